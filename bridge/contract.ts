@@ -1,0 +1,126 @@
+// What crosses between the shell and the app: the channel names (one list for
+// both sides) and the two records the app hands over. No Electron import here,
+// so the renderer can share the types.
+
+export const Channels = {
+  openExternalUrl: 'bridge:open-external-url',
+  getLogs: 'bridge:get-logs',
+  getNativePrinters: 'bridge:get-native-printers',
+  log: 'bridge:log',
+  print: 'bridge:print',
+  notification: 'bridge:notification',
+  reloadApp: 'bridge:reload-app',
+  fullReload: 'bridge:full-reload',
+} as const;
+
+export type ChannelName = (typeof Channels)[keyof typeof Channels];
+
+/** Messages the shell may send to the app; `on` listens to nothing else. */
+export const SHELL_EVENT_CHANNELS: readonly string[] = [];
+
+export interface PrintLine {
+  line: string;
+}
+
+export interface PrintPayload {
+  lines: PrintLine[];
+  copiesQuantity: number;
+  /** Installed printer to print on; empty or absent means the printer named "auto". */
+  nativePrinter?: string;
+  /** "normal", or "expandida" for double-height text. */
+  font: string;
+  /** Printer type given by the platform; "Termica-v2" takes no initialisation command. */
+  type: string;
+}
+
+export interface NotificationPayload {
+  title: string;
+  message: string;
+  focusScreen: boolean;
+  notify: boolean;
+}
+
+export interface NativePrinter {
+  name: string;
+}
+
+/** The object the preload exposes to the page as `window.Main`. */
+export interface MainApi {
+  openExternalUrl(url: string): void;
+  getLogs(lines: number): Promise<string[]>;
+  getNativePrinters(): Promise<NativePrinter[]>;
+  log(message: string, data?: unknown): void;
+  print(payload: PrintPayload): void;
+  notification(payload: NotificationPayload): void;
+  reloadApp(): void;
+  fullReload(): void;
+  on(channel: string, callback: (data: unknown) => void): void;
+}
+
+/** Only http and https links leave the app; checked by parsing, not by prefix. */
+export function isOpenableUrl(url: unknown): url is string {
+  if (typeof url !== 'string' || url.trim() === '') return false;
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+function isEmptyData(data: unknown): boolean {
+  return data === undefined || data === null || data === false || data === 0 || data === '';
+}
+
+function safeJson(data: unknown, indent?: string): string {
+  const seen = new WeakSet<object>();
+  try {
+    const text = JSON.stringify(
+      data,
+      (_key, value: unknown) => {
+        if (typeof value === 'bigint') return value.toString();
+        if (typeof value === 'function') return `[function ${value.name || 'anonymous'}]`;
+        if (value instanceof Error) return value.message;
+        if (value !== null && typeof value === 'object') {
+          if (seen.has(value)) return '[circular]';
+          seen.add(value);
+        }
+        return value;
+      },
+      indent,
+    );
+    return text ?? String(data);
+  } catch {
+    return String(data);
+  }
+}
+
+/**
+ * Turns log data into something that survives structured cloning: errors
+ * become their message, anything else a JSON-safe copy (circular references,
+ * functions and library objects are flattened to text). Empty data is dropped.
+ */
+export function toLoggableData(data: unknown): unknown {
+  if (isEmptyData(data)) return undefined;
+  // A fresh Error clones cleanly and keeps its message; library errors carry
+  // configs and functions that don't.
+  if (data instanceof Error) return new Error(data.message);
+  if (typeof data === 'string' || typeof data === 'number' || typeof data === 'boolean') return data;
+  const text = safeJson(data);
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * "message: data" with the data as an error's message or as JSON; `indent`
+ * lays the JSON out (the in-memory log uses one tab per level, the shell's
+ * log file compact JSON).
+ */
+export function formatLogText(message: string, data: unknown, indent?: string): string {
+  if (isEmptyData(data)) return message;
+  const text = data instanceof Error ? data.message : safeJson(data, indent);
+  return `${message}: ${text}`;
+}

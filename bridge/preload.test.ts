@@ -1,0 +1,74 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Channels, toLoggableData, type MainApi } from './contract';
+
+const ipc = vi.hoisted(() => ({
+  send: vi.fn(),
+  invoke: vi.fn(),
+  on: vi.fn(),
+  exposed: {} as Record<string, unknown>,
+}));
+
+vi.mock('electron', () => ({
+  contextBridge: { exposeInMainWorld: (key: string, api: unknown) => (ipc.exposed[key] = api) },
+  ipcRenderer: { send: ipc.send, invoke: ipc.invoke, on: ipc.on },
+}));
+
+async function loadMain(): Promise<MainApi> {
+  vi.resetModules();
+  await import('./preload');
+  return ipc.exposed.Main as MainApi;
+}
+
+describe('preload', () => {
+  beforeEach(() => {
+    ipc.send.mockReset();
+    ipc.invoke.mockReset();
+    ipc.on.mockReset();
+  });
+
+  it('exposes one function per operation and no ipcRenderer', async () => {
+    const main = await loadMain();
+    expect(Object.keys(main).sort()).toEqual(
+      ['fullReload', 'getLogs', 'getNativePrinters', 'log', 'notification', 'on', 'openExternalUrl', 'print', 'reloadApp'],
+    );
+    for (const value of Object.values(main)) expect(typeof value).toBe('function');
+  });
+
+  it('gives each of two requests at once its own reply', async () => {
+    const replies: Array<(value: unknown) => void> = [];
+    ipc.invoke.mockImplementation(() => new Promise((resolve) => replies.push(resolve)));
+    const main = await loadMain();
+    const first = main.getNativePrinters();
+    const second = main.getNativePrinters();
+    replies[1]([{ name: 'segunda' }]);
+    replies[0]([{ name: 'primeira' }]);
+    await expect(first).resolves.toEqual([{ name: 'primeira' }]);
+    await expect(second).resolves.toEqual([{ name: 'segunda' }]);
+    expect(ipc.invoke).toHaveBeenCalledWith(Channels.getNativePrinters);
+  });
+
+  it('listens only to allowed channels and hands over the data alone', async () => {
+    const main = await loadMain();
+    const callback = vi.fn();
+    main.on('bridge:print', callback);
+    expect(ipc.on).not.toHaveBeenCalled();
+  });
+
+  it('sends log data that survives structured cloning', async () => {
+    const main = await loadMain();
+    const circular: Record<string, unknown> = { name: 'x', fn: () => 1 };
+    circular.self = circular;
+    main.log('Falha', circular);
+    main.log('Erro', Object.assign(new Error('timeout'), { config: { adapter: () => 0 } }));
+    const [[, , data], [, , error]] = ipc.send.mock.calls as Array<[string, string, unknown]>;
+    expect(() => structuredClone(data)).not.toThrow();
+    expect(structuredClone(data)).toEqual({ name: 'x', fn: '[function fn]', self: '[circular]' });
+    expect(error).toBeInstanceOf(Error);
+    expect((structuredClone(error) as Error).message).toBe('timeout');
+  });
+
+  it.each([0, '', false, null, undefined])('drops empty log data %s', (data) => {
+    expect(toLoggableData(data)).toBeUndefined();
+  });
+});
+

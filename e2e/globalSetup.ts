@@ -1,0 +1,37 @@
+import path from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { build } from 'vite';
+import { createDouble, type Double } from '../sandbox/server';
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+export const E2E_WEB_OUT = path.join(ROOT, 'out/e2e-web');
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    e2e: { origin: string; apiUrl: string; chromium: string };
+  }
+}
+
+let double: Double | undefined;
+
+// One double for the e2e run, with the web build made against its address
+// and served by it at "/".
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  double = await createDouble({ port: 0, staticDir: E2E_WEB_OUT });
+  Object.assign(process.env, {
+    ZUNIVO_SETTINGS: 'sandbox',
+    ZUNIVO_WEB_OUT: E2E_WEB_OUT,
+    VITE_SERVICE_URL: double.apiUrl,
+    VITE_MQTT_ENDPOINT: double.mqttHost,
+    VITE_EXPOSE_LOGS: '1',
+  });
+  await build({ configFile: path.join(ROOT, 'vite.config.ts'), mode: 'web', logLevel: 'warn' });
+  project.provide('e2e', {
+    origin: double.origin,
+    apiUrl: double.apiUrl,
+    chromium: process.env.CHROMIUM_PATH ?? 'chromium',
+  });
+  return async () => {
+    await double?.close();
+  };
+}

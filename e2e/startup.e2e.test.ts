@@ -1,0 +1,24 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { e2eSettings, launchBrowser, pageLogs } from './browser';
+
+describe('web build', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('loads with its title and logs the start once', async () => {
+    const page = await browser.newPage();
+    await page.goto(`${e2eSettings().origin}/`);
+    await page.waitForFunction(() => (window as unknown as { __gestorLogs?: string[] }).__gestorLogs?.length);
+    expect(await page.title()).toMatch(/^Zunivo - Gestor/);
+    const started = (await pageLogs(page)).filter((line) => line.endsWith('] Gestor iniciado'));
+    expect(started).toHaveLength(1);
+    expect(started[0]).toMatch(/^\[\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}\] Gestor iniciado$/);
+    await page.close();
+  });
+});

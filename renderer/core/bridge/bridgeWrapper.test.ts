@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MainApi } from '../../../bridge/contract';
+import { _logs, bridgeWrapper } from './bridgeWrapper';
+
+function fakeMain(): MainApi {
+  return {
+    openExternalUrl: vi.fn(),
+    getLogs: vi.fn(async () => ['a', 'b']),
+    getNativePrinters: vi.fn(async () => [{ name: 'EPSON' }]),
+    log: vi.fn(),
+    print: vi.fn(),
+    notification: vi.fn(),
+    reloadApp: vi.fn(),
+    fullReload: vi.fn(),
+    on: vi.fn(),
+  };
+}
+
+const circular: Record<string, unknown> = { a: 1 };
+circular.self = circular;
+
+describe('bridgeWrapper without the shell', () => {
+  beforeEach(() => {
+    _logs.length = 0;
+    vi.useFakeTimers({ now: new Date(2026, 0, 5, 9, 5) });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    delete window.Main;
+  });
+
+  it.each([
+    [0, 'Msg'],
+    ['', 'Msg'],
+    [false, 'Msg'],
+    [null, 'Msg'],
+    [undefined, 'Msg'],
+    [new Error('falhou'), 'Msg: falhou'],
+    ['abc', 'Msg: "abc"'],
+    [{ a: { b: 1 } }, 'Msg: {\n\t"a": {\n\t\t"b": 1\n\t}\n}'],
+    [circular, 'Msg: {\n\t"a": 1,\n\t"self": "[circular]"\n}'],
+  ])('log with data %s', (data, line) => {
+    bridgeWrapper.log('Msg', data);
+    expect(_logs).toEqual([`[05/01/2026 09:05] ${line}`]);
+  });
+
+  it('answers every in-memory line whatever number is asked', async () => {
+    for (let i = 0; i < 120; i++) bridgeWrapper.log(`linha ${i}`);
+    expect(await bridgeWrapper.getLogs(100)).toHaveLength(120);
+  });
+
+  it('falls back to the web page', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    expect(bridgeWrapper.isDesktop()).toBe(false);
+    bridgeWrapper.openExternalUrl('https://zunivo.com.br');
+    expect(open).toHaveBeenCalledWith('https://zunivo.com.br', '_blank', 'noopener,noreferrer');
+    expect(await bridgeWrapper.getNativePrinters()).toEqual([]);
+    expect(() => bridgeWrapper.print({ lines: [], copiesQuantity: 1, font: 'normal', type: '' })).not.toThrow();
+  });
+});
+
+describe('bridgeWrapper with the shell', () => {
+  afterEach(() => {
+    delete window.Main;
+  });
+
+  it('decides at each call', async () => {
+    expect(bridgeWrapper.isDesktop()).toBe(false);
+    const main = fakeMain();
+    window.Main = main;
+    expect(bridgeWrapper.isDesktop()).toBe(true);
+    expect(await bridgeWrapper.getNativePrinters()).toEqual([{ name: 'EPSON' }]);
+    bridgeWrapper.log('Msg', 0);
+    expect(main.log).toHaveBeenCalledWith('Msg', 0);
+    const payload = { title: 'Novo Pedido', message: 'x', notify: false, focusScreen: true };
+    bridgeWrapper.notification(payload);
+    expect(main.notification).toHaveBeenCalledWith(payload);
+  });
+
+  it.each([
+    ['http://a.com', true],
+    ['https://a.com/x?y=1', true],
+    ['file:///etc/passwd', false],
+    ['javascript:alert(1)', false],
+    ['mailto:a@b.com', false],
+    ['', false],
+    ['  https://a.com', true],
+    ['not a url', false],
+  ])('openExternalUrl(%s) opens: %s', (url, opens) => {
+    const main = fakeMain();
+    window.Main = main;
+    bridgeWrapper.openExternalUrl(url);
+    expect(vi.mocked(main.openExternalUrl).mock.calls.length).toBe(opens ? 1 : 0);
+  });
+
+  it('never fails when the shell rejects a request', async () => {
+    const main = fakeMain();
+    main.getLogs = vi.fn(async () => {
+      throw new Error('sem arquivo');
+    });
+    window.Main = main;
+    expect(await bridgeWrapper.getLogs(100)).toEqual([]);
+  });
+});

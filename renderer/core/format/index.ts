@@ -1,0 +1,4 @@
+export * from './api';
+export * from './date';
+export * from './documents';
+export * from './money';

@@ -1,0 +1,141 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export interface JournalEntry {
+  method: string;
+  /** Path under the API root, without the query. */
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string | undefined>;
+  body: unknown;
+  status: number;
+  at: number;
+}
+
+export interface DoubleRequest {
+  method: string;
+  path: string;
+  /** Path segments after the route's pattern matched, by name (":id" → params.id). */
+  params: Record<string, string>;
+  query: Record<string, string>;
+  headers: IncomingMessage['headers'];
+  body: unknown;
+  raw: Buffer;
+}
+
+export interface DoubleResponse {
+  status?: number;
+  body?: unknown;
+  headers?: Record<string, string>;
+}
+
+export type Handler = (req: DoubleRequest) => DoubleResponse | Promise<DoubleResponse>;
+
+interface Route {
+  method: string;
+  segments: string[];
+  handler: Handler;
+}
+
+/** A small router: patterns are paths with ":name" segments and a trailing "*" for the rest. */
+export class Router {
+  private readonly routes: Route[] = [];
+
+  add(method: string, pattern: string, handler: Handler): void {
+    this.routes.push({ method: method.toUpperCase(), segments: split(pattern), handler });
+  }
+
+  get(pattern: string, handler: Handler): void {
+    this.add('GET', pattern, handler);
+  }
+  post(pattern: string, handler: Handler): void {
+    this.add('POST', pattern, handler);
+  }
+  put(pattern: string, handler: Handler): void {
+    this.add('PUT', pattern, handler);
+  }
+  delete(pattern: string, handler: Handler): void {
+    this.add('DELETE', pattern, handler);
+  }
+
+  match(method: string, path: string): { handler: Handler; params: Record<string, string> } | undefined {
+    const parts = split(path);
+    for (const route of this.routes) {
+      if (route.method !== method) continue;
+      const params = matchSegments(route.segments, parts);
+      if (params) return { handler: route.handler, params };
+    }
+    return undefined;
+  }
+}
+
+function split(path: string): string[] {
+  return path.split('/').filter(Boolean);
+}
+
+function matchSegments(pattern: string[], parts: string[]): Record<string, string> | undefined {
+  const params: Record<string, string> = {};
+  for (let i = 0; i < pattern.length; i++) {
+    const seg = pattern[i];
+    if (seg === '*') {
+      params['*'] = parts.slice(i).map(decodeURIComponent).join('/');
+      return params;
+    }
+    const part = parts[i];
+    if (part === undefined) return undefined;
+    if (seg.startsWith(':')) params[seg.slice(1)] = decodeURIComponent(part);
+    else if (seg !== part) return undefined;
+  }
+  return parts.length === pattern.length ? params : undefined;
+}
+
+export async function readBody(req: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}
+
+export function parseBody(raw: Buffer, contentType: string | undefined): unknown {
+  if (raw.length === 0) return undefined;
+  const text = raw.toString('utf8');
+  if (contentType?.includes('application/json')) {
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      return text;
+    }
+  }
+  if (contentType?.includes('multipart/form-data')) return parseMultipart(raw, contentType);
+  return text;
+}
+
+/** Enough multipart parsing for form fields and one file: fields by name, files as {filename, type, size}. */
+function parseMultipart(raw: Buffer, contentType: string): Record<string, unknown> {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(contentType);
+  const out: Record<string, unknown> = {};
+  if (!boundary) return out;
+  const delimiter = `--${boundary[1] ?? boundary[2]}`;
+  for (const part of raw.toString('latin1').split(delimiter)) {
+    const headerEnd = part.indexOf('\r\n\r\n');
+    if (headerEnd < 0) continue;
+    const head = part.slice(0, headerEnd);
+    const content = part.slice(headerEnd + 4).replace(/\r\n$/, '');
+    const name = /name="([^"]*)"/.exec(head)?.[1];
+    if (!name) continue;
+    const filename = /filename="([^"]*)"/.exec(head)?.[1];
+    if (filename !== undefined) {
+      const type = /Content-Type:\s*([^\r\n]+)/i.exec(head)?.[1] ?? '';
+      out[name] = { filename, type, size: Buffer.byteLength(content, 'latin1') };
+    } else out[name] = Buffer.from(content, 'latin1').toString('utf8');
+  }
+  return out;
+}
+
+export function send(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
+  const isText = typeof body === 'string';
+  const payload = body === undefined ? '' : isText ? body : JSON.stringify(body);
+  res.writeHead(status, {
+    'Content-Type': isText ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',
+    ...headers,
+  });
+  res.end(payload);
+}

@@ -1,0 +1,9 @@
+import type { Router } from '../http';
+import type { DoubleContext } from '../server';
+import { registerDemoOrders } from './demoOrders';
+
+// Each feature adds one line here.
+export function registerRoutes(router: Router, ctx: DoubleContext): void {
+  router.get('/health', () => ({ body: { ok: true } }));
+  registerDemoOrders(router, ctx);
+}

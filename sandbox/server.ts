@@ -1,0 +1,253 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { Aedes, type Client } from 'aedes';
+import { WebSocketServer, createWebSocketStream } from 'ws';
+import { Router, parseBody, readBody, send, type JournalEntry } from './http';
+import { registerRoutes } from './routes';
+import { createStore, type DoubleStore } from './store';
+
+export const API_ROOT = '/api-gestor-V1';
+export const MQTT_PATH = '/mqtt';
+
+export interface DoubleOptions {
+  /** 0 (default) takes a free port. */
+  port?: number;
+  host?: string;
+  /** Serve a built web app from this folder at "/" (npm start). */
+  staticDir?: string;
+  /** Log each request to the console. */
+  verbose?: boolean;
+  /** Demonstration mode (npm start): the double creates orders by itself. */
+  demo?: boolean;
+}
+
+export const CONTROL_ROOT = '/__double/';
+
+export type ControlHandler = (body: Record<string, unknown>) => unknown;
+
+export interface DoubleContext {
+  store: DoubleStore;
+  journal: JournalEntry[];
+  broker: BrokerControl;
+  /** Named controls reachable at /__double/<name> (POST, JSON) for tests and the command line. */
+  controls: Map<string, ControlHandler>;
+  options: DoubleOptions;
+  /** Called on close; features put their own timers' cleanup here. */
+  onClose: Array<() => void>;
+}
+
+export interface BrokerControl {
+  /** Publishes a JSON event on a topic, as the platform does. */
+  publish(topic: string, payload: unknown): Promise<void>;
+  /** Drops every connected client (the link goes down). */
+  dropClients(): void;
+  /** Refuses new connections until `refuseUntil` (ms since epoch); 0 accepts again. */
+  refuseUntil: number;
+  /** How many clients are connected now. */
+  connectedClients(): number;
+  /** Topics each connected client is subscribed to, by client id. */
+  subscriptions(): Map<string, string[]>;
+}
+
+export interface Double extends DoubleContext {
+  port: number;
+  /** http://host:port */
+  origin: string;
+  /** http://host:port/api-gestor-V1 */
+  apiUrl: string;
+  /** host:port, as the app's IoT endpoint setting takes it */
+  mqttHost: string;
+  close(): Promise<void>;
+}
+
+const STATIC_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.mp3': 'audio/mpeg',
+  '.ogg': 'audio/ogg',
+  '.wav': 'audio/wav',
+  '.json': 'application/json',
+  '.woff2': 'font/woff2',
+};
+
+function corsHeaders(req: IncomingMessage): Record<string, string> {
+  return {
+    'Access-Control-Allow-Origin': req.headers.origin ?? '*',
+    'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+    'Access-Control-Allow-Headers': 'Content-Type, Authorization',
+    'Access-Control-Max-Age': '600',
+    Vary: 'Origin',
+  };
+}
+
+function serveStatic(dir: string, urlPath: string, res: ServerResponse): boolean {
+  const safe = path.normalize(decodeURIComponent(urlPath)).replace(/^(\.\.[/\\])+/, '');
+  let file = path.join(dir, safe);
+  if (!file.startsWith(path.resolve(dir))) return false;
+  if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(dir, 'index.html');
+  if (!existsSync(file)) return false;
+  res.writeHead(200, { 'Content-Type': STATIC_TYPES[path.extname(file)] ?? 'application/octet-stream' });
+  createReadStream(file).pipe(res);
+  return true;
+}
+
+export async function createDouble(options: DoubleOptions = {}): Promise<Double> {
+  const host = options.host ?? '127.0.0.1';
+  const store = createStore();
+  const journal: JournalEntry[] = [];
+  const aedes = await Aedes.createBroker();
+  // aedes keeps its connected clients in an untyped member.
+  const clients = () => (aedes as unknown as { clients: Record<string, Client> }).clients;
+
+  const broker: BrokerControl = {
+    refuseUntil: 0,
+    publish: (topic, payload) =>
+      new Promise((resolve, reject) => {
+        aedes.publish(
+          {
+            cmd: 'publish',
+            topic,
+            payload: Buffer.from(typeof payload === 'string' ? payload : JSON.stringify(payload)),
+            qos: 0,
+            retain: false,
+            dup: false,
+          },
+          (error) => (error ? reject(error) : resolve()),
+        );
+      }),
+    dropClients: () => {
+      for (const client of Object.values(clients())) client.close();
+    },
+    connectedClients: () => aedes.connectedClients,
+    subscriptions: () => {
+      const map = new Map<string, string[]>();
+      for (const [id, client] of Object.entries(clients())) {
+        const subs = (client as unknown as { subscriptions?: Record<string, unknown> }).subscriptions ?? {};
+        map.set(id, Object.keys(subs));
+      }
+      return map;
+    },
+  };
+
+  const controls = new Map<string, ControlHandler>();
+  const onClose: Array<() => void> = [];
+  const ctx: DoubleContext = { store, journal, broker, controls, options, onClose };
+  controls.set('publish', async (body) => {
+    await broker.publish(String(body.topic), body.payload);
+    return { ok: true };
+  });
+  controls.set('journal', () => journal);
+  controls.set('drop-clients', () => {
+    broker.dropClients();
+    return { ok: true };
+  });
+  const router = new Router();
+  registerRoutes(router, ctx);
+
+  const server: Server = createServer((req, res) => {
+    void handle(req, res).catch((error: unknown) => {
+      send(res, 500, { message: error instanceof Error ? error.message : String(error) }, corsHeaders(req));
+    });
+  });
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://double.local');
+    const method = (req.method ?? 'GET').toUpperCase();
+    const cors = corsHeaders(req);
+    if (url.pathname.startsWith(CONTROL_ROOT)) {
+      await handleControl(req, res, url);
+      return;
+    }
+    if (!url.pathname.startsWith(`${API_ROOT}/`) && url.pathname !== API_ROOT) {
+      if (method === 'GET' && options.staticDir && serveStatic(options.staticDir, url.pathname, res)) return;
+      send(res, 404, { message: 'Não encontrado' }, cors);
+      return;
+    }
+    if (method === 'OPTIONS') {
+      res.writeHead(204, cors);
+      res.end();
+      return;
+    }
+    const apiPath = url.pathname.slice(API_ROOT.length) || '/';
+    const raw = await readBody(req);
+    const body = parseBody(raw, req.headers['content-type']);
+    const query = Object.fromEntries(url.searchParams.entries());
+    const entry: JournalEntry = {
+      method,
+      path: apiPath,
+      query,
+      headers: { authorization: req.headers.authorization, 'content-type': req.headers['content-type'] },
+      body,
+      status: 0,
+      at: Date.now(),
+    };
+    journal.push(entry);
+    const matched = router.match(method, apiPath);
+    const answer = matched
+      ? await matched.handler({ method, path: apiPath, params: matched.params, query, headers: req.headers, body, raw })
+      : { status: 404, body: { message: `Rota não encontrada: ${method} ${apiPath}` } };
+    entry.status = answer.status ?? 200;
+    if (options.verbose) console.log(`${method} ${apiPath} → ${entry.status}`);
+    send(res, entry.status, answer.body, { ...cors, ...answer.headers });
+  }
+
+  // Test and command-line controls; loopback only, never part of the platform.
+  async function handleControl(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const raw = await readBody(req);
+    const body = parseBody(raw, 'application/json') as Record<string, unknown> | undefined;
+    const action = url.pathname.slice(CONTROL_ROOT.length);
+    const handler = controls.get(action);
+    if (!handler) {
+      send(res, 404, { message: `Controle desconhecido: ${action}` });
+      return;
+    }
+    send(res, 200, (await handler(body ?? {})) ?? { ok: true });
+  }
+
+  const wss = new WebSocketServer({
+    noServer: true,
+  });
+  wss.on('connection', (socket, req) => {
+    const stream = createWebSocketStream(socket);
+    aedes.handle(stream, req);
+  });
+  server.on('upgrade', (req, socket, head) => {
+    const url = new URL(req.url ?? '/', 'http://double.local');
+    if (url.pathname !== MQTT_PATH || Date.now() < broker.refuseUntil) {
+      socket.write('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
+      socket.destroy();
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  const origin = `http://${host}:${port}`;
+
+  return {
+    ...ctx,
+    port,
+    origin,
+    apiUrl: `${origin}${API_ROOT}`,
+    mqttHost: `${host}:${port}`,
+    close: async () => {
+      for (const stop of onClose) stop();
+      for (const client of wss.clients) client.terminate();
+      await new Promise<void>((resolve) => aedes.close(() => resolve()));
+      await new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      });
+    },
+  };
+}

@@ -1,0 +1,13 @@
+import path from 'node:path';
+import { defineConfig } from 'vite';
+import { ROOT, rendererConfig } from './vite.shared.ts';
+
+// The web build: plain paths, served as a page. The desktop renderer is built
+// by electron-vite (electron.vite.config.ts) from the same source.
+export default defineConfig(() => ({
+  ...rendererConfig('web'),
+  build: {
+    outDir: process.env.ZUNIVO_WEB_OUT ?? path.join(ROOT, 'out/web'),
+    emptyOutDir: true,
+  },
+}));

@@ -1,0 +1,52 @@
+import path from 'node:path';
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+// The desk's users are in São Paulo; running every test there makes
+// date faults show on a UTC machine.
+process.env.TZ = 'America/Sao_Paulo';
+
+const alias = { '@': path.resolve(import.meta.dirname, 'renderer') };
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: { alias },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          environment: 'jsdom',
+          include: ['{renderer,main,bridge,sandbox}/**/*.test.{ts,tsx}'],
+          exclude: ['**/*.int.test.{ts,tsx}', '**/node_modules/**'],
+          setupFiles: ['./vitest.setup.ts'],
+          env: { TZ: 'America/Sao_Paulo' },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'integration',
+          environment: 'node',
+          include: ['{renderer,main,bridge,sandbox,tests}/**/*.int.test.{ts,tsx}'],
+          env: { TZ: 'America/Sao_Paulo' },
+          testTimeout: 30_000,
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'e2e',
+          environment: 'node',
+          include: ['e2e/**/*.e2e.test.ts'],
+          globalSetup: ['./e2e/globalSetup.ts'],
+          env: { TZ: 'America/Sao_Paulo' },
+          testTimeout: 90_000,
+          hookTimeout: 180_000,
+          fileParallelism: false,
+        },
+      },
+    ],
+  },
+});
