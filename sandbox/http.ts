@@ -2,8 +2,9 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export interface JournalEntry {
   method: string;
-  /** Path under the API root, without the query. */
+  /** Path under the API root, without the query and the identity suffix. */
   path: string;
+  identity?: IdentitySuffix;
   query: Record<string, string>;
   headers: Record<string, string | undefined>;
   body: unknown;
@@ -11,8 +12,35 @@ export interface JournalEntry {
   at: number;
 }
 
+/** The identity suffix that ends every GET and DELETE path, as the app sent it. */
+export interface IdentitySuffix {
+  tokenServer: string;
+  originId: string;
+  versionNumber: string;
+  version: string;
+  /** The signed-in user's token; "" before sign-in. */
+  userToken: string;
+}
+
+const SUFFIX = /\/token-server\/([^/]*)\/id-origem\/([^/]*)\/num-versao\/([^/]*)\/des-versao\/([^/]*)\/token-u(?:\/([^/]*))?\/?$/;
+
+/** Splits a path into the resource part and its identity suffix, when it has one. */
+export function splitSuffix(path: string): { path: string; identity?: IdentitySuffix } {
+  const match = SUFFIX.exec(path);
+  if (!match) return { path };
+  const [, tokenServer, originId, versionNumber, version, userToken = ''] = match.map((v) =>
+    v === undefined ? v : decodeURIComponent(v),
+  );
+  return {
+    path: path.slice(0, match.index) || '/',
+    identity: { tokenServer, originId, versionNumber, version, userToken },
+  };
+}
+
 export interface DoubleRequest {
   method: string;
+  /** The identity suffix of a GET or DELETE path (stripped from `path`). */
+  identity?: IdentitySuffix;
   path: string;
   /** Path segments after the route's pattern matched, by name (":id" → params.id). */
   params: Record<string, string>;

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { Aedes, type Client } from 'aedes';
 import { WebSocketServer, createWebSocketStream } from 'ws';
-import { Router, parseBody, readBody, send, type JournalEntry } from './http';
+import { Router, parseBody, readBody, send, splitSuffix, type JournalEntry } from './http';
 import { registerRoutes } from './routes';
 import { createStore, type DoubleStore } from './store';
 
@@ -174,13 +174,14 @@ export async function createDouble(options: DoubleOptions = {}): Promise<Double>
       res.end();
       return;
     }
-    const apiPath = url.pathname.slice(API_ROOT.length) || '/';
+    const { path: apiPath, identity } = splitSuffix(url.pathname.slice(API_ROOT.length) || '/');
     const raw = await readBody(req);
     const body = parseBody(raw, req.headers['content-type']);
     const query = Object.fromEntries(url.searchParams.entries());
     const entry: JournalEntry = {
       method,
       path: apiPath,
+      identity,
       query,
       headers: { authorization: req.headers.authorization, 'content-type': req.headers['content-type'] },
       body,
@@ -190,7 +191,7 @@ export async function createDouble(options: DoubleOptions = {}): Promise<Double>
     journal.push(entry);
     const matched = router.match(method, apiPath);
     const answer = matched
-      ? await matched.handler({ method, path: apiPath, params: matched.params, query, headers: req.headers, body, raw })
+      ? await matched.handler({ method, path: apiPath, identity, params: matched.params, query, headers: req.headers, body, raw })
       : { status: 404, body: { message: `Rota não encontrada: ${method} ${apiPath}` } };
     entry.status = answer.status ?? 200;
     if (options.verbose) console.log(`${method} ${apiPath} → ${entry.status}`);
