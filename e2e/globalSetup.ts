@@ -1,10 +1,12 @@
+import { rmSync } from 'node:fs';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { build } from 'vite';
 import { createDouble, type Double } from '../sandbox/server';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
-export const E2E_WEB_OUT = path.join(ROOT, 'out/e2e-web');
+// One folder per run, so two runs at once don't overwrite each other's build.
+export const E2E_WEB_OUT = path.join(ROOT, `out/e2e-web-${process.pid}`);
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -33,5 +35,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
   });
   return async () => {
     await double?.close();
+    rmSync(E2E_WEB_OUT, { recursive: true, force: true });
   };
 }

@@ -18,9 +18,18 @@ export interface SandboxLogin {
 
 export const DEMO_LOGIN = { login: 'demo', password: 'demo1234' } as const;
 
+/** A signed-in session: the login answer's `des_token` (user token) and `jwt`. */
+export interface SandboxSession {
+  userId: number;
+  token: string;
+  jwt: string;
+}
+
 export interface DoubleStore {
   merchants: SandboxMerchant[];
   logins: SandboxLogin[];
+  /** Sessions by user token; the JWT of each is what `Authorization` must carry. */
+  sessions: Map<string, SandboxSession>;
   /** Feature state, keyed by feature name; each route module owns its own key. */
   features: Record<string, unknown>;
 }
@@ -34,8 +43,30 @@ export function createStore(): DoubleStore {
     logins: [
       { ...DEMO_LOGIN, userId: 1, name: 'Ana Demo', merchantIds: [101, 102] },
     ],
+    sessions: new Map(),
     features: {},
   };
+}
+
+let sessionSeq = 1;
+
+/** Opens a session for a user, as a successful sign-in does. */
+export function issueSession(store: DoubleStore, userId: number): SandboxSession {
+  const n = sessionSeq++;
+  const token = `ut${userId}x${n}${Math.random().toString(36).slice(2, 10)}`;
+  const header = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');
+  const payload = Buffer.from(JSON.stringify({ sub: userId, n })).toString('base64url');
+  const session: SandboxSession = { userId, token, jwt: `${header}.${payload}.sandbox${n}` };
+  store.sessions.set(token, session);
+  return session;
+}
+
+/** The session a request belongs to, found by its JWT (the `Authorization` header, with or without "Bearer "). */
+export function sessionByJwt(store: DoubleStore, authorization: string | undefined): SandboxSession | undefined {
+  if (!authorization) return undefined;
+  const jwt = authorization.replace(/^Bearer\s+/i, '');
+  for (const session of store.sessions.values()) if (session.jwt === jwt) return session;
+  return undefined;
 }
 
 /** A feature's own slice of the store, created on first use. */
