@@ -1,0 +1,70 @@
+import { act, renderHook } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { filterArrayByQuery, getPositionFromQuery, stripSpecialCharacters, unaccent, useArrayQuery } from './useArrayQuery';
+
+const orders = [
+  { id: 1, customer: 'João da Silva', totalValue: 12.5, phone: '(11) 99999-8888', merchant: { name: 'Cantina' } },
+  { id: 2, customer: 'Maria Conceição', totalValue: 30, phone: '', merchant: { name: 'Mercadinho' } },
+  { id: 3, customer: '', totalValue: 0, phone: null, merchant: null },
+];
+const keys = ['customer', 'totalValue', 'phone', 'merchant.name'];
+
+describe('filterArrayByQuery', () => {
+  it.each([
+    ['joao', [1]],
+    ['DA SILVA', [1]],
+    ['joaodasilva', [1]],
+    ['joao silva', []],
+    ['12.5', [1]],
+    ['125', [1]],
+    ['12,5', []],
+    ['conceicao', [2]],
+    ['11999998888', [1]],
+    ['mercadinho', [2]],
+    ['[', []],
+    ['.*', []],
+    ['   ', [1, 2]],
+  ])('%j finds %j', (query, ids) => {
+    expect(filterArrayByQuery({ array: orders, keys, query }).map((o) => o.id)).toEqual(ids);
+  });
+
+  it('finds nothing for an empty query or no list', () => {
+    expect(filterArrayByQuery({ array: orders, keys, query: '' })).toEqual([]);
+    expect(filterArrayByQuery({ array: undefined, keys, query: 'a' })).toEqual([]);
+  });
+
+  it('normalises both sides', () => {
+    expect(stripSpecialCharacters('(11) 9_9.9-9\t8')).toBe('1199998');
+    expect(unaccent('ÁÀÂÃÉÊÍÓÔÕÚÜÇ áàâãéêíóôõúüç')).toBe('AAAAEEIOOOUUC aaaaeeiooouuc');
+    expect(getPositionFromQuery(orders[0], 'customer', 'silva')).toBe(6);
+    expect(getPositionFromQuery(orders[2], 'totalValue', '0')).toBe(-1);
+  });
+});
+
+describe('useArrayQuery', () => {
+  it('holds its own text and restores the list when cleared', () => {
+    const { result } = renderHook(() => useArrayQuery(orders, keys));
+    expect(result.current[2]).toHaveLength(3);
+    act(() => result.current[0]('maria'));
+    expect(result.current[1]).toBe('maria');
+    expect(result.current[2].map((o) => o.id)).toEqual([2]);
+    act(() => result.current[0](''));
+    expect(result.current[2]).toHaveLength(3);
+  });
+
+  it('gives an empty list for an empty text when not restoring', () => {
+    const { result } = renderHook(() => useArrayQuery(orders, keys, { restoreOnEmptyQuery: false }));
+    expect(result.current[2]).toEqual([]);
+  });
+
+  it('follows an external text and ignores its own setter', () => {
+    const { result, rerender } = renderHook(({ q }) => useArrayQuery(orders, 'customer', { externalQuery: q }), {
+      initialProps: { q: 'joao' },
+    });
+    expect(result.current[2].map((o) => o.id)).toEqual([1]);
+    act(() => result.current[0]('maria'));
+    expect(result.current[2].map((o) => o.id)).toEqual([1]);
+    rerender({ q: '' });
+    expect(result.current[2]).toHaveLength(3);
+  });
+});

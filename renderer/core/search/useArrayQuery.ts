@@ -1,0 +1,73 @@
+import { useMemo, useState } from 'react';
+
+export type QueryKeys = string | readonly string[];
+
+const SPECIAL = /[()\-_.\s]/g;
+
+/** Drops "(", ")", "-", "_", "." and every blank, so phones and amounts match however they are typed. */
+export function stripSpecialCharacters(text: string): string {
+  return text.replace(SPECIAL, '');
+}
+
+/** Folds accented letters to their plain letters (ã, á, â, à → a; ç → c). */
+export function unaccent(text: string): string {
+  return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+}
+
+function normalise(text: string): string {
+  return unaccent(stripSpecialCharacters(text.toLowerCase()));
+}
+
+function readPath(record: unknown, key: string): unknown {
+  let value: unknown = record;
+  for (const part of key.split('.')) {
+    if (value === null || value === undefined || typeof value !== 'object') return undefined;
+    value = (value as Record<string, unknown>)[part];
+  }
+  return value;
+}
+
+/** Where the normalised query occurs in the record's field, or -1; empty fields never match. */
+export function getPositionFromQuery(record: unknown, key: string, query: string): number {
+  const value = readPath(record, key);
+  if (!value) return -1;
+  // Plain substring search: the query is never turned into a pattern.
+  return normalise(String(value)).indexOf(normalise(query));
+}
+
+export function filterArrayByQuery<T>({ array, keys, query }: { array: readonly T[] | null | undefined; keys: QueryKeys; query: string | null | undefined }): T[] {
+  if (!query || !array) return [];
+  const trimmed = query.trim();
+  const list = typeof keys === 'string' ? [keys] : keys;
+  return array.filter((record) => list.some((key) => getPositionFromQuery(record, key, trimmed) !== -1));
+}
+
+export interface ArrayQueryOptions {
+  restoreOnEmptyQuery?: boolean;
+  initialQuery?: string;
+  /** A search text held by the caller; when given (even ""), setting the text here does nothing. */
+  externalQuery?: string;
+}
+
+/** [set the search text, the search text in force, the filtered records] */
+export function useArrayQuery<T>(
+  data: readonly T[] | null | undefined,
+  keys: QueryKeys,
+  options: ArrayQueryOptions = {},
+): [(query: string) => void, string, T[]] {
+  const { restoreOnEmptyQuery = true, initialQuery = '', externalQuery } = options;
+  const [ownQuery, setOwnQuery] = useState(initialQuery);
+  const hasExternal = 'externalQuery' in options && externalQuery !== undefined;
+  const query = hasExternal ? externalQuery : ownQuery;
+  const keyText = typeof keys === 'string' ? keys : keys.join('\u0000');
+
+  const result = useMemo(() => {
+    if (!query) return restoreOnEmptyQuery ? [...(data ?? [])] : [];
+    return filterArrayByQuery({ array: data, keys: keyText.split('\u0000'), query });
+  }, [data, keyText, query, restoreOnEmptyQuery]);
+
+  const setQuery = (next: string) => {
+    if (!hasExternal) setOwnQuery(next);
+  };
+  return [setQuery, query, result];
+}
