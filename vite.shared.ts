@@ -2,6 +2,7 @@ import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import type { Plugin, UserConfig } from 'vite';
+import { missingSettings } from './renderer/core/config/settingNames.ts';
 
 export type BuildTarget = 'web' | 'desktop';
 
@@ -28,6 +29,24 @@ function pageTitle(target: BuildTarget): Plugin {
   };
 }
 
+/** A production build stops when a required deployment setting is missing. */
+function requiredSettings(): Plugin {
+  return {
+    name: 'zunivo-required-settings',
+    apply: 'build',
+    configResolved(config) {
+      if (process.env.ZUNIVO_SETTINGS === 'sandbox') return;
+      const missing = missingSettings(config.env as Record<string, string | undefined>);
+      if (missing.length === 0) return;
+      throw new Error(
+        `Missing deployment setting${missing.length > 1 ? 's' : ''} ${missing.join(', ')}: ` +
+          `set ${missing.length > 1 ? 'them' : 'it'} in the environment or in a .env file at the repository root ` +
+          '(see .env.example), or build with ZUNIVO_SETTINGS=sandbox for the local double.',
+      );
+    },
+  };
+}
+
 /** Renderer options shared by the web build (vite) and the desktop build (electron-vite). */
 export function rendererConfig(target: BuildTarget): UserConfig {
   return {
@@ -35,7 +54,7 @@ export function rendererConfig(target: BuildTarget): UserConfig {
     base: target === 'desktop' ? './' : '/',
     envDir: settingsDir(),
     publicDir: false,
-    plugins: [react(), tailwindcss(), pageTitle(target)],
+    plugins: [react(), tailwindcss(), pageTitle(target), requiredSettings()],
     resolve: { alias: { '@': path.join(ROOT, 'renderer') } },
     define: {
       'import.meta.env.VITE_BUILD_TARGET': JSON.stringify(target),

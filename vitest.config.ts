@@ -11,6 +11,8 @@ const alias = { '@': path.resolve(import.meta.dirname, 'renderer') };
 export default defineConfig({
   plugins: [react()],
   resolve: { alias },
+  // Tests run with the platform double's dummy deployment settings.
+  envDir: path.resolve(import.meta.dirname, 'sandbox'),
   test: {
     projects: [
       {
