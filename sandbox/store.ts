@@ -6,6 +6,17 @@ export interface SandboxMerchant {
   name: string;
   /** Real-time topic the platform publishes this merchant's events on. */
   topic: string;
+  /** The merchant's own token (`des_token_estabelecimento`). */
+  token?: string;
+  /** "A" active, "I" inactive. */
+  status?: 'A' | 'I';
+  supportPhone?: string;
+  externalLogistics?: boolean;
+  /** Works with the platform's logistics: manual delivery orders need one such merchant. */
+  logisticsOperation?: boolean;
+  partialLogistics?: boolean;
+  /** Open bills, answered as `financeiro`; absent leaves the field out. */
+  openBills?: { count: number; overdueCount: number; total: number };
 }
 
 export interface SandboxLogin {
@@ -14,9 +25,13 @@ export interface SandboxLogin {
   userId: number;
   name: string;
   merchantIds: number[];
+  /** The controllers this user holds; absent means every one. */
+  permissions?: string[];
 }
 
 export const DEMO_LOGIN = { login: 'demo', password: 'demo1234' } as const;
+/** A cashier with few permissions and no merchant on the platform's logistics. */
+export const LIMITED_LOGIN = { login: 'caixa', password: 'caixa1234' } as const;
 
 /** A signed-in session: the login answer's `des_token` (user token) and `jwt`. */
 export interface SandboxSession {
@@ -37,11 +52,35 @@ export interface DoubleStore {
 export function createStore(): DoubleStore {
   return {
     merchants: [
-      { id: 101, name: 'Cantina da Praça', topic: 'zunivo/estabelecimento/101' },
-      { id: 102, name: 'Mercadinho Bom Preço', topic: 'zunivo/estabelecimento/102' },
+      {
+        id: 101,
+        name: 'Cantina da Praça',
+        topic: 'zunivo/estabelecimento/101',
+        token: 'mt101cantina',
+        status: 'A',
+        supportPhone: '5511987654321',
+        logisticsOperation: true,
+        openBills: { count: 2, overdueCount: 1, total: 389.9 },
+      },
+      {
+        id: 102,
+        name: 'Mercadinho Bom Preço',
+        topic: 'zunivo/estabelecimento/102',
+        token: 'mt102mercadinho',
+        status: 'A',
+        supportPhone: '5511912345678',
+        externalLogistics: true,
+      },
     ],
     logins: [
       { ...DEMO_LOGIN, userId: 1, name: 'Ana Demo', merchantIds: [101, 102] },
+      {
+        ...LIMITED_LOGIN,
+        userId: 2,
+        name: 'Bruno Caixa',
+        merchantIds: [102],
+        permissions: ['meus-pedidos', 'impressora', 'pedido-manual'],
+      },
     ],
     sessions: new Map(),
     features: {},

@@ -1,9 +1,11 @@
 import type { Router } from '../http';
 import type { DoubleContext } from '../server';
 import { registerDemoOrders } from './demoOrders';
+import { registerUsers } from './users';
 
 // Each feature adds one line here.
 export function registerRoutes(router: Router, ctx: DoubleContext): void {
   router.get('/health', () => ({ body: { ok: true } }));
   registerDemoOrders(router, ctx);
+  registerUsers(router, ctx);
 }

@@ -1,0 +1,98 @@
+import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { StorageKeys, useLocalStorage } from '@/core/storage';
+import {
+  DEFAULT_SETTINGS,
+  addNotification,
+  ensureDefaultSettings,
+  printerMapOf,
+  sendSeen,
+  setNativePrinters,
+  setSetting,
+  settingsWithDefaults,
+  toAppNotification,
+  type StoredNotification,
+  type StoredSettings,
+} from './settingsStore';
+import { WsStatus, type AppNotification, type NativePrinterMap, type Settings } from './types';
+
+export interface SettingsOperations {
+  setSetting: typeof setSetting;
+  notifications: AppNotification[];
+  addNotification: typeof addNotification;
+  sendSeen: typeof sendSeen;
+  nativePrinters: NativePrinterMap;
+  setNativePrinters: typeof setNativePrinters;
+  webSocketConnected: WsStatus;
+  setWebSocketConnected: (status: WsStatus) => void;
+  /** Same as `webSocketConnected`. */
+  wsStatus: WsStatus;
+  /** Same as `setWebSocketConnected`. */
+  setWsStatus: (status: WsStatus) => void;
+}
+
+/** The 19 settings as fields (each with its default when the stored record lacks it), the whole record, and the operations. */
+export type SettingsContextValue = Settings & SettingsOperations & { settings: Settings };
+
+const noStatusChange = () => {};
+
+// Outside the provider: the defaults, nothing listed, and writes that still
+// reach storage (the provider's readers see them when it is set up).
+const OUTSIDE: SettingsContextValue = {
+  ...DEFAULT_SETTINGS,
+  settings: DEFAULT_SETTINGS,
+  setSetting,
+  notifications: [],
+  addNotification,
+  sendSeen,
+  nativePrinters: {},
+  setNativePrinters,
+  webSocketConnected: WsStatus.CONNECTING,
+  setWebSocketConnected: noStatusChange,
+  wsStatus: WsStatus.CONNECTING,
+  setWsStatus: noStatusChange,
+};
+
+export const SettingsContext = createContext<SettingsContextValue>(OUTSIDE);
+
+export function useSettings(): SettingsContextValue {
+  return useContext(SettingsContext);
+}
+
+export function SettingsProvider({ children }: { children?: ReactNode }) {
+  // Before the first reader renders, so that no early `setSetting` is lost.
+  useState(ensureDefaultSettings);
+  const [storedSettings] = useLocalStorage<StoredSettings | null>(StorageKeys.CONFIG, null);
+  const [storedNotifications] = useLocalStorage<StoredNotification[] | null>(StorageKeys.NOTIFICATIONS, null);
+  const [storedPrinters] = useLocalStorage<NativePrinterMap | null>(StorageKeys.NATIVE_PRINTERS, null);
+  const [webSocketConnected, setWebSocketConnected] = useState<WsStatus>(WsStatus.CONNECTING);
+
+  const settings = useMemo(() => settingsWithDefaults(storedSettings), [storedSettings]);
+  const notifications = useMemo(
+    () =>
+      Array.isArray(storedNotifications)
+        ? storedNotifications.filter((entry) => typeof entry === 'object' && entry !== null).map(toAppNotification)
+        : [],
+    [storedNotifications],
+  );
+  const nativePrinters = useMemo(() => printerMapOf(storedPrinters), [storedPrinters]);
+
+  const value = useMemo<SettingsContextValue>(
+    () => ({
+      ...settings,
+      settings,
+      setSetting,
+      notifications,
+      addNotification,
+      sendSeen,
+      nativePrinters,
+      setNativePrinters,
+      webSocketConnected,
+      setWebSocketConnected,
+      wsStatus: webSocketConnected,
+      setWsStatus: setWebSocketConnected,
+    }),
+    [settings, notifications, nativePrinters, webSocketConnected],
+  );
+
+  return <SettingsContext.Provider value={value}>{children}</SettingsContext.Provider>;
+}

@@ -1,0 +1,27 @@
+export { SettingsContext, SettingsProvider, useSettings } from './SettingsProvider';
+export type { SettingsContextValue, SettingsOperations } from './SettingsProvider';
+export {
+  DEFAULT_SETTINGS,
+  addNotification,
+  ensureDefaultSettings,
+  readNativePrinters,
+  readNotifications,
+  readSettings,
+  sendSeen,
+  setNativePrinters,
+  setSetting,
+  settingsWithDefaults,
+} from './settingsStore';
+export type { StoredNotification, StoredSettings } from './settingsStore';
+export { NOTIFICATION_SOUND, NOTIFICATION_SOUND_MAP, SOUND_OPTIONS, playSound } from './sounds';
+export type { SoundKey } from './sounds';
+export { reloadApp } from './reloadApp';
+export { WsStatus } from './types';
+export type {
+  AppNotification,
+  AppNotificationInput,
+  AppNotificationType,
+  NativePrinterMap,
+  SettingKey,
+  Settings,
+} from './types';

@@ -1,0 +1,156 @@
+import { StorageKeys, localStore } from '@/core/storage';
+import { toDate } from '@/core/format';
+import { NOTIFICATION_SOUND } from './sounds';
+import type { AppNotification, AppNotificationInput, NativePrinterMap, SettingKey, Settings } from './types';
+
+/** The settings a first start writes, key for key, in this order. */
+export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
+  verifyPendingOrders: true,
+  automaticallyPrint: true,
+  confirmPendingOrders: true,
+  closeDirectly: false,
+  notifyOrder: true,
+  notifyOrderSound: true,
+  sound: NOTIFICATION_SOUND[0],
+  notificationRepeats: 1,
+  focusScreenOrder: false,
+  notifyMessage: true,
+  notifyMessageSound: true,
+  messageSound: NOTIFICATION_SOUND[2],
+  resolveMessage: false,
+  focusScreenMessage: false,
+  notificationMessageRepeats: 1,
+  printCopies: 1,
+  printFont: 'normal',
+  couponMode: false,
+  isKanbanMode: false,
+});
+
+/** The settings as stored; a record from an older version may lack keys. */
+export type StoredSettings = Partial<Settings>;
+
+/** A notification as stored: its date as ISO text. */
+export interface StoredNotification extends Omit<AppNotification, 'dateTime'> {
+  dateTime: string;
+}
+
+type Record_ = Record<string, unknown>;
+
+function isRecord(value: unknown): value is Record_ {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const settingsStore = () => localStore<StoredSettings | null>(StorageKeys.CONFIG);
+const notificationStore = () => localStore<StoredNotification[] | null>(StorageKeys.NOTIFICATIONS);
+const printerStore = () => localStore<NativePrinterMap | null>(StorageKeys.NATIVE_PRINTERS);
+
+// ---- settings
+
+/**
+ * The stored settings with the default in place of each missing key. The stored
+ * record itself is left as it is, but no reader may take a missing key for
+ * "off": an older record without `printCopies` must still print the ticket.
+ */
+export function settingsWithDefaults(stored: unknown): Settings {
+  const record = isRecord(stored) ? stored : {};
+  const out = { ...DEFAULT_SETTINGS } as Record_;
+  for (const key of Object.keys(DEFAULT_SETTINGS)) {
+    const value = record[key];
+    if (value !== undefined && value !== null) out[key] = value;
+  }
+  return out as unknown as Settings;
+}
+
+/** The settings now, for code outside React (the intake). */
+export function readSettings(): Settings {
+  return settingsWithDefaults(settingsStore().get());
+}
+
+/** Writes the default record, once, when nothing readable is stored. */
+export function ensureDefaultSettings(): void {
+  const store = settingsStore();
+  if (!isRecord(store.get())) store.set({ ...DEFAULT_SETTINGS });
+}
+
+/** Stores the record with one key changed; without a record nothing is written. */
+export function setSetting<K extends SettingKey>(key: K, value: Settings[K]): void {
+  settingsStore().set((current) => (isRecord(current) ? { ...current, [key]: value } : current));
+}
+
+// ---- notifications
+
+/** Order entries have no id and all count as one; ids compare as numbers ("7" is 7). */
+function orderKey(orderId: unknown): string {
+  if (orderId === undefined || orderId === null || orderId === '') return 'order';
+  return `#${Number(orderId)}`;
+}
+
+function storedList(value: unknown): StoredNotification[] {
+  return Array.isArray(value) ? value.filter(isRecord).map((entry) => entry as unknown as StoredNotification) : [];
+}
+
+export function toAppNotification(entry: StoredNotification): AppNotification {
+  const { orderId, dateTime, ...rest } = entry;
+  const notification: AppNotification = { ...rest, dateTime: toDate(dateTime) ?? new Date(Number.NaN) };
+  if (orderId !== undefined && orderId !== null) notification.orderId = Number(orderId);
+  return notification;
+}
+
+/** The list now, newest first, with dates turned back into dates. */
+export function readNotifications(): AppNotification[] {
+  return storedList(notificationStore().get()).map(toAppNotification);
+}
+
+function toStored(entry: AppNotificationInput): StoredNotification {
+  const date = entry.dateTime === undefined ? new Date() : (toDate(entry.dateTime) ?? new Date());
+  const stored: StoredNotification = {
+    title: entry.title,
+    message: entry.message,
+    dateTime: date.toISOString(),
+    type: entry.type,
+    seen: false,
+  };
+  if (orderKey(entry.orderId) !== 'order') stored.orderId = Number(entry.orderId);
+  return stored;
+}
+
+/**
+ * Puts an entry first unless one for the same order is already listed (the
+ * list holds at most one order entry, the oldest, until it is removed).
+ */
+export function addNotification(entry: AppNotificationInput): void {
+  const key = orderKey(entry.orderId);
+  notificationStore().set((current) => {
+    const list = storedList(current);
+    if (list.some((existing) => orderKey(existing.orderId) === key)) return current;
+    return [toStored(entry), ...list];
+  });
+}
+
+/** Removes the entries of one order, or every entry when no order is given. */
+export function sendSeen(orderId?: number | string | null): void {
+  notificationStore().set((current) => {
+    if (orderId === undefined || orderId === null) return [];
+    const key = orderKey(orderId);
+    return storedList(current).filter((existing) => orderKey(existing.orderId) !== key);
+  });
+}
+
+// ---- local printers
+
+export function printerMapOf(value: unknown): NativePrinterMap {
+  if (!isRecord(value)) return {};
+  const map: NativePrinterMap = {};
+  for (const [token, name] of Object.entries(value)) if (typeof name === 'string') map[token] = name;
+  return map;
+}
+
+/** The printer map now; empty when none is stored. */
+export function readNativePrinters(): NativePrinterMap {
+  return printerMapOf(printerStore().get());
+}
+
+/** Stores a whole map in place of the old one. */
+export function setNativePrinters(map: NativePrinterMap): void {
+  printerStore().set({ ...map });
+}
