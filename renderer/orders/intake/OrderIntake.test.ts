@@ -1,0 +1,309 @@
+import { describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '../../test/FakeScheduler';
+import type { ConfirmAnswer } from './OrderIntake';
+import { intakeHarness, order } from './intakeHarness';
+
+const GRACE = 10_000;
+
+describe('OrderIntake: a new order', () => {
+  it('waits out the grace period, then announces, confirms, prints and refreshes once', async () => {
+    const h = intakeHarness({ printCopies: 2, printFont: 'expandida', focusScreenOrder: true });
+    h.confirmOrders.mockResolvedValueOnce({
+      confirmed: true,
+      printed: true,
+      impressions: [
+        { id: 5, des_token: 'tk-a', ind_confirmacao_pedido: 'S', ind_tipo: 'Termica' },
+        { id: 5, des_token: 'tk-a', ind_confirmacao_pedido: 'S', ind_tipo: 'Termica' },
+        { id: 6, des_token: 'tk-b', ind_confirmacao_pedido: 'N', ind_tipo: 'Termica-v2' },
+      ],
+    });
+    h.intake.handleNewOrder(order(123));
+    expect(h.bridge.logs[0]).toEqual({ message: 'Processando Pedido', data: order(123) });
+
+    await h.scheduler.advanceAsync(GRACE - 1);
+    expect(h.bridge.notifications).toEqual([]);
+    expect(h.confirmOrders).not.toHaveBeenCalled();
+
+    const announcedAt = h.scheduler.now() + 1;
+    await h.scheduler.advanceAsync(1);
+    expect(h.bridge.notifications).toEqual([
+      { title: 'Novo Pedido', message: 'Novo Pedido #123', notify: true, focusScreen: true },
+    ]);
+    expect(h.notifications).toEqual([
+      { title: 'Novo Pedido', message: 'Novo Pedido #123', dateTime: new Date(announcedAt), type: 'order', seen: false },
+    ]);
+    expect(h.notifications[0]).not.toHaveProperty('orderId');
+    expect(h.confirmOrders).toHaveBeenCalledExactlyOnceWith({ id: 123, confirmPendingOrders: true, automaticallyPrint: true });
+    expect(h.print.mock.calls).toEqual([
+      [{ id: 5, des_token: 'tk-a', ind_confirmacao_pedido: 'S', ind_tipo: 'Termica' }, { printCopies: 2, printFont: 'expandida' }],
+      [{ id: 6, des_token: 'tk-b', ind_confirmacao_pedido: 'N', ind_tipo: 'Termica-v2' }, { printCopies: 2, printFont: 'expandida' }],
+    ]);
+    expect(h.bridge.messages()).toEqual([
+      'Processando Pedido',
+      'Tocando Som #123',
+      'Novo Pedido Confirmado #123',
+      'Solicitado Impressão #123',
+    ]);
+    expect(h.playSound).not.toHaveBeenCalled();
+    expect(h.refetch).not.toHaveBeenCalled();
+
+    await h.scheduler.advanceAsync(4_000);
+    expect(h.playSound).toHaveBeenCalledExactlyOnceWith('zunivoMusica', 1);
+    expect(h.refetch).toHaveBeenCalledExactlyOnceWith(['listOngoingOrders']);
+    expect(h.scheduler.pending()).toBe(0);
+  });
+
+  it('withdraws an order cancelled within the grace period', async () => {
+    const h = intakeHarness();
+    h.intake.handleNewOrder(order(77));
+    await h.scheduler.advanceAsync(9_000);
+    h.intake.handleNewOrder(order(77, { ind_cancelado: 'S' }));
+    await h.scheduler.advanceAsync(60_000);
+    expect(h.bridge.notifications).toEqual([]);
+    expect(h.addNotification).not.toHaveBeenCalled();
+    expect(h.playSound).not.toHaveBeenCalled();
+    expect(h.confirmOrders).not.toHaveBeenCalled();
+    expect(h.refetch).not.toHaveBeenCalled();
+  });
+
+  it('confirms once an order that arrives as 123 and as "123" inside its grace period, and again after it', async () => {
+    const h = intakeHarness();
+    h.intake.handleNewOrder(order(123));
+    await h.scheduler.advanceAsync(3_000);
+    h.intake.handleNewOrder({ id: '123', ind_cancelado: 'N', dat_hor_pedido: '2026-01-05 09:00:00' });
+    await h.scheduler.advanceAsync(20_000);
+    expect(h.confirmOrders).toHaveBeenCalledTimes(1);
+    expect(h.bridge.notifications).toHaveLength(1);
+
+    h.intake.handleNewOrder({ id: '123', ind_cancelado: 'N' });
+    await h.scheduler.advanceAsync(GRACE);
+    expect(h.confirmOrders).toHaveBeenCalledTimes(2);
+    expect(h.confirmOrders.mock.calls[1][0].id).toBe(123);
+  });
+
+  it('a cancellation that arrives as text withdraws an order that arrived as a number', async () => {
+    const h = intakeHarness();
+    h.intake.handleNewOrder(order(9));
+    h.intake.handleNewOrder(order('9', { ind_cancelado: 'S' }));
+    await h.scheduler.advanceAsync(GRACE);
+    expect(h.confirmOrders).not.toHaveBeenCalled();
+  });
+
+  it('three orders 1 s apart: three announcements, one sound 4 s after the third, one refresh after the last answer', async () => {
+    const h = intakeHarness({ notificationRepeats: 3 });
+    for (const id of [1, 2, 3]) {
+      h.intake.handleNewOrder(order(id));
+      await h.scheduler.advanceAsync(1_000);
+    }
+    // Third order announced at 12 s.
+    await h.scheduler.advanceAsync(9_000);
+    expect(h.bridge.notifications.map((n) => n.message)).toEqual(['Novo Pedido #1', 'Novo Pedido #2', 'Novo Pedido #3']);
+    expect(h.addNotification).toHaveBeenCalledTimes(3);
+    await h.scheduler.advanceAsync(3_999);
+    expect(h.playSound).not.toHaveBeenCalled();
+    expect(h.refetch).not.toHaveBeenCalled();
+    await h.scheduler.advanceAsync(1);
+    expect(h.playSound).toHaveBeenCalledExactlyOnceWith('zunivoMusica', 3);
+    expect(h.refetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('refreshes 4 s after the answer to the last confirmation, however late it comes', async () => {
+    const h = intakeHarness();
+    let answer!: (value: ConfirmAnswer) => void;
+    h.confirmOrders.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    h.intake.handleNewOrder(order(1));
+    await h.scheduler.advanceAsync(GRACE + 30_000);
+    expect(h.refetch).not.toHaveBeenCalled();
+    answer({ confirmed: true, printed: false });
+    await flushPromises();
+    await h.scheduler.advanceAsync(3_999);
+    expect(h.refetch).not.toHaveBeenCalled();
+    await h.scheduler.advanceAsync(1);
+    expect(h.refetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('in a build without the shell asks for no automatic print and prints nothing', async () => {
+    const h = intakeHarness();
+    h.bridge.desktop = false;
+    h.confirmOrders.mockResolvedValueOnce({
+      confirmed: true,
+      printed: true,
+      impressions: [{ id: 5, des_token: 'tk-a', ind_confirmacao_pedido: 'S', ind_tipo: 'Termica' }],
+    });
+    h.intake.handleNewOrder(order(8));
+    await h.scheduler.advanceAsync(GRACE + 4_000);
+    expect(h.confirmOrders).toHaveBeenCalledWith({ id: 8, confirmPendingOrders: true, automaticallyPrint: false });
+    expect(h.print).not.toHaveBeenCalled();
+    expect(h.bridge.messages()).not.toContain('Solicitado Impressão #8');
+    // Sounds, in-app notifications and the refresh go on.
+    expect(h.addNotification).toHaveBeenCalledTimes(1);
+    expect(h.playSound).toHaveBeenCalledTimes(1);
+    expect(h.refetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a failed confirmation logs it and neither prints nor refreshes; the alerts already went out', async () => {
+    const h = intakeHarness();
+    const failure = new Error('Ops... O servidor demorou demais para responder');
+    h.confirmOrders.mockRejectedValueOnce(failure);
+    h.intake.handleNewOrder(order(4));
+    await h.scheduler.advanceAsync(GRACE + 4_000);
+    expect(h.bridge.logs.at(-1)).toEqual({ message: 'Erro na solicitação de confirmação e impressão do pedido.', data: failure });
+    expect(h.print).not.toHaveBeenCalled();
+    expect(h.refetch).not.toHaveBeenCalled();
+    expect(h.bridge.notifications).toHaveLength(1);
+    expect(h.playSound).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { answer: { confirmed: false, printed: false, impressions: null }, logs: [] },
+    { answer: { confirmed: true, printed: false }, logs: ['Novo Pedido Confirmado #2'] },
+    { answer: { confirmed: false, printed: true, impressions: [] }, logs: ['Solicitado Impressão #2'] },
+  ])('logs what the answer says ($answer)', async ({ answer, logs }) => {
+    const h = intakeHarness();
+    h.confirmOrders.mockResolvedValueOnce(answer as ConfirmAnswer);
+    h.intake.handleNewOrder(order(2));
+    await h.scheduler.advanceAsync(GRACE);
+    expect(h.bridge.messages().slice(2)).toEqual(logs);
+    expect(h.print).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { settings: { notifyOrder: false, focusScreenOrder: true }, payload: { notify: false, focusScreen: true } },
+    { settings: { notifyOrder: true, focusScreenOrder: false }, payload: { notify: true, focusScreen: false } },
+  ])('sends the notification flags of the settings ($settings)', async ({ settings, payload }) => {
+    const h = intakeHarness(settings);
+    h.intake.handleNewOrder(order(3));
+    await h.scheduler.advanceAsync(GRACE);
+    expect(h.bridge.notifications[0]).toMatchObject(payload);
+  });
+
+  it('passes the confirmation wishes of the settings and plays no sound when the order sound is off', async () => {
+    const h = intakeHarness({ notifyOrderSound: false, confirmPendingOrders: false, automaticallyPrint: false });
+    h.intake.handleNewOrder(order(3));
+    await h.scheduler.advanceAsync(GRACE + 4_000);
+    expect(h.confirmOrders).toHaveBeenCalledWith({ id: 3, confirmPendingOrders: false, automaticallyPrint: false });
+    expect(h.playSound).not.toHaveBeenCalled();
+    expect(h.bridge.messages()).not.toContain('Tocando Som #3');
+  });
+
+  it('with the check of pending orders off does nothing at all, not even log', async () => {
+    const h = intakeHarness({ verifyPendingOrders: false });
+    h.intake.handleNewOrder(order(3));
+    await h.scheduler.advanceAsync(GRACE + 4_000);
+    expect(h.bridge.logs).toEqual([]);
+    expect(h.confirmOrders).not.toHaveBeenCalled();
+    expect(h.scheduler.pending()).toBe(0);
+  });
+
+  it('a polled order uses the settings it is handed with', async () => {
+    const h = intakeHarness({ verifyPendingOrders: false });
+    h.intake.handleNewOrder(order(3), { ...h.settings, verifyPendingOrders: true, confirmPendingOrders: false });
+    await h.scheduler.advanceAsync(GRACE);
+    expect(h.confirmOrders).toHaveBeenCalledWith({ id: 3, confirmPendingOrders: false, automaticallyPrint: true });
+  });
+
+  it('ignores an order whose id is no number after logging it', async () => {
+    const h = intakeHarness();
+    h.intake.handleNewOrder(order('abc'));
+    await h.scheduler.advanceAsync(GRACE);
+    expect(h.bridge.messages()).toEqual(['Processando Pedido']);
+    expect(h.confirmOrders).not.toHaveBeenCalled();
+  });
+
+  it('dispose ends every grace period and alert timer; a late answer refreshes nothing', async () => {
+    const h = intakeHarness();
+    let answer!: (value: ConfirmAnswer) => void;
+    h.confirmOrders.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    h.intake.handleNewOrder(order(1));
+    await h.scheduler.advanceAsync(GRACE);
+    h.intake.handleNewOrder(order(2));
+    expect(h.scheduler.pending()).toBe(2); // grace of order 2, sound of order 1
+    h.intake.dispose();
+    expect(h.scheduler.pending()).toBe(0);
+    answer({ confirmed: true, printed: false });
+    await h.scheduler.advanceAsync(60_000);
+    expect(h.confirmOrders).toHaveBeenCalledTimes(1);
+    expect(h.playSound).not.toHaveBeenCalled();
+    expect(h.refetch).not.toHaveBeenCalled();
+    h.intake.handleNewOrder(order(3));
+    expect(h.scheduler.pending()).toBe(0);
+  });
+});
+
+describe('OrderIntake: chat messages and shop closing', () => {
+  it.each([
+    { seq: 12, title: '12 #7' },
+    { seq: '12', title: '12 #7' },
+    { seq: undefined, title: '#7' },
+    { seq: '', title: '#7' },
+    { seq: null, title: '#7' },
+  ])('announces a message with the title "$title" (number of the day $seq)', ({ seq, title }) => {
+    const h = intakeHarness({ focusScreenMessage: true, notificationMessageRepeats: 2 });
+    h.intake.handleMessage({ ind_evento: 'mensagem', id: '7', num_seq_pedido_data: seq, des_mensagem: 'Pode trocar a bebida?' });
+    expect(h.playSound).toHaveBeenCalledExactlyOnceWith('telefone', 2);
+    expect(h.refetch).toHaveBeenCalledExactlyOnceWith(['listOrderMessages', 7]);
+    expect(h.bridge.notifications).toEqual([{ title, message: 'Pode trocar a bebida?', notify: true, focusScreen: true }]);
+    expect(h.notifications).toEqual([
+      { title, message: 'Pode trocar a bebida?', orderId: 7, dateTime: new Date(h.scheduler.now()), type: 'message', seen: false },
+    ]);
+  });
+
+  it('announces messages with the order checks off, without a sound when the message sound is off', () => {
+    const h = intakeHarness({ verifyPendingOrders: false, notifyMessageSound: false, notifyMessage: false });
+    h.intake.handleEvent({ ind_evento: 'mensagem', id: 7, des_mensagem: 'Oi' });
+    expect(h.playSound).not.toHaveBeenCalled();
+    expect(h.bridge.notifications).toEqual([{ title: '#7', message: 'Oi', notify: false, focusScreen: false }]);
+    expect(h.addNotification).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads a closed shop into its opening entry; a failed read is swallowed', async () => {
+    const h = intakeHarness();
+    h.intake.handleClosingEstablishment({ ind_evento: 'fechamento-estabelecimento', id_estabelecimento: '102' });
+    expect(h.fetchInto).toHaveBeenCalledWith(['getMerchantOpening', 102], expect.any(Function));
+    expect(h.getOpening).toHaveBeenCalledWith(102);
+
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    h.fetchInto.mockRejectedValueOnce(new Error('offline'));
+    h.intake.handleClosingEstablishment({ id_estabelecimento: 101 });
+    await flushPromises();
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+});
+
+describe('OrderIntake: dispatch of feed events', () => {
+  const printEvent = { ind_evento: 'impressao', id: 31, des_token: 'tk-a', ind_confirmacao_pedido: 'N', ind_tipo: 'Termica' };
+
+  it('hands an "impressao" event to the print path on the desktop, with the print settings', () => {
+    const h = intakeHarness({ printCopies: 3, printFont: 'expandida' });
+    h.intake.handleEvent(printEvent);
+    expect(h.print).toHaveBeenCalledExactlyOnceWith(printEvent, { printCopies: 3, printFont: 'expandida' });
+  });
+
+  it('drops an "impressao" event without the shell', () => {
+    const h = intakeHarness();
+    h.bridge.desktop = false;
+    h.intake.handleEvent(printEvent);
+    expect(h.print).not.toHaveBeenCalled();
+  });
+
+  it.each([{ ind_evento: 'pedido', id: 1 }, { ind_evento: 'fechamento-estabelecimento', id_estabelecimento: 101 }])(
+    'routes "$ind_evento" to its handler',
+    async (event) => {
+      const h = intakeHarness();
+      h.intake.handleEvent(event);
+      await h.scheduler.advanceAsync(GRACE);
+      expect(h.confirmOrders.mock.calls.length + h.fetchInto.mock.calls.length).toBe(1);
+    },
+  );
+
+  it.each([{ ind_evento: 'desconhecido' }, {}, { ind_evento: 7 }])('ignores %j', async (event) => {
+    const h = intakeHarness();
+    h.intake.handleEvent(event);
+    await h.scheduler.advanceAsync(GRACE);
+    expect(h.bridge.logs).toEqual([]);
+    expect(h.confirmOrders).not.toHaveBeenCalled();
+    expect(h.print).not.toHaveBeenCalled();
+  });
+});
