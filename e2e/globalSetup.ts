@@ -25,6 +25,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     ZUNIVO_WEB_OUT: E2E_WEB_OUT,
     VITE_SERVICE_URL: double.apiUrl,
     VITE_MQTT_ENDPOINT: double.mqttHost,
+    VITE_RECAPTCHA_SCRIPT_URL: `${double.origin}/__double/recaptcha.js`,
     VITE_EXPOSE_LOGS: '1',
   });
   await build({ configFile: path.join(ROOT, 'vite.config.ts'), mode: 'web', logLevel: 'warn' });
