@@ -1,0 +1,83 @@
+import AES from 'crypto-js/aes';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { _logs } from '../bridge/bridgeWrapper';
+import { TOKEN_CRYPTO } from '../config';
+import { StorageKeys, decryptLocalStorageData, encryptedLocalStorage, encryptLocalStorageData } from './index';
+
+beforeEach(() => {
+  localStorage.clear();
+  _logs.length = 0;
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('encrypted local storage', () => {
+  it('keeps the record keys as they stand', () => {
+    expect(StorageKeys).toEqual({
+      AUTH: 'globals.usuario',
+      NOTIFICATIONS: 'notifications',
+      NATIVE_PRINTERS: 'impressorasNativas',
+      CONFIG: 'configServiceV2',
+    });
+  });
+
+  it.each([
+    ['a list', [1, 'dois', { tres: 3 }]],
+    ['an object', { token: 'abc', jwt: 'x.y.z', merchants: [101] }],
+    ['an empty list', []],
+    ['an empty map', {}],
+    ['a text with accents', 'Pedido confirmado às 12h — ação'],
+    ['a number', 42],
+    ['false', false],
+  ])('reads back %s as written', (_, value) => {
+    encryptedLocalStorage.setItem('k', value);
+    expect(encryptedLocalStorage.getItem('k')).toEqual(value);
+  });
+
+  it('stores only the cipher text, salted afresh at each write', () => {
+    encryptedLocalStorage.setItem(StorageKeys.AUTH, { token: 'user-token-123' });
+    const first = localStorage.getItem(StorageKeys.AUTH) ?? '';
+    encryptedLocalStorage.setItem(StorageKeys.AUTH, { token: 'user-token-123' });
+    const second = localStorage.getItem(StorageKeys.AUTH) ?? '';
+    expect(first.startsWith('U2FsdGVkX1')).toBe(true); // "Salted__", Base64
+    expect(first).not.toContain('user-token-123');
+    expect(second).not.toBe(first);
+  });
+
+  it.each([
+    ['an absent key', undefined],
+    ['an empty text', ''],
+    ['plain garbage', 'não é cifra'],
+    ['Base64 that is not a cipher', 'aGVsbG8gd29ybGQ='],
+    ['a damaged cipher', () => encryptLocalStorageData({ a: 1 }).slice(0, -6) + 'AAAAAA'],
+    ['a value under another pass phrase', () => encryptLocalStorageData({ a: 1 }, 'outra frase secreta qualquer!')],
+    ['a cipher of text that is not JSON', () => AES.encrypt('{not json', TOKEN_CRYPTO).toString()],
+    ['a cipher of the empty text', () => AES.encrypt('', TOKEN_CRYPTO).toString()],
+  ])('reads %s as null, without throwing or logging', (_, stored) => {
+    const text = typeof stored === 'function' ? stored() : stored;
+    if (text !== undefined) localStorage.setItem('k', text);
+    expect(encryptedLocalStorage.getItem('k')).toBeNull();
+    expect(decryptLocalStorageData(text)).toBeNull();
+    expect(_logs).toEqual([]);
+  });
+
+  it('removes a key', () => {
+    encryptedLocalStorage.setItem('k', { a: 1 });
+    encryptedLocalStorage.removeItem('k');
+    expect(localStorage.getItem('k')).toBeNull();
+  });
+
+  it('logs a refused write by key only and does not throw', () => {
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    expect(() => encryptedLocalStorage.setItem(StorageKeys.AUTH, { token: 'segredo-do-usuario' })).not.toThrow();
+    expect(_logs).toHaveLength(1);
+    expect(_logs[0]).toContain(
+      'Não foi possível gravar no armazenamento local: "globals.usuario - QuotaExceededError"',
+    );
+    expect(_logs[0]).not.toContain('segredo-do-usuario');
+  });
+});
