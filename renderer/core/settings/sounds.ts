@@ -63,9 +63,10 @@ export function playSound(key: string, repeats = 1): void {
   let played = 0;
 
   const refused = (error: unknown) => {
+    const message = (error as { message?: unknown } | null)?.message;
     bridgeWrapper.log('Não foi possível tocar o som de notificação', {
       sound: key,
-      error: error instanceof Error ? error.message : String(error),
+      error: typeof message === 'string' ? message : String(error),
     });
   };
   const start = () => {
