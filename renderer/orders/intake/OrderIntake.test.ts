@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '../../test/FakeScheduler';
+import type { RealtimeEvent } from '../realtime/RealtimeEvent';
 import type { ConfirmAnswer } from './OrderIntake';
 import { intakeHarness, order } from './intakeHarness';
 
@@ -239,7 +240,7 @@ describe('OrderIntake: chat messages and shop closing', () => {
     { seq: null, title: '#7' },
   ])('announces a message with the title "$title" (number of the day $seq)', ({ seq, title }) => {
     const h = intakeHarness({ focusScreenMessage: true, notificationMessageRepeats: 2 });
-    h.intake.handleMessage({ ind_evento: 'mensagem', id: '7', num_seq_pedido_data: seq, des_mensagem: 'Pode trocar a bebida?' });
+    h.intake.handleMessage({ id: '7', num_seq_pedido_data: seq, des_mensagem: 'Pode trocar a bebida?' });
     expect(h.playSound).toHaveBeenCalledExactlyOnceWith('telefone', 2);
     expect(h.refetch).toHaveBeenCalledExactlyOnceWith(['listOrderMessages', 7]);
     expect(h.bridge.notifications).toEqual([{ title, message: 'Pode trocar a bebida?', notify: true, focusScreen: true }]);
@@ -258,7 +259,7 @@ describe('OrderIntake: chat messages and shop closing', () => {
 
   it('reads a closed shop into its opening entry; a failed read is swallowed', async () => {
     const h = intakeHarness();
-    h.intake.handleClosingEstablishment({ ind_evento: 'fechamento-estabelecimento', id_estabelecimento: '102' });
+    h.intake.handleClosingEstablishment({ id_estabelecimento: '102' });
     expect(h.fetchInto).toHaveBeenCalledWith(['getMerchantOpening', 102], expect.any(Function));
     expect(h.getOpening).toHaveBeenCalledWith(102);
 
@@ -273,7 +274,7 @@ describe('OrderIntake: chat messages and shop closing', () => {
 });
 
 describe('OrderIntake: dispatch of feed events', () => {
-  const printEvent = { ind_evento: 'impressao', id: 31, des_token: 'tk-a', ind_confirmacao_pedido: 'N', ind_tipo: 'Termica' };
+  const printEvent: RealtimeEvent = { ind_evento: 'impressao', id: 31, des_token: 'tk-a', ind_confirmacao_pedido: 'N', ind_tipo: 'Termica' };
 
   it('hands an "impressao" event to the print path on the desktop, with the print settings', () => {
     const h = intakeHarness({ printCopies: 3, printFont: 'expandida' });
@@ -288,7 +289,7 @@ describe('OrderIntake: dispatch of feed events', () => {
     expect(h.print).not.toHaveBeenCalled();
   });
 
-  it.each([{ ind_evento: 'pedido', id: 1 }, { ind_evento: 'fechamento-estabelecimento', id_estabelecimento: 101 }])(
+  it.each<RealtimeEvent>([{ ind_evento: 'pedido', id: 1 }, { ind_evento: 'fechamento-estabelecimento', id_estabelecimento: 101 }])(
     'routes "$ind_evento" to its handler',
     async (event) => {
       const h = intakeHarness();
@@ -300,7 +301,7 @@ describe('OrderIntake: dispatch of feed events', () => {
 
   it.each([{ ind_evento: 'desconhecido' }, {}, { ind_evento: 7 }])('ignores %j', async (event) => {
     const h = intakeHarness();
-    h.intake.handleEvent(event);
+    h.intake.handleEvent(event as unknown as RealtimeEvent);
     await h.scheduler.advanceAsync(GRACE);
     expect(h.bridge.logs).toEqual([]);
     expect(h.confirmOrders).not.toHaveBeenCalled();

@@ -1,5 +1,6 @@
 import type { NotificationPayload } from '../../../bridge/contract';
 import type { Scheduler, TimerHandle } from '../../core/scheduler';
+import type { RealtimeEvent } from '../realtime/RealtimeEvent';
 import type { PrintRecord, PrintSettings } from '../print/PrintRecord';
 import { printRecordKey } from '../print/PrintRecord';
 
@@ -30,7 +31,6 @@ export interface NewOrderRecord {
   id: number | string;
   ind_cancelado?: string;
   dat_hor_pedido?: string;
-  [member: string]: unknown;
 }
 
 /** A "mensagem" event: `id` is the order the chat message belongs to. */
@@ -38,13 +38,11 @@ export interface ChatMessageEvent {
   id: number | string;
   num_seq_pedido_data?: number | string | null;
   des_mensagem?: string;
-  [member: string]: unknown;
 }
 
 /** A "fechamento-estabelecimento" event. */
 export interface ClosingEstablishmentEvent {
   id_estabelecimento: number | string;
-  [member: string]: unknown;
 }
 
 /** An entry of the in-app notification list. */
@@ -155,19 +153,19 @@ export class OrderIntake {
   }
 
   /** Dispatches one feed event by its kind; unknown kinds are left alone. */
-  handleEvent(event: { ind_evento?: unknown; [member: string]: unknown }): void {
+  handleEvent(event: RealtimeEvent): void {
     switch (event?.ind_evento) {
       case 'pedido':
-        this.handleNewOrder(event as NewOrderRecord);
+        this.handleNewOrder(event);
         break;
       case 'mensagem':
-        this.handleMessage(event as ChatMessageEvent);
+        this.handleMessage(event);
         break;
       case 'impressao':
-        if (this.deps.bridge.isDesktop()) void this.deps.print(event as unknown as PrintRecord, this.printSettings(this.settings));
+        if (this.deps.bridge.isDesktop()) void this.deps.print(event as PrintRecord, this.printSettings(this.settings));
         break;
       case 'fechamento-estabelecimento':
-        this.handleClosingEstablishment(event as ClosingEstablishmentEvent);
+        this.handleClosingEstablishment(event);
         break;
       default:
         break;

@@ -4,7 +4,12 @@ import { intakeHarness, order } from './intakeHarness';
 import type { NewOrderRecord } from './OrderIntake';
 import { OrderPolling, type PollingStart } from './OrderPolling';
 
-const RUN: PollingStart = { signedIn: true, merchantIds: [101, 102], verifyPendingOrders: true, feedStatus: 'connecting' };
+const BASE: Omit<PollingStart, 'handleNewOrder'> = {
+  signedIn: true,
+  merchantIds: () => [101, 102],
+  verifyPendingOrders: true,
+  feedStatus: 'connecting',
+};
 
 function pollingHarness(scheduler = new FakeScheduler()) {
   const logs: Array<{ message: string; data?: unknown }> = [];
@@ -14,9 +19,9 @@ function pollingHarness(scheduler = new FakeScheduler()) {
     scheduler,
     log: (message, data) => void logs.push({ message, data }),
     listAwaiting,
-    handleNewOrder,
   });
-  return { polling, scheduler, logs, listAwaiting, handleNewOrder };
+  const run: PollingStart = { ...BASE, handleNewOrder };
+  return { polling, scheduler, logs, listAwaiting, handleNewOrder, run };
 }
 
 describe('OrderPolling', () => {
@@ -26,7 +31,7 @@ describe('OrderPolling', () => {
     { feedStatus: 'connecting', every: 120_000 },
   ])('with the feed $feedStatus polls 4 s after the start with "S", then every $every ms with "N"', async ({ feedStatus, every }) => {
     const h = pollingHarness();
-    h.polling.start({ ...RUN, feedStatus });
+    h.polling.start({ ...h.run, feedStatus });
     await h.scheduler.advanceAsync(3_999);
     expect(h.listAwaiting).not.toHaveBeenCalled();
     await h.scheduler.advanceAsync(1);
@@ -42,12 +47,12 @@ describe('OrderPolling', () => {
   });
 
   it.each([
-    { run: { ...RUN, signedIn: false }, timers: 0 },
-    { run: { ...RUN, verifyPendingOrders: false }, timers: 0 },
-    { run: { ...RUN, merchantIds: [] }, timers: 2 },
-  ])('does not poll for $run', async ({ run, timers }) => {
+    { why: 'no signed-in user', change: { signedIn: false }, timers: 0 },
+    { why: 'the check of pending orders off', change: { verifyPendingOrders: false }, timers: 0 },
+    { why: 'a user without merchants', change: { merchantIds: () => [] }, timers: 2 },
+  ])('does not poll with $why', async ({ change, timers }) => {
     const h = pollingHarness();
-    h.polling.start(run);
+    h.polling.start({ ...h.run, ...change });
     expect(h.scheduler.pending()).toBe(timers);
     await h.scheduler.advanceAsync(600_000);
     expect(h.listAwaiting).not.toHaveBeenCalled();
@@ -57,7 +62,7 @@ describe('OrderPolling', () => {
     const h = pollingHarness();
     const records = [order(1), order(2), order(3)];
     h.listAwaiting.mockResolvedValueOnce(records);
-    h.polling.start(RUN);
+    h.polling.start(h.run);
     await h.scheduler.advanceAsync(4_000);
     expect(h.handleNewOrder.mock.calls).toEqual([[records[0]]]);
     await h.scheduler.advanceAsync(999);
@@ -83,7 +88,7 @@ describe('OrderPolling', () => {
   ])('logs a failed poll ($text) and polls again at the interval', async ({ error, text }) => {
     const h = pollingHarness();
     h.listAwaiting.mockRejectedValueOnce(error);
-    h.polling.start(RUN);
+    h.polling.start(h.run);
     await h.scheduler.advanceAsync(4_000);
     expect(h.logs).toEqual([{ message: `Falha ao buscar pedidos aguardando confirmação via pooling: ${text}`, data: error }]);
     await h.scheduler.advanceAsync(116_000);
@@ -97,7 +102,7 @@ describe('OrderPolling', () => {
       throw boom;
     });
     h.listAwaiting.mockResolvedValueOnce([order(7), order(8)]);
-    h.polling.start(RUN);
+    h.polling.start(h.run);
     await h.scheduler.advanceAsync(4_000);
     expect(h.logs[1]).toEqual({ message: 'Falha ao processar pedido via pooling #7: boom', data: boom });
     await h.scheduler.advanceAsync(1_000);
@@ -106,14 +111,14 @@ describe('OrderPolling', () => {
 
   it('stop cancels the first poll, the interval and the walk through a poll in progress', async () => {
     const h = pollingHarness();
-    h.polling.start(RUN);
+    h.polling.start(h.run);
     h.polling.stop();
     expect(h.scheduler.pending()).toBe(0);
     await h.scheduler.advanceAsync(600_000);
     expect(h.listAwaiting).not.toHaveBeenCalled();
 
     h.listAwaiting.mockResolvedValueOnce([order(1), order(2)]);
-    h.polling.start(RUN);
+    h.polling.start(h.run);
     await h.scheduler.advanceAsync(4_000);
     h.polling.stop();
     await h.scheduler.advanceAsync(600_000);
@@ -125,9 +130,9 @@ describe('OrderPolling', () => {
     const h = pollingHarness();
     let answer!: (records: unknown) => void;
     h.listAwaiting.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
-    h.polling.start(RUN);
+    h.polling.start(h.run);
     await h.scheduler.advanceAsync(4_000);
-    h.polling.start({ ...RUN, verifyPendingOrders: false });
+    h.polling.start({ ...h.run, verifyPendingOrders: false });
     answer([order(1)]);
     await h.scheduler.advanceAsync(10_000);
     expect(h.handleNewOrder).not.toHaveBeenCalled();
@@ -142,7 +147,7 @@ describe('OrderPolling with the intake', () => {
     h.handleNewOrder.mockImplementation((record) => intake.intake.handleNewOrder(record));
     h.listAwaiting.mockResolvedValueOnce([order(1), order(2), order(3)]);
     const started = scheduler.now();
-    h.polling.start(RUN);
+    h.polling.start(h.run);
     await scheduler.advanceAsync(30_000);
     const confirmedAt = intake.addNotification.mock.calls.map(([entry]) => entry.dateTime.getTime() - started);
     expect(confirmedAt).toEqual([14_000, 15_000, 16_000]);
@@ -156,7 +161,7 @@ describe('OrderPolling with the intake', () => {
     let slow!: (records: unknown) => void;
     h.listAwaiting.mockReturnValueOnce(new Promise((resolve) => (slow = resolve)));
     h.listAwaiting.mockResolvedValueOnce([{ id: '55', ind_cancelado: 'N' }]);
-    h.polling.start({ ...RUN, feedStatus: 'disconnected' });
+    h.polling.start({ ...h.run, feedStatus: 'disconnected' });
     await scheduler.advanceAsync(4_000);
     await scheduler.advanceAsync(56_000); // the second poll answers at once
     intake.intake.handleNewOrder(order(55));

@@ -16,17 +16,19 @@ export interface OrderPollingDeps {
   log(message: string, data?: unknown): void;
   /** The orders awaiting confirmation of these merchants; `firstPoll` asks with "S". */
   listAwaiting(merchantIds: number[], firstPoll: boolean): Promise<unknown>;
-  handleNewOrder(record: NewOrderRecord): void;
 }
 
 /** What a run of the polling works with, fixed when it starts. */
 export interface PollingStart {
   /** No polling without a signed-in user. */
   signedIn: boolean;
-  merchantIds: readonly number[];
+  /** Read at each poll: the merchants of the signed-in user. */
+  merchantIds(): readonly number[];
   verifyPendingOrders: boolean;
   /** The feed status at the start picks the interval. */
   feedStatus: string;
+  /** Where the orders found go: the intake, with the settings of this start. */
+  handleNewOrder(record: NewOrderRecord): void;
 }
 
 /**
@@ -80,11 +82,12 @@ export class OrderPolling {
   }
 
   private async poll(run: PollingStart, firstPoll: boolean, generation: number): Promise<void> {
-    if (!run.signedIn || run.merchantIds.length === 0 || !run.verifyPendingOrders) return;
+    const merchantIds = [...(run.merchantIds() ?? [])];
+    if (!run.signedIn || merchantIds.length === 0 || !run.verifyPendingOrders) return;
     const { log } = this.deps;
     let records: unknown;
     try {
-      records = await this.deps.listAwaiting([...run.merchantIds], firstPoll);
+      records = await this.deps.listAwaiting(merchantIds, firstPoll);
     } catch (error) {
       log(`Falha ao buscar pedidos aguardando confirmação via pooling: ${errorText(error)}`, error);
       return;
@@ -93,7 +96,7 @@ export class OrderPolling {
     log(`Pooling retornou ${records.length} pedido(s) aguardando confirmação`);
     for (const record of records as NewOrderRecord[]) {
       try {
-        this.deps.handleNewOrder(record);
+        run.handleNewOrder(record);
         log('Processando pedido via pooling', record);
       } catch (error) {
         log(`Falha ao processar pedido via pooling #${record?.id}: ${errorText(error)}`, error);
