@@ -1,0 +1,84 @@
+import { APP_NAME, ORIGIN_ID, TOKEN_SERVER, VERSION, VERSION_NUMBER } from '../config';
+import { StorageKeys, encryptedLocalStorage } from '../storage';
+
+/** The identity fields every request body carries. */
+export interface DeviceInfo {
+  app_name: string;
+  id_origem: string;
+  num_versao: number;
+  des_versao: string;
+  'token-server': string;
+  /** The signed-in user's token; left out before sign-in. */
+  'token-u'?: string;
+}
+
+/** The stored session's user token and JWT, read afresh each time. */
+export function storedSession(): { token?: string; jwt?: string } {
+  const session = encryptedLocalStorage.getItem<{ token?: unknown; jwt?: unknown }>(StorageKeys.AUTH);
+  if (!session || typeof session !== 'object') return {};
+  return {
+    token: typeof session.token === 'string' && session.token ? session.token : undefined,
+    jwt: typeof session.jwt === 'string' && session.jwt ? session.jwt : undefined,
+  };
+}
+
+/** The value as text, or "" for an empty one (absent, null, "", 0, false). */
+export function safeParam(value: unknown): string {
+  return value === undefined || value === null || value === '' || value === 0 || value === false ? '' : String(value);
+}
+
+/** One path segment holding a value: encoded, so a "/" or "?" in it can't change the path. */
+export function pathParam(value: string | number | boolean | null | undefined): string {
+  return value === undefined || value === null ? '' : encodeURIComponent(String(value));
+}
+
+export function deviceInfoRequest(): DeviceInfo {
+  const { token } = storedSession();
+  return {
+    app_name: APP_NAME,
+    id_origem: ORIGIN_ID,
+    num_versao: Number(VERSION_NUMBER),
+    des_versao: VERSION,
+    'token-server': TOKEN_SERVER,
+    ...(token ? { 'token-u': token } : {}),
+  };
+}
+
+/**
+ * The identity suffix that ends every GET and DELETE path (no leading or
+ * trailing "/"); the user token is read from storage at each call.
+ */
+export function getFinalUrl(): string {
+  return [
+    'token-server',
+    pathParam(TOKEN_SERVER),
+    'id-origem',
+    pathParam(ORIGIN_ID),
+    'num-versao',
+    pathParam(VERSION_NUMBER),
+    'des-versao',
+    pathParam(VERSION),
+    'token-u',
+    pathParam(safeParam(storedSession().token)),
+  ].join('/');
+}
+
+/**
+ * The request's own fields first, then the identity fields, which win a
+ * clash. A multipart form gets them as form fields.
+ */
+export function payloadWithDevice(form: FormData): FormData;
+export function payloadWithDevice<T extends object>(payload?: T): Omit<T, keyof DeviceInfo> & DeviceInfo;
+export function payloadWithDevice(payload?: object): object {
+  const device = deviceInfoRequest();
+  if (typeof FormData !== 'undefined' && payload instanceof FormData) {
+    payload.delete('token-u');
+    for (const [name, value] of Object.entries(device)) payload.set(name, String(value));
+    return payload;
+  }
+  const own: Record<string, unknown> = { ...payload };
+  for (const name of Object.keys(device)) delete own[name];
+  // A caller's "token-u" must not stand in for a missing session.
+  delete own['token-u'];
+  return { ...own, ...device };
+}

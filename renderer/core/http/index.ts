@@ -1,0 +1,12 @@
+export { client, setHeader, unwrapResponseData, DEFAULT_TIMEOUT_MS } from './client';
+export { deviceInfoRequest, getFinalUrl, pathParam, payloadWithDevice, safeParam, type DeviceInfo } from './identity';
+export {
+  RequestError,
+  getRequestErrorMessage,
+  requestErrorMessage,
+  toRequestError,
+  NETWORK_ERROR,
+  TIMEOUT_ERROR,
+  UNEXPECTED_ERROR,
+  type RequestErrorResponse,
+} from './RequestError';
