@@ -31,13 +31,29 @@ describe('OrderIntake: a new order', () => {
       { title: 'Novo Pedido', message: 'Novo Pedido #123', notify: true, focusScreen: true },
     ]);
     expect(h.notifications).toEqual([
-      { title: 'Novo Pedido', message: 'Novo Pedido #123', dateTime: new Date(announcedAt), type: 'order', seen: false },
+      {
+        title: 'Novo Pedido',
+        message: 'Novo Pedido #123',
+        dateTime: new Date(announcedAt),
+        type: 'order',
+        seen: false,
+      },
     ]);
     expect(h.notifications[0]).not.toHaveProperty('orderId');
-    expect(h.confirmOrders).toHaveBeenCalledExactlyOnceWith({ id: 123, confirmPendingOrders: true, automaticallyPrint: true });
+    expect(h.confirmOrders).toHaveBeenCalledExactlyOnceWith({
+      id: 123,
+      confirmPendingOrders: true,
+      automaticallyPrint: true,
+    });
     expect(h.print.mock.calls).toEqual([
-      [{ id: 5, des_token: 'tk-a', ind_confirmacao_pedido: 'S', ind_tipo: 'Termica' }, { printCopies: 2, printFont: 'expandida' }],
-      [{ id: 6, des_token: 'tk-b', ind_confirmacao_pedido: 'N', ind_tipo: 'Termica-v2' }, { printCopies: 2, printFont: 'expandida' }],
+      [
+        { id: 5, des_token: 'tk-a', ind_confirmacao_pedido: 'S', ind_tipo: 'Termica' },
+        { printCopies: 2, printFont: 'expandida' },
+      ],
+      [
+        { id: 6, des_token: 'tk-b', ind_confirmacao_pedido: 'N', ind_tipo: 'Termica-v2' },
+        { printCopies: 2, printFont: 'expandida' },
+      ],
     ]);
     expect(h.bridge.messages()).toEqual([
       'Processando Pedido',
@@ -98,7 +114,11 @@ describe('OrderIntake: a new order', () => {
     }
     // Third order announced at 12 s.
     await h.scheduler.advanceAsync(9_000);
-    expect(h.bridge.notifications.map((n) => n.message)).toEqual(['Novo Pedido #1', 'Novo Pedido #2', 'Novo Pedido #3']);
+    expect(h.bridge.notifications.map((n) => n.message)).toEqual([
+      'Novo Pedido #1',
+      'Novo Pedido #2',
+      'Novo Pedido #3',
+    ]);
     expect(h.addNotification).toHaveBeenCalledTimes(3);
     await h.scheduler.advanceAsync(3_999);
     expect(h.playSound).not.toHaveBeenCalled();
@@ -148,7 +168,10 @@ describe('OrderIntake: a new order', () => {
     h.confirmOrders.mockRejectedValueOnce(failure);
     h.intake.handleNewOrder(order(4));
     await h.scheduler.advanceAsync(GRACE + 4_000);
-    expect(h.bridge.logs.at(-1)).toEqual({ message: 'Erro na solicitação de confirmação e impressão do pedido.', data: failure });
+    expect(h.bridge.logs.at(-1)).toEqual({
+      message: 'Erro na solicitação de confirmação e impressão do pedido.',
+      data: failure,
+    });
     expect(h.print).not.toHaveBeenCalled();
     expect(h.refetch).not.toHaveBeenCalled();
     expect(h.bridge.notifications).toHaveLength(1);
@@ -243,9 +266,18 @@ describe('OrderIntake: chat messages and shop closing', () => {
     h.intake.handleMessage({ id: '7', num_seq_pedido_data: seq, des_mensagem: 'Pode trocar a bebida?' });
     expect(h.playSound).toHaveBeenCalledExactlyOnceWith('telefone', 2);
     expect(h.refetch).toHaveBeenCalledExactlyOnceWith(['listOrderMessages', 7]);
-    expect(h.bridge.notifications).toEqual([{ title, message: 'Pode trocar a bebida?', notify: true, focusScreen: true }]);
+    expect(h.bridge.notifications).toEqual([
+      { title, message: 'Pode trocar a bebida?', notify: true, focusScreen: true },
+    ]);
     expect(h.notifications).toEqual([
-      { title, message: 'Pode trocar a bebida?', orderId: 7, dateTime: new Date(h.scheduler.now()), type: 'message', seen: false },
+      {
+        title,
+        message: 'Pode trocar a bebida?',
+        orderId: 7,
+        dateTime: new Date(h.scheduler.now()),
+        type: 'message',
+        seen: false,
+      },
     ]);
   });
 
@@ -274,7 +306,13 @@ describe('OrderIntake: chat messages and shop closing', () => {
 });
 
 describe('OrderIntake: dispatch of feed events', () => {
-  const printEvent: RealtimeEvent = { ind_evento: 'impressao', id: 31, des_token: 'tk-a', ind_confirmacao_pedido: 'N', ind_tipo: 'Termica' };
+  const printEvent: RealtimeEvent = {
+    ind_evento: 'impressao',
+    id: 31,
+    des_token: 'tk-a',
+    ind_confirmacao_pedido: 'N',
+    ind_tipo: 'Termica',
+  };
 
   it('hands an "impressao" event to the print path on the desktop, with the print settings', () => {
     const h = intakeHarness({ printCopies: 3, printFont: 'expandida' });
@@ -289,15 +327,15 @@ describe('OrderIntake: dispatch of feed events', () => {
     expect(h.print).not.toHaveBeenCalled();
   });
 
-  it.each<RealtimeEvent>([{ ind_evento: 'pedido', id: 1 }, { ind_evento: 'fechamento-estabelecimento', id_estabelecimento: 101 }])(
-    'routes "$ind_evento" to its handler',
-    async (event) => {
-      const h = intakeHarness();
-      h.intake.handleEvent(event);
-      await h.scheduler.advanceAsync(GRACE);
-      expect(h.confirmOrders.mock.calls.length + h.fetchInto.mock.calls.length).toBe(1);
-    },
-  );
+  it.each<RealtimeEvent>([
+    { ind_evento: 'pedido', id: 1 },
+    { ind_evento: 'fechamento-estabelecimento', id_estabelecimento: 101 },
+  ])('routes "$ind_evento" to its handler', async (event) => {
+    const h = intakeHarness();
+    h.intake.handleEvent(event);
+    await h.scheduler.advanceAsync(GRACE);
+    expect(h.confirmOrders.mock.calls.length + h.fetchInto.mock.calls.length).toBe(1);
+  });
 
   it.each([{ ind_evento: 'desconhecido' }, {}, { ind_evento: 7 }])('ignores %j', async (event) => {
     const h = intakeHarness();

@@ -254,7 +254,9 @@ export class OrderIntake {
   handleClosingEstablishment(event: ClosingEstablishmentEvent): void {
     const merchantId = Number(event.id_estabelecimento);
     // A failed read stays in the cache entry; nothing is shown.
-    this.deps.cache.fetchInto([MERCHANT_OPENING_KEY, merchantId], () => this.deps.getOpening(merchantId)).catch(() => {});
+    this.deps.cache
+      .fetchInto([MERCHANT_OPENING_KEY, merchantId], () => this.deps.getOpening(merchantId))
+      .catch(() => {});
   }
 
   /** Ends every pending grace period and alert; answers still in flight print but refresh nothing. */

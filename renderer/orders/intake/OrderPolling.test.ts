@@ -29,22 +29,25 @@ describe('OrderPolling', () => {
     { feedStatus: 'disconnected', every: 60_000 },
     { feedStatus: 'connected', every: 120_000 },
     { feedStatus: 'connecting', every: 120_000 },
-  ])('with the feed $feedStatus polls 4 s after the start with "S", then every $every ms with "N"', async ({ feedStatus, every }) => {
-    const h = pollingHarness();
-    h.polling.start({ ...h.run, feedStatus });
-    await h.scheduler.advanceAsync(3_999);
-    expect(h.listAwaiting).not.toHaveBeenCalled();
-    await h.scheduler.advanceAsync(1);
-    expect(h.listAwaiting.mock.calls).toEqual([[[101, 102], true]]);
-    await h.scheduler.advanceAsync(every - 4_001);
-    expect(h.listAwaiting).toHaveBeenCalledTimes(1);
-    await h.scheduler.advanceAsync(1);
-    await h.scheduler.advanceAsync(every);
-    expect(h.listAwaiting.mock.calls.slice(1)).toEqual([
-      [[101, 102], false],
-      [[101, 102], false],
-    ]);
-  });
+  ])(
+    'with the feed $feedStatus polls 4 s after the start with "S", then every $every ms with "N"',
+    async ({ feedStatus, every }) => {
+      const h = pollingHarness();
+      h.polling.start({ ...h.run, feedStatus });
+      await h.scheduler.advanceAsync(3_999);
+      expect(h.listAwaiting).not.toHaveBeenCalled();
+      await h.scheduler.advanceAsync(1);
+      expect(h.listAwaiting.mock.calls).toEqual([[[101, 102], true]]);
+      await h.scheduler.advanceAsync(every - 4_001);
+      expect(h.listAwaiting).toHaveBeenCalledTimes(1);
+      await h.scheduler.advanceAsync(1);
+      await h.scheduler.advanceAsync(every);
+      expect(h.listAwaiting.mock.calls.slice(1)).toEqual([
+        [[101, 102], false],
+        [[101, 102], false],
+      ]);
+    },
+  );
 
   it.each([
     { why: 'no signed-in user', change: { signedIn: false }, timers: 0 },
@@ -83,14 +86,19 @@ describe('OrderPolling', () => {
   });
 
   it.each([
-    { error: new Error('Ops... O servidor demorou demais para responder'), text: 'Ops... O servidor demorou demais para responder' },
+    {
+      error: new Error('Ops... O servidor demorou demais para responder'),
+      text: 'Ops... O servidor demorou demais para responder',
+    },
     { error: 'sem rede', text: 'sem rede' },
   ])('logs a failed poll ($text) and polls again at the interval', async ({ error, text }) => {
     const h = pollingHarness();
     h.listAwaiting.mockRejectedValueOnce(error);
     h.polling.start(h.run);
     await h.scheduler.advanceAsync(4_000);
-    expect(h.logs).toEqual([{ message: `Falha ao buscar pedidos aguardando confirmação via pooling: ${text}`, data: error }]);
+    expect(h.logs).toEqual([
+      { message: `Falha ao buscar pedidos aguardando confirmação via pooling: ${text}`, data: error },
+    ]);
     await h.scheduler.advanceAsync(116_000);
     expect(h.listAwaiting).toHaveBeenCalledTimes(2);
   });

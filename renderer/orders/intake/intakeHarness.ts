@@ -72,7 +72,20 @@ export function intakeHarness(overrides: Partial<IntakeSettings> = {}, scheduler
     playSound,
     print,
   });
-  return { intake, scheduler, bridge, settings, confirmOrders, notifications, addNotification, playSound, print, refetch, fetchInto, getOpening };
+  return {
+    intake,
+    scheduler,
+    bridge,
+    settings,
+    confirmOrders,
+    notifications,
+    addNotification,
+    playSound,
+    print,
+    refetch,
+    fetchInto,
+    getOpening,
+  };
 }
 
 export const order = (id: number | string, extra: Record<string, unknown> = {}) => ({

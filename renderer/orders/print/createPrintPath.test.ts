@@ -11,7 +11,10 @@ function printHarness(map: PrinterMap | null = { 'tk-a': 'EPSON TM-T20', 'tk-b':
   const state = { map };
   const getPrintLines = vi.fn(async (_id: PrintRecord['id']) => LINES);
   const handlePrint = createPrintPath({
-    bridge: { log: (message, data) => void logs.push({ message, data }), print: (payload) => void printed.push(payload) },
+    bridge: {
+      log: (message, data) => void logs.push({ message, data }),
+      print: (payload) => void printed.push(payload),
+    },
     readPrinterMap: () => state.map,
     getPrintLines,
   });
@@ -47,14 +50,17 @@ describe('handlePrint', () => {
     { confirmation: 'S', printCopies: undefined, copies: 1 },
     { confirmation: 'S', printCopies: '2', copies: 2 },
     { confirmation: 'S', printCopies: 2.7, copies: 2 },
-  ])('confirmation "$confirmation" with $printCopies copies set prints $copies', async ({ confirmation, printCopies, copies }) => {
-    const h = printHarness();
-    await h.handlePrint(record({ ind_confirmacao_pedido: confirmation }), {
-      printCopies: printCopies as number,
-      printFont: 'normal',
-    });
-    expect(h.printed[0].copiesQuantity).toBe(copies);
-  });
+  ])(
+    'confirmation "$confirmation" with $printCopies copies set prints $copies',
+    async ({ confirmation, printCopies, copies }) => {
+      const h = printHarness();
+      await h.handlePrint(record({ ind_confirmacao_pedido: confirmation }), {
+        printCopies: printCopies as number,
+        printFont: 'normal',
+      });
+      expect(h.printed[0].copiesQuantity).toBe(copies);
+    },
+  );
 
   it.each([
     { map: null, why: 'no map' },

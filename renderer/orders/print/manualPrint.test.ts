@@ -23,7 +23,12 @@ describe('manualPrint', () => {
     const entry = PRINT_MENU_ENTRIES.find((e) => e.label === label)!;
     expect(entry).toEqual({ label, summary, kitchen });
     const deps = manualHarness();
-    await manualPrint(deps, 1, { orderId: 123, merchantId: 101, summary: entry.summary, kitchen: entry.kitchen }, SETTINGS);
+    await manualPrint(
+      deps,
+      1,
+      { orderId: 123, merchantId: 101, summary: entry.summary, kitchen: entry.kitchen },
+      SETTINGS,
+    );
     expect(deps.requestPrint).toHaveBeenCalledWith({ userId: 1, orderId: 123, merchantId: 101, summary, kitchen });
   });
 

@@ -1,0 +1,81 @@
+// `npm run bench`: figures, not pass/fail. The renderer's modules read Vite's
+// env and '@/' paths, so they are loaded through a Vite module runner with the
+// platform double's dummy settings, as the tests load them.
+import path from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { createServer, createServerModuleRunner } from 'vite';
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+
+/** A full collection on demand, without asking for a node flag on the command line. */
+function exposeGc(): () => void {
+  setFlagsFromString('--expose-gc');
+  return runInNewContext('gc') as () => void;
+}
+
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const ms = (value: number) => `${value.toFixed(3)} ms`;
+
+async function main(): Promise<void> {
+  const gc = exposeGc();
+  const server = await createServer({
+    configFile: false,
+    root: ROOT,
+    logLevel: 'error',
+    envDir: path.join(ROOT, 'sandbox'),
+    resolve: { alias: { '@': path.join(ROOT, 'renderer') } },
+    server: { middlewareMode: true, hmr: false, ws: false },
+    appType: 'custom',
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  const runner = createServerModuleRunner(server.environments.ssr, { hmr: false });
+  // `npm run bench -- heap` runs one part; no argument runs them all.
+  const wanted = new Set(process.argv.slice(2));
+  const runs = (name: string) => wanted.size === 0 || wanted.has(name);
+  try {
+    if (runs('road')) await roadFigures(runner);
+    if (runs('heap')) await heapFigures(runner, gc);
+  } finally {
+    await runner.close();
+    await server.close();
+  }
+}
+
+type Runner = ReturnType<typeof createServerModuleRunner>;
+
+async function roadFigures(runner: Runner): Promise<void> {
+  const { runOrderRoadBench } = (await runner.import('/bench/orderRoad.ts')) as typeof import('./orderRoad');
+  const road = await runOrderRoadBench(500);
+  console.log(`Pedidos em rajada pelo broker do dublê (${road.orders} pedidos, ${road.tickets} comandas)`);
+  console.log(
+    `  confirmados uma vez cada: ${road.confirmedOnce}/${road.orders}; comandas impressas uma vez cada: ${road.printedOnce}/${road.tickets}`,
+  );
+  console.log(`  rajada publicada e recebida em ${ms(road.receiveMs)}`);
+  console.log(
+    `  do fim da carência à última comanda: ${ms(road.roadMs)} (${ms(road.roadMs / road.orders)} por pedido)`,
+  );
+  console.log(
+    `  por pedido, do fim da carência à sua última comanda: mediana ${ms(road.latency.p50)}, p95 ${ms(road.latency.p95)}, máx ${ms(road.latency.max)}`,
+  );
+  console.log(`  sons: ${road.sounds}; atualizações da lista: ${road.refreshes}`);
+}
+
+async function heapFigures(runner: Runner, gc: () => void): Promise<void> {
+  const { runIntakeHeapBench } = (await runner.import('/bench/intakeHeap.ts')) as typeof import('./intakeHeap');
+  const heap = await runIntakeHeapBench(gc);
+  console.log(`Entrada de pedidos sob relógio falso (${heap.orders} pedidos, colaboradores falsos)`);
+  console.log(`  tempo do próprio app por pedido (sem a carência): ${ms(heap.appMsPerOrder)}`);
+  console.log(
+    `  heap após ${heap.heapAfterFirst.orders} pedidos: ${mb(heap.heapAfterFirst.bytes)}; após ${heap.heapAfterAll.orders}: ${mb(heap.heapAfterAll.bytes)}`,
+  );
+  const perOrder =
+    (heap.heapAfterAll.bytes - heap.heapAfterFirst.bytes) / (heap.heapAfterAll.orders - heap.heapAfterFirst.orders);
+  console.log(`  diferença por pedido: ${perOrder.toFixed(1)} bytes; timers pendentes no fim: ${heap.pendingTimers}`);
+  console.log(`  confirmações: ${heap.confirmations}; comandas: ${heap.tickets}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
