@@ -4,8 +4,10 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { Aedes, type Client } from 'aedes';
 import { WebSocketServer, createWebSocketStream } from 'ws';
+import { verifyPresignedUpgrade } from './brokerAuth';
 import { Router, parseBody, readBody, send, splitSuffix, type JournalEntry } from './http';
 import { registerRoutes } from './routes';
+import { SANDBOX_SETTINGS } from './settings';
 import { createStore, type DoubleStore } from './store';
 
 export const API_ROOT = '/api-gestor-V1';
@@ -49,6 +51,22 @@ export interface BrokerControl {
   connectedClients(): number;
   /** Topics each connected client is subscribed to, by client id. */
   subscriptions(): Map<string, string[]>;
+  /** Drops one client by its MQTT client id; false when it is not connected. */
+  dropClient(clientId: string): boolean;
+  /** Refuses the next this many connections (403), whatever the clock says. */
+  refuseNext: number;
+  /** Every WebSocket upgrade to the broker, in order, with how it was answered. */
+  upgrades: BrokerUpgrade[];
+}
+
+export interface BrokerUpgrade {
+  at: number;
+  outcome: 'accepted' | 'refused' | 'bad-signature';
+  /** The signing time the URL claims ("yyyyMMddTHHmmssZ"), when it has one. */
+  amzDate?: string;
+  signature?: string;
+  /** Why a signature was refused. */
+  reason?: string;
 }
 
 export interface Double extends DoubleContext {
@@ -107,6 +125,14 @@ export async function createDouble(options: DoubleOptions = {}): Promise<Double>
 
   const broker: BrokerControl = {
     refuseUntil: 0,
+    refuseNext: 0,
+    upgrades: [],
+    dropClient: (clientId) => {
+      const client = clients()[clientId];
+      if (!client) return false;
+      client.close();
+      return true;
+    },
     publish: (topic, payload) =>
       new Promise((resolve, reject) => {
         aedes.publish(
@@ -147,6 +173,18 @@ export async function createDouble(options: DoubleOptions = {}): Promise<Double>
     broker.dropClients();
     return { ok: true };
   });
+  controls.set('drop-client', (body) => ({ ok: broker.dropClient(String(body.clientId)) }));
+  // {ms}: refuse for that long; {count}: refuse that many; {} accepts again.
+  controls.set('refuse-connections', (body) => {
+    broker.refuseUntil = Number(body.ms) > 0 ? Date.now() + Number(body.ms) : 0;
+    broker.refuseNext = Number(body.count) > 0 ? Math.floor(Number(body.count)) : 0;
+    return { ok: true, refuseUntil: broker.refuseUntil, refuseNext: broker.refuseNext };
+  });
+  controls.set('broker', () => ({
+    connectedClients: broker.connectedClients(),
+    subscriptions: Object.fromEntries(broker.subscriptions()),
+    upgrades: broker.upgrades,
+  }));
   const router = new Router();
   registerRoutes(router, ctx);
 
@@ -218,13 +256,44 @@ export async function createDouble(options: DoubleOptions = {}): Promise<Double>
     const stream = createWebSocketStream(socket);
     aedes.handle(stream, req);
   });
+  // The double's own IoT key pair, the dummy one in sandbox/.env.
+  const brokerKeys = {
+    region: SANDBOX_SETTINGS.MQTT_REGION,
+    keyId: SANDBOX_SETTINGS.MQTT_KEY_ID,
+    secretKey: SANDBOX_SETTINGS.MQTT_SECRET_KEY,
+  };
+  // Bounded, so a long `npm start` session does not grow it without end.
+  const recordUpgrade = (upgrade: BrokerUpgrade) => {
+    broker.upgrades.push(upgrade);
+    if (broker.upgrades.length > 1000) broker.upgrades.splice(0, broker.upgrades.length - 1000);
+  };
   server.on('upgrade', (req, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://double.local');
     if (url.pathname !== MQTT_PATH || Date.now() < broker.refuseUntil) {
+      if (url.pathname === MQTT_PATH) recordUpgrade({ at: Date.now(), outcome: 'refused' });
       socket.write('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
       socket.destroy();
       return;
     }
+    const check = verifyPresignedUpgrade(req.url ?? '/', req.headers.host, brokerKeys);
+    const signed = {
+      amzDate: url.searchParams.get('X-Amz-Date') ?? undefined,
+      signature: url.searchParams.get('X-Amz-Signature') ?? undefined,
+    };
+    if (!check.ok || broker.refuseNext > 0) {
+      if (check.ok) broker.refuseNext -= 1;
+      recordUpgrade({
+        at: Date.now(),
+        outcome: check.ok ? 'refused' : 'bad-signature',
+        ...signed,
+        reason: check.ok ? undefined : check.reason,
+      });
+      if (!check.ok && options.verbose) console.log(`MQTT recusado: ${check.reason}`);
+      socket.write('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
+      socket.destroy();
+      return;
+    }
+    recordUpgrade({ at: Date.now(), outcome: 'accepted', ...signed });
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
   });
 

@@ -1,6 +1,7 @@
 import type { Router } from '../http';
 import type { DoubleContext } from '../server';
 import { registerDemoOrders } from './demoOrders';
+import { registerOpening } from './opening';
 import { registerUsers } from './users';
 
 // Each feature adds one line here.
@@ -8,4 +9,5 @@ export function registerRoutes(router: Router, ctx: DoubleContext): void {
   router.get('/health', () => ({ body: { ok: true } }));
   registerDemoOrders(router, ctx);
   registerUsers(router, ctx);
+  registerOpening(router, ctx);
 }

@@ -59,7 +59,9 @@ describe('getEndpoint', () => {
     const lateEvening = Date.UTC(2026, 0, 6, 1, 0, 0); // 22:00 of the 5th in São Paulo
     const params = new URL(getEndpoint(credentials, lateEvening)).searchParams;
     expect(params.get('X-Amz-Date')).toBe('20260106T010000Z');
-    expect(params.get('X-Amz-Credential')).toBe('AKIDEXAMPLE00000TEST/20260106/sa-east-1/iotdevicegateway/aws4_request');
+    expect(params.get('X-Amz-Credential')).toBe(
+      'AKIDEXAMPLE00000TEST/20260106/sa-east-1/iotdevicegateway/aws4_request',
+    );
   });
 
   it.each([
@@ -75,7 +77,9 @@ describe('getEndpoint', () => {
 
   it('signs the endpoint host: another host gives another signature', () => {
     const other = getEndpoint({ ...credentials, mqttEndpoint: 'other-ats.iot.sa-east-1.amazonaws.com' }, AT);
-    expect(new URL(other).searchParams.get('X-Amz-Signature')).not.toBe(new URL(GOLDEN_URL).searchParams.get('X-Amz-Signature'));
+    expect(new URL(other).searchParams.get('X-Amz-Signature')).not.toBe(
+      new URL(GOLDEN_URL).searchParams.get('X-Amz-Signature'),
+    );
   });
 });
 

@@ -45,7 +45,9 @@ export function getEndpoint(credentials: MqttCredentials, now: number, scheme: '
     `&X-Amz-Credential=${credential}` +
     `&X-Amz-Date=${amzDate}` +
     '&X-Amz-SignedHeaders=host';
-  const canonicalRequest = ['GET', MQTT_URL_PATH, query, `host:${endpoint}`, '', 'host', SHA256('').toString(Hex)].join('\n');
+  const canonicalRequest = ['GET', MQTT_URL_PATH, query, `host:${endpoint}`, '', 'host', SHA256('').toString(Hex)].join(
+    '\n',
+  );
   const stringToSign = [ALGORITHM, amzDate, scope, SHA256(canonicalRequest).toString(Hex)].join('\n');
   const signature = HmacSHA256(stringToSign, getSignatureKey(secretKey, dateStamp, region, IOT_SERVICE)).toString(Hex);
   return `${mqttSchemeFor(scheme, endpoint)}://${endpoint}${MQTT_URL_PATH}?${query}&X-Amz-Signature=${signature}`;

@@ -24,7 +24,8 @@ export type FeedClientFactory = (url: string, clientId: string, handlers: FeedCl
 export const LOST_CODE = 1;
 export const NORMAL_DISCONNECT_CODE = 0;
 
-// Text used when the transport closed without saying why (a refused upgrade in the browser, say).
+// Texts for a transport that closed without saying why (a refused upgrade gives no error code).
+const REFUSED_WITHOUT_REASON = 'Conexão recusada pelo servidor';
 const CLOSED_WITHOUT_REASON = 'Conexão encerrada pelo servidor';
 const SUBSCRIPTION_REFUSED = 128;
 
@@ -65,11 +66,11 @@ export const createMqttClient: FeedClientFactory = (url, clientId, handlers) => 
       // Always listened to: an unheard 'error' would throw out of the emitter.
       current.on('error', (error) => {
         lastError = error;
-        fail(error.message || CLOSED_WITHOUT_REASON);
+        fail(error.message || REFUSED_WITHOUT_REASON);
       });
       current.on('close', () => {
         if (phase === 'connecting') {
-          fail(lastError?.message || CLOSED_WITHOUT_REASON);
+          fail(lastError?.message || REFUSED_WITHOUT_REASON);
           return;
         }
         if (phase !== 'connected') return;
