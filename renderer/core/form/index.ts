@@ -1,0 +1,18 @@
+export { ControlledCheckbox } from './ControlledCheckbox';
+export type { ControlledCheckboxProps } from './ControlledCheckbox';
+export { ControlledCurrencyInput } from './ControlledCurrencyInput';
+export type { ControlledCurrencyInputProps } from './ControlledCurrencyInput';
+export { ControlledInput } from './ControlledInput';
+export type { ControlledInputProps, ControllerOptions } from './ControlledInput';
+export { ControlledMaskInput } from './ControlledMaskInput';
+export type { ControlledMaskInputProps } from './ControlledMaskInput';
+export { ControlledSelect } from './ControlledSelect';
+export type { ControlledSelectProps, SelectOption } from './ControlledSelect';
+export { ControlledTextarea } from './ControlledTextarea';
+export type { ControlledTextareaProps } from './ControlledTextarea';
+export { amountFromTyped, amountFromValue } from './currency';
+export { FieldMessage } from './FieldMessage';
+export { MaskInput } from './MaskInput';
+export type { MaskInputProps } from './MaskInput';
+export { PHONE_MASK, WHOLE_NUMBER_MASK } from './masks';
+export type { FieldMask } from './masks';
