@@ -72,7 +72,7 @@ function setup({ desktop = true, prepare }: { desktop?: boolean; prepare?: (clie
       mqttSecretKey: SECRET,
     }),
   });
-  const onEvent = vi.fn((event: RealtimeEvent) => void events.push(event));
+  const onEvent = vi.fn<(event: RealtimeEvent) => void | Promise<void>>((event) => void events.push(event));
   const begin = (topics = ['t/1', 't/2']) => {
     connection.start({ topics, onEvent });
     scheduler.advance(START_DELAY_MS);
@@ -255,7 +255,7 @@ describe('messages', () => {
       .mockImplementationOnce(() => {
         throw new Error('boom');
       })
-      .mockImplementationOnce(() => Promise.reject(new Error('later')) as unknown as void);
+      .mockImplementationOnce(() => Promise.reject(new Error('later')));
     client.message('t/1', '{"ind_evento":"pedido","id":1}');
     client.message('t/1', '{"ind_evento":"pedido","id":2}');
     client.message('t/1', '{"ind_evento":"pedido","id":3}');

@@ -26,3 +26,6 @@ export type { OriginConfigs } from './originConfigsContext';
 export { OriginConfigsProvider } from './OriginConfigsProvider';
 export type { OriginConfigsProviderProps } from './OriginConfigsProvider';
 export { useOriginConfigs } from './useOriginConfigs';
+export { OriginService, decrypt, originConfigsQueryOptions, originService } from './originService';
+export { WebSocketHandler } from './WebSocketHandler';
+export type { WebSocketHandlerProps } from './WebSocketHandler';
