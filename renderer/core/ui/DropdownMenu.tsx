@@ -61,7 +61,7 @@ export type DropdownMenuItemProps = ComponentProps<typeof MenuPrimitive.Item> & 
 };
 
 /** One entry; its click stops here (never reaching the row or card behind the menu) before the caller's action runs. */
-export function DropdownMenuItem({ className, inset, variant = 'default', onClick, ...props }: DropdownMenuItemProps) {
+export function DropdownMenuItem({ className, inset, variant = 'default', onClick, disabled, ...props }: DropdownMenuItemProps) {
   return (
     <MenuPrimitive.Item
       data-slot="dropdown-menu-item"
@@ -73,7 +73,8 @@ export function DropdownMenuItem({ className, inset, variant = 'default', onClic
         variant === 'destructive' && 'text-destructive focus:bg-destructive/10 focus:text-destructive [&_svg]:!text-destructive',
         className,
       )}
-      onClick={stopClick(onClick)}
+      disabled={disabled}
+      onClick={stopClick(disabled ? undefined : onClick)}
       {...props}
     />
   );
