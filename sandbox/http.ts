@@ -1,4 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { RouteOptions } from './conventions';
+import type { SandboxSession } from './store';
 
 export interface JournalEntry {
   method: string;
@@ -48,6 +50,8 @@ export interface DoubleRequest {
   headers: IncomingMessage['headers'];
   body: unknown;
   raw: Buffer;
+  /** The session whose JWT the request carries (always there on a route that is not public). */
+  session?: SandboxSession;
 }
 
 export interface DoubleResponse {
@@ -62,35 +66,45 @@ interface Route {
   method: string;
   segments: string[];
   handler: Handler;
+  options: RouteOptions;
 }
 
-/** A small router: patterns are paths with ":name" segments and a trailing "*" for the rest. */
+export type { RouteOptions };
+
+/**
+ * A small router: patterns are paths with ":name" segments and a trailing "*"
+ * for the rest. Every route requires the session's JWT unless registered with
+ * `{ public: true }`.
+ */
 export class Router {
   private readonly routes: Route[] = [];
 
-  add(method: string, pattern: string, handler: Handler): void {
-    this.routes.push({ method: method.toUpperCase(), segments: split(pattern), handler });
+  add(method: string, pattern: string, handler: Handler, options: RouteOptions = {}): void {
+    this.routes.push({ method: method.toUpperCase(), segments: split(pattern), handler, options });
   }
 
-  get(pattern: string, handler: Handler): void {
-    this.add('GET', pattern, handler);
+  get(pattern: string, handler: Handler, options?: RouteOptions): void {
+    this.add('GET', pattern, handler, options);
   }
-  post(pattern: string, handler: Handler): void {
-    this.add('POST', pattern, handler);
+  post(pattern: string, handler: Handler, options?: RouteOptions): void {
+    this.add('POST', pattern, handler, options);
   }
-  put(pattern: string, handler: Handler): void {
-    this.add('PUT', pattern, handler);
+  put(pattern: string, handler: Handler, options?: RouteOptions): void {
+    this.add('PUT', pattern, handler, options);
   }
-  delete(pattern: string, handler: Handler): void {
-    this.add('DELETE', pattern, handler);
+  delete(pattern: string, handler: Handler, options?: RouteOptions): void {
+    this.add('DELETE', pattern, handler, options);
   }
 
-  match(method: string, path: string): { handler: Handler; params: Record<string, string> } | undefined {
+  match(
+    method: string,
+    path: string,
+  ): { handler: Handler; params: Record<string, string>; options: RouteOptions } | undefined {
     const parts = split(path);
     for (const route of this.routes) {
       if (route.method !== method) continue;
       const params = matchSegments(route.segments, parts);
-      if (params) return { handler: route.handler, params };
+      if (params) return { handler: route.handler, params, options: route.options };
     }
     return undefined;
   }

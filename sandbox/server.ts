@@ -5,7 +5,8 @@ import path from 'node:path';
 import { Aedes, type Client } from 'aedes';
 import { WebSocketServer, createWebSocketStream } from 'ws';
 import { verifyPresignedUpgrade } from './brokerAuth';
-import { Router, parseBody, readBody, send, splitSuffix, type JournalEntry } from './http';
+import { checkConventions } from './conventions';
+import { Router, parseBody, readBody, send, splitSuffix, type DoubleResponse, type JournalEntry } from './http';
 import { registerRoutes } from './routes';
 import { SANDBOX_SETTINGS } from './settings';
 import { createStore, type DoubleStore } from './store';
@@ -77,6 +78,8 @@ export interface Double extends DoubleContext {
   apiUrl: string;
   /** host:port, as the app's IoT endpoint setting takes it */
   mqttHost: string;
+  /** The API's routes; a test may add its own. */
+  router: Router;
   close(): Promise<void>;
 }
 
@@ -228,9 +231,25 @@ export async function createDouble(options: DoubleOptions = {}): Promise<Double>
     };
     journal.push(entry);
     const matched = router.match(method, apiPath);
-    const answer = matched
-      ? await matched.handler({ method, path: apiPath, identity, params: matched.params, query, headers: req.headers, body, raw })
-      : { status: 404, body: { message: `Rota não encontrada: ${method} ${apiPath}` } };
+    let answer: DoubleResponse;
+    if (!matched) answer = { status: 404, body: { message: `Rota não encontrada: ${method} ${apiPath}` } };
+    else {
+      // The platform's own checks come before the endpoint: identity, device fields, JWT.
+      const checked = checkConventions(store, { method, identity, headers: req.headers, body }, matched.options);
+      answer = checked.ok
+        ? await matched.handler({
+            method,
+            path: apiPath,
+            identity,
+            params: matched.params,
+            query,
+            headers: req.headers,
+            body,
+            raw,
+            session: checked.session,
+          })
+        : checked.answer;
+    }
     entry.status = answer.status ?? 200;
     if (options.verbose) console.log(`${method} ${apiPath} → ${entry.status}`);
     send(res, entry.status, answer.body, { ...cors, ...answer.headers });
@@ -306,6 +325,7 @@ export async function createDouble(options: DoubleOptions = {}): Promise<Double>
 
   return {
     ...ctx,
+    router,
     port,
     origin,
     apiUrl: `${origin}${API_ROOT}`,

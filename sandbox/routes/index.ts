@@ -6,7 +6,7 @@ import { registerUsers } from './users';
 
 // Each feature adds one line here.
 export function registerRoutes(router: Router, ctx: DoubleContext): void {
-  router.get('/health', () => ({ body: { ok: true } }));
+  router.get('/health', () => ({ body: { ok: true } }), { public: true, identity: false });
   registerDemoOrders(router, ctx);
   registerUsers(router, ctx);
   registerOpening(router, ctx);
