@@ -34,14 +34,14 @@ export interface NewOrderRecord {
 }
 
 /** A "mensagem" event: `id` is the order the chat message belongs to. */
-export interface ChatMessageEvent {
+export interface ChatMessageRecord {
   id: number | string;
   num_seq_pedido_data?: number | string | null;
   des_mensagem?: string;
 }
 
 /** A "fechamento-estabelecimento" event. */
-export interface ClosingEstablishmentEvent {
+export interface ClosingEstablishmentRecord {
   id_estabelecimento: number | string;
 }
 
@@ -235,7 +235,7 @@ export class OrderIntake {
   }
 
   /** Announces a chat message and refreshes that order's chat, if it is open. */
-  handleMessage(event: ChatMessageEvent, settings: IntakeSettings = this.settings): void {
+  handleMessage(event: ChatMessageRecord, settings: IntakeSettings = this.settings): void {
     const id = Number(event.id);
     if (settings.notifyMessageSound) this.deps.playSound(settings.messageSound, settings.notificationMessageRepeats);
     this.deps.cache.refetch([ORDER_MESSAGES_KEY, id]);
@@ -251,7 +251,7 @@ export class OrderIntake {
   }
 
   /** Reads the closed shop's state into the cache entry the opening switch shows. */
-  handleClosingEstablishment(event: ClosingEstablishmentEvent): void {
+  handleClosingEstablishment(event: ClosingEstablishmentRecord): void {
     const merchantId = Number(event.id_estabelecimento);
     // A failed read stays in the cache entry; nothing is shown.
     this.deps.cache

@@ -1,0 +1,210 @@
+import { act, render } from '@testing-library/react';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthContext, type AuthContextValue, type MerchantProfile, type User } from '@/core/auth';
+import { SettingsProvider, readNotifications, setSetting } from '@/core/settings';
+import type { FeedClientFactory, FeedClientHandlers } from '@/orders/realtime/mqttClient';
+import { FakeScheduler } from '@/test/FakeScheduler';
+import { RecordingBridge, order } from './intakeHarness';
+import type { ConfirmAnswer, ConfirmRequest } from './OrderIntake';
+import { OrderIntakeProvider, type IntakeCollaborators } from './OrderIntakeProvider';
+
+const merchant = (id: number): MerchantProfile => ({
+  id,
+  name: `Loja ${id}`,
+  token: `m${id}`,
+  websocketChannel: `zunivo/estabelecimento/${id}`,
+  status: 'A',
+  suportPhone: '',
+  externalLogistics: false,
+  logisticsOperationStatus: false,
+  partialLogisticsStatus: false,
+  openDuplicatesSummary: null,
+});
+
+const userOf = (id: number, merchants = [merchant(101)]): User => ({
+  id,
+  name: `Usuária ${id}`,
+  token: `ut${id}`,
+  merchants,
+});
+
+function authValue(user: User | undefined): AuthContextValue {
+  const merchants = user?.merchants ?? [];
+  return {
+    isLogged: !!user,
+    user,
+    isVerifyingCredentials: false,
+    setAuthData: async () => {},
+    signOut: () => {},
+    merchantList: merchants,
+    merchantIds: merchants.map((m) => m.id),
+    multiMerchant: merchants.length > 1,
+    currentMerchant: merchants[0] ?? null,
+    toggleCurrentMerchant: () => {},
+    hasPermission: () => true,
+    hasPermissionToPath: () => true,
+  };
+}
+
+function providerHarness() {
+  const scheduler = new FakeScheduler();
+  const bridge = new RecordingBridge();
+  const feeds: FeedClientHandlers[] = [];
+  const createClient: FeedClientFactory = (_url, _clientId, handlers) => {
+    feeds.push(handlers);
+    return { connect: (ok) => ok(), subscribe: (_topic, _qos, ok) => ok(), disconnect: () => {} };
+  };
+  const collaborators = {
+    scheduler,
+    bridge,
+    confirmOrders: vi.fn(
+      async (_request: ConfirmRequest): Promise<ConfirmAnswer> => ({
+        confirmed: true,
+        printed: true,
+        impressions: [{ id: 5, des_token: 'tk', ind_confirmacao_pedido: 'S', ind_tipo: 'Termica' }],
+      }),
+    ),
+    getOpening: vi.fn(async () => null),
+    listAwaiting: vi.fn(async (_ids: number[], _first: boolean): Promise<unknown> => []),
+    playSound: vi.fn(),
+    print: vi.fn(async () => {}),
+  } satisfies IntakeCollaborators;
+  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const tree = (user: User | undefined) => (
+    <QueryClientProvider client={queryClient}>
+      <AuthContext.Provider value={authValue(user)}>
+        <SettingsProvider>
+          <OrderIntakeProvider collaborators={collaborators} createClient={createClient}>
+            <p>tela</p>
+          </OrderIntakeProvider>
+        </SettingsProvider>
+      </AuthContext.Provider>
+    </QueryClientProvider>
+  );
+  const publish = (event: unknown, topic = 'zunivo/estabelecimento/101') =>
+    act(() => feeds.at(-1)!.onMessage(topic, JSON.stringify(event) as unknown as Uint8Array));
+  const advance = (ms: number) => act(() => scheduler.advanceAsync(ms));
+  return { scheduler, bridge, feeds, collaborators, queryClient, tree, publish, advance };
+}
+
+beforeEach(() => localStorage.clear());
+afterEach(() => localStorage.clear());
+
+describe('OrderIntakeProvider', () => {
+  it('takes an order from the feed through grace, alerts, confirmation and print', async () => {
+    const h = providerHarness();
+    const view = render(h.tree(userOf(1)));
+    expect(view.getByText('tela')).toBeInTheDocument();
+    await h.advance(2_000);
+    expect(h.feeds).toHaveLength(1);
+
+    h.publish(order(321));
+    await h.advance(9_999);
+    expect(h.collaborators.confirmOrders).not.toHaveBeenCalled();
+    await h.advance(1);
+    expect(h.bridge.notifications).toEqual([
+      { title: 'Novo Pedido', message: 'Novo Pedido #321', notify: true, focusScreen: false },
+    ]);
+    expect(readNotifications()).toMatchObject([{ title: 'Novo Pedido', message: 'Novo Pedido #321', type: 'order' }]);
+    expect(h.collaborators.confirmOrders).toHaveBeenCalledWith({
+      id: 321,
+      confirmPendingOrders: true,
+      automaticallyPrint: true,
+    });
+    expect(h.collaborators.print).toHaveBeenCalledWith(
+      { id: 5, des_token: 'tk', ind_confirmacao_pedido: 'S', ind_tipo: 'Termica' },
+      { printCopies: 1, printFont: 'normal' },
+    );
+    await h.advance(4_000);
+    expect(h.collaborators.playSound).toHaveBeenCalledExactlyOnceWith('zunivoMusica', 1);
+    view.unmount();
+  });
+
+  it('shares one pending set between the feed and the polling', async () => {
+    const h = providerHarness();
+    h.collaborators.listAwaiting.mockResolvedValue([{ id: '77', ind_cancelado: 'N', dat_hor_pedido: 'x' }]);
+    const view = render(h.tree(userOf(1)));
+    await h.advance(2_000);
+    h.publish(order(77));
+    await h.advance(2_000); // first poll, 4 s after sign-in
+    expect(h.collaborators.listAwaiting).toHaveBeenCalledWith([101], true);
+    await h.advance(20_000);
+    expect(h.collaborators.confirmOrders).toHaveBeenCalledTimes(1);
+    view.unmount();
+  });
+
+  it('a new user drops the grace periods of the old one and polls afresh', async () => {
+    const h = providerHarness();
+    const view = render(h.tree(userOf(1)));
+    await h.advance(2_000);
+    h.publish(order(10));
+    await h.advance(5_000);
+    view.rerender(h.tree(userOf(2, [merchant(102)])));
+    await h.advance(20_000);
+    expect(h.collaborators.confirmOrders).not.toHaveBeenCalled();
+    expect(h.collaborators.listAwaiting.mock.calls).toEqual([
+      [[101], true],
+      [[102], true],
+    ]);
+    view.unmount();
+    expect(h.scheduler.pending()).toBe(0);
+  });
+
+  it('signed out: no connection, no polling, no timers', async () => {
+    const h = providerHarness();
+    const view = render(h.tree(undefined));
+    await h.advance(600_000);
+    expect(h.feeds).toEqual([]);
+    expect(h.collaborators.listAwaiting).not.toHaveBeenCalled();
+    expect(h.scheduler.pending()).toBe(0);
+    view.unmount();
+  });
+
+  it('switching the check of pending orders off stops the polling at once; the feed keeps the settings of sign-in', async () => {
+    const h = providerHarness();
+    const view = render(h.tree(userOf(1)));
+    await h.advance(2_000);
+    act(() => setSetting('verifyPendingOrders', false));
+    await h.advance(600_000);
+    expect(h.collaborators.listAwaiting).not.toHaveBeenCalled();
+    h.publish(order(11));
+    await h.advance(10_000);
+    expect(h.collaborators.confirmOrders).toHaveBeenCalledTimes(1);
+    view.unmount();
+  });
+
+  it('announces chat messages and refreshes the open chat', async () => {
+    const h = providerHarness();
+    const refetch = vi.spyOn(h.queryClient, 'refetchQueries');
+    const view = render(h.tree(userOf(1)));
+    await h.advance(2_000);
+    h.publish({ ind_evento: 'mensagem', id: 88, num_seq_pedido_data: 4, des_mensagem: 'Cadê meu pedido?' });
+    expect(h.collaborators.playSound).toHaveBeenCalledWith('telefone', 1);
+    expect(refetch).toHaveBeenCalledWith({ queryKey: ['listOrderMessages', 88] });
+    expect(readNotifications()).toMatchObject([
+      { title: '4 #88', message: 'Cadê meu pedido?', orderId: 88, type: 'message' },
+    ]);
+    view.unmount();
+  });
+
+  it('puts the state of a closed shop into its opening entry', async () => {
+    const h = providerHarness();
+    const closed = {
+      id: 102,
+      isOpen: false,
+      message: 'Fechado',
+      name: 'Loja',
+      manualOpening: true,
+      usesOpeningHours: false,
+    };
+    h.collaborators.getOpening.mockResolvedValueOnce(closed as never);
+    const view = render(h.tree(userOf(1)));
+    await h.advance(2_000);
+    h.publish({ ind_evento: 'fechamento-estabelecimento', id_estabelecimento: '102' });
+    await h.advance(0);
+    expect(h.collaborators.getOpening).toHaveBeenCalledWith(102);
+    expect(h.queryClient.getQueryData(['getMerchantOpening', 102])).toEqual(closed);
+    view.unmount();
+  });
+});

@@ -1,0 +1,141 @@
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useAuth } from '@/core/auth';
+import { bridgeWrapper } from '@/core/bridge/bridgeWrapper';
+import { merchantService } from '@/core/merchant/merchantService';
+import { realScheduler, type Scheduler } from '@/core/scheduler';
+import { playSound, useSettings, type Settings } from '@/core/settings';
+import { handlePrint } from '@/orders/print/handlePrint';
+import type { HandlePrint } from '@/orders/print/createPrintPath';
+import type { RealtimeEvent } from '@/orders/realtime/RealtimeEvent';
+import { WebSocketHandler, type WebSocketHandlerProps } from '@/orders/realtime/WebSocketHandler';
+import { orderService } from '@/orders/services/orderService';
+import {
+  OrderIntake,
+  type IntakeBridge,
+  type IntakeCache,
+  type IntakeSettings,
+  type OrderIntakeDeps,
+} from './OrderIntake';
+import { useOrderPolling } from './useOrderPolling';
+
+/** What the provider wires the intake to; tests replace any of them. */
+export interface IntakeCollaborators {
+  scheduler: Scheduler;
+  bridge: IntakeBridge;
+  confirmOrders: OrderIntakeDeps['confirmOrders'];
+  getOpening: OrderIntakeDeps['getOpening'];
+  listAwaiting(merchantIds: number[], firstPoll: boolean): Promise<unknown>;
+  playSound(key: string, repeats: number): void;
+  print: HandlePrint;
+}
+
+const DEFAULT_COLLABORATORS: IntakeCollaborators = {
+  scheduler: realScheduler,
+  bridge: bridgeWrapper,
+  confirmOrders: (request) => orderService.confirmOrders(request),
+  getOpening: (merchantId) => merchantService.getOpening(merchantId),
+  listAwaiting: (merchantIds, firstPoll) => orderService.asynclistOrdersAwaitingConfirmation(merchantIds, firstPoll),
+  playSound,
+  print: handlePrint,
+};
+
+/** The request cache as the intake uses it. */
+export function intakeCacheOf(queryClient: QueryClient): IntakeCache {
+  return {
+    refetch: (queryKey) => void queryClient.refetchQueries({ queryKey }),
+    // staleTime 0: the point is to read the state afresh, whatever is cached.
+    fetchInto: (queryKey, fetcher) => queryClient.fetchQuery({ queryKey, queryFn: fetcher, staleTime: 0 }),
+  };
+}
+
+/** The settings the intake reads, copied out of the store's record. */
+export function intakeSettingsOf(settings: Settings): IntakeSettings {
+  return {
+    verifyPendingOrders: settings.verifyPendingOrders,
+    confirmPendingOrders: settings.confirmPendingOrders,
+    automaticallyPrint: settings.automaticallyPrint,
+    focusScreenOrder: settings.focusScreenOrder,
+    notifyOrder: settings.notifyOrder,
+    notifyOrderSound: settings.notifyOrderSound,
+    sound: settings.sound,
+    notificationRepeats: settings.notificationRepeats,
+    notifyMessage: settings.notifyMessage,
+    notifyMessageSound: settings.notifyMessageSound,
+    focusScreenMessage: settings.focusScreenMessage,
+    notificationMessageRepeats: settings.notificationMessageRepeats,
+    messageSound: settings.messageSound,
+    printCopies: settings.printCopies,
+    printFont: settings.printFont,
+  };
+}
+
+export interface OrderIntakeProviderProps {
+  children?: ReactNode;
+  collaborators?: Partial<IntakeCollaborators>;
+  /** Passed to the feed connection (tests give their own MQTT client). */
+  createClient?: WebSocketHandlerProps['createClient'];
+}
+
+/**
+ * The order desk's intake: one `OrderIntake` per signed-in user, fed by the
+ * real-time feed and by the polling fallback. Its settings are those of the
+ * moment the user signed in; the settings screen reloads the app to apply
+ * changes, and switching the check of pending orders restarts the polling.
+ */
+export function OrderIntakeProvider({ children, collaborators, createClient }: OrderIntakeProviderProps) {
+  const { user, merchantIds } = useAuth();
+  const settingsValue = useSettings();
+  const queryClient = useQueryClient();
+  const deps = useRef({ ...DEFAULT_COLLABORATORS, ...collaborators }).current;
+
+  const latest = useRef({ addNotification: settingsValue.addNotification, settings: settingsValue.settings });
+  useEffect(() => {
+    latest.current = { addNotification: settingsValue.addNotification, settings: settingsValue.settings };
+  });
+
+  const intakeRef = useRef<OrderIntake | null>(null);
+  const userId = user?.id;
+  useEffect(() => {
+    if (userId === undefined) return;
+    const intake = new OrderIntake({
+      scheduler: deps.scheduler,
+      bridge: deps.bridge,
+      settings: intakeSettingsOf(latest.current.settings),
+      confirmOrders: deps.confirmOrders,
+      getOpening: deps.getOpening,
+      cache: intakeCacheOf(queryClient),
+      addNotification: (entry) => latest.current.addNotification(entry),
+      playSound: deps.playSound,
+      print: deps.print,
+    });
+    intakeRef.current = intake;
+    return () => {
+      intake.dispose();
+      if (intakeRef.current === intake) intakeRef.current = null;
+    };
+  }, [userId, queryClient, deps]);
+
+  const onEvent = useCallback((event: RealtimeEvent) => intakeRef.current?.handleEvent(event), []);
+  const handleNewOrder = useCallback<Parameters<typeof useOrderPolling>[0]['handleNewOrder']>(
+    (record, settings) => intakeRef.current?.handleNewOrder(record, settings),
+    [],
+  );
+
+  useOrderPolling({
+    userId,
+    merchantIds,
+    settings: intakeSettingsOf(settingsValue.settings),
+    feedStatus: settingsValue.webSocketConnected,
+    handleNewOrder,
+    listAwaiting: deps.listAwaiting,
+    log: (message, data) => deps.bridge.log(message, data),
+    scheduler: deps.scheduler,
+  });
+
+  return (
+    <WebSocketHandler onEvent={onEvent} createClient={createClient} scheduler={deps.scheduler}>
+      {children}
+    </WebSocketHandler>
+  );
+}

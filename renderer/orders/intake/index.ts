@@ -1,0 +1,32 @@
+export {
+  MERCHANT_OPENING_KEY,
+  ONGOING_ORDERS_KEY,
+  ORDER_ALERT_DEBOUNCE,
+  ORDER_CONFIRMATION_REGRET_DELAY,
+  ORDER_MESSAGES_KEY,
+  OrderIntake,
+} from './OrderIntake';
+export type {
+  ChatMessageRecord,
+  ClosingEstablishmentRecord,
+  ConfirmAnswer,
+  ConfirmRequest,
+  IntakeBridge,
+  IntakeCache,
+  IntakeNotification,
+  IntakeSettings,
+  NewOrderRecord,
+  OrderIntakeDeps,
+} from './OrderIntake';
+export {
+  FIRST_POLL_DELAY,
+  OrderPolling,
+  POLL_INTERVAL,
+  POLL_INTERVAL_FEED_DOWN,
+  POLLED_ORDER_SPACING,
+} from './OrderPolling';
+export type { OrderPollingDeps, PollingStart } from './OrderPolling';
+export { useOrderPolling } from './useOrderPolling';
+export type { UseOrderPollingOptions } from './useOrderPolling';
+export { OrderIntakeProvider, intakeCacheOf, intakeSettingsOf } from './OrderIntakeProvider';
+export type { IntakeCollaborators, OrderIntakeProviderProps } from './OrderIntakeProvider';
