@@ -1,0 +1,106 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { MerchantProfile } from '../auth';
+import { createQueryClient } from '../app/queryClient';
+import { merchantService, type MerchantOpeningStatus } from '../merchant/merchantService';
+import * as toast from '../ui/toast';
+import { MerchantOpening } from './MerchantOpening';
+
+function merchant(id: number, name = `Loja ${id}`): MerchantProfile {
+  return {
+    id,
+    name,
+    token: '',
+    websocketChannel: '',
+    status: 'A',
+    suportPhone: '',
+    externalLogistics: false,
+    logisticsOperationStatus: false,
+    partialLogisticsStatus: false,
+    openDuplicatesSummary: null,
+  };
+}
+
+function opening(id: number, overrides: Partial<MerchantOpeningStatus> = {}): MerchantOpeningStatus {
+  return { id, isOpen: true, message: 'Aberto pelo horário', name: `Loja ${id}`, manualOpening: true, usesOpeningHours: false, ...overrides };
+}
+
+function renderBoxes(...merchants: MerchantProfile[]) {
+  const client = createQueryClient();
+  return render(
+    <QueryClientProvider client={client}>
+      {merchants.map((m) => (
+        <MerchantOpening key={m.id} merchant={m} />
+      ))}
+    </QueryClientProvider>,
+  );
+}
+
+describe('MerchantOpening', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('refreshes each merchant on its own interval', async () => {
+    vi.useFakeTimers();
+    const get = vi.spyOn(merchantService, 'getOpening').mockImplementation(async (id) => opening(id));
+    renderBoxes(merchant(3), merchant(4));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const calls = (id: number) => get.mock.calls.filter(([m]) => m === id).length;
+    expect([calls(3), calls(4)]).toEqual([1, 1]);
+    await act(() => vi.advanceTimersByTimeAsync(240_003));
+    expect([calls(3), calls(4)]).toEqual([2, 1]);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect([calls(3), calls(4)]).toEqual([2, 2]);
+  });
+
+  it('closes an open shop after confirmation and says so', async () => {
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    vi.spyOn(merchantService, 'getOpening').mockResolvedValue(opening(3));
+    const change = vi.spyOn(merchantService, 'changeOpening').mockResolvedValue();
+    const success = vi.spyOn(toast, 'successAlert');
+    renderBoxes(merchant(3, 'Cantina'));
+    await user.click(await screen.findByRole('button', { name: 'Open menu' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Fechar' }));
+    expect(screen.getByRole('dialog')).toHaveTextContent('Confirmar fechamento do estabelecimento');
+    expect(screen.getByRole('dialog')).toHaveTextContent('Confirma o fechamento do estabelecimento?');
+    await user.click(screen.getByRole('button', { name: 'Confirmar' }));
+    expect(change).toHaveBeenCalledWith(3, false, true);
+    await waitFor(() => expect(success).toHaveBeenCalledWith('Estabelecimento fechado com sucesso'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('warns and locks the switch when the shop cannot be controlled here', async () => {
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    vi.spyOn(merchantService, 'getOpening').mockResolvedValue(
+      opening(5, { isOpen: false, manualOpening: false, usesOpeningHours: false, message: 'Fechado pela plataforma' }),
+    );
+    renderBoxes(merchant(5));
+    expect(await screen.findByLabelText('Fechado pela plataforma')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Open menu' }));
+    expect(screen.getByRole('menuitem', { name: 'Abrir' })).toHaveAttribute('data-disabled');
+    expect(screen.getByRole('menuitem', { name: 'Atualizar' })).not.toHaveAttribute('data-disabled');
+  });
+
+  it('keeps the dialog open and shows the error when the change fails', async () => {
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    vi.spyOn(merchantService, 'getOpening').mockResolvedValue(opening(6, { isOpen: false }));
+    vi.spyOn(merchantService, 'changeOpening').mockRejectedValue(new Error('Horário não permite'));
+    const failure = vi.spyOn(toast, 'errorAlert');
+    renderBoxes(merchant(6));
+    await user.click(await screen.findByRole('button', { name: 'Open menu' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Abrir' }));
+    await user.click(screen.getByRole('button', { name: 'Confirmar' }));
+    await waitFor(() => expect(failure).toHaveBeenCalledWith('Horário não permite'));
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+  });
+
+  it('shows nothing until a state is known', () => {
+    vi.spyOn(merchantService, 'getOpening').mockResolvedValue(null);
+    const { container } = renderBoxes(merchant(7));
+    expect(container).toBeEmptyDOMElement();
+  });
+});
