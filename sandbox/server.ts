@@ -30,12 +30,20 @@ export const CONTROL_ROOT = '/__double/';
 
 export type ControlHandler = (body: Record<string, unknown>) => unknown;
 
+export interface DoubleAsset {
+  /** Content-Type header. */
+  type: string;
+  body: string;
+}
+
 export interface DoubleContext {
   store: DoubleStore;
   journal: JournalEntry[];
   broker: BrokerControl;
   /** Named controls reachable at /__double/<name> (POST, JSON) for tests and the command line. */
   controls: Map<string, ControlHandler>;
+  /** Stand-ins of outside scripts, served at GET /__double/<name>. */
+  assets: Map<string, DoubleAsset>;
   options: DoubleOptions;
   /** Called on close; features put their own timers' cleanup here. */
   onClose: Array<() => void>;
@@ -165,8 +173,9 @@ export async function createDouble(options: DoubleOptions = {}): Promise<Double>
   };
 
   const controls = new Map<string, ControlHandler>();
+  const assets = new Map<string, DoubleAsset>();
   const onClose: Array<() => void> = [];
-  const ctx: DoubleContext = { store, journal, broker, controls, options, onClose };
+  const ctx: DoubleContext = { store, journal, broker, controls, assets, options, onClose };
   controls.set('publish', async (body) => {
     await broker.publish(String(body.topic), body.payload);
     return { ok: true };
@@ -202,6 +211,12 @@ export async function createDouble(options: DoubleOptions = {}): Promise<Double>
     const method = (req.method ?? 'GET').toUpperCase();
     const cors = corsHeaders(req);
     if (url.pathname.startsWith(CONTROL_ROOT)) {
+      const asset = method === 'GET' ? assets.get(url.pathname.slice(CONTROL_ROOT.length)) : undefined;
+      if (asset) {
+        res.writeHead(200, { 'Content-Type': asset.type, 'Cache-Control': 'no-store' });
+        res.end(asset.body);
+        return;
+      }
       await handleControl(req, res, url);
       return;
     }

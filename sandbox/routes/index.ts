@@ -1,5 +1,6 @@
 import type { Router } from '../http';
 import type { DoubleContext } from '../server';
+import { registerAuth } from './auth';
 import { registerDemoOrders } from './demoOrders';
 import { registerOpening } from './opening';
 import { registerUsers } from './users';
@@ -9,5 +10,6 @@ export function registerRoutes(router: Router, ctx: DoubleContext): void {
   router.get('/health', () => ({ body: { ok: true } }), { public: true, identity: false });
   registerDemoOrders(router, ctx);
   registerUsers(router, ctx);
+  registerAuth(router, ctx);
   registerOpening(router, ctx);
 }
