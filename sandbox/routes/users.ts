@@ -1,6 +1,7 @@
-import type { DoubleRequest, DoubleResponse, Router } from '../http';
+import { SESSION_REQUIRED } from '../conventions';
+import type { DoubleResponse, Router } from '../http';
 import type { DoubleContext } from '../server';
-import { sessionByJwt, type DoubleStore, type SandboxLogin, type SandboxMerchant, type SandboxSession } from '../store';
+import type { DoubleStore, SandboxLogin, SandboxMerchant } from '../store';
 
 /** Every controller the platform grants, with the module the permissions answer files it under. */
 export const ALL_PERMISSIONS: ReadonlyArray<{ module: string; controller: string }> = [
@@ -21,8 +22,6 @@ export const ALL_PERMISSIONS: ReadonlyArray<{ module: string; controller: string
   { module: 'Marketing', controller: 'campanha-cupons' },
   { module: 'Marketing', controller: 'campanha-promocoes' },
 ];
-
-export const SESSION_EXPIRED = 'Sessão expirada, entre novamente';
 
 const ind = (value: boolean | undefined) => (value ? 'S' : 'N');
 
@@ -48,23 +47,18 @@ function merchantAnswer(merchant: SandboxMerchant): Record<string, unknown> {
   return answer;
 }
 
-/** The session whose JWT the request carries. */
-function sessionOf(store: DoubleStore, req: DoubleRequest): SandboxSession | undefined {
-  const checked = (req as DoubleRequest & { session?: SandboxSession }).session;
-  return checked ?? sessionByJwt(store, req.headers.authorization);
-}
-
 function loginOf(store: DoubleStore, userId: number): SandboxLogin | undefined {
   return store.logins.find((login) => login.userId === userId);
 }
 
-const expired: DoubleResponse = { status: 401, body: { message: SESSION_EXPIRED } };
+// The router answers a missing or unknown JWT before these run; a session whose user is gone is just as expired.
+const expired: DoubleResponse = { status: 401, body: { message: SESSION_REQUIRED } };
 
 export function registerUsers(router: Router, ctx: DoubleContext): void {
   const { store } = ctx;
 
   router.get('/usuario', (req) => {
-    const session = sessionOf(store, req);
+    const { session } = req;
     const login = session && loginOf(store, session.userId);
     if (!session || !login) return expired;
     const merchants = login.merchantIds
@@ -84,7 +78,7 @@ export function registerUsers(router: Router, ctx: DoubleContext): void {
   });
 
   router.get('/permissoes/id_usuario/:userId', (req) => {
-    const session = sessionOf(store, req);
+    const { session } = req;
     if (!session) return expired;
     // A user reads only their own permissions.
     if (Number(req.params.userId) !== session.userId) {
