@@ -1,22 +1,77 @@
 import type { Router } from '../http';
+import { apiDateTime, moveTo } from '../orders/model';
+import { createOrder, ordersState } from '../orders/orderStore';
+import { STATUS } from '../orders/statusFlow';
 import type { DoubleContext } from '../server';
-import { featureState } from '../store';
 
-/** Publishes a new-order event on a merchant's topic, as the platform does when a customer orders. */
+/** How often the demonstration mode has a customer place an order. */
+export const DEMO_ORDER_INTERVAL_MS = 60_000;
+
+export interface OrderEvent {
+  ind_evento: 'pedido';
+  id: number;
+  id_estabelecimento: number;
+  num_seq_pedido_data: number;
+  ind_cancelado: 'S' | 'N';
+  dat_hor_pedido: string;
+}
+
+/**
+ * A customer placing an order: a real order awaiting confirmation in the
+ * order store, and its event on the merchant's topic, as the platform does.
+ */
 export function registerDemoOrders(_router: Router, ctx: DoubleContext): void {
-  const state = featureState(ctx.store, 'demoOrders', () => ({ nextId: 9001 }));
-  ctx.controls.set('publish-order', async (body) => {
-    const merchantId = Number(body.merchantId ?? ctx.store.merchants[0]?.id);
+  const merchantOf = (value: unknown) => {
+    const merchantId = Number(value ?? ctx.store.merchants[0]?.id);
     const merchant = ctx.store.merchants.find((m) => m.id === merchantId);
-    if (!merchant) throw new Error(`Estabelecimento ${merchantId} não existe no dublê`);
-    const event = {
+    if (!merchant) throw new Error(`Estabelecimento ${String(value)} não existe no dublê`);
+    return merchant;
+  };
+
+  const publishOrder = async (merchantId?: unknown): Promise<OrderEvent> => {
+    const merchant = merchantOf(merchantId);
+    const order = createOrder(ordersState(ctx.store), { merchantId: merchant.id, at: Date.now() });
+    const event: OrderEvent = {
       ind_evento: 'pedido',
-      id: state.nextId++,
+      id: order.id,
       id_estabelecimento: merchant.id,
+      num_seq_pedido_data: order.seq,
       ind_cancelado: 'N',
-      dat_hor_pedido: new Date().toISOString(),
+      dat_hor_pedido: apiDateTime(order.placedAt),
+    };
+    await ctx.broker.publish(merchant.topic, event);
+    return event;
+  };
+
+  ctx.controls.set('publish-order', (body) => publishOrder(body.merchantId));
+
+  // The customer gives up: the order is cancelled and the platform says so on the topic.
+  ctx.controls.set('cancel-order', async (body) => {
+    const order = ordersState(ctx.store).orders.get(Number(body.orderId));
+    if (!order) throw new Error(`Pedido ${String(body.orderId)} não existe no dublê`);
+    const merchant = merchantOf(order.merchantId);
+    moveTo(order, STATUS.CANCELLED, Date.now(), 'Cancelado pelo cliente');
+    const event: OrderEvent = {
+      ind_evento: 'pedido',
+      id: order.id,
+      id_estabelecimento: merchant.id,
+      num_seq_pedido_data: order.seq,
+      ind_cancelado: 'S',
+      dat_hor_pedido: apiDateTime(order.placedAt),
     };
     await ctx.broker.publish(merchant.topic, event);
     return event;
   });
+
+  if (ctx.options.demo) {
+    // Orders come in turn for each merchant, so a desk with several sees them all.
+    let turn = 0;
+    const timer = setInterval(() => {
+      const merchant = ctx.store.merchants[turn++ % ctx.store.merchants.length];
+      publishOrder(merchant?.id).catch((error: unknown) => {
+        console.error('Falha ao publicar pedido de demonstração:', error instanceof Error ? error.message : error);
+      });
+    }, DEMO_ORDER_INTERVAL_MS);
+    ctx.onClose.push(() => clearInterval(timer));
+  }
 }

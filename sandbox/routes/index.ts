@@ -3,12 +3,14 @@ import type { DoubleContext } from '../server';
 import { registerAuth } from './auth';
 import { registerDemoOrders } from './demoOrders';
 import { registerOpening } from './opening';
+import { registerOrders } from './orders';
 import { registerUsers } from './users';
 
 // Each feature adds one line here.
 export function registerRoutes(router: Router, ctx: DoubleContext): void {
   router.get('/health', () => ({ body: { ok: true } }), { public: true, identity: false });
   registerDemoOrders(router, ctx);
+  registerOrders(router, ctx);
   registerUsers(router, ctx);
   registerAuth(router, ctx);
   registerOpening(router, ctx);

@@ -1,0 +1,67 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { isPendingConfirmation } from '../orders/model';
+import { ordersState } from '../orders/orderStore';
+import { createDouble, type Double } from '../server';
+import { DEMO_ORDER_INTERVAL_MS } from './demoOrders';
+
+let double: Double | undefined;
+
+afterEach(async () => {
+  await double?.close();
+  double = undefined;
+  vi.useRealTimers();
+});
+
+describe('new orders of the double', () => {
+  it('publish-order places a real order awaiting confirmation and publishes it on the merchant’s topic', async () => {
+    double = await createDouble();
+    const publish = vi.spyOn(double.broker, 'publish');
+    const event = (await double.controls.get('publish-order')!({ merchantId: 102 })) as Record<string, unknown>;
+
+    const order = ordersState(double.store).orders.get(Number(event.id));
+    expect(order && isPendingConfirmation(order)).toBe(true);
+    expect(order?.merchantId).toBe(102);
+    expect(event).toMatchObject({ ind_evento: 'pedido', id: order?.id, id_estabelecimento: 102, ind_cancelado: 'N', num_seq_pedido_data: order?.seq });
+    expect(new Date(String(event.dat_hor_pedido)).getTime()).toBe(Math.floor(order!.placedAt / 1000) * 1000);
+    expect(publish).toHaveBeenCalledWith('zunivo/estabelecimento/102', event);
+  });
+
+  it('cancel-order cancels it and publishes the cancellation', async () => {
+    double = await createDouble();
+    const publish = vi.spyOn(double.broker, 'publish');
+    const placed = (await double.controls.get('publish-order')!({})) as { id: number };
+    const cancelled = await double.controls.get('cancel-order')!({ orderId: placed.id });
+    expect(cancelled).toMatchObject({ id: placed.id, ind_cancelado: 'S' });
+    expect(publish).toHaveBeenLastCalledWith('zunivo/estabelecimento/101', cancelled);
+    expect(isPendingConfirmation(ordersState(double.store).orders.get(placed.id)!)).toBe(false);
+  });
+
+  it('refuses a merchant it does not know', async () => {
+    double = await createDouble();
+    await expect(async () => double!.controls.get('publish-order')!({ merchantId: 999 })).rejects.toThrow(
+      'Estabelecimento 999 não existe no dublê',
+    );
+  });
+
+  it('in demonstration mode has a customer order every minute, taking the merchants in turn, until it closes', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    double = await createDouble({ demo: true });
+    const publish = vi.spyOn(double.broker, 'publish').mockResolvedValue();
+    const before = ordersState(double.store).orders.size;
+
+    vi.advanceTimersByTime(DEMO_ORDER_INTERVAL_MS - 1);
+    expect(publish).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1 + 2 * DEMO_ORDER_INTERVAL_MS);
+    expect(publish.mock.calls.map(([topic]) => topic)).toEqual([
+      'zunivo/estabelecimento/101',
+      'zunivo/estabelecimento/102',
+      'zunivo/estabelecimento/101',
+    ]);
+    expect(ordersState(double.store).orders.size).toBe(before + 3);
+
+    await double.close();
+    double = undefined;
+    vi.advanceTimersByTime(5 * DEMO_ORDER_INTERVAL_MS);
+    expect(publish).toHaveBeenCalledTimes(3);
+  });
+});

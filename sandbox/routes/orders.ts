@@ -1,0 +1,355 @@
+// The platform's order endpoints: lists, one order, status changes, couriers,
+// confirmation, tickets and the hand-over to logistics.
+
+import type { DoubleRequest, DoubleResponse, Router } from '../http';
+import { awaitingRecord, detailBody, listRecord } from '../orders/apiRecords';
+import { catalogOf, currentStatus, isOngoing, isPendingConfirmation, isTakeout, moveTo, parsePathDateTime, setCourier, type SandboxOrder } from '../orders/model';
+import { createPrintJobs, ordersState, type OrdersState } from '../orders/orderStore';
+import { generalTicket } from '../orders/orderTicket';
+import { BULK_TARGETS, nextStatuses, ONGOING_FILTERS, STATUS } from '../orders/statusFlow';
+import type { DoubleContext } from '../server';
+import { SESSION_REQUIRED } from '../conventions';
+import type { DoubleStore, SandboxSession } from '../store';
+
+/** How far back a later poll of the awaiting-confirmation list looks; the first poll sees them all. */
+export const AWAITING_RECENT_MS = 15 * 60_000;
+
+type Body = Record<string, unknown>;
+
+class Refusal extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function refuse(status: number, message: string): never {
+  throw new Refusal(status, message);
+}
+
+function body(req: DoubleRequest): Body {
+  return typeof req.body === 'object' && req.body !== null && !Array.isArray(req.body) ? (req.body as Body) : {};
+}
+
+/** A positive whole number from a path segment or a body field (number or numeric text). */
+function positiveInt(value: unknown): number | undefined {
+  if (typeof value !== 'number' && typeof value !== 'string') return undefined;
+  if (typeof value === 'string' && !/^\d+$/.test(value.trim())) return undefined;
+  const n = Number(value);
+  return Number.isSafeInteger(n) && n > 0 ? n : undefined;
+}
+
+function requiredInt(value: unknown, what: string): number {
+  return positiveInt(value) ?? refuse(400, `${what} inválido`);
+}
+
+function optionalInt(value: unknown, what: string): number | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  return requiredInt(value, what);
+}
+
+function yesNo(value: unknown, field: string): boolean {
+  if (value !== 'S' && value !== 'N') refuse(400, `Campo ${field} deve ser "S" ou "N"`);
+  return value === 'S';
+}
+
+// The router lets no request without a session reach these routes; this only narrows the type.
+function sessionOf(req: DoubleRequest): SandboxSession {
+  return req.session ?? refuse(401, SESSION_REQUIRED);
+}
+
+function userMerchants(store: DoubleStore, session: SandboxSession): number[] {
+  return store.logins.find((login) => login.userId === session.userId)?.merchantIds ?? [];
+}
+
+function merchantName(store: DoubleStore, merchantId: number): string {
+  return store.merchants.find((m) => m.id === merchantId)?.name ?? `Estabelecimento ${merchantId}`;
+}
+
+interface Call {
+  session: SandboxSession;
+  allowed: number[];
+  state: OrdersState;
+  now: number;
+}
+
+function checkMerchant(call: Call, merchantId: number): number {
+  if (!call.allowed.includes(merchantId)) refuse(403, `Usuário sem acesso ao estabelecimento ${merchantId}`);
+  return merchantId;
+}
+
+function merchantList(call: Call, segment: string): number[] {
+  const ids = segment.split(',').map((part) => requiredInt(part, 'Estabelecimento'));
+  return ids.map((id) => checkMerchant(call, id));
+}
+
+/** The order, when it exists and belongs to one of the user's merchants. */
+function orderOf(call: Call, value: unknown): SandboxOrder {
+  const id = requiredInt(value, 'Pedido');
+  const order = call.state.orders.get(id);
+  if (!order || !call.allowed.includes(order.merchantId)) refuse(404, `Pedido #${id} não encontrado`);
+  return order;
+}
+
+function sameMerchant(order: SandboxOrder, merchantId: number): void {
+  if (order.merchantId !== merchantId) refuse(400, `O pedido #${order.id} não pertence ao estabelecimento ${merchantId}`);
+}
+
+function newestFirst(orders: Iterable<SandboxOrder>): SandboxOrder[] {
+  return [...orders].sort((a, b) => b.placedAt - a.placedAt || b.id - a.id);
+}
+
+function lines(text: string[]): { des_linha: string }[] {
+  return text.map((line) => ({ des_linha: line }));
+}
+
+export function registerOrders(router: Router, ctx: DoubleContext): void {
+  const { store } = ctx;
+
+  const route =
+    (handler: (req: DoubleRequest, call: Call) => DoubleResponse) =>
+    (req: DoubleRequest): DoubleResponse => {
+      try {
+        const session = sessionOf(req);
+        return handler(req, { session, allowed: userMerchants(store, session), state: ordersState(store), now: Date.now() });
+      } catch (error) {
+        if (error instanceof Refusal) return { status: error.status, body: { message: error.message } };
+        throw error;
+      }
+    };
+
+  // The ongoing orders (not finished), newest first.
+  router.get(
+    '/lista-pedidos/array_id_estabelecimento/:ids/ind_somente_pendente/:onlyPending/ind_status/:code/ind_delivery/:delivery',
+    route((req, call) => {
+      const ids = merchantList(call, req.params.ids);
+      const filter = ONGOING_FILTERS[req.params.code] ?? refuse(400, `Filtro de status inválido: ${req.params.code}`);
+      if (req.params.onlyPending !== 'S') refuse(400, 'Somente pedidos pendentes são listados por esta rota');
+      yesNo(req.params.delivery, 'ind_delivery');
+      const orders = newestFirst(call.state.orders.values()).filter(
+        (o) => ids.includes(o.merchantId) && isOngoing(o) && filter(currentStatus(o).id, isTakeout(o)),
+      );
+      return { body: orders.map((o) => listRecord(o, merchantName(store, o.merchantId), call.now)) };
+    }),
+  );
+
+  // Orders placed within a range of minutes, both ends included, whatever their status.
+  router.get(
+    '/lista-pedidos/array_id_estabelecimento/:ids/data_de/:from/data_ate/:to',
+    route((req, call) => {
+      const ids = merchantList(call, req.params.ids);
+      const from = parsePathDateTime(req.params.from) ?? refuse(400, `Data inicial inválida: ${req.params.from}`);
+      const to = parsePathDateTime(req.params.to) ?? refuse(400, `Data final inválida: ${req.params.to}`);
+      if (from > to) refuse(400, 'A data inicial deve ser anterior à final');
+      const orders = newestFirst(call.state.orders.values()).filter(
+        (o) => ids.includes(o.merchantId) && o.placedAt >= from && o.placedAt < to + 60_000,
+      );
+      return { body: orders.map((o) => listRecord(o, merchantName(store, o.merchantId), call.now)) };
+    }),
+  );
+
+  // One order; an unknown one answers an empty body, as the platform does.
+  router.get(
+    '/pedido/id_estabelecimento/:merchant/id_pedido_cab/:order',
+    route((req, call) => {
+      const merchantId = checkMerchant(call, requiredInt(req.params.merchant, 'Estabelecimento'));
+      const order = call.state.orders.get(requiredInt(req.params.order, 'Pedido'));
+      if (!order || order.merchantId !== merchantId) return { body: '' };
+      return { body: detailBody(order, merchantName(store, merchantId), call.now) };
+    }),
+  );
+
+  // The general ticket as text, for the order sheet's ticket view.
+  router.get(
+    '/pedido-impressao-texto/id_pedido_cab/:order',
+    route((req, call) => {
+      const order = orderOf(call, req.params.order);
+      return { body: lines(generalTicket(order, merchantName(store, order.merchantId))) };
+    }),
+  );
+
+  router.post(
+    '/pedido-impressao',
+    route((req, call) => {
+      const b = body(req);
+      if (requiredInt(b.id_usuario, 'Usuário') !== call.session.userId) refuse(403, 'Usuário da impressão não é o usuário da sessão');
+      const merchantId = checkMerchant(call, requiredInt(b.id_estabelecimento, 'Estabelecimento'));
+      const order = orderOf(call, b.id_pedido_cab);
+      sameMerchant(order, merchantId);
+      const general = yesNo(b.ind_comanda_geral, 'ind_comanda_geral');
+      const kitchen = yesNo(b.ind_comanda_cozinha, 'ind_comanda_cozinha');
+      const records = createPrintJobs(call.state, order, merchantName(store, merchantId), {
+        general,
+        kitchen,
+        confirmation: false,
+        at: call.now,
+      });
+      return { body: records };
+    }),
+  );
+
+  // The lines of one formatted ticket.
+  router.get(
+    '/impressao-valores/id_tmp/:id',
+    route((req, call) => {
+      const job = call.state.printJobs.get(requiredInt(req.params.id, 'Impressão'));
+      if (!job || !call.allowed.includes(call.state.orders.get(job.orderId)?.merchantId ?? -1)) {
+        refuse(404, `Impressão #${req.params.id} não encontrada`);
+      }
+      return { body: lines(job.lines) };
+    }),
+  );
+
+  // Confirmation of a new order, with its tickets when asked.
+  router.post(
+    '/pedido-novo',
+    route((req, call) => {
+      const b = body(req);
+      const order = orderOf(call, b.id_pedido_cab);
+      const confirm = yesNo(b.ind_confirmacao, 'ind_confirmacao');
+      const print = yesNo(b.ind_impressao, 'ind_impressao');
+      let confirmed = false;
+      if (confirm && isPendingConfirmation(order)) {
+        moveTo(order, STATUS.IN_PRODUCTION, call.now, 'Confirmado automaticamente');
+        confirmed = true;
+      }
+      const cancelled = currentStatus(order).id === STATUS.CANCELLED.id;
+      let impressoes: unknown[] = [];
+      if (print && !cancelled && !order.confirmationPrinted) {
+        impressoes = createPrintJobs(call.state, order, merchantName(store, order.merchantId), {
+          general: true,
+          kitchen: true,
+          confirmation: true,
+          at: call.now,
+        });
+        order.confirmationPrinted = true;
+      }
+      return { body: { ind_confirmado: confirmed ? 'S' : 'N', ind_impresso: impressoes.length ? 'S' : 'N', impressoes } };
+    }),
+  );
+
+  router.get(
+    '/pedido-status/id_estabelecimento/:merchant/id_pedido_cab/:order/id_forma_entrega/:method',
+    route((req, call) => {
+      const merchantId = checkMerchant(call, requiredInt(req.params.merchant, 'Estabelecimento'));
+      const order = orderOf(call, req.params.order);
+      sameMerchant(order, merchantId);
+      if (requiredInt(req.params.method, 'Forma de entrega') !== order.deliveryMethodId) {
+        refuse(400, `Forma de entrega não confere com a do pedido #${order.id}`);
+      }
+      const status = currentStatus(order);
+      return {
+        body: {
+          ind_mostra_entregador: !isTakeout(order) && status.position < 3 ? 'S' : 'N',
+          status_acompanhamento_controle: nextStatuses(status.id, isTakeout(order)).map((s) => ({
+            id_status_acompanhamento_controle: s.id,
+            des_status: s.name,
+            ind_posicao: String(s.position),
+            ind_cancelado: s.cancels ? 'S' : 'N',
+          })),
+        },
+      };
+    }),
+  );
+
+  router.post(
+    '/pedido-status',
+    route((req, call) => {
+      const b = body(req);
+      const order = orderOf(call, b.id_pedido_cab);
+      sameMerchant(order, checkMerchant(call, requiredInt(b.id_estabelecimento, 'Estabelecimento')));
+      const statusId = requiredInt(b.id_status_acompanhamento, 'Status');
+      const target = nextStatuses(currentStatus(order).id, isTakeout(order)).find((s) => s.id === statusId);
+      if (!target) refuse(400, `O pedido #${order.id} não pode ir para este status`);
+      const courierId = optionalInt(b.id_estabelecimento_entregador, 'Entregador');
+      if (courierId !== undefined && !catalogOf(order.merchantId).couriers.some((c) => c.id === courierId)) {
+        refuse(400, 'Entregador não encontrado');
+      }
+      const note = typeof b.des_obs === 'string' ? b.des_obs : '';
+      moveTo(order, target, call.now, note, courierId);
+      return { body: { message: 'Status alterado com sucesso' } };
+    }),
+  );
+
+  const courierChange = (replace: boolean) =>
+    route((req, call) => {
+      const b = body(req);
+      const order = orderOf(call, b.id_pedido_cab);
+      const courierId = requiredInt(b.id_estabelecimento_entregador, 'Entregador');
+      if (!catalogOf(order.merchantId).couriers.some((c) => c.id === courierId)) refuse(400, 'Entregador não encontrado');
+      if (isTakeout(order)) refuse(400, `O pedido #${order.id} é de retirada e não tem entregador`);
+      if (!isOngoing(order)) refuse(400, `O pedido #${order.id} já está concluído`);
+      if (replace && order.courierId === undefined) refuse(400, `O pedido #${order.id} ainda não tem entregador`);
+      if (!replace && order.courierId !== undefined) refuse(400, `O pedido #${order.id} já tem entregador`);
+      setCourier(order, courierId, call.now);
+      return { body: { message: 'Entregador alterado com sucesso' } };
+    });
+  router.post('/pedido-entregador', courierChange(false));
+  router.put('/pedido-entregador', courierChange(true));
+
+  router.get(
+    '/pedido-entregador/id_estabelecimento/:merchant',
+    route((req, call) => {
+      const merchantId = checkMerchant(call, requiredInt(req.params.merchant, 'Estabelecimento'));
+      return { body: catalogOf(merchantId).couriers.map((c) => ({ id: c.id, des_entregador: c.name })) };
+    }),
+  );
+
+  // Many orders to one target; all or nothing, so a refused one changes none.
+  router.post(
+    '/pedido-status-massa',
+    route((req, call) => {
+      const b = body(req);
+      const target = BULK_TARGETS[String(b.ind_status)] ?? refuse(400, `Status em massa inválido: ${String(b.ind_status)}`);
+      if (!Array.isArray(b.pedidos_pendentes)) refuse(400, 'Informe os pedidos');
+      const marked = (b.pedidos_pendentes as unknown[]).filter(
+        (entry) => typeof entry === 'object' && entry !== null && (entry as Body).ind_marcado === 'S',
+      ) as Body[];
+      if (marked.length === 0) refuse(400, 'Nenhum pedido selecionado');
+      const orders = marked.map((entry) => orderOf(call, entry.id));
+      for (const order of orders) {
+        const allowed =
+          !isPendingConfirmation(order) &&
+          !order.pendingDelivery &&
+          nextStatuses(currentStatus(order).id, isTakeout(order)).some((s) => s.id === target.id);
+        if (!allowed) refuse(400, `O pedido #${order.id} não pode ser alterado para "${target.name}"`);
+      }
+      for (const order of orders) moveTo(order, target, call.now, 'Alteração em massa');
+      return { body: { message: 'Status dos pedidos alterado com sucesso' } };
+    }),
+  );
+
+  router.get(
+    '/lista-pedidos-aguardando-confirmacao/array_id_estabelecimento/:ids/ind_inicializacao/:first',
+    route((req, call) => {
+      const ids = merchantList(call, req.params.ids);
+      const first = yesNo(req.params.first, 'ind_inicializacao');
+      const orders = [...call.state.orders.values()]
+        .filter((o) => ids.includes(o.merchantId) && isPendingConfirmation(o))
+        .filter((o) => first || call.now - o.placedAt <= AWAITING_RECENT_MS)
+        .sort((a, b) => a.placedAt - b.placedAt);
+      return { body: { data: orders.map(awaitingRecord) } };
+    }),
+  );
+
+  router.post(
+    '/pedido-logistica',
+    route((req, call) => {
+      const b = body(req);
+      const merchantId = checkMerchant(call, requiredInt(b.id_estabelecimento, 'Estabelecimento'));
+      const order = orderOf(call, b.id_pedido_cab);
+      sameMerchant(order, merchantId);
+      if (isTakeout(order)) refuse(400, `O pedido #${order.id} é de retirada`);
+      if (!isOngoing(order)) refuse(400, `O pedido #${order.id} já está concluído`);
+      if (isPendingConfirmation(order)) refuse(400, `O pedido #${order.id} ainda não foi confirmado`);
+      if (order.sentToLogistics) refuse(400, `O pedido #${order.id} já foi enviado para a logística`);
+      if (currentStatus(order).id === STATUS.OUT_FOR_DELIVERY.id) refuse(400, `O pedido #${order.id} já saiu para entrega`);
+      order.sentToLogistics = true;
+      order.pendingDelivery = true;
+      order.logisticsId = call.state.next.logistics++;
+      return { body: { id_logistica: order.logisticsId } };
+    }),
+  );
+}
