@@ -1,0 +1,148 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { Link } from 'react-router';
+import { ExternalLink, MessageCircle, Unplug } from 'lucide-react';
+import kaveloIcon from '../../assets/images/kaveloIcon.svg';
+import { UserPermissionController, useAuth } from '../auth';
+import { bridgeWrapper } from '../bridge/bridgeWrapper';
+import { EXTRANET_URL, SUPPORT_CHAT_URL } from '../config';
+import { authService, SvgLogoExtended } from '../login';
+import { configRoutes, kaveloRoute, panelRoutes } from '../routes/routeTables';
+import { useSettings, WsStatus } from '../settings';
+import { IconButton } from '../ui/IconButton';
+import { ScrollArea } from '../ui/ScrollArea';
+import { Tooltip } from '../ui/Tooltip';
+import { NAVBAR_HEIGHT, SIDEBAR_WIDTH } from './constants';
+import { MerchantOpening } from './MerchantOpening';
+import { NotificationPopover } from './NotificationPopover';
+import { PanelRoute, SidebarLink } from './PanelRoute';
+import { ReloadAppIcon } from './ReloadAppIcon';
+import { UserDropdown } from './UserDropdown';
+
+const OFFLINE_WARNING =
+  'Socket de tempo real não conectado (confirmação de pedido está em modo de compatibilidade e mensagens dos usuários não serão recebidas).';
+
+/** The support chat's "/send" address for a phone, the phone encoded as a query value. */
+export function supportChatUrl(phone: string): string {
+  const base = SUPPORT_CHAT_URL.replace(/\/+$/, '');
+  return `${base}/send?phone=${encodeURIComponent(phone)}`;
+}
+
+function ExtranetButton() {
+  const [busy, setBusy] = useState(false);
+  const open = async () => {
+    setBusy(true);
+    try {
+      const access = await authService.authExtranet();
+      bridgeWrapper.openExternalUrl(access?.url || EXTRANET_URL);
+    } catch {
+      // The request layer has logged it; the button is usable again.
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <Tooltip title="Extranet" side="right" delayDuration={100}>
+      <IconButton aria-label="Extranet" disabled={busy} onClick={() => void open()}>
+        <ExternalLink size={20} aria-hidden />
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+function KaveloEntry() {
+  const maskStyle: CSSProperties = {
+    maskImage: `url(${kaveloIcon})`,
+    WebkitMaskImage: `url(${kaveloIcon})`,
+    maskSize: 'contain',
+    maskRepeat: 'no-repeat',
+    maskPosition: 'center',
+  };
+  return (
+    <SidebarLink to={kaveloRoute.path} name={kaveloRoute.name}>
+      <span className="block size-5 bg-current" style={maskStyle} aria-hidden />
+    </SidebarLink>
+  );
+}
+
+function Sidebar() {
+  const { user, hasPermission } = useAuth();
+  const merchants = user?.merchants ?? [];
+  const desktop = bridgeWrapper.isDesktop();
+  const showKavelo = desktop && hasPermission(UserPermissionController.KAVELO) && merchants.some((m) => m.logisticsOperationStatus);
+  const showExtranet = desktop && hasPermission(UserPermissionController.EXTRANET);
+  const supportPhone = merchants[0]?.suportPhone;
+
+  return (
+    <nav
+      aria-label="Menu"
+      className="fixed left-0 z-30 flex flex-col items-center justify-between border-r bg-card py-3"
+      style={{ top: NAVBAR_HEIGHT, width: SIDEBAR_WIDTH, height: `calc(100vh - ${NAVBAR_HEIGHT}px)` }}
+    >
+      <div className="flex flex-col items-center gap-1.5">
+        {panelRoutes.map((route) => (
+          <div key={route.path} className="contents">
+            <PanelRoute route={route} />
+            {route.path === '/pedido-manual' && showKavelo && <KaveloEntry />}
+          </div>
+        ))}
+        {showExtranet && <ExtranetButton />}
+      </div>
+      <div className="flex flex-col items-center gap-1.5">
+        {supportPhone && (
+          <Tooltip title="Suporte" side="right" delayDuration={100}>
+            <IconButton aria-label="Suporte" onClick={() => bridgeWrapper.openExternalUrl(supportChatUrl(supportPhone))}>
+              <MessageCircle size={20} aria-hidden />
+            </IconButton>
+          </Tooltip>
+        )}
+        {configRoutes.map((route) => (
+          <PanelRoute key={route.path} route={route} />
+        ))}
+      </div>
+    </nav>
+  );
+}
+
+function TopBar() {
+  const { user } = useAuth();
+  const { webSocketConnected } = useSettings();
+  const merchants = user?.merchants ?? [];
+  return (
+    <header
+      className="fixed inset-x-0 top-0 z-40 flex items-center gap-3 border-b bg-card px-4"
+      style={{ height: NAVBAR_HEIGHT }}
+    >
+      <Link to="/inicio" aria-label="Início" className="shrink-0">
+        <SvgLogoExtended height={36} />
+      </Link>
+      <div className="flex min-w-0 flex-1 flex-row-reverse items-center gap-2 overflow-x-auto py-1" data-testid="merchant-openings">
+        {merchants.map((merchant) => (
+          <MerchantOpening key={merchant.id} merchant={merchant} />
+        ))}
+      </div>
+      {webSocketConnected !== WsStatus.CONNECTED && (
+        <Tooltip title={OFFLINE_WARNING} side="bottom">
+          <button type="button" className="cursor-default text-red-600" aria-label={OFFLINE_WARNING} data-testid="feed-offline">
+            <Unplug className="size-5" aria-hidden />
+          </button>
+        </Tooltip>
+      )}
+      <ReloadAppIcon />
+      <NotificationPopover />
+      <UserDropdown />
+    </header>
+  );
+}
+
+/** The frame of every panel screen: fixed top bar, fixed sidebar and the scrolling content. */
+export function Layout({ children }: { children: ReactNode }) {
+  return (
+    <div className="h-screen w-screen bg-background text-foreground">
+      <TopBar />
+      <Sidebar />
+      <ScrollArea className="h-screen w-screen">
+        <main style={{ padding: `calc(1rem + ${NAVBAR_HEIGHT}px) 1rem 1rem calc(1rem + ${SIDEBAR_WIDTH}px)` }}>{children}</main>
+      </ScrollArea>
+    </div>
+  );
+}

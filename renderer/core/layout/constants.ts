@@ -1,0 +1,2 @@
+export const NAVBAR_HEIGHT = 64;
+export const SIDEBAR_WIDTH = 55;

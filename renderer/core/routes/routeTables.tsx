@@ -1,0 +1,55 @@
+import type { ComponentType, ReactNode } from 'react';
+import {
+  BadgePercent,
+  Cloud,
+  Cog,
+  Hamburger,
+  House,
+  Printer,
+  Receipt,
+  ReceiptText,
+  Scooter,
+  SquareTerminal,
+  TicketPercent,
+  Truck,
+  Store,
+  type LucideIcon,
+} from 'lucide-react';
+import { Layout } from '../layout/Layout';
+import { AuthProtect } from './AuthProtect';
+import { EmptyScreen } from './EmptyScreen';
+
+export interface RouteDefinition {
+  guard?: ComponentType<{ path: string; children: ReactNode }>;
+  layout?: ComponentType<{ children: ReactNode }>;
+  path: string;
+  name: string;
+  element: ReactNode;
+  icon: LucideIcon;
+  desktopOnly?: boolean;
+}
+
+function entry(path: string, name: string, icon: LucideIcon, element: ReactNode, desktopOnly = false): RouteDefinition {
+  return { guard: AuthProtect, layout: Layout, path, name, element, icon, desktopOnly };
+}
+
+// Screens not built yet show their header over an empty page.
+export const panelRoutes: RouteDefinition[] = [
+  entry('/inicio', 'Início', House, <EmptyScreen title="Início" />),
+  entry('/pedidos-pendentes', 'Pedidos em Andamento', Receipt, <EmptyScreen title="Pedidos em Andamento" />),
+  entry('/meus-pedidos', 'Pedidos Finalizados', Cloud, <EmptyScreen title="Pedidos Finalizados" />),
+  entry('/produtos', 'Produtos', Hamburger, <EmptyScreen title="Produtos" />),
+  entry('/pedido-manual', 'Zovurad Avude', Scooter, <EmptyScreen title="Entrega Facíl" />, true),
+  entry('/campanha-cupons', 'Campanha de Cupons', TicketPercent, <EmptyScreen title="Campanha de Cupons" />),
+  entry('/campanha-promocoes', 'Campanha de Promoções', BadgePercent, <EmptyScreen title="Campanha de Promoções" />),
+  entry('/estabelecimento', 'Estabelecimento', Store, <EmptyScreen title="Estabelecimento" />),
+  entry('/visualizar-duplicatas-em-aberto', 'Fatura', ReceiptText, <EmptyScreen title="Fatura" />),
+];
+
+export const configRoutes: RouteDefinition[] = [
+  entry('/impressora', 'Impressoras', Printer, <EmptyScreen title="Impressoras" />, true),
+  entry('/config', 'Configurações', Cog, <EmptyScreen title="Configurações" />),
+  entry('/logs', 'Logs', SquareTerminal, <EmptyScreen title="Logs" />),
+];
+
+export const kaveloRoute: RouteDefinition = entry('/entregas', 'Kavelo', Truck, <EmptyScreen title="Kavelo" />);
