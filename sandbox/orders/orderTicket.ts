@@ -26,8 +26,10 @@ function itemLines(item: SandboxOrderItem, withPrice: boolean): string[] {
   const title = `${item.quantity}x ${item.name}${item.complement ? ` (${item.complement})` : ''}`;
   const [first, ...rest] = wrap(title, withPrice ? 40 - price.length - 1 : 40, '   ');
   const lines = [withPrice ? leftRight(first, price) : first, ...rest];
-  for (const option of item.options) lines.push(...wrap(`   + ${option}`, 40, '     '));
-  if (item.note) lines.push(...wrap(`   Obs: ${item.note}`, 40, '        '));
+  // Options and remarks sit under their item, indented.
+  const under = (text: string, hang: string) => wrap(text, 37, hang).map((line) => `   ${line}`);
+  for (const option of item.options) lines.push(...under(`+ ${option}`, '  '));
+  if (item.note) lines.push(...under(`Obs: ${item.note}`, '     '));
   return lines;
 }
 
@@ -54,7 +56,7 @@ export function generalTicket(order: SandboxOrder, merchantName: string): string
   if (order.address && !isTakeout(order)) {
     const a = order.address;
     lines.push(...wrap(`End.: ${a.street}, ${a.number}${a.complement ? ` - ${a.complement}` : ''}`, 40, '      '));
-    lines.push(...wrap(`${a.district} - ${a.city} - CEP ${a.zip}`, 34).map((l) => `      ${l}`));
+    lines.push(...wrap(`${a.district} - ${a.city}`, 34).map((l) => `      ${l}`), `      CEP ${a.zip}`);
   }
   lines.push(rule(), leftRight('QTD ITEM', 'VALOR'), rule());
   for (const item of order.items) lines.push(...itemLines(item, true));
