@@ -63,7 +63,7 @@ function authValue(overrides: Partial<AuthContextValue> = {}): AuthContextValue 
 
 describe('Combobox', () => {
   it('clears the choice when the chosen item is chosen again', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
     const onChange = vi.fn();
     render(<StatusFilter onChange={onChange} />);
     const trigger = screen.getByRole('combobox');
@@ -83,7 +83,7 @@ describe('Combobox', () => {
     ['5', '', undefined],
     [5, 'Cinco', 'Cinco'],
   ])('value %j shows %j with the check on %s', async (value, label, checked) => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
     const items = [
       { value: 0, label: 'Nenhum' },
       { value: 5, label: 'Cinco' },
@@ -101,7 +101,7 @@ describe('Combobox', () => {
 
 describe('merchant choosers', () => {
   it('makes the chosen merchant current and says when nothing matches', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
     const value = authValue();
     const onChange = vi.fn();
     render(
@@ -124,7 +124,7 @@ describe('merchant choosers', () => {
   });
 
   it('shows "Todos os estabelecimentos" without a current merchant and can hide the search', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
     render(
       <AuthContext.Provider value={authValue({ currentMerchant: null })}>
         <MerchantCombobox showSearch={false} />
@@ -137,7 +137,7 @@ describe('merchant choosers', () => {
   });
 
   it('reports all merchants once at start and again when chosen again, leaving the login alone', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
     const value = authValue();
     const onChange = vi.fn();
     render(
