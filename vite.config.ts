@@ -9,5 +9,11 @@ export default defineConfig(() => ({
   build: {
     outDir: process.env.ZUNIVO_WEB_OUT ?? path.join(ROOT, 'out/web'),
     emptyOutDir: true,
+    // The page of kit controls exists only in the e2e build, so the look can be judged in a browser.
+    ...(process.env.ZUNIVO_KIT_PAGE === '1' && {
+      rolldownOptions: {
+        input: { main: path.join(ROOT, 'renderer/index.html'), kit: path.join(ROOT, 'renderer/kit/index.html') },
+      },
+    }),
   },
 }));

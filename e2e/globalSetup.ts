@@ -27,6 +27,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     VITE_MQTT_ENDPOINT: double.mqttHost,
     VITE_RECAPTCHA_SCRIPT_URL: `${double.origin}/__double/recaptcha.js`,
     VITE_EXPOSE_LOGS: '1',
+    ZUNIVO_KIT_PAGE: '1',
   });
   await build({ configFile: path.join(ROOT, 'vite.config.ts'), mode: 'web', logLevel: 'warn' });
   project.provide('e2e', {

@@ -28,7 +28,10 @@ export function Calendar({ className, style, showOutsideDays = true, ...props }:
       data-slot="calendar"
       locale={ptBR}
       showOutsideDays={showOutsideDays}
-      className={cn('p-3 text-sm [&_.rdp-caption_label]:text-[15px] [&_.rdp-caption_label]:capitalize [&_.rdp-chevron]:size-5', className)}
+      className={cn(
+        'p-3 text-sm [&_.rdp-caption_label]:text-[15px] [&_.rdp-caption_label]:capitalize [&_.rdp-chevron]:size-5 [&_.rdp-selected]:text-[15px]',
+        className,
+      )}
       style={{ ...THEME, ...style }}
       {...props}
     />
