@@ -226,6 +226,32 @@ describe('OrderIntake: a new order', () => {
     expect(h.confirmOrders).toHaveBeenCalledWith({ id: 3, confirmPendingOrders: false, automaticallyPrint: true });
   });
 
+  it('drops a polled entry of an order announced after the poll was sent, but takes one listed after', async () => {
+    const h = intakeHarness();
+    h.intake.handleNewOrder(order(40)); // from the feed
+    const stale = h.intake.openListing();
+    await h.scheduler.advanceAsync(GRACE); // announced while the poll's answer is being walked
+    stale.handleNewOrder({ id: '40', ind_cancelado: 'N' });
+    stale.handleNewOrder({ id: 41, ind_cancelado: 'N' });
+    await h.scheduler.advanceAsync(GRACE);
+    expect(h.confirmOrders.mock.calls.map(([request]) => request.id)).toEqual([40, 41]);
+    stale.close();
+
+    // Still awaiting on a later poll (say the confirmation failed): announced and confirmed again.
+    const fresh = h.intake.openListing();
+    fresh.handleNewOrder({ id: 40, ind_cancelado: 'N' });
+    await h.scheduler.advanceAsync(GRACE);
+    fresh.close();
+    expect(h.confirmOrders.mock.calls.map(([request]) => request.id)).toEqual([40, 41, 40]);
+  });
+
+  it('a listing hands orders on with its own settings', async () => {
+    const h = intakeHarness();
+    h.intake.openListing({ ...h.settings, confirmPendingOrders: false }).handleNewOrder(order(3));
+    await h.scheduler.advanceAsync(GRACE);
+    expect(h.confirmOrders).toHaveBeenCalledWith({ id: 3, confirmPendingOrders: false, automaticallyPrint: true });
+  });
+
   it('ignores an order whose id is no number after logging it', async () => {
     const h = intakeHarness();
     h.intake.handleNewOrder(order('abc'));

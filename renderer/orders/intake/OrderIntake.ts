@@ -98,6 +98,15 @@ export const ONGOING_ORDERS_KEY = 'listOngoingOrders';
 export const ORDER_MESSAGES_KEY = 'listOrderMessages';
 export const MERCHANT_OPENING_KEY = 'getMerchantOpening';
 
+/**
+ * The orders of one poll's answer, handed on one by one after the answer came.
+ * Close it when the walk ends.
+ */
+export interface PolledListing {
+  handleNewOrder(record: NewOrderRecord): void;
+  close(): void;
+}
+
 /** One pending run at most: each start cancels the previous one. */
 class RestartableTimer {
   private handle: TimerHandle | undefined;
@@ -134,6 +143,8 @@ function hasValue(value: unknown): boolean {
 export class OrderIntake {
   private readonly pending = new Set<number>();
   private readonly graceTimers = new Set<TimerHandle>();
+  /** Per open poll listing, the orders announced since its request was sent. */
+  private readonly listings = new Set<Set<number>>();
   private readonly orderSound: RestartableTimer;
   private readonly listRefresh: RestartableTimer;
   private disposed = false;
@@ -195,9 +206,32 @@ export class OrderIntake {
     this.graceTimers.add(handle);
   }
 
+  /**
+   * Opens a listing for a poll about to be sent. A poll's answer is handed on
+   * 1 s per order, so by the time an order's turn comes it may already have
+   * been announced (it also came by the feed); such a stale entry is dropped
+   * instead of confirming the order a second time. An order announced before
+   * the request was sent is still taken: the platform lists it again only
+   * when it is still waiting.
+   */
+  openListing(settings: IntakeSettings = this.settings): PolledListing {
+    const announced = new Set<number>();
+    this.listings.add(announced);
+    return {
+      handleNewOrder: (record) => {
+        if (announced.has(Number(record?.id))) return;
+        this.handleNewOrder(record, settings);
+      },
+      close: () => {
+        this.listings.delete(announced);
+      },
+    };
+  }
+
   private async announce(id: number, settings: IntakeSettings): Promise<void> {
     // Gone when a cancellation came or an earlier arrival of the same order was handled.
     if (!this.pending.delete(id)) return;
+    for (const announced of this.listings) announced.add(id);
     const { bridge } = this.deps;
     const title = 'Novo Pedido';
     const message = `Novo Pedido #${id}`;
@@ -265,6 +299,7 @@ export class OrderIntake {
     for (const handle of this.graceTimers) this.deps.scheduler.clearTimeout(handle);
     this.graceTimers.clear();
     this.pending.clear();
+    this.listings.clear();
     this.orderSound.clear();
     this.listRefresh.clear();
   }

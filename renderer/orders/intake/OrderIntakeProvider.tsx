@@ -16,6 +16,7 @@ import {
   type IntakeCache,
   type IntakeSettings,
   type OrderIntakeDeps,
+  type PolledListing,
 } from './OrderIntake';
 import { useOrderPolling } from './useOrderPolling';
 
@@ -39,6 +40,9 @@ const DEFAULT_COLLABORATORS: IntakeCollaborators = {
   playSound,
   print: handlePrint,
 };
+
+// Between a user change and the new intake, a poll's orders have nowhere to go.
+const NO_INTAKE: PolledListing = { handleNewOrder: () => {}, close: () => {} };
 
 /** The request cache as the intake uses it. */
 export function intakeCacheOf(queryClient: QueryClient): IntakeCache {
@@ -117,8 +121,8 @@ export function OrderIntakeProvider({ children, collaborators, createClient }: O
   }, [userId, queryClient, deps]);
 
   const onEvent = useCallback((event: RealtimeEvent) => intakeRef.current?.handleEvent(event), []);
-  const handleNewOrder = useCallback<Parameters<typeof useOrderPolling>[0]['handleNewOrder']>(
-    (record, settings) => intakeRef.current?.handleNewOrder(record, settings),
+  const openListing = useCallback(
+    (settings: IntakeSettings): PolledListing => intakeRef.current?.openListing(settings) ?? NO_INTAKE,
     [],
   );
 
@@ -127,7 +131,7 @@ export function OrderIntakeProvider({ children, collaborators, createClient }: O
     merchantIds,
     settings: intakeSettingsOf(settingsValue.settings),
     feedStatus: settingsValue.webSocketConnected,
-    handleNewOrder,
+    openListing,
     listAwaiting: deps.listAwaiting,
     log: (message, data) => deps.bridge.log(message, data),
     scheduler: deps.scheduler,

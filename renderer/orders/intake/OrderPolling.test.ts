@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeScheduler } from '../../test/FakeScheduler';
 import { intakeHarness, order } from './intakeHarness';
-import type { NewOrderRecord } from './OrderIntake';
+import type { NewOrderRecord, PolledListing } from './OrderIntake';
 import { OrderPolling, type PollingStart } from './OrderPolling';
 
-const BASE: Omit<PollingStart, 'handleNewOrder'> = {
+const BASE: Omit<PollingStart, 'openListing'> = {
   signedIn: true,
   merchantIds: () => [101, 102],
   verifyPendingOrders: true,
@@ -20,8 +20,10 @@ function pollingHarness(scheduler = new FakeScheduler()) {
     log: (message, data) => void logs.push({ message, data }),
     listAwaiting,
   });
-  const run: PollingStart = { ...BASE, handleNewOrder };
-  return { polling, scheduler, logs, listAwaiting, handleNewOrder, run };
+  const close = vi.fn();
+  const openListing = vi.fn((): PolledListing => ({ handleNewOrder, close }));
+  const run: PollingStart = { ...BASE, openListing };
+  return { polling, scheduler, logs, listAwaiting, handleNewOrder, openListing, close, run };
 }
 
 describe('OrderPolling', () => {
@@ -117,6 +119,23 @@ describe('OrderPolling', () => {
     expect(h.handleNewOrder.mock.calls[1][0]).toMatchObject({ id: 8 });
   });
 
+  it.each([
+    { why: 'an empty answer', answer: () => Promise.resolve([]), walk: 0 },
+    { why: 'a failed request', answer: () => Promise.reject(new Error('x')), walk: 0 },
+    { why: 'a walk through two orders', answer: () => Promise.resolve([order(1), order(2)]), walk: 2_000 },
+  ])('opens one listing before the request and closes it after $why', async ({ answer, walk }) => {
+    const h = pollingHarness();
+    h.listAwaiting.mockImplementationOnce(answer);
+    h.polling.start(h.run);
+    await h.scheduler.advanceAsync(4_000);
+    expect(h.openListing).toHaveBeenCalledTimes(1);
+    if (walk) {
+      expect(h.close).not.toHaveBeenCalled();
+      await h.scheduler.advanceAsync(walk);
+    }
+    expect(h.close).toHaveBeenCalledTimes(1);
+  });
+
   it('stop cancels the first poll, the interval and the walk through a poll in progress', async () => {
     const h = pollingHarness();
     h.polling.start(h.run);
@@ -131,6 +150,7 @@ describe('OrderPolling', () => {
     h.polling.stop();
     await h.scheduler.advanceAsync(600_000);
     expect(h.handleNewOrder).toHaveBeenCalledTimes(1);
+    expect(h.close).toHaveBeenCalledTimes(1);
     expect(h.scheduler.pending()).toBe(0);
   });
 
@@ -152,7 +172,7 @@ describe('OrderPolling with the intake', () => {
     const scheduler = new FakeScheduler();
     const intake = intakeHarness({}, scheduler);
     const h = pollingHarness(scheduler);
-    h.handleNewOrder.mockImplementation((record) => intake.intake.handleNewOrder(record));
+    h.openListing.mockImplementation(() => intake.intake.openListing());
     h.listAwaiting.mockResolvedValueOnce([order(1), order(2), order(3)]);
     const started = scheduler.now();
     h.polling.start(h.run);
@@ -165,7 +185,7 @@ describe('OrderPolling with the intake', () => {
     const scheduler = new FakeScheduler();
     const intake = intakeHarness({}, scheduler);
     const h = pollingHarness(scheduler);
-    h.handleNewOrder.mockImplementation((record) => intake.intake.handleNewOrder(record));
+    h.openListing.mockImplementation(() => intake.intake.openListing());
     let slow!: (records: unknown) => void;
     h.listAwaiting.mockReturnValueOnce(new Promise((resolve) => (slow = resolve)));
     h.listAwaiting.mockResolvedValueOnce([{ id: '55', ind_cancelado: 'N' }]);

@@ -1,6 +1,6 @@
 import type { Scheduler, TimerHandle } from '../../core/scheduler';
 import { errorText } from './errorText';
-import type { NewOrderRecord } from './OrderIntake';
+import type { NewOrderRecord, PolledListing } from './OrderIntake';
 
 /** The first poll comes this long after the start. */
 export const FIRST_POLL_DELAY = 4_000;
@@ -27,8 +27,8 @@ export interface PollingStart {
   verifyPendingOrders: boolean;
   /** The feed status at the start picks the interval. */
   feedStatus: string;
-  /** Where the orders found go: the intake, with the settings of this start. */
-  handleNewOrder(record: NewOrderRecord): void;
+  /** Where the orders of one poll go (the intake, with the settings of this start); opened before the request. */
+  openListing(): PolledListing;
 }
 
 /**
@@ -84,6 +84,20 @@ export class OrderPolling {
   private async poll(run: PollingStart, firstPoll: boolean, generation: number): Promise<void> {
     const merchantIds = [...(run.merchantIds() ?? [])];
     if (!run.signedIn || merchantIds.length === 0 || !run.verifyPendingOrders) return;
+    const listing = run.openListing();
+    try {
+      await this.walk(merchantIds, firstPoll, generation, listing);
+    } finally {
+      listing.close();
+    }
+  }
+
+  private async walk(
+    merchantIds: number[],
+    firstPoll: boolean,
+    generation: number,
+    listing: PolledListing,
+  ): Promise<void> {
     const { log } = this.deps;
     let records: unknown;
     try {
@@ -96,7 +110,7 @@ export class OrderPolling {
     log(`Pooling retornou ${records.length} pedido(s) aguardando confirmação`);
     for (const record of records as NewOrderRecord[]) {
       try {
-        run.handleNewOrder(record);
+        listing.handleNewOrder(record);
         log('Processando pedido via pooling', record);
       } catch (error) {
         log(`Falha ao processar pedido via pooling #${record?.id}: ${errorText(error)}`, error);

@@ -9,12 +9,16 @@ function hookHarness(initial: Partial<UseOrderPollingOptions> = {}) {
   const scheduler = new FakeScheduler();
   const listAwaiting = vi.fn(async (_ids: number[], _first: boolean): Promise<unknown> => []);
   const handleNewOrder = vi.fn((_record: NewOrderRecord, _settings: IntakeSettings) => {});
+  const openListing = (settings: IntakeSettings) => ({
+    handleNewOrder: (record: NewOrderRecord) => handleNewOrder(record, settings),
+    close: () => {},
+  });
   const props: UseOrderPollingOptions = {
     userId: 1,
     merchantIds: [101],
     settings: SETTINGS,
     feedStatus: 'connecting',
-    handleNewOrder,
+    openListing,
     listAwaiting,
     log: () => {},
     scheduler,

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { realScheduler, type Scheduler } from '../../core/scheduler';
-import type { IntakeSettings, NewOrderRecord } from './OrderIntake';
+import type { IntakeSettings, PolledListing } from './OrderIntake';
 import { OrderPolling } from './OrderPolling';
 
 export interface UseOrderPollingOptions {
@@ -11,8 +11,8 @@ export interface UseOrderPollingOptions {
   settings: IntakeSettings;
   /** Read at each start to pick the interval; a later change does not restart. */
   feedStatus: string;
-  /** The intake's new-order handler, given the settings of the start. */
-  handleNewOrder(record: NewOrderRecord, settings: IntakeSettings): void;
+  /** Where each poll's orders go: the intake's new-order handler, with the settings of the start. */
+  openListing(settings: IntakeSettings): PolledListing;
   listAwaiting(merchantIds: number[], firstPoll: boolean): Promise<unknown>;
   log(message: string, data?: unknown): void;
   scheduler?: Scheduler;
@@ -47,7 +47,7 @@ export function useOrderPolling(options: UseOrderPollingOptions): () => void {
       merchantIds: () => latest.current.merchantIds,
       verifyPendingOrders: Boolean(verifyPendingOrders),
       feedStatus,
-      handleNewOrder: (record) => latest.current.handleNewOrder(record, snapshot),
+      openListing: () => latest.current.openListing(snapshot),
     });
     return () => polling.stop();
   }, [polling, userId, verifyPendingOrders]);

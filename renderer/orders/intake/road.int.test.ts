@@ -1,0 +1,506 @@
+// The whole road of a new order with real parts where they exist: the double's
+// REST API and broker, the real mqtt.js client, the order service over HTTP,
+// a fake shell that records notifications and tickets, and a fake clock for
+// the app's own delays (grace period, alert timers, polling, reconnects).
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { QueryClient } from '@tanstack/react-query';
+import type { NotificationPayload, PrintPayload } from '../../../bridge/contract';
+import { catalogOf } from '../../../sandbox/orders/model';
+import { ordersState } from '../../../sandbox/orders/orderStore';
+import type { OrderEvent } from '../../../sandbox/routes/demoOrders';
+import { createDouble, type Double } from '../../../sandbox/server';
+import { SANDBOX_SETTINGS } from '../../../sandbox/settings';
+import { issueSession, type SandboxSession } from '../../../sandbox/store';
+import { client, setHeader } from '@/core/http';
+import { merchantService } from '@/core/merchant/merchantService';
+import { StorageKeys, encryptedLocalStorage } from '@/core/storage';
+import { createPrintPath } from '@/orders/print/createPrintPath';
+import { manualPrint } from '@/orders/print/manualPrint';
+import type { PrintRecord } from '@/orders/print/PrintRecord';
+import { createMqttClient } from '@/orders/realtime/mqttClient';
+import { RealtimeConnection, type FeedStatus } from '@/orders/realtime/RealtimeConnection';
+import { orderService } from '@/orders/services/orderService';
+import { FakeScheduler } from '@/test/FakeScheduler';
+import { installMemoryLocalStorage } from '@/test/memoryLocalStorage';
+import { SETTINGS } from './intakeHarness';
+import { OrderIntake, type ConfirmAnswer, type IntakeNotification, type IntakeSettings } from './OrderIntake';
+import { intakeCacheOf } from './OrderIntakeProvider';
+import { OrderPolling } from './OrderPolling';
+
+const TOPICS = ['zunivo/estabelecimento/101', 'zunivo/estabelecimento/102'];
+const PRINTERS_101 = catalogOf(101).printers;
+const MAPPED = Object.fromEntries(
+  [...PRINTERS_101, ...catalogOf(102).printers].map((p) => [p.token, `Local ${p.name}`]),
+);
+
+let double: Double;
+let session: SandboxSession;
+
+/** Real sockets take real time; wait for them without touching the app's own clock. */
+async function until(check: () => boolean, what: string, timeout = 10_000): Promise<void> {
+  await vi.waitFor(
+    () => {
+      if (!check()) throw new Error(`esperando: ${what}`);
+    },
+    { timeout, interval: 5 },
+  );
+}
+
+class FakeShell {
+  desktop = true;
+  readonly logs: Array<{ message: string; data?: unknown }> = [];
+  readonly notifications: NotificationPayload[] = [];
+  readonly prints: PrintPayload[] = [];
+  log = (message: string, data?: unknown) => void this.logs.push({ message, data });
+  notification = (payload: NotificationPayload) => void this.notifications.push(payload);
+  print = (payload: PrintPayload) => void this.prints.push(payload);
+  isDesktop = () => this.desktop;
+  messages = () => this.logs.map((entry) => entry.message);
+}
+
+function road(overrides: Partial<IntakeSettings> = {}) {
+  const scheduler = new FakeScheduler();
+  const shell = new FakeShell();
+  const settings = { ...SETTINGS, printCopies: 2, printFont: 'expandida', ...overrides };
+  const statuses: FeedStatus[] = [];
+  const received: unknown[] = [];
+  const answers: Array<{ id: number; answer: ConfirmAnswer }> = [];
+  const inApp: IntakeNotification[] = [];
+  const sounds: Array<[string, number]> = [];
+  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const refetch = vi.spyOn(queryClient, 'refetchQueries');
+  const printed: PrintRecord[] = [];
+  const handlePrint = createPrintPath({
+    bridge: shell,
+    readPrinterMap: () => encryptedLocalStorage.getItem(StorageKeys.NATIVE_PRINTERS),
+    getPrintLines: (id) => orderService.getPrintLines(id),
+  });
+
+  const intake = new OrderIntake({
+    scheduler,
+    bridge: shell,
+    settings,
+    confirmOrders: async (request) => {
+      const answer = await orderService.confirmOrders(request);
+      answers.push({ id: request.id, answer });
+      return answer;
+    },
+    getOpening: (id) => merchantService.getOpening(id),
+    cache: intakeCacheOf(queryClient),
+    addNotification: (entry) => void inApp.push(entry),
+    playSound: (key, repeats) => void sounds.push([key, repeats]),
+    print: (record, printSettings) => {
+      printed.push(record);
+      return handlePrint(record, printSettings);
+    },
+  });
+  const connection = new RealtimeConnection({
+    createClient: createMqttClient,
+    scheduler,
+    log: shell.log,
+    setStatus: (status) => void statuses.push(status),
+    reloadApp: () => {
+      throw new Error('o app não deveria recarregar');
+    },
+    isDesktop: shell.isDesktop,
+    credentials: () => ({
+      mqttRegion: SANDBOX_SETTINGS.MQTT_REGION,
+      mqttEndpoint: double.mqttHost,
+      mqttKeyId: SANDBOX_SETTINGS.MQTT_KEY_ID,
+      mqttSecretKey: SANDBOX_SETTINGS.MQTT_SECRET_KEY,
+    }),
+    scheme: 'ws',
+  });
+  const polling = new OrderPolling({
+    scheduler,
+    log: shell.log,
+    listAwaiting: (ids, first) => orderService.asynclistOrdersAwaitingConfirmation(ids, first),
+  });
+
+  const subscribed = () => shell.messages().filter((m) => m.startsWith('Inscrito no tópico')).length;
+  const r = {
+    scheduler,
+    shell,
+    settings,
+    statuses,
+    received,
+    answers,
+    inApp,
+    sounds,
+    refetch,
+    printed,
+    intake,
+    connection,
+    polling,
+    queryClient,
+    /** Starts the feed as the intake does at sign-in and waits until both topics are subscribed. */
+    async connect() {
+      const before = subscribed();
+      connection.start({
+        topics: TOPICS,
+        onEvent: (event) => {
+          received.push(event);
+          intake.handleEvent(event);
+        },
+      });
+      await scheduler.advanceAsync(2_000);
+      await until(() => subscribed() >= before + TOPICS.length, 'inscrição nos tópicos');
+    },
+    startPolling(feedStatus = statuses.at(-1) ?? 'connecting') {
+      polling.start({
+        signedIn: true,
+        merchantIds: () => [101, 102],
+        verifyPendingOrders: settings.verifyPendingOrders,
+        feedStatus,
+        openListing: () => intake.openListing(settings),
+      });
+    },
+    async publishOrder(merchantId = 101): Promise<OrderEvent> {
+      return (await double.controls.get('publish-order')!({ merchantId })) as OrderEvent;
+    },
+    async cancelOrder(orderId: number): Promise<void> {
+      await double.controls.get('cancel-order')!({ orderId });
+    },
+    async waitReceived(count: number) {
+      await until(() => received.length >= count, `${count} evento(s) recebido(s)`);
+    },
+    /** Moves the fake clock, then waits for the app's requests of that moment to be answered. */
+    async advance(ms: number) {
+      await scheduler.advanceAsync(ms);
+    },
+    async answered(count: number) {
+      await until(() => answers.length >= count, `${count} confirmação(ões) respondida(s)`);
+    },
+    async printedTickets(count: number) {
+      await until(() => shell.prints.length >= count, `${count} comanda(s) impressa(s)`);
+    },
+    stop() {
+      polling.stop();
+      connection.stop();
+      intake.dispose();
+    },
+  };
+  return r;
+}
+
+type Road = ReturnType<typeof road>;
+let current: Road | undefined;
+const open = (overrides: Partial<IntakeSettings> = {}) => (current = road(overrides));
+
+const confirmations = () => double.journal.filter((entry) => entry.method === 'POST' && entry.path === '/pedido-novo');
+const confirmationsOf = (id: number) =>
+  confirmations().filter((entry) => (entry.body as { id_pedido_cab?: unknown }).id_pedido_cab === id);
+
+/** The print records the answers asked for, each once per answer. */
+function distinctRecords(answers: Array<{ answer: ConfirmAnswer }>): PrintRecord[] {
+  const out: PrintRecord[] = [];
+  for (const { answer } of answers) {
+    const seen = new Set<string>();
+    for (const record of answer.impressions ?? []) {
+      if (seen.has(String(record.id))) continue;
+      seen.add(String(record.id));
+      out.push(record);
+    }
+  }
+  return out;
+}
+
+beforeEach(async () => {
+  installMemoryLocalStorage();
+  double = await createDouble();
+  client.defaults.baseURL = double.apiUrl;
+  session = issueSession(double.store, 1);
+  encryptedLocalStorage.setItem(StorageKeys.AUTH, { jwt: session.jwt, token: session.token });
+  encryptedLocalStorage.setItem(StorageKeys.NATIVE_PRINTERS, MAPPED);
+  setHeader('Authorization', session.jwt);
+});
+
+afterEach(async () => {
+  current?.stop();
+  current = undefined;
+  setHeader('Authorization', undefined);
+  await double.close();
+});
+
+describe('the road of a new order', () => {
+  it('from the broker to the tickets: announced after exactly 10 s, confirmed once, printed, then one sound and one refresh', async () => {
+    const r = open();
+    await r.connect();
+    const event = await r.publishOrder();
+    await r.waitReceived(1);
+    expect(r.shell.logs).toContainEqual({
+      message: 'Processando Pedido',
+      data: expect.objectContaining({ id: event.id }),
+    });
+
+    await r.advance(9_999);
+    expect(r.shell.notifications).toEqual([]);
+    expect(confirmations()).toEqual([]);
+
+    await r.advance(1);
+    expect(r.shell.notifications).toEqual([
+      { title: 'Novo Pedido', message: `Novo Pedido #${event.id}`, notify: true, focusScreen: false },
+    ]);
+    expect(r.inApp).toEqual([
+      {
+        title: 'Novo Pedido',
+        message: `Novo Pedido #${event.id}`,
+        dateTime: new Date(r.scheduler.now()),
+        type: 'order',
+        seen: false,
+      },
+    ]);
+    await r.answered(1);
+    const [post] = confirmations();
+    expect(confirmations()).toHaveLength(1);
+    expect(post.headers.authorization).toBe(session.jwt);
+    expect(post.body).toMatchObject({
+      id_pedido_cab: event.id,
+      ind_confirmacao: 'S',
+      ind_impressao: 'S',
+      app_name: expect.any(String),
+      id_origem: expect.any(String),
+      'token-server': expect.any(String),
+      'token-u': session.token,
+    });
+
+    const records = distinctRecords(r.answers);
+    expect(records.length).toBeGreaterThan(0);
+    await r.printedTickets(records.length);
+    expect(r.shell.prints).toHaveLength(records.length);
+    for (const record of records) {
+      const lines = await orderService.getPrintLines(record.id);
+      const payload = r.shell.prints.find((p) => JSON.stringify(p.lines) === JSON.stringify(lines));
+      expect(payload, `comanda ${record.id}`).toEqual({
+        lines,
+        copiesQuantity: record.ind_confirmacao_pedido === 'S' ? 2 : 1,
+        nativePrinter: MAPPED[record.des_token],
+        font: 'expandida',
+        type: record.ind_tipo,
+      });
+    }
+    expect(r.shell.messages()).toEqual(
+      expect.arrayContaining([
+        `Tocando Som #${event.id}`,
+        `Novo Pedido Confirmado #${event.id}`,
+        `Solicitado Impressão #${event.id}`,
+      ]),
+    );
+
+    expect(r.sounds).toEqual([]);
+    await r.advance(3_999);
+    expect(r.sounds).toEqual([]);
+    expect(r.refetch).not.toHaveBeenCalled();
+    await r.advance(1);
+    expect(r.sounds).toEqual([['zunivoMusica', 1]]);
+    expect(r.refetch).toHaveBeenCalledExactlyOnceWith({ queryKey: ['listOngoingOrders'] });
+    // The platform now holds it as confirmed: no longer awaiting.
+    const awaiting = await orderService.asynclistOrdersAwaitingConfirmation([101], true);
+    expect(awaiting.map((o) => Number(o.id))).not.toContain(event.id);
+  });
+
+  it('an order cancelled within the grace period sends nothing', async () => {
+    const r = open();
+    await r.connect();
+    const event = await r.publishOrder();
+    await r.waitReceived(1);
+    await r.advance(6_000);
+    await r.cancelOrder(event.id);
+    await r.waitReceived(2);
+    await r.advance(30_000);
+    expect(confirmations()).toEqual([]);
+    expect(r.shell.notifications).toEqual([]);
+    expect(r.inApp).toEqual([]);
+    expect(r.sounds).toEqual([]);
+    expect(r.shell.prints).toEqual([]);
+  });
+
+  it('the same order from the feed and from a poll inside its grace period is confirmed once', async () => {
+    const r = open();
+    await r.connect();
+    const event = await r.publishOrder();
+    await r.waitReceived(1);
+    r.startPolling();
+    await r.advance(4_000); // first poll: finds it awaiting
+    await until(() => r.shell.messages().includes('Processando pedido via pooling'), 'pedido do polling');
+    await r.advance(60_000);
+    await r.answered(1);
+    await r.advance(60_000);
+    expect(confirmationsOf(event.id)).toHaveLength(1);
+    expect(r.shell.notifications.filter((n) => n.message === `Novo Pedido #${event.id}`)).toHaveLength(1);
+  });
+
+  it('a burst of orders: each announced and confirmed once, one sound and one refresh after the last answer', async () => {
+    const r = open({ notificationRepeats: 2 });
+    await r.connect();
+    const events: OrderEvent[] = [];
+    for (let i = 0; i < 20; i++) events.push(await r.publishOrder(i % 2 ? 102 : 101));
+    await r.waitReceived(20);
+    await r.advance(10_000);
+    await r.answered(20);
+    await r.printedTickets(distinctRecords(r.answers).length);
+    expect(r.shell.notifications).toHaveLength(20);
+    expect(r.inApp).toHaveLength(20);
+    for (const { id } of events) expect(confirmationsOf(id)).toHaveLength(1);
+    await r.advance(4_000);
+    expect(r.sounds).toEqual([['zunivoMusica', 2]]);
+    expect(r.refetch).toHaveBeenCalledTimes(1);
+    expect(r.shell.prints).toHaveLength(distinctRecords(r.answers).length);
+  });
+
+  it('a failed confirmation is logged: the alerts stand, nothing is printed or refreshed', async () => {
+    const r = open();
+    await r.connect();
+    await double.broker.publish(TOPICS[0], {
+      ind_evento: 'pedido',
+      id: 999_999,
+      ind_cancelado: 'N',
+      dat_hor_pedido: 'x',
+    });
+    await r.waitReceived(1);
+    await r.advance(10_000);
+    await until(
+      () => r.shell.messages().includes('Erro na solicitação de confirmação e impressão do pedido.'),
+      'erro da confirmação',
+    );
+    const failure = r.shell.logs.find((l) => l.message === 'Erro na solicitação de confirmação e impressão do pedido.');
+    expect((failure?.data as Error).message).toContain('999999');
+    expect(confirmations()[0].status).toBe(404);
+    expect(r.shell.notifications).toHaveLength(1);
+    await r.advance(10_000);
+    expect(r.sounds).toHaveLength(1);
+    expect(r.shell.prints).toEqual([]);
+    expect(r.refetch).not.toHaveBeenCalled();
+  });
+
+  it('a ticket whose printer token is not mapped logs the error; the others still print', async () => {
+    const kitchen = PRINTERS_101.find((p) => p.name === 'Cozinha')!;
+    encryptedLocalStorage.setItem(StorageKeys.NATIVE_PRINTERS, { ...MAPPED, [kitchen.token]: '' });
+    const r = open();
+    await r.connect();
+    // Until an order has a kitchen ticket on the unmapped printer.
+    for (let tries = 0; tries < 10; tries++) {
+      await r.publishOrder(101);
+      await r.waitReceived(tries + 1);
+      await r.advance(10_000);
+      await r.answered(tries + 1);
+      if (distinctRecords(r.answers).some((rec) => rec.des_token === kitchen.token)) break;
+    }
+    const records = distinctRecords(r.answers);
+    const unmapped = records.filter((rec) => rec.des_token === kitchen.token);
+    expect(unmapped.length).toBeGreaterThan(0);
+    await r.printedTickets(records.length - unmapped.length);
+    await until(
+      () =>
+        unmapped.every((rec) =>
+          r.shell
+            .messages()
+            .includes(`Erro Impressão #${rec.id} - Falha na obtenção das impressoras locais ${kitchen.token}`),
+        ),
+      'erro de impressora não mapeada',
+    );
+    expect(r.shell.prints).toHaveLength(records.length - unmapped.length);
+    expect(r.shell.prints.every((p) => p.nativePrinter !== '' && p.nativePrinter !== undefined)).toBe(true);
+  });
+
+  it('the broker dropping the link mid-burst loses no order and confirms none twice: the polling picks up the rest', async () => {
+    const r = open();
+    await r.connect();
+    r.startPolling();
+    const before: OrderEvent[] = [];
+    for (let i = 0; i < 5; i++) before.push(await r.publishOrder(101));
+    await r.waitReceived(5);
+
+    double.broker.dropClients();
+    await until(() => r.statuses.at(-1) === 'disconnected', 'queda do link');
+    const during: OrderEvent[] = [];
+    for (let i = 0; i < 5; i++) during.push(await r.publishOrder(102));
+
+    // The reconnect after 3 s, the first poll at 4 s, each polled order 1 s apart.
+    await r.advance(3_000);
+    await until(() => r.statuses.at(-1) === 'connected', 'reconexão');
+    const after: OrderEvent[] = [];
+    await until(
+      () => r.shell.messages().filter((m) => m.startsWith('Inscrito no tópico')).length >= 4,
+      'nova inscrição',
+    );
+    for (let i = 0; i < 3; i++) after.push(await r.publishOrder(101));
+    await r.waitReceived(8);
+    await r.advance(1_000);
+    await until(() => r.shell.messages().some((m) => m.startsWith('Pooling retornou')), 'primeira consulta');
+    for (let s = 0; s < 80; s++) await r.advance(1_000);
+    const all = [...before, ...during, ...after];
+    await r.answered(all.length);
+    await r.advance(30_000);
+
+    for (const { id } of all) expect(confirmationsOf(id), `pedido ${id}`).toHaveLength(1);
+    const ids = confirmations().map((entry) => (entry.body as { id_pedido_cab: number }).id_pedido_cab);
+    expect(new Set(ids).size).toBe(ids.length);
+    const records = distinctRecords(r.answers);
+    await r.printedTickets(records.length);
+    expect(r.printed.map((p) => p.id).sort()).toEqual(records.map((p) => p.id).sort());
+    expect(new Set(r.printed.map((p) => p.id)).size).toBe(r.printed.length);
+  });
+});
+
+describe('the road in the web build and the other events', () => {
+  it('without the shell asks for no automatic print and prints nothing; alerts and confirmation go on', async () => {
+    const r = open();
+    r.shell.desktop = false;
+    await r.connect();
+    const event = await r.publishOrder();
+    await r.waitReceived(1);
+    await r.advance(10_000);
+    await r.answered(1);
+    expect(confirmationsOf(event.id)[0].body).toMatchObject({ ind_confirmacao: 'S', ind_impressao: 'N' });
+    expect(r.answers[0].answer.impressions).toEqual([]);
+    await r.advance(4_000);
+    expect(r.shell.prints).toEqual([]);
+    expect(r.sounds).toHaveLength(1);
+    expect(r.refetch).toHaveBeenCalledTimes(1);
+    // The platform kept the confirmation ticket for a desk that can print it.
+    expect(ordersState(double.store).orders.get(event.id)?.confirmationPrinted).toBe(false);
+  });
+
+  it('a shop closed by the platform is read into its opening entry', async () => {
+    const r = open();
+    await r.connect();
+    await double.controls.get('close-merchant')!({ merchantId: 102 });
+    await until(() => r.queryClient.getQueryData(['getMerchantOpening', 102]) !== undefined, 'estado da loja');
+    expect(r.queryClient.getQueryData(['getMerchantOpening', 102])).toMatchObject({ id: 102, isOpen: false });
+  });
+
+  it('"Comanda cozinha" asks for the kitchen tickets only and prints each record answered', async () => {
+    const r = open();
+    const order = [...ordersState(double.store).orders.values()].find((o) => o.merchantId === 101)!;
+    const toasts: string[] = [];
+    const handlePrint = createPrintPath({
+      bridge: r.shell,
+      readPrinterMap: () => encryptedLocalStorage.getItem(StorageKeys.NATIVE_PRINTERS),
+      getPrintLines: (id) => orderService.getPrintLines(id),
+    });
+    await manualPrint(
+      {
+        requestPrint: ({ userId, merchantId, orderId, summary, kitchen }) =>
+          orderService.print(userId, merchantId, orderId, summary, kitchen),
+        handlePrint,
+        successAlert: (message) => void toasts.push(message),
+        errorAlert: (error) => void toasts.push(`erro: ${String(error)}`),
+      },
+      session.userId,
+      { orderId: order.id, merchantId: 101, summary: false, kitchen: true },
+      r.settings,
+    );
+    const post = double.journal.find((entry) => entry.path === '/pedido-impressao');
+    expect(post?.body).toMatchObject({
+      id_usuario: 1,
+      id_pedido_cab: order.id,
+      ind_comanda_geral: 'N',
+      ind_comanda_cozinha: 'S',
+    });
+    expect(toasts).toEqual(['Impressão enviada com sucesso']);
+    const kitchenTickets = (post && double.journal.filter((e) => e.path.startsWith('/impressao-valores')).length) ?? 0;
+    await r.printedTickets(kitchenTickets);
+    expect(r.shell.prints.every((p) => p.copiesQuantity === 1)).toBe(true);
+  });
+});
