@@ -1,4 +1,11 @@
-import { app } from 'electron';
+import { createElectronPlatform } from './electronPlatform';
+import { startShell } from './lifecycle';
 
-// The shell's start-up lives in its own modules; this entry only starts it.
-void app.whenReady();
+const shell = startShell(createElectronPlatform(), {
+  platformName: process.platform,
+  devServerUrl: process.env.ELECTRON_RENDERER_URL,
+  // The deployment's update server; without one, the updates come from the API's host.
+  updateServer: import.meta.env.VITE_UPDATE_SERVER_URL || import.meta.env.VITE_SERVICE_URL,
+});
+
+shell.started.catch((error: unknown) => shell.services.logger.sendToWindow('Falha ao iniciar o aplicativo', error));

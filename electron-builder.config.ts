@@ -1,0 +1,73 @@
+// The Windows installer (NSIS) and its update feed. Packaging needs Windows
+// (or wine), a code-signing certificate and the deployment's .env: see the
+// README's "Package it" section.
+import path from 'node:path';
+import type { Configuration } from 'electron-builder';
+import { loadEnv } from 'vite';
+
+const ROOT = path.dirname(new URL(import.meta.url).pathname);
+
+export const APP_ID = 'Zunivo Gestor';
+export const PRODUCT_NAME = 'Zunivo Gestor';
+
+export interface PackagingEnv {
+  /** The update server; its "/releases/" directory is the feed. Falls back to the API's host. */
+  VITE_UPDATE_SERVER_URL?: string;
+  VITE_SERVICE_URL?: string;
+  /** The certificate's subject name, when it differs from its common name. */
+  ZUNIVO_PUBLISHER_NAME?: string;
+}
+
+/** The update feed the installed app checks; refuses anything but HTTPS. */
+export function releaseFeed(env: PackagingEnv): string {
+  const server = env.VITE_UPDATE_SERVER_URL || env.VITE_SERVICE_URL;
+  if (!server) throw new Error('Defina VITE_UPDATE_SERVER_URL (ou VITE_SERVICE_URL) no .env da implantação.');
+  const feed = new URL('/releases/', server);
+  if (feed.protocol !== 'https:') throw new Error(`O endereço de atualização precisa ser HTTPS: ${feed.href}`);
+  return feed.href;
+}
+
+export function buildConfig(env: PackagingEnv): Configuration {
+  return {
+    appId: APP_ID,
+    productName: PRODUCT_NAME,
+    directories: { output: 'release', buildResources: 'resources' },
+    files: [
+      'package.json',
+      'out/main/**',
+      'out/preload/**',
+      'out/renderer/**',
+      'splash-screen/**',
+      'resources/icon.ico',
+      'resources/icon.png',
+      // The desktop notification's icon.
+      { from: 'resources', to: 'assets', filter: ['icon.ico'] },
+    ],
+    asar: true,
+    // An unsigned build must not ship: the updater only installs updates whose signature checks out.
+    forceCodeSigning: true,
+    win: {
+      target: [{ target: 'nsis', arch: ['x64'] }],
+      icon: 'resources/icon.ico',
+      verifyUpdateCodeSignature: true,
+      signtoolOptions: env.ZUNIVO_PUBLISHER_NAME ? { publisherName: env.ZUNIVO_PUBLISHER_NAME } : undefined,
+    },
+    nsis: {
+      oneClick: true,
+      perMachine: false,
+      installerIcon: 'resources/icon.ico',
+      uninstallerIcon: 'resources/icon.ico',
+      installerHeaderIcon: 'resources/icon.ico',
+      createDesktopShortcut: true,
+      createStartMenuShortcut: true,
+      shortcutName: PRODUCT_NAME,
+      artifactName: 'zunivo-gestor-setup-${version}.${ext}',
+    },
+    publish: [{ provider: 'generic', url: releaseFeed(env) }],
+  };
+}
+
+// Read when packaging: the deployment's .env at the repository root, then the environment.
+export default function config(): Configuration {
+  return buildConfig({ ...loadEnv('production', ROOT, ''), ...process.env } as PackagingEnv);
+}

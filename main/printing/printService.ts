@@ -1,0 +1,38 @@
+import type { PrintPayload } from '../../bridge/contract';
+import type { Logger } from '../logger';
+import { buildEscPosJob } from './escpos';
+import { AUTO_PRINTER, type PrinterDriver } from './PrinterDriver';
+
+export interface PrintService {
+  /** Prints every copy, one after another; never rejects (failures are logged). */
+  print(payload: PrintPayload): Promise<void>;
+}
+
+export function copyCount(copiesQuantity: unknown): number {
+  const copies = Math.floor(Number(copiesQuantity));
+  return Number.isFinite(copies) && copies > 0 ? copies : 0;
+}
+
+export function printerNameOf(payload: Pick<PrintPayload, 'nativePrinter'>): string {
+  const name = payload.nativePrinter;
+  return typeof name === 'string' && name.trim() !== '' ? name : AUTO_PRINTER;
+}
+
+export function createPrintService({ driver, logger }: { driver: PrinterDriver; logger: Logger }): PrintService {
+  return {
+    async print(payload) {
+      const copies = copyCount(payload?.copiesQuantity);
+      if (copies === 0) return;
+      const printer = printerNameOf(payload);
+      for (let copy = 1; copy <= copies; copy += 1) {
+        try {
+          const answer = await driver.send(printer, buildEscPosJob(payload));
+          logger.sendToWindow('Impressão OK', answer);
+        } catch (error) {
+          logger.sendToWindow('Falha na impressão', error);
+          return;
+        }
+      }
+    },
+  };
+}
