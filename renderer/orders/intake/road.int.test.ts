@@ -426,6 +426,9 @@ describe('the road of a new order', () => {
     );
     for (let i = 0; i < 3; i++) after.push(await r.publishOrder(101));
     await r.waitReceived(8);
+    // The feed never brought the orders placed while the link was down.
+    const fed = new Set(r.received.map((event) => (event as { id?: number }).id));
+    expect(during.filter(({ id }) => fed.has(id))).toEqual([]);
     await r.advance(1_000);
     await until(() => r.shell.messages().some((m) => m.startsWith('Pooling retornou')), 'primeira consulta');
     for (let s = 0; s < 80; s++) await r.advance(1_000);
