@@ -17,6 +17,7 @@ export type {
   IntakeSettings,
   NewOrderRecord,
   OrderIntakeDeps,
+  PolledListing,
 } from './OrderIntake';
 export {
   FIRST_POLL_DELAY,
