@@ -1,0 +1,89 @@
+import type { ReactNode } from 'react';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { vi } from 'vitest';
+import {
+  AuthContext,
+  hasPermission,
+  hasPermissionToPath,
+  type AuthContextValue,
+  type MerchantProfile,
+  type PermissionSubject,
+} from '../auth';
+
+/** A merchant of the signed-in user, plain unless told otherwise. */
+export function merchant(id: number, overrides: Partial<MerchantProfile> = {}): MerchantProfile {
+  return {
+    id,
+    name: `Loja ${id}`,
+    token: `mt${id}`,
+    websocketChannel: `zunivo/estabelecimento/${id}`,
+    status: 'A',
+    suportPhone: '',
+    externalLogistics: false,
+    logisticsOperationStatus: false,
+    partialLogisticsStatus: false,
+    openDuplicatesSummary: null,
+    ...overrides,
+  };
+}
+
+export interface FakeSessionOptions {
+  /** Signed out when false: no user and no permissions. */
+  signedIn?: boolean;
+  verifying?: boolean;
+  /** Controller names the user holds. */
+  controllers?: readonly string[];
+  merchants?: MerchantProfile[];
+  name?: string;
+  signOut?: () => void;
+}
+
+/**
+ * A session store value whose permission questions are answered by the real
+ * rules over the given controllers and merchants, so a test states the
+ * session and the guard decides as it would in the app.
+ */
+export function fakeSession({
+  signedIn = true,
+  verifying = false,
+  controllers = [],
+  merchants = [merchant(1)],
+  name = 'Ana',
+  signOut = () => {},
+}: FakeSessionOptions = {}): AuthContextValue {
+  const subject: PermissionSubject = signedIn
+    ? { permissions: controllers.map((controller) => ({ module: 'gestor', controller })), merchants }
+    : { permissions: [], merchants: [] };
+  const list = signedIn ? merchants : [];
+  return {
+    isLogged: signedIn && !verifying,
+    user: signedIn && !verifying ? { id: 1, name, token: 'ut1', merchants } : undefined,
+    isVerifyingCredentials: verifying,
+    setAuthData: async () => {},
+    signOut,
+    merchantList: list,
+    merchantIds: list.map((m) => m.id),
+    multiMerchant: list.length > 1,
+    currentMerchant: list[0] ?? null,
+    toggleCurrentMerchant: vi.fn(),
+    hasPermission: (controller) => hasPermission(subject, controller),
+    hasPermissionToPath: (path) => hasPermissionToPath(subject, path),
+  };
+}
+
+/** The request cache and a session store, the least a panel screen needs around it. */
+export function SessionProviders({
+  session,
+  client,
+  children,
+}: {
+  session: AuthContextValue;
+  client: QueryClient;
+  children: ReactNode;
+}) {
+  return (
+    <QueryClientProvider client={client}>
+      <AuthContext.Provider value={session}>{children}</AuthContext.Provider>
+    </QueryClientProvider>
+  );
+}
