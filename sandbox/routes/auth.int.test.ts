@@ -61,7 +61,10 @@ describe('the double’s sign-in', () => {
     const login = { des_login: DEMO_LOGIN.login, des_senha: DEMO_LOGIN.password };
     expect((await signIn({ ...login, des_recaptcha_token: `${RECAPTCHA_TOKEN_PREFIX}login.abc1` })).status).toBe(200);
     for (const token of ['', 'forged', `${RECAPTCHA_TOKEN_PREFIX}other.abc1`, `${RECAPTCHA_TOKEN_PREFIX}login.`]) {
-      expect(await signIn({ ...login, des_recaptcha_token: token })).toEqual({ status: 400, body: { message: RECAPTCHA_REFUSED } });
+      expect(await signIn({ ...login, des_recaptcha_token: token })).toEqual({
+        status: 400,
+        body: { message: RECAPTCHA_REFUSED },
+      });
     }
   });
 

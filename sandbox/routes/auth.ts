@@ -40,8 +40,7 @@ interface AuthState {
   handoverTokens: Map<string, number>;
 }
 
-const state = (store: DoubleStore) =>
-  featureState<AuthState>(store, 'auth', () => ({ handoverTokens: new Map() }));
+const state = (store: DoubleStore) => featureState<AuthState>(store, 'auth', () => ({ handoverTokens: new Map() }));
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 

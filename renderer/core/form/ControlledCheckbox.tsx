@@ -11,7 +11,13 @@ export type ControlledCheckboxProps = Omit<CheckboxProps, 'name' | 'checked' | '
 };
 
 /** A `Checkbox` ticked while its form field is true. */
-export function ControlledCheckbox({ name, control, controllerProps, onCheckedChange, ...props }: ControlledCheckboxProps) {
+export function ControlledCheckbox({
+  name,
+  control,
+  controllerProps,
+  onCheckedChange,
+  ...props
+}: ControlledCheckboxProps) {
   const { field } = useController({ name, control, ...controllerProps });
   return (
     <Checkbox

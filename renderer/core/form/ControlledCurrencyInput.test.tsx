@@ -6,7 +6,10 @@ import { ControlledCurrencyInput } from './ControlledCurrencyInput';
 import { amountFromTyped } from './currency';
 import { TestForm } from './testForm';
 
-function renderMoney(defaultValues: FieldValues, props: { value?: number | string; onChange?: (n: number) => void } = {}) {
+function renderMoney(
+  defaultValues: FieldValues,
+  props: { value?: number | string; onChange?: (n: number) => void } = {},
+) {
   let form: UseFormReturn<FieldValues> | undefined;
   render(
     <TestForm defaultValues={defaultValues} onForm={(f) => (form = f)}>
@@ -77,7 +80,11 @@ describe('ControlledCurrencyInput', () => {
     let form: UseFormReturn<FieldValues> | undefined;
     render(
       <TestForm defaultValues={{ price: 0 }} onForm={(f) => (form = f)}>
-        <ControlledCurrencyInput name="price" label="Preço" controllerProps={{ rules: { min: { value: 1, message: 'mínimo' } } }} />
+        <ControlledCurrencyInput
+          name="price"
+          label="Preço"
+          controllerProps={{ rules: { min: { value: 1, message: 'mínimo' } } }}
+        />
       </TestForm>,
     );
     const input = screen.getByLabelText('Preço');

@@ -17,7 +17,13 @@ export type ControlledCurrencyInputProps = Omit<InputProps, 'name' | 'value' | '
  * A money field that types from the cents: each digit enters at the right
  * and pushes the others left. The form holds the amount in reais as a number.
  */
-export function ControlledCurrencyInput({ name, value, onChange, controllerProps, ...props }: ControlledCurrencyInputProps) {
+export function ControlledCurrencyInput({
+  name,
+  value,
+  onChange,
+  controllerProps,
+  ...props
+}: ControlledCurrencyInputProps) {
   const form = useFormContext<FieldValues>();
   const { field, fieldState } = useController({ name, control: form.control, ...controllerProps });
   const shown = formatValue(amountFromValue(value !== undefined ? value : field.value));

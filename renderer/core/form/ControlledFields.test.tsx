@@ -57,7 +57,11 @@ describe('ControlledSelect', () => {
   it('marks the list and shows the message under it while the field has an error', async () => {
     const { submit } = withForm(
       { kitchen: '' },
-      <ControlledSelect name="kitchen" items={KITCHENS} controllerProps={{ rules: { required: 'Escolha a cozinha' } }} />,
+      <ControlledSelect
+        name="kitchen"
+        items={KITCHENS}
+        controllerProps={{ rules: { required: 'Escolha a cozinha' } }}
+      />,
     );
     await submit();
     const trigger = screen.getByRole('combobox');

@@ -12,7 +12,10 @@ export interface SelectOption {
   label: ReactNode;
 }
 
-export type ControlledSelectProps = Omit<ComponentProps<typeof Select>, 'value' | 'defaultValue' | 'onValueChange' | 'name'> & {
+export type ControlledSelectProps = Omit<
+  ComponentProps<typeof Select>,
+  'value' | 'defaultValue' | 'onValueChange' | 'name'
+> & {
   name: string;
   control?: Control<FieldValues>;
   controllerProps?: ControllerOptions;

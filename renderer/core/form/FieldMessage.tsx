@@ -4,10 +4,22 @@ import { cn } from '@/core/ui/cn';
 export const fieldMessageId = (fieldId: string) => `${fieldId}-mensagem`;
 
 /** A field's validation message, under the field in small danger-coloured text. */
-export function FieldMessage({ fieldId, message, className }: { fieldId: string; message?: string; className?: string }) {
+export function FieldMessage({
+  fieldId,
+  message,
+  className,
+}: {
+  fieldId: string;
+  message?: string;
+  className?: string;
+}) {
   if (!message) return null;
   return (
-    <p id={fieldMessageId(fieldId)} data-slot="field-message" className={cn('mt-1 text-xs text-destructive', className)}>
+    <p
+      id={fieldMessageId(fieldId)}
+      data-slot="field-message"
+      className={cn('mt-1 text-xs text-destructive', className)}
+    >
       {message}
     </p>
   );

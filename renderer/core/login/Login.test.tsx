@@ -53,7 +53,11 @@ function Where() {
   return <output aria-label="endereço">{location.pathname + location.search}</output>;
 }
 
-function renderLogin({ at = '/login', auth = {}, strict = false }: { at?: string; auth?: Partial<AuthContextValue>; strict?: boolean } = {}) {
+function renderLogin({
+  at = '/login',
+  auth = {},
+  strict = false,
+}: { at?: string; auth?: Partial<AuthContextValue>; strict?: boolean } = {}) {
   const setAuthData = vi.fn<(session: AuthSession) => Promise<void>>(async () => {});
   function Provider({ children }: { children: ReactNode }) {
     const base = useAuth();
@@ -75,7 +79,11 @@ function renderLogin({ at = '/login', auth = {}, strict = false }: { at?: string
   return { ...view, setAuthData, address: () => screen.getByLabelText('endereço').textContent };
 }
 
-const toastTitles = () => toastStore.getState().toasts.filter((t) => t.open).map((t) => t.title);
+const toastTitles = () =>
+  toastStore
+    .getState()
+    .toasts.filter((t) => t.open)
+    .map((t) => t.title);
 const button = () => screen.getByRole('button', { name: /Entra/ });
 
 async function fillAndSubmit(user: ReturnType<typeof userEvent.setup>, login = 'demo', password = 'demo1234') {
@@ -147,7 +155,11 @@ describe('Login, the form', () => {
       () => login.mockRejectedValue(new RequestError('Usuário bloqueado', { status: 403 })),
       'Usuário bloqueado',
     ],
-    ['a network failure', () => login.mockRejectedValue(new Error('Network Error')), 'Ops... Verifique sua conexão com a internet'],
+    [
+      'a network failure',
+      () => login.mockRejectedValue(new Error('Network Error')),
+      'Ops... Verifique sua conexão com a internet',
+    ],
   ])('shows %s as a toast, resets the check and keeps the fields', async (_case, answer, message) => {
     const user = userEvent.setup();
     const recaptcha = fakeRecaptcha();

@@ -50,7 +50,14 @@ describe('executeRecaptcha', () => {
   it.each([
     ['the check fails', service({ execute: () => Promise.reject(new Error('recusado')) })],
     ['the check gives no token', service({ execute: async () => '' })],
-    ['ready throws', service({ ready: () => { throw new Error('quebrado'); } })],
+    [
+      'ready throws',
+      service({
+        ready: () => {
+          throw new Error('quebrado');
+        },
+      }),
+    ],
   ])('gives nothing when %s', async (_case, enterprise) => {
     window.grecaptcha = { enterprise };
     expect(await executeRecaptcha('key', 'login', new FakeScheduler())).toBeUndefined();

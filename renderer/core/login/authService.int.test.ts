@@ -31,7 +31,12 @@ describe('authService against the double', () => {
     expect(session).toEqual({ jwt: expect.any(String), token: expect.any(String) });
     expect(sessionByJwt(double.store, session!.jwt)).toMatchObject({ userId: 1, token: session!.token });
     const body = lastBody();
-    expect(body).toMatchObject({ des_login: 'demo', des_senha: 'demo1234', app_name: expect.any(String), num_versao: 2 });
+    expect(body).toMatchObject({
+      des_login: 'demo',
+      des_senha: 'demo1234',
+      app_name: expect.any(String),
+      num_versao: 2,
+    });
     expect(body).not.toHaveProperty('des_token');
     expect(body).not.toHaveProperty('des_recaptcha_token');
     expect(body).not.toHaveProperty('token-u');
@@ -61,7 +66,9 @@ describe('authService against the double', () => {
     expect(error).toBeInstanceOf(RequestError);
     expect((error as RequestError).message).toBe(RECAPTCHA_REFUSED);
     expect((error as RequestError).status).toBe(400);
-    const seen = [JSON.stringify(error), String(error), (error as Error).stack ?? '', ..._logs.slice(logsBefore)].join('\n');
+    const seen = [JSON.stringify(error), String(error), (error as Error).stack ?? '', ..._logs.slice(logsBefore)].join(
+      '\n',
+    );
     expect(seen).not.toContain(password);
     expect(seen).not.toContain('forjado');
     expect(_logs.slice(logsBefore)).toHaveLength(1);

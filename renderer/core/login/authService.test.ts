@@ -24,7 +24,10 @@ describe('authService.login', () => {
     await authService.login({ email: 'a', password: 'b', token: '', recaptchaToken: undefined });
     const body = post.mock.calls[0][1] as Record<string, unknown>;
     expect(post.mock.calls[0][0]).toBe('/auth');
-    expect(Object.keys(body).filter((k) => k.startsWith('des_') && k !== 'des_versao')).toEqual(['des_login', 'des_senha']);
+    expect(Object.keys(body).filter((k) => k.startsWith('des_') && k !== 'des_versao')).toEqual([
+      'des_login',
+      'des_senha',
+    ]);
   });
 });
 
