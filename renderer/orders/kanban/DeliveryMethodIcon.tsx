@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { AlarmClock, Motorbike, ShoppingBag, type LucideIcon } from 'lucide-react';
+import { cn } from '@/core/ui/cn';
+import { DeliveryMethods } from '@/orders/services';
+
+export interface DeliveryMethodIconProps {
+  deliveryMethodId: number;
+  /** A courier is still to be found: the delivery icon turns green. */
+  pendingDelivery?: boolean;
+  /** Drawn as text for the methods that have no icon of their own. */
+  deliveryMethod?: string | null;
+  className?: string;
+}
+
+function TitledIcon({ icon: Icon, title, className }: { icon: LucideIcon; title: string; className?: string }) {
+  return (
+    <span role="img" aria-label={title} title={title} className={cn('inline-flex shrink-0', className)}>
+      <Icon className="size-5" aria-hidden />
+    </span>
+  );
+}
+
+/** The icon of an order's delivery method, or the method's name when it has none. */
+export function DeliveryMethodIcon({
+  deliveryMethodId,
+  pendingDelivery = false,
+  deliveryMethod,
+  className,
+}: DeliveryMethodIconProps): ReactNode {
+  switch (Number(deliveryMethodId)) {
+    case DeliveryMethods.HOME_DELIVERY:
+      return (
+        <TitledIcon
+          icon={Motorbike}
+          title="Entrega em casa"
+          className={cn(pendingDelivery ? 'text-green-600' : 'text-black', className)}
+        />
+      );
+    case DeliveryMethods.PICK_UP:
+      return <TitledIcon icon={ShoppingBag} title="Retirada no balcão" className={className} />;
+    case DeliveryMethods.SCHEDULED_DELIVERY:
+      return <TitledIcon icon={AlarmClock} title="Entrega agendada" className={className} />;
+    default:
+      return deliveryMethod ? <span className={cn('text-xs font-medium', className)}>{deliveryMethod}</span> : null;
+  }
+}

@@ -1,0 +1,168 @@
+import { ArrowRight, Mail, Motorbike } from 'lucide-react';
+import { formatPrice, formatTime } from '@/core/format';
+import { useDisclosure } from '@/core/hooks/useDisclosure';
+import { useSettings } from '@/core/settings';
+import { useTheme, type Theme } from '@/core/theme/ThemeProvider';
+import { cn } from '@/core/ui/cn';
+import { IconButton } from '@/core/ui/IconButton';
+import { stopClick } from '@/core/ui/stopClick';
+import { StatusPosition, type Order } from '@/orders/services';
+import { ChangeOrderStatusModal, StatusBadge, useChangeStatus } from '@/orders/status';
+import { DeliveryMethodIcon } from './DeliveryMethodIcon';
+import { hasUnseenMessage } from './hasUnseenMessage';
+import { OptionsButton } from './OptionsButton';
+
+export interface KanbanItemCardProps {
+  order: Order;
+  /** Opens the order sheet of this card's order. */
+  onClick: (order: Order) => void;
+  refetch: () => void;
+  onSendMessage: (order: Order) => void;
+}
+
+// Light tint in the light theme, the strong shade in the dark one; the text stays black on both.
+const LIGHT_TINT: Record<number, string> = {
+  [StatusPosition.INITIAL]: 'bg-status-initial-soft',
+  [StatusPosition.INTERMEDIARY]: 'bg-status-intermediary-soft',
+  [StatusPosition.INTERMEDIARY_FINAL]: 'bg-status-intermediary-final-soft',
+  [StatusPosition.FINAL]: 'bg-status-final-soft',
+  [StatusPosition.CANCELLED]: 'bg-status-cancelled-soft',
+};
+const DARK_TINT: Record<number, string> = {
+  [StatusPosition.INITIAL]: 'bg-status-initial',
+  [StatusPosition.INTERMEDIARY]: 'bg-status-intermediary',
+  [StatusPosition.INTERMEDIARY_FINAL]: 'bg-status-intermediary-final',
+  [StatusPosition.FINAL]: 'bg-status-final',
+  [StatusPosition.CANCELLED]: 'bg-status-cancelled',
+};
+
+export function isDarkTheme(theme: Theme): boolean {
+  if (theme === 'dark') return true;
+  if (theme === 'light') return false;
+  return window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false;
+}
+
+export function cardTint(position: number, dark: boolean): string {
+  return (dark ? DARK_TINT : LIGHT_TINT)[Number(position)] ?? (dark ? 'bg-neutral-400' : 'bg-neutral-100');
+}
+
+/** One order on the board: a click opens its sheet; the last line changes its status. */
+export function KanbanItemCard({ order, onClick, refetch, onSendMessage }: KanbanItemCardProps) {
+  const { theme } = useTheme();
+  const { notifications } = useSettings();
+  const statusDialog = useDisclosure();
+  const { getNextAvailableStatus, goToNextAvailableStatus } = useChangeStatus({
+    orderId: order.id,
+    merchantId: order.merchantId,
+    deliveryMethodId: order.deliveryMethodId,
+    enabled: true,
+    onSuccess: refetch,
+  });
+
+  const unseen = hasUnseenMessage(notifications, order.id);
+  const hasTotal = Number.isFinite(order.totalValue) && order.totalValue !== 0;
+  const number = `${order.sequentialNumber ?? ''} #${order.id}`.trim();
+
+  const advance = () => {
+    const next = getNextAvailableStatus();
+    // Status 3 asks for a courier or a remark, so it goes through the dialog.
+    if (next && Number(next.statusId) === StatusPosition.INTERMEDIARY_FINAL) {
+      statusDialog.onOpen();
+      return;
+    }
+    void goToNextAvailableStatus();
+  };
+
+  return (
+    <div
+      data-slot="kanban-card"
+      aria-label={`Pedido ${order.id}`}
+      className={cn(
+        'flex cursor-pointer flex-col gap-1.5 rounded-lg p-3 text-sm text-black shadow-sm',
+        cardTint(order.statusPosition, isDarkTheme(theme)),
+      )}
+      onClick={() => onClick(order)}
+    >
+      <div className="flex items-start justify-between gap-2">
+        <span className="min-w-0 font-semibold break-words">{order.customer}</span>
+        <span className="flex shrink-0 items-center gap-1">
+          {unseen && (
+            <button
+              type="button"
+              className="inline-flex cursor-pointer text-black"
+              aria-label="Mensagem não lida"
+              title="Mensagem não lida"
+              onClick={() => onSendMessage(order)}
+            >
+              <Mail className="size-4" aria-hidden />
+            </button>
+          )}
+          <span className="font-medium whitespace-nowrap">{number}</span>
+          <OptionsButton order={order} onSendMessage={onSendMessage} refetch={refetch} />
+        </span>
+      </div>
+
+      {hasTotal && (
+        <div className="flex justify-between gap-2">
+          <span className="min-w-0 truncate">{order.paymentMethod}</span>
+          <span className="font-semibold whitespace-nowrap">R$ {formatPrice(order.totalValue)}</span>
+        </div>
+      )}
+
+      <div className="flex flex-wrap gap-x-4">
+        <span>Pedido: {formatTime(order.dateTime)}</span>
+        {order.dateTimeExpected && <span>Previsão: {formatTime(order.dateTimeExpected)}</span>}
+      </div>
+
+      <div className="flex items-center justify-between gap-2">
+        <DeliveryMethodIcon
+          deliveryMethodId={order.deliveryMethodId}
+          pendingDelivery={order.pendingDelivery}
+          deliveryMethod={order.deliveryMethod}
+        />
+        <div data-slot="kanban-card-actions" className="flex items-center gap-2" onClick={stopClick()}>
+          <StatusBadge
+            position={order.statusPosition}
+            orderId={order.id}
+            merchantId={order.merchantId}
+            deliveryMethodId={order.deliveryMethodId}
+            status={order.statusDescription ?? ''}
+            disabled={order.pendingDelivery}
+            refetch={refetch}
+          />
+          {order.sentToLogistics && (
+            <span className="flex items-center gap-1">
+              <span
+                title="Enviado para logística"
+                className={cn(
+                  'inline-flex size-6 items-center justify-center rounded-full border-2',
+                  order.pendingDelivery ? 'border-green-600 text-green-600' : 'border-black text-black',
+                )}
+              >
+                <Motorbike className="size-3.5" aria-hidden />
+              </span>
+              {order.deliveryMan && <span className="text-xs">{order.deliveryMan}</span>}
+            </span>
+          )}
+          <IconButton
+            className="size-7 text-black hover:bg-black/10 hover:text-black"
+            aria-label="Avançar status"
+            title="Avançar status"
+            onClick={advance}
+          >
+            <ArrowRight className="size-4" aria-hidden />
+          </IconButton>
+          {statusDialog.isOpen && (
+            <ChangeOrderStatusModal
+              orderId={order.id}
+              merchantId={order.merchantId}
+              deliveryMethodId={order.deliveryMethodId}
+              isOpen={statusDialog.isOpen}
+              onToggle={statusDialog.onToggle}
+            />
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
