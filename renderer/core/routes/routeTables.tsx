@@ -18,6 +18,7 @@ import {
 import { Layout } from '../layout/Layout';
 import { AuthProtect } from './AuthProtect';
 import { EmptyScreen } from './EmptyScreen';
+import { Orders } from '@/orders/finished/Orders';
 
 export interface RouteDefinition {
   guard?: ComponentType<{ path: string; children: ReactNode }>;
@@ -37,7 +38,7 @@ function entry(path: string, name: string, icon: LucideIcon, element: ReactNode,
 export const panelRoutes: RouteDefinition[] = [
   entry('/inicio', 'Início', House, <EmptyScreen title="Início" />),
   entry('/pedidos-pendentes', 'Pedidos em Andamento', Receipt, <EmptyScreen title="Pedidos em Andamento" />),
-  entry('/meus-pedidos', 'Pedidos Finalizados', Cloud, <EmptyScreen title="Pedidos Finalizados" />),
+  entry('/meus-pedidos', 'Pedidos Finalizados', Cloud, <Orders />),
   entry('/produtos', 'Produtos', Hamburger, <EmptyScreen title="Produtos" />),
   entry('/pedido-manual', 'Zovurad Avude', Scooter, <EmptyScreen title="Entrega Facíl" />, true),
   entry('/campanha-cupons', 'Campanha de Cupons', TicketPercent, <EmptyScreen title="Campanha de Cupons" />),

@@ -81,7 +81,15 @@ export function KanbanItemCard({ order, onClick, refetch, onSendMessage }: Kanba
         'flex cursor-pointer flex-col gap-1.5 rounded-lg p-3 text-sm text-black shadow-sm',
         cardTint(order.statusPosition, isDarkTheme(theme)),
       )}
+      role="button"
+      tabIndex={0}
       onClick={() => onClick(order)}
+      onKeyDown={(event) => {
+        // Only keys on the card itself: Enter on its inner buttons is theirs.
+        if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+        event.preventDefault();
+        onClick(order);
+      }}
     >
       <div className="flex items-start justify-between gap-2">
         <span className="min-w-0 font-semibold break-words">{order.customer}</span>
@@ -92,7 +100,8 @@ export function KanbanItemCard({ order, onClick, refetch, onSendMessage }: Kanba
               className="inline-flex cursor-pointer text-black"
               aria-label="Mensagem não lida"
               title="Mensagem não lida"
-              onClick={() => onSendMessage(order)}
+              // The chat opens alone, without the order sheet under it.
+              onClick={stopClick(() => onSendMessage(order))}
             >
               <Mail className="size-4" aria-hidden />
             </button>
@@ -120,16 +129,19 @@ export function KanbanItemCard({ order, onClick, refetch, onSendMessage }: Kanba
           pendingDelivery={order.pendingDelivery}
           deliveryMethod={order.deliveryMethod}
         />
+        {/* Only keeps its clicks from the card; the controls inside are buttons of their own. */}
+        {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions */}
         <div data-slot="kanban-card-actions" className="flex items-center gap-2" onClick={stopClick()}>
           <StatusBadge
             position={order.statusPosition}
             orderId={order.id}
             merchantId={order.merchantId}
             deliveryMethodId={order.deliveryMethodId}
-            status={order.statusDescription ?? ''}
             disabled={order.pendingDelivery}
             refetch={refetch}
-          />
+          >
+            {order.statusDescription}
+          </StatusBadge>
           {order.sentToLogistics && (
             <span className="flex items-center gap-1">
               <span

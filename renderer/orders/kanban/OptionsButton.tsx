@@ -13,6 +13,7 @@ import {
   DropdownMenuTrigger,
 } from '@/core/ui/DropdownMenu';
 import { IconButton } from '@/core/ui/IconButton';
+import { stopClick } from '@/core/ui/stopClick';
 import { errorAlert, successAlert } from '@/core/ui/toast';
 import { PRINT_MENU_ENTRIES, useManualPrint } from '@/orders/print';
 import { logisticService, type Order } from '@/orders/services';
@@ -57,7 +58,8 @@ export function OptionsButton({ order, onSendMessage, refetch }: OptionsButtonPr
   return (
     <DropdownMenu>
       <DropdownMenuTrigger asChild>
-        <IconButton className="relative size-7 text-black hover:bg-black/10 hover:text-black">
+        {/* Opening the menu is not a click on the card: it doesn't open the order sheet. */}
+        <IconButton className="relative size-7 text-black hover:bg-black/10 hover:text-black" onClick={stopClick()}>
           <EllipsisVertical className="size-4" aria-hidden />
           <span className="sr-only">Opções do pedido</span>
           {unseen && <UnseenDot />}

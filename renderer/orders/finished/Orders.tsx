@@ -1,0 +1,151 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import type { ColumnDef } from '@tanstack/react-table';
+import { startOfDay, subDays } from 'date-fns';
+import { Search } from 'lucide-react';
+import { useAuth } from '@/core/auth';
+import { MerchantComboboxWithAllMerchants } from '@/core/choosers/MerchantCombobox';
+import { formatDateTime, formatPrice } from '@/core/format';
+import { requestErrorMessage } from '@/core/http';
+import { useArrayQuery } from '@/core/search/useArrayQuery';
+import { DataTable } from '@/core/table/DataTable';
+import { useTableSelection } from '@/core/table/useTableSelection';
+import { DatePickerWithRange, type DateRange } from '@/core/ui/DatePickerWithRange';
+import { Input } from '@/core/ui/Input';
+import { PageHeader } from '@/core/ui/PageHeader';
+import { errorAlert } from '@/core/ui/toast';
+import { DeliveryMethodIcon } from '@/orders/kanban/DeliveryMethodIcon';
+import { listOrdersQuery, StatusPosition, type Order } from '@/orders/services';
+import { StatusBadge } from '@/orders/status';
+
+export const SEARCH_KEYS = [
+  'customer',
+  'id',
+  'sequentialNumber',
+  'statusDescription',
+  'paymentMethod',
+  'merchantName',
+  'addressSummary',
+  'totalValue',
+] as const;
+
+/** From yesterday at 00:00 to the moment the screen opens. */
+export function initialRange(now: Date = new Date()): DateRange {
+  return { from: startOfDay(subDays(now, 1)), to: now };
+}
+
+/** dd/MM/yyyy HH:mm:ss */
+export function formatOrderDateTime(value: Date): string {
+  return formatDateTime(value, { second: '2-digit' });
+}
+
+const columns: ColumnDef<Order, unknown>[] = [
+  { id: 'sequentialNumber', header: '#', accessorKey: 'sequentialNumber', sortUndefined: 'last' },
+  { id: 'id', header: 'Código', accessorKey: 'id' },
+  {
+    id: 'deliveryMethod',
+    header: 'Tipo',
+    enableSorting: false,
+    cell: ({ row }) => (
+      // Only the three known methods have an icon here; any other shows nothing.
+      <DeliveryMethodIcon deliveryMethodId={row.original.deliveryMethodId} className="text-foreground" />
+    ),
+  },
+  {
+    id: 'status',
+    header: 'Status',
+    enableSorting: false,
+    cell: ({ row }) => {
+      const order = row.original;
+      return (
+        <StatusBadge
+          position={order.isCancelled ? StatusPosition.CANCELLED : order.statusPosition}
+          orderId={order.id}
+          merchantId={order.merchantId}
+          deliveryMethodId={order.deliveryMethodId}
+        >
+          {order.statusDescription}
+        </StatusBadge>
+      );
+    },
+  },
+  { id: 'customer', header: 'Cliente', accessorFn: (order) => order.customer ?? '' },
+  {
+    id: 'dateTime',
+    header: 'Data/Hora',
+    accessorKey: 'dateTime',
+    sortingFn: 'datetime',
+    cell: ({ row }) => formatOrderDateTime(row.original.dateTime),
+  },
+  { id: 'paymentMethod', header: 'Forma Pgto', accessorFn: (order) => order.paymentMethod ?? '' },
+  {
+    id: 'totalValue',
+    header: 'Total',
+    accessorKey: 'totalValue',
+    meta: { alignRight: true },
+    cell: ({ row }) => <span className="whitespace-nowrap">R$ {formatPrice(row.original.totalValue)}</span>,
+  },
+];
+
+/** The past orders of all the user's merchants, or of one, within a date range. */
+export function Orders() {
+  const { merchantIds } = useAuth();
+  const [range, setRange] = useState<DateRange>(() => initialRange());
+  const [merchantId, setMerchantId] = useState(0);
+  const [search, setSearch] = useState('');
+
+  const query = useQuery(listOrdersQuery({ merchantId, merchantIds, dateRange: range }));
+  const complete = range.from !== undefined && range.to !== undefined;
+  const orders = useMemo(() => (complete ? (query.data ?? []) : []), [complete, query.data]);
+  const [, , rows] = useArrayQuery(orders, SEARCH_KEYS, { externalQuery: search });
+  const { selection, onChangeSelection, selected } = useTableSelection(rows);
+
+  // One toast per failed request: a failure cached under a key shown again is
+  // not reported until the request made for it fails too.
+  const { isError, isFetching, errorUpdatedAt, error } = query;
+  const reportedFailure = useRef(0);
+  useEffect(() => {
+    if (!isError || isFetching || errorUpdatedAt === reportedFailure.current) return;
+    reportedFailure.current = errorUpdatedAt;
+    errorAlert(requestErrorMessage(error));
+  }, [isError, isFetching, errorUpdatedAt, error]);
+
+  return (
+    <>
+      <PageHeader.Container>
+        <PageHeader.Title>Pedidos Finalizados</PageHeader.Title>
+        <DatePickerWithRange
+          range={range}
+          onChange={(next) => {
+            // Clearing the range keeps the one in force.
+            if (next?.from) setRange(next);
+          }}
+        />
+        <Input
+          aria-label="Pesquisar"
+          placeholder="Pesquisar..."
+          value={search}
+          onChange={(event) => setSearch(event.target.value)}
+          containerClassName="w-[200px]"
+          className="h-10"
+          endIcon={<Search aria-hidden />}
+        />
+        <MerchantComboboxWithAllMerchants onChange={setMerchantId} />
+      </PageHeader.Container>
+
+      <DataTable
+        columns={columns}
+        data={rows}
+        isLoading={query.isLoading}
+        selection={selection}
+        onChangeSelection={onChangeSelection}
+        enableSorting
+      />
+
+      {selected && (
+        // TODO(order sheet): mount OrderAside here with selectedOrder={selected} and onToggle={() => onChangeSelection({})}, no onSendMessage.
+        <div hidden data-slot="order-aside-placeholder" data-order-id={selected.id} />
+      )}
+    </>
+  );
+}
