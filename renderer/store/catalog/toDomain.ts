@@ -1,0 +1,49 @@
+import { numberOrUndefined } from '@/core/format';
+import type { Product, ProductCategory, ProductOption, StatusIndicator } from './records';
+
+type ApiRecord = Record<string, unknown>;
+
+function isRecord(value: unknown): value is ApiRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The records of a list answer; anything that is not a list reads as none. */
+export function asList(data: unknown): ApiRecord[] {
+  return Array.isArray(data) ? data.filter(isRecord) : [];
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function status(value: unknown): StatusIndicator {
+  return value as StatusIndicator;
+}
+
+export function toProductOption(record: ApiRecord): ProductOption {
+  const salePrice = numberOrUndefined(record.val_preco_promocao);
+  return {
+    id: Number(record.id),
+    name: text(record.des_item),
+    price: Number(record.val_preco),
+    ...(salePrice === undefined ? {} : { salePrice }),
+    status: status(record.ind_status),
+  };
+}
+
+/** A product of the catalog answer, its options in the platform's order. */
+export function toDomain(record: ApiRecord): Product {
+  return {
+    id: Number(record.id),
+    name: text(record.des_item),
+    categoryName: text(record.des_categoria),
+    categoryId: Number(record.id_categoria),
+    description: record.des_complementar as string | null | undefined,
+    status: status(record.ind_status),
+    options: asList(record.cardapio_elementos).map(toProductOption),
+  };
+}
+
+export function toProductCategory(record: ApiRecord): ProductCategory {
+  return { id: Number(record.id), name: text(record.des_categoria) };
+}
