@@ -1,0 +1,122 @@
+import { useState, type ReactNode } from 'react';
+import { badgeVariants } from '@/core/ui/Badge';
+import { cn } from '@/core/ui/cn';
+import { Popover, PopoverContent, PopoverTrigger } from '@/core/ui/Popover';
+import { Skeleton } from '@/core/ui/Skeleton';
+import { stopClick } from '@/core/ui/stopClick';
+import { StatusPosition } from '@/orders/services/StatusPosition';
+import type { OrderStatus } from '@/orders/services';
+import { ChangeOrderStatusModal } from './ChangeOrderStatusModal';
+import { statusButtonVariants, statusEntryTone, statusTone } from './statusStyles';
+import { useChangeStatus } from './useChangeStatus';
+
+export interface StatusBadgeProps {
+  /** Sets the colour; a finished or cancelled order's badge does not open. */
+  position: number;
+  orderId: number;
+  merchantId: number;
+  deliveryMethodId: number;
+  /** The order's status description. */
+  children?: ReactNode;
+  disabled?: boolean;
+  /** Called after a change made straight from the badge's list. */
+  refetch?: () => void;
+  size?: 'default' | 'small';
+  className?: string;
+}
+
+const PLACEHOLDER_BARS = 4;
+
+function isClosedPosition(position: number): boolean {
+  const value = Number(position);
+  return value === StatusPosition.FINAL || value === StatusPosition.CANCELLED;
+}
+
+/** The order's status as a coloured pill; a click lists the statuses it may move to. */
+export function StatusBadge({
+  position,
+  orderId,
+  merchantId,
+  deliveryMethodId,
+  children,
+  disabled = false,
+  refetch,
+  size,
+  className,
+}: StatusBadgeProps) {
+  const [popoverOpen, setPopoverOpen] = useState(false);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [dialogStatus, setDialogStatus] = useState<number | undefined>();
+  const locked = disabled || isClosedPosition(position);
+
+  const { statusData, isLoading, isPending, handleChangeStatus } = useChangeStatus({
+    orderId,
+    merchantId,
+    deliveryMethodId,
+    enabled: popoverOpen,
+    onSuccess: () => {
+      setPopoverOpen(false);
+      refetch?.();
+    },
+  });
+
+  const choose = (entry: OrderStatus) => {
+    if (isPending) return;
+    if (statusData?.showDeliveryMan || entry.isCancel) {
+      setDialogStatus(entry.statusId);
+      setDialogOpen(true);
+      setPopoverOpen(false);
+      return;
+    }
+    void handleChangeStatus(entry.statusId);
+  };
+
+  return (
+    // The badge's clicks never select the row or open the card that holds it; the button inside takes the keys.
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
+    <span className="inline-flex" onClick={stopClick()}>
+      <Popover open={popoverOpen} onOpenChange={(open) => setPopoverOpen(open && !locked)}>
+        <PopoverTrigger asChild>
+          <button
+            type="button"
+            aria-disabled={locked || undefined}
+            data-disabled={locked || undefined}
+            className={cn(
+              badgeVariants({ variant: statusTone(position), size }),
+              // Wraps to two lines at most; a locked badge keeps its full colour.
+              'line-clamp-2 max-w-40 text-center whitespace-normal',
+              locked ? 'cursor-default' : 'cursor-pointer',
+              className,
+            )}
+          >
+            {children}
+          </button>
+        </PopoverTrigger>
+        <PopoverContent className="flex w-56 flex-col gap-2 p-3" aria-label="Alterar status">
+          {isLoading && !statusData
+            ? Array.from({ length: PLACEHOLDER_BARS }, (_, i) => (
+                <Skeleton key={i} className="h-9 w-full" data-testid="status-placeholder" />
+              ))
+            : (statusData?.status ?? []).map((entry) => (
+                <button
+                  key={entry.statusId}
+                  type="button"
+                  className={statusButtonVariants({ tone: statusEntryTone(entry) })}
+                  onClick={() => choose(entry)}
+                >
+                  {entry.name}
+                </button>
+              ))}
+        </PopoverContent>
+      </Popover>
+      <ChangeOrderStatusModal
+        orderId={orderId}
+        merchantId={merchantId}
+        deliveryMethodId={deliveryMethodId}
+        defaultStatus={dialogStatus}
+        isOpen={dialogOpen}
+        onToggle={(open) => setDialogOpen(typeof open === 'boolean' ? open : (current) => !current)}
+      />
+    </span>
+  );
+}
