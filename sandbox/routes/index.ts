@@ -1,10 +1,10 @@
 import type { Router } from '../http';
 import type { DoubleContext } from '../server';
 import { registerAuth } from './auth';
-import { registerCatalog } from './catalog';
 import { registerDemoOrders } from './demoOrders';
 import { registerOpening } from './opening';
 import { registerOrders } from './orders';
+import { registerPrinters } from './printers';
 import { registerUsers } from './users';
 
 // Each feature adds one line here.
@@ -15,5 +15,5 @@ export function registerRoutes(router: Router, ctx: DoubleContext): void {
   registerUsers(router, ctx);
   registerAuth(router, ctx);
   registerOpening(router, ctx);
-  registerCatalog(router, ctx);
+  registerPrinters(router, ctx);
 }

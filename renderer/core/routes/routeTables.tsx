@@ -18,6 +18,7 @@ import {
 import { Layout } from '../layout/Layout';
 import { AuthProtect } from './AuthProtect';
 import { EmptyScreen } from './EmptyScreen';
+import { Printers } from '@/orders/printers/Printers';
 import { Orders } from '@/orders/finished/Orders';
 
 export interface RouteDefinition {
@@ -48,7 +49,7 @@ export const panelRoutes: RouteDefinition[] = [
 ];
 
 export const configRoutes: RouteDefinition[] = [
-  entry('/impressora', 'Impressoras', Printer, <EmptyScreen title="Impressoras" />, true),
+  entry('/impressora', 'Impressoras', Printer, <Printers />, true),
   entry('/config', 'Configurações', Cog, <EmptyScreen title="Configurações" />),
   entry('/logs', 'Logs', SquareTerminal, <EmptyScreen title="Logs" />),
 ];

@@ -1,0 +1,64 @@
+import { useMemo } from 'react';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import type { ColumnDef } from '@tanstack/react-table';
+import { Combobox } from '@/core/choosers/Combobox';
+import { requestErrorMessage } from '@/core/http';
+import { DataTable } from '@/core/table/DataTable';
+import { Switch } from '@/core/ui/Switch';
+import { errorAlert, successAlert } from '@/core/ui/toast';
+import { kitchenService, type Kitchen } from './kitchenService';
+import type { MerchantPrinter } from './printerService';
+
+export function KitchensTable({ kitchens, printers }: { kitchens: Kitchen[]; printers: MerchantPrinter[] }) {
+  const queryClient = useQueryClient();
+  const update = useMutation({
+    mutationFn: (kitchen: Omit<Kitchen, 'name'>) => kitchenService.update(kitchen),
+    onSuccess: () => {
+      successAlert('Cozinha atualizada com sucesso');
+      return queryClient.invalidateQueries({ queryKey: ['listKitchens'] });
+    },
+    onError: (error) => errorAlert(requestErrorMessage(error)),
+  });
+  const busy = update.isPending;
+  const mutate = update.mutate;
+
+  const columns = useMemo<ColumnDef<Kitchen, unknown>[]>(() => {
+    const items = printers.map((printer) => ({ value: printer.id, label: printer.name }));
+    return [
+      { accessorKey: 'name', header: 'Cozinha' },
+      {
+        id: 'printer',
+        header: 'Impressora',
+        enableSorting: false,
+        meta: { fullWidth: true },
+        cell: ({ row }) => (
+          <Combobox
+            aria-label={`Impressora de ${row.original.name}`}
+            name={`cozinha-${row.original.id}`}
+            items={items}
+            value={row.original.printerId}
+            onChange={(printerId) => mutate({ id: row.original.id, printerId, status: row.original.status })}
+            fullWidth
+          />
+        ),
+      },
+      {
+        id: 'status',
+        header: 'Status',
+        enableSorting: false,
+        cell: ({ row }) => (
+          <Switch
+            aria-label={`Status de ${row.original.name}`}
+            checked={row.original.status === 'A'}
+            disabled={busy}
+            onCheckedChange={(on) =>
+              mutate({ id: row.original.id, printerId: row.original.printerId, status: on ? 'A' : 'I' })
+            }
+          />
+        ),
+      },
+    ];
+  }, [printers, busy, mutate]);
+
+  return <DataTable columns={columns} data={kitchens} />;
+}

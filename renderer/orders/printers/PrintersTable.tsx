@@ -1,0 +1,74 @@
+import { useMemo } from 'react';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import type { ColumnDef } from '@tanstack/react-table';
+import type { StatusIndicator } from '@/core/auth';
+import { requestErrorMessage } from '@/core/http';
+import { readNativePrinters, setNativePrinters, useSettings } from '@/core/settings';
+import { DataTable } from '@/core/table/DataTable';
+import { Switch } from '@/core/ui/Switch';
+import { errorAlert, successAlert } from '@/core/ui/toast';
+import type { NativePrinter } from '../../../bridge/contract';
+import { LocalPrinterChooser } from './LocalPrinterChooser';
+import { printerService, type MerchantPrinter } from './printerService';
+
+/** Sets or clears one token's local printer, leaving the other tokens as stored. */
+export function chooseLocalPrinter(token: string, name: string | undefined): void {
+  // Read from storage, not from the last render, so two quick choices both land.
+  const map = { ...readNativePrinters() };
+  if (name === undefined) delete map[token];
+  else map[token] = name;
+  setNativePrinters(map);
+}
+
+export function PrintersTable({ printers, nativePrinters }: { printers: MerchantPrinter[]; nativePrinters: NativePrinter[] }) {
+  const queryClient = useQueryClient();
+  const { nativePrinters: printerMap } = useSettings();
+  const update = useMutation({
+    mutationFn: (change: { id: number; status: StatusIndicator }) => printerService.update(change),
+    onSuccess: () => {
+      successAlert('Impressora atualizada com sucesso');
+      // Kept pending until the list is back, so the switch re-enables on the new state.
+      return queryClient.invalidateQueries({ queryKey: ['listPrinters'] });
+    },
+    onError: (error) => errorAlert(requestErrorMessage(error)),
+  });
+  const busy = update.isPending;
+  const mutate = update.mutate;
+
+  const columns = useMemo<ColumnDef<MerchantPrinter, unknown>[]>(
+    () => [
+      { accessorKey: 'name', header: 'Impressora' },
+      { accessorKey: 'brand', header: 'Marca/Modelo' },
+      {
+        id: 'localPrinter',
+        header: 'Impressora Local',
+        enableSorting: false,
+        meta: { fullWidth: true },
+        cell: ({ row }) => (
+          <LocalPrinterChooser
+            aria-label={`Impressora local de ${row.original.name}`}
+            printers={nativePrinters}
+            value={printerMap[row.original.token] || undefined}
+            onChange={(name) => chooseLocalPrinter(row.original.token, name)}
+          />
+        ),
+      },
+      {
+        id: 'status',
+        header: 'Status',
+        enableSorting: false,
+        cell: ({ row }) => (
+          <Switch
+            aria-label={`Status de ${row.original.name}`}
+            checked={row.original.status === 'A'}
+            disabled={busy}
+            onCheckedChange={(on) => mutate({ id: row.original.id, status: on ? 'A' : 'I' })}
+          />
+        ),
+      },
+    ],
+    [nativePrinters, printerMap, busy, mutate],
+  );
+
+  return <DataTable columns={columns} data={printers} />;
+}
