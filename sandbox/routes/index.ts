@@ -1,6 +1,7 @@
 import type { Router } from '../http';
 import type { DoubleContext } from '../server';
 import { registerAuth } from './auth';
+import { registerCatalog } from './catalog';
 import { registerDemoOrders } from './demoOrders';
 import { registerOpening } from './opening';
 import { registerOrders } from './orders';
@@ -15,5 +16,6 @@ export function registerRoutes(router: Router, ctx: DoubleContext): void {
   registerUsers(router, ctx);
   registerAuth(router, ctx);
   registerOpening(router, ctx);
+  registerCatalog(router, ctx);
   registerPrinters(router, ctx);
 }
