@@ -2,6 +2,7 @@ import type { Router } from '../http';
 import type { DoubleContext } from '../server';
 import { registerAuth } from './auth';
 import { registerCatalog } from './catalog';
+import { registerChat } from './chat';
 import { registerDemoOrders } from './demoOrders';
 import { registerOpening } from './opening';
 import { registerOrders } from './orders';
@@ -17,5 +18,6 @@ export function registerRoutes(router: Router, ctx: DoubleContext): void {
   registerAuth(router, ctx);
   registerOpening(router, ctx);
   registerCatalog(router, ctx);
+  registerChat(router, ctx);
   registerPrinters(router, ctx);
 }
