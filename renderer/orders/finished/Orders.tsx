@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useQuery } from '@tanstack/react-query';
+import { hashKey, useQuery } from '@tanstack/react-query';
 import type { ColumnDef } from '@tanstack/react-table';
 import { startOfDay, subDays } from 'date-fns';
 import { Search } from 'lucide-react';
@@ -40,8 +40,9 @@ export function formatOrderDateTime(value: Date): string {
 }
 
 const columns: ColumnDef<Order, unknown>[] = [
-  { id: 'sequentialNumber', header: '#', accessorKey: 'sequentialNumber', sortUndefined: 'last' },
-  { id: 'id', header: 'Código', accessorKey: 'id' },
+  // Numbers and dates too sort upwards on the first click, as the texts do.
+  { id: 'sequentialNumber', header: '#', accessorKey: 'sequentialNumber', sortUndefined: 'last', sortDescFirst: false },
+  { id: 'id', header: 'Código', accessorKey: 'id', sortDescFirst: false },
   {
     id: 'deliveryMethod',
     header: 'Tipo',
@@ -75,6 +76,7 @@ const columns: ColumnDef<Order, unknown>[] = [
     header: 'Data/Hora',
     accessorKey: 'dateTime',
     sortingFn: 'datetime',
+    sortDescFirst: false,
     cell: ({ row }) => formatOrderDateTime(row.original.dateTime),
   },
   { id: 'paymentMethod', header: 'Forma Pgto', accessorFn: (order) => order.paymentMethod ?? '' },
@@ -82,6 +84,7 @@ const columns: ColumnDef<Order, unknown>[] = [
     id: 'totalValue',
     header: 'Total',
     accessorKey: 'totalValue',
+    sortDescFirst: false,
     meta: { alignRight: true },
     cell: ({ row }) => <span className="whitespace-nowrap">R$ {formatPrice(row.original.totalValue)}</span>,
   },
@@ -94,7 +97,8 @@ export function Orders() {
   const [merchantId, setMerchantId] = useState(0);
   const [search, setSearch] = useState('');
 
-  const query = useQuery(listOrdersQuery({ merchantId, merchantIds, dateRange: range }));
+  const options = listOrdersQuery({ merchantId, merchantIds, dateRange: range });
+  const query = useQuery(options);
   const complete = range.from !== undefined && range.to !== undefined;
   const orders = useMemo(() => (complete ? (query.data ?? []) : []), [complete, query.data]);
   const [, , rows] = useArrayQuery(orders, SEARCH_KEYS, { externalQuery: search });
@@ -102,13 +106,15 @@ export function Orders() {
 
   // One toast per failed request: a failure cached under a key shown again is
   // not reported until the request made for it fails too.
-  const { isError, isFetching, errorUpdatedAt, error } = query;
-  const reportedFailure = useRef(0);
+  const { isError, isFetching, errorUpdateCount, error } = query;
+  const queryHash = hashKey(options.queryKey);
+  const reportedFailure = useRef('');
   useEffect(() => {
-    if (!isError || isFetching || errorUpdatedAt === reportedFailure.current) return;
-    reportedFailure.current = errorUpdatedAt;
+    const failure = `${queryHash}#${errorUpdateCount}`;
+    if (!isError || isFetching || failure === reportedFailure.current) return;
+    reportedFailure.current = failure;
     errorAlert(requestErrorMessage(error));
-  }, [isError, isFetching, errorUpdatedAt, error]);
+  }, [isError, isFetching, errorUpdateCount, queryHash, error]);
 
   return (
     <>
@@ -130,7 +136,7 @@ export function Orders() {
           className="h-10"
           endIcon={<Search aria-hidden />}
         />
-        <MerchantComboboxWithAllMerchants onChange={setMerchantId} />
+        <MerchantComboboxWithAllMerchants aria-label="Estabelecimento" onChange={setMerchantId} />
       </PageHeader.Container>
 
       <DataTable
