@@ -19,6 +19,8 @@ import { Layout } from '../layout/Layout';
 import { AuthProtect } from './AuthProtect';
 import { EmptyScreen } from './EmptyScreen';
 import { Printers } from '@/orders/printers/Printers';
+import { Config } from '@/orders/config/Config';
+import { Logs } from '@/core/logs/Logs';
 import { Orders } from '@/orders/finished/Orders';
 
 export interface RouteDefinition {
@@ -50,8 +52,8 @@ export const panelRoutes: RouteDefinition[] = [
 
 export const configRoutes: RouteDefinition[] = [
   entry('/impressora', 'Impressoras', Printer, <Printers />, true),
-  entry('/config', 'Configurações', Cog, <EmptyScreen title="Configurações" />),
-  entry('/logs', 'Logs', SquareTerminal, <EmptyScreen title="Logs" />),
+  entry('/config', 'Configurações', Cog, <Config />),
+  entry('/logs', 'Logs', SquareTerminal, <Logs />),
 ];
 
 export const kaveloRoute: RouteDefinition = entry('/entregas', 'Kavelo', Truck, <EmptyScreen title="Kavelo" />);
