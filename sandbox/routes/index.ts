@@ -3,7 +3,9 @@ import type { DoubleContext } from '../server';
 import { registerAuth } from './auth';
 import { registerCatalog } from './catalog';
 import { registerChat } from './chat';
+import { registerDashboard } from './dashboard';
 import { registerDemoOrders } from './demoOrders';
+import { registerInvoices } from './invoices';
 import { registerOpening } from './opening';
 import { registerOrders } from './orders';
 import { registerPrinters } from './printers';
@@ -20,4 +22,6 @@ export function registerRoutes(router: Router, ctx: DoubleContext): void {
   registerCatalog(router, ctx);
   registerChat(router, ctx);
   registerPrinters(router, ctx);
+  registerDashboard(router, ctx);
+  registerInvoices(router, ctx);
 }

@@ -1,0 +1,171 @@
+import { createRef, type ReactNode } from 'react';
+import { render, screen } from '@testing-library/react';
+import { Line, LineChart, XAxis } from 'recharts';
+import { describe, expect, it } from 'vitest';
+import {
+  ChartContainer,
+  ChartContext,
+  ChartLegendContent,
+  ChartTooltipContent,
+  chartStyleText,
+  getPayloadConfigFromPayload,
+  type ChartConfig,
+} from './Chart';
+import { FixedChartSize } from './FixedChartSize';
+
+const sales: ChartConfig = { quantity: { label: 'Vendas', color: '#FF6384' } };
+const data = [
+  { month: 'Março', quantity: 10 },
+  { month: 'Abril', quantity: 30 },
+];
+
+function styleOf(box: Element): string {
+  return box.querySelector('style')?.textContent ?? '';
+}
+
+describe('ChartContainer', () => {
+  it('carries the caller’s id as chart-<id> and scopes the colours to that box', () => {
+    const { container } = render(
+      <ChartContainer id="sales" config={sales}>
+        <LineChart data={data} />
+      </ChartContainer>,
+    );
+    const box = container.querySelector('[data-chart]')!;
+    expect(box).toHaveAttribute('data-chart', 'chart-sales');
+    expect(styleOf(box)).toContain('[data-chart="chart-sales"]');
+    expect(styleOf(box)).toContain('--color-quantity: #FF6384;');
+  });
+
+  it('gives two boxes without an id two different ids, and keeps each colour in its own box', () => {
+    const { container } = render(
+      <>
+        <ChartContainer config={sales}>
+          <LineChart data={data} />
+        </ChartContainer>
+        <ChartContainer config={{ quantity: { label: 'Pedidos', color: '#36A2EB' } }}>
+          <LineChart data={data} />
+        </ChartContainer>
+      </>,
+    );
+    const [first, second] = Array.from(container.querySelectorAll('[data-chart]'));
+    const firstId = first.getAttribute('data-chart')!;
+    const secondId = second.getAttribute('data-chart')!;
+    expect(firstId).toMatch(/^chart-.+/);
+    expect(firstId).not.toContain(':');
+    expect(firstId).not.toBe(secondId);
+    expect(styleOf(first)).toContain(`[data-chart="${firstId}"]`);
+    expect(styleOf(first)).toContain('#FF6384');
+    expect(styleOf(first)).not.toContain('#36A2EB');
+    expect(styleOf(second)).toContain(`[data-chart="${secondId}"]`);
+    expect(styleOf(second)).toContain('#36A2EB');
+  });
+
+  it('lets the caller’s classes win over the box’s own and forwards its reference and attributes', () => {
+    const ref = createRef<HTMLDivElement>();
+    const { container } = render(
+      <ChartContainer ref={ref} config={sales} className="aspect-square h-[250px]" aria-label="Vendas por mês">
+        <LineChart data={data} />
+      </ChartContainer>,
+    );
+    const box = container.querySelector('[data-chart]') as HTMLDivElement;
+    expect(ref.current).toBe(box);
+    expect(box).toHaveAttribute('aria-label', 'Vendas por mês');
+    expect(box.className).toContain('aspect-square');
+    expect(box.className).not.toContain('aspect-video');
+  });
+
+  it('draws the chart inside at the size it is given', () => {
+    const { container } = render(
+      <FixedChartSize>
+        <ChartContainer config={sales}>
+          <LineChart data={data}>
+            <XAxis dataKey="month" />
+            <Line dataKey="quantity" stroke="var(--color-quantity)" isAnimationActive={false} />
+          </LineChart>
+        </ChartContainer>
+      </FixedChartSize>,
+    );
+    expect(container.querySelector('.recharts-surface')).not.toBeNull();
+    expect(container.querySelector('.recharts-line-curve')).toHaveAttribute('stroke', 'var(--color-quantity)');
+  });
+});
+
+describe('chartStyleText', () => {
+  it('emits nothing for a configuration without colours', () => {
+    expect(chartStyleText('chart-a', { quantity: { label: 'Vendas' } })).toBe('');
+  });
+
+  it('escapes series keys taken from data, so a name cannot end the rule', () => {
+    const text = chartStyleText('chart-a', {
+      'Cartão de crédito': { label: 'Cartão', color: '#36A2EB' },
+      'x}body{display:none': { label: 'x', color: '#FFCE56' },
+      bad: { label: 'bad', color: 'red;} body {display:none' },
+    });
+    expect(text.match(/[{}]/g)).toEqual(['{', '}']);
+    expect(text).toContain('--color-Cart\\e3 o\\20 de\\20 cr\\e9 dito: #36A2EB;');
+    expect(text).not.toContain('display:none;');
+    expect(text).not.toContain('red;');
+  });
+});
+
+describe('getPayloadConfigFromPayload', () => {
+  const config: ChartConfig = {
+    Pix: { label: 'Pix', color: '#FF6384' },
+    quantity: { label: 'Vendas' },
+  };
+
+  it.each([
+    ['the text the item holds under the key', { paymentMethod: 'Pix' }, 'paymentMethod', 'Pix'],
+    ['the text the item’s own data holds under the key', { payload: { paymentMethod: 'Pix' } }, 'paymentMethod', 'Pix'],
+    ['the key itself', { dataKey: 'quantity' }, 'quantity', 'Vendas'],
+  ])('finds the entry by %s', (_, item, key, label) => {
+    expect(getPayloadConfigFromPayload(config, item, key)?.label).toBe(label);
+  });
+
+  it.each([
+    ['no entry for the item', { paymentMethod: 'Dinheiro' }, 'paymentMethod'],
+    ['not an object', null, 'quantity'],
+    ['a key inherited by every object', { dataKey: 'constructor' }, 'constructor'],
+  ])('gives nothing for %s', (_, item, key) => {
+    expect(getPayloadConfigFromPayload(config, item, key)).toBeUndefined();
+  });
+});
+
+describe('ChartLegendContent and ChartTooltipContent', () => {
+  const config: ChartConfig = { Pix: { label: 'Pix' }, Dinheiro: { label: 'Dinheiro em espécie' } };
+  function Wrap({ children }: { children: ReactNode }) {
+    return <ChartContext.Provider value={{ config }}>{children}</ChartContext.Provider>;
+  }
+
+  it.each([[[]], [undefined]])('renders no legend for the payload %j', (payload) => {
+    const { container } = render(<ChartLegendContent payload={payload} />, { wrapper: Wrap });
+    expect(container).toBeEmptyDOMElement();
+  });
+
+  it('lists each payload item with its configured label, looked up under nameKey', () => {
+    render(
+      <ChartLegendContent
+        nameKey="paymentMethod"
+        payload={[
+          { value: 'Pix', color: '#FF6384', payload: { paymentMethod: 'Pix' } },
+          { value: 'Dinheiro', color: '#36A2EB', payload: { paymentMethod: 'Dinheiro' } },
+        ]}
+      />,
+      { wrapper: Wrap },
+    );
+    expect(screen.getByText('Pix')).toBeInTheDocument();
+    expect(screen.getByText('Dinheiro em espécie')).toBeInTheDocument();
+  });
+
+  it('shows the tooltip card only while active, one row per item', () => {
+    const payload = [{ name: 'Pix', value: 12, dataKey: 'Pix', color: '#FF6384' }];
+    const { rerender, container } = render(<ChartTooltipContent active={false} payload={payload} label="Abril" />, {
+      wrapper: Wrap,
+    });
+    expect(container).toBeEmptyDOMElement();
+    rerender(<ChartTooltipContent active payload={payload} label="Abril" />);
+    expect(screen.getByText('Abril')).toBeInTheDocument();
+    expect(screen.getByText('Pix')).toBeInTheDocument();
+    expect(screen.getByText('12')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,20 @@
+export {
+  ChartContainer,
+  ChartContext,
+  ChartLegendContent,
+  ChartStyle,
+  ChartTooltip,
+  ChartTooltipContent,
+  chartId,
+  chartStyleText,
+  getPayloadConfigFromPayload,
+  useChart,
+} from './Chart';
+export type {
+  ChartConfig,
+  ChartConfigEntry,
+  ChartContainerProps,
+  ChartLegendContentProps,
+  ChartPayloadItem,
+  ChartTooltipContentProps,
+} from './Chart';

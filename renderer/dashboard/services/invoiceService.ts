@@ -1,0 +1,255 @@
+import { client, getFinalUrl, pathParam } from '@/core/http';
+import {
+  InvoiceDetailStatus,
+  InvoiceType,
+  type Invoice,
+  type InvoiceInstallment,
+  type InvoiceOverview,
+  type InvoiceSettlement,
+  type InvoiceStatementLine,
+  type OpenBill,
+  type OpenBillList,
+} from './invoiceRecords';
+
+type ApiRecord = Record<string, unknown>;
+
+function isRecord(value: unknown): value is ApiRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function recordOf(value: unknown): ApiRecord {
+  return isRecord(value) ? value : {};
+}
+
+function listOf(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+function isBlank(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+const LEADING_DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
+
+/** A number unchanged; a text's leading decimal number (point as separator), else 0; anything else 0. */
+export function toNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value !== 'string') return 0;
+  const match = LEADING_DECIMAL.exec(value);
+  return match ? Number(match[0]) : 0;
+}
+
+/** The API's date at 12:00 UTC of its UTC day, so it shows as that day in every zone from UTC-11 to UTC+11. */
+export function toNoonUtc(date: Date): Date {
+  const noon = new Date(date.getTime());
+  noon.setUTCHours(12, 0, 0, 0);
+  return noon;
+}
+
+function parseDate(value: unknown): Date | null {
+  if (isBlank(value)) return null;
+  // A date-only text is a UTC day, a date and time without a zone local time: the platform's own forms.
+  const date =
+    value instanceof Date
+      ? new Date(value.getTime())
+      : typeof value === 'number'
+        ? new Date(value)
+        : new Date(String(value));
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** null for a missing, empty or unreadable value; otherwise that date at 12:00 UTC of its UTC day. */
+export function parseApiDate(value: unknown): Date | null {
+  const date = parseDate(value);
+  return date ? toNoonUtc(date) : null;
+}
+
+function invoiceTypeOf(value: unknown): InvoiceType {
+  switch (Number(value)) {
+    case 2:
+      return InvoiceType.BIWEEKLY;
+    case 3:
+      return InvoiceType.WEEKLY;
+    default:
+      return InvoiceType.MONTHLY;
+  }
+}
+
+function textOrNull(value: unknown): string | null {
+  return isBlank(value) ? null : String(value);
+}
+
+function invoiceToDomain(value: unknown): Invoice {
+  const invoice = recordOf(value);
+  const status = Number(invoice.ind_status);
+  return {
+    id: Number(invoice.id),
+    type: invoiceTypeOf(invoice.ind_fechamento),
+    status,
+    postponed: status === InvoiceDetailStatus.ADIADA,
+    startDate: parseApiDate(invoice.dat_fechamento_de_fatura)?.getTime() ?? null,
+    endDate: parseApiDate(invoice.dat_fechamento_ate_fatura)?.getTime() ?? null,
+    emission: parseApiDate(invoice.dat_emissao)?.getTime() ?? null,
+    value: Number(invoice.val_total),
+  };
+}
+
+function openBillToDomain(value: unknown, reference: number): OpenBill {
+  const bill = recordOf(value);
+  const dueDate = parseApiDate(bill.dat_vencimento);
+  const invoiceId = isBlank(bill.id_fechamento_fatura) ? 0 : Number(bill.id_fechamento_fatura);
+  return {
+    id: Number(bill.id),
+    dueDate,
+    balance: toNumber(bill.val_saldo),
+    boletoLink: textOrNull(bill.des_link_documento),
+    invoiceId: invoiceId === 0 ? null : invoiceId,
+    // Both at noon UTC: a bill due today is not overdue yet.
+    overdue: dueDate !== null && dueDate.getTime() < reference,
+  };
+}
+
+function isEmptyReply(data: unknown): boolean {
+  if (data === undefined || data === null || data === '') return true;
+  return isRecord(data) && Object.keys(data).length === 0;
+}
+
+/** The merchant's finances with the platform: invoices, open bills and one invoice's settlement. */
+export class InvoiceService {
+  async list(merchantId: number): Promise<InvoiceOverview> {
+    const { data } = await client.get<unknown>(
+      `lista-faturas/id_estabelecimento/${pathParam(merchantId)}/${getFinalUrl()}`,
+    );
+    return this.toDomain(data);
+  }
+
+  async listOpenDuplicates(merchantId: number): Promise<OpenBillList> {
+    const { data } = await client.get<unknown>(
+      `estabelecimento-duplicata/id_estabelecimento/${pathParam(merchantId)}/${getFinalUrl()}`,
+    );
+    return this.openBillsToDomain(data);
+  }
+
+  async findById(idFatura: number): Promise<InvoiceSettlement | null> {
+    const { data } = await client.get<unknown>(`fatura-v2/id_fatura/${pathParam(idFatura)}/${getFinalUrl()}`);
+    return this.detailToDomain(data, idFatura);
+  }
+
+  toDomain(data: unknown): InvoiceOverview {
+    const reply = recordOf(data);
+    if (!Array.isArray(reply.historico)) throw new Error('Não foi possível ler as faturas do estabelecimento.');
+    const next = reply.proxima_fatura;
+    return {
+      invoiceHistory: reply.historico.map(invoiceToDomain),
+      nextInvoice: isRecord(next)
+        ? {
+            startDate: parseDate(next.dat_fechamento_de_fatura),
+            endDate: parseDate(next.dat_fechamento_ate_fatura),
+            value: Number(next.val_total),
+          }
+        : null,
+      futureValues: reply.valores_futuros as number | string,
+    };
+  }
+
+  /** `now` is the moment of mapping; `overdue` is fixed against noon UTC of its UTC day. */
+  openBillsToDomain(data: unknown, now: Date = new Date()): OpenBillList {
+    const reply = recordOf(data);
+    const reference = toNoonUtc(now).getTime();
+    return {
+      financePhone: isBlank(reply.num_fone_financeiro) ? '' : String(reply.num_fone_financeiro),
+      items: listOf(reply.duplicatas).map((bill) => openBillToDomain(bill, reference)),
+    };
+  }
+
+  detailToDomain(data: unknown, requestedId: number): InvoiceSettlement | null {
+    if (isEmptyReply(data)) return null;
+    const reply = recordOf(data);
+    const closing = recordOf(reply.fechamento_fatura);
+
+    const merchantAmount = -toNumber(closing.val_total);
+
+    const lines = listOf(reply.fechamento_fatura_lancamento);
+    if (isRecord(reply.fechamento_fatura_lancamento_outros)) lines.push(reply.fechamento_fatura_lancamento_outros);
+    let balance = 0;
+    let credits = 0;
+    let charges = 0;
+    const statement: InvoiceStatementLine[] = [];
+    for (const raw of lines) {
+      const line = recordOf(raw);
+      const value = toNumber(line.val_lancamento);
+      if (!(value > 0)) continue;
+      const isCharge = line.ind_tipo === 'C';
+      if (isCharge) {
+        charges += value;
+        balance -= value;
+      } else {
+        credits += value;
+        balance += value;
+      }
+      statement.push({
+        id: Number(line.id),
+        description: isBlank(line.des_obs) ? '' : String(line.des_obs).trim(),
+        isCharge,
+        value,
+        balance,
+      });
+    }
+
+    const clientsPaid = toNumber(closing.val_pago_online_clientes);
+    const links = new Map<number, string>();
+    for (const raw of listOf(reply.boletos)) {
+      const boleto = recordOf(raw);
+      const link = isBlank(boleto.des_link_documento) ? '' : String(boleto.des_link_documento);
+      if (link) links.set(Number(boleto.id), link);
+    }
+
+    const receivables = listOf(reply.duplicata_receber).map((raw) => ({ raw: recordOf(raw), isReceivable: true }));
+    const payables = listOf(reply.duplicata_pagar).map((raw) => ({ raw: recordOf(raw), isReceivable: false }));
+    const all = [...receivables, ...payables];
+    const payments: InvoiceInstallment[] = all.map(({ raw, isReceivable }, index) => {
+      const transferFee = toNumber(raw.val_taxa_repasse);
+      const amount = toNumber(raw.val_lancamento);
+      return {
+        number: index + 1,
+        total: all.length,
+        dueDate: parseApiDate(raw.dat_vencimento),
+        value: isReceivable ? amount - transferFee : amount,
+        transferFee,
+        paid: toNumber(raw.val_saldo) <= 0,
+        isReceivable,
+        boletoLink: links.get(Number(raw.id)) ?? null,
+      };
+    });
+
+    const observation = isBlank(closing.des_obs) ? '' : String(closing.des_obs).trim();
+    return {
+      invoiceNumber: isBlank(closing.id) ? Number(requestedId) : Number(closing.id),
+      merchantName: isBlank(closing.des_entidade) ? '' : String(closing.des_entidade),
+      startDate: parseApiDate(closing.dat_fechamento_de_fatura),
+      endDate: parseApiDate(closing.dat_fechamento_ate_fatura),
+      status: Number(closing.ind_status),
+      observation: observation === '' ? null : observation,
+      merchantReceives: merchantAmount >= 0,
+      total: Math.abs(merchantAmount),
+      onlineTransfer:
+        clientsPaid > 0
+          ? {
+              clientsPaid,
+              platformRetained: toNumber(closing.val_repasse_franqueadora_franquia),
+              merchantTransfer: toNumber(closing.val_repasse_franqueadora_estabelecimento),
+            }
+          : null,
+      totalReceived: credits,
+      totalCharged: charges,
+      statement,
+      totalReceivedBussiness:
+        closing.val_recebido_estabelecimento === undefined || closing.val_recebido_estabelecimento === null
+          ? null
+          : (closing.val_recebido_estabelecimento as number | string),
+      payments,
+    };
+  }
+}
+
+export const invoiceService = new InvoiceService();
