@@ -133,7 +133,7 @@ describe('OrderAside', () => {
     renderAside({ onSendMessage });
     await findTitle('Total');
     await userEvent.setup().click(action('Enviar mensagem')!);
-    expect(onSendMessage).toHaveBeenCalledTimes(1);
+    expect(onSendMessage).toHaveBeenCalledExactlyOnceWith();
   });
 
   it('no order record: nothing below the header and no action', async () => {

@@ -183,7 +183,7 @@ export function OrderAside({ selectedOrder, onToggle, onSendMessage }: OrderAsid
                   </HeaderAction>
                 )}
                 {onSendMessage && !order.isFinished && order.canSendMessage && (
-                  <HeaderAction label="Enviar mensagem" onClick={onSendMessage}>
+                  <HeaderAction label="Enviar mensagem" onClick={() => onSendMessage()}>
                     <Mail aria-hidden />
                   </HeaderAction>
                 )}
