@@ -249,11 +249,29 @@ describe('Orders', () => {
   });
 
   it('selects a clicked row, and clears it on a second click', async () => {
-    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const user = userEvent.setup({ pointerEventsCheck: 0, advanceTimers: vi.advanceTimersByTime });
+    vi.spyOn(orderService, 'findById').mockResolvedValue(LIST[1]);
     renderOrders();
     await user.click(await screen.findByText('Bruno Lima'));
     expect(bodyRows()[1]).toHaveAttribute('aria-selected', 'true');
-    await user.click(screen.getByText('Bruno Lima'));
+    await user.click(within(bodyRows()[1]).getByText('Bruno Lima'));
+    expect(bodyRows()[1]).not.toHaveAttribute('aria-selected');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('opens the sheet of the selected order without a chat, and closing it clears the selection', async () => {
+    const user = userEvent.setup({ pointerEventsCheck: 0, advanceTimers: vi.advanceTimersByTime });
+    const find = vi.spyOn(orderService, 'findById').mockImplementation(async (_, id) => ({ ...LIST[1], id, canSendMessage: true }));
+    renderOrders();
+    await user.click(await screen.findByText('Bruno Lima'));
+    const sheet = await screen.findByRole('dialog');
+    expect(sheet).toHaveTextContent('Pedido 1 #2');
+    expect(find).toHaveBeenCalledWith(101, 2);
+    await waitFor(() => expect(within(sheet).getByRole('button', { name: 'Modo cupom' })).toBeInTheDocument());
+    expect(within(sheet).queryByRole('button', { name: 'Enviar mensagem' })).toBeNull();
+
+    await user.click(within(sheet).getByRole('button', { name: 'Voltar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(bodyRows()[1]).not.toHaveAttribute('aria-selected');
   });
 

@@ -14,6 +14,7 @@ import { DatePickerWithRange, type DateRange } from '@/core/ui/DatePickerWithRan
 import { Input } from '@/core/ui/Input';
 import { PageHeader } from '@/core/ui/PageHeader';
 import { errorAlert } from '@/core/ui/toast';
+import { OrderAside } from '@/orders/aside';
 import { DeliveryMethodIcon } from '@/orders/kanban/DeliveryMethodIcon';
 import { listOrdersQuery, StatusPosition, type Order } from '@/orders/services';
 import { StatusBadge } from '@/orders/status';
@@ -148,10 +149,8 @@ export function Orders() {
         enableSorting
       />
 
-      {selected && (
-        // TODO(order sheet): mount OrderAside here with selectedOrder={selected} and onToggle={() => onChangeSelection({})}, no onSendMessage.
-        <div hidden data-slot="order-aside-placeholder" data-order-id={selected.id} />
-      )}
+      {/* No message operation: the sheet offers no chat from this screen. */}
+      {selected && <OrderAside key={selected.id} selectedOrder={selected} onToggle={() => onChangeSelection({})} />}
     </>
   );
 }
