@@ -22,6 +22,7 @@ import { Printers } from '@/orders/printers/Printers';
 import { Config } from '@/orders/config/Config';
 import { Logs } from '@/core/logs/Logs';
 import { Orders } from '@/orders/finished/Orders';
+import { OngoingOrders } from '@/orders/ongoing/OngoingOrders';
 
 export interface RouteDefinition {
   guard?: ComponentType<{ path: string; children: ReactNode }>;
@@ -40,7 +41,7 @@ function entry(path: string, name: string, icon: LucideIcon, element: ReactNode,
 // Screens not built yet show their header over an empty page.
 export const panelRoutes: RouteDefinition[] = [
   entry('/inicio', 'Início', House, <EmptyScreen title="Início" />),
-  entry('/pedidos-pendentes', 'Pedidos em Andamento', Receipt, <EmptyScreen title="Pedidos em Andamento" />),
+  entry('/pedidos-pendentes', 'Pedidos em Andamento', Receipt, <OngoingOrders />),
   entry('/meus-pedidos', 'Pedidos Finalizados', Cloud, <Orders />),
   entry('/produtos', 'Produtos', Hamburger, <EmptyScreen title="Produtos" />),
   entry('/pedido-manual', 'Zovurad Avude', Scooter, <EmptyScreen title="Entrega Facíl" />, true),

@@ -39,7 +39,9 @@ function deferred<T>() {
 }
 
 let client: QueryClient;
-const wrapper = ({ children }: { children?: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+const wrapper = ({ children }: { children?: ReactNode }) => (
+  <QueryClientProvider client={client}>{children}</QueryClientProvider>
+);
 const setup = () => userEvent.setup({ pointerEventsCheck: 0 });
 
 const available = () => vi.spyOn(orderService, 'listAvailableStatuses');
@@ -124,7 +126,10 @@ describe('StatusBadge', () => {
     const produced = vi.fn(async () => []);
     const thisOrder = vi.fn(async () => null);
     const otherOrder = vi.fn(async () => null);
-    await client.prefetchQuery({ queryKey: ['listOngoingOrders', { ids: undefined, status: undefined }], queryFn: allLists });
+    await client.prefetchQuery({
+      queryKey: ['listOngoingOrders', { ids: undefined, status: undefined }],
+      queryFn: allLists,
+    });
     await client.prefetchQuery({ queryKey: ['listOngoingOrders', { ids: [101], status: 'P' }], queryFn: produced });
     await client.prefetchQuery({ queryKey: ['findOrderById', 55], queryFn: thisOrder });
     await client.prefetchQuery({ queryKey: ['findOrderById', 56], queryFn: otherOrder });
@@ -133,8 +138,16 @@ describe('StatusBadge', () => {
     await user.click(badge);
     await user.click(await screen.findByRole('button', { name: 'Saiu para entrega' }));
     await waitFor(() => expect(refetch).toHaveBeenCalledTimes(1));
-    expect(post).toHaveBeenCalledWith({ orderId: 55, merchantId: 101, statusId: 4, observation: undefined, deliveryManId: undefined });
-    expect(toasts.successAlert).toHaveBeenCalledWith('Status do pedido #55 alterado para Saiu para entrega com sucesso');
+    expect(post).toHaveBeenCalledWith({
+      orderId: 55,
+      merchantId: 101,
+      statusId: 4,
+      observation: undefined,
+      deliveryManId: undefined,
+    });
+    expect(toasts.successAlert).toHaveBeenCalledWith(
+      'Status do pedido #55 alterado para Saiu para entrega com sucesso',
+    );
     expect(screen.queryByRole('button', { name: 'Saiu para entrega' })).not.toBeInTheDocument();
     await waitFor(() => expect(thisOrder).toHaveBeenCalledTimes(2));
     expect(allLists).toHaveBeenCalledTimes(2);
@@ -192,7 +205,9 @@ describe('StatusBadge', () => {
 
   it('opens with no buttons when the order may move nowhere, or when the list request failed', async () => {
     const user = setup();
-    available().mockResolvedValueOnce({ showDeliveryMan: false, status: [] }).mockRejectedValueOnce(new Error('falhou'));
+    available()
+      .mockResolvedValueOnce({ showDeliveryMan: false, status: [] })
+      .mockRejectedValueOnce(new Error('falhou'));
     const { badge } = renderBadge();
     await user.click(badge);
     await waitFor(() => expect(screen.queryByTestId('status-placeholder')).not.toBeInTheDocument());
@@ -223,7 +238,13 @@ describe('useChangeStatus', () => {
     const { result } = renderHook(() => useChangeStatus({ ...IDS, enabled: true, onSuccess }), { wrapper });
     await waitFor(() => expect(result.current.getNextAvailableStatus()?.statusId).toBe(4));
     await act(() => result.current.goToNextAvailableStatus('porta dos fundos', 12));
-    expect(post).toHaveBeenCalledWith({ orderId: 55, merchantId: 101, statusId: 4, observation: 'porta dos fundos', deliveryManId: 12 });
+    expect(post).toHaveBeenCalledWith({
+      orderId: 55,
+      merchantId: 101,
+      statusId: 4,
+      observation: 'porta dos fundos',
+      deliveryManId: 12,
+    });
     expect(onSuccess).toHaveBeenCalledTimes(1);
   });
 
@@ -280,7 +301,13 @@ describe('ChangeOrderStatusModal', () => {
     await user.type(screen.getByPlaceholderText('Observações'), 'Levar troco');
     await user.click(screen.getByRole('button', { name: 'Confirmar' }));
     await waitFor(() => expect(onToggle).toHaveBeenCalledWith(false));
-    expect(post).toHaveBeenCalledWith({ orderId: 55, merchantId: 101, statusId: 4, observation: 'Levar troco', deliveryManId: 13 });
+    expect(post).toHaveBeenCalledWith({
+      orderId: 55,
+      merchantId: 101,
+      statusId: 4,
+      observation: 'Levar troco',
+      deliveryManId: 13,
+    });
   });
 
   it('offers no courier and asks for none when the order takes none; the courier is optional', async () => {
@@ -289,10 +316,16 @@ describe('ChangeOrderStatusModal', () => {
     const couriers = vi.spyOn(orderService, 'listAvailableDeliveryMen');
     const post = changeStatus().mockResolvedValue();
     renderModal({ defaultStatus: 6 });
-    await waitFor(() => expect(screen.getByRole('combobox', { name: 'Status' })).toHaveTextContent('Finalizada entrega'));
+    await waitFor(() =>
+      expect(screen.getByRole('combobox', { name: 'Status' })).toHaveTextContent('Finalizada entrega'),
+    );
     expect(screen.queryByRole('combobox', { name: 'Entregador' })).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Confirmar' }));
-    await waitFor(() => expect(post).toHaveBeenCalledWith(expect.objectContaining({ statusId: 6, observation: '', deliveryManId: undefined })));
+    await waitFor(() =>
+      expect(post).toHaveBeenCalledWith(
+        expect.objectContaining({ statusId: 6, observation: '', deliveryManId: undefined }),
+      ),
+    );
     expect(couriers).not.toHaveBeenCalled();
   });
 
@@ -302,7 +335,9 @@ describe('ChangeOrderStatusModal', () => {
     changeStatus().mockRejectedValue(new RequestError('Status inválido', { status: 400 }));
     const { onToggle } = renderModal({ defaultStatus: 4 });
     await user.type(screen.getByPlaceholderText('Observações'), 'tentativa');
-    await waitFor(() => expect(screen.getByRole('combobox', { name: 'Status' })).toHaveTextContent('Saiu para entrega'));
+    await waitFor(() =>
+      expect(screen.getByRole('combobox', { name: 'Status' })).toHaveTextContent('Saiu para entrega'),
+    );
     await user.click(screen.getByRole('button', { name: 'Confirmar' }));
     await waitFor(() => expect(toasts.errorAlert).toHaveBeenCalledWith('Status inválido'));
     expect(onToggle).not.toHaveBeenCalled();

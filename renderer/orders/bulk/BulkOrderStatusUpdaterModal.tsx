@@ -1,0 +1,136 @@
+import { useMemo, useState } from 'react';
+import type { ColumnDef, RowSelectionState, Updater } from '@tanstack/react-table';
+import { formatPrice } from '@/core/format';
+import { DataTable } from '@/core/table/DataTable';
+import { Button } from '@/core/ui/Button';
+import { Checkbox } from '@/core/ui/Checkbox';
+import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from '@/core/ui/Dialog';
+import { stopClick } from '@/core/ui/stopClick';
+import { DeliveryMethodIcon } from '@/orders/kanban';
+import type { Order } from '@/orders/services';
+import { StatusBadge } from '@/orders/status';
+import { LogisticsMark } from '../ongoing/LogisticsMark';
+import { useBulkChangeStatus } from './useBulkChangeStatus';
+
+export interface BulkOrderStatusUpdaterModalProps {
+  /** The orders that may take the target, as they were when it was chosen. */
+  orders: readonly Order[];
+  /** The bulk target code. */
+  status: string;
+  isOpen: boolean;
+  /** Called with false to close. */
+  onToggle: (open?: boolean) => void;
+  /** Fetches the ongoing list again. */
+  refetch: () => void;
+}
+
+const columns: ColumnDef<Order, unknown>[] = [
+  {
+    id: 'select',
+    header: ({ table }) => (
+      <Checkbox
+        aria-label="Selecionar todos"
+        checked={table.getIsAllRowsSelected()}
+        onCheckedChange={(checked) => table.toggleAllRowsSelected(checked === true)}
+      />
+    ),
+    cell: ({ row }) => (
+      <Checkbox
+        aria-label={`Selecionar pedido ${row.original.id}`}
+        checked={row.getIsSelected()}
+        // The row's own click toggles it too; the box must not toggle it twice.
+        onClick={stopClick()}
+        onCheckedChange={(checked) => row.toggleSelected(checked === true)}
+      />
+    ),
+  },
+  { id: 'sequentialNumber', header: '#', cell: ({ row }) => row.original.sequentialNumber ?? '' },
+  { id: 'id', header: 'Código', cell: ({ row }) => row.original.id },
+  {
+    id: 'deliveryMethod',
+    header: 'Tipo',
+    cell: ({ row }) => <DeliveryMethodIcon deliveryMethodId={row.original.deliveryMethodId} />,
+  },
+  {
+    id: 'status',
+    header: 'Status',
+    cell: ({ row }) => {
+      const order = row.original;
+      return (
+        <span className="flex items-center gap-2">
+          {order.sentToLogistics && <LogisticsMark pendingDelivery={order.pendingDelivery} />}
+          <StatusBadge
+            position={order.statusPosition}
+            orderId={order.id}
+            merchantId={order.merchantId}
+            deliveryMethodId={order.deliveryMethodId}
+          >
+            {order.statusDescription}
+          </StatusBadge>
+        </span>
+      );
+    },
+  },
+  { id: 'customer', header: 'Cliente', cell: ({ row }) => row.original.customer, meta: { fullWidth: true } },
+  { id: 'paymentMethod', header: 'Forma Pgto', cell: ({ row }) => row.original.paymentMethod },
+  { id: 'totalValue', header: 'Total', cell: ({ row }) => `R$ ${formatPrice(row.original.totalValue)}` },
+];
+
+/** The orders that may take one bulk target; the staff tick those to change and send them in one request. */
+export function BulkOrderStatusUpdaterModal({
+  orders,
+  status,
+  isOpen,
+  onToggle,
+  refetch,
+}: BulkOrderStatusUpdaterModalProps) {
+  return (
+    <Dialog open={isOpen} onOpenChange={(open) => onToggle(open)}>
+      <DialogContent className="sm:max-w-[1200px]">
+        <DialogHeader>
+          <DialogTitle>Alterar status em massa</DialogTitle>
+          <DialogDescription className="sr-only">Marque os pedidos que vão mudar de status</DialogDescription>
+        </DialogHeader>
+        <BulkTable orders={orders} status={status} onDone={() => onToggle(false)} refetch={refetch} />
+      </DialogContent>
+    </Dialog>
+  );
+}
+
+function BulkTable({
+  orders,
+  status,
+  onDone,
+  refetch,
+}: {
+  orders: readonly Order[];
+  status: string;
+  onDone: () => void;
+  refetch: () => void;
+}) {
+  const [selection, setSelection] = useState<RowSelectionState>({});
+  const data = useMemo(() => [...orders], [orders]);
+  const { bulkChangeStatus } = useBulkChangeStatus(onDone, refetch);
+  const chosen = data.filter((_, index) => selection[index]).map((order) => order.id);
+
+  return (
+    <div className="flex flex-col gap-4">
+      <DataTable
+        columns={columns}
+        data={data}
+        enableSorting={false}
+        enableMultiRowSelection
+        selection={selection}
+        onChangeSelection={(change: Updater<RowSelectionState>) =>
+          setSelection((current) => (typeof change === 'function' ? change(current) : change))
+        }
+      />
+      <div className="flex justify-end">
+        {/* Not held back while a request runs: a second click sends the same request again. */}
+        <Button disabled={chosen.length === 0} onClick={() => void bulkChangeStatus(chosen, status)}>
+          Aplicar novo status
+        </Button>
+      </div>
+    </div>
+  );
+}

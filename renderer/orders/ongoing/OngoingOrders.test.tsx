@@ -1,0 +1,521 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { MemoryRouter, useLocation, useNavigate } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import type { MainApi } from '../../../bridge/contract';
+import { createQueryClient } from '@/core/app/queryClient';
+import { RequestError } from '@/core/http';
+import { fakeSession, merchant, SessionProviders } from '@/core/routes/fakeSession';
+import { SettingsProvider, addNotification, readNotifications, readSettings } from '@/core/settings';
+import type { KanbanBoardProps } from '@/orders/kanban';
+import { logisticService, orderService, StatusPosition, type Order } from '@/orders/services';
+import { makeOrder } from './orderFixture';
+
+const toasts = vi.hoisted(() => ({ errorAlert: vi.fn(), successAlert: vi.fn() }));
+vi.mock('@/core/ui/toast', () => toasts);
+
+// The board and the chat are screens of their own; here they show what they were handed.
+const hosted = vi.hoisted(() => ({ kanban: undefined as KanbanBoardProps | undefined }));
+vi.mock('@/orders/kanban', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/orders/kanban')>()),
+  KanbanBoard: (props: KanbanBoardProps) => {
+    hosted.kanban = props;
+    return <div data-testid="kanban">{props.orders.map((o) => o.id).join(',')}</div>;
+  },
+}));
+vi.mock('@/orders/aside', () => ({
+  OrderAside: ({
+    selectedOrder,
+    onToggle,
+    onSendMessage,
+  }: {
+    selectedOrder: Order;
+    onToggle: () => void;
+    onSendMessage?: () => void;
+  }) => (
+    <section aria-label={`Pedido ${selectedOrder.id}`} data-slot="order-sheet" data-order-id={selectedOrder.id}>
+      <button type="button" onClick={onToggle}>
+        Fechar pedido
+      </button>
+      <button type="button" onClick={onSendMessage}>
+        Mensagem do pedido
+      </button>
+    </section>
+  ),
+}));
+vi.mock('@/orders/chat', () => ({
+  OrderChat: ({ order, onClose }: { order: Order; onClose: () => void }) => (
+    <aside aria-label={`Chat do pedido ${order.id}`}>
+      <button type="button" onClick={onClose}>
+        Fechar chat
+      </button>
+    </aside>
+  ),
+}));
+
+const { OngoingOrders } = await import('./OngoingOrders');
+
+const LOGISTICS = merchant(101, {
+  name: 'Cantina da Praça',
+  logisticsOperationStatus: true,
+  partialLogisticsStatus: true,
+});
+const PLAIN = merchant(102, { name: 'Mercadinho Bom Preço' });
+
+const delivery = makeOrder({ id: 1001, sequentialNumber: 7, customer: 'Ana Souza', totalValue: 64.9 });
+const takeout = makeOrder({
+  id: 1002,
+  sequentialNumber: 8,
+  customer: 'Bruno Lima',
+  isTakeout: true,
+  isDelivery: false,
+  deliveryMethodId: 1,
+  statusDescription: 'Pronto para retirada',
+  statusPosition: StatusPosition.INTERMEDIARY_FINAL,
+});
+const awaitingCourier = makeOrder({
+  id: 1003,
+  sequentialNumber: undefined,
+  customer: 'Carla Dias',
+  merchantId: 102,
+  pendingDelivery: true,
+  sentToLogistics: true,
+  deliveryMan: 'Rafael Moto',
+  canSendMessage: false,
+  dateTimeExpected: undefined,
+});
+const LIST = [delivery, takeout, awaitingCourier];
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function Address() {
+  const location = useLocation();
+  const navigate = useNavigate();
+  return (
+    <>
+      <output aria-label="endereço">{location.pathname + location.search}</output>
+      <button type="button" onClick={() => navigate('/pedidos-pendentes?messageOrderId=1001')}>
+        abrir link do 1001
+      </button>
+    </>
+  );
+}
+
+let listPending: MockInstance<typeof orderService.listPending>;
+
+function renderScreen(entry = '/pedidos-pendentes') {
+  const client = createQueryClient();
+  const session = fakeSession({ merchants: [LOGISTICS, PLAIN] });
+  render(
+    <MemoryRouter initialEntries={[entry]}>
+      <SessionProviders session={session} client={client}>
+        <SettingsProvider>
+          <OngoingOrders />
+          <Address />
+        </SettingsProvider>
+      </SessionProviders>
+    </MemoryRouter>,
+  );
+  return { client, address: () => screen.getByLabelText('endereço').textContent };
+}
+
+const setup = () => userEvent.setup({ pointerEventsCheck: 0 });
+const row = (text: string) => screen.getByRole('cell', { name: text }).closest('tr') as HTMLElement;
+const tableIds = () =>
+  screen
+    .queryAllByRole('row')
+    .slice(1)
+    .map((r) => within(r).queryAllByRole('cell')[1]?.textContent);
+
+function messageNotice(orderId: number) {
+  addNotification({ title: 'Nova mensagem', message: 'Cliente escreveu', orderId, type: 'message' });
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  vi.clearAllMocks();
+  hosted.kanban = undefined;
+  listPending = vi.spyOn(orderService, 'listPending').mockResolvedValue(LIST);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  delete window.Main;
+});
+
+describe('OngoingOrders table', () => {
+  it('lists the ongoing orders of every merchant of the user in the API order', async () => {
+    renderScreen();
+    expect(screen.getByRole('heading', { name: 'Pedidos em Andamento' })).toBeInTheDocument();
+    expect(await screen.findByRole('cell', { name: 'Ana Souza' })).toBeInTheDocument();
+    expect(listPending).toHaveBeenCalledWith([101, 102], undefined);
+    expect(tableIds()).toEqual(['1001', '1002', '1003']);
+    const cells = within(row('Ana Souza'))
+      .getAllByRole('cell')
+      .map((c) => c.textContent);
+    expect(cells.slice(0, 2)).toEqual(['7', '1001']);
+    expect(cells.slice(4, 9)).toEqual(['Ana Souza', '12:07', '12:52', 'Dinheiro', 'R$ 64,90']);
+    const courierless = within(row('Carla Dias'))
+      .getAllByRole('cell')
+      .map((c) => c.textContent);
+    expect(courierless[0]).toBe('');
+    expect(courierless[6]).toBe('');
+    expect(within(row('Carla Dias')).getByRole('img', { name: 'Enviado para logística' })).toHaveClass(
+      'border-green-600',
+    );
+    expect(within(row('Carla Dias')).getByText('Rafael Moto')).toBeInTheDocument();
+    expect(within(row('Bruno Lima')).getByRole('img', { name: 'Retirada no balcão' })).toBeInTheDocument();
+  });
+
+  it('shows placeholder rows while the first answer is awaited, and the empty text without orders', async () => {
+    const answer = deferred<Order[]>();
+    listPending.mockReturnValue(answer.promise);
+    renderScreen();
+    expect(screen.getByTestId('data-table-loading')).toBeInTheDocument();
+    await act(async () => answer.resolve([]));
+    expect(await screen.findByText('Nenhum registro encontrado')).toBeInTheDocument();
+  });
+
+  it('asks again for the chosen merchant and status filter; choosing the filter again clears it', async () => {
+    const user = setup();
+    renderScreen();
+    await screen.findByRole('cell', { name: 'Ana Souza' });
+    await user.click(screen.getByRole('combobox', { name: 'Estabelecimento' }));
+    await user.click(await screen.findByRole('option', { name: 'Mercadinho Bom Preço' }));
+    await waitFor(() => expect(listPending).toHaveBeenLastCalledWith([102], undefined));
+    await user.click(screen.getByRole('combobox', { name: 'Status' }));
+    await user.click(await screen.findByRole('option', { name: 'Produção' }));
+    await waitFor(() => expect(listPending).toHaveBeenLastCalledWith([102], 'P'));
+    expect(screen.getByRole('combobox', { name: 'Status' })).toHaveTextContent('Produção');
+    await user.click(screen.getByRole('combobox', { name: 'Status' }));
+    await user.click(await screen.findByRole('option', { name: 'Produção' }));
+    await waitFor(() => expect(screen.getByRole('combobox', { name: 'Status' })).toHaveTextContent('Status'));
+    // Back to a key already cached: shown from the cache and asked again.
+    expect(listPending.mock.calls.at(-1)).toEqual([[102], undefined]);
+  });
+
+  it('narrows the table by the search text but hands the board every fetched order', async () => {
+    const user = setup();
+    renderScreen();
+    await screen.findByRole('cell', { name: 'Ana Souza' });
+    await user.type(screen.getByRole('textbox', { name: 'Pesquisar' }), 'bruno');
+    expect(tableIds()).toEqual(['1002']);
+    await user.click(screen.getByRole('button', { name: 'Modo kanban' }));
+    expect(screen.getByTestId('kanban')).toHaveTextContent('1001,1002,1003');
+    expect(readSettings().isKanbanMode).toBe(true);
+    expect(screen.getByRole('button', { name: 'Modo kanban' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('hands the board the list, its refresh, the sheet opener and the chat opener', async () => {
+    const user = setup();
+    renderScreen();
+    await screen.findByRole('cell', { name: 'Ana Souza' });
+    await user.click(screen.getByRole('button', { name: 'Modo kanban' }));
+    const props = hosted.kanban as KanbanBoardProps;
+    expect(props.orders).toEqual(LIST);
+    act(() => props.onSendMessage(takeout));
+    expect(screen.getByRole('complementary', { name: 'Chat do pedido 1002' })).toBeInTheDocument();
+    act(() => props.onOpenOrder(delivery));
+    expect(document.querySelector('[data-slot="order-sheet"]')).toHaveAttribute('data-order-id', '1001');
+    const calls = listPending.mock.calls.length;
+    act(() => props.refetch());
+    await waitFor(() => expect(listPending).toHaveBeenCalledTimes(calls + 1));
+  });
+
+  it('selects a row with a click and clears it with a second one; the badge click selects nothing', async () => {
+    const user = setup();
+    renderScreen();
+    await user.click(await screen.findByRole('cell', { name: 'Ana Souza' }));
+    const sheet = () => document.querySelector('[data-slot="order-sheet"]');
+    expect(sheet()).toHaveAttribute('data-order-id', '1001');
+    expect(row('Ana Souza')).toHaveAttribute('aria-selected', 'true');
+    await user.click(screen.getByRole('cell', { name: 'Ana Souza' }));
+    expect(sheet()).toBeNull();
+    vi.spyOn(orderService, 'listAvailableStatuses').mockResolvedValue({ showDeliveryMan: false, status: [] });
+    await user.click(within(row('Bruno Lima')).getByRole('button', { name: 'Pronto para retirada' }));
+    expect(sheet()).toBeNull();
+  });
+
+  it("closing the sheet clears the selection; the sheet's message action opens that order's chat", async () => {
+    const user = setup();
+    renderScreen();
+    await user.click(await screen.findByRole('cell', { name: 'Bruno Lima' }));
+    await user.click(screen.getByRole('button', { name: 'Mensagem do pedido' }));
+    expect(screen.getByRole('complementary', { name: 'Chat do pedido 1002' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Fechar pedido' }));
+    expect(screen.queryByRole('region', { name: 'Pedido 1002' })).not.toBeInTheDocument();
+    expect(row('Bruno Lima')).not.toHaveAttribute('aria-selected');
+  });
+
+  it('keeps the sheet on the order it opened with and the highlight on that order when a refetch reorders the list', async () => {
+    const user = setup();
+    const { client } = renderScreen();
+    await user.click(await screen.findByRole('cell', { name: 'Bruno Lima' }));
+    listPending.mockResolvedValue([awaitingCourier, { ...takeout, customer: 'Bruno Lima Jr.' }, delivery]);
+    await act(() => client.refetchQueries({ queryKey: ['listOngoingOrders'] }));
+    await screen.findByRole('cell', { name: 'Bruno Lima Jr.' });
+    expect(row('Bruno Lima Jr.')).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getAllByRole('row').filter((r) => r.getAttribute('aria-selected'))).toHaveLength(1);
+    expect(document.querySelector('[data-slot="order-sheet"]')).toHaveAttribute('data-order-id', '1002');
+  });
+
+  it('reports each failed request of the list once', async () => {
+    listPending.mockRejectedValue(new RequestError('Usuário sem acesso ao estabelecimento 102', { status: 403 }));
+    renderScreen();
+    await waitFor(() => expect(toasts.errorAlert).toHaveBeenCalledWith('Usuário sem acesso ao estabelecimento 102'));
+    expect(toasts.errorAlert).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Nenhum registro encontrado')).toBeInTheDocument();
+  });
+});
+
+describe('OngoingOrders reload', () => {
+  it('spins and is disabled while a refetch runs; a first load does not spin it', async () => {
+    const user = setup();
+    const first = deferred<Order[]>();
+    listPending.mockReturnValueOnce(first.promise);
+    renderScreen();
+    const reload = screen.getByRole('button', { name: 'Recarregar pedidos' });
+    expect(reload).toBeEnabled();
+    await act(async () => first.resolve(LIST));
+    const again = deferred<Order[]>();
+    listPending.mockReturnValueOnce(again.promise);
+    await user.click(reload);
+    expect(reload).toBeDisabled();
+    expect(reload.querySelector('svg')).toHaveClass('animate-spin');
+    expect(screen.queryByTestId('data-table-loading')).not.toBeInTheDocument();
+    await act(async () => again.resolve(LIST));
+    // Still turning for the tail after the answer (its length is the hook's own test).
+    expect(reload).toBeDisabled();
+    await waitFor(() => expect(reload).toBeEnabled(), { timeout: 2000 });
+  });
+});
+
+describe('OngoingOrders chat link', () => {
+  it('opens the chat of a listed order and drops only its own parameter', async () => {
+    const { address } = renderScreen('/pedidos-pendentes?messageOrderId=1002&x=1');
+    expect(await screen.findByRole('complementary', { name: 'Chat do pedido 1002' })).toBeInTheDocument();
+    await waitFor(() => expect(address()).toBe('/pedidos-pendentes?x=1'));
+    expect(toasts.errorAlert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['finished or filtered out', '9999'],
+    ['not a number', 'abc'],
+  ])('tells that an order that is %s is no longer ongoing', async (_, id) => {
+    const { address } = renderScreen(`/pedidos-pendentes?messageOrderId=${id}`);
+    await waitFor(() => expect(toasts.errorAlert).toHaveBeenCalledWith(`O pedido #${id} já está concluído.`));
+    await waitFor(() => expect(address()).toBe('/pedidos-pendentes'));
+    expect(toasts.errorAlert).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('complementary')).not.toBeInTheDocument();
+  });
+
+  it('only drops the parameter when that chat is already open', async () => {
+    const user = setup();
+    const { address } = renderScreen('/pedidos-pendentes?messageOrderId=1001');
+    await screen.findByRole('complementary', { name: 'Chat do pedido 1001' });
+    await waitFor(() => expect(address()).toBe('/pedidos-pendentes'));
+    await user.click(screen.getByRole('button', { name: 'abrir link do 1001' }));
+    await waitFor(() => expect(address()).toBe('/pedidos-pendentes'));
+    expect(screen.getAllByRole('complementary')).toHaveLength(1);
+    expect(toasts.errorAlert).not.toHaveBeenCalled();
+  });
+
+  it('with a failed first request: the error, the "concluído" toast, and every notification cleared', async () => {
+    messageNotice(1001);
+    addNotification({ title: 'Novo pedido', message: 'Pedido #77', type: 'order' });
+    listPending.mockRejectedValue(new RequestError('Falha de rede', { status: 500 }));
+    const { address } = renderScreen('/pedidos-pendentes?messageOrderId=1001');
+    await waitFor(() => expect(toasts.errorAlert).toHaveBeenCalledWith('O pedido #1001 já está concluído.'));
+    expect(toasts.errorAlert).toHaveBeenCalledWith('Falha de rede');
+    await waitFor(() => expect(address()).toBe('/pedidos-pendentes'));
+    await waitFor(() => expect(readNotifications()).toEqual([]));
+  });
+});
+
+describe('OngoingOrders message notifications', () => {
+  it('drops those of orders the list no longer holds, keeping order entries', async () => {
+    messageNotice(1001);
+    messageNotice(4242);
+    addNotification({ title: 'Novo pedido', message: 'Pedido #77', type: 'order' });
+    renderScreen();
+    await waitFor(() => expect(readNotifications().map((n) => n.orderId)).toEqual([undefined, 1001]));
+  });
+
+  it('drops those outside a narrowed list, and keeps them all when a refetch of a shown list fails', async () => {
+    const user = setup();
+    messageNotice(1001);
+    messageNotice(1003);
+    const { client } = renderScreen();
+    await screen.findByRole('cell', { name: 'Ana Souza' });
+    listPending.mockRejectedValueOnce(new RequestError('Falha', { status: 500 }));
+    await act(() => client.refetchQueries({ queryKey: ['listOngoingOrders'] }));
+    expect(readNotifications().map((n) => n.orderId)).toEqual([1003, 1001]);
+    listPending.mockResolvedValue([awaitingCourier]);
+    await user.click(screen.getByRole('combobox', { name: 'Estabelecimento' }));
+    await user.click(await screen.findByRole('option', { name: 'Mercadinho Bom Preço' }));
+    await waitFor(() => expect(readNotifications().map((n) => n.orderId)).toEqual([1003]));
+  });
+
+  it('marks an unseen message by the code and on the menu; the envelope opens the chat without selecting the row', async () => {
+    const user = setup();
+    messageNotice(1002);
+    renderScreen();
+    await screen.findByRole('cell', { name: 'Ana Souza' });
+    expect(within(row('Ana Souza')).queryByRole('button', { name: 'Mensagem não lida' })).not.toBeInTheDocument();
+    const menu = within(row('Bruno Lima')).getByRole('button', { name: 'Opções do pedido' });
+    expect(menu.querySelector('[data-slot="unseen-dot"]')).not.toBeNull();
+    await user.click(within(row('Bruno Lima')).getByRole('button', { name: 'Mensagem não lida' }));
+    expect(screen.getByRole('complementary', { name: 'Chat do pedido 1002' })).toBeInTheDocument();
+    expect(document.querySelector('[data-slot="order-sheet"]')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Fechar chat' }));
+    expect(screen.queryByRole('complementary')).not.toBeInTheDocument();
+  });
+});
+
+describe('OngoingOrders actions menu', () => {
+  async function openMenu(customer: string) {
+    const user = setup();
+    renderScreen();
+    await screen.findByRole('cell', { name: customer });
+    await user.click(within(row(customer)).getByRole('button', { name: 'Opções do pedido' }));
+    return user;
+  }
+  const entries = () => screen.getAllByRole('menuitem').map((item) => item.textContent);
+
+  it.each([
+    ['a delivery of a logistics merchant', 'Ana Souza', ['Alterar Status', 'Enviar mensagem', 'Enviar para logística']],
+    ['a take-out', 'Bruno Lima', ['Alterar Status', 'Enviar mensagem']],
+    ['a delivery of a merchant without logistics, chat closed', 'Carla Dias', ['Alterar Status']],
+  ])('offers, in the web page, for %s: %j', async (_, customer, expected) => {
+    await openMenu(customer);
+    expect(entries()).toEqual(expected);
+    expect(document.querySelector('[data-slot="order-sheet"]')).toBeNull();
+  });
+
+  it('offers the print submenu first in the desktop app', async () => {
+    window.Main = { print: vi.fn(), log: vi.fn() } as unknown as MainApi;
+    await openMenu('Bruno Lima');
+    expect(entries()[0]).toBe('Imprimir');
+  });
+
+  it('opens the status dialog even for an order whose badge is disabled, and forgets it on close', async () => {
+    vi.spyOn(orderService, 'listAvailableStatuses').mockResolvedValue({ showDeliveryMan: false, status: [] });
+    const user = setup();
+    renderScreen();
+    await screen.findByRole('cell', { name: 'Carla Dias' });
+    expect(within(row('Carla Dias')).getByRole('button', { name: 'Em produção' })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+    await user.click(within(row('Carla Dias')).getByRole('button', { name: 'Opções do pedido' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Alterar Status' }));
+    expect(await screen.findByRole('dialog', { name: 'Alterar Status #1003' })).toBeInTheDocument();
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Alterar Status #1003' })).not.toBeInTheDocument());
+  });
+
+  it('hands a delivery to logistics and fetches the list again, with no success toast', async () => {
+    const send = vi.spyOn(logisticService, 'send').mockResolvedValue();
+    const user = await openMenu('Ana Souza');
+    const calls = listPending.mock.calls.length;
+    await user.click(screen.getByRole('menuitem', { name: 'Enviar para logística' }));
+    expect(send).toHaveBeenCalledWith({ merchantId: 101, orderId: 1001 });
+    await waitFor(() => expect(listPending).toHaveBeenCalledTimes(calls + 1));
+    expect(toasts.successAlert).not.toHaveBeenCalled();
+  });
+
+  it('shows a failed hand-over and does not fetch the list again', async () => {
+    vi.spyOn(logisticService, 'send').mockRejectedValue(
+      new RequestError('O pedido #1001 já saiu para entrega', { status: 400 }),
+    );
+    const user = await openMenu('Ana Souza');
+    const calls = listPending.mock.calls.length;
+    await user.click(screen.getByRole('menuitem', { name: 'Enviar para logística' }));
+    await waitFor(() => expect(toasts.errorAlert).toHaveBeenCalledWith('O pedido #1001 já saiu para entrega'));
+    expect(listPending).toHaveBeenCalledTimes(calls);
+  });
+});
+
+describe('OngoingOrders bulk change', () => {
+  async function chooseTarget(label: string, user = setup()) {
+    await user.click(screen.getByRole('button', { name: 'Alteração em massa' }));
+    await user.click(await screen.findByRole('button', { name: label }));
+    return user;
+  }
+
+  it('tells when no fetched order may take the target, and opens nothing', async () => {
+    listPending.mockResolvedValue([awaitingCourier]);
+    renderScreen();
+    await screen.findByRole('cell', { name: 'Carla Dias' });
+    await chooseTarget('Saiu para entrega');
+    expect(toasts.errorAlert).toHaveBeenCalledWith('Nenhum pedido pode ser alterado para o status "Saiu para entrega"');
+    expect(screen.queryByRole('dialog', { name: 'Alterar status em massa' })).not.toBeInTheDocument();
+  });
+
+  it('does nothing before the list has arrived', async () => {
+    listPending.mockReturnValue(new Promise(() => {}));
+    renderScreen();
+    await chooseTarget('Saiu para entrega');
+    expect(toasts.errorAlert).not.toHaveBeenCalled();
+    expect(screen.queryByRole('dialog', { name: 'Alterar status em massa' })).not.toBeInTheDocument();
+  });
+
+  it('offers the eligible orders, search-hidden ones included, and sends the ticked ones in one request', async () => {
+    const second = makeOrder({ id: 1004, sequentialNumber: 9, customer: 'Davi Rocha' });
+    listPending.mockResolvedValue([delivery, takeout, awaitingCourier, second]);
+    const bulk = vi.spyOn(orderService, 'bulkChangeStatus').mockResolvedValue();
+    const user = setup();
+    renderScreen();
+    await screen.findByRole('cell', { name: 'Ana Souza' });
+    await user.type(screen.getByRole('textbox', { name: 'Pesquisar' }), 'bruno');
+    await chooseTarget('Saiu para entrega', user);
+    const dialog = await screen.findByRole('dialog', { name: 'Alterar status em massa' });
+    const rows = within(dialog).getAllByRole('row').slice(1);
+    expect(rows.map((r) => within(r).getAllByRole('cell')[2].textContent)).toEqual(['1001', '1004']);
+    const apply = within(dialog).getByRole('button', { name: 'Aplicar novo status' });
+    expect(apply).toBeDisabled();
+    await user.click(within(dialog).getByRole('checkbox', { name: 'Selecionar todos' }));
+    const calls = listPending.mock.calls.length;
+    await user.click(apply);
+    expect(bulk).toHaveBeenCalledWith({ status: 'E', id: [1001, 1004] });
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: 'Alterar status em massa' })).not.toBeInTheDocument(),
+    );
+    expect(toasts.successAlert).toHaveBeenCalledWith('Status dos pedidos alterado com sucesso');
+    await waitFor(() => expect(listPending).toHaveBeenCalledTimes(calls + 1));
+  });
+
+  it('toggles a row once whether its box or the row is clicked; a failure keeps the dialog and its ticks; a new opening starts empty', async () => {
+    const second = makeOrder({ id: 1004, sequentialNumber: 9, customer: 'Davi Rocha' });
+    listPending.mockResolvedValue([delivery, second]);
+    const bulk = vi
+      .spyOn(orderService, 'bulkChangeStatus')
+      .mockRejectedValue(new RequestError('O pedido #1004 não pode ser alterado', { status: 400 }));
+    const user = setup();
+    renderScreen();
+    await screen.findByRole('cell', { name: 'Ana Souza' });
+    await chooseTarget('Finalizada entrega', user);
+    const dialog = await screen.findByRole('dialog', { name: 'Alterar status em massa' });
+    await user.click(within(dialog).getByRole('checkbox', { name: 'Selecionar pedido 1004' }));
+    await user.click(within(dialog).getByRole('cell', { name: 'Ana Souza' }));
+    await user.click(within(dialog).getByRole('cell', { name: 'Ana Souza' }));
+    await user.click(within(dialog).getByRole('button', { name: 'Aplicar novo status' }));
+    expect(bulk).toHaveBeenCalledWith({ status: 'FE', id: [1004] });
+    await waitFor(() => expect(toasts.errorAlert).toHaveBeenCalledWith('O pedido #1004 não pode ser alterado'));
+    expect(within(dialog).getByRole('checkbox', { name: 'Selecionar pedido 1004' })).toBeChecked();
+    await user.keyboard('{Escape}');
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: 'Alterar status em massa' })).not.toBeInTheDocument(),
+    );
+    await chooseTarget('Finalizada entrega', user);
+    const reopened = await screen.findByRole('dialog', { name: 'Alterar status em massa' });
+    expect(within(reopened).getByRole('checkbox', { name: 'Selecionar pedido 1004' })).not.toBeChecked();
+  });
+});

@@ -1,0 +1,196 @@
+import { useCallback, useMemo, useState } from 'react';
+import { hashKey, useQuery } from '@tanstack/react-query';
+import type { RowSelectionState, Updater } from '@tanstack/react-table';
+import { RefreshCw, Search, SquareKanban } from 'lucide-react';
+import { useAuth } from '@/core/auth';
+import { Combobox } from '@/core/choosers/Combobox';
+import { MerchantComboboxWithAllMerchants } from '@/core/choosers/MerchantCombobox';
+import { useSettings } from '@/core/settings';
+import { useArrayQuery } from '@/core/search/useArrayQuery';
+import { DataTable } from '@/core/table/DataTable';
+import { cn } from '@/core/ui/cn';
+import { IconButton } from '@/core/ui/IconButton';
+import { Input } from '@/core/ui/Input';
+import { PageHeader } from '@/core/ui/PageHeader';
+import { Tooltip } from '@/core/ui/Tooltip';
+import { errorAlert } from '@/core/ui/toast';
+import {
+  BulkChangeButton,
+  BulkOrderStatusUpdaterModal,
+  isValidStatusOrder,
+  noEligibleOrderMessage,
+  statusOrderMessage,
+} from '@/orders/bulk';
+import { OrderAside } from '@/orders/aside';
+import { OrderChat } from '@/orders/chat';
+import { KanbanBoard } from '@/orders/kanban';
+import { listOngoingOrdersQuery, type Order } from '@/orders/services';
+import { ChangeOrderStatusModal } from '@/orders/status';
+import { ongoingColumns } from './ongoingColumns';
+import { ONGOING_SEARCH_KEYS, ONGOING_STATUS_FILTERS } from './statusFilters';
+import { unseenMessageOrderIds } from './unseenMessages';
+import { useChatLink, useListErrorToast, useMessageCleanup } from './useOngoingEffects';
+import { useSpinTail } from './useSpinTail';
+
+interface BulkChoice {
+  status: string;
+  orders: Order[];
+}
+
+/** The orders not yet finished, as a table or a kanban board; the hub of the order desk. */
+export function OngoingOrders() {
+  const { merchantIds } = useAuth();
+  const { isKanbanMode, setSetting, notifications, sendSeen } = useSettings();
+  const [merchantId, setMerchantId] = useState(0);
+  const [status, setStatus] = useState<string | undefined>();
+  const [search, setSearch] = useState('');
+  const [selectedOrder, setSelectedOrder] = useState<Order | undefined>();
+  const [chatOrder, setChatOrder] = useState<Order | undefined>();
+  const [statusOrder, setStatusOrder] = useState<Order | undefined>();
+  const [bulk, setBulk] = useState<BulkChoice | undefined>();
+  const [bulkOpen, setBulkOpen] = useState(false);
+
+  const options = listOngoingOrdersQuery({ merchantId, merchantIds, status });
+  const query = useQuery(options);
+  const { data: orders, refetch: refetchQuery } = query;
+  const refetch = useCallback(() => void refetchQuery(), [refetchQuery]);
+  const [, , rows] = useArrayQuery(orders, ONGOING_SEARCH_KEYS, { externalQuery: search });
+  const spinning = useSpinTail(query.isRefetching);
+  const unseen = useMemo(() => unseenMessageOrderIds(notifications), [notifications]);
+
+  useListErrorToast({ ...query, queryHash: hashKey(options.queryKey) });
+  useMessageCleanup(notifications, orders, query.isError && orders === undefined, sendSeen);
+  useChatLink({
+    orders,
+    settled: query.isFetched && !query.isFetching,
+    chatOrderId: chatOrder?.id,
+    openChat: setChatOrder,
+  });
+
+  // The selection is the open sheet's order, found again by id so a refetch doesn't move the highlight.
+  const selectedIndex = selectedOrder ? rows.findIndex((order) => order.id === selectedOrder.id) : -1;
+  const selection: RowSelectionState = selectedIndex >= 0 ? { [selectedIndex]: true } : {};
+  const onChangeSelection = (change: Updater<RowSelectionState>) => {
+    const next = typeof change === 'function' ? change(selection) : change;
+    const key = Object.keys(next).find((index) => next[index]);
+    setSelectedOrder(key === undefined ? undefined : rows[Number(key)]);
+  };
+
+  const columns = useMemo(
+    () => ongoingColumns({ unseen, onSendMessage: setChatOrder, onChangeStatus: setStatusOrder, refetch }),
+    [unseen, refetch],
+  );
+
+  const handleChangeBulkStatus = (code: string) => {
+    if (!code || !orders) return;
+    const eligible = orders.filter((order) => isValidStatusOrder(order, code));
+    if (eligible.length === 0) {
+      errorAlert(noEligibleOrderMessage(code));
+      return;
+    }
+    setBulk({ status: code, orders: eligible });
+    setBulkOpen(true);
+  };
+
+  return (
+    <>
+      <PageHeader.Container>
+        <PageHeader.Title>Pedidos em Andamento</PageHeader.Title>
+        <div className="flex flex-wrap items-center gap-2">
+          <Tooltip title="Modo kanban">
+            <IconButton
+              variant={isKanbanMode ? 'default' : 'outline'}
+              className="rounded-full"
+              aria-label="Modo kanban"
+              aria-pressed={isKanbanMode}
+              onClick={() => setSetting('isKanbanMode', !isKanbanMode)}
+            >
+              <SquareKanban aria-hidden />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title="Recarregar pedidos">
+            <IconButton
+              variant="outline"
+              className="rounded-full"
+              aria-label="Recarregar pedidos"
+              aria-busy={spinning || undefined}
+              disabled={spinning}
+              onClick={refetch}
+            >
+              <RefreshCw className={cn(spinning && 'animate-spin')} aria-hidden />
+            </IconButton>
+          </Tooltip>
+          {/* The courier request button ("Solicitar Entregador") joins here once that dialog exists. */}
+          <BulkChangeButton items={statusOrderMessage} onChange={handleChangeBulkStatus} />
+          <Input
+            aria-label="Pesquisar"
+            placeholder="Pesquisar..."
+            value={search}
+            onChange={(event) => setSearch(event.target.value)}
+            containerClassName="w-[200px]"
+            className="h-10"
+            endIcon={<Search aria-hidden />}
+          />
+          <Combobox
+            items={ONGOING_STATUS_FILTERS}
+            value={status}
+            placeholder="Status"
+            aria-label="Status"
+            onChange={setStatus}
+          />
+          <MerchantComboboxWithAllMerchants aria-label="Estabelecimento" onChange={setMerchantId} />
+        </div>
+      </PageHeader.Container>
+
+      {isKanbanMode ? (
+        <KanbanBoard
+          orders={orders ?? []}
+          onOpenOrder={setSelectedOrder}
+          onSendMessage={setChatOrder}
+          refetch={refetch}
+        />
+      ) : (
+        <DataTable
+          columns={columns}
+          data={rows}
+          isLoading={query.isLoading}
+          enableSorting={false}
+          selection={selection}
+          onChangeSelection={onChangeSelection}
+        />
+      )}
+
+      {selectedOrder && (
+        <OrderAside
+          selectedOrder={selectedOrder}
+          onToggle={() => setSelectedOrder(undefined)}
+          onSendMessage={() => setChatOrder(selectedOrder)}
+        />
+      )}
+
+      {chatOrder && <OrderChat order={chatOrder} onClose={() => setChatOrder(undefined)} />}
+
+      {statusOrder && (
+        <ChangeOrderStatusModal
+          orderId={statusOrder.id}
+          merchantId={statusOrder.merchantId}
+          deliveryMethodId={statusOrder.deliveryMethodId}
+          isOpen
+          onToggle={(open) => {
+            if (open === false) setStatusOrder(undefined);
+          }}
+        />
+      )}
+
+      {bulk && (
+        <BulkOrderStatusUpdaterModal
+          orders={bulk.orders}
+          status={bulk.status}
+          isOpen={bulkOpen}
+          onToggle={(open) => setBulkOpen(open === true)}
+          refetch={refetch}
+        />
+      )}
+    </>
+  );
+}

@@ -1,0 +1,8 @@
+export { OngoingOrders } from './OngoingOrders';
+export { ongoingColumns, type OngoingColumnsContext } from './ongoingColumns';
+export { OrderActionsMenu, type OrderActionsMenuProps } from './OrderActionsMenu';
+export { LogisticsMark } from './LogisticsMark';
+export { ONGOING_SEARCH_KEYS, ONGOING_STATUS_FILTERS } from './statusFilters';
+export { SPIN_TAIL_MS, useSpinTail } from './useSpinTail';
+export { unseenMessageOrderIds } from './unseenMessages';
+export { MESSAGE_ORDER_PARAM, finishedOrderMessage } from './useOngoingEffects';

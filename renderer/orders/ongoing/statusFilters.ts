@@ -1,0 +1,20 @@
+import type { ChooserOption } from '@/core/choosers/ChooserPopover';
+
+/** The ongoing list's status filter; no choice asks for all ("T"). */
+export const ONGOING_STATUS_FILTERS: ChooserOption<string>[] = [
+  { value: 'P', label: 'Produção' },
+  { value: 'R', label: 'Em Retirada' },
+  { value: 'E', label: 'Em Entrega' },
+];
+
+/** The order fields the search text is looked for in. */
+export const ONGOING_SEARCH_KEYS = [
+  'customer',
+  'id',
+  'sequentialNumber',
+  'statusDescription',
+  'paymentMethod',
+  'merchantName',
+  'addressSummary',
+  'totalValue',
+] as const;
