@@ -139,6 +139,8 @@ export function KanbanItemCard({ order, onClick, refetch, onSendMessage }: Kanba
             deliveryMethodId={order.deliveryMethodId}
             disabled={order.pendingDelivery}
             refetch={refetch}
+            // The light tint of the badge is the card's own: a rim sets it apart.
+            className="ring-1 ring-black/15"
           >
             {order.statusDescription}
           </StatusBadge>
