@@ -30,12 +30,10 @@ export interface ChatState {
 /** The prefix of a shared location, as the customer app sends it. */
 export const MAP_LINK_PREFIX = 'https://www.google.com/maps?q=';
 
-/** How often the demonstration mode has a customer write about an ongoing order. */
-export const DEMO_MESSAGE_INTERVAL_MS = 150_000;
-
 const MINUTE = 60_000;
 
-const DEMO_TEXTS = [
+/** What a customer writes when the control is given no text. */
+const STOCK_TEXTS = [
   'Oi! Ainda demora muito?',
   'Pode mandar sachê de ketchup, por favor?',
   'O interfone não funciona, me liga quando chegar',
@@ -160,7 +158,7 @@ export function registerChat(router: Router, ctx: DoubleContext): void {
       state,
       order,
       'C',
-      typeof text === 'string' ? text : DEMO_TEXTS[state.nextId % DEMO_TEXTS.length],
+      typeof text === 'string' ? text : STOCK_TEXTS[state.nextId % STOCK_TEXTS.length],
       Date.now(),
     );
     const event = { ind_evento: 'mensagem', id: order.id, num_seq_pedido_data: order.seq, des_mensagem: message.text };
@@ -170,16 +168,4 @@ export function registerChat(router: Router, ctx: DoubleContext): void {
 
   // {orderId, text?}: the customer of that order writes (a stock text when none is given).
   ctx.controls.set('customer-message', (body) => customerWrites(body.orderId, body.text));
-
-  if (ctx.options.demo) {
-    const timer = setInterval(() => {
-      const open = [...ordersState(store).orders.values()].filter(chatOpen);
-      if (!open.length) return;
-      const order = open[Math.floor(Math.random() * open.length)];
-      customerWrites(order.id).catch((error: unknown) => {
-        console.error('Falha ao publicar mensagem de demonstração:', error instanceof Error ? error.message : error);
-      });
-    }, DEMO_MESSAGE_INTERVAL_MS);
-    ctx.onClose.push(() => clearInterval(timer));
-  }
 }

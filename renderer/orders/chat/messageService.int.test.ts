@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chatOpen, chatState } from '../../../sandbox/routes/chat';
 import { ordersState } from '../../../sandbox/orders/orderStore';
 import { isOngoing } from '../../../sandbox/orders/model';
@@ -96,9 +96,18 @@ describe('messageService against the double', () => {
     expect(messages.at(-1)).toMatchObject({ message: text, type: MessageType.MERCHANT, userId: 1, orderId });
   });
 
-  it('a customer’s message from the double’s control joins the list', async () => {
+  it('a customer’s message from the double’s control joins the list and is announced on the merchant’s topic', async () => {
     const orderId = openOrderWithoutMessages();
+    const order = ordersState(double.store).orders.get(orderId)!;
+    const publish = vi.spyOn(double.broker, 'publish');
     await double.controls.get('customer-message')!({ orderId, text: 'Pode caprichar no molho?' });
+    expect(publish).toHaveBeenCalledExactlyOnceWith(`zunivo/estabelecimento/${order.merchantId}`, {
+      ind_evento: 'mensagem',
+      id: orderId,
+      num_seq_pedido_data: order.seq,
+      des_mensagem: 'Pode caprichar no molho?',
+    });
+    publish.mockRestore();
     expect(await messageService.list(orderId)).toMatchObject([
       { message: 'Pode caprichar no molho?', type: MessageType.CUSTOMER, userId: 0 },
     ]);
