@@ -76,7 +76,14 @@ export const PICTURE_TYPES = ['image/jpeg', 'image/png'];
 type OptionSeed = [number, string, number, number?, Status?];
 type ProductSeed = [number, string, string | null, number, number, OptionSeed[], Status?];
 
-const SEED: Record<number, { categories: [number, string][]; products: Record<number, ProductSeed[]>; groups: [number, string, [number, string, number, Status?][]][] }> = {
+const SEED: Record<
+  number,
+  {
+    categories: [number, string][];
+    products: Record<number, ProductSeed[]>;
+    groups: [number, string, [number, string, number, Status?][]][];
+  }
+> = {
   101: {
     categories: [
       [700, 'Entradas'],
@@ -90,19 +97,68 @@ const SEED: Record<number, { categories: [number, string][]; products: Record<nu
     ],
     products: {
       700: [
-        [3100, 'Pão de Queijo', 'Mineiro, assado na hora', 1, 58, [[90001, 'Porção com 6', 1490], [90002, 'Porção com 12', 2690, 2390]]],
+        [
+          3100,
+          'Pão de Queijo',
+          'Mineiro, assado na hora',
+          1,
+          58,
+          [
+            [90001, 'Porção com 6', 1490],
+            [90002, 'Porção com 12', 2690, 2390],
+          ],
+        ],
         [3105, 'Bruschetta de tomate', 'Tomate, manjericão e azeite', 1, 21, [[90005, 'Bruschetta de tomate', 1990]]],
       ],
       701: [
-        [3101, 'Lasanha à bolonhesa', 'Molho de tomate, carne moída e queijo gratinado', 1, 74, [[90011, 'Individual', 2790], [90012, 'Família (serve 4)', 8990, 7990]]],
+        [
+          3101,
+          'Lasanha à bolonhesa',
+          'Molho de tomate, carne moída e queijo gratinado',
+          1,
+          74,
+          [
+            [90011, 'Individual', 2790],
+            [90012, 'Família (serve 4)', 8990, 7990],
+          ],
+        ],
         [3102, 'Parmegiana de frango', 'Com arroz e fritas', 1, 66, [[90013, 'Parmegiana de frango', 3490, 2990]]],
         [3103, 'Nhoque ao sugo', null, 1, 32, [[90014, 'Nhoque ao sugo', 2590]]],
       ],
       702: [[3104, 'Risoto de cogumelos', 'Funghi e shiitake', 1, 27, [[90021, 'Risoto de cogumelos', 3890]]]],
       703: [
-        [3110, 'Pizza margherita', 'Molho de tomate, muçarela e manjericão', 1, 91, [[90031, 'Média, 6 pedaços', 4490], [90032, 'Grande, 8 pedaços', 5490]]],
-        [3111, 'Pizza calabresa', 'Calabresa fatiada e cebola', 1, 83, [[90033, 'Média, 6 pedaços', 4290, 3790], [90034, 'Grande, 8 pedaços', 5290], [90035, 'Gigante, 12 pedaços', 6990, 0, 'I']]],
-        [3112, 'Pizza quatro queijos', 'Muçarela, provolone, parmesão e gorgonzola', 1, 40, [[90036, 'Grande, 8 pedaços', 5890]], 'I'],
+        [
+          3110,
+          'Pizza margherita',
+          'Molho de tomate, muçarela e manjericão',
+          1,
+          91,
+          [
+            [90031, 'Média, 6 pedaços', 4490],
+            [90032, 'Grande, 8 pedaços', 5490],
+          ],
+        ],
+        [
+          3111,
+          'Pizza calabresa',
+          'Calabresa fatiada e cebola',
+          1,
+          83,
+          [
+            [90033, 'Média, 6 pedaços', 4290, 3790],
+            [90034, 'Grande, 8 pedaços', 5290],
+            [90035, 'Gigante, 12 pedaços', 6990, 0, 'I'],
+          ],
+        ],
+        [
+          3112,
+          'Pizza quatro queijos',
+          'Muçarela, provolone, parmesão e gorgonzola',
+          1,
+          40,
+          [[90036, 'Grande, 8 pedaços', 5890]],
+          'I',
+        ],
       ],
       704: [[3120, 'Salada caprese', '', 1, 15, [[90041, 'Salada caprese', 2190]]]],
       705: [
@@ -110,15 +166,49 @@ const SEED: Record<number, { categories: [number, string][]; products: Record<nu
         [3131, 'Panna cotta', 'Calda de frutas vermelhas', 2, 12, [[90052, 'Panna cotta', 1490, 0]]],
       ],
       706: [
-        [3140, 'Refrigerante lata', '350 ml', 0, 88, [[90061, 'Coca-Cola', 700], [90062, 'Guaraná', 700], [90063, 'Coca-Cola Zero', 700, undefined, 'I']]],
+        [
+          3140,
+          'Refrigerante lata',
+          '350 ml',
+          0,
+          88,
+          [
+            [90061, 'Cola', 700],
+            [90062, 'Guaraná', 700],
+            [90063, 'Cola sem açúcar', 700, undefined, 'I'],
+          ],
+        ],
         [3141, 'Suco natural de laranja', '500 ml', 2, 45, [[90064, 'Suco natural de laranja', 1200]]],
         [3142, 'Água sem gás', '500 ml', 0, 50, [[90065, 'Água sem gás', 450]]],
       ],
     },
     groups: [
-      [901, 'Adicionais da pizza', [[9011, 'Borda recheada de catupiry', 900], [9012, 'Borda recheada de cheddar', 900], [9013, 'Azeitonas extras', 400, 'I']]],
-      [902, 'Adicionais de massa', [[9021, 'Queijo extra', 400], [9022, 'Bacon', 550], [9023, 'Manjericão fresco', 0]]],
-      [903, 'Molhos', [[9031, 'Molho branco', 300], [9032, 'Molho pesto', 450]]],
+      [
+        901,
+        'Adicionais da pizza',
+        [
+          [9011, 'Borda recheada de catupiry', 900],
+          [9012, 'Borda recheada de cheddar', 900],
+          [9013, 'Azeitonas extras', 400, 'I'],
+        ],
+      ],
+      [
+        902,
+        'Adicionais de massa',
+        [
+          [9021, 'Queijo extra', 400],
+          [9022, 'Bacon', 550],
+          [9023, 'Manjericão fresco', 0],
+        ],
+      ],
+      [
+        903,
+        'Molhos',
+        [
+          [9031, 'Molho branco', 300],
+          [9032, 'Molho pesto', 450],
+        ],
+      ],
       [904, 'Talheres descartáveis', []],
     ],
   },
@@ -139,16 +229,45 @@ const SEED: Record<number, { categories: [number, string][]; products: Record<nu
       ],
       802: [
         [4204, 'Leite integral', 'Caixa 1 L', 0, 52, [[91004, 'Leite integral', 549]]],
-        [4208, 'Queijo muçarela fatiado', null, 0, 18, [[91008, '200 g', 990], [91009, '500 g', 2290]]],
+        [
+          4208,
+          'Queijo muçarela fatiado',
+          null,
+          0,
+          18,
+          [
+            [91008, '200 g', 990],
+            [91009, '500 g', 2290],
+          ],
+        ],
       ],
       803: [
         [4205, 'Pão de forma', '500 g', 0, 22, [[91005, 'Pão de forma', 899]]],
-        [4209, 'Pão de queijo congelado', 'Pacote', 0, 14, [[91010, '400 g', 1590], [91011, '1 kg', 3290, 2990]]],
+        [
+          4209,
+          'Pão de queijo congelado',
+          'Pacote',
+          0,
+          14,
+          [
+            [91010, '400 g', 1590],
+            [91011, '1 kg', 3290, 2990],
+          ],
+        ],
       ],
       804: [[4206, 'Banana prata', 'Kg', 0, 31, [[91006, 'Banana prata', 699]]]],
       805: [[4207, 'Detergente neutro', '500 ml', 0, 11, [[91007, 'Detergente neutro', 299]], 'I']],
     },
-    groups: [[951, 'Sacolas', [[9511, 'Sacola retornável', 350], [9512, 'Sacola plástica', 10]]]],
+    groups: [
+      [
+        951,
+        'Sacolas',
+        [
+          [9511, 'Sacola retornável', 350],
+          [9512, 'Sacola plástica', 10],
+        ],
+      ],
+    ],
   },
 };
 
@@ -184,7 +303,12 @@ function seedState(): CatalogState {
         merchantId,
         name,
         status: 'A',
-        items: items.map(([itemId, itemName, priceCents, status = 'A']) => ({ id: itemId, name: itemName, priceCents, status })),
+        items: items.map(([itemId, itemName, priceCents, status = 'A']) => ({
+          id: itemId,
+          name: itemName,
+          priceCents,
+          status,
+        })),
       });
     }
   }
@@ -288,7 +412,10 @@ function productsOf(state: CatalogState, merchantId: number): SandboxProduct[] {
   return state.products
     .filter((p) => p.merchantId === merchantId)
     .map((product, index) => ({ product, index }))
-    .sort((a, b) => categories.indexOf(a.product.categoryId) - categories.indexOf(b.product.categoryId) || a.index - b.index)
+    .sort(
+      (a, b) =>
+        categories.indexOf(a.product.categoryId) - categories.indexOf(b.product.categoryId) || a.index - b.index,
+    )
     .map(({ product }) => product);
 }
 
@@ -367,7 +494,8 @@ export function registerCatalog(router: Router, ctx: DoubleContext): void {
         refuse(400, 'Cozinha não encontrada para este estabelecimento');
       }
       // The form writes the price with exactly two decimals.
-      if (typeof b.val_preco !== 'string' || !/^\d+\.\d{2}$/.test(b.val_preco)) refuse(400, `Valor inválido: ${String(b.val_preco)}`);
+      if (typeof b.val_preco !== 'string' || !/^\d+\.\d{2}$/.test(b.val_preco))
+        refuse(400, `Valor inválido: ${String(b.val_preco)}`);
       const priceCents = centsOf(b.val_preco);
       if (priceCents <= 0) refuse(400, 'Valor deve ser maior que zero');
       const status = statusOf(b.ind_status);
@@ -377,7 +505,8 @@ export function registerCatalog(router: Router, ctx: DoubleContext): void {
         if (!PICTURE_TYPES.includes(picture.type)) refuse(400, 'A imagem deve estar no formato JPG ou PNG');
         if (picture.size > PICTURE_MAX_BYTES) refuse(400, 'A imagem deve ter no máximo 2MB');
       }
-      const description = typeof b.des_complementar === 'string' && b.des_complementar !== '' ? b.des_complementar : null;
+      const description =
+        typeof b.des_complementar === 'string' && b.des_complementar !== '' ? b.des_complementar : null;
       const product: SandboxProduct = {
         id: call.state.nextProductId++,
         merchantId,
@@ -423,11 +552,14 @@ export function registerCatalog(router: Router, ctx: DoubleContext): void {
     route((req, call) => {
       const b = bodyOf(req);
       const id = positiveInt(b.id_elemento_item, 'Opção');
-      const product = call.state.products.find((p) => call.allowed.includes(p.merchantId) && p.options.some((o) => o.id === id));
+      const product = call.state.products.find(
+        (p) => call.allowed.includes(p.merchantId) && p.options.some((o) => o.id === id),
+      );
       const option = product?.options.find((o) => o.id === id) ?? refuse(404, `Opção ${id} não encontrada`);
       const priceCents = centsOf(b.val_preco);
       const status = statusOf(b.ind_status);
-      if (priceCents !== option.priceCents && !mayChangePrices(call)) refuse(403, 'Usuário sem permissão para alterar preços');
+      if (priceCents !== option.priceCents && !mayChangePrices(call))
+        refuse(403, 'Usuário sem permissão para alterar preços');
       option.priceCents = priceCents;
       option.status = status;
       return { body: { data: { message: 'Opção atualizada com sucesso' } } };
@@ -463,11 +595,14 @@ export function registerCatalog(router: Router, ctx: DoubleContext): void {
     route((req, call) => {
       const b = bodyOf(req);
       const id = positiveInt(b.id_item_grupo, 'Item');
-      const group = call.state.groups.find((g) => call.allowed.includes(g.merchantId) && g.items.some((i) => i.id === id));
+      const group = call.state.groups.find(
+        (g) => call.allowed.includes(g.merchantId) && g.items.some((i) => i.id === id),
+      );
       const item = group?.items.find((i) => i.id === id) ?? refuse(404, `Item ${id} não encontrado`);
       const priceCents = centsOf(b.val_preco);
       const status = statusOf(b.ind_status);
-      if (priceCents !== item.priceCents && !mayChangePrices(call)) refuse(403, 'Usuário sem permissão para alterar preços');
+      if (priceCents !== item.priceCents && !mayChangePrices(call))
+        refuse(403, 'Usuário sem permissão para alterar preços');
       item.priceCents = priceCents;
       item.status = status;
       return { body: { data: { message: 'Item atualizado com sucesso' } } };

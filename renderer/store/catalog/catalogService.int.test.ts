@@ -65,7 +65,14 @@ describe('catalogService against the double', () => {
 
   it('lists the categories in the platform’s order', async () => {
     const categories = await catalogService.listCategories(102);
-    expect(categories.map((c) => c.name)).toEqual(['Mercearia', 'Laticínios', 'Padaria', 'Hortifruti', 'Limpeza', 'Congelados']);
+    expect(categories.map((c) => c.name)).toEqual([
+      'Mercearia',
+      'Laticínios',
+      'Padaria',
+      'Hortifruti',
+      'Limpeza',
+      'Congelados',
+    ]);
     expect(categories[0]).toEqual({ id: 801, name: 'Mercearia' });
   });
 
@@ -111,7 +118,11 @@ describe('catalogService against the double', () => {
     });
     const created = (await catalogService.list(101)).filter((p) => p.name === 'Pizza portuguesa');
     expect(created).toEqual([
-      expect.objectContaining({ categoryName: 'Pizzas', status: 'I', options: [expect.objectContaining({ price: 12.5 })] }),
+      expect.objectContaining({
+        categoryName: 'Pizzas',
+        status: 'I',
+        options: [expect.objectContaining({ price: 12.5 })],
+      }),
     ]);
   });
 
@@ -133,7 +144,11 @@ describe('catalogService against the double', () => {
 
   it('renames a product, sending an empty description as null', async () => {
     await catalogService.update(3101, 'Lasanha da casa', '');
-    expect(lastRequest('PUT')?.body).toMatchObject({ id_cardapio: 3101, des_item: 'Lasanha da casa', des_complementar: null });
+    expect(lastRequest('PUT')?.body).toMatchObject({
+      id_cardapio: 3101,
+      des_item: 'Lasanha da casa',
+      des_complementar: null,
+    });
     const product = (await catalogService.list(101)).find((p) => p.id === 3101);
     expect(product).toMatchObject({ name: 'Lasanha da casa', description: null });
   });
@@ -180,12 +195,20 @@ describe('groupofitemsService against the double', () => {
 
   it('changes an item’s status and price', async () => {
     await groupofitemsService.updateItem(9021, 'I', '10.5');
-    expect(lastRequest('PUT')?.body).toMatchObject({ id_item_grupo: 9021, ind_status: 'I', val_preco: '10.5', app_name: expect.any(String) });
+    expect(lastRequest('PUT')?.body).toMatchObject({
+      id_item_grupo: 9021,
+      ind_status: 'I',
+      val_preco: '10.5',
+      app_name: expect.any(String),
+    });
     const item = (await groupofitemsService.list(101))[1].items[0];
     expect(item).toEqual({ id: 9021, name: 'Queijo extra', price: 10.5, status: 'I' });
   });
 
   it('an unknown item rejects with the platform’s text', async () => {
-    await expect(groupofitemsService.updateItem(1, 'A', '1')).rejects.toMatchObject({ message: 'Item 1 não encontrado', status: 404 });
+    await expect(groupofitemsService.updateItem(1, 'A', '1')).rejects.toMatchObject({
+      message: 'Item 1 não encontrado',
+      status: 404,
+    });
   });
 });

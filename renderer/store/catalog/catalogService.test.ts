@@ -3,10 +3,20 @@ import { client } from '@/core/http';
 import { encryptedLocalStorage, StorageKeys } from '@/core/storage';
 import { catalogService, newProductForm } from './catalogService';
 
-const product = { categoryId: '5', name: 'Suco de uva', description: undefined, kitchenId: '0', price: 1500, active: true };
+const product = {
+  categoryId: '5',
+  name: 'Suco de uva',
+  description: undefined,
+  kitchenId: '0',
+  price: 1500,
+  active: true,
+};
 
 function fields(form: FormData): [string, unknown][] {
-  return [...form.entries()].map(([name, value]) => [name, value instanceof File ? `file:${value.name}:${value.type}` : value]);
+  return [...form.entries()].map(([name, value]) => [
+    name,
+    value instanceof File ? `file:${value.name}:${value.type}` : value,
+  ]);
 }
 
 describe('the new-product form', () => {
@@ -23,7 +33,13 @@ describe('the new-product form', () => {
       ['val_preco', '1500.00'],
       ['ind_status', 'A'],
     ]);
-    expect(sent.map(([name]) => name).slice(7)).toEqual(['app_name', 'id_origem', 'num_versao', 'des_versao', 'token-server']);
+    expect(sent.map(([name]) => name).slice(7)).toEqual([
+      'app_name',
+      'id_origem',
+      'num_versao',
+      'des_versao',
+      'token-server',
+    ]);
     expect(sent.every(([, value]) => typeof value === 'string')).toBe(true);
   });
 
@@ -49,7 +65,9 @@ describe('catalogService requests', () => {
   ])('lists with the most-ordered flag %s as "%s"', async (flag, segment) => {
     const get = vi.spyOn(client, 'get').mockResolvedValue({ data: [] });
     await catalogService.list(7, flag);
-    expect(get.mock.calls[0][0]).toMatch(new RegExp(`^estabelecimento-cardapio/id_estabelecimento/7/ind_mais_pedidos/${segment}/token-server/`));
+    expect(get.mock.calls[0][0]).toMatch(
+      new RegExp(`^estabelecimento-cardapio/id_estabelecimento/7/ind_mais_pedidos/${segment}/token-server/`),
+    );
   });
 
   it('sends a status change alone, and an option with its price as given', async () => {

@@ -8,7 +8,11 @@ export function toCents(amount: number): number {
 function parts(amount: number): { sign: string; whole: string; cents: string } {
   const cents = toCents(amount);
   const abs = Math.abs(cents);
-  return { sign: cents < 0 ? '-' : '', whole: String(Math.floor(abs / 100)), cents: String(abs % 100).padStart(2, '0') };
+  return {
+    sign: cents < 0 ? '-' : '',
+    whole: String(Math.floor(abs / 100)),
+    cents: String(abs % 100).padStart(2, '0'),
+  };
 }
 
 /** The shortest decimal text with a point: 12.5 → "12.5", 10 → "10", 0.05 → "0.05". */

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { asList, toDomain, toProductCategory, toProductOption } from './toDomain';
 
-const option = (fields: Record<string, unknown> = {}) => ({ id: '7', des_item: 'Grande', val_preco: '12.00', ind_status: 'A', ...fields });
+const option = (fields: Record<string, unknown> = {}) => ({
+  id: '7',
+  des_item: 'Grande',
+  val_preco: '12.00',
+  ind_status: 'A',
+  ...fields,
+});
 
 describe('catalog records', () => {
   it('maps a product with its options in order, ids and prices as numbers', () => {
@@ -12,7 +18,10 @@ describe('catalog records', () => {
       id_categoria: '703',
       des_complementar: 'Calabresa e cebola',
       ind_status: 'I',
-      cardapio_elementos: [option({ id: '2', val_preco: '42.90' }), option({ id: 1, val_preco: 52.9, val_preco_promocao: '15.90' })],
+      cardapio_elementos: [
+        option({ id: '2', val_preco: '42.90' }),
+        option({ id: 1, val_preco: 52.9, val_preco_promocao: '15.90' }),
+      ],
     });
     expect(product).toEqual({
       id: 31,
@@ -42,7 +51,14 @@ describe('catalog records', () => {
   });
 
   it('keeps the description as the platform gives it and reads a missing option list as none', () => {
-    const product = toDomain({ id: 1, des_item: 'Água', id_categoria: 2, des_categoria: 'Bebidas', ind_status: 'A', des_complementar: null });
+    const product = toDomain({
+      id: 1,
+      des_item: 'Água',
+      id_categoria: 2,
+      des_categoria: 'Bebidas',
+      ind_status: 'A',
+      des_complementar: null,
+    });
     expect(product.description).toBeNull();
     expect(product.options).toEqual([]);
   });

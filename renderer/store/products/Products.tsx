@@ -1,0 +1,81 @@
+import { useEffect, useState } from 'react';
+import { Clock, Plus, Search } from 'lucide-react';
+import { MerchantCombobox } from '@/core/choosers/MerchantCombobox';
+import { UserPermissionController, useAuth } from '@/core/auth';
+import { useDisclosure } from '@/core/hooks/useDisclosure';
+import { Alert, AlertDescription, AlertTitle } from '@/core/ui/Alert';
+import { Button } from '@/core/ui/Button';
+import { Input } from '@/core/ui/Input';
+import { PageHeader } from '@/core/ui/PageHeader';
+import { Tabs, TabsContent, TabsList, TabsTrigger } from '@/core/ui/Tabs';
+import { GroupOfItemsTab } from '@/store/groups/GroupOfItemsTab';
+import { CreateProductAside } from '@/store/newProduct/CreateProductAside';
+import { ProductsTab } from './ProductsTab';
+
+/** The merchant's catalog: products by category, groups of items, and the new-product sheet. */
+export function Products() {
+  const { currentMerchant, merchantList, toggleCurrentMerchant, hasPermission } = useAuth();
+  const [search, setSearch] = useState('');
+  const create = useDisclosure();
+  const firstMerchantId = merchantList[0]?.id;
+
+  // The screen works on one merchant: with none current, the first one of the user becomes current.
+  useEffect(() => {
+    if (!currentMerchant && firstMerchantId !== undefined) toggleCurrentMerchant(firstMerchantId);
+  }, [currentMerchant, firstMerchantId, toggleCurrentMerchant]);
+
+  const merchantId = currentMerchant?.id;
+
+  return (
+    <div className="flex flex-col gap-4">
+      <PageHeader.Container className="pb-0">
+        <PageHeader.Title>Produtos</PageHeader.Title>
+        <Button onClick={create.onOpen} disabled={!merchantId}>
+          <Plus aria-hidden />
+          Novo produto
+        </Button>
+        <Input
+          aria-label="Pesquisar"
+          placeholder="Pesquisar..."
+          containerClassName="w-64"
+          value={search}
+          onChange={(event) => setSearch(event.target.value)}
+          endIcon={<Search aria-hidden />}
+        />
+        <MerchantCombobox />
+      </PageHeader.Container>
+
+      <Alert variant="warn">
+        <Clock aria-hidden />
+        <AlertTitle>As alterações podem demorar até 10 minutos para aparecerem aos clientes</AlertTitle>
+      </Alert>
+
+      {merchantList.length === 0 ? (
+        <Alert variant="info">
+          <AlertDescription>Nenhum estabelecimento vinculado ao seu usuário.</AlertDescription>
+        </Alert>
+      ) : (
+        <Tabs defaultValue="products" className="w-full">
+          <TabsList>
+            <TabsTrigger value="products">Produtos</TabsTrigger>
+            {hasPermission(UserPermissionController.ITENS_GROUP) && (
+              <TabsTrigger value="Group_of_items">Grupos de Itens</TabsTrigger>
+            )}
+          </TabsList>
+          <TabsContent value="products">
+            <ProductsTab merchantId={merchantId} search={search} />
+          </TabsContent>
+          {hasPermission(UserPermissionController.ITENS_GROUP) && (
+            <TabsContent value="Group_of_items">
+              <GroupOfItemsTab merchantId={merchantId} search={search} />
+            </TabsContent>
+          )}
+        </Tabs>
+      )}
+
+      {merchantId !== undefined && (
+        <CreateProductAside merchantId={merchantId} open={create.isOpen} onClose={create.onClose} />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,119 @@
+import { yupResolver } from '@hookform/resolvers/yup';
+import { useMutation } from '@tanstack/react-query';
+import { FormProvider, useForm } from 'react-hook-form';
+import { UserPermissionController, useAuth } from '@/core/auth';
+import { ControlledCurrencyInput, ControlledInput, ControlledTextarea } from '@/core/form';
+import { requestErrorMessage } from '@/core/http';
+import { Button } from '@/core/ui/Button';
+import { Divider } from '@/core/ui/Divider';
+import {
+  Sheet,
+  SheetClose,
+  SheetContentContainer,
+  SheetFooter,
+  SheetHeader,
+  SheetOverlay,
+  SheetPortal,
+  SheetTitle,
+} from '@/core/ui/Sheet';
+import { errorAlert, successAlert } from '@/core/ui/toast';
+import { catalogService } from '@/store/catalog/catalogService';
+import { shortestPriceText } from '@/store/catalog/money';
+import type { Product } from '@/store/catalog/records';
+import { OptionRow } from './OptionRow';
+import { updateProductSchema, type UpdateProductValues } from './productSchemas';
+
+export interface UpdateProductAsideProps {
+  product: Product;
+  open: boolean;
+  onClose: () => void;
+  onChange: () => void;
+}
+
+/** The product's edit sheet: name, description, the price of a one-option product, and the option rows of the others. */
+export function UpdateProductAside({ product, open, onClose, onChange }: UpdateProductAsideProps) {
+  return (
+    <Sheet open={open} onOpenChange={(wished) => !wished && onClose()} modal={false}>
+      <SheetPortal>
+        <SheetOverlay onClick={onClose} />
+        <SheetContentContainer
+          aria-describedby={undefined}
+          className="p-6 sm:max-w-xl"
+          onOpenAutoFocus={(event) => event.preventDefault()}
+          onInteractOutside={(event) => event.preventDefault()}
+        >
+          <ProductForm product={product} onClose={onClose} onChange={onChange} />
+        </SheetContentContainer>
+      </SheetPortal>
+    </Sheet>
+  );
+}
+
+// Mounted at each opening: the form starts from the product of that moment and keeps its values while the list refreshes.
+function ProductForm({ product, onClose, onChange }: Omit<UpdateProductAsideProps, 'open'>) {
+  const { hasPermission } = useAuth();
+  const single = product.options.length === 1;
+  const showPrice = single && hasPermission(UserPermissionController.UPDATE_PRODUCT);
+  const form = useForm({
+    resolver: yupResolver(updateProductSchema),
+    defaultValues: {
+      id: product.id,
+      name: product.name,
+      description: product.description ?? '',
+      price: product.options[0] ? shortestPriceText(product.options[0].price) : '',
+    },
+  });
+
+  const save = useMutation({
+    mutationFn: async ({ id, name, description, price }: UpdateProductValues) => {
+      await catalogService.update(id, name, description);
+      // One after the other: the price goes only once the texts are saved.
+      const [only] = product.options;
+      if (product.options.length === 1) {
+        await catalogService.updateOption(only.id, price ?? shortestPriceText(only.price), only.status);
+      }
+    },
+    onSuccess: () => {
+      successAlert('Produto atualizado com sucesso');
+      onClose();
+      onChange();
+    },
+    onError: (error) => errorAlert(requestErrorMessage(error)),
+  });
+
+  return (
+    <>
+      <SheetHeader className="flex-row items-center gap-2 text-left">
+        <SheetClose />
+        <SheetTitle>Editar Produto - {product.name}</SheetTitle>
+      </SheetHeader>
+      <FormProvider {...form}>
+        <form noValidate className="flex flex-col gap-4" onSubmit={form.handleSubmit((values) => save.mutate(values))}>
+          <ControlledInput name="name" label="Nome" id="product-name" />
+          <ControlledTextarea name="description" label="Descrição" id="product-description" />
+          {showPrice && (
+            <ControlledCurrencyInput name="price" label="Preço" id="product-price" containerClassName="max-w-48" />
+          )}
+          <SheetFooter>
+            <Button variant="outline" onClick={onClose} disabled={save.isPending}>
+              Cancelar
+            </Button>
+            <Button type="submit" disabled={save.isPending}>
+              Salvar
+            </Button>
+          </SheetFooter>
+        </form>
+      </FormProvider>
+      {!single && (
+        <div className="flex flex-col">
+          {product.options.map((option) => (
+            <div key={option.id}>
+              <OptionRow option={option} onChange={onChange} />
+              <Divider />
+            </div>
+          ))}
+        </div>
+      )}
+    </>
+  );
+}

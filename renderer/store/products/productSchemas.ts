@@ -1,0 +1,27 @@
+import { number, object, string, type InferType } from 'yup';
+import { priceTextField } from '@/store/catalog/priceTextField';
+
+export const NAME_REQUIRED = 'Nome deve ser informado';
+
+export const updateProductSchema = object({
+  id: number().required(),
+  // A name of blanks only is no name.
+  name: string()
+    .required(NAME_REQUIRED)
+    .test('filled', NAME_REQUIRED, (value) => !!value?.trim()),
+  description: string().default(''),
+  /** Only read for a product sold in one form. */
+  price: priceTextField(),
+});
+
+export type UpdateProductValues = InferType<typeof updateProductSchema>;
+
+export const updateOptionSchema = object({
+  id: number().required(),
+  price: priceTextField().required('Preço deve ser informado'),
+  status: string()
+    .oneOf(['A', 'I'] as const)
+    .required(),
+});
+
+export type UpdateOptionValues = InferType<typeof updateOptionSchema>;
