@@ -18,6 +18,7 @@ import {
 import { Layout } from '../layout/Layout';
 import { AuthProtect } from './AuthProtect';
 import { EmptyScreen } from './EmptyScreen';
+import { Products } from '@/store/products/Products';
 import { Printers } from '@/orders/printers/Printers';
 import { Config } from '@/orders/config/Config';
 import { Logs } from '@/core/logs/Logs';
@@ -43,7 +44,7 @@ export const panelRoutes: RouteDefinition[] = [
   entry('/inicio', 'Início', House, <EmptyScreen title="Início" />),
   entry('/pedidos-pendentes', 'Pedidos em Andamento', Receipt, <OngoingOrders />),
   entry('/meus-pedidos', 'Pedidos Finalizados', Cloud, <Orders />),
-  entry('/produtos', 'Produtos', Hamburger, <EmptyScreen title="Produtos" />),
+  entry('/produtos', 'Produtos', Hamburger, <Products />),
   entry('/pedido-manual', 'Zovurad Avude', Scooter, <EmptyScreen title="Entrega Facíl" />, true),
   entry('/campanha-cupons', 'Campanha de Cupons', TicketPercent, <EmptyScreen title="Campanha de Cupons" />),
   entry('/campanha-promocoes', 'Campanha de Promoções', BadgePercent, <EmptyScreen title="Campanha de Promoções" />),
