@@ -1,6 +1,7 @@
 import type { Router } from '../http';
 import type { DoubleContext } from '../server';
 import { registerAuth } from './auth';
+import { registerAwaitingOrders } from './awaitingOrders';
 import { registerCatalog } from './catalog';
 import { registerChat } from './chat';
 import { registerDashboard } from './dashboard';
@@ -19,6 +20,7 @@ export function registerRoutes(router: Router, ctx: DoubleContext): void {
   registerUsers(router, ctx);
   registerAuth(router, ctx);
   registerOpening(router, ctx);
+  registerAwaitingOrders(router, ctx);
   registerCatalog(router, ctx);
   registerChat(router, ctx);
   registerPrinters(router, ctx);

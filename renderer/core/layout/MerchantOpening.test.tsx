@@ -73,6 +73,29 @@ describe('MerchantOpening', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
+  it('leaves the page usable after a change: the shop can be opened again at once', async () => {
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    let open = true;
+    vi.spyOn(merchantService, 'getOpening').mockImplementation(async (id) => opening(id, { isOpen: open }));
+    const change = vi.spyOn(merchantService, 'changeOpening').mockImplementation(async (_id, next) => {
+      open = next;
+    });
+    renderBoxes(merchant(3));
+    for (const [entry, state] of [['Fechar', 'Fechado'], ['Abrir', 'Aberto']] as const) {
+      await user.click(await screen.findByRole('button', { name: 'Open menu' }));
+      await user.click(screen.getByRole('menuitem', { name: entry }));
+      await user.click(screen.getByRole('button', { name: 'Confirmar' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(await screen.findByRole('img', { name: state })).toBeInTheDocument();
+      // a menu that opened the dialog must not leave the page refusing pointer events
+      expect(document.body.style.pointerEvents).not.toBe('none');
+    }
+    expect(change.mock.calls).toEqual([
+      [3, false, true],
+      [3, true, true],
+    ]);
+  });
+
   it('warns and locks the switch when the shop cannot be controlled here', async () => {
     const user = userEvent.setup({ pointerEventsCheck: 0 });
     vi.spyOn(merchantService, 'getOpening').mockResolvedValue(

@@ -60,7 +60,8 @@ export function MerchantOpening({ merchant }: { merchant: MerchantProfile }) {
         </Tooltip>
       )}
       <span className="truncate font-medium">{merchant.name}</span>
-      <DropdownMenu>
+      {/* Not modal: a modal menu that hands over to the dialog leaves the page refusing pointer events once the dialog closes. */}
+      <DropdownMenu modal={false}>
         <DropdownMenuTrigger asChild>
           <IconButton className="size-7" aria-label="Open menu">
             <EllipsisVertical aria-hidden />

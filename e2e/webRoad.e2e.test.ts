@@ -1,0 +1,237 @@
+// The web desk from the login screen to signing out, against the platform
+// double: menu by permission, opening switch, a new order confirmed after its
+// grace period, the guard, the theme.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { decryptLocalStorageData } from '../renderer/core/storage/encryptedLocalStorage';
+import type { JournalEntry } from '../sandbox/http';
+import type { OrderEvent } from '../sandbox/routes/demoOrders';
+import { SANDBOX_SETTINGS } from '../sandbox/settings';
+import { doubleControl, e2eSettings, launchBrowser, pageLogs, screenshot } from './browser';
+
+const GRACE_MS = 10_000;
+const MENU_OF_DEMO = [
+  'Início',
+  'Pedidos em Andamento',
+  'Pedidos Finalizados',
+  'Produtos',
+  'Campanha de Cupons',
+  'Campanha de Promoções',
+  'Estabelecimento',
+  'Fatura',
+  'Suporte',
+  'Configurações',
+  'Logs',
+];
+
+const url = (path: string) => `${e2eSettings().origin}${path}`;
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+/** Polls `read` until `done` holds or the deadline passes; returns the last value read. */
+async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string, timeoutMs = 15_000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (done(value)) return value;
+    if (Date.now() > deadline) throw new Error(`tempo esgotado esperando ${what}: ${JSON.stringify(value)?.slice(0, 300)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+const journal = () => doubleControl<JournalEntry[]>('journal');
+const confirmationsOf = async (orderId: number) =>
+  (await journal()).filter(
+    (e) => e.method === 'POST' && e.path === '/pedido-novo' && Number((e.body as Record<string, unknown>)?.id_pedido_cab) === orderId,
+  );
+/** The double's record of a merchant's opening (the control changes nothing when given no fields). */
+const openingOf = (merchantId: number) => doubleControl<{ ind_aberto: 'S' | 'N' }>('set-opening', { merchantId });
+const awaitingOrders = (merchantIds: number[]) => doubleControl<Array<{ id: number }>>('awaiting-orders', { merchantIds });
+const subscribedTopics = async () =>
+  Object.values((await doubleControl<{ subscriptions: Record<string, string[]> }>('broker')).subscriptions).flat();
+
+async function menuEntries(page: Page): Promise<string[]> {
+  return page
+    .getByRole('navigation', { name: 'Menu' })
+    .locator('a, button')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
+}
+
+async function signIn(page: Page, login: string, password: string): Promise<void> {
+  await page.goto(url('/login'));
+  await page.getByPlaceholder('Login').fill(login);
+  await page.getByPlaceholder('Senha').fill(password);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await page.waitForURL((u) => u.pathname === '/inicio');
+  await page.getByRole('navigation', { name: 'Menu' }).waitFor();
+}
+
+/** Escape, then until the menu has finished leaving (a click during its exit would count as outside it). */
+async function closeMenu(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+  await page.getByRole('menu').waitFor({ state: 'detached' });
+}
+
+async function rootIsDark(page: Page): Promise<boolean> {
+  return page.evaluate(() => document.documentElement.classList.contains('dark'));
+}
+
+describe('web road', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let orderId = 0;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  describe('the demo login', () => {
+    beforeAll(async () => {
+      // The seeded day has orders awaiting confirmation; a first desk confirms them
+      // and is closed, so the desk under test starts with an empty notification
+      // list (it keeps only the oldest order entry) and sees only the order published here.
+      const drain = await browser.newContext();
+      await signIn(await drain.newPage(), 'demo', 'demo1234');
+      await until(() => awaitingOrders([101, 102]), (list) => list.length === 0, 'os pedidos do dia confirmados', 40_000);
+      await drain.close();
+      context = await browser.newContext({ viewport: { width: 1366, height: 800 } });
+      page = await context.newPage();
+    });
+    afterAll(async () => {
+      await context?.close();
+    });
+
+    it('signs in through the login screen and gets the menu of its permissions and a box per merchant', async () => {
+      await page.goto(url('/login'));
+      await page.getByRole('button', { name: 'Entrar' }).waitFor();
+      expect(await rootIsDark(page)).toBe(false);
+      await screenshot(page, 'web-login-light');
+      await signIn(page, 'demo', 'demo1234');
+      expect(await menuEntries(page)).toEqual(MENU_OF_DEMO);
+      await page.getByTestId('merchant-opening-101').getByText('Cantina da Praça').waitFor();
+      await page.getByTestId('merchant-opening-102').getByText('Mercadinho Bom Preço').waitFor();
+      await expect(page.locator('[data-testid^="merchant-opening-"]').count()).resolves.toBe(2);
+      expect((await pageLogs(page)).filter((line) => line.endsWith('] Gestor iniciado'))).toHaveLength(1);
+      // the feed connects a moment after the sign-in and the warning goes
+      await page.getByTestId('feed-offline').waitFor({ state: 'detached', timeout: 15_000 });
+      await screenshot(page, 'web-layout-light');
+    });
+
+    it('closes a shop and opens it again, and the platform records each change', async () => {
+      const box = page.getByTestId('merchant-opening-101');
+      expect((await openingOf(101)).ind_aberto).toBe('S');
+      await box.getByRole('img', { name: 'Aberto' }).waitFor();
+
+      for (const [entry, toast, expected, dot] of [
+        ['Fechar', 'Estabelecimento fechado com sucesso', 'N', 'Fechado'],
+        ['Abrir', 'Estabelecimento aberto com sucesso', 'S', 'Aberto'],
+      ] as const) {
+        await box.getByRole('button', { name: 'Open menu' }).click();
+        await page.getByRole('menuitem', { name: entry }).click();
+        const dialog = page.getByRole('dialog');
+        await dialog.getByText(/Confirma (o fechamento|a abertura) do estabelecimento\?/).waitFor();
+        await dialog.getByRole('button', { name: 'Confirmar' }).click();
+        await page.getByText(toast).first().waitFor();
+        await dialog.waitFor({ state: 'detached' });
+        await box.getByRole('img', { name: dot }).waitFor();
+        expect((await openingOf(101)).ind_aberto).toBe(expected);
+      }
+    });
+
+    it('confirms a new order once, about 10 s after it arrives, without asking for a ticket, and lists it', async () => {
+      await until(subscribedTopics, (topics) => topics.includes('zunivo/estabelecimento/101'), 'a inscrição no tópico 101');
+      const published = Date.now();
+      const event = await doubleControl<OrderEvent>('publish-order', { merchantId: 101 });
+      orderId = event.id;
+
+      const [confirmation] = await until(() => confirmationsOf(orderId), (list) => list.length > 0, 'a confirmação', 25_000);
+      const waited = confirmation.at - published;
+      expect(waited).toBeGreaterThanOrEqual(GRACE_MS - 250);
+      expect(waited).toBeLessThan(GRACE_MS + 8_000);
+      expect(confirmation.status).toBe(200);
+      expect(confirmation.body).toMatchObject({ ind_confirmacao: 'S', ind_impressao: 'N' });
+
+      const stored = await until(
+        async () =>
+          decryptLocalStorageData<Array<{ type: string; message: string; seen: boolean }>>(
+            await page.evaluate(() => localStorage.getItem('notifications')),
+            SANDBOX_SETTINGS.TOKEN_CRYPTO,
+          ) ?? [],
+        (list) => list.some((n) => n.message === `Novo Pedido #${orderId}`),
+        'a notificação do pedido',
+      );
+      expect(stored).toEqual([expect.objectContaining({ type: 'order', message: `Novo Pedido #${orderId}`, seen: false })]);
+      // an order entry is no unread chat message: the mail badge stays empty
+      await expect(page.getByTestId('notification-count').count()).resolves.toBe(0);
+    });
+
+    it('keeps the dark theme across a reload', async () => {
+      await page.getByRole('button', { name: 'Menu do usuário' }).click();
+      await page.getByRole('button', { name: 'Tema escuro' }).click();
+      // the menu stays open while the theme is picked
+      await page.getByRole('menuitem', { name: 'Sair da conta' }).waitFor();
+      expect(await rootIsDark(page)).toBe(true);
+      await closeMenu(page);
+      await screenshot(page, 'web-layout-dark');
+      await page.reload();
+      await page.getByRole('navigation', { name: 'Menu' }).waitFor();
+      expect(await rootIsDark(page)).toBe(true);
+      await page.getByRole('button', { name: 'Menu do usuário' }).click();
+      await expect(page.getByRole('button', { name: 'Tema escuro' }).getAttribute('aria-pressed')).resolves.toBe('true');
+      await closeMenu(page);
+    });
+
+    it('signs out onto the login screen, and still holds one confirmation of the order', async () => {
+      await page.getByRole('button', { name: 'Menu do usuário' }).click();
+      await page.getByRole('menuitem', { name: 'Sair da conta' }).click();
+      await page.waitForURL((u) => u.pathname === '/login');
+      await page.getByRole('button', { name: 'Entrar' }).waitFor();
+      expect(await rootIsDark(page)).toBe(true);
+      await screenshot(page, 'web-login-dark');
+      // a protected path now leads back to the login
+      await page.goto(url('/meus-pedidos'));
+      await page.waitForURL((u) => u.pathname === '/login');
+      expect(await confirmationsOf(orderId)).toHaveLength(1);
+    });
+  });
+
+  describe('a login with few permissions', () => {
+    beforeAll(async () => {
+      context = await browser.newContext({ viewport: { width: 1366, height: 800 } });
+      page = await context.newPage();
+      await signIn(page, 'caixa', 'caixa1234');
+    });
+    afterAll(async () => {
+      await context?.close();
+    });
+
+    it('sees fewer entries and only its own merchant', async () => {
+      const entries = await menuEntries(page);
+      expect(entries).toEqual(['Início', 'Pedidos em Andamento', 'Pedidos Finalizados', 'Suporte']);
+      expect(entries.length).toBeLessThan(MENU_OF_DEMO.length);
+      await page.getByTestId('merchant-opening-102').waitFor();
+      await expect(page.locator('[data-testid^="merchant-opening-"]').count()).resolves.toBe(1);
+    });
+
+    it.each([
+      ['/produtos', '/inicio'],
+      ['/Produtos/', '/inicio'],
+      ['/CONFIG/', '/inicio'],
+      ['/logs', '/inicio'],
+      // the permission alone is not enough: no merchant of this user works with the platform's logistics
+      ['/pedido-manual', '/inicio'],
+      ['/Meus-Pedidos/', '/Meus-Pedidos/'],
+      ['/impressora', '/impressora'],
+    ])('typing %s lands on %s', async (path, landing) => {
+      await page.goto(url(path));
+      await page.getByRole('navigation', { name: 'Menu' }).waitFor();
+      await until(async () => pathOf(page), (p) => p === landing, `o endereço ${landing}`, 5_000);
+      // the guard has settled: nothing moves on from here
+      await page.getByRole('heading', { level: 1 }).waitFor();
+      expect(pathOf(page)).toBe(landing);
+    });
+  });
+});
