@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { build } from 'vite';
 import { createDouble, type Double } from '../sandbox/server';
+import { rendererConfig } from '../vite.shared.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 // One folder per run, so two runs at once don't overwrite each other's build.
@@ -10,7 +11,7 @@ export const E2E_WEB_OUT = path.join(ROOT, `out/e2e-web-${process.pid}`);
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    e2e: { origin: string; apiUrl: string; chromium: string };
+    e2e: { origin: string; apiUrl: string; chromium: string; desktopUrl: string };
   }
 }
 
@@ -30,10 +31,19 @@ export default async function setup(project: TestProject): Promise<() => Promise
     ZUNIVO_KIT_PAGE: '1',
   });
   await build({ configFile: path.join(ROOT, 'vite.config.ts'), mode: 'web', logLevel: 'warn' });
+  // The desktop renderer (hash routes, relative assets) beside it, after the web build that empties the folder.
+  await build({
+    ...rendererConfig('desktop'),
+    configFile: false,
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir: path.join(E2E_WEB_OUT, 'desktop'), emptyOutDir: true },
+  });
   project.provide('e2e', {
     origin: double.origin,
     apiUrl: double.apiUrl,
     chromium: process.env.CHROMIUM_PATH ?? 'chromium',
+    desktopUrl: `${double.origin}/desktop/index.html`,
   });
   return async () => {
     await double?.close();

@@ -50,9 +50,10 @@ function ExtranetButton() {
 }
 
 function KaveloEntry() {
+  // Quoted: a small picture is inlined as a data address with blanks, which an unquoted url() rejects.
   const maskStyle: CSSProperties = {
-    maskImage: `url(${kaveloIcon})`,
-    WebkitMaskImage: `url(${kaveloIcon})`,
+    maskImage: `url("${kaveloIcon}")`,
+    WebkitMaskImage: `url("${kaveloIcon}")`,
     maskSize: 'contain',
     maskRepeat: 'no-repeat',
     maskPosition: 'center',
