@@ -227,10 +227,8 @@ describe('web road', () => {
       ['/impressora', '/impressora'],
     ])('typing %s lands on %s', async (path, landing) => {
       await page.goto(url(path));
+      // the frame is built only once the guard lets the current path through
       await page.getByRole('navigation', { name: 'Menu' }).waitFor();
-      await until(async () => pathOf(page), (p) => p === landing, `o endereço ${landing}`, 5_000);
-      // the guard has settled: nothing moves on from here
-      await page.getByRole('heading', { level: 1 }).waitFor();
       expect(pathOf(page)).toBe(landing);
     });
   });

@@ -9,6 +9,20 @@ import { getPathname } from './getPathname';
 import { Router, buildRouteObjects } from './Router';
 import { configRoutes, kaveloRoute, panelRoutes } from './routeTables';
 
+// The screens are other modules' concern; here each route shows its menu name, so the
+// guard is judged on the real tables (paths, guard, frame, desktop flag) whatever the screens do.
+vi.mock('./routeTables', async (importOriginal) => {
+  const { createElement } = await import('react');
+  const real = await importOriginal<typeof import('./routeTables')>();
+  const standIn = (route: (typeof real.panelRoutes)[number]) => ({ ...route, element: createElement('h1', null, route.name) });
+  return {
+    ...real,
+    panelRoutes: real.panelRoutes.map(standIn),
+    configRoutes: real.configRoutes.map(standIn),
+    kaveloRoute: standIn(real.kaveloRoute),
+  };
+});
+
 const LOGISTICS = merchant(7, { logisticsOperationStatus: true });
 const PLAIN = merchant(8);
 
@@ -67,7 +81,7 @@ describe('guard of the panel screens', () => {
       { controllers: [P.EASY_DELIVERY], merchants: [PLAIN, LOGISTICS] },
       '/pedido-manual',
       '/pedido-manual',
-      'Entrega Facíl',
+      'Zovurad Avude',
     ],
     ['manual delivery without a logistics merchant', { controllers: [P.EASY_DELIVERY] }, '/pedido-manual', '/inicio', 'Início'],
     ['printers typed on the web', { controllers: [P.PRINTERS] }, '/impressora', '/impressora', 'Impressoras'],
