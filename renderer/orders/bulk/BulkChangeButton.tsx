@@ -3,6 +3,7 @@ import { ListChecks } from 'lucide-react';
 import { IconButton } from '@/core/ui/IconButton';
 import { Popover, PopoverContent, PopoverTrigger } from '@/core/ui/Popover';
 import { Tooltip } from '@/core/ui/Tooltip';
+import { keepFocusElsewhere } from '@/orders/status/StatusBadge';
 import type { BulkStatusEntry } from './bulkStatus';
 
 export interface BulkChangeButtonProps {
@@ -22,7 +23,7 @@ export function BulkChangeButton({ items, onChange }: BulkChangeButtonProps) {
           </IconButton>
         </PopoverTrigger>
       </Tooltip>
-      <PopoverContent className="w-[200px] p-1" aria-label="Alteração em massa">
+      <PopoverContent className="w-[200px] p-1" aria-label="Alteração em massa" onCloseAutoFocus={keepFocusElsewhere}>
         <ul className="flex flex-col">
           {items.map((item) => (
             <li key={item.value}>

@@ -266,6 +266,35 @@ describe('OngoingOrders table', () => {
     expect(document.querySelector('[data-slot="order-sheet"]')).toHaveAttribute('data-order-id', '1002');
   });
 
+  it('keeps an open badge list open when a notification arrives', async () => {
+    const user = setup();
+    vi.spyOn(orderService, 'listAvailableStatuses').mockResolvedValue({
+      showDeliveryMan: false,
+      status: [{ statusId: 6, name: 'Finalizada retirada', position: 4, isCancel: false }],
+    });
+    renderScreen();
+    await screen.findByRole('cell', { name: 'Bruno Lima' });
+    await user.click(within(row('Bruno Lima')).getByRole('button', { name: 'Pronto para retirada' }));
+    await screen.findByRole('button', { name: 'Finalizada retirada' });
+    act(() => messageNotice(1001));
+    await waitFor(() => expect(readNotifications()).toHaveLength(1));
+    expect(screen.getByRole('button', { name: 'Finalizada retirada' })).toBeInTheDocument();
+  });
+
+  it('never lets an open badge list pass to the order that moves into its row', async () => {
+    const user = setup();
+    const statuses = vi.spyOn(orderService, 'listAvailableStatuses').mockResolvedValue({ showDeliveryMan: false, status: [] });
+    const { client } = renderScreen();
+    await screen.findByRole('cell', { name: 'Ana Souza' });
+    await user.click(within(row('Ana Souza')).getByRole('button', { name: 'Em produção' }));
+    await waitFor(() => expect(statuses).toHaveBeenCalledTimes(1));
+    const arrived = makeOrder({ id: 1010, customer: 'Elisa Prado' });
+    listPending.mockResolvedValue([arrived, ...LIST]);
+    await act(() => client.refetchQueries({ queryKey: ['listOngoingOrders'] }));
+    await screen.findByRole('cell', { name: 'Elisa Prado' });
+    expect(statuses.mock.calls.map(([request]) => request.orderId)).not.toContain(1010);
+  });
+
   it('reports each failed request of the list once', async () => {
     listPending.mockRejectedValue(new RequestError('Usuário sem acesso ao estabelecimento 102', { status: 403 }));
     renderScreen();

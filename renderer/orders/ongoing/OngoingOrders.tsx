@@ -26,7 +26,7 @@ import { OrderChat } from '@/orders/chat';
 import { KanbanBoard } from '@/orders/kanban';
 import { listOngoingOrdersQuery, type Order } from '@/orders/services';
 import { ChangeOrderStatusModal } from '@/orders/status';
-import { ongoingColumns } from './ongoingColumns';
+import { OngoingTableContext, ongoingColumns } from './ongoingColumns';
 import { ONGOING_SEARCH_KEYS, ONGOING_STATUS_FILTERS } from './statusFilters';
 import { unseenMessageOrderIds } from './unseenMessages';
 import { useChatLink, useListErrorToast, useMessageCleanup } from './useOngoingEffects';
@@ -76,8 +76,8 @@ export function OngoingOrders() {
     setSelectedOrder(key === undefined ? undefined : rows[Number(key)]);
   };
 
-  const columns = useMemo(
-    () => ongoingColumns({ unseen, onSendMessage: setChatOrder, onChangeStatus: setStatusOrder, refetch }),
+  const tableContext = useMemo(
+    () => ({ unseen, onSendMessage: setChatOrder, onChangeStatus: setStatusOrder, refetch }),
     [unseen, refetch],
   );
 
@@ -150,14 +150,16 @@ export function OngoingOrders() {
           refetch={refetch}
         />
       ) : (
-        <DataTable
-          columns={columns}
-          data={rows}
-          isLoading={query.isLoading}
-          enableSorting={false}
-          selection={selection}
-          onChangeSelection={onChangeSelection}
-        />
+        <OngoingTableContext.Provider value={tableContext}>
+          <DataTable
+            columns={ongoingColumns}
+            data={rows}
+            isLoading={query.isLoading}
+            enableSorting={false}
+            selection={selection}
+            onChangeSelection={onChangeSelection}
+          />
+        </OngoingTableContext.Provider>
       )}
 
       {selectedOrder && (

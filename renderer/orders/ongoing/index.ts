@@ -1,5 +1,5 @@
 export { OngoingOrders } from './OngoingOrders';
-export { ongoingColumns, type OngoingColumnsContext } from './ongoingColumns';
+export { OngoingTableContext, ongoingColumns, type OngoingTableContextValue } from './ongoingColumns';
 export { OrderActionsMenu, type OrderActionsMenuProps } from './OrderActionsMenu';
 export { LogisticsMark } from './LogisticsMark';
 export { ONGOING_SEARCH_KEYS, ONGOING_STATUS_FILTERS } from './statusFilters';

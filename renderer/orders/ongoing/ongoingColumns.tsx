@@ -1,3 +1,4 @@
+import { createContext, useContext } from 'react';
 import type { ColumnDef } from '@tanstack/react-table';
 import { Mail } from 'lucide-react';
 import { formatPrice, formatTime } from '@/core/format';
@@ -8,7 +9,7 @@ import { StatusBadge } from '@/orders/status';
 import { LogisticsMark } from './LogisticsMark';
 import { OrderActionsMenu } from './OrderActionsMenu';
 
-export interface OngoingColumnsContext {
+export interface OngoingTableContextValue {
   /** Orders with an unseen chat message. */
   unseen: ReadonlySet<number>;
   onSendMessage: (order: Order) => void;
@@ -16,87 +17,96 @@ export interface OngoingColumnsContext {
   refetch: () => void;
 }
 
-/** The table's columns; the context carries the screen's openers. */
-export function ongoingColumns({
-  unseen,
-  onSendMessage,
-  onChangeStatus,
-  refetch,
-}: OngoingColumnsContext): ColumnDef<Order, unknown>[] {
-  return [
-    { id: 'sequentialNumber', header: '#', cell: ({ row }) => row.original.sequentialNumber ?? '' },
-    {
-      id: 'id',
-      header: 'Código',
-      cell: ({ row }) => (
-        <span className="inline-flex items-center gap-1.5">
-          {row.original.id}
-          {unseen.has(row.original.id) && (
-            // The envelope opens the chat only, not the order sheet.
-            <button
-              type="button"
-              aria-label="Mensagem não lida"
-              title="Mensagem não lida"
-              className="inline-flex cursor-pointer text-red-600"
-              onClick={stopClick(() => onSendMessage(row.original))}
-            >
-              <Mail className="size-4" aria-hidden />
-            </button>
-          )}
-        </span>
-      ),
-    },
-    {
-      id: 'deliveryMethod',
-      header: 'Tipo',
-      cell: ({ row }) => (
-        <DeliveryMethodIcon
-          deliveryMethodId={row.original.deliveryMethodId}
-          pendingDelivery={row.original.pendingDelivery}
-        />
-      ),
-    },
-    {
-      id: 'status',
-      header: 'Status',
-      cell: ({ row }) => {
-        const order = row.original;
-        return (
-          <span className="flex items-center gap-2">
-            <StatusBadge
-              position={order.statusPosition}
-              orderId={order.id}
-              merchantId={order.merchantId}
-              deliveryMethodId={order.deliveryMethodId}
-              disabled={order.pendingDelivery}
-            >
-              {order.statusDescription}
-            </StatusBadge>
-            {order.sentToLogistics && (
-              <LogisticsMark pendingDelivery={order.pendingDelivery} deliveryMan={order.deliveryMan} />
-            )}
-          </span>
-        );
-      },
-    },
-    { id: 'customer', header: 'Cliente', cell: ({ row }) => row.original.customer, meta: { fullWidth: true } },
-    { id: 'dateTime', header: 'Pedido', cell: ({ row }) => formatTime(row.original.dateTime) },
-    { id: 'dateTimeExpected', header: 'Previsão', cell: ({ row }) => formatTime(row.original.dateTimeExpected) },
-    { id: 'paymentMethod', header: 'Forma Pgto', cell: ({ row }) => row.original.paymentMethod },
-    { id: 'totalValue', header: 'Total', cell: ({ row }) => `R$ ${formatPrice(row.original.totalValue)}` },
-    {
-      id: 'actions',
-      header: '',
-      cell: ({ row }) => (
-        <OrderActionsMenu
-          order={row.original}
-          unseen={unseen.has(row.original.id)}
-          onChangeStatus={onChangeStatus}
-          onSendMessage={onSendMessage}
-          refetch={refetch}
-        />
-      ),
-      meta: { alignRight: true },
-    },
-  ];
+const noop = () => {};
+
+/**
+ * What the cells need from the screen. Handed down by context so the columns
+ * stay one constant: new column definitions would remount every cell and close
+ * any badge list or dialog open in the table.
+ */
+export const OngoingTableContext = createContext<OngoingTableContextValue>({
+  unseen: new Set(),
+  onSendMessage: noop,
+  onChangeStatus: noop,
+  refetch: noop,
+});
+
+function CodeCell({ order }: { order: Order }) {
+  const { unseen, onSendMessage } = useContext(OngoingTableContext);
+  return (
+    <span className="inline-flex items-center gap-1.5">
+      {order.id}
+      {unseen.has(order.id) && (
+        // The envelope opens the chat only, not the order sheet.
+        <button
+          type="button"
+          aria-label="Mensagem não lida"
+          title="Mensagem não lida"
+          className="inline-flex cursor-pointer text-red-600"
+          onClick={stopClick(() => onSendMessage(order))}
+        >
+          <Mail className="size-4" aria-hidden />
+        </button>
+      )}
+    </span>
+  );
 }
+
+// Table rows are keyed by their place in the list, and new orders arrive at the top: keyed by the order,
+// a badge list or menu left open never goes on acting for whichever order has moved into its row.
+function StatusCell({ order }: { order: Order }) {
+  return (
+    <span className="flex items-center gap-2">
+      <StatusBadge
+        key={order.id}
+        position={order.statusPosition}
+        orderId={order.id}
+        merchantId={order.merchantId}
+        deliveryMethodId={order.deliveryMethodId}
+        disabled={order.pendingDelivery}
+      >
+        {order.statusDescription}
+      </StatusBadge>
+      {order.sentToLogistics && (
+        <LogisticsMark pendingDelivery={order.pendingDelivery} deliveryMan={order.deliveryMan} />
+      )}
+    </span>
+  );
+}
+
+function ActionsCell({ order }: { order: Order }) {
+  const { unseen, onSendMessage, onChangeStatus, refetch } = useContext(OngoingTableContext);
+  return (
+    <OrderActionsMenu
+      key={order.id}
+      order={order}
+      unseen={unseen.has(order.id)}
+      onChangeStatus={onChangeStatus}
+      onSendMessage={onSendMessage}
+      refetch={refetch}
+    />
+  );
+}
+
+/** The ongoing table's columns; the cells read the screen's openers from `OngoingTableContext`. */
+export const ongoingColumns: ColumnDef<Order, unknown>[] = [
+  { id: 'sequentialNumber', header: '#', cell: ({ row }) => row.original.sequentialNumber ?? '' },
+  { id: 'id', header: 'Código', cell: ({ row }) => <CodeCell order={row.original} /> },
+  {
+    id: 'deliveryMethod',
+    header: 'Tipo',
+    cell: ({ row }) => (
+      <DeliveryMethodIcon
+        deliveryMethodId={row.original.deliveryMethodId}
+        pendingDelivery={row.original.pendingDelivery}
+      />
+    ),
+  },
+  { id: 'status', header: 'Status', cell: ({ row }) => <StatusCell order={row.original} /> },
+  { id: 'customer', header: 'Cliente', cell: ({ row }) => row.original.customer, meta: { fullWidth: true } },
+  { id: 'dateTime', header: 'Pedido', cell: ({ row }) => formatTime(row.original.dateTime) },
+  { id: 'dateTimeExpected', header: 'Previsão', cell: ({ row }) => formatTime(row.original.dateTimeExpected) },
+  { id: 'paymentMethod', header: 'Forma Pgto', cell: ({ row }) => row.original.paymentMethod },
+  { id: 'totalValue', header: 'Total', cell: ({ row }) => `R$ ${formatPrice(row.original.totalValue)}` },
+  { id: 'actions', header: '', cell: ({ row }) => <ActionsCell order={row.original} />, meta: { alignRight: true } },
+];

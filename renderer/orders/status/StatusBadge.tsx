@@ -27,6 +27,16 @@ export interface StatusBadgeProps {
 
 const PLACEHOLDER_BARS = 4;
 
+/**
+ * Focus goes back to the badge only when it would otherwise be lost: after the
+ * closing animation, the user may already be in another badge's list, which
+ * a late return of focus would close.
+ */
+export function keepFocusElsewhere(event: Event): void {
+  const active = document.activeElement;
+  if (active && active !== document.body) event.preventDefault();
+}
+
 function isClosedPosition(position: number): boolean {
   const value = Number(position);
   return value === StatusPosition.FINAL || value === StatusPosition.CANCELLED;
@@ -74,7 +84,7 @@ export function StatusBadge({
   return (
     // The badge's clicks never select the row or open the card that holds it; the button inside takes the keys.
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
-    <span className="inline-flex" onClick={stopClick()}>
+    <span className="inline-flex shrink-0" onClick={stopClick()}>
       <Popover open={popoverOpen} onOpenChange={(open) => setPopoverOpen(open && !locked)}>
         <PopoverTrigger asChild>
           <button
@@ -84,7 +94,7 @@ export function StatusBadge({
             className={cn(
               badgeVariants({ variant: statusTone(position), size }),
               // Wraps to two lines at most; a locked badge keeps its full colour.
-              'line-clamp-2 max-w-40 text-center whitespace-normal',
+              'line-clamp-2 w-max max-w-40 text-center whitespace-normal',
               locked ? 'cursor-default' : 'cursor-pointer',
               className,
             )}
@@ -92,7 +102,11 @@ export function StatusBadge({
             {children}
           </button>
         </PopoverTrigger>
-        <PopoverContent className="flex w-56 flex-col gap-2 p-3" aria-label="Alterar status">
+        <PopoverContent
+          className="flex w-56 flex-col gap-2 p-3"
+          aria-label="Alterar status"
+          onCloseAutoFocus={keepFocusElsewhere}
+        >
           {isLoading && !statusData
             ? Array.from({ length: PLACEHOLDER_BARS }, (_, i) => (
                 <Skeleton key={i} className="h-9 w-full" data-testid="status-placeholder" />

@@ -11,7 +11,7 @@ import { makeOrder } from '../ongoing/orderFixture';
 const toasts = vi.hoisted(() => ({ errorAlert: vi.fn(), successAlert: vi.fn() }));
 vi.mock('@/core/ui/toast', () => toasts);
 
-const { StatusBadge } = await import('./StatusBadge');
+const { StatusBadge, keepFocusElsewhere } = await import('./StatusBadge');
 const { ChangeOrderStatusModal } = await import('./ChangeOrderStatusModal');
 const { ChangeOrderDeliveryManModal } = await import('./ChangeOrderDeliveryManModal');
 const { useChangeStatus } = await import('./useChangeStatus');
@@ -213,6 +213,21 @@ describe('StatusBadge', () => {
     await waitFor(() => expect(screen.queryByTestId('status-placeholder')).not.toBeInTheDocument());
     expect(screen.getAllByRole('button')).toEqual([badge]);
     expect(toasts.errorAlert).not.toHaveBeenCalled();
+  });
+});
+
+describe('keepFocusElsewhere', () => {
+  it('gives focus back to the badge only when nothing else holds it', () => {
+    const lost = new Event('focusScope.autoFocusOnUnmount', { cancelable: true });
+    keepFocusElsewhere(lost);
+    expect(lost.defaultPrevented).toBe(false);
+    const other = document.createElement('button');
+    document.body.append(other);
+    other.focus();
+    const taken = new Event('focusScope.autoFocusOnUnmount', { cancelable: true });
+    keepFocusElsewhere(taken);
+    expect(taken.defaultPrevented).toBe(true);
+    other.remove();
   });
 });
 
