@@ -11,7 +11,7 @@ import {
   getPayloadConfigFromPayload,
   type ChartConfig,
 } from './Chart';
-import { FixedChartSize } from './FixedChartSize';
+import { TestChartFrame } from './TestChartFrame';
 
 const sales: ChartConfig = { quantity: { label: 'Vendas', color: '#FF6384' } };
 const data = [
@@ -76,14 +76,14 @@ describe('ChartContainer', () => {
 
   it('draws the chart inside at the size it is given', () => {
     const { container } = render(
-      <FixedChartSize>
+      <TestChartFrame>
         <ChartContainer config={sales}>
           <LineChart data={data}>
             <XAxis dataKey="month" />
             <Line dataKey="quantity" stroke="var(--color-quantity)" isAnimationActive={false} />
           </LineChart>
         </ChartContainer>
-      </FixedChartSize>,
+      </TestChartFrame>,
     );
     expect(container.querySelector('.recharts-surface')).not.toBeNull();
     expect(container.querySelector('.recharts-line-curve')).toHaveAttribute('stroke', 'var(--color-quantity)');

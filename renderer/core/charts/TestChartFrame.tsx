@@ -1,11 +1,30 @@
 import type { ReactNode } from 'react';
-import { ResponsiveContainer } from 'recharts';
+import { AnimationControllerProvider, ResponsiveContainer, type AnimationController } from 'recharts';
+
+/** Runs each chart animation straight to its end, so a test sees the finished drawing at once. */
+export const finishAtOnce: AnimationController = (_timeouts, handle, listener) => {
+  let now = 0;
+  for (let step = 0; step < 10 && handle.getState() !== 'completed'; step++) {
+    const remaining = handle.tick(now);
+    if (handle.getState() === 'active') {
+      listener(handle.getInterpolated());
+      if (handle.getProgress() === 1) {
+        handle.complete();
+        break;
+      }
+    }
+    // A running animation asks for the next frame at once: leap past its whole duration instead.
+    now += Math.max(remaining, handle.getAnimationDuration(), 1);
+  }
+  return () => {};
+};
 
 /**
- * Gives the charts inside a fixed size. jsdom measures every box as 0 × 0, so
- * a size-following container would draw nothing; tests wrap charts in this.
+ * A frame for charts under test. jsdom measures every box as 0 × 0, so a
+ * size-following container would draw nothing: this gives the charts inside a
+ * fixed size, and finishes their animations at once.
  */
-export function FixedChartSize({
+export function TestChartFrame({
   width = 640,
   height = 320,
   children,
@@ -15,8 +34,10 @@ export function FixedChartSize({
   children: ReactNode;
 }) {
   return (
-    <ResponsiveContainer width={width} height={height}>
-      {children}
-    </ResponsiveContainer>
+    <AnimationControllerProvider value={finishAtOnce}>
+      <ResponsiveContainer width={width} height={height}>
+        {children}
+      </ResponsiveContainer>
+    </AnimationControllerProvider>
   );
 }

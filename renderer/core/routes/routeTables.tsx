@@ -24,6 +24,7 @@ import { Config } from '@/orders/config/Config';
 import { Logs } from '@/core/logs/Logs';
 import { Orders } from '@/orders/finished/Orders';
 import { OngoingOrders } from '@/orders/ongoing/OngoingOrders';
+import { Home } from '@/dashboard/home/Home';
 
 export interface RouteDefinition {
   guard?: ComponentType<{ path: string; children: ReactNode }>;
@@ -41,7 +42,7 @@ function entry(path: string, name: string, icon: LucideIcon, element: ReactNode,
 
 // Screens not built yet show their header over an empty page.
 export const panelRoutes: RouteDefinition[] = [
-  entry('/inicio', 'Início', House, <EmptyScreen title="Início" />),
+  entry('/inicio', 'Início', House, <Home />),
   entry('/pedidos-pendentes', 'Pedidos em Andamento', Receipt, <OngoingOrders />),
   entry('/meus-pedidos', 'Pedidos Finalizados', Cloud, <Orders />),
   entry('/produtos', 'Produtos', Hamburger, <Products />),

@@ -1,0 +1,58 @@
+import { CreditCard } from 'lucide-react';
+import { Pie, PieChart } from 'recharts';
+import { ChartContainer, ChartTooltip, type ChartConfig } from '@/core/charts';
+import { formatPrice } from '@/core/format';
+import { Card } from '@/core/ui/Card';
+import { Divider } from '@/core/ui/Divider';
+import type { PaymentMethodSummary } from '../services';
+import { donutShares, sliceColor } from './fixedColors';
+import { PieChartLegend } from './PieChartLegend';
+import { SliceTooltip } from './SliceTooltip';
+
+export interface PaymentSlice {
+  paymentMethod: string;
+  /** Share of the orders in whole percent. */
+  quantity: number;
+  fill: string;
+}
+
+export function paymentSlices(methods: readonly PaymentMethodSummary[]): PaymentSlice[] {
+  const shares = donutShares(methods.map((method) => method.quantity));
+  return methods.map((method, index) => ({
+    paymentMethod: method.description,
+    quantity: shares[index],
+    fill: sliceColor(index),
+  }));
+}
+
+export function PaymentChart({ paymentMethods = [] }: { paymentMethods?: readonly PaymentMethodSummary[] }) {
+  const slices = paymentSlices(paymentMethods);
+  const online = paymentMethods.filter((method) => method.online);
+  const onlineCount = online.reduce((sum, method) => sum + method.quantity, 0);
+  const onlineValue = online.reduce((sum, method) => sum + method.totalValue, 0);
+  const config: ChartConfig = Object.fromEntries(
+    slices.map((slice) => [slice.paymentMethod, { label: slice.paymentMethod, color: slice.fill }]),
+  );
+  // With nothing to share out there is no slice and no tooltip, only the legend.
+  const drawn = slices.some((slice) => slice.quantity > 0) ? slices : [];
+  return (
+    <Card className="flex flex-col gap-3 p-5">
+      <div className="flex items-start justify-between gap-3">
+        <div className="flex flex-col gap-0.5">
+          <h3 className="text-base font-semibold">Pagamento</h3>
+          <p className="text-sm font-bold">{onlineCount} pagos online</p>
+          <p className="text-xs text-muted-foreground">R$ {formatPrice(onlineValue)} já recebido online</p>
+        </div>
+        <CreditCard className="size-7 shrink-0 text-primary" aria-hidden />
+      </div>
+      <Divider />
+      <ChartContainer config={config} className="aspect-auto h-[200px] w-full">
+        <PieChart>
+          <ChartTooltip cursor={false} content={(props) => <SliceTooltip {...props} nameKey="paymentMethod" />} />
+          <Pie data={drawn} dataKey="quantity" nameKey="paymentMethod" innerRadius={45} />
+        </PieChart>
+      </ChartContainer>
+      <PieChartLegend items={slices.map((slice) => ({ name: slice.paymentMethod, color: slice.fill }))} />
+    </Card>
+  );
+}

@@ -1,0 +1,147 @@
+import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { Scooter, Timer } from 'lucide-react';
+import { UserPermissionController, useAuth } from '@/core/auth';
+import { MerchantCombobox } from '@/core/choosers/MerchantCombobox';
+import { Card } from '@/core/ui/Card';
+import { PageHeader } from '@/core/ui/PageHeader';
+import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@/core/ui/Select';
+import { DeliveryDriverLeadTime } from '../cards/DeliveryDriverLeadTime';
+import { HelpTip } from '../cards/HelpTip';
+import { LeadTimeCard } from '../cards/LeadTimeCard';
+import { OrderChart } from '../cards/OrderChart';
+import { PaymentChart } from '../cards/PaymentChart';
+import { ProductChart } from '../cards/ProductChart';
+import { RatingSection } from '../cards/RatingSection';
+import { AverageTicketCard, CanceledOrdersCard, CouponsCard, OrdersTotalCard } from '../cards/SummaryCards';
+import { DASHBOARD_PERIODS, dashboardQuery, type DashboardPeriod } from '../services';
+import { useSingleMerchant } from '../useSingleMerchant';
+import { WeeklySalesSummaryChart } from '../weekly/WeeklySalesSummaryChart';
+import { Banners } from './Banners';
+import { ImageDashboard } from './ImageDashboard';
+import { OpenDuplicatesAlert } from './OpenDuplicatesAlert';
+import { OrderTypeCard } from './OrderTypeCard';
+
+const TITLE = 'Desempenho no período';
+
+/** Once the session reports the permission the dashboard shows, and stays for as long as the screen does. */
+function useDashboardAccess(): boolean {
+  const { hasPermission } = useAuth();
+  const granted = hasPermission(UserPermissionController.DASHBOARD);
+  const [access, setAccess] = useState(granted);
+  useEffect(() => {
+    if (granted) setAccess(true);
+  }, [granted]);
+  return access || granted;
+}
+
+function PeriodSelect({ value, onChange }: { value: DashboardPeriod; onChange: (period: DashboardPeriod) => void }) {
+  return (
+    <Select value={value} onValueChange={(next) => onChange(next as DashboardPeriod)}>
+      <SelectTrigger className="w-44" aria-label="Período">
+        <SelectValue />
+      </SelectTrigger>
+      <SelectContent>
+        {DASHBOARD_PERIODS.map((period) => (
+          <SelectItem key={period.value} value={period.value}>
+            {period.label}
+          </SelectItem>
+        ))}
+      </SelectContent>
+    </Select>
+  );
+}
+
+function NotReleased({ merchantId }: { merchantId: number | undefined }) {
+  return (
+    <div className="flex flex-col gap-4">
+      <OpenDuplicatesAlert merchantId={merchantId} className="mb-2" />
+      <Banners merchantId={merchantId} />
+      <PageHeader.Container>
+        <PageHeader.Title>{TITLE}</PageHeader.Title>
+      </PageHeader.Container>
+      <div className="flex flex-col items-center gap-2 text-center font-bold">
+        <ImageDashboard className="mx-auto h-auto max-w-full" />
+        <p>Dados não liberados.</p>
+        <p>Para liberação entre em contato com o suporte.</p>
+      </div>
+    </div>
+  );
+}
+
+/** The home screen: open-bills warning, banners and the dashboard of the current merchant. */
+export function Home() {
+  const merchant = useSingleMerchant();
+  const merchantId = merchant?.id;
+  const access = useDashboardAccess();
+  const [period, setPeriod] = useState<DashboardPeriod>('today');
+  const { data: summary } = useQuery(dashboardQuery(merchantId ?? 0, period, merchantId !== undefined && access));
+
+  if (!access) return <NotReleased merchantId={merchantId} />;
+
+  const leadTime = summary?.leadTime;
+  return (
+    <div className="flex flex-col gap-4">
+      <OpenDuplicatesAlert merchantId={merchantId} />
+      <Banners merchantId={merchantId} />
+      <PageHeader.Container className="pb-0">
+        <PageHeader.Title>{TITLE}</PageHeader.Title>
+        <div className="flex flex-wrap items-center gap-2">
+          {period === 'today' && (
+            <HelpTip text="Os dados de hoje são atualizados a cada 20 minutos." label="Sobre os dados de hoje" />
+          )}
+          <PeriodSelect value={period} onChange={setPeriod} />
+          <MerchantCombobox className="w-64" />
+        </div>
+      </PageHeader.Container>
+
+      <div className="grid gap-4 md:grid-cols-3">
+        <OrdersTotalCard summary={summary} />
+        <CouponsCard summary={summary} />
+        <CanceledOrdersCard summary={summary} />
+        <AverageTicketCard summary={summary} />
+        <LeadTimeCard
+          title="Lead time produção"
+          description="Tempo médio entre o pedido e o status Pronto para retirada, Pronto para entrega ou Saiu para entrega."
+          minutes={leadTime?.production}
+          count={leadTime?.productionCount}
+          max={leadTime?.max}
+          icon={<Timer />}
+        />
+        <LeadTimeCard
+          title="Lead time entrega"
+          description="Tempo médio entre o pedido e a conclusão dos pedidos de delivery."
+          minutes={leadTime?.delivery}
+          count={leadTime?.deliveryCount}
+          max={leadTime?.max}
+          icon={<Scooter />}
+        />
+      </div>
+
+      <DeliveryDriverLeadTime leadTime={leadTime} />
+
+      <div className="grid gap-4 lg:grid-cols-4">
+        <PaymentChart paymentMethods={summary?.paymentMethods} />
+        <div className="flex flex-col gap-4">
+          <OrderTypeCard deliveryCount={summary?.deliveryCount} pickUpCount={summary?.pickUpCount} />
+          <RatingSection assessment={summary?.assessment} />
+        </div>
+        {merchantId !== undefined && (
+          <div className="lg:col-span-2">
+            <WeeklySalesSummaryChart merchantId={merchantId} canAccessDashboard={access} />
+          </div>
+        )}
+      </div>
+
+      <div className="grid gap-4 lg:grid-cols-4">
+        <Card className="p-5 lg:col-span-2">
+          <ProductChart bestSellingProducts={summary?.bestSellingProducts} />
+        </Card>
+        <Card className="flex flex-col gap-3 p-5 lg:col-span-2">
+          <h3 className="text-base font-semibold">Vendas por mês</h3>
+          <OrderChart orderChartData={summary?.orderChartData ?? []} />
+        </Card>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,116 @@
+import { useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { addDays } from 'date-fns';
+import { ChevronLeft, ChevronRight } from 'lucide-react';
+import {
+  Bar,
+  BarChart,
+  LabelList,
+  Rectangle,
+  ResponsiveContainer,
+  Tooltip,
+  XAxis,
+  YAxis,
+  type BarShapeProps,
+} from 'recharts';
+import { formatPrice } from '@/core/format';
+import { Card } from '@/core/ui/Card';
+import { IconButton } from '@/core/ui/IconButton';
+import { ChartInfoCard } from '../cards/ChartInfoCard';
+import type { TooltipContentLike } from '../cards/SliceTooltip';
+import { weeklySalesQuery } from '../services';
+import { formatCurrency, periodText, weekBars, weekEnd, weekStart, weekTotals, type DayBar } from './weeklySales';
+
+export interface WeeklySalesSummaryChartProps {
+  merchantId: number;
+  canAccessDashboard: boolean;
+}
+
+export function DayTooltip({ active, payload }: TooltipContentLike) {
+  const bar = payload?.[0]?.payload as DayBar | undefined;
+  if (!active || !bar) return null;
+  return <ChartInfoCard title={`${bar.label} - ${bar.day}`} value={`R$ ${formatPrice(bar.value)}`} />;
+}
+
+// A shape of our own: the library leaves out a day of 0 otherwise, and with it the R$ 0,00 over its bar.
+function DayBarShape(props: BarShapeProps) {
+  return <Rectangle {...props} radius={16} />;
+}
+
+function TotalLine({ label, value, strong = false }: { label: string; value: string; strong?: boolean }) {
+  return (
+    <div className={strong ? 'flex items-baseline gap-2 text-sm font-bold' : 'flex items-baseline gap-2 text-sm'}>
+      <span>{label}</span>
+      <span aria-hidden className="flex-1 border-b border-dotted border-muted-foreground/50" />
+      <span className="text-success">{value}</span>
+    </div>
+  );
+}
+
+/** The card "Vendas na Semana": one merchant's week, Monday to Sunday, stepping back and forth up to the current week. */
+export function WeeklySalesSummaryChart({ merchantId, canAccessDashboard }: WeeklySalesSummaryChartProps) {
+  const [firstDay, setFirstDay] = useState(() => weekStart(new Date()));
+  const lastDay = weekEnd(firstDay);
+  const { data } = useQuery(weeklySalesQuery(merchantId, firstDay, lastDay, canAccessDashboard));
+
+  // Worked out at each drawing, so a card left open into a new week can step into it.
+  const currentMonday = weekStart(new Date());
+  const isCurrentWeek = firstDay.getTime() >= currentMonday.getTime();
+  const showNext = () =>
+    setFirstDay((shown) => {
+      const next = addDays(shown, 7);
+      return next.getTime() > weekStart(new Date()).getTime() ? shown : next;
+    });
+
+  const bars = weekBars(firstDay, data);
+  const totals = weekTotals(data);
+  const highest = Math.max(0, ...bars.map((bar) => bar.value));
+
+  return (
+    <Card className="flex h-full flex-col gap-3 p-5">
+      <h3 className="text-center text-base font-semibold">Vendas na Semana</h3>
+      <div className="mx-auto flex items-center gap-1 rounded-full bg-yellow-300 px-1 text-sm font-medium text-yellow-950">
+        <IconButton
+          aria-label="Semana anterior"
+          className="size-8 rounded-full text-yellow-950 hover:bg-yellow-400"
+          onClick={() => setFirstDay((shown) => addDays(shown, -7))}
+        >
+          <ChevronLeft />
+        </IconButton>
+        <span data-testid="week-period">{periodText(firstDay)}</span>
+        <IconButton
+          aria-label="Próxima semana"
+          className="size-8 rounded-full text-yellow-950 hover:bg-yellow-400"
+          disabled={isCurrentWeek}
+          onClick={showNext}
+        >
+          <ChevronRight />
+        </IconButton>
+      </div>
+      <div className="h-[208px] w-full">
+        <ResponsiveContainer width="100%" height={208}>
+          <BarChart data={bars} margin={{ top: 24, left: 4, right: 4 }}>
+            <XAxis dataKey="label" tick={{ fontSize: 12 }} axisLine={false} tickLine={false} interval={0} />
+            <YAxis hide domain={[0, highest > 0 ? highest * 1.1 : 1]} />
+            <Tooltip cursor={{ fill: 'transparent' }} content={(props) => <DayTooltip {...props} />} />
+            <Bar dataKey="value" barSize={32} fill="#facc15" radius={16} shape={DayBarShape}>
+              <LabelList
+                dataKey="value"
+                position="top"
+                offset={6}
+                className="fill-neutral-800 text-xs font-medium"
+                formatter={(value: unknown) => formatCurrency(Number(value))}
+              />
+            </Bar>
+          </BarChart>
+        </ResponsiveContainer>
+      </div>
+      <div className="flex flex-col gap-1.5">
+        <TotalLine label="Quantidade Vendas" value={String(totals.totalQuantity)} />
+        <TotalLine label="Total Vendas" value={formatCurrency(totals.totalItemsValue)} />
+        <TotalLine label="Total Taxa Entrega" value={formatCurrency(totals.totalDelivery)} />
+        <TotalLine label="Total Geral" value={formatCurrency(totals.totalValue)} strong />
+      </div>
+    </Card>
+  );
+}
