@@ -4,9 +4,12 @@ import { registerAuth } from './auth';
 import { registerAwaitingOrders } from './awaitingOrders';
 import { registerCatalog } from './catalog';
 import { registerChat } from './chat';
+import { registerCourier } from './courier';
 import { registerDashboard } from './dashboard';
+import { registerDelivery } from './delivery';
 import { registerDemoOrders } from './demoOrders';
 import { registerInvoices } from './invoices';
+import { registerKavelo } from './kavelo';
 import { registerOpening } from './opening';
 import { registerOrders } from './orders';
 import { registerPrinters } from './printers';
@@ -26,4 +29,7 @@ export function registerRoutes(router: Router, ctx: DoubleContext): void {
   registerPrinters(router, ctx);
   registerDashboard(router, ctx);
   registerInvoices(router, ctx);
+  registerDelivery(router, ctx);
+  registerCourier(router, ctx);
+  registerKavelo(router, ctx);
 }

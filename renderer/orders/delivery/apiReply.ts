@@ -1,0 +1,21 @@
+import { RequestError } from '@/core/http';
+
+/** A member-by-name view of an API record; the API's field names stay in this folder. */
+export type ApiRecord = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is ApiRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A reply the app cannot read goes down the same path as a failed request. */
+export function invalidReply(url: string, what: string): RequestError {
+  return new RequestError(`Resposta inesperada do servidor (${what})`, { url });
+}
+
+/** The reply as a list of records, or a rejection when it is not a list. */
+export function asRecordList(value: unknown, url: string, what: string): ApiRecord[] {
+  if (!Array.isArray(value)) throw invalidReply(url, what);
+  return value.map((item) => (isRecord(item) ? item : {}));
+}
+
+export const text = (value: unknown): string | null | undefined => value as string | null | undefined;
