@@ -61,7 +61,7 @@ export function MerchantOpening({ merchant }: { merchant: MerchantProfile }) {
       )}
       <span className="truncate font-medium">{merchant.name}</span>
       {/* Not modal: a modal menu that hands over to the dialog leaves the page refusing pointer events once the dialog closes. */}
-      <DropdownMenu modal={false}>
+      <DropdownMenu>
         <DropdownMenuTrigger asChild>
           <IconButton className="size-7" aria-label="Open menu">
             <EllipsisVertical aria-hidden />

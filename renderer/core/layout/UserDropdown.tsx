@@ -7,7 +7,7 @@ import { ThemeSwitch } from './ThemeSwitch';
 export function UserDropdown() {
   const { user, signOut } = useAuth();
   return (
-    <DropdownMenu modal={false}>
+    <DropdownMenu>
       <DropdownMenuTrigger asChild>
         <IconButton className="rounded-full" aria-label="Menu do usuário">
           <UserIcon aria-hidden />

@@ -4,8 +4,13 @@ import { ChevronRight } from 'lucide-react';
 import { cn } from './cn';
 import { stopClick } from './stopClick';
 
-export function DropdownMenu(props: ComponentProps<typeof MenuPrimitive.Root>) {
-  return <MenuPrimitive.Root data-slot="dropdown-menu" {...props} />;
+/**
+ * Not modal by default: most menus here open a dialog from an entry, and a
+ * modal menu handing over to a dialog leaves the page refusing every click
+ * once the dialog closes.
+ */
+export function DropdownMenu({ modal = false, ...props }: ComponentProps<typeof MenuPrimitive.Root>) {
+  return <MenuPrimitive.Root data-slot="dropdown-menu" modal={modal} {...props} />;
 }
 
 export function DropdownMenuTrigger(props: ComponentProps<typeof MenuPrimitive.Trigger>) {
