@@ -283,7 +283,9 @@ describe('OngoingOrders table', () => {
 
   it('never lets an open badge list pass to the order that moves into its row', async () => {
     const user = setup();
-    const statuses = vi.spyOn(orderService, 'listAvailableStatuses').mockResolvedValue({ showDeliveryMan: false, status: [] });
+    const statuses = vi
+      .spyOn(orderService, 'listAvailableStatuses')
+      .mockResolvedValue({ showDeliveryMan: false, status: [] });
     const { client } = renderScreen();
     await screen.findByRole('cell', { name: 'Ana Souza' });
     await user.click(within(row('Ana Souza')).getByRole('button', { name: 'Em produção' }));
@@ -305,7 +307,7 @@ describe('OngoingOrders table', () => {
 });
 
 describe('OngoingOrders reload', () => {
-  it('spins and is disabled while a refetch runs; a first load does not spin it', async () => {
+  it('spins and is disabled while a refetch runs and for 900 ms after; a first load does not spin it', async () => {
     const user = setup();
     const first = deferred<Order[]>();
     listPending.mockReturnValueOnce(first.promise);
@@ -319,10 +321,20 @@ describe('OngoingOrders reload', () => {
     expect(reload).toBeDisabled();
     expect(reload.querySelector('svg')).toHaveClass('animate-spin');
     expect(screen.queryByTestId('data-table-loading')).not.toBeInTheDocument();
-    await act(async () => again.resolve(LIST));
-    // Still turning for the tail after the answer (its length is the hook's own test).
-    expect(reload).toBeDisabled();
-    await waitFor(() => expect(reload).toBeEnabled(), { timeout: 2000 });
+    vi.useFakeTimers();
+    try {
+      await act(async () => {
+        again.resolve(LIST);
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      await act(() => vi.advanceTimersByTimeAsync(899));
+      expect(reload).toBeDisabled();
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(reload).toBeEnabled();
+      expect(reload.querySelector('svg')).not.toHaveClass('animate-spin');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
