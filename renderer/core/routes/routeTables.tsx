@@ -25,6 +25,7 @@ import { Logs } from '@/core/logs/Logs';
 import { Orders } from '@/orders/finished/Orders';
 import { OngoingOrders } from '@/orders/ongoing/OngoingOrders';
 import { Home } from '@/dashboard/home/Home';
+import { Invoices } from '@/dashboard/invoices/Invoices';
 
 export interface RouteDefinition {
   guard?: ComponentType<{ path: string; children: ReactNode }>;
@@ -50,7 +51,7 @@ export const panelRoutes: RouteDefinition[] = [
   entry('/campanha-cupons', 'Campanha de Cupons', TicketPercent, <EmptyScreen title="Campanha de Cupons" />),
   entry('/campanha-promocoes', 'Campanha de Promoções', BadgePercent, <EmptyScreen title="Campanha de Promoções" />),
   entry('/estabelecimento', 'Estabelecimento', Store, <EmptyScreen title="Estabelecimento" />),
-  entry('/visualizar-duplicatas-em-aberto', 'Fatura', ReceiptText, <EmptyScreen title="Fatura" />),
+  entry('/visualizar-duplicatas-em-aberto', 'Fatura', ReceiptText, <Invoices />),
 ];
 
 export const configRoutes: RouteDefinition[] = [

@@ -1,0 +1,74 @@
+import { useQuery } from '@tanstack/react-query';
+import { Search } from 'lucide-react';
+import { MerchantCombobox } from '@/core/choosers/MerchantCombobox';
+import { requestErrorMessage } from '@/core/http';
+import { useArrayQuery } from '@/core/search/useArrayQuery';
+import { DataTable } from '@/core/table/DataTable';
+import { useTableSelection } from '@/core/table/useTableSelection';
+import { Input } from '@/core/ui/Input';
+import { PageHeader } from '@/core/ui/PageHeader';
+import { errorAlert } from '@/core/ui/toast';
+import { invoiceService, listInvoicesQuery } from '../services';
+import { useSingleMerchant } from '../useSingleMerchant';
+import { InvoiceAside } from './InvoiceAside';
+import { invoiceColumns } from './invoiceColumns';
+import { NextInvoiceCard } from './NextInvoiceCard';
+import { OpenDuplicatesCard } from './OpenDuplicatesCard';
+
+const SEARCH_KEYS = ['id', 'value'] as const;
+
+/** The current merchant's finances: open bills, the next invoice's forecast and the invoice history. */
+export function Invoices() {
+  const merchant = useSingleMerchant();
+  const invoices = useQuery({
+    ...listInvoicesQuery(merchant),
+    // Told here, at the failed request itself: once for each failure, never again for one already cached.
+    queryFn: async () => {
+      try {
+        return await invoiceService.list(merchant!.id);
+      } catch (error) {
+        errorAlert(requestErrorMessage(error));
+        throw error;
+      }
+    },
+  });
+
+  const overview = invoices.data;
+  const [setQuery, query, history] = useArrayQuery(overview?.invoiceHistory, SEARCH_KEYS);
+  const { selection, onChangeSelection, selected } = useTableSelection(history);
+  const next = overview?.nextInvoice;
+
+  return (
+    <div className="flex flex-col gap-4">
+      <PageHeader.Container className="pb-0">
+        <PageHeader.Title>Faturas</PageHeader.Title>
+        <div className="flex flex-wrap items-center gap-2">
+          <Input
+            aria-label="Pesquisar faturas"
+            placeholder="Pesquisar..."
+            value={query}
+            onChange={(event) => setQuery(event.target.value)}
+            endIcon={<Search />}
+            containerClassName="w-64"
+          />
+          <MerchantCombobox className="w-64" />
+        </div>
+      </PageHeader.Container>
+
+      <OpenDuplicatesCard merchantId={merchant?.id} />
+
+      {next && (
+        <NextInvoiceCard
+          value={next.value}
+          startDate={next.startDate}
+          endDate={next.endDate}
+          futureValues={overview.futureValues}
+        />
+      )}
+
+      <DataTable columns={invoiceColumns} data={history} selection={selection} onChangeSelection={onChangeSelection} />
+
+      {selected && <InvoiceAside invoice={selected} open onClose={() => onChangeSelection({})} />}
+    </div>
+  );
+}
