@@ -24,6 +24,7 @@ import { Config } from '@/orders/config/Config';
 import { Logs } from '@/core/logs/Logs';
 import { Orders } from '@/orders/finished/Orders';
 import { OngoingOrders } from '@/orders/ongoing/OngoingOrders';
+import { EasyDelivery } from '@/orders/delivery/EasyDelivery';
 import { Home } from '@/dashboard/home/Home';
 import { Invoices } from '@/dashboard/invoices/Invoices';
 
@@ -47,7 +48,7 @@ export const panelRoutes: RouteDefinition[] = [
   entry('/pedidos-pendentes', 'Pedidos em Andamento', Receipt, <OngoingOrders />),
   entry('/meus-pedidos', 'Pedidos Finalizados', Cloud, <Orders />),
   entry('/produtos', 'Produtos', Hamburger, <Products />),
-  entry('/pedido-manual', 'Zovurad Avude', Scooter, <EmptyScreen title="Entrega Facíl" />, true),
+  entry('/pedido-manual', 'Zovurad Avude', Scooter, <EasyDelivery />, true),
   entry('/campanha-cupons', 'Campanha de Cupons', TicketPercent, <EmptyScreen title="Campanha de Cupons" />),
   entry('/campanha-promocoes', 'Campanha de Promoções', BadgePercent, <EmptyScreen title="Campanha de Promoções" />),
   entry('/estabelecimento', 'Estabelecimento', Store, <EmptyScreen title="Estabelecimento" />),
