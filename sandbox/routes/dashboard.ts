@@ -36,7 +36,7 @@ const PROFILES: Record<number, MerchantProfile> = {
     ordersPerDay: 38,
     ticket: 52.4,
     deliveryShare: 0.78,
-    closedDays: [1],
+    closedDays: [],
     products: [
       'Pizza Calabresa Grande',
       'Lasanha à Bolonhesa',

@@ -75,14 +75,16 @@ describe('dashboardService against the double', () => {
       expect(WEEKDAYS).toContain(entry.label);
       expect(entry.value).toBeGreaterThan(entry.delivery);
     }
-    // The shop does not open on Mondays.
-    expect(days.some((entry) => entry.label === 'segunda-feira')).toBe(false);
   });
 
   it('a past week has a day for every day the shop opened', async () => {
     const monday = addDays(startOfWeek(new Date(), { weekStartsOn: 1 }), -14);
-    const days = await dashboardService.listWeeklySales(102, monday, addDays(monday, 6));
-    expect(days.map((entry) => entry.label)).toEqual(WEEKDAYS.slice(0, 6));
+    const sunday = addDays(monday, 6);
+    expect((await dashboardService.listWeeklySales(101, monday, sunday)).map((entry) => entry.label)).toEqual(WEEKDAYS);
+    // The market does not open on Sundays.
+    expect((await dashboardService.listWeeklySales(102, monday, sunday)).map((entry) => entry.label)).toEqual(
+      WEEKDAYS.slice(0, 6),
+    );
   });
 
   it.each([

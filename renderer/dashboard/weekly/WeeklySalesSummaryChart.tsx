@@ -98,7 +98,9 @@ export function WeeklySalesSummaryChart({ merchantId, canAccessDashboard }: Week
                 dataKey="value"
                 position="top"
                 offset={6}
-                className="fill-neutral-800 text-xs font-medium"
+                fill="#262626"
+                fontSize={12}
+                fontWeight={500}
                 formatter={(value: unknown) => formatCurrency(Number(value))}
               />
             </Bar>
