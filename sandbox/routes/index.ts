@@ -13,6 +13,7 @@ import { registerKavelo } from './kavelo';
 import { registerOpening } from './opening';
 import { registerOrders } from './orders';
 import { registerPrinters } from './printers';
+import { registerPromotions } from './promotions';
 import { registerUsers } from './users';
 
 // Each feature adds one line here.
@@ -32,4 +33,5 @@ export function registerRoutes(router: Router, ctx: DoubleContext): void {
   registerDelivery(router, ctx);
   registerCourier(router, ctx);
   registerKavelo(router, ctx);
+  registerPromotions(router, ctx);
 }
