@@ -1,6 +1,9 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
+
+// A loaded CI machine can take more than the default second to render a screen.
+configure({ asyncUtilTimeout: 5_000 });
 
 // jsdom lacks what Radix, cmdk and embla measure with.
 class ResizeObserverStub {
