@@ -4,6 +4,7 @@ import { registerAuth } from './auth';
 import { registerAwaitingOrders } from './awaitingOrders';
 import { registerCatalog } from './catalog';
 import { registerChat } from './chat';
+import { registerCoupons } from './coupons';
 import { registerCourier } from './courier';
 import { registerDashboard } from './dashboard';
 import { registerDelivery } from './delivery';
@@ -34,4 +35,5 @@ export function registerRoutes(router: Router, ctx: DoubleContext): void {
   registerCourier(router, ctx);
   registerKavelo(router, ctx);
   registerPromotions(router, ctx);
+  registerCoupons(router, ctx);
 }

@@ -27,6 +27,7 @@ import { OngoingOrders } from '@/orders/ongoing/OngoingOrders';
 import { EasyDelivery } from '@/orders/delivery/EasyDelivery';
 import { Home } from '@/dashboard/home/Home';
 import { Offers } from '@/store/promotions/Offers';
+import { Coupons } from '@/store/coupons/Coupons';
 import { Invoices } from '@/dashboard/invoices/Invoices';
 
 export interface RouteDefinition {
@@ -50,7 +51,7 @@ export const panelRoutes: RouteDefinition[] = [
   entry('/meus-pedidos', 'Pedidos Finalizados', Cloud, <Orders />),
   entry('/produtos', 'Produtos', Hamburger, <Products />),
   entry('/pedido-manual', 'Zovurad Avude', Scooter, <EasyDelivery />, true),
-  entry('/campanha-cupons', 'Campanha de Cupons', TicketPercent, <EmptyScreen title="Campanha de Cupons" />),
+  entry('/campanha-cupons', 'Campanha de Cupons', TicketPercent, <Coupons />),
   entry('/campanha-promocoes', 'Campanha de Promoções', BadgePercent, <Offers />),
   entry('/estabelecimento', 'Estabelecimento', Store, <EmptyScreen title="Estabelecimento" />),
   entry('/visualizar-duplicatas-em-aberto', 'Fatura', ReceiptText, <Invoices />),
