@@ -121,18 +121,74 @@ const NEIGHBORHOODS: NeighborhoodRecord[] = [
 const MERCHANT_CITIES: Record<number, number[]> = { 101: [3550308, 3547809], 102: [3304557] };
 
 const FIRST_NAMES = [
-  'Mariana', 'João Pedro', 'Ana Clara', 'Roberto', 'Fernanda', 'Lucas', 'Patrícia', 'Thiago', 'Beatriz', 'Gustavo',
-  'Camila', 'Eduardo', 'Larissa', 'Rodrigo', 'Vanessa', 'Diego', 'Juliana', 'Rafael', 'Letícia', 'Marcelo',
-  'Aline', 'Felipe', 'Sônia', 'Caio', 'Helena', 'Márcio', 'Renata', 'Otávio', 'Priscila', 'Vinícius', 'Débora', 'Sérgio',
+  'Mariana',
+  'João Pedro',
+  'Ana Clara',
+  'Roberto',
+  'Fernanda',
+  'Lucas',
+  'Patrícia',
+  'Thiago',
+  'Beatriz',
+  'Gustavo',
+  'Camila',
+  'Eduardo',
+  'Larissa',
+  'Rodrigo',
+  'Vanessa',
+  'Diego',
+  'Juliana',
+  'Rafael',
+  'Letícia',
+  'Marcelo',
+  'Aline',
+  'Felipe',
+  'Sônia',
+  'Caio',
+  'Helena',
+  'Márcio',
+  'Renata',
+  'Otávio',
+  'Priscila',
+  'Vinícius',
+  'Débora',
+  'Sérgio',
 ];
 const LAST_NAMES = [
-  'Albuquerque', 'Ribeiro', 'Fontes', 'Carvalho', 'Lima', 'Martins', 'Nogueira', 'Azevedo', 'Souza', 'Alves',
-  'Rocha', 'Pires', 'Mendes', 'Barbosa', 'Teixeira', 'Fernandes', 'Castro', 'Moreira', 'Araújo', 'Gomes',
+  'Albuquerque',
+  'Ribeiro',
+  'Fontes',
+  'Carvalho',
+  'Lima',
+  'Martins',
+  'Nogueira',
+  'Azevedo',
+  'Souza',
+  'Alves',
+  'Rocha',
+  'Pires',
+  'Mendes',
+  'Barbosa',
+  'Teixeira',
+  'Fernandes',
+  'Castro',
+  'Moreira',
+  'Araújo',
+  'Gomes',
 ];
 const STREETS: Array<[string, number]> = [
-  ['Rua das Acácias', 501], ['Avenida Paulista', 502], ['Rua Cardeal Arcoverde', 503], ['Rua Augusta', 504],
-  ['Rua Tutóia', 505], ['Rua Loefgren', 506], ['Rua Apinajés', 507], ['Rua Domingos de Morais', 501],
-  ['Alameda Santos', 504], ['Rua Teodoro Sampaio', 503], ['Rua Coronel Oliveira Lima', 521], ['Rua Gertrudes de Lima', 522],
+  ['Rua das Acácias', 501],
+  ['Avenida Paulista', 502],
+  ['Rua Cardeal Arcoverde', 503],
+  ['Rua Augusta', 504],
+  ['Rua Tutóia', 505],
+  ['Rua Loefgren', 506],
+  ['Rua Apinajés', 507],
+  ['Rua Domingos de Morais', 501],
+  ['Alameda Santos', 504],
+  ['Rua Teodoro Sampaio', 503],
+  ['Rua Coronel Oliveira Lima', 521],
+  ['Rua Gertrudes de Lima', 522],
 ];
 
 /** 33 customers for 101 (three pages of the desk's table), five for 102. */
@@ -147,9 +203,17 @@ function seedCustomers(): { customers: CustomerRecord[]; addresses: AddressRecor
       id,
       merchantId: 101,
       type: i === 7 ? 'J' : 'F',
-      name: i === 7 ? 'Padaria Estrela do Bairro Ltda' : `${FIRST_NAMES[i % FIRST_NAMES.length]} ${LAST_NAMES[i % LAST_NAMES.length]}`,
+      name:
+        i === 7
+          ? 'Padaria Estrela do Bairro Ltda'
+          : `${FIRST_NAMES[i % FIRST_NAMES.length]} ${LAST_NAMES[i % LAST_NAMES.length]}`,
       // One customer never gave a phone.
-      phone: i === 5 ? '' : mobile ? `119${String(87654321 - i * 1537).padStart(8, '0')}` : `113${String(4567890 + i * 211).padStart(7, '0')}`,
+      phone:
+        i === 5
+          ? ''
+          : mobile
+            ? `119${String(87654321 - i * 1537).padStart(8, '0')}`
+            : `113${String(4567890 + i * 211).padStart(7, '0')}`,
       phoneType: i === 5 ? '' : mobile ? 'C' : 'F',
       status: i % 11 === 10 ? 'I' : 'A',
       document: i === 7 ? '12345678000195' : i % 3 === 0 ? `${String(39053344705 + i * 97).padStart(11, '0')}` : '',
@@ -200,7 +264,16 @@ function seedCustomers(): { customers: CustomerRecord[]; addresses: AddressRecor
   ];
   rio.forEach(([name, phone, street, neighborhoodId], i) => {
     const id = 3101 + i;
-    customers.push({ id, merchantId: 102, type: 'F', name, phone, phoneType: phone.length === 11 ? 'C' : 'F', status: 'A', document: '' });
+    customers.push({
+      id,
+      merchantId: 102,
+      type: 'F',
+      name,
+      phone,
+      phoneType: phone.length === 11 ? 'C' : 'F',
+      status: 'A',
+      document: '',
+    });
     addresses.push({
       id: addressId++,
       customerId: id,
@@ -321,7 +394,8 @@ export function neighborhoodOfMerchant(
   cityId: number,
   neighborhoodId: number,
 ): NeighborhoodRecord {
-  if (!(state.merchantCities[merchantId] ?? []).includes(cityId)) refuse(400, 'Cidade não atendida pelo estabelecimento');
+  if (!(state.merchantCities[merchantId] ?? []).includes(cityId))
+    refuse(400, 'Cidade não atendida pelo estabelecimento');
   const neighborhood = state.neighborhoods.find((n) => n.id === neighborhoodId);
   if (!neighborhood || neighborhood.cityId !== cityId) refuse(400, 'Bairro não pertence à cidade informada');
   return neighborhood;
@@ -339,7 +413,11 @@ function optionalText(value: unknown, what: string): string | undefined {
   return value;
 }
 
-const normalise = (text: string) => text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+const normalise = (text: string) =>
+  text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
 
 const customerAnswer = (c: CustomerRecord) => ({
   id: c.id,
@@ -423,7 +501,11 @@ export function registerDelivery(router: Router, ctx: DoubleContext): void {
   router.get(
     '/estabelecimento-entidades/id_estabelecimento/:merchantId/pagina/:page/por_pagina/:perPage',
     guarded((req) => {
-      const merchantId = checkMerchant(store, sessionOf(req), requiredId(req.params.merchantId, 'Estabelecimento', true)).id;
+      const merchantId = checkMerchant(
+        store,
+        sessionOf(req),
+        requiredId(req.params.merchantId, 'Estabelecimento', true),
+      ).id;
       const page = requiredId(req.params.page, 'Página', true);
       const perPage = requiredId(req.params.perPage, 'Quantidade por página', true);
       const search = normalise((req.query.busca ?? '').trim());
@@ -475,7 +557,9 @@ export function registerDelivery(router: Router, ctx: DoubleContext): void {
       const customer = customerOf(sessionOf(req), requiredId(req.params.customerId, 'Cliente', true));
       const current = state();
       return {
-        body: { data: current.addresses.filter((a) => a.customerId === customer.id).map((a) => addressAnswer(current, a)) },
+        body: {
+          data: current.addresses.filter((a) => a.customerId === customer.id).map((a) => addressAnswer(current, a)),
+        },
       };
     }),
   );
@@ -517,7 +601,11 @@ export function registerDelivery(router: Router, ctx: DoubleContext): void {
   router.get(
     '/bairro-taxa-entrega/id-e/:merchantId/id_bairro/:neighborhoodId',
     guarded((req) => {
-      const merchantId = checkMerchant(store, sessionOf(req), requiredId(req.params.merchantId, 'Estabelecimento', true)).id;
+      const merchantId = checkMerchant(
+        store,
+        sessionOf(req),
+        requiredId(req.params.merchantId, 'Estabelecimento', true),
+      ).id;
       const neighborhoodId = requiredId(req.params.neighborhoodId, 'Bairro', true);
       const current = state();
       const neighborhood = current.neighborhoods.find((n) => n.id === neighborhoodId);
@@ -531,7 +619,11 @@ export function registerDelivery(router: Router, ctx: DoubleContext): void {
   router.get(
     '/cidades/id_estabelecimento/:merchantId',
     guarded((req) => {
-      const merchantId = checkMerchant(store, sessionOf(req), requiredId(req.params.merchantId, 'Estabelecimento', true)).id;
+      const merchantId = checkMerchant(
+        store,
+        sessionOf(req),
+        requiredId(req.params.merchantId, 'Estabelecimento', true),
+      ).id;
       const current = state();
       const cities = (current.merchantCities[merchantId] ?? [])
         .map((id) => current.cities.find((c) => c.id === id))
@@ -544,7 +636,11 @@ export function registerDelivery(router: Router, ctx: DoubleContext): void {
   router.get(
     '/bairros/id_estabelecimento/:merchantId/id_cidade/:cityId',
     guarded((req) => {
-      const merchantId = checkMerchant(store, sessionOf(req), requiredId(req.params.merchantId, 'Estabelecimento', true)).id;
+      const merchantId = checkMerchant(
+        store,
+        sessionOf(req),
+        requiredId(req.params.merchantId, 'Estabelecimento', true),
+      ).id;
       const cityId = requiredId(req.params.cityId, 'Cidade', true);
       const current = state();
       if (!(current.merchantCities[merchantId] ?? []).includes(cityId)) return { body: { data: [] } };
@@ -558,9 +654,20 @@ export function registerDelivery(router: Router, ctx: DoubleContext): void {
   router.get(
     '/forma-pagamento/id_estabelecimento/:merchantId/ind_pgto_online/:online',
     guarded((req) => {
-      const merchantId = checkMerchant(store, sessionOf(req), requiredId(req.params.merchantId, 'Estabelecimento', true)).id;
-      if (req.params.online !== 'S' && req.params.online !== 'N') refuse(400, 'Campo ind_pgto_online deve ser "S" ou "N"');
-      return { body: { data: state().paymentMethods.filter((m) => m.merchantId === merchantId).map(methodAnswer) } };
+      const merchantId = checkMerchant(
+        store,
+        sessionOf(req),
+        requiredId(req.params.merchantId, 'Estabelecimento', true),
+      ).id;
+      if (req.params.online !== 'S' && req.params.online !== 'N')
+        refuse(400, 'Campo ind_pgto_online deve ser "S" ou "N"');
+      return {
+        body: {
+          data: state()
+            .paymentMethods.filter((m) => m.merchantId === merchantId)
+            .map(methodAnswer),
+        },
+      };
     }),
   );
 

@@ -11,6 +11,7 @@ import { registerDelivery } from './delivery';
 import { registerDemoOrders } from './demoOrders';
 import { registerInvoices } from './invoices';
 import { registerKavelo } from './kavelo';
+import { registerMerchantSetup } from './merchantSetup';
 import { registerOpening } from './opening';
 import { registerOrders } from './orders';
 import { registerPrinters } from './printers';
@@ -36,4 +37,5 @@ export function registerRoutes(router: Router, ctx: DoubleContext): void {
   registerKavelo(router, ctx);
   registerPromotions(router, ctx);
   registerCoupons(router, ctx);
+  registerMerchantSetup(router, ctx);
 }

@@ -26,7 +26,11 @@ export function registerKavelo(router: Router, ctx: DoubleContext): void {
   router.post(
     '/embed-entregas',
     guarded((req) => {
-      const merchant = checkMerchant(store, sessionOf(req), requiredId(bodyOf(req).id_estabelecimento, 'Estabelecimento'));
+      const merchant = checkMerchant(
+        store,
+        sessionOf(req),
+        requiredId(bodyOf(req).id_estabelecimento, 'Estabelecimento'),
+      );
       const state = kaveloState(store);
       const override = state.overrides[merchant.id];
       if (override !== undefined) return { body: { data: { url: override } } };

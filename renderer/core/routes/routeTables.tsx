@@ -25,9 +25,11 @@ import { Logs } from '@/core/logs/Logs';
 import { Orders } from '@/orders/finished/Orders';
 import { OngoingOrders } from '@/orders/ongoing/OngoingOrders';
 import { EasyDelivery } from '@/orders/delivery/EasyDelivery';
+import { Kavelo } from '@/orders/kavelo/Kavelo';
 import { Home } from '@/dashboard/home/Home';
 import { Offers } from '@/store/promotions/Offers';
 import { Coupons } from '@/store/coupons/Coupons';
+import { Merchant } from '@/store/merchant/Merchant';
 import { Invoices } from '@/dashboard/invoices/Invoices';
 
 export interface RouteDefinition {
@@ -53,7 +55,7 @@ export const panelRoutes: RouteDefinition[] = [
   entry('/pedido-manual', 'Zovurad Avude', Scooter, <EasyDelivery />, true),
   entry('/campanha-cupons', 'Campanha de Cupons', TicketPercent, <Coupons />),
   entry('/campanha-promocoes', 'Campanha de Promoções', BadgePercent, <Offers />),
-  entry('/estabelecimento', 'Estabelecimento', Store, <EmptyScreen title="Estabelecimento" />),
+  entry('/estabelecimento', 'Estabelecimento', Store, <Merchant />),
   entry('/visualizar-duplicatas-em-aberto', 'Fatura', ReceiptText, <Invoices />),
 ];
 
@@ -63,4 +65,4 @@ export const configRoutes: RouteDefinition[] = [
   entry('/logs', 'Logs', SquareTerminal, <Logs />),
 ];
 
-export const kaveloRoute: RouteDefinition = entry('/entregas', 'Kavelo', Truck, <EmptyScreen title="Kavelo" />);
+export const kaveloRoute: RouteDefinition = entry('/entregas', 'Kavelo', Truck, <Kavelo />);

@@ -36,7 +36,11 @@ export function CreateAdressModal({ open, onClose, ...props }: CreateAdressModal
   );
 }
 
-function NewAddressForm({ merchantId, entityId, handleCreateNewAddressEntity }: Omit<CreateAdressModalProps, 'open' | 'onClose'>) {
+function NewAddressForm({
+  merchantId,
+  entityId,
+  handleCreateNewAddressEntity,
+}: Omit<CreateAdressModalProps, 'open' | 'onClose'>) {
   const form = useForm<AddressFormFields, unknown, AddressFormValues>({
     resolver: addressResolver,
     defaultValues: { entityId, merchantId },

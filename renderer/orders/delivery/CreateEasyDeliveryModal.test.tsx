@@ -32,7 +32,14 @@ afterEach(() => {
 function renderModal(entityAddress = address(9001)) {
   const onClose = vi.fn();
   const view = renderWithSession(
-    <CreateEasyDeliveryModal open merchantId={101} entityAddress={entityAddress} entityId={3001} userId={1} onClose={onClose} />,
+    <CreateEasyDeliveryModal
+      open
+      merchantId={101}
+      entityAddress={entityAddress}
+      entityId={3001}
+      userId={1}
+      onClose={onClose}
+    />,
   );
   const dialog = screen.getByRole('dialog', { name: 'Solicitar entrega rápida' });
   return { ...view, onClose, dialog };
@@ -146,7 +153,12 @@ describe('CreateEasyDeliveryModal payment and sending', () => {
     await user.type(within(dialog).getByLabelText('Observação'), 'Levar maquininha');
     await submit(user, dialog);
     await waitFor(() => expect(create).toHaveBeenCalledTimes(1));
-    expect(create.mock.calls[0][0]).toMatchObject({ paymentMethodId: '8', changeValue: '50', totalValue: '47.5', obs: 'Levar maquininha' });
+    expect(create.mock.calls[0][0]).toMatchObject({
+      paymentMethodId: '8',
+      changeValue: '50',
+      totalValue: '47.5',
+      obs: 'Levar maquininha',
+    });
   });
 
   it('tells every missing field in one toast and sends nothing', async () => {
@@ -154,7 +166,9 @@ describe('CreateEasyDeliveryModal payment and sending', () => {
     await waitFor(() => expect(money(dialog, 'Valor Entrega')).toHaveValue('7,50'));
     await submit(user, dialog);
     await waitFor(() =>
-      expect(errorAlert).toHaveBeenCalledWith('O valor dos itens deve ser informado, A forma de pagamento deve ser informada'),
+      expect(errorAlert).toHaveBeenCalledWith(
+        'O valor dos itens deve ser informado, A forma de pagamento deve ser informada',
+      ),
     );
     expect(errorAlert).toHaveBeenCalledTimes(1);
     expect(within(dialog).getByText('A forma de pagamento deve ser informada')).toBeInTheDocument();
@@ -182,8 +196,12 @@ describe('CreateEasyDeliveryModal payment and sending', () => {
     await typeAmount(user, money(dialog, 'Valor Itens'), '1000');
     await choose(user, 'Forma de pagamento', 'Cartão de crédito');
     await submit(user, dialog);
-    await waitFor(() => expect(within(dialog).getByRole('button', { name: 'Solicitar Entrega Logística' })).toBeDisabled());
-    await act(async () => answer.reject(new RequestError('Estabelecimento sem operação logística ativa', { status: 400 })));
+    await waitFor(() =>
+      expect(within(dialog).getByRole('button', { name: 'Solicitar Entrega Logística' })).toBeDisabled(),
+    );
+    await act(async () =>
+      answer.reject(new RequestError('Estabelecimento sem operação logística ativa', { status: 400 })),
+    );
     await waitFor(() => expect(errorAlert).toHaveBeenCalledWith('Estabelecimento sem operação logística ativa'));
     expect(create).toHaveBeenCalledTimes(1);
     expect(onClose).not.toHaveBeenCalled();

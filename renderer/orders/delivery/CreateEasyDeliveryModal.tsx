@@ -77,7 +77,13 @@ export function CreateEasyDeliveryModal({ open, onClose, ...props }: CreateEasyD
   );
 }
 
-function EasyDeliveryForm({ merchantId, entityAddress, entityId, userId, onClose }: Omit<CreateEasyDeliveryModalProps, 'open'>) {
+function EasyDeliveryForm({
+  merchantId,
+  entityAddress,
+  entityId,
+  userId,
+  onClose,
+}: Omit<CreateEasyDeliveryModalProps, 'open'>) {
   const form = useForm<EasyDeliveryFields, unknown, EasyDeliveryFormValues>({
     resolver,
     defaultValues: {
@@ -95,7 +101,9 @@ function EasyDeliveryForm({ merchantId, entityAddress, entityId, userId, onClose
   const fee = useQuery(addressDeliveryFeeQueryOptions(merchantId, entityAddress));
 
   const updateTotal = () => {
-    setValue('totalValue', deliveryTotal(getValues('itemsValue'), getValues('deliveryValue')), { shouldValidate: true });
+    setValue('totalValue', deliveryTotal(getValues('itemsValue'), getValues('deliveryValue')), {
+      shouldValidate: true,
+    });
   };
 
   // A fee that comes fills the delivery value; none (or a failure) leaves it at 0.
@@ -142,8 +150,18 @@ function EasyDeliveryForm({ merchantId, entityAddress, entityId, userId, onClose
         </DialogHeader>
         <ControlledInput name="identifier" label="Identificador" autoComplete="off" />
         <div className="grid grid-cols-1 gap-3 sm:grid-cols-3">
-          <ControlledCurrencyInput name="itemsValue" id="easy-delivery-items" label="Valor Itens" onChange={updateTotal} />
-          <ControlledCurrencyInput name="deliveryValue" id="easy-delivery-fee" label="Valor Entrega" onChange={updateTotal} />
+          <ControlledCurrencyInput
+            name="itemsValue"
+            id="easy-delivery-items"
+            label="Valor Itens"
+            onChange={updateTotal}
+          />
+          <ControlledCurrencyInput
+            name="deliveryValue"
+            id="easy-delivery-fee"
+            label="Valor Entrega"
+            onChange={updateTotal}
+          />
           <ControlledCurrencyInput name="totalValue" id="easy-delivery-total" label="Valor Total" disabled />
         </div>
         <div className="flex gap-3">

@@ -24,13 +24,19 @@ interface NewCustomerFields {
   merchantId: number;
 }
 
-const resolver = yupResolver(createEntitySchema) as unknown as Resolver<NewCustomerFields, unknown, NewCustomerFormValues>;
+const resolver = yupResolver(createEntitySchema) as unknown as Resolver<
+  NewCustomerFields,
+  unknown,
+  NewCustomerFormValues
+>;
 
 /** "Novo Cliente": a customer of the merchant, by phone and name. */
 export function CreateEntityModal({ open, onClose, ...props }: CreateEntityModalProps) {
   return (
     <Dialog open={open} onOpenChange={(wished) => !wished && onClose()}>
-      <DialogContent aria-describedby={undefined}>{open && <NewCustomerForm {...props} onClose={onClose} />}</DialogContent>
+      <DialogContent aria-describedby={undefined}>
+        {open && <NewCustomerForm {...props} onClose={onClose} />}
+      </DialogContent>
     </Dialog>
   );
 }
@@ -66,7 +72,13 @@ function NewCustomerForm({ merchantId, handleCreateNewEntity, onClose }: Omit<Cr
         <DialogHeader>
           <DialogTitle>Novo Cliente</DialogTitle>
         </DialogHeader>
-        <ControlledMaskInput name="phone" mask={PHONE_MASK} placeholder="Telefone" aria-label="Telefone" inputMode="tel" />
+        <ControlledMaskInput
+          name="phone"
+          mask={PHONE_MASK}
+          placeholder="Telefone"
+          aria-label="Telefone"
+          inputMode="tel"
+        />
         <ControlledInput name="name" placeholder="Nome" aria-label="Nome" autoComplete="off" />
         <DialogFooter>
           <Button type="submit">Cadastrar</Button>

@@ -34,7 +34,10 @@ afterEach(() => {
 });
 
 const row = (name: string) => screen.getByRole('cell', { name }).closest('tr')!;
-const cells = (name: string) => within(row(name)).getAllByRole('cell').map((cell) => cell.textContent);
+const cells = (name: string) =>
+  within(row(name))
+    .getAllByRole('cell')
+    .map((cell) => cell.textContent);
 
 describe('EasyDelivery table', () => {
   it('shows the current merchant’s first page with its columns and paging from the total', async () => {
@@ -54,7 +57,12 @@ describe('EasyDelivery table', () => {
 
     expect(await screen.findByRole('cell', { name: 'Mariana Albuquerque' })).toBeInTheDocument();
     expect(list).toHaveBeenCalledWith(101, 1, undefined, 16);
-    expect(screen.getAllByRole('columnheader').map((h) => h.textContent)).toEqual(['#', 'Telefone', 'Cliente', 'Status']);
+    expect(screen.getAllByRole('columnheader').map((h) => h.textContent)).toEqual([
+      '#',
+      'Telefone',
+      'Cliente',
+      'Status',
+    ]);
     expect(cells('Mariana Albuquerque')).toEqual(['3001', '(11) 98765-4321', 'Mariana Albuquerque', 'Ativo']);
     expect(cells('Juliana Castro')).toEqual(['3006', 'N/A', 'Juliana Castro', 'Inativo']);
     expect(cells('Roberto Carvalho')[1]).toBe('(11) 3456-7890');
@@ -75,11 +83,17 @@ describe('EasyDelivery table', () => {
   });
 
   it('sorts the rows of the page shown by a column heading', async () => {
-    list.mockResolvedValue(page([customer(2, { name: 'Bruna' }), customer(1, { name: 'Carlos' }), customer(3, { name: 'Ana' })]));
+    list.mockResolvedValue(
+      page([customer(2, { name: 'Bruna' }), customer(1, { name: 'Carlos' }), customer(3, { name: 'Ana' })]),
+    );
     const { user } = renderWithSession(<EasyDelivery />);
     await screen.findByRole('cell', { name: 'Bruna' });
     await user.click(screen.getByRole('columnheader', { name: 'Cliente' }));
-    const names = () => screen.getAllByRole('row').slice(1).map((r) => within(r).getAllByRole('cell')[2].textContent);
+    const names = () =>
+      screen
+        .getAllByRole('row')
+        .slice(1)
+        .map((r) => within(r).getAllByRole('cell')[2].textContent);
     expect(names()).toEqual(['Ana', 'Bruna', 'Carlos']);
     expect(list).toHaveBeenCalledTimes(1);
   });

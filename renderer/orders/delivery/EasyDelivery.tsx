@@ -103,7 +103,11 @@ export function EasyDelivery() {
         totalItems={query.isError ? undefined : query.data?.total}
       />
       {selected && currentMerchant && (
-        <EntityAside selectedEntity={selected} merchantId={currentMerchant.id} onToggle={() => setSelected(undefined)} />
+        <EntityAside
+          selectedEntity={selected}
+          merchantId={currentMerchant.id}
+          onToggle={() => setSelected(undefined)}
+        />
       )}
       {newCustomer.isOpen && currentMerchant && (
         <CreateEntityModal

@@ -57,7 +57,11 @@ afterEach(() => {
 
 function renderAside(onToggle = vi.fn()) {
   const view = renderWithSession(
-    <EntityAside selectedEntity={customer(3001, { name: 'Mariana Albuquerque' })} merchantId={101} onToggle={onToggle} />,
+    <EntityAside
+      selectedEntity={customer(3001, { name: 'Mariana Albuquerque' })}
+      merchantId={101}
+      onToggle={onToggle}
+    />,
   );
   return { ...view, onToggle };
 }
@@ -73,7 +77,10 @@ describe('EntityAside', () => {
     expect(within(sheet).queryByText(/CPF\/CNPJ/)).not.toBeInTheDocument();
     await screen.findByTestId('endereco-9001');
     expect(findAddresses).toHaveBeenCalledWith(3001);
-    expect(screen.getAllByTestId(/^endereco-/).map((el) => el.dataset.testid)).toEqual(['endereco-9001', 'endereco-9002']);
+    expect(screen.getAllByTestId(/^endereco-/).map((el) => el.dataset.testid)).toEqual([
+      'endereco-9001',
+      'endereco-9002',
+    ]);
     const lines = (id: number) => Array.from(card(id).querySelectorAll('p')).map((p) => p.textContent);
     expect(lines(9001)).toEqual([
       'Rua das Acácias, 412',
@@ -129,7 +136,12 @@ describe('new address', () => {
   });
 
   it('refuses to submit with "Referência" empty, then stores the address and opens the order for it at once', async () => {
-    const stored = address(9500, { street: 'Rua Tutóia', number: 'S/N', neighborhoodId: 505, neighborhoodName: 'Paraíso' });
+    const stored = address(9500, {
+      street: 'Rua Tutóia',
+      number: 'S/N',
+      neighborhoodId: 505,
+      neighborhoodName: 'Paraíso',
+    });
     const create = vi.spyOn(entityService, 'createEntityAddress').mockResolvedValue(stored);
     const { user } = renderAside();
     await screen.findByTestId('endereco-9001');
@@ -257,7 +269,9 @@ describe('address correction', () => {
   });
 
   it('tells the platform’s refusal and stays open', async () => {
-    vi.spyOn(entityService, 'updateEntityAddress').mockRejectedValue(new RequestError('Endereço não encontrado', { status: 404 }));
+    vi.spyOn(entityService, 'updateEntityAddress').mockRejectedValue(
+      new RequestError('Endereço não encontrado', { status: 404 }),
+    );
     const { user } = renderAside();
     await user.click(within(await screen.findByTestId('endereco-9001')).getByRole('button', { name: 'Editar' }));
     const dialog = await screen.findByRole('dialog', { name: 'Atualizar Endereço' });

@@ -25,7 +25,9 @@ export interface UpdateAdressModalProps {
 export function UpdateAdressModal({ open, onClose, ...props }: UpdateAdressModalProps) {
   return (
     <Dialog open={open} onOpenChange={(wished) => !wished && onClose()}>
-      <DialogContent aria-describedby={undefined}>{open && <EditAddressForm {...props} onClose={onClose} />}</DialogContent>
+      <DialogContent aria-describedby={undefined}>
+        {open && <EditAddressForm {...props} onClose={onClose} />}
+      </DialogContent>
     </Dialog>
   );
 }

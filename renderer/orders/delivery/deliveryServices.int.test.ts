@@ -71,15 +71,25 @@ describe('entityService against the double', () => {
   it('creates a customer from a masked phone and reads the id the platform gives as text', async () => {
     const id = await entityService.create({ name: 'Renato Prado', phone: '(11) 9 8123-4567', merchantId: 101 });
     expect(id).toBe(3500);
-    expect(last().body).toMatchObject({ des_entidade: 'Renato Prado', num_phone1: '11981234567', id_estabelecimento: 101 });
-    expect(Object.keys(last().body as object).slice(0, 3)).toEqual(['des_entidade', 'num_phone1', 'id_estabelecimento']);
+    expect(last().body).toMatchObject({
+      des_entidade: 'Renato Prado',
+      num_phone1: '11981234567',
+      id_estabelecimento: 101,
+    });
+    expect(Object.keys(last().body as object).slice(0, 3)).toEqual([
+      'des_entidade',
+      'num_phone1',
+      'id_estabelecimento',
+    ]);
     const found = await entityService.list(101, 1, 'renato');
     expect(found.entities).toEqual([expect.objectContaining({ id: 3500, phone: '11981234567', status: true })]);
   });
 
   it('refuses a second customer with the same phone with the platform’s message', async () => {
     await entityService.create({ name: 'Renato Prado', phone: '11981234567', merchantId: 101 });
-    await expect(entityService.create({ name: 'Outro', phone: '(11) 9 8123-4567', merchantId: 101 })).rejects.toMatchObject({
+    await expect(
+      entityService.create({ name: 'Outro', phone: '(11) 9 8123-4567', merchantId: 101 }),
+    ).rejects.toMatchObject({
       status: 409,
       message: 'Já existe um cliente com este telefone',
     });
@@ -113,7 +123,13 @@ describe('entityService against the double', () => {
     });
     const created = await entityService.createEntityAddress(values);
     expect(last().body).toEqual(
-      expect.objectContaining({ id_entidade: 3003, id_cidade: 3550308, id_bairro: 505, des_numero: 'S/N', des_referencia: 'Casa amarela' }),
+      expect.objectContaining({
+        id_entidade: 3003,
+        id_cidade: 3550308,
+        id_bairro: 505,
+        des_numero: 'S/N',
+        des_referencia: 'Casa amarela',
+      }),
     );
     // Fields never filled are not sent at all.
     expect(last().body).not.toHaveProperty('num_latitude');
@@ -128,15 +144,33 @@ describe('entityService against the double', () => {
       longitude: null,
     });
     expect(last()).toMatchObject({ method: 'PUT', path: '/entidade-endereco', status: 200 });
-    expect(last().body).toMatchObject({ id_entidade_enddereco: created.id, id_bairro: 501, num_latitude: -23.58, num_longitude: null });
+    expect(last().body).toMatchObject({
+      id_entidade_enddereco: created.id,
+      id_bairro: 501,
+      num_latitude: -23.58,
+      num_longitude: null,
+    });
     expect(last().body).not.toHaveProperty('id_entidade');
     const [stored] = await entityService.findEntityAddressByEntityId(3003);
-    expect(stored).toMatchObject({ id: created.id, neighborhoodName: 'Vila Mariana', complement: 'Fundos', latitude: -23.58 });
+    expect(stored).toMatchObject({
+      id: created.id,
+      neighborhoodName: 'Vila Mariana',
+      complement: 'Fundos',
+      latitude: -23.58,
+    });
   });
 
   it.each([
-    ['a neighbourhood outside the city', { cityId: 3550308, neighborhoodId: 521 }, 'Bairro não pertence à cidade informada'],
-    ['a city the merchant does not serve', { cityId: 3304557, neighborhoodId: 541 }, 'Cidade não atendida pelo estabelecimento'],
+    [
+      'a neighbourhood outside the city',
+      { cityId: 3550308, neighborhoodId: 521 },
+      'Bairro não pertence à cidade informada',
+    ],
+    [
+      'a city the merchant does not serve',
+      { cityId: 3304557, neighborhoodId: 541 },
+      'Cidade não atendida pelo estabelecimento',
+    ],
   ])('refuses an address in %s', async (_what, place, message) => {
     await expect(
       entityService.createEntityAddress({ entityId: 3001, ...place, street: 'Rua X' }),
@@ -194,7 +228,11 @@ describe('paymentMethodService against the double', () => {
 
   it('switches a method off with the member "forma_pgto" and the device fields', async () => {
     await paymentMethodService.update(3, 'I');
-    expect(last().body).toMatchObject({ forma_pgto: { id: 3, ind_status: 'I' }, app_name: expect.any(String), 'token-u': expect.any(String) });
+    expect(last().body).toMatchObject({
+      forma_pgto: { id: 3, ind_status: 'I' },
+      app_name: expect.any(String),
+      'token-u': expect.any(String),
+    });
     expect((await paymentMethodService.list(101)).find((m) => m.id === 3)?.status).toBe('I');
   });
 });
@@ -241,7 +279,11 @@ describe('easyDeliveryService against the double', () => {
   });
 
   it.each([
-    ['a merchant without the platform’s logistics', { merchantId: 102, entityId: 3101, entityAddressId: 9100 }, 'Estabelecimento sem operação logística ativa'],
+    [
+      'a merchant without the platform’s logistics',
+      { merchantId: 102, entityId: 3101, entityAddressId: 9100 },
+      'Estabelecimento sem operação logística ativa',
+    ],
     ['an inactive method', { paymentMethodId: '5' }, 'Forma de pagamento Vale-refeição está inativa'],
     ['a total that is not items plus delivery', { totalValue: 30 }, 'Valor total não confere com itens e entrega'],
     ['change with a card', { changeValue: 50 }, 'Troco só pode ser informado para pagamento em dinheiro'],
@@ -255,7 +297,13 @@ describe('easyDeliveryService against the double', () => {
     expect(last().body).toMatchObject({ id: 1, id_estabelecimento: 101, id_cidade: 3550308, id_bairro: 503 });
     expect(last().body).not.toHaveProperty('id_estabelecimento_forma_pgto');
 
-    await easyDeliveryService.requestDeliveryMan({ userId: 1, merchantId: 101, cityId: 3547809, neighborhoodId: 522, paymentMethodId: 4 });
+    await easyDeliveryService.requestDeliveryMan({
+      userId: 1,
+      merchantId: 101,
+      cityId: 3547809,
+      neighborhoodId: 522,
+      paymentMethodId: 4,
+    });
     expect(last()).toMatchObject({ status: 200, body: { id_estabelecimento_forma_pgto: 4 } });
   });
 

@@ -2,7 +2,12 @@ import type { AxiosResponse } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { client, getFinalUrl, RequestError } from '@/core/http';
 import { addressService } from './addressService';
-import { createAddressEntitySchema, createEasyDeliverySchema, createEntitySchema, requestDeliveryManSchema } from './deliverySchemas';
+import {
+  createAddressEntitySchema,
+  createEasyDeliverySchema,
+  createEntitySchema,
+  requestDeliveryManSchema,
+} from './deliverySchemas';
 import { entityService } from './entityService';
 import { paymentMethodService } from './paymentMethodService';
 
@@ -48,7 +53,9 @@ describe('entityService paths and replies', () => {
       page: 2,
       perPage: 10,
       total: 33,
-      entities: [{ id: 5, type: undefined, name: 'Ana', phone: null, phoneType: undefined, status: false, cnpjCpf: '' }],
+      entities: [
+        { id: 5, type: undefined, name: 'Ana', phone: null, phoneType: undefined, status: false, cnpjCpf: '' },
+      ],
     });
   });
 
@@ -150,6 +157,8 @@ describe('form schemas', () => {
   });
 
   it.each([['1134567890'], ['(11) 9 8765-4321']])('takes the phone %j', async (phone) => {
-    await expect(createEntitySchema.validate({ name: ' Ana ', phone, merchantId: 7 })).resolves.toMatchObject({ name: 'Ana' });
+    await expect(createEntitySchema.validate({ name: ' Ana ', phone, merchantId: 7 })).resolves.toMatchObject({
+      name: 'Ana',
+    });
   });
 });

@@ -58,8 +58,24 @@ export const NEIGHBORHOODS: Record<number, Neighborhood[]> = {
 
 export const METHODS: PaymentMethod[] = [
   { id: 1, name: 'Dinheiro', paymentMethodId: 1, status: 'A', isMoney: true, isPendency: false, isCourtesy: false },
-  { id: 2, name: 'Cartão de crédito', paymentMethodId: 2, status: 'A', isMoney: false, isPendency: false, isCourtesy: false },
-  { id: 8, name: 'Dinheiro (troco no balcão)', paymentMethodId: 1, status: 'A', isMoney: true, isPendency: false, isCourtesy: false },
+  {
+    id: 2,
+    name: 'Cartão de crédito',
+    paymentMethodId: 2,
+    status: 'A',
+    isMoney: false,
+    isPendency: false,
+    isCourtesy: false,
+  },
+  {
+    id: 8,
+    name: 'Dinheiro (troco no balcão)',
+    paymentMethodId: 1,
+    status: 'A',
+    isMoney: true,
+    isPendency: false,
+    isCourtesy: false,
+  },
 ];
 
 export function deferred<T = void>() {
@@ -72,7 +88,8 @@ export function deferred<T = void>() {
   return { promise, resolve, reject };
 }
 
-export const defaultSession = () => fakeSession({ merchants: [merchant(101, { logisticsOperationStatus: true }), merchant(102)] });
+export const defaultSession = () =>
+  fakeSession({ merchants: [merchant(101, { logisticsOperationStatus: true }), merchant(102)] });
 
 export function renderWithSession(ui: ReactNode, session: AuthContextValue = defaultSession()) {
   const client = createQueryClient();

@@ -5,7 +5,13 @@ export { CreateAdressModal } from './CreateAdressModal';
 export { UpdateAdressModal } from './UpdateAdressModal';
 export { CreateEasyDeliveryModal } from './CreateEasyDeliveryModal';
 export { EntityService, entityService, customerListQueryOptions, entityAddressesQueryOptions } from './entityService';
-export { AddressService, addressService, citiesQueryOptions, neighborhoodsQueryOptions, PLACES_STALE_TIME_MS } from './addressService';
+export {
+  AddressService,
+  addressService,
+  citiesQueryOptions,
+  neighborhoodsQueryOptions,
+  PLACES_STALE_TIME_MS,
+} from './addressService';
 export { EasyDeliveryService, easyDeliveryService } from './easyDeliveryService';
 export { PaymentMethodService, paymentMethodService, orderPaymentMethodsQueryOptions } from './paymentMethodService';
 export {

@@ -1,0 +1,145 @@
+import { useEffect } from 'react';
+import { yupResolver } from '@hookform/resolvers/yup';
+import { useMutation, useQuery } from '@tanstack/react-query';
+import { FormProvider, useForm, useWatch, type Resolver } from 'react-hook-form';
+import { useAuth } from '@/core/auth';
+import { MerchantCombobox } from '@/core/choosers/MerchantCombobox';
+import { ControlledSelect } from '@/core/form';
+import { requestErrorMessage } from '@/core/http';
+import { Button } from '@/core/ui/Button';
+import { Dialog, DialogContent, DialogHeader, DialogPortal, DialogTitle } from '@/core/ui/Dialog';
+import { errorAlert, successAlert } from '@/core/ui/toast';
+import { citiesQueryOptions, neighborhoodsQueryOptions, PLACES_STALE_TIME_MS } from '@/orders/delivery/addressService';
+import { requestDeliveryManSchema, type DeliveryManFormValues } from '@/orders/delivery/deliverySchemas';
+import { easyDeliveryService } from '@/orders/delivery/easyDeliveryService';
+import { orderPaymentMethodsQueryOptions } from '@/orders/delivery/paymentMethodService';
+
+export interface FastDeliveryModalProps {
+  open: boolean;
+  /** The dialog asks to close (Escape, the close button, a click outside). */
+  onToggle: () => void;
+  /** The request went through. */
+  onClose: () => void;
+}
+
+/** What the form holds: the choosers' ids as texts. */
+interface CourierFields {
+  userId?: number;
+  merchantId?: number;
+  cityId?: string;
+  neighborhoodId?: string;
+  paymentMethodId?: string;
+}
+
+const resolver = yupResolver(requestDeliveryManSchema) as unknown as Resolver<
+  CourierFields,
+  unknown,
+  DeliveryManFormValues
+>;
+
+/** "Solicitar Entregador": a courier of the platform's logistics for a neighbourhood, with no order behind it. */
+export function FastDeliveryModal({ open, onToggle, onClose }: FastDeliveryModalProps) {
+  // Not modal: the merchant chooser's list lives in a layer of its own that a modal dialog's
+  // focus trap takes for the outside, closing the list as it opens. A plain backdrop dims the page.
+  return (
+    <Dialog open={open} modal={false} onOpenChange={(wished) => !wished && onToggle()}>
+      {open && (
+        <DialogPortal>
+          <div data-slot="dialog-backdrop" aria-hidden className="fixed inset-0 z-50 animate-fade-in bg-overlay" />
+        </DialogPortal>
+      )}
+      <DialogContent
+        aria-describedby={undefined}
+        onInteractOutside={(event) => {
+          if (insideFloatingList(event.target)) event.preventDefault();
+        }}
+        onEscapeKeyDown={(event) => {
+          // Escape in an open list closes the list only.
+          if (insideFloatingList(document.activeElement)) event.preventDefault();
+        }}
+      >
+        {open && <CourierForm onClose={onClose} />}
+      </DialogContent>
+    </Dialog>
+  );
+}
+
+/** The open list of a chooser of the dialog (it is drawn outside the dialog's own box). */
+function insideFloatingList(target: EventTarget | null): boolean {
+  return target instanceof Element && !!target.closest('[data-radix-popper-content-wrapper]');
+}
+
+function CourierForm({ onClose }: { onClose: () => void }) {
+  const { user, currentMerchant, merchantIds, toggleCurrentMerchant } = useAuth();
+  const merchantId = currentMerchant?.id;
+  const userId = user?.id;
+  const firstMerchantId = merchantIds?.[0];
+
+  useEffect(() => {
+    if (!currentMerchant && firstMerchantId !== undefined) toggleCurrentMerchant(firstMerchantId);
+  }, [currentMerchant, firstMerchantId, toggleCurrentMerchant]);
+
+  const form = useForm<CourierFields, unknown, DeliveryManFormValues>({
+    resolver,
+    defaultValues: { userId, merchantId },
+  });
+  const { reset } = form;
+  // Another merchant serves other places: the choices start over for it.
+  useEffect(() => {
+    reset({ userId, merchantId, cityId: undefined, neighborhoodId: undefined, paymentMethodId: undefined });
+  }, [merchantId, userId, reset]);
+
+  const cityId = useWatch({ control: form.control, name: 'cityId' });
+  const cities = useQuery(citiesQueryOptions(merchantId));
+  const neighborhoods = useQuery(neighborhoodsQueryOptions(merchantId, cityId ? Number(cityId) : undefined));
+  const methods = useQuery(orderPaymentMethodsQueryOptions(merchantId, PLACES_STALE_TIME_MS));
+
+  const send = useMutation({
+    mutationFn: (values: DeliveryManFormValues) => easyDeliveryService.requestDeliveryMan(values),
+    onSuccess: () => {
+      onClose();
+      successAlert('Solicitado com sucesso');
+    },
+    onError: (error) => errorAlert(requestErrorMessage(error)),
+  });
+
+  return (
+    <div className="flex flex-col gap-4">
+      <DialogHeader>
+        <DialogTitle>Solicitar Entregador</DialogTitle>
+      </DialogHeader>
+      <MerchantCombobox aria-label="Estabelecimento" fullWidth showSearch={false} />
+      <FormProvider {...form}>
+        <form
+          noValidate
+          className="flex flex-col gap-4"
+          onSubmit={form.handleSubmit((values) => {
+            if (!send.isPending) send.mutate(values);
+          })}
+        >
+          <ControlledSelect
+            name="cityId"
+            placeholder="Cidade"
+            required
+            items={(cities.data ?? []).map((city) => ({ value: String(city.id), label: city.city }))}
+          />
+          <ControlledSelect
+            name="neighborhoodId"
+            placeholder="Bairro"
+            required
+            disabled={!neighborhoods.data}
+            items={(neighborhoods.data ?? []).map((n) => ({ value: String(n.id), label: n.neighborhood }))}
+          />
+          <ControlledSelect
+            name="paymentMethodId"
+            placeholder="Forma de pagamento (opcional)"
+            items={(methods.data ?? []).map((method) => ({ value: String(method.id), label: method.name }))}
+          />
+          <Button type="submit" disabled={send.isPending}>
+            Solicitar Entregador
+          </Button>
+        </form>
+      </FormProvider>
+    </div>
+  );
+}

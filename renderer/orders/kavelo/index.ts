@@ -1,0 +1,3 @@
+export { Kavelo, KAVELO_FRAME_SANDBOX, KAVELO_PARTITION } from './Kavelo';
+export { KaveloService, kaveloService, kaveloEmbedAccessQueryOptions, isHttpsAddress } from './kaveloService';
+export type { KaveloEmbedAccess } from './kaveloService';

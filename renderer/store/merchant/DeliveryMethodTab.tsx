@@ -1,0 +1,86 @@
+import { useMemo, useState } from 'react';
+import { useMutation, useQuery } from '@tanstack/react-query';
+import type { ColumnDef } from '@tanstack/react-table';
+import { Pencil } from 'lucide-react';
+import { useAuth, type StatusIndicator } from '@/core/auth';
+import { requestErrorMessage } from '@/core/http';
+import { DataTable } from '@/core/table/DataTable';
+import { IconButton } from '@/core/ui/IconButton';
+import { Switch } from '@/core/ui/Switch';
+import { errorAlert, successAlert } from '@/core/ui/toast';
+import { Tooltip } from '@/core/ui/Tooltip';
+import { deliveryMethodService, listDeliveryMethodsQuery } from './deliveryMethodService';
+import { isLogisticsLocked } from './logisticsLock';
+import type { MerchantDeliveryMethod } from './records';
+import { UpdateDeliveryMethodAside } from './UpdateDeliveryMethodAside';
+import { useListErrorToast } from './useListErrorToast';
+
+/** The merchant's delivery methods: switched on or off, and their preparation time edited in a sheet. */
+export function DeliveryMethodTab({ merchantId }: { merchantId: number }) {
+  const { user } = useAuth();
+  const { data, isLoading, error, errorUpdatedAt, refetch } = useQuery(listDeliveryMethodsQuery(merchantId));
+  const [editing, setEditing] = useState<MerchantDeliveryMethod | null>(null);
+  useListErrorToast(error, errorUpdatedAt);
+  const locked = isLogisticsLocked(user?.merchants, merchantId);
+
+  const change = useMutation({
+    mutationFn: ({ method, status }: { method: MerchantDeliveryMethod; status: StatusIndicator }) =>
+      // The switch keeps the time the list has.
+      deliveryMethodService.update({ id: method.id, status, deliveryTiming: method.deliveryTiming }),
+    onSuccess: (_, { status }) => {
+      successAlert(status === 'A' ? 'Forma de entrega ativada com sucesso' : 'Forma de entrega inativada com sucesso');
+      void refetch();
+    },
+    onError: (failure) => errorAlert(requestErrorMessage(failure)),
+  });
+  const { mutate, isPending } = change;
+
+  const columns = useMemo<ColumnDef<MerchantDeliveryMethod, unknown>[]>(
+    () => [
+      { id: 'name', header: 'Nome', accessorKey: 'name', meta: { fullWidth: true } },
+      {
+        id: 'deliveryTiming',
+        header: 'Tempo de preparo',
+        accessorKey: 'deliveryTiming',
+        cell: ({ row }) => (
+          <span className="inline-flex items-center gap-1 whitespace-nowrap">
+            {row.original.deliveryTiming} min.
+            <Tooltip title="Editar forma de entrega">
+              <IconButton aria-label={`Editar forma de entrega ${row.original.name}`} onClick={() => setEditing(row.original)}>
+                <Pencil aria-hidden />
+              </IconButton>
+            </Tooltip>
+          </span>
+        ),
+      },
+      {
+        id: 'status',
+        header: 'Status',
+        accessorKey: 'status',
+        cell: ({ row }) => (
+          <Switch
+            aria-label={`Status de ${row.original.name}`}
+            checked={row.original.status === 'A'}
+            disabled={isPending || (locked && row.original.isDelivery)}
+            onCheckedChange={(on) => mutate({ method: row.original, status: on ? 'A' : 'I' })}
+          />
+        ),
+      },
+    ],
+    [isPending, locked, mutate],
+  );
+
+  return (
+    <>
+      <DataTable columns={columns} data={data ?? []} isLoading={isLoading} />
+      {editing && (
+        <UpdateDeliveryMethodAside
+          method={editing}
+          open
+          onClose={() => setEditing(null)}
+          onSaved={() => void refetch()}
+        />
+      )}
+    </>
+  );
+}

@@ -1,0 +1,111 @@
+import { useMemo, useState } from 'react';
+import { useMutation, useQuery } from '@tanstack/react-query';
+import type { ColumnDef } from '@tanstack/react-table';
+import { Pencil } from 'lucide-react';
+import { useAuth, type StatusIndicator } from '@/core/auth';
+import { amountFromValue } from '@/core/form';
+import { formatPrice } from '@/core/format';
+import { requestErrorMessage } from '@/core/http';
+import { DataTable } from '@/core/table/DataTable';
+import { IconButton } from '@/core/ui/IconButton';
+import { Switch } from '@/core/ui/Switch';
+import { errorAlert, successAlert } from '@/core/ui/toast';
+import { Tooltip } from '@/core/ui/Tooltip';
+import { deliveryPlaceService, listDeliveryPlacesQuery } from './deliveryPlaceService';
+import { isLogisticsLocked } from './logisticsLock';
+import type { DeliveryPlace } from './records';
+import { UpdateDeliveryPlaceAside } from './UpdateDeliveryPlaceAside';
+import { useListErrorToast } from './useListErrorToast';
+
+export const hasReach = (place: DeliveryPlace) => place.reachNumber !== undefined;
+const placeName = (place: DeliveryPlace) => (hasReach(place) ? `Até ${place.reachNumber}km` : place.neighborhood);
+
+/** The merchant's delivery places: by reach when any place has one, else by city and neighbourhood. */
+export function DeliveryPlaceTab({ merchantId }: { merchantId: number }) {
+  const { user } = useAuth();
+  const { data, isLoading, error, errorUpdatedAt, refetch } = useQuery(listDeliveryPlacesQuery(merchantId));
+  const [editing, setEditing] = useState<DeliveryPlace | null>(null);
+  useListErrorToast(error, errorUpdatedAt);
+  const locked = isLogisticsLocked(user?.merchants, merchantId);
+  const places = useMemo(() => data ?? [], [data]);
+  const byReach = places.some(hasReach);
+
+  const change = useMutation({
+    mutationFn: ({ place, status }: { place: DeliveryPlace; status: StatusIndicator }) =>
+      // Time and price go back as the list has them; the reach is not the switch's business.
+      deliveryPlaceService.update({ id: place.id, status, deliveryTiming: place.deliveryTiming, price: place.price }),
+    onSuccess: (_, { status }) => {
+      successAlert(status === 'A' ? 'Local de entrega ativado com sucesso' : 'Local de entrega inativado com sucesso');
+      void refetch();
+    },
+    onError: (failure) => errorAlert(requestErrorMessage(failure)),
+  });
+  const { mutate, isPending } = change;
+
+  const columns = useMemo<ColumnDef<DeliveryPlace, unknown>[]>(() => {
+    const where: ColumnDef<DeliveryPlace, unknown>[] = byReach
+      ? [
+          {
+            id: 'reachNumber',
+            header: 'Alcance',
+            accessorFn: (place) => place.reachNumber ?? 0,
+            cell: ({ row }) => (hasReach(row.original) ? `Até ${row.original.reachNumber}km` : ''),
+          },
+        ]
+      : [
+          { id: 'city', header: 'Cidade', accessorKey: 'city' },
+          { id: 'neighborhood', header: 'Bairro', accessorKey: 'neighborhood' },
+        ];
+    return [
+      ...where,
+      {
+        id: 'deliveryTiming',
+        header: 'Tempo de Deslocamento (min)',
+        accessorKey: 'deliveryTiming',
+        cell: ({ row }) => `${row.original.deliveryTiming} min.`,
+      },
+      {
+        id: 'price',
+        header: 'Valor R$',
+        accessorFn: (place) => amountFromValue(place.price),
+        cell: ({ row }) => `R$ ${formatPrice(amountFromValue(row.original.price))}`,
+      },
+      {
+        id: 'status',
+        header: 'Status',
+        accessorKey: 'status',
+        cell: ({ row }) => (
+          <Switch
+            aria-label={`Status de ${placeName(row.original)}`}
+            checked={row.original.status === 'A'}
+            disabled={isPending || locked}
+            onCheckedChange={(on) => mutate({ place: row.original, status: on ? 'A' : 'I' })}
+          />
+        ),
+      },
+      {
+        id: 'edit',
+        header: '',
+        enableSorting: false,
+        meta: { alignRight: true },
+        cell: ({ row }) =>
+          locked ? null : (
+            <Tooltip title="Editar local de entrega">
+              <IconButton aria-label={`Editar local de entrega ${placeName(row.original)}`} onClick={() => setEditing(row.original)}>
+                <Pencil aria-hidden />
+              </IconButton>
+            </Tooltip>
+          ),
+      },
+    ];
+  }, [byReach, isPending, locked, mutate]);
+
+  return (
+    <>
+      <DataTable columns={columns} data={places} isLoading={isLoading} />
+      {editing && (
+        <UpdateDeliveryPlaceAside place={editing} open onClose={() => setEditing(null)} onSaved={() => void refetch()} />
+      )}
+    </>
+  );
+}
