@@ -17,7 +17,6 @@ import {
 } from 'lucide-react';
 import { Layout } from '../layout/Layout';
 import { AuthProtect } from './AuthProtect';
-import { EmptyScreen } from './EmptyScreen';
 import { Products } from '@/store/products/Products';
 import { Printers } from '@/orders/printers/Printers';
 import { Config } from '@/orders/config/Config';
