@@ -1,10 +1,11 @@
 import { useCallback, useMemo, useState } from 'react';
 import { hashKey, useQuery } from '@tanstack/react-query';
 import type { RowSelectionState, Updater } from '@tanstack/react-table';
-import { RefreshCw, Search, SquareKanban } from 'lucide-react';
-import { useAuth } from '@/core/auth';
+import { Bike, RefreshCw, Search, SquareKanban } from 'lucide-react';
+import { useAuth, UserPermissionController } from '@/core/auth';
 import { Combobox } from '@/core/choosers/Combobox';
 import { MerchantComboboxWithAllMerchants } from '@/core/choosers/MerchantCombobox';
+import { useDisclosure } from '@/core/hooks/useDisclosure';
 import { useSettings } from '@/core/settings';
 import { useArrayQuery } from '@/core/search/useArrayQuery';
 import { DataTable } from '@/core/table/DataTable';
@@ -23,6 +24,7 @@ import {
 } from '@/orders/bulk';
 import { OrderAside } from '@/orders/aside';
 import { OrderChat } from '@/orders/chat';
+import { CourierRequestModal } from '@/orders/courier';
 import { KanbanBoard } from '@/orders/kanban';
 import { listOngoingOrdersQuery, type Order } from '@/orders/services';
 import { ChangeOrderStatusModal } from '@/orders/status';
@@ -39,7 +41,11 @@ interface BulkChoice {
 
 /** The orders not yet finished, as a table or a kanban board; the hub of the order desk. */
 export function OngoingOrders() {
-  const { merchantIds } = useAuth();
+  const { merchantIds, merchantList, hasPermission } = useAuth();
+  const courierRequest = useDisclosure();
+  const canRequestCourier =
+    hasPermission(UserPermissionController.REQUEST_DELIVERY_MAN) &&
+    (merchantList ?? []).some((merchant) => merchant.logisticsOperationStatus);
   const { isKanbanMode, setSetting, notifications, sendSeen } = useSettings();
   const [merchantId, setMerchantId] = useState(0);
   const [status, setStatus] = useState<string | undefined>();
@@ -120,7 +126,18 @@ export function OngoingOrders() {
               <RefreshCw className={cn(spinning && 'animate-spin')} aria-hidden />
             </IconButton>
           </Tooltip>
-          {/* The courier request button ("Solicitar Entregador") joins here once that dialog exists. */}
+          {canRequestCourier && (
+            <Tooltip title="Solicitar Entregador">
+              <IconButton
+                variant="outline"
+                className="rounded-full"
+                aria-label="Solicitar Entregador"
+                onClick={courierRequest.onOpen}
+              >
+                <Bike aria-hidden />
+              </IconButton>
+            </Tooltip>
+          )}
           <BulkChangeButton items={statusOrderMessage} onChange={handleChangeBulkStatus} />
           <Input
             aria-label="Pesquisar"
@@ -182,6 +199,10 @@ export function OngoingOrders() {
             if (open === false) setStatusOrder(undefined);
           }}
         />
+      )}
+
+      {courierRequest.isOpen && (
+        <CourierRequestModal open onToggle={courierRequest.onClose} onClose={courierRequest.onClose} />
       )}
 
       {bulk && (
