@@ -1,3 +1,4 @@
+import { Hand } from 'lucide-react';
 import { formatDate, formatPrice } from '@/core/format';
 import { useDisclosure } from '@/core/hooks/useDisclosure';
 import { Badge } from '@/core/ui/Badge';
@@ -18,6 +19,16 @@ export function discountText(template: CouponTemplate): string {
   if (template.discountValue) return `R$ ${template.discountValue} OFF`;
   if (template.discountPercentage) return `${template.discountPercentage}% OFF`;
   return '';
+}
+
+// Two hands leaning into each other; the kit's icon set has no clapping hands of its own.
+function ClappingHands() {
+  return (
+    <span className="relative inline-flex h-[18px] w-6" aria-hidden>
+      <Hand className="absolute top-0 left-0 size-4 -rotate-[25deg]" />
+      <Hand className="absolute top-0 right-0 size-4 rotate-[25deg] -scale-x-100" />
+    </span>
+  );
 }
 
 export function CouponCard({ template, merchantId, onActivated }: CouponCardProps) {
@@ -58,7 +69,7 @@ export function CouponCard({ template, merchantId, onActivated }: CouponCardProp
       <div className="mt-auto">
         {template.isActivated ? (
           <Button className="w-full" disabled>
-            <span aria-hidden>👏</span>
+            <ClappingHands />
             Já ativado
           </Button>
         ) : (
