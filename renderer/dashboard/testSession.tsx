@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { AuthContext, type MerchantProfile } from '@/core/auth';
-import { fakeSession, type FakeSessionOptions } from '@/core/routes/fakeSession';
+import { fakeSession, type FakeSessionOptions } from '@/test/fakeSession';
 
 export interface ScreenSessionProps extends FakeSessionOptions {
   client: QueryClient;

@@ -8,7 +8,7 @@ import { UserPermissionController as P, type MerchantProfile } from '../auth';
 import { createQueryClient } from '../app/queryClient';
 import { authService } from '../login';
 import { merchantService, type MerchantOpeningStatus } from '../merchant/merchantService';
-import { fakeSession, merchant, SessionProviders, type FakeSessionOptions } from '../routes/fakeSession';
+import { fakeSession, merchant, SessionProviders, type FakeSessionOptions } from '@/test/fakeSession';
 import { SettingsContext, useSettings, WsStatus, type AppNotification } from '../settings';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { Layout } from './Layout';

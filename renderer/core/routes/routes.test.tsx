@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PERMISSION_PROTECTED_ROUTES, UserPermissionController as P, type AuthContextValue } from '../auth';
 import { createQueryClient } from '../app/queryClient';
 import { merchantService } from '../merchant/merchantService';
-import { fakeSession, merchant, SessionProviders, type FakeSessionOptions } from './fakeSession';
+import { fakeSession, merchant, SessionProviders, type FakeSessionOptions } from '@/test/fakeSession';
 import { getPathname } from './getPathname';
 import { Router, buildRouteObjects } from './Router';
 import { configRoutes, kaveloRoute, panelRoutes } from './routeTables';

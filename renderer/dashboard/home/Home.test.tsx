@@ -5,7 +5,7 @@ import { createQueryClient } from '@/core/app/queryClient';
 import { UserPermissionController } from '@/core/auth';
 import { bridgeWrapper } from '@/core/bridge/bridgeWrapper';
 import { client as http } from '@/core/http';
-import { merchant } from '@/core/routes/fakeSession';
+import { merchant } from '@/test/fakeSession';
 import type { MerchantProfile } from '@/core/auth';
 import { bannerService, type Banner } from '../services';
 import { ScreenSession } from '../testSession';

@@ -6,7 +6,7 @@ import { UserPermissionController, type MerchantProfile } from '@/core/auth';
 import { bridgeWrapper } from '@/core/bridge/bridgeWrapper';
 import { formatDate } from '@/core/format';
 import { RequestError } from '@/core/http';
-import { merchant } from '@/core/routes/fakeSession';
+import { merchant } from '@/test/fakeSession';
 import { errorAlert } from '@/core/ui/toast';
 import { invoiceService, toNoonUtc, type Invoice, type InvoiceOverview, type OpenBillList } from '../services';
 import { ScreenSession } from '../testSession';

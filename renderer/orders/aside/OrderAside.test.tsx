@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MainApi } from '../../../bridge/contract';
 import { createQueryClient } from '@/core/app/queryClient';
 import { RequestError } from '@/core/http';
-import { SessionProviders, fakeSession, merchant } from '@/core/routes/fakeSession';
+import { SessionProviders, fakeSession, merchant } from '@/test/fakeSession';
 import { SettingsProvider, ensureDefaultSettings, readSettings, setSetting } from '@/core/settings';
 import { errorAlert, successAlert } from '@/core/ui/toast';
 import { orderService, toDomain, type Order } from '@/orders/services';

@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AuthContextValue } from '@/core/auth';
 import { RequestError } from '@/core/http';
-import { fakeSession, merchant } from '@/core/routes/fakeSession';
+import { fakeSession, merchant } from '@/test/fakeSession';
 import { errorAlert, successAlert } from '@/core/ui/toast';
 import { addressService } from '@/orders/delivery/addressService';
 import {

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createQueryClient } from '@/core/app/queryClient';
-import { fakeSession, merchant, SessionProviders, type FakeSessionOptions } from '@/core/routes/fakeSession';
+import { fakeSession, merchant, SessionProviders, type FakeSessionOptions } from '@/test/fakeSession';
 import { SettingsProvider } from '@/core/settings';
 import { addressService } from '@/orders/delivery/addressService';
 import { CITIES } from '@/orders/delivery/deliveryTestKit';

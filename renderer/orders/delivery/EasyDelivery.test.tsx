@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestError } from '@/core/http';
-import { fakeSession, merchant, SessionProviders } from '@/core/routes/fakeSession';
+import { fakeSession, merchant, SessionProviders } from '@/test/fakeSession';
 import { errorAlert, successAlert } from '@/core/ui/toast';
 import { customer, defaultSession, deferred, renderWithSession } from './deliveryTestKit';
 import { EasyDelivery } from './EasyDelivery';

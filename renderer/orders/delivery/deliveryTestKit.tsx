@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createQueryClient } from '@/core/app/queryClient';
 import type { AuthContextValue } from '@/core/auth';
-import { fakeSession, merchant, SessionProviders } from '@/core/routes/fakeSession';
+import { fakeSession, merchant, SessionProviders } from '@/test/fakeSession';
 import type { City, CustomerEntity, EntityAddress, Neighborhood, PaymentMethod } from './records';
 
 export function customer(id: number, overrides: Partial<CustomerEntity> = {}): CustomerEntity {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createQueryClient } from '@/core/app/queryClient';
 import { formatDateTimeParam } from '@/core/format';
 import { RequestError } from '@/core/http';
-import { fakeSession, merchant, SessionProviders } from '@/core/routes/fakeSession';
+import { fakeSession, merchant, SessionProviders } from '@/test/fakeSession';
 import type { DatePickerWithRangeProps } from '@/core/ui/DatePickerWithRange';
 import * as toast from '@/core/ui/toast';
 import { apiOrder } from '@/orders/services/apiOrder.fixture';

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MainApi } from '../../../bridge/contract';
-import { merchant } from '@/core/routes/fakeSession';
+import { merchant } from '@/test/fakeSession';
 import { RequestError } from '@/core/http';
 import { addNotification, sendSeen } from '@/core/settings';
 import * as toast from '@/core/ui/toast';

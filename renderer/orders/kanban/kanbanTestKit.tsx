@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { createQueryClient } from '@/core/app/queryClient';
 import type { MerchantProfile } from '@/core/auth';
-import { fakeSession, merchant, SessionProviders } from '@/core/routes/fakeSession';
+import { fakeSession, merchant, SessionProviders } from '@/test/fakeSession';
 import { SettingsProvider } from '@/core/settings';
 import { ThemeProvider, type Theme } from '@/core/theme/ThemeProvider';
 import { apiOrder } from '@/orders/services/apiOrder.fixture';

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createQueryClient } from '@/core/app/queryClient';
 import { bridgeWrapper } from '@/core/bridge/bridgeWrapper';
 import { client, RequestError } from '@/core/http';
-import { fakeSession, merchant, SessionProviders } from '@/core/routes/fakeSession';
+import { fakeSession, merchant, SessionProviders } from '@/test/fakeSession';
 import { errorAlert } from '@/core/ui/toast';
 import { Kavelo } from './Kavelo';
 import { kaveloService, type KaveloEmbedAccess } from './kaveloService';

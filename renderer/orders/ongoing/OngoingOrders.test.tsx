@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import type { MainApi } from '../../../bridge/contract';
 import { createQueryClient } from '@/core/app/queryClient';
 import { RequestError } from '@/core/http';
-import { fakeSession, merchant, SessionProviders } from '@/core/routes/fakeSession';
+import { fakeSession, merchant, SessionProviders } from '@/test/fakeSession';
 import { SettingsProvider, addNotification, readNotifications, readSettings } from '@/core/settings';
 import type { KanbanBoardProps } from '@/orders/kanban';
 import { logisticService, orderService, StatusPosition, type Order } from '@/orders/services';

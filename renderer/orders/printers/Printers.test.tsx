@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createQueryClient } from '@/core/app/queryClient';
 import { bridgeWrapper } from '@/core/bridge/bridgeWrapper';
 import { RequestError } from '@/core/http';
-import { fakeSession, merchant, SessionProviders } from '@/core/routes/fakeSession';
+import { fakeSession, merchant, SessionProviders } from '@/test/fakeSession';
 import { SettingsProvider, readNativePrinters, setNativePrinters } from '@/core/settings';
 import { errorAlert, successAlert } from '@/core/ui/toast';
 import type { AuthContextValue } from '@/core/auth';

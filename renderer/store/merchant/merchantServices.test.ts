@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { client } from '@/core/http';
-import { merchant } from '@/core/routes/fakeSession';
+import { merchant } from '@/test/fakeSession';
 import { deliveryMethodService } from './deliveryMethodService';
 import { deliveryPlaceService } from './deliveryPlaceService';
 import { isLogisticsLocked } from './logisticsLock';

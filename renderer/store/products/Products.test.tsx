@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthContext, UserPermissionController, type AuthContextValue, type MerchantProfile } from '@/core/auth';
 import { createQueryClient } from '@/core/app/queryClient';
 import { RequestError } from '@/core/http';
-import { fakeSession } from '@/core/routes/fakeSession';
+import { fakeSession } from '@/test/fakeSession';
 import * as toast from '@/core/ui/toast';
 import { catalogService } from '@/store/catalog/catalogService';
 import type { Product } from '@/store/catalog/records';

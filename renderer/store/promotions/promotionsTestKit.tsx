@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { render } from '@testing-library/react';
 import { UserPermissionController } from '@/core/auth';
 import { createQueryClient } from '@/core/app/queryClient';
-import { fakeSession, merchant, SessionProviders, type FakeSessionOptions } from '@/core/routes/fakeSession';
+import { fakeSession, merchant, SessionProviders, type FakeSessionOptions } from '@/test/fakeSession';
 import { OfferStatus, OfferType, type Promotion, type PromotionProduct, type PromotionProductOption } from './records';
 
 let nextId = 1;

@@ -8,7 +8,7 @@ import {
   type AuthContextValue,
   type MerchantProfile,
   type PermissionSubject,
-} from '../auth';
+} from '@/core/auth';
 
 /** A merchant of the signed-in user, plain unless told otherwise. */
 export function merchant(id: number, overrides: Partial<MerchantProfile> = {}): MerchantProfile {
