@@ -7,13 +7,13 @@ import { formatDateTime, formatPrice } from '@/core/format';
 import { requestErrorMessage } from '@/core/http';
 import { useSettings } from '@/core/settings';
 import { cn } from '@/core/ui/cn';
-import { DropdownMenu, DropdownMenuContent, DropdownMenuItem, DropdownMenuTrigger } from '@/core/ui/DropdownMenu';
+import { DropdownMenu, DropdownMenuContent, DropdownMenuTrigger } from '@/core/ui/DropdownMenu';
 import { IconButton } from '@/core/ui/IconButton';
 import { Sheet, SheetClose, SheetContentContainer, SheetOverlay, SheetPortal, SheetTitle } from '@/core/ui/Sheet';
 import { Skeleton } from '@/core/ui/Skeleton';
 import { errorAlert } from '@/core/ui/toast';
 import { Tooltip } from '@/core/ui/Tooltip';
-import { PRINT_MENU_ENTRIES, useManualPrint } from '@/orders/print';
+import { PrintMenuItems } from '@/orders/print';
 import { StatusPosition, findOrderByIdQuery, orderTextQuery, type Order } from '@/orders/services';
 import { ChangeOrderDeliveryManModal, ChangeOrderStatusModal, StatusBadge } from '@/orders/status';
 import { CouponView } from './CouponView';
@@ -54,7 +54,6 @@ function HeaderAction({
 }
 
 function PrintMenu({ order }: { order: Order }) {
-  const manualPrint = useManualPrint();
   return (
     <DropdownMenu>
       <Tooltip title="Imprimir" side="bottom">
@@ -65,21 +64,7 @@ function PrintMenu({ order }: { order: Order }) {
         </DropdownMenuTrigger>
       </Tooltip>
       <DropdownMenuContent align="end">
-        {PRINT_MENU_ENTRIES.map((entry) => (
-          <DropdownMenuItem
-            key={entry.label}
-            onSelect={() =>
-              void manualPrint({
-                orderId: order.id,
-                merchantId: order.merchantId,
-                summary: entry.summary,
-                kitchen: entry.kitchen,
-              })
-            }
-          >
-            {entry.label}
-          </DropdownMenuItem>
-        ))}
+        <PrintMenuItems order={order} />
       </DropdownMenuContent>
     </DropdownMenu>
   );

@@ -6,11 +6,11 @@ import { useTheme, type Theme } from '@/core/theme/ThemeProvider';
 import { cn } from '@/core/ui/cn';
 import { IconButton } from '@/core/ui/IconButton';
 import { stopClick } from '@/core/ui/stopClick';
+import { LOGISTICS_SUCCESS, OrderOptionsMenu } from '@/orders/actions';
 import { StatusPosition, type Order } from '@/orders/services';
 import { ChangeOrderStatusModal, StatusBadge, useChangeStatus } from '@/orders/status';
 import { DeliveryMethodIcon } from './DeliveryMethodIcon';
 import { hasUnseenMessage } from './hasUnseenMessage';
-import { OptionsButton } from './OptionsButton';
 
 export interface KanbanItemCardProps {
   order: Order;
@@ -107,7 +107,14 @@ export function KanbanItemCard({ order, onClick, refetch, onSendMessage }: Kanba
             </button>
           )}
           <span className="font-medium whitespace-nowrap">{number}</span>
-          <OptionsButton order={order} onSendMessage={onSendMessage} refetch={refetch} />
+          <OrderOptionsMenu
+            order={order}
+            unseen={unseen}
+            onSendMessage={onSendMessage}
+            refetch={refetch}
+            logisticsSuccess={LOGISTICS_SUCCESS}
+            triggerClassName="size-7 text-black hover:bg-black/10 hover:text-black"
+          />
         </span>
       </div>
 

@@ -1,6 +1,5 @@
 export { OngoingOrders } from './OngoingOrders';
 export { OngoingTableContext, ongoingColumns, type OngoingTableContextValue } from './ongoingColumns';
-export { OrderActionsMenu, type OrderActionsMenuProps } from './OrderActionsMenu';
 export { LogisticsMark } from './LogisticsMark';
 export { ONGOING_SEARCH_KEYS, ONGOING_STATUS_FILTERS } from './statusFilters';
 export { SPIN_TAIL_MS, useSpinTail } from './useSpinTail';

@@ -3,11 +3,11 @@ import type { ColumnDef } from '@tanstack/react-table';
 import { Mail } from 'lucide-react';
 import { formatPrice, formatTime } from '@/core/format';
 import { stopClick } from '@/core/ui/stopClick';
+import { OrderOptionsMenu } from '@/orders/actions';
 import { DeliveryMethodIcon } from '@/orders/kanban';
 import type { Order } from '@/orders/services';
 import { StatusBadge } from '@/orders/status';
 import { LogisticsMark } from './LogisticsMark';
-import { OrderActionsMenu } from './OrderActionsMenu';
 
 export interface OngoingTableContextValue {
   /** Orders with an unseen chat message. */
@@ -77,13 +77,15 @@ function StatusCell({ order }: { order: Order }) {
 function ActionsCell({ order }: { order: Order }) {
   const { unseen, onSendMessage, onChangeStatus, refetch } = useContext(OngoingTableContext);
   return (
-    <OrderActionsMenu
+    // From the table a hand-over to logistics shows itself in the refreshed list, with no toast.
+    <OrderOptionsMenu
       key={order.id}
       order={order}
       unseen={unseen.has(order.id)}
       onChangeStatus={onChangeStatus}
       onSendMessage={onSendMessage}
       refetch={refetch}
+      triggerClassName="size-8"
     />
   );
 }
