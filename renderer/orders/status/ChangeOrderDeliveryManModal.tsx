@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { Button } from '@/core/ui/Button';
-import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from '@/core/ui/Dialog';
-import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@/core/ui/Select';
 import { errorAlert } from '@/core/ui/toast';
 import { listDeliveryMenQuery, type Order } from '@/orders/services';
-import { useChangeStatusAndDeliveryMan, type UseChangeStatusAndDeliveryManResult } from './useChangeStatus';
+import { ChangeOrderDialog } from './ChangeOrderDialog';
+import { DeliveryManSelect } from './DeliveryManSelect';
+import type { UseChangeStatusAndDeliveryManResult } from './useChangeStatus';
 
 export const DELIVERY_MAN_REQUIRED = 'Informe um entregador';
 export const NO_DELIVERY_MEN = 'Nenhum entregador cadastrado.';
@@ -23,36 +23,16 @@ export interface ChangeOrderDeliveryManModalProps {
 }
 
 /** A dialog to set or replace the courier of one order. */
-export function ChangeOrderDeliveryManModal({
-  order,
-  merchantId,
-  deliveryMethodId,
-  isOpen,
-  onToggle,
-  onClose,
-}: ChangeOrderDeliveryManModalProps) {
-  const openRef = useRef(isOpen);
-  openRef.current = isOpen;
-  const change = useChangeStatusAndDeliveryMan({
-    orderId: order.id,
-    merchantId,
-    deliveryMethodId,
-    enabled: isOpen,
-    onSuccess: () => {
-      if (openRef.current) onToggle(false);
-    },
-  });
-
+export function ChangeOrderDeliveryManModal({ order, onClose, ...dialog }: ChangeOrderDeliveryManModalProps) {
   return (
-    <Dialog open={isOpen} onOpenChange={(open) => onToggle(open)}>
-      <DialogContent className="sm:max-w-[500px]">
-        <DialogHeader>
-          <DialogTitle>Alterar Entregador #{order.id}</DialogTitle>
-          <DialogDescription className="sr-only">Escolha o entregador do pedido</DialogDescription>
-        </DialogHeader>
-        <DeliveryManForm order={order} merchantId={merchantId} change={change} onClose={onClose} />
-      </DialogContent>
-    </Dialog>
+    <ChangeOrderDialog
+      orderId={order.id}
+      title={`Alterar Entregador #${order.id}`}
+      description="Escolha o entregador do pedido"
+      {...dialog}
+    >
+      {(change) => <DeliveryManForm order={order} merchantId={dialog.merchantId} change={change} onClose={onClose} />}
+    </ChangeOrderDialog>
   );
 }
 
@@ -95,18 +75,7 @@ function DeliveryManForm({
   return (
     <div className="flex flex-col gap-4">
       {statusData && (
-        <Select value={deliveryMan} onValueChange={setDeliveryMan}>
-          <SelectTrigger aria-label="Entregador">
-            <SelectValue placeholder="Selecione um entregador" />
-          </SelectTrigger>
-          <SelectContent>
-            {(deliveryMen.data ?? []).map((man) => (
-              <SelectItem key={man.id} value={String(man.id)}>
-                {man.name}
-              </SelectItem>
-            ))}
-          </SelectContent>
-        </Select>
+        <DeliveryManSelect deliveryMen={deliveryMen.data} value={deliveryMan} onValueChange={setDeliveryMan} />
       )}
       <Button onClick={confirm} disabled={isPending}>
         Confirmar

@@ -1,12 +1,13 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { Button } from '@/core/ui/Button';
-import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from '@/core/ui/Dialog';
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@/core/ui/Select';
 import { Textarea } from '@/core/ui/Textarea';
 import { errorAlert } from '@/core/ui/toast';
 import { listDeliveryMenQuery } from '@/orders/services';
-import { useChangeStatusAndDeliveryMan, type UseChangeStatusAndDeliveryManResult } from './useChangeStatus';
+import { ChangeOrderDialog } from './ChangeOrderDialog';
+import { DeliveryManSelect } from './DeliveryManSelect';
+import type { UseChangeStatusAndDeliveryManResult } from './useChangeStatus';
 
 export const STATUS_REQUIRED = 'Informe um status';
 
@@ -22,38 +23,16 @@ export interface ChangeOrderStatusModalProps {
 }
 
 /** A dialog to move one order to a status, with an optional courier and an observation. */
-export function ChangeOrderStatusModal({
-  orderId,
-  merchantId,
-  deliveryMethodId,
-  defaultStatus,
-  isOpen,
-  onToggle,
-}: ChangeOrderStatusModalProps) {
-  const openRef = useRef(isOpen);
-  openRef.current = isOpen;
-  const change = useChangeStatusAndDeliveryMan({
-    orderId,
-    merchantId,
-    deliveryMethodId,
-    enabled: isOpen,
-    // A success that arrives after the user closed the dialog leaves it closed.
-    onSuccess: () => {
-      if (openRef.current) onToggle(false);
-    },
-  });
-
+export function ChangeOrderStatusModal({ orderId, defaultStatus, ...dialog }: ChangeOrderStatusModalProps) {
   return (
-    <Dialog open={isOpen} onOpenChange={(open) => onToggle(open)}>
-      <DialogContent className="sm:max-w-[500px]">
-        <DialogHeader>
-          <DialogTitle>Alterar Status #{orderId}</DialogTitle>
-          <DialogDescription className="sr-only">Escolha o novo status do pedido</DialogDescription>
-        </DialogHeader>
-        {/* Mounted per opening, so every opening starts from the initial values. */}
-        <StatusForm merchantId={merchantId} defaultStatus={defaultStatus} change={change} />
-      </DialogContent>
-    </Dialog>
+    <ChangeOrderDialog
+      orderId={orderId}
+      title={`Alterar Status #${orderId}`}
+      description="Escolha o novo status do pedido"
+      {...dialog}
+    >
+      {(change) => <StatusForm merchantId={dialog.merchantId} defaultStatus={defaultStatus} change={change} />}
+    </ChangeOrderDialog>
   );
 }
 
@@ -96,18 +75,7 @@ function StatusForm({
         </SelectContent>
       </Select>
       {showDeliveryMan && (
-        <Select value={deliveryMan} onValueChange={setDeliveryMan}>
-          <SelectTrigger aria-label="Entregador">
-            <SelectValue placeholder="Selecione um entregador" />
-          </SelectTrigger>
-          <SelectContent>
-            {(deliveryMen.data ?? []).map((man) => (
-              <SelectItem key={man.id} value={String(man.id)}>
-                {man.name}
-              </SelectItem>
-            ))}
-          </SelectContent>
-        </Select>
+        <DeliveryManSelect deliveryMen={deliveryMen.data} value={deliveryMan} onValueChange={setDeliveryMan} />
       )}
       <Textarea
         aria-label="Observações"

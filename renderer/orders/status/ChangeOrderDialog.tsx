@@ -1,0 +1,54 @@
+import { useRef, type ReactNode } from 'react';
+import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from '@/core/ui/Dialog';
+import { useChangeStatusAndDeliveryMan, type UseChangeStatusAndDeliveryManResult } from './useChangeStatus';
+
+export interface ChangeOrderDialogProps {
+  orderId: number;
+  merchantId: number;
+  deliveryMethodId: number;
+  isOpen: boolean;
+  /** Called with false to close after a success. */
+  onToggle: (open?: boolean) => void;
+  title: string;
+  /** Read by screen readers only. */
+  description: string;
+  /** The form, mounted per opening so that every opening starts from the initial values. */
+  children: (change: UseChangeStatusAndDeliveryManResult) => ReactNode;
+}
+
+/** The dialog around a change of one order's status or courier: a success closes it. */
+export function ChangeOrderDialog({
+  orderId,
+  merchantId,
+  deliveryMethodId,
+  isOpen,
+  onToggle,
+  title,
+  description,
+  children,
+}: ChangeOrderDialogProps) {
+  const openRef = useRef(isOpen);
+  openRef.current = isOpen;
+  const change = useChangeStatusAndDeliveryMan({
+    orderId,
+    merchantId,
+    deliveryMethodId,
+    enabled: isOpen,
+    // A success that arrives after the user closed the dialog leaves it closed.
+    onSuccess: () => {
+      if (openRef.current) onToggle(false);
+    },
+  });
+
+  return (
+    <Dialog open={isOpen} onOpenChange={(open) => onToggle(open)}>
+      <DialogContent className="sm:max-w-[500px]">
+        <DialogHeader>
+          <DialogTitle>{title}</DialogTitle>
+          <DialogDescription className="sr-only">{description}</DialogDescription>
+        </DialogHeader>
+        {children(change)}
+      </DialogContent>
+    </Dialog>
+  );
+}
