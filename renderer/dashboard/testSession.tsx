@@ -1,8 +1,7 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { MemoryRouter, Route, Routes } from 'react-router';
-import { AuthContext, type MerchantProfile } from '@/core/auth';
-import { fakeSession, type FakeSessionOptions } from '@/test/fakeSession';
+import { ChoosingSession, fakeSession, type FakeSessionOptions } from '@/test/fakeSession';
 
 export interface ScreenSessionProps extends FakeSessionOptions {
   client: QueryClient;
@@ -26,24 +25,13 @@ export function ScreenSession({
   children,
   ...options
 }: ScreenSessionProps) {
-  const base = useMemo(() => fakeSession(options), []); // eslint-disable-line react-hooks/exhaustive-deps
-  const [current, setCurrent] = useState<MerchantProfile | null>(noCurrentMerchant ? null : base.currentMerchant);
-  const toggleCurrentMerchant = useCallback(
-    (merchantId: number | string) => {
-      onToggle?.(merchantId);
-      const chosen = base.merchantList.find((merchant) => merchant.id === Number(merchantId));
-      if (Number(merchantId) === 0) setCurrent(null);
-      else if (chosen) setCurrent(chosen);
-    },
-    [base, onToggle],
-  );
-  const value = useMemo(
-    () => ({ ...base, currentMerchant: current, toggleCurrentMerchant }),
-    [base, current, toggleCurrentMerchant],
-  );
+  const session = useMemo(() => {
+    const base = fakeSession(options);
+    return onToggle ? { ...base, toggleCurrentMerchant: onToggle } : base;
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
   return (
     <QueryClientProvider client={client}>
-      <AuthContext.Provider value={value}>
+      <ChoosingSession session={session} initial={noCurrentMerchant ? null : undefined}>
         <MemoryRouter initialEntries={[path]}>
           <Routes>
             <Route path={path} element={children} />
@@ -52,7 +40,7 @@ export function ScreenSession({
             )}
           </Routes>
         </MemoryRouter>
-      </AuthContext.Provider>
+      </ChoosingSession>
     </QueryClientProvider>
   );
 }

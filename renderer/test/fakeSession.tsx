@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { vi } from 'vitest';
 import {
@@ -8,6 +8,7 @@ import {
   type AuthContextValue,
   type MerchantProfile,
   type PermissionSubject,
+  type User,
 } from '@/core/auth';
 
 /** A merchant of the signed-in user, plain unless told otherwise. */
@@ -71,6 +72,11 @@ export function fakeSession({
   };
 }
 
+/** The session of this very user (its own id, name and merchants), or nobody signed in. */
+export function sessionOf(user: User | undefined): AuthContextValue {
+  return user ? { ...fakeSession({ merchants: user.merchants }), user } : fakeSession({ signedIn: false });
+}
+
 /** The request cache and a session store, the least a panel screen needs around it. */
 export function SessionProviders({
   session,
@@ -86,4 +92,37 @@ export function SessionProviders({
       <AuthContext.Provider value={session}>{children}</AuthContext.Provider>
     </QueryClientProvider>
   );
+}
+
+/**
+ * Gives `session` a current merchant held as state, chosen as the app chooses
+ * it: 0 leaves none current, a merchant of the list becomes current, any other
+ * id changes nothing. `session.toggleCurrentMerchant` still hears each choice.
+ */
+export function ChoosingSession({
+  session,
+  initial = session.currentMerchant,
+  children,
+}: {
+  session: AuthContextValue;
+  /** The merchant current at first; the session's own unless told. */
+  initial?: MerchantProfile | null;
+  children: ReactNode;
+}) {
+  const [current, setCurrent] = useState<MerchantProfile | null>(initial);
+  const toggleCurrentMerchant = useCallback(
+    (merchantId: number | string) => {
+      session.toggleCurrentMerchant(merchantId);
+      const id = Number(merchantId);
+      const chosen = session.merchantList.find((candidate) => candidate.id === id);
+      if (id === 0) setCurrent(null);
+      else if (chosen) setCurrent(chosen);
+    },
+    [session],
+  );
+  const value = useMemo(
+    () => ({ ...session, currentMerchant: current, toggleCurrentMerchant }),
+    [session, current, toggleCurrentMerchant],
+  );
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

@@ -2,7 +2,8 @@ import { StrictMode, useState } from 'react';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { AuthContext, type AuthContextValue, type MerchantProfile } from '../auth';
+import { fakeSession, merchant } from '@/test/fakeSession';
+import { AuthContext, type AuthContextValue } from '../auth';
 import { Combobox } from './Combobox';
 import { MerchantCombobox, MerchantComboboxWithAllMerchants } from './MerchantCombobox';
 
@@ -27,38 +28,9 @@ function StatusFilter({ onChange }: { onChange: (v: string | undefined) => void 
   );
 }
 
-function merchant(id: number, name: string): MerchantProfile {
-  return {
-    id,
-    name,
-    token: '',
-    websocketChannel: '',
-    status: 'A',
-    suportPhone: '',
-    externalLogistics: false,
-    logisticsOperationStatus: false,
-    partialLogisticsStatus: false,
-    openDuplicatesSummary: null,
-  };
-}
-
 function authValue(overrides: Partial<AuthContextValue> = {}): AuthContextValue {
-  const merchants = [merchant(101, 'Cantina da Praça'), merchant(102, 'Mercadinho Bom Preço')];
-  return {
-    isLogged: true,
-    user: { id: 1, name: 'Ana', token: 't', merchants },
-    isVerifyingCredentials: false,
-    setAuthData: async () => {},
-    signOut: () => {},
-    merchantList: merchants,
-    merchantIds: [101, 102],
-    multiMerchant: true,
-    currentMerchant: merchants[0],
-    toggleCurrentMerchant: vi.fn(),
-    hasPermission: () => true,
-    hasPermissionToPath: () => true,
-    ...overrides,
-  };
+  const merchants = [merchant(101, { name: 'Cantina da Praça' }), merchant(102, { name: 'Mercadinho Bom Preço' })];
+  return { ...fakeSession({ merchants }), ...overrides };
 }
 
 describe('Combobox', () => {

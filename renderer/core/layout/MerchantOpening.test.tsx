@@ -2,26 +2,12 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { merchant } from '@/test/fakeSession';
 import type { MerchantProfile } from '../auth';
 import { createQueryClient } from '../app/queryClient';
 import { merchantService, type MerchantOpeningStatus } from '../merchant/merchantService';
 import * as toast from '../ui/toast';
 import { MerchantOpening } from './MerchantOpening';
-
-function merchant(id: number, name = `Loja ${id}`): MerchantProfile {
-  return {
-    id,
-    name,
-    token: '',
-    websocketChannel: '',
-    status: 'A',
-    suportPhone: '',
-    externalLogistics: false,
-    logisticsOperationStatus: false,
-    partialLogisticsStatus: false,
-    openDuplicatesSummary: null,
-  };
-}
 
 function opening(id: number, overrides: Partial<MerchantOpeningStatus> = {}): MerchantOpeningStatus {
   return { id, isOpen: true, message: 'Aberto pelo horário', name: `Loja ${id}`, manualOpening: true, usesOpeningHours: false, ...overrides };
@@ -62,7 +48,7 @@ describe('MerchantOpening', () => {
     vi.spyOn(merchantService, 'getOpening').mockResolvedValue(opening(3));
     const change = vi.spyOn(merchantService, 'changeOpening').mockResolvedValue();
     const success = vi.spyOn(toast, 'successAlert');
-    renderBoxes(merchant(3, 'Cantina'));
+    renderBoxes(merchant(3, { name: 'Cantina' }));
     await user.click(await screen.findByRole('button', { name: 'Open menu' }));
     await user.click(screen.getByRole('menuitem', { name: 'Fechar' }));
     expect(screen.getByRole('dialog')).toHaveTextContent('Confirmar fechamento do estabelecimento');

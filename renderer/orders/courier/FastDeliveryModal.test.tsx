@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AuthContextValue } from '@/core/auth';
 import { RequestError } from '@/core/http';
-import { fakeSession, merchant } from '@/test/fakeSession';
+import { ChoosingSession, fakeSession, merchant } from '@/test/fakeSession';
 import { errorAlert, successAlert } from '@/core/ui/toast';
 import { addressService } from '@/orders/delivery/addressService';
 import {
@@ -16,7 +16,6 @@ import {
 } from '@/orders/delivery/deliveryTestKit';
 import { easyDeliveryService } from '@/orders/delivery/easyDeliveryService';
 import { paymentMethodService } from '@/orders/delivery/paymentMethodService';
-import { AuthContext } from '@/core/auth';
 import { CourierRequestModal } from './index';
 
 vi.mock('@/core/ui/toast', async (importOriginal) => ({
@@ -52,22 +51,14 @@ afterEach(() => {
 
 /** The ongoing screen's way of holding the dialog: made at each opening, and a session whose merchant can change. */
 function Opener({ initial }: { initial: AuthContextValue }) {
-  const [session, setSession] = useState(initial);
   const [open, setOpen] = useState(false);
-  const toggle = (id: number | string) => {
-    initial.toggleCurrentMerchant(id);
-    setSession((current) => ({
-      ...current,
-      currentMerchant: current.merchantList.find((m) => m.id === Number(id)) ?? null,
-    }));
-  };
   return (
-    <AuthContext.Provider value={{ ...session, toggleCurrentMerchant: toggle }}>
+    <ChoosingSession session={initial}>
       <button type="button" onClick={() => setOpen(true)}>
         Abrir
       </button>
       {open && <CourierRequestModal open onToggle={() => setOpen(false)} onClose={() => setOpen(false)} />}
-    </AuthContext.Provider>
+    </ChoosingSession>
   );
 }
 

@@ -1,26 +1,14 @@
 import { act, render } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthContext, type AuthContextValue, type MerchantProfile, type User } from '@/core/auth';
+import { AuthContext, type User } from '@/core/auth';
 import { SettingsProvider, readNotifications, setSetting } from '@/core/settings';
 import type { FeedClientFactory, FeedClientHandlers } from '@/orders/realtime/mqttClient';
 import { FakeScheduler } from '@/test/FakeScheduler';
+import { merchant, sessionOf } from '@/test/fakeSession';
 import { RecordingBridge, order } from './intakeHarness';
 import type { ConfirmAnswer, ConfirmRequest } from './OrderIntake';
 import { OrderIntakeProvider, type IntakeCollaborators } from './OrderIntakeProvider';
-
-const merchant = (id: number): MerchantProfile => ({
-  id,
-  name: `Loja ${id}`,
-  token: `m${id}`,
-  websocketChannel: `zunivo/estabelecimento/${id}`,
-  status: 'A',
-  suportPhone: '',
-  externalLogistics: false,
-  logisticsOperationStatus: false,
-  partialLogisticsStatus: false,
-  openDuplicatesSummary: null,
-});
 
 const userOf = (id: number, merchants = [merchant(101)]): User => ({
   id,
@@ -28,24 +16,6 @@ const userOf = (id: number, merchants = [merchant(101)]): User => ({
   token: `ut${id}`,
   merchants,
 });
-
-function authValue(user: User | undefined): AuthContextValue {
-  const merchants = user?.merchants ?? [];
-  return {
-    isLogged: !!user,
-    user,
-    isVerifyingCredentials: false,
-    setAuthData: async () => {},
-    signOut: () => {},
-    merchantList: merchants,
-    merchantIds: merchants.map((m) => m.id),
-    multiMerchant: merchants.length > 1,
-    currentMerchant: merchants[0] ?? null,
-    toggleCurrentMerchant: () => {},
-    hasPermission: () => true,
-    hasPermissionToPath: () => true,
-  };
-}
 
 function providerHarness() {
   const scheduler = new FakeScheduler();
@@ -73,7 +43,7 @@ function providerHarness() {
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const tree = (user: User | undefined) => (
     <QueryClientProvider client={queryClient}>
-      <AuthContext.Provider value={authValue(user)}>
+      <AuthContext.Provider value={sessionOf(user)}>
         <SettingsProvider>
           <OrderIntakeProvider collaborators={collaborators} createClient={createClient}>
             <p>tela</p>

@@ -1,9 +1,10 @@
 import { act, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthContext, type AuthContextValue } from '@/core/auth';
+import { AuthContext } from '@/core/auth';
 import { RequestError } from '@/core/http';
 import { SettingsProvider, setSetting } from '@/core/settings';
+import { sessionOf } from '@/test/fakeSession';
 
 const mocks = vi.hoisted(() => ({
   print: vi.fn(),
@@ -17,7 +18,7 @@ vi.mock('@/core/ui/toast', () => ({ errorAlert: mocks.errorAlert, successAlert: 
 
 const { useManualPrint } = await import('./useManualPrint');
 
-const signedIn = { user: { id: 7, name: 'Ana', token: 'ut', merchants: [] } } as unknown as AuthContextValue;
+const signedIn = sessionOf({ id: 7, name: 'Ana', token: 'ut', merchants: [] });
 const wrapper = ({ children }: { children?: ReactNode }) => (
   <AuthContext.Provider value={signedIn}>
     <SettingsProvider>{children}</SettingsProvider>

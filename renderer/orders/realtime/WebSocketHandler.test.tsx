@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { AuthContext, type AuthContextValue, type MerchantProfile, type User } from '@/core/auth';
+import { AuthContext, type User } from '@/core/auth';
 import { SettingsContext, type SettingsContextValue } from '@/core/settings';
 import { FakeScheduler } from '@/test/FakeScheduler';
+import { merchant, sessionOf } from '@/test/fakeSession';
 import type { FeedClient, FeedClientFactory, FeedClientHandlers } from './mqttClient';
 import { OriginConfigsProvider } from './OriginConfigsProvider';
 import { START_DELAY_MS } from './RealtimeConnection';
@@ -29,9 +30,7 @@ class StubClient implements FeedClient {
   }
 }
 
-const merchant = (id: number): MerchantProfile =>
-  ({ id, name: `Loja ${id}`, websocketChannel: `zunivo/estabelecimento/${id}` }) as MerchantProfile;
-const userWith = (...ids: number[]): User => ({ id: 1, name: 'Ana', token: 'ut', merchants: ids.map(merchant) });
+const userWith = (...ids: number[]): User => ({ id: 1, name: 'Ana', token: 'ut', merchants: ids.map((id) => merchant(id)) });
 
 function setup() {
   const scheduler = new FakeScheduler();
@@ -46,7 +45,7 @@ function setup() {
 
   function Tree({ user, isLoading = false, children }: { user?: User; isLoading?: boolean; children?: ReactNode }) {
     return (
-      <AuthContext.Provider value={{ user } as AuthContextValue}>
+      <AuthContext.Provider value={sessionOf(user)}>
         <SettingsContext.Provider value={{ setWebSocketConnected } as unknown as SettingsContextValue}>
           <OriginConfigsProvider
             configs={{ isLoading, mqttEndpoint: 'iot.example', mqttKeyId: 'K', mqttSecretKey: 'S' }}

@@ -1,12 +1,11 @@
-import { useState, type ReactNode } from 'react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthContext, UserPermissionController, type AuthContextValue, type MerchantProfile } from '@/core/auth';
+import { UserPermissionController } from '@/core/auth';
 import { createQueryClient } from '@/core/app/queryClient';
 import { RequestError } from '@/core/http';
-import { fakeSession, merchant, SessionProviders } from '@/test/fakeSession';
+import { ChoosingSession, fakeSession, merchant, SessionProviders } from '@/test/fakeSession';
 import * as toast from '@/core/ui/toast';
 import { Coupons } from './Coupons';
 import { couponsService } from './couponsService';
@@ -66,20 +65,13 @@ async function openActivation(user: ReturnType<typeof userEvent.setup>, id: numb
 describe('Coupons screen', () => {
   it('with no merchant current asks nothing and reads "Nenhum cupom encontrado."; a chosen merchant’s cards follow', async () => {
     const find = vi.spyOn(couponsService, 'find').mockResolvedValue([aTemplate({ title: 'Frete grátis' })]);
-    function ChoosingSession({ children }: { children: ReactNode }) {
-      const base = fakeSession({ controllers: [UserPermissionController.COUPONS], merchants: [CANTINA, MERCADINHO] });
-      const [current, setCurrent] = useState<MerchantProfile | null>(null);
-      const value: AuthContextValue = {
-        ...base,
-        currentMerchant: current,
-        toggleCurrentMerchant: (id) => setCurrent(base.merchantList.find((m) => m.id === Number(id)) ?? null),
-      };
-      return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
-    }
     const user = userEvent.setup({ pointerEventsCheck: 0 });
     render(
       <QueryClientProvider client={createQueryClient()}>
-        <ChoosingSession>
+        <ChoosingSession
+          session={fakeSession({ controllers: [UserPermissionController.COUPONS], merchants: [CANTINA, MERCADINHO] })}
+          initial={null}
+        >
           <Coupons />
         </ChoosingSession>
       </QueryClientProvider>,

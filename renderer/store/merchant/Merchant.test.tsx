@@ -1,12 +1,11 @@
-import { useState, type ReactNode } from 'react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthContext, UserPermissionController, type AuthContextValue, type MerchantProfile } from '@/core/auth';
+import { UserPermissionController, type MerchantProfile } from '@/core/auth';
 import { createQueryClient } from '@/core/app/queryClient';
 import { RequestError } from '@/core/http';
-import { fakeSession, merchant } from '@/test/fakeSession';
+import { ChoosingSession, fakeSession, merchant } from '@/test/fakeSession';
 import * as toast from '@/core/ui/toast';
 import { paymentMethodService } from '@/orders/delivery/paymentMethodService';
 import type { PaymentMethod } from '@/orders/delivery/records';
@@ -51,24 +50,12 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-/** A session whose current merchant is state, as in the app: the chooser and the screen change it. */
-function Session({ merchants, initial, children }: { merchants: MerchantProfile[]; initial: MerchantProfile | null; children: ReactNode }) {
-  const base = fakeSession({ controllers: [UserPermissionController.MERCHANT], merchants });
-  const [current, setCurrent] = useState<MerchantProfile | null>(initial);
-  const value: AuthContextValue = {
-    ...base,
-    currentMerchant: current,
-    toggleCurrentMerchant: (id) => setCurrent(merchants.find((m) => m.id === Number(id)) ?? null),
-  };
-  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
-}
-
 function renderScreen({ merchants = [LOCKED, FREE], initial = merchants[0] ?? null }: { merchants?: MerchantProfile[]; initial?: MerchantProfile | null } = {}) {
   render(
     <QueryClientProvider client={createQueryClient()}>
-      <Session merchants={merchants} initial={initial}>
+      <ChoosingSession session={fakeSession({ controllers: [UserPermissionController.MERCHANT], merchants })} initial={initial}>
         <Merchant />
-      </Session>
+      </ChoosingSession>
     </QueryClientProvider>,
   );
   return userEvent.setup({ pointerEventsCheck: 0 });

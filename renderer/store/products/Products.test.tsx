@@ -1,12 +1,11 @@
-import { useState, type ReactNode } from 'react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthContext, UserPermissionController, type AuthContextValue, type MerchantProfile } from '@/core/auth';
+import { UserPermissionController, type AuthContextValue } from '@/core/auth';
 import { createQueryClient } from '@/core/app/queryClient';
 import { RequestError } from '@/core/http';
-import { fakeSession } from '@/test/fakeSession';
+import { ChoosingSession, fakeSession, SessionProviders } from '@/test/fakeSession';
 import * as toast from '@/core/ui/toast';
 import { catalogService } from '@/store/catalog/catalogService';
 import type { Product } from '@/store/catalog/records';
@@ -188,23 +187,10 @@ function ProductsTabIn({
   search: string;
 }) {
   return (
-    <QueryClientProvider client={client}>
-      <AuthContext.Provider value={session}>
-        <ProductsTab merchantId={101} search={search} />
-      </AuthContext.Provider>
-    </QueryClientProvider>
+    <SessionProviders session={session} client={client}>
+      <ProductsTab merchantId={101} search={search} />
+    </SessionProviders>
   );
-}
-
-/** A session whose current merchant really changes, starting with none. */
-function ChangingSession({ base, children }: { base: AuthContextValue; children: ReactNode }) {
-  const [current, setCurrent] = useState<MerchantProfile | null>(null);
-  const value: AuthContextValue = {
-    ...base,
-    currentMerchant: current,
-    toggleCurrentMerchant: (id) => setCurrent(base.merchantList.find((m) => m.id === Number(id)) ?? null),
-  };
-  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
 
 describe('Products', () => {
@@ -246,9 +232,9 @@ describe('Products', () => {
     const base = fakeSession({ controllers: [UserPermissionController.PRODUCTS], merchants: [MERCADINHO, CANTINA] });
     render(
       <QueryClientProvider client={createQueryClient()}>
-        <ChangingSession base={base}>
+        <ChoosingSession session={base} initial={null}>
           <Products />
-        </ChangingSession>
+        </ChoosingSession>
       </QueryClientProvider>,
     );
     await screen.findByText('Pizza margherita');
@@ -262,9 +248,9 @@ describe('Products', () => {
     const base = fakeSession({ controllers: [UserPermissionController.PRODUCTS], merchants: [CANTINA, MERCADINHO] });
     render(
       <QueryClientProvider client={createQueryClient()}>
-        <ChangingSession base={base}>
+        <ChoosingSession session={base} initial={null}>
           <Products />
-        </ChangingSession>
+        </ChoosingSession>
       </QueryClientProvider>,
     );
     await waitFor(() => expect(catalogService.list).toHaveBeenCalledWith(101));

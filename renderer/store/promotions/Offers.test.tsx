@@ -1,12 +1,11 @@
-import { useState, type ReactNode } from 'react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthContext, UserPermissionController, type AuthContextValue, type MerchantProfile } from '@/core/auth';
+import { UserPermissionController } from '@/core/auth';
 import { createQueryClient } from '@/core/app/queryClient';
 import { RequestError } from '@/core/http';
-import { fakeSession } from '@/test/fakeSession';
+import { ChoosingSession, fakeSession } from '@/test/fakeSession';
 import { ThemeProvider } from '@/core/theme/ThemeProvider';
 import * as toast from '@/core/ui/toast';
 import { Offers } from './Offers';
@@ -41,25 +40,16 @@ afterEach(() => {
   localStorage.clear();
 });
 
-/** A session whose current merchant follows the chooser, starting with none. */
-function ChoosingSession({ children }: { children: ReactNode }) {
-  const base = fakeSession({ controllers: [UserPermissionController.PROMOTIONS], merchants: [CANTINA, MERCADINHO] });
-  const [current, setCurrent] = useState<MerchantProfile | null>(null);
-  const value: AuthContextValue = {
-    ...base,
-    currentMerchant: current,
-    toggleCurrentMerchant: (id) => setCurrent(base.merchantList.find((m) => m.id === Number(id)) ?? null),
-  };
-  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
-}
-
 describe('Offers', () => {
   it('with no merchant current shows the header and the notice only, asks nothing, and shows a chosen merchant’s cards', async () => {
     const list = vi.spyOn(offerService, 'list').mockResolvedValue([WAITING_A]);
     const user = userEvent.setup({ pointerEventsCheck: 0 });
     render(
       <QueryClientProvider client={createQueryClient()}>
-        <ChoosingSession>
+        <ChoosingSession
+          session={fakeSession({ controllers: [UserPermissionController.PROMOTIONS], merchants: [CANTINA, MERCADINHO] })}
+          initial={null}
+        >
           <Offers />
         </ChoosingSession>
       </QueryClientProvider>,
