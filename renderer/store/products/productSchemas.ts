@@ -15,13 +15,3 @@ export const updateProductSchema = object({
 });
 
 export type UpdateProductValues = InferType<typeof updateProductSchema>;
-
-export const updateOptionSchema = object({
-  id: number().required(),
-  price: priceTextField().required('Preço deve ser informado'),
-  status: string()
-    .oneOf(['A', 'I'] as const)
-    .required(),
-});
-
-export type UpdateOptionValues = InferType<typeof updateOptionSchema>;
