@@ -10,6 +10,7 @@ import { toastStore } from '@/core/ui/toast';
 import { authService } from './authService';
 import { Login } from './Login';
 import type { RecaptchaEnterprise } from './ReCaptcha';
+import { deferred } from '@/test/deferred';
 
 const build = vi.hoisted(() => ({ desktop: false, siteKey: 'site key/ü' as string | undefined }));
 
@@ -37,16 +38,6 @@ vi.mock('@/core/settings', async (importOriginal) => ({
 }));
 
 const SESSION: AuthSession = { jwt: 'jwt-1', token: 'user-token-1' };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function Where() {
   const location = useLocation();

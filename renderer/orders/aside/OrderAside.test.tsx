@@ -12,6 +12,7 @@ import { errorAlert, successAlert } from '@/core/ui/toast';
 import { orderService, toDomain, type Order } from '@/orders/services';
 import { apiOrder } from '@/orders/services/apiOrder.fixture';
 import { OrderAside, type OrderAsideProps } from './OrderAside';
+import { deferred } from '@/test/deferred';
 
 vi.mock('@/core/ui/toast', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/ui/toast')>()),
@@ -185,16 +186,6 @@ describe('OrderAside', () => {
   });
 
   describe('in coupon mode', () => {
-    function deferred<T>() {
-      let resolve!: (value: T) => void;
-      let reject!: (error: unknown) => void;
-      const promise = new Promise<T>((res, rej) => {
-        resolve = res;
-        reject = rej;
-      });
-      return { promise, resolve, reject };
-    }
-
     function withCouponMode() {
       ensureDefaultSettings();
       setSetting('couponMode', true);

@@ -3,12 +3,12 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AuthContextValue } from '@/core/auth';
 import { RequestError } from '@/core/http';
+import { deferred } from '@/test/deferred';
 import { ChoosingSession, fakeSession, merchant } from '@/test/fakeSession';
 import { errorAlert, successAlert } from '@/core/ui/toast';
 import { addressService } from '@/orders/delivery/addressService';
 import {
   CITIES,
-  deferred,
   METHODS,
   NEIGHBORHOODS,
   renderWithSession,

@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestError } from '@/core/http';
+import { deferred } from '@/test/deferred';
 import { errorAlert, successAlert } from '@/core/ui/toast';
 import { addressService } from './addressService';
 import {
@@ -9,7 +10,6 @@ import {
   choose,
   CITIES,
   customer,
-  deferred,
   METHODS,
   NEIGHBORHOODS,
   renderWithSession,

@@ -78,16 +78,6 @@ export const METHODS: PaymentMethod[] = [
   },
 ];
 
-export function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 export const defaultSession = () =>
   fakeSession({ merchants: [merchant(101, { logisticsOperationStatus: true }), merchant(102)] });
 

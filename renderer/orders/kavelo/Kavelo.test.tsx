@@ -9,6 +9,7 @@ import { fakeSession, merchant, SessionProviders } from '@/test/fakeSession';
 import { errorAlert } from '@/core/ui/toast';
 import { Kavelo } from './Kavelo';
 import { kaveloService, type KaveloEmbedAccess } from './kaveloService';
+import { deferred } from '@/test/deferred';
 
 vi.mock('@/core/ui/toast', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/ui/toast')>()),
@@ -16,16 +17,6 @@ vi.mock('@/core/ui/toast', async (importOriginal) => ({
 }));
 
 const ACCESS = { url: 'https://entregas.kavelo.example/acesso?estabelecimento=101&ticket=abc' };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let getAccess: ReturnType<typeof vi.spyOn>;
 

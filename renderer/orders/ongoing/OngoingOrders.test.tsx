@@ -10,6 +10,7 @@ import { SettingsProvider, addNotification, readNotifications, readSettings } fr
 import type { KanbanBoardProps } from '@/orders/kanban';
 import { logisticService, orderService, StatusPosition, type Order } from '@/orders/services';
 import { makeOrder } from './orderFixture';
+import { deferred } from '@/test/deferred';
 
 const toasts = vi.hoisted(() => ({ errorAlert: vi.fn(), successAlert: vi.fn() }));
 vi.mock('@/core/ui/toast', () => toasts);
@@ -85,16 +86,6 @@ const awaitingCourier = makeOrder({
   dateTimeExpected: undefined,
 });
 const LIST = [delivery, takeout, awaitingCourier];
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function Address() {
   const location = useLocation();

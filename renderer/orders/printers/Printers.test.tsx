@@ -12,6 +12,7 @@ import { NO_DEFAULT_RECORD } from './DefaultPrinterSection';
 import { kitchenService, type Kitchen } from './kitchenService';
 import { Printers } from './Printers';
 import { printerService, type DefaultPrinter, type MerchantPrinter } from './printerService';
+import { deferred } from '@/test/deferred';
 
 vi.mock('@/core/ui/toast', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/ui/toast')>()),
@@ -28,16 +29,6 @@ const KITCHENS: Kitchen[] = [
   { id: 2, name: 'Copa', status: 'I' },
 ];
 const RECORD: DefaultPrinter = { id: 7001, printerId: 11, secondaryPrinterId: 0 };
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let list: ReturnType<typeof vi.spyOn>;
 let getDefault: ReturnType<typeof vi.spyOn>;

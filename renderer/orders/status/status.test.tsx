@@ -7,6 +7,7 @@ import { createQueryClient } from '@/core/app/queryClient';
 import { RequestError } from '@/core/http';
 import { orderService, StatusPosition, type AvailableStatuses } from '@/orders/services';
 import { makeOrder } from '../ongoing/orderFixture';
+import { deferred } from '@/test/deferred';
 
 const toasts = vi.hoisted(() => ({ errorAlert: vi.fn(), successAlert: vi.fn() }));
 vi.mock('@/core/ui/toast', () => toasts);
@@ -27,16 +28,6 @@ const inProduction: AvailableStatuses = {
   ],
 };
 const withCourier: AvailableStatuses = { ...inProduction, showDeliveryMan: true };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let client: QueryClient;
 const wrapper = ({ children }: { children?: ReactNode }) => (
