@@ -1,7 +1,9 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, type ReactElement, type ReactNode } from 'react';
+import { render } from '@testing-library/react';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { MemoryRouter, Route, Routes } from 'react-router';
-import { ChoosingSession, fakeSession, type FakeSessionOptions } from '@/test/fakeSession';
+import { createQueryClient } from '@/core/app/queryClient';
+import { CANTINA, ChoosingSession, fakeSession, MERCADINHO, type FakeSessionOptions } from '@/test/fakeSession';
 
 export interface ScreenSessionProps extends FakeSessionOptions {
   client: QueryClient;
@@ -42,5 +44,16 @@ export function ScreenSession({
         </MemoryRouter>
       </ChoosingSession>
     </QueryClientProvider>
+  );
+}
+
+export type ScreenChoices = Omit<ScreenSessionProps, 'client' | 'path' | 'children'>;
+
+/** Renders a dashboard screen at `path`, by default for the two merchants with the first current. */
+export function renderScreen(screen: ReactElement, path: string, choices: ScreenChoices) {
+  return render(
+    <ScreenSession client={createQueryClient()} merchants={[CANTINA, MERCADINHO]} path={path} {...choices}>
+      {screen}
+    </ScreenSession>,
   );
 }

@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { render } from '@testing-library/react';
 import { vi } from 'vitest';
 import {
   AuthContext,
@@ -10,6 +11,7 @@ import {
   type PermissionSubject,
   type User,
 } from '@/core/auth';
+import { createQueryClient } from '@/core/app/queryClient';
 
 /** A merchant of the signed-in user, plain unless told otherwise. */
 export function merchant(id: number, overrides: Partial<MerchantProfile> = {}): MerchantProfile {
@@ -27,6 +29,10 @@ export function merchant(id: number, overrides: Partial<MerchantProfile> = {}): 
     ...overrides,
   };
 }
+
+/** The double's two merchants, as a session of the demo user lists them. */
+export const CANTINA = merchant(101, { name: 'Cantina da Praça' });
+export const MERCADINHO = merchant(102, { name: 'Mercadinho Bom Preço' });
 
 export interface FakeSessionOptions {
   /** Signed out when false: no user and no permissions. */
@@ -92,6 +98,17 @@ export function SessionProviders({
       <AuthContext.Provider value={session}>{children}</AuthContext.Provider>
     </QueryClientProvider>
   );
+}
+
+/** Renders `ui` inside `SessionProviders` with `session` and a fresh request cache. */
+export function renderWithSession(ui: ReactNode, session: AuthContextValue = fakeSession()) {
+  const client = createQueryClient();
+  const view = render(
+    <SessionProviders session={session} client={client}>
+      {ui}
+    </SessionProviders>,
+  );
+  return { ...view, client, session };
 }
 
 /**

@@ -2,7 +2,7 @@ import { StrictMode, useState } from 'react';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { fakeSession, merchant } from '@/test/fakeSession';
+import { CANTINA, fakeSession, MERCADINHO } from '@/test/fakeSession';
 import { AuthContext, type AuthContextValue } from '../auth';
 import { Combobox } from './Combobox';
 import { MerchantCombobox, MerchantComboboxWithAllMerchants } from './MerchantCombobox';
@@ -29,7 +29,7 @@ function StatusFilter({ onChange }: { onChange: (v: string | undefined) => void 
 }
 
 function authValue(overrides: Partial<AuthContextValue> = {}): AuthContextValue {
-  const merchants = [merchant(101, { name: 'Cantina da Praça' }), merchant(102, { name: 'Mercadinho Bom Preço' })];
+  const merchants = [CANTINA, MERCADINHO];
   return { ...fakeSession({ merchants }), ...overrides };
 }
 

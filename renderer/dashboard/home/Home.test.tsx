@@ -1,14 +1,12 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { createQueryClient } from '@/core/app/queryClient';
 import { UserPermissionController } from '@/core/auth';
 import { bridgeWrapper } from '@/core/bridge/bridgeWrapper';
 import { client as http } from '@/core/http';
 import { merchant } from '@/test/fakeSession';
-import type { MerchantProfile } from '@/core/auth';
 import { bannerService, type Banner } from '../services';
-import { ScreenSession } from '../testSession';
+import { renderScreen, type ScreenChoices } from '../testSession';
 import { Home } from './Home';
 import { openDuplicatesTitle } from './OpenDuplicatesAlert';
 import { orderTypeShares } from './OrderTypeCard';
@@ -39,29 +37,8 @@ function requested(prefix: string): string[] {
   return get.mock.calls.map(([url]) => String(url)).filter((url) => url.startsWith(prefix));
 }
 
-function renderHome({
-  controllers = ALL,
-  merchants = [merchant(101, { name: 'Cantina da Praça' }), merchant(102, { name: 'Mercadinho Bom Preço' })],
-  noCurrentMerchant = false,
-  onToggle,
-}: {
-  controllers?: string[];
-  merchants?: MerchantProfile[];
-  noCurrentMerchant?: boolean;
-  onToggle?: (id: number | string) => void;
-} = {}) {
-  return render(
-    <ScreenSession
-      client={createQueryClient()}
-      controllers={controllers}
-      merchants={merchants}
-      noCurrentMerchant={noCurrentMerchant}
-      onToggle={onToggle}
-      path="/inicio"
-    >
-      <Home />
-    </ScreenSession>,
-  );
+function renderHome({ controllers = ALL, ...choices }: ScreenChoices = {}) {
+  return renderScreen(<Home />, '/inicio', { controllers, ...choices });
 }
 
 const settle = () => act(async () => {});

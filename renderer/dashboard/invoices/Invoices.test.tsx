@@ -1,15 +1,13 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { createQueryClient } from '@/core/app/queryClient';
-import { UserPermissionController, type MerchantProfile } from '@/core/auth';
+import { UserPermissionController } from '@/core/auth';
 import { bridgeWrapper } from '@/core/bridge/bridgeWrapper';
 import { formatDate } from '@/core/format';
 import { RequestError } from '@/core/http';
-import { merchant } from '@/test/fakeSession';
 import { errorAlert } from '@/core/ui/toast';
 import { invoiceService, toNoonUtc, type Invoice, type InvoiceOverview, type OpenBillList } from '../services';
-import { ScreenSession } from '../testSession';
+import { renderScreen, type ScreenChoices } from '../testSession';
 import { Invoices } from './Invoices';
 import { forecastPeriod } from './NextInvoiceCard';
 
@@ -60,29 +58,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function renderInvoices({
-  controllers = [UserPermissionController.VIEW_OPEN_INVOICE],
-  merchants = [merchant(101, { name: 'Cantina da Praça' }), merchant(102, { name: 'Mercadinho Bom Preço' })],
-  noCurrentMerchant = false,
-  onToggle,
-}: {
-  controllers?: string[];
-  merchants?: MerchantProfile[];
-  noCurrentMerchant?: boolean;
-  onToggle?: (id: number | string) => void;
-} = {}) {
-  return render(
-    <ScreenSession
-      client={createQueryClient()}
-      controllers={controllers}
-      merchants={merchants}
-      noCurrentMerchant={noCurrentMerchant}
-      onToggle={onToggle}
-      path="/visualizar-duplicatas-em-aberto"
-    >
-      <Invoices />
-    </ScreenSession>,
-  );
+function renderInvoices({ controllers = [UserPermissionController.VIEW_OPEN_INVOICE], ...choices }: ScreenChoices = {}) {
+  return renderScreen(<Invoices />, '/visualizar-duplicatas-em-aberto', { controllers, ...choices });
 }
 
 const settle = () => act(async () => {});

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createQueryClient } from '@/core/app/queryClient';
 import type { AuthContextValue } from '@/core/auth';
-import { fakeSession, merchant, SessionProviders } from '@/test/fakeSession';
+import { fakeSession, merchant, renderWithSession as renderInSession } from '@/test/fakeSession';
 import type { City, CustomerEntity, EntityAddress, Neighborhood, PaymentMethod } from './records';
 
 export function customer(id: number, overrides: Partial<CustomerEntity> = {}): CustomerEntity {
@@ -82,13 +81,7 @@ export const defaultSession = () =>
   fakeSession({ merchants: [merchant(101, { logisticsOperationStatus: true }), merchant(102)] });
 
 export function renderWithSession(ui: ReactNode, session: AuthContextValue = defaultSession()) {
-  const client = createQueryClient();
-  const view = render(
-    <SessionProviders session={session} client={client}>
-      {ui}
-    </SessionProviders>,
-  );
-  return { ...view, client, session, user: userEvent.setup({ pointerEventsCheck: 0 }) };
+  return { ...renderInSession(ui, session), user: userEvent.setup({ pointerEventsCheck: 0 }) };
 }
 
 export type TestUser = ReturnType<typeof userEvent.setup>;

@@ -5,14 +5,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserPermissionController } from '@/core/auth';
 import { createQueryClient } from '@/core/app/queryClient';
 import { RequestError } from '@/core/http';
-import { ChoosingSession, fakeSession, merchant, SessionProviders } from '@/test/fakeSession';
+import { CANTINA, ChoosingSession, fakeSession, MERCADINHO, renderWithSession } from '@/test/fakeSession';
 import * as toast from '@/core/ui/toast';
 import { Coupons } from './Coupons';
 import { couponsService } from './couponsService';
 import type { CouponTemplate } from './records';
-
-const CANTINA = merchant(101, { name: 'Cantina da Praça' });
-const MERCADINHO = merchant(102, { name: 'Mercadinho Bom Preço' });
 
 function aTemplate(overrides: Partial<CouponTemplate> = {}): CouponTemplate {
   return {
@@ -42,12 +39,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 function renderScreen() {
-  const session = fakeSession({ controllers: [UserPermissionController.COUPONS], merchants: [CANTINA, MERCADINHO] });
-  render(
-    <SessionProviders session={session} client={createQueryClient()}>
-      <Coupons />
-    </SessionProviders>,
-  );
+  renderWithSession(<Coupons />, fakeSession({ controllers: [UserPermissionController.COUPONS], merchants: [CANTINA, MERCADINHO] }));
   return userEvent.setup({ pointerEventsCheck: 0 });
 }
 

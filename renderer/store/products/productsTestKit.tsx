@@ -1,9 +1,13 @@
 // Fixtures and a render helper shared by the catalog screens' tests.
 import type { ReactElement } from 'react';
-import { render } from '@testing-library/react';
 import { UserPermissionController } from '@/core/auth';
-import { createQueryClient } from '@/core/app/queryClient';
-import { fakeSession, merchant, SessionProviders, type FakeSessionOptions } from '@/test/fakeSession';
+import {
+  CANTINA,
+  fakeSession,
+  MERCADINHO,
+  renderWithSession as renderInSession,
+  type FakeSessionOptions,
+} from '@/test/fakeSession';
 import type { Product, ProductOption } from '@/store/catalog/records';
 
 let nextId = 1;
@@ -35,17 +39,9 @@ export const EVERY_CATALOG_PERMISSION = [
   UserPermissionController.UPDATE_PRODUCT,
 ];
 
-export const CANTINA = merchant(101, { name: 'Cantina da Praça' });
-export const MERCADINHO = merchant(102, { name: 'Mercadinho Bom Preço' });
+export { CANTINA, MERCADINHO };
 
 /** Renders a catalog screen with a request cache and a session holding the given permissions. */
 export function renderWithSession(ui: ReactElement, options: FakeSessionOptions = {}) {
-  const client = createQueryClient();
-  const session = fakeSession({ controllers: EVERY_CATALOG_PERMISSION, merchants: [CANTINA, MERCADINHO], ...options });
-  const view = render(
-    <SessionProviders session={session} client={client}>
-      {ui}
-    </SessionProviders>,
-  );
-  return { ...view, client, session };
+  return renderInSession(ui, fakeSession({ controllers: EVERY_CATALOG_PERMISSION, merchants: [CANTINA, MERCADINHO], ...options }));
 }

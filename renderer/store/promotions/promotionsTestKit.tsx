@@ -1,9 +1,13 @@
 // Fixtures and a render helper shared by the promotion screens' tests.
 import type { ReactElement } from 'react';
-import { render } from '@testing-library/react';
 import { UserPermissionController } from '@/core/auth';
-import { createQueryClient } from '@/core/app/queryClient';
-import { fakeSession, merchant, SessionProviders, type FakeSessionOptions } from '@/test/fakeSession';
+import {
+  CANTINA,
+  fakeSession,
+  MERCADINHO,
+  renderWithSession as renderInSession,
+  type FakeSessionOptions,
+} from '@/test/fakeSession';
 import { OfferStatus, OfferType, type Promotion, type PromotionProduct, type PromotionProductOption } from './records';
 
 let nextId = 1;
@@ -46,21 +50,12 @@ export function aPromotion(overrides: Partial<Promotion> = {}): Promotion {
 export const valueRule = (value: number) => ({ title: 'Preço baixo', type: OfferType.DISCOUNT_VALUE, value });
 export const percentRule = (value: number) => ({ title: 'Semana', type: OfferType.DISCOUNT_PERCENT, value });
 
-export const CANTINA = merchant(101, { name: 'Cantina da Praça' });
-export const MERCADINHO = merchant(102, { name: 'Mercadinho Bom Preço' });
+export { CANTINA, MERCADINHO };
 
 /** Renders a promotion screen with a request cache and a session of the two merchants, the first current. */
 export function renderWithSession(ui: ReactElement, options: FakeSessionOptions = {}) {
-  const client = createQueryClient();
-  const session = fakeSession({
-    controllers: [UserPermissionController.PROMOTIONS],
-    merchants: [CANTINA, MERCADINHO],
-    ...options,
-  });
-  const view = render(
-    <SessionProviders session={session} client={client}>
-      {ui}
-    </SessionProviders>,
+  return renderInSession(
+    ui,
+    fakeSession({ controllers: [UserPermissionController.PROMOTIONS], merchants: [CANTINA, MERCADINHO], ...options }),
   );
-  return { ...view, client, session };
 }
