@@ -15,4 +15,5 @@ export { FieldMessage } from './FieldMessage';
 export { MaskInput } from './MaskInput';
 export type { MaskInputProps } from './MaskInput';
 export { PHONE_MASK, WHOLE_NUMBER_MASK } from './masks';
+export { SaveCancelButtons } from './SaveCancelButtons';
 export type { FieldMask } from './masks';

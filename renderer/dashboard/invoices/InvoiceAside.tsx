@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
-import { Sheet, SheetClose, SheetContentContainer, SheetOverlay, SheetPortal, SheetTitle } from '@/core/ui/Sheet';
+import { SheetClose, SheetTitle } from '@/core/ui/Sheet';
+import { SideSheet } from '@/core/ui/SideSheet';
 import { invoiceDetailQuery } from '../services';
 import { InvoiceDetail } from './InvoiceDetail';
 
@@ -18,27 +19,17 @@ function Body({ invoiceId }: { invoiceId: number }) {
 
 /** The side sheet of one invoice's settlement; only a click on its backdrop closes it from outside. */
 export function InvoiceAside({ invoice, open, onClose }: InvoiceAsideProps) {
+  // Gone as soon as it closes, with no closing slide.
+  if (!open) return null;
   return (
-    <Sheet open={open} onOpenChange={(next) => !next && onClose()} modal={false}>
-      {open && (
-        <SheetPortal>
-          <SheetOverlay data-testid="invoice-backdrop" onClick={onClose} />
-          <SheetContentContainer
-            aria-describedby={undefined}
-            className="w-3/4 gap-0 sm:max-w-5xl"
-            onOpenAutoFocus={(event) => event.preventDefault()}
-            onInteractOutside={(event) => event.preventDefault()}
-          >
-            <div className="sticky top-0 z-10 flex items-center gap-2 border-b bg-card px-4 py-3">
-              <SheetClose />
-              <SheetTitle>Fatura #{invoice.id}</SheetTitle>
-            </div>
-            <div className="p-6">
-              <Body invoiceId={invoice.id} />
-            </div>
-          </SheetContentContainer>
-        </SheetPortal>
-      )}
-    </Sheet>
+    <SideSheet open onClose={onClose} overlayTestId="invoice-backdrop" className="w-3/4 gap-0 sm:max-w-5xl">
+      <div className="sticky top-0 z-10 flex items-center gap-2 border-b bg-card px-4 py-3">
+        <SheetClose />
+        <SheetTitle>Fatura #{invoice.id}</SheetTitle>
+      </div>
+      <div className="p-6">
+        <Body invoiceId={invoice.id} />
+      </div>
+    </SideSheet>
   );
 }

@@ -9,7 +9,8 @@ import { useSettings } from '@/core/settings';
 import { cn } from '@/core/ui/cn';
 import { DropdownMenu, DropdownMenuContent, DropdownMenuTrigger } from '@/core/ui/DropdownMenu';
 import { IconButton } from '@/core/ui/IconButton';
-import { Sheet, SheetClose, SheetContentContainer, SheetOverlay, SheetPortal, SheetTitle } from '@/core/ui/Sheet';
+import { SheetClose, SheetTitle } from '@/core/ui/Sheet';
+import { SideSheet } from '@/core/ui/SideSheet';
 import { Skeleton } from '@/core/ui/Skeleton';
 import { errorAlert } from '@/core/ui/toast';
 import { Tooltip } from '@/core/ui/Tooltip';
@@ -132,53 +133,44 @@ export function OrderAside({ selectedOrder, onToggle, onSendMessage }: OrderAsid
   }
 
   return (
-    <Sheet open modal={false} onOpenChange={(open) => !open && onToggle()}>
-      <SheetPortal>
-        <SheetOverlay onClick={onToggle} />
-        <SheetContentContainer
-          aria-describedby={undefined}
-          className="w-full gap-4 p-4 sm:max-w-3xl sm:p-6"
-          // Not modal: focus stays where it was and leaving the sheet does not close it.
-          onOpenAutoFocus={(event) => event.preventDefault()}
-          onInteractOutside={(event) => event.preventDefault()}
-        >
-          <div className="flex flex-wrap items-center gap-2">
-            <SheetClose />
-            <SheetTitle className="mr-auto text-lg">
-              {`Pedido ${sequentialNumber ?? ''} #${id}`}
-              {order && ` - Total R$${formatPrice(order.totalValue)}`}
-            </SheetTitle>
-            {order && (
-              <div className="flex items-center gap-1">
-                <HeaderAction
-                  label="Modo cupom"
-                  active={couponMode}
-                  onClick={() => setSetting('couponMode', !couponMode)}
-                >
-                  <Receipt aria-hidden />
+    <>
+      <SideSheet open onClose={onToggle} className="w-full gap-4 p-4 sm:max-w-3xl sm:p-6">
+        <div className="flex flex-wrap items-center gap-2">
+          <SheetClose />
+          <SheetTitle className="mr-auto text-lg">
+            {`Pedido ${sequentialNumber ?? ''} #${id}`}
+            {order && ` - Total R$${formatPrice(order.totalValue)}`}
+          </SheetTitle>
+          {order && (
+            <div className="flex items-center gap-1">
+              <HeaderAction
+                label="Modo cupom"
+                active={couponMode}
+                onClick={() => setSetting('couponMode', !couponMode)}
+              >
+                <Receipt aria-hidden />
+              </HeaderAction>
+              {order.deliveryMan && !order.isCancelled && (
+                <HeaderAction label="Alterar Entregador" onClick={() => setDeliveryManOpen(true)}>
+                  <HardHat aria-hidden />
                 </HeaderAction>
-                {order.deliveryMan && !order.isCancelled && (
-                  <HeaderAction label="Alterar Entregador" onClick={() => setDeliveryManOpen(true)}>
-                    <HardHat aria-hidden />
-                  </HeaderAction>
-                )}
-                {!order.isFinished && (
-                  <HeaderAction label="Alterar status" onClick={() => setStatusOpen(true)}>
-                    <ArrowLeftRight aria-hidden />
-                  </HeaderAction>
-                )}
-                {onSendMessage && !order.isFinished && order.canSendMessage && (
-                  <HeaderAction label="Enviar mensagem" onClick={() => onSendMessage()}>
-                    <Mail aria-hidden />
-                  </HeaderAction>
-                )}
-                {bridgeWrapper.isDesktop() && <PrintMenu order={order} />}
-              </div>
-            )}
-          </div>
-          {body}
-        </SheetContentContainer>
-      </SheetPortal>
+              )}
+              {!order.isFinished && (
+                <HeaderAction label="Alterar status" onClick={() => setStatusOpen(true)}>
+                  <ArrowLeftRight aria-hidden />
+                </HeaderAction>
+              )}
+              {onSendMessage && !order.isFinished && order.canSendMessage && (
+                <HeaderAction label="Enviar mensagem" onClick={() => onSendMessage()}>
+                  <Mail aria-hidden />
+                </HeaderAction>
+              )}
+              {bridgeWrapper.isDesktop() && <PrintMenu order={order} />}
+            </div>
+          )}
+        </div>
+        {body}
+      </SideSheet>
 
       {statusOpen && (
         <ChangeOrderStatusModal
@@ -200,6 +192,6 @@ export function OrderAside({ selectedOrder, onToggle, onSendMessage }: OrderAsid
           onClose={() => setDeliveryManOpen(false)}
         />
       )}
-    </Sheet>
+    </>
   );
 }

@@ -1,9 +1,8 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import { useMutation } from '@tanstack/react-query';
 import { FormProvider, useForm } from 'react-hook-form';
-import { ControlledCurrencyInput } from '@/core/form';
+import { ControlledCurrencyInput, SaveCancelButtons } from '@/core/form';
 import { requestErrorMessage } from '@/core/http';
-import { Button } from '@/core/ui/Button';
 import { Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle } from '@/core/ui/Dialog';
 import { errorAlert, successAlert } from '@/core/ui/toast';
 import { shortestPriceText } from './money';
@@ -74,18 +73,17 @@ function PriceForm({
 
   return (
     <FormProvider {...form}>
-      <form noValidate className="flex flex-col gap-4" onSubmit={form.handleSubmit((values) => mutation.mutate(values))}>
+      <form
+        noValidate
+        className="flex flex-col gap-4"
+        onSubmit={form.handleSubmit((values) => mutation.mutate(values))}
+      >
         <DialogHeader>
           <DialogTitle>{title}</DialogTitle>
         </DialogHeader>
         <ControlledCurrencyInput name="price" label="Preço" id={fieldId} />
         <DialogFooter>
-          <Button variant="outline" onClick={onClose} disabled={locked}>
-            Cancelar
-          </Button>
-          <Button type="submit" disabled={locked}>
-            Salvar
-          </Button>
+          <SaveCancelButtons onCancel={onClose} disabled={locked} />
         </DialogFooter>
       </form>
     </FormProvider>

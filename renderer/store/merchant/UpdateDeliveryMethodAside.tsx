@@ -1,19 +1,10 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import { useMutation } from '@tanstack/react-query';
 import { FormProvider, useForm, type Resolver } from 'react-hook-form';
-import { ControlledMaskInput, WHOLE_NUMBER_MASK } from '@/core/form';
+import { ControlledMaskInput, SaveCancelButtons, WHOLE_NUMBER_MASK } from '@/core/form';
 import { requestErrorMessage } from '@/core/http';
-import { Button } from '@/core/ui/Button';
-import {
-  Sheet,
-  SheetClose,
-  SheetContentContainer,
-  SheetFooter,
-  SheetHeader,
-  SheetOverlay,
-  SheetPortal,
-  SheetTitle,
-} from '@/core/ui/Sheet';
+import { SheetFooter } from '@/core/ui/Sheet';
+import { SideSheet, SideSheetHeader } from '@/core/ui/SideSheet';
 import { errorAlert, successAlert } from '@/core/ui/toast';
 import { deliveryMethodService } from './deliveryMethodService';
 import { updateDeliveryMethodSchema, type UpdateDeliveryMethodValues } from './merchantSchemas';
@@ -29,19 +20,9 @@ export interface UpdateDeliveryMethodAsideProps {
 /** The preparation time of one delivery method; its status is left as it is. */
 export function UpdateDeliveryMethodAside({ method, open, onClose, onSaved }: UpdateDeliveryMethodAsideProps) {
   return (
-    <Sheet open={open} onOpenChange={(wished) => !wished && onClose()} modal={false}>
-      <SheetPortal>
-        <SheetOverlay onClick={onClose} />
-        <SheetContentContainer
-          aria-describedby={undefined}
-          className="p-6"
-          onOpenAutoFocus={(event) => event.preventDefault()}
-          onInteractOutside={(event) => event.preventDefault()}
-        >
-          <MethodForm method={method} onClose={onClose} onSaved={onSaved} />
-        </SheetContentContainer>
-      </SheetPortal>
-    </Sheet>
+    <SideSheet open={open} onClose={onClose} className="p-6">
+      <MethodForm method={method} onClose={onClose} onSaved={onSaved} />
+    </SideSheet>
   );
 }
 
@@ -68,10 +49,7 @@ function MethodForm({ method, onClose, onSaved }: Omit<UpdateDeliveryMethodAside
 
   return (
     <>
-      <SheetHeader className="flex-row items-center gap-2 text-left">
-        <SheetClose />
-        <SheetTitle>Editar Forma de Entrega - {method.name}</SheetTitle>
-      </SheetHeader>
+      <SideSheetHeader>Editar Forma de Entrega - {method.name}</SideSheetHeader>
       <FormProvider {...form}>
         <form noValidate className="flex flex-1 flex-col gap-4" onSubmit={form.handleSubmit((values) => save.mutate(values))}>
           <ControlledMaskInput
@@ -81,12 +59,7 @@ function MethodForm({ method, onClose, onSaved }: Omit<UpdateDeliveryMethodAside
             mask={WHOLE_NUMBER_MASK}
           />
           <SheetFooter>
-            <Button variant="outline" onClick={onClose} disabled={save.isPending}>
-              Cancelar
-            </Button>
-            <Button type="submit" disabled={save.isPending}>
-              Salvar
-            </Button>
+            <SaveCancelButtons onCancel={onClose} disabled={save.isPending} />
           </SheetFooter>
         </form>
       </FormProvider>

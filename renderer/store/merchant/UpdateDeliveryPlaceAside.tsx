@@ -1,19 +1,10 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import { useMutation } from '@tanstack/react-query';
 import { FormProvider, useForm, type Resolver } from 'react-hook-form';
-import { amountFromValue, ControlledCurrencyInput, ControlledMaskInput, WHOLE_NUMBER_MASK } from '@/core/form';
+import { amountFromValue, ControlledCurrencyInput, ControlledMaskInput, SaveCancelButtons, WHOLE_NUMBER_MASK } from '@/core/form';
 import { requestErrorMessage } from '@/core/http';
-import { Button } from '@/core/ui/Button';
-import {
-  Sheet,
-  SheetClose,
-  SheetContentContainer,
-  SheetFooter,
-  SheetHeader,
-  SheetOverlay,
-  SheetPortal,
-  SheetTitle,
-} from '@/core/ui/Sheet';
+import { SheetFooter } from '@/core/ui/Sheet';
+import { SideSheet, SideSheetHeader } from '@/core/ui/SideSheet';
 import { errorAlert, successAlert } from '@/core/ui/toast';
 import { deliveryPlaceService } from './deliveryPlaceService';
 import { updateDeliveryPlaceSchema, type UpdateDeliveryPlaceValues } from './merchantSchemas';
@@ -29,19 +20,9 @@ export interface UpdateDeliveryPlaceAsideProps {
 /** The travel time, price and reach of one delivery place; its status is left as it is. */
 export function UpdateDeliveryPlaceAside({ place, open, onClose, onSaved }: UpdateDeliveryPlaceAsideProps) {
   return (
-    <Sheet open={open} onOpenChange={(wished) => !wished && onClose()} modal={false}>
-      <SheetPortal>
-        <SheetOverlay onClick={onClose} />
-        <SheetContentContainer
-          aria-describedby={undefined}
-          className="p-6"
-          onOpenAutoFocus={(event) => event.preventDefault()}
-          onInteractOutside={(event) => event.preventDefault()}
-        >
-          <PlaceForm place={place} onClose={onClose} onSaved={onSaved} />
-        </SheetContentContainer>
-      </SheetPortal>
-    </Sheet>
+    <SideSheet open={open} onClose={onClose} className="p-6">
+      <PlaceForm place={place} onClose={onClose} onSaved={onSaved} />
+    </SideSheet>
   );
 }
 
@@ -88,10 +69,7 @@ function PlaceForm({ place, onClose, onSaved }: Omit<UpdateDeliveryPlaceAsidePro
 
   return (
     <>
-      <SheetHeader className="flex-row items-center gap-2 text-left">
-        <SheetClose />
-        <SheetTitle>Editar Local de Entrega - {place.neighborhood}</SheetTitle>
-      </SheetHeader>
+      <SideSheetHeader>Editar Local de Entrega - {place.neighborhood}</SideSheetHeader>
       <FormProvider {...form}>
         <form noValidate className="flex flex-1 flex-col gap-4" onSubmit={form.handleSubmit((values) => save.mutate(values))}>
           <ControlledMaskInput
@@ -110,12 +88,7 @@ function PlaceForm({ place, onClose, onSaved }: Omit<UpdateDeliveryPlaceAsidePro
           )}
           <ControlledCurrencyInput id="delivery-place-price" name="price" label="Valor R$" />
           <SheetFooter>
-            <Button variant="outline" onClick={onClose} disabled={save.isPending}>
-              Cancelar
-            </Button>
-            <Button type="submit" disabled={save.isPending}>
-              Salvar
-            </Button>
+            <SaveCancelButtons onCancel={onClose} disabled={save.isPending} />
           </SheetFooter>
         </form>
       </FormProvider>

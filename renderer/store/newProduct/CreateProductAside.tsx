@@ -3,22 +3,13 @@ import { yupResolver } from '@hookform/resolvers/yup';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Trash2 } from 'lucide-react';
 import { Controller, FormProvider, useForm, type FieldErrors } from 'react-hook-form';
-import { ControlledCurrencyInput, ControlledInput, ControlledSelect } from '@/core/form';
+import { ControlledCurrencyInput, ControlledInput, ControlledSelect, SaveCancelButtons } from '@/core/form';
 import { requestErrorMessage } from '@/core/http';
-import { Button } from '@/core/ui/Button';
 import { IconButton } from '@/core/ui/IconButton';
 import { Input } from '@/core/ui/Input';
 import { Label } from '@/core/ui/Label';
-import {
-  Sheet,
-  SheetClose,
-  SheetContentContainer,
-  SheetFooter,
-  SheetHeader,
-  SheetOverlay,
-  SheetPortal,
-  SheetTitle,
-} from '@/core/ui/Sheet';
+import { SheetFooter } from '@/core/ui/Sheet';
+import { SideSheet, SideSheetHeader } from '@/core/ui/SideSheet';
 import { Switch } from '@/core/ui/Switch';
 import { errorAlert, successAlert } from '@/core/ui/toast';
 import { kitchensQueryOptions } from '@/orders/printers/kitchenService';
@@ -42,19 +33,9 @@ export interface CreateProductAsideProps {
 /** The side sheet in which a product is added to the merchant's catalog. */
 export function CreateProductAside({ merchantId, open, onClose }: CreateProductAsideProps) {
   return (
-    <Sheet open={open} onOpenChange={(wished) => !wished && onClose()} modal={false}>
-      <SheetPortal>
-        <SheetOverlay onClick={onClose} />
-        <SheetContentContainer
-          aria-describedby={undefined}
-          className="p-6 sm:max-w-xl"
-          onOpenAutoFocus={(event) => event.preventDefault()}
-          onInteractOutside={(event) => event.preventDefault()}
-        >
-          <NewProductForm merchantId={merchantId} onClose={onClose} />
-        </SheetContentContainer>
-      </SheetPortal>
-    </Sheet>
+    <SideSheet open={open} onClose={onClose} className="p-6 sm:max-w-xl">
+      <NewProductForm merchantId={merchantId} onClose={onClose} />
+    </SideSheet>
   );
 }
 
@@ -148,10 +129,7 @@ function NewProductForm({ merchantId, onClose }: { merchantId: number; onClose: 
 
   return (
     <>
-      <SheetHeader className="flex-row items-center gap-2 text-left">
-        <SheetClose />
-        <SheetTitle>Novo Produto</SheetTitle>
-      </SheetHeader>
+      <SideSheetHeader>Novo Produto</SideSheetHeader>
       <FormProvider {...form}>
         <form
           noValidate
@@ -217,12 +195,7 @@ function NewProductForm({ merchantId, onClose }: { merchantId: number; onClose: 
             )}
           </div>
           <SheetFooter>
-            <Button variant="outline" onClick={onClose} disabled={save.isPending}>
-              Cancelar
-            </Button>
-            <Button type="submit" disabled={save.isPending}>
-              Salvar
-            </Button>
+            <SaveCancelButtons onCancel={onClose} disabled={save.isPending} />
           </SheetFooter>
         </form>
       </FormProvider>

@@ -2,20 +2,11 @@ import { yupResolver } from '@hookform/resolvers/yup';
 import { useMutation } from '@tanstack/react-query';
 import { FormProvider, useForm } from 'react-hook-form';
 import { UserPermissionController, useAuth } from '@/core/auth';
-import { ControlledCurrencyInput, ControlledInput, ControlledTextarea } from '@/core/form';
+import { ControlledCurrencyInput, ControlledInput, ControlledTextarea, SaveCancelButtons } from '@/core/form';
 import { requestErrorMessage } from '@/core/http';
-import { Button } from '@/core/ui/Button';
 import { Divider } from '@/core/ui/Divider';
-import {
-  Sheet,
-  SheetClose,
-  SheetContentContainer,
-  SheetFooter,
-  SheetHeader,
-  SheetOverlay,
-  SheetPortal,
-  SheetTitle,
-} from '@/core/ui/Sheet';
+import { SheetFooter } from '@/core/ui/Sheet';
+import { SideSheet, SideSheetHeader } from '@/core/ui/SideSheet';
 import { errorAlert, successAlert } from '@/core/ui/toast';
 import { catalogService } from '@/store/catalog/catalogService';
 import { shortestPriceText } from '@/store/catalog/money';
@@ -33,19 +24,9 @@ export interface UpdateProductAsideProps {
 /** The product's edit sheet: name, description, the price of a one-option product, and the option rows of the others. */
 export function UpdateProductAside({ product, open, onClose, onChange }: UpdateProductAsideProps) {
   return (
-    <Sheet open={open} onOpenChange={(wished) => !wished && onClose()} modal={false}>
-      <SheetPortal>
-        <SheetOverlay onClick={onClose} />
-        <SheetContentContainer
-          aria-describedby={undefined}
-          className="p-6 sm:max-w-xl"
-          onOpenAutoFocus={(event) => event.preventDefault()}
-          onInteractOutside={(event) => event.preventDefault()}
-        >
-          <ProductForm product={product} onClose={onClose} onChange={onChange} />
-        </SheetContentContainer>
-      </SheetPortal>
-    </Sheet>
+    <SideSheet open={open} onClose={onClose} className="p-6 sm:max-w-xl">
+      <ProductForm product={product} onClose={onClose} onChange={onChange} />
+    </SideSheet>
   );
 }
 
@@ -83,10 +64,7 @@ function ProductForm({ product, onClose, onChange }: Omit<UpdateProductAsideProp
 
   return (
     <>
-      <SheetHeader className="flex-row items-center gap-2 text-left">
-        <SheetClose />
-        <SheetTitle>Editar Produto - {product.name}</SheetTitle>
-      </SheetHeader>
+      <SideSheetHeader>Editar Produto - {product.name}</SideSheetHeader>
       <FormProvider {...form}>
         <form noValidate className="flex flex-col gap-4" onSubmit={form.handleSubmit((values) => save.mutate(values))}>
           <ControlledInput name="name" label="Nome" id="product-name" />
@@ -95,12 +73,7 @@ function ProductForm({ product, onClose, onChange }: Omit<UpdateProductAsideProp
             <ControlledCurrencyInput name="price" label="Preço" id="product-price" containerClassName="max-w-48" />
           )}
           <SheetFooter>
-            <Button variant="outline" onClick={onClose} disabled={save.isPending}>
-              Cancelar
-            </Button>
-            <Button type="submit" disabled={save.isPending}>
-              Salvar
-            </Button>
+            <SaveCancelButtons onCancel={onClose} disabled={save.isPending} />
           </SheetFooter>
         </form>
       </FormProvider>
