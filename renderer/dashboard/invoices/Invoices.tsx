@@ -1,11 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
-import { Search } from 'lucide-react';
 import { MerchantCombobox } from '@/core/choosers/MerchantCombobox';
 import { requestErrorMessage } from '@/core/http';
+import { SearchField } from '@/core/search/SearchField';
 import { useArrayQuery } from '@/core/search/useArrayQuery';
 import { DataTable } from '@/core/table/DataTable';
 import { useTableSelection } from '@/core/table/useTableSelection';
-import { Input } from '@/core/ui/Input';
 import { PageHeader } from '@/core/ui/PageHeader';
 import { errorAlert } from '@/core/ui/toast';
 import { invoiceService, listInvoicesQuery } from '../services';
@@ -43,14 +42,7 @@ export function Invoices() {
       <PageHeader.Container className="pb-0">
         <PageHeader.Title>Faturas</PageHeader.Title>
         <div className="flex flex-wrap items-center gap-2">
-          <Input
-            aria-label="Pesquisar faturas"
-            placeholder="Pesquisar..."
-            value={query}
-            onChange={(event) => setQuery(event.target.value)}
-            endIcon={<Search />}
-            containerClassName="w-64"
-          />
+          <SearchField aria-label="Pesquisar faturas" value={query} onChange={setQuery} containerClassName="w-64" />
           <MerchantCombobox className="w-64" />
         </div>
       </PageHeader.Container>

@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import type { ColumnDef, PaginationState, RowSelectionState, Updater } from '@tanstack/react-table';
-import { Search, UserPlus } from 'lucide-react';
+import { UserPlus } from 'lucide-react';
 import { useAuth } from '@/core/auth';
 import { MerchantCombobox } from '@/core/choosers/MerchantCombobox';
 import { formatPhoneNumber } from '@/core/format';
 import { useDisclosure } from '@/core/hooks/useDisclosure';
+import { SearchField } from '@/core/search/SearchField';
 import { DataTable } from '@/core/table/DataTable';
 import { Button } from '@/core/ui/Button';
-import { Input } from '@/core/ui/Input';
 import { PageHeader } from '@/core/ui/PageHeader';
 import { CreateEntityModal } from './CreateEntityModal';
 import { EntityAside } from './EntityAside';
@@ -80,15 +80,7 @@ export function EasyDelivery() {
             <UserPlus aria-hidden />
             Novo Cliente
           </Button>
-          <Input
-            aria-label="Pesquisar"
-            placeholder="Pesquisar..."
-            value={text}
-            onChange={(event) => onSearch(event.target.value)}
-            containerClassName="w-[220px]"
-            className="h-10"
-            endIcon={<Search aria-hidden />}
-          />
+          <SearchField value={text} onChange={onSearch} containerClassName="w-[220px]" className="h-10" />
           <MerchantCombobox aria-label="Estabelecimento" className="w-72 max-w-full" />
         </div>
       </PageHeader.Container>

@@ -2,16 +2,15 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { hashKey, useQuery } from '@tanstack/react-query';
 import type { ColumnDef } from '@tanstack/react-table';
 import { startOfDay, subDays } from 'date-fns';
-import { Search } from 'lucide-react';
 import { useAuth } from '@/core/auth';
 import { MerchantComboboxWithAllMerchants } from '@/core/choosers/MerchantCombobox';
 import { formatDateTime, formatPrice } from '@/core/format';
 import { requestErrorMessage } from '@/core/http';
+import { SearchField } from '@/core/search/SearchField';
 import { useArrayQuery } from '@/core/search/useArrayQuery';
 import { DataTable } from '@/core/table/DataTable';
 import { useTableSelection } from '@/core/table/useTableSelection';
 import { DatePickerWithRange, type DateRange } from '@/core/ui/DatePickerWithRange';
-import { Input } from '@/core/ui/Input';
 import { PageHeader } from '@/core/ui/PageHeader';
 import { errorAlert } from '@/core/ui/toast';
 import { OrderAside } from '@/orders/aside';
@@ -128,15 +127,7 @@ export function Orders() {
             if (next?.from) setRange(next);
           }}
         />
-        <Input
-          aria-label="Pesquisar"
-          placeholder="Pesquisar..."
-          value={search}
-          onChange={(event) => setSearch(event.target.value)}
-          containerClassName="w-[200px]"
-          className="h-10"
-          endIcon={<Search aria-hidden />}
-        />
+        <SearchField value={search} onChange={setSearch} containerClassName="w-[200px]" className="h-10" />
         <MerchantComboboxWithAllMerchants aria-label="Estabelecimento" onChange={setMerchantId} />
       </PageHeader.Container>
 

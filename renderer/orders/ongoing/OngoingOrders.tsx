@@ -1,17 +1,17 @@
 import { useCallback, useMemo, useState } from 'react';
 import { hashKey, useQuery } from '@tanstack/react-query';
 import type { RowSelectionState, Updater } from '@tanstack/react-table';
-import { Bike, RefreshCw, Search, SquareKanban } from 'lucide-react';
+import { Bike, RefreshCw, SquareKanban } from 'lucide-react';
 import { useAuth, UserPermissionController } from '@/core/auth';
 import { Combobox } from '@/core/choosers/Combobox';
 import { MerchantComboboxWithAllMerchants } from '@/core/choosers/MerchantCombobox';
 import { useDisclosure } from '@/core/hooks/useDisclosure';
 import { useSettings } from '@/core/settings';
+import { SearchField } from '@/core/search/SearchField';
 import { useArrayQuery } from '@/core/search/useArrayQuery';
 import { DataTable } from '@/core/table/DataTable';
 import { cn } from '@/core/ui/cn';
 import { IconButton } from '@/core/ui/IconButton';
-import { Input } from '@/core/ui/Input';
 import { PageHeader } from '@/core/ui/PageHeader';
 import { Tooltip } from '@/core/ui/Tooltip';
 import { errorAlert } from '@/core/ui/toast';
@@ -139,15 +139,7 @@ export function OngoingOrders() {
             </Tooltip>
           )}
           <BulkChangeButton items={statusOrderMessage} onChange={handleChangeBulkStatus} />
-          <Input
-            aria-label="Pesquisar"
-            placeholder="Pesquisar..."
-            value={search}
-            onChange={(event) => setSearch(event.target.value)}
-            containerClassName="w-[200px]"
-            className="h-10"
-            endIcon={<Search aria-hidden />}
-          />
+          <SearchField value={search} onChange={setSearch} containerClassName="w-[200px]" className="h-10" />
           <Combobox
             items={ONGOING_STATUS_FILTERS}
             value={status}

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Clock, Plus, Search } from 'lucide-react';
+import { Clock, Plus } from 'lucide-react';
 import { MerchantCombobox } from '@/core/choosers/MerchantCombobox';
 import { UserPermissionController, useAuth } from '@/core/auth';
 import { useDisclosure } from '@/core/hooks/useDisclosure';
+import { SearchField } from '@/core/search/SearchField';
 import { Alert, AlertDescription, AlertTitle } from '@/core/ui/Alert';
 import { Button } from '@/core/ui/Button';
-import { Input } from '@/core/ui/Input';
 import { PageHeader } from '@/core/ui/PageHeader';
 import { Tabs, TabsContent, TabsList, TabsTrigger } from '@/core/ui/Tabs';
 import { GroupOfItemsTab } from '@/store/groups/GroupOfItemsTab';
@@ -34,14 +34,7 @@ export function Products() {
           <Plus aria-hidden />
           Novo produto
         </Button>
-        <Input
-          aria-label="Pesquisar"
-          placeholder="Pesquisar..."
-          containerClassName="w-64"
-          value={search}
-          onChange={(event) => setSearch(event.target.value)}
-          endIcon={<Search aria-hidden />}
-        />
+        <SearchField value={search} onChange={setSearch} containerClassName="w-64" />
         <MerchantCombobox />
       </PageHeader.Container>
 
