@@ -15,19 +15,8 @@ import { PageHeader } from '@/core/ui/PageHeader';
 import { errorAlert } from '@/core/ui/toast';
 import { OrderAside } from '@/orders/aside';
 import { DeliveryMethodIcon } from '@/orders/kanban/DeliveryMethodIcon';
-import { listOrdersQuery, StatusPosition, type Order } from '@/orders/services';
+import { listOrdersQuery, ORDER_SEARCH_KEYS, StatusPosition, type Order } from '@/orders/services';
 import { StatusBadge } from '@/orders/status';
-
-export const SEARCH_KEYS = [
-  'customer',
-  'id',
-  'sequentialNumber',
-  'statusDescription',
-  'paymentMethod',
-  'merchantName',
-  'addressSummary',
-  'totalValue',
-] as const;
 
 /** From yesterday at 00:00 to the moment the screen opens. */
 export function initialRange(now: Date = new Date()): DateRange {
@@ -101,7 +90,7 @@ export function Orders() {
   const query = useQuery(options);
   const complete = range.from !== undefined && range.to !== undefined;
   const orders = useMemo(() => (complete ? (query.data ?? []) : []), [complete, query.data]);
-  const [, , rows] = useArrayQuery(orders, SEARCH_KEYS, { externalQuery: search });
+  const [, , rows] = useArrayQuery(orders, ORDER_SEARCH_KEYS, { externalQuery: search });
   const { selection, onChangeSelection, selected } = useTableSelection(rows);
 
   // One toast per failed request: a failure cached under a key shown again is

@@ -26,10 +26,10 @@ import { OrderAside } from '@/orders/aside';
 import { OrderChat } from '@/orders/chat';
 import { CourierRequestModal } from '@/orders/courier';
 import { KanbanBoard } from '@/orders/kanban';
-import { listOngoingOrdersQuery, type Order } from '@/orders/services';
+import { listOngoingOrdersQuery, ORDER_SEARCH_KEYS, type Order } from '@/orders/services';
 import { ChangeOrderStatusModal } from '@/orders/status';
 import { OngoingTableContext, ongoingColumns } from './ongoingColumns';
-import { ONGOING_SEARCH_KEYS, ONGOING_STATUS_FILTERS } from './statusFilters';
+import { ONGOING_STATUS_FILTERS } from './statusFilters';
 import { unseenMessageOrderIds } from './unseenMessages';
 import { useChatLink, useListErrorToast, useMessageCleanup } from './useOngoingEffects';
 import { useSpinTail } from './useSpinTail';
@@ -60,7 +60,7 @@ export function OngoingOrders() {
   const query = useQuery(options);
   const { data: orders, refetch: refetchQuery } = query;
   const refetch = useCallback(() => void refetchQuery(), [refetchQuery]);
-  const [, , rows] = useArrayQuery(orders, ONGOING_SEARCH_KEYS, { externalQuery: search });
+  const [, , rows] = useArrayQuery(orders, ORDER_SEARCH_KEYS, { externalQuery: search });
   const spinning = useSpinTail(query.isRefetching);
   const unseen = useMemo(() => unseenMessageOrderIds(notifications), [notifications]);
 

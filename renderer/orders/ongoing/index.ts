@@ -1,7 +1,7 @@
 export { OngoingOrders } from './OngoingOrders';
 export { OngoingTableContext, ongoingColumns, type OngoingTableContextValue } from './ongoingColumns';
 export { LogisticsMark } from './LogisticsMark';
-export { ONGOING_SEARCH_KEYS, ONGOING_STATUS_FILTERS } from './statusFilters';
+export { ONGOING_STATUS_FILTERS } from './statusFilters';
 export { SPIN_TAIL_MS, useSpinTail } from './useSpinTail';
 export { unseenMessageOrderIds } from './unseenMessages';
 export { MESSAGE_ORDER_PARAM, finishedOrderMessage } from './useOngoingEffects';

@@ -6,15 +6,3 @@ export const ONGOING_STATUS_FILTERS: ChooserOption<string>[] = [
   { value: 'R', label: 'Em Retirada' },
   { value: 'E', label: 'Em Entrega' },
 ];
-
-/** The order fields the search text is looked for in. */
-export const ONGOING_SEARCH_KEYS = [
-  'customer',
-  'id',
-  'sequentialNumber',
-  'statusDescription',
-  'paymentMethod',
-  'merchantName',
-  'addressSummary',
-  'totalValue',
-] as const;

@@ -15,3 +15,4 @@ export {
 } from './orderService';
 export { LogisticService, logisticService, type LogisticRequest } from './logisticService';
 export * from './orderQueries';
+export { ORDER_SEARCH_KEYS } from './orderSearchKeys';
