@@ -1,33 +1,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createDouble, type Double } from '../../../sandbox/server';
-import { issueSession } from '../../../sandbox/store';
-import { installMemoryLocalStorage } from '@/test/memoryLocalStorage';
-import { client, RequestError, setHeader } from '@/core/http';
-import { encryptedLocalStorage, StorageKeys } from '@/core/storage';
+import type { Double } from '../../../sandbox/server';
+import { signIn, signOut, startDouble, stopDouble } from '@/test/signedInDouble';
+import { RequestError, setHeader } from '@/core/http';
 import { hasPermission, hasPermissionToPath } from './permissions';
 import { userService } from './userService';
 
 let double: Double;
 
 beforeAll(async () => {
-  double = await createDouble();
-  client.defaults.baseURL = double.apiUrl;
+  double = await startDouble();
 });
-afterAll(async () => {
-  await double?.close();
-});
-beforeEach(() => {
-  installMemoryLocalStorage();
-  setHeader('Authorization', undefined);
-});
-
-/** Signs a user in the way the login does: session stored, header set. */
-function signIn(userId: number) {
-  const session = issueSession(double.store, userId);
-  encryptedLocalStorage.setItem(StorageKeys.AUTH, { jwt: session.jwt, token: session.token });
-  setHeader('Authorization', session.jwt);
-  return session;
-}
+afterAll(() => stopDouble(double));
+beforeEach(() => signOut(double));
 
 async function loadAll() {
   const user = await userService.get();
@@ -38,7 +22,7 @@ async function loadAll() {
 
 describe('user and permissions against the double', () => {
   it('the demo login: two merchants, one on the platform logistics, every permission', async () => {
-    const session = signIn(1);
+    const session = signIn(double, 1);
     const { user, permissions, subject } = await loadAll();
 
     expect(user).toMatchObject({ id: 1, name: 'Ana Demo', token: session.token });
@@ -59,7 +43,7 @@ describe('user and permissions against the double', () => {
   });
 
   it('the cashier login: one merchant without logistics and few permissions', async () => {
-    signIn(2);
+    signIn(double, 2);
     const { user, permissions, subject } = await loadAll();
 
     expect(user.merchants.map((merchant) => merchant.id)).toEqual([102]);
@@ -86,7 +70,7 @@ describe('user and permissions against the double', () => {
   });
 
   it("refuses another user's permissions", async () => {
-    signIn(2);
+    signIn(double, 2);
     const error = await userService.getPermissions(1).catch((caught: unknown) => caught);
     expect((error as RequestError).status).toBe(403);
   });

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createDouble, type Double } from '../../../sandbox/server';
-import { issueSession, type SandboxSession } from '../../../sandbox/store';
+import type { Double } from '../../../sandbox/server';
+import type { SandboxSession } from '../../../sandbox/store';
 import { installMemoryLocalStorage } from '../../test/memoryLocalStorage';
+import { signIn, startDouble, stopDouble } from '../../test/signedInDouble';
 import { _logs } from '../bridge/bridgeWrapper';
 import { TOKEN_SERVER } from '../config';
-import { StorageKeys, encryptedLocalStorage } from '../storage';
 import { RequestError, client, getFinalUrl, payloadWithDevice, setHeader } from './index';
 
 let double: Double;
@@ -13,8 +13,7 @@ const never = new Promise<never>(() => {});
 
 beforeAll(async () => {
   installMemoryLocalStorage();
-  double = await createDouble();
-  client.defaults.baseURL = double.apiUrl;
+  double = await startDouble();
   const echo = (req: Parameters<Parameters<Double['router']['get']>[1]>[0]) => ({
     body: { data: { identity: req.identity, body: req.body, userId: req.session?.userId ?? null } },
   });
@@ -26,10 +25,7 @@ beforeAll(async () => {
   double.router.get('/teste/lento', () => never);
 });
 
-afterAll(async () => {
-  setHeader('Authorization', undefined);
-  await double.close();
-});
+afterAll(() => stopDouble(double));
 
 beforeEach(() => {
   localStorage.clear();
@@ -37,12 +33,6 @@ beforeEach(() => {
   _logs.length = 0;
   double.journal.length = 0;
 });
-
-function signIn(): void {
-  session = issueSession(double.store, 1);
-  encryptedLocalStorage.setItem(StorageKeys.AUTH, { jwt: session.jwt, token: session.token });
-  setHeader('Authorization', session.jwt);
-}
 
 async function rejection(request: Promise<unknown>): Promise<RequestError> {
   const error = await request.then(
@@ -62,7 +52,7 @@ describe('the client against the platform double', () => {
     expect([refused.status, refused.message]).toEqual([401, 'Sessão expirada, entre novamente']);
     expect(double.journal.at(-1)?.identity?.userToken).toBe('');
 
-    signIn();
+    session = signIn(double);
     const get = await client.get(`/teste/eco/${getFinalUrl()}`);
     expect(get.data).toMatchObject({ userId: 1, identity: { tokenServer: TOKEN_SERVER, userToken: session.token } });
     const post = await client.post('teste/eco', payloadWithDevice({ id: 5 }));
@@ -74,7 +64,7 @@ describe('the client against the platform double', () => {
   });
 
   it('is refused a GET without the suffix and a body without the device fields', async () => {
-    signIn();
+    session = signIn(double);
     const get = await rejection(client.get('teste/eco'));
     expect([get.status, get.message]).toEqual([400, 'Requisição sem a identificação do aplicativo']);
     const post = await rejection(client.post('teste/eco', { id: 5 }));
@@ -82,7 +72,7 @@ describe('the client against the platform double', () => {
   });
 
   it('sends a multipart form that the double reads, with its own boundary', async () => {
-    signIn();
+    session = signIn(double);
     const form = new FormData();
     form.set('nom_produto', 'Pastel de queijo');
     form.set('arquivo', new Blob(['png'], { type: 'image/png' }), 'foto.png');
@@ -97,20 +87,20 @@ describe('the client against the platform double', () => {
   });
 
   it('ends a request that hangs with the time-out text', async () => {
-    signIn();
+    session = signIn(double);
     const error = await rejection(client.get(`teste/lento/${getFinalUrl()}`, { timeout: 50 }));
     expect(error.message).toBe('Ops... O servidor demorou demais para responder');
   });
 
   it('keeps a path that looks like another host under the API', async () => {
-    signIn();
+    session = signIn(double);
     await rejection(client.get(`//127.0.0.1:1/${getFinalUrl()}`));
     expect(double.journal.at(-1)).toMatchObject({ path: '/127.0.0.1:1', status: 404 });
     expect(double.journal.at(-1)?.headers.authorization).toBe(session.jwt);
   });
 
   it('logs one line per failure, holding no token and no suffix', async () => {
-    signIn();
+    session = signIn(double);
     await rejection(client.get(`usuario/x/${getFinalUrl()}`));
     await rejection(client.post('teste/eco', { 'token-u': session.token }));
     await rejection(client.get(`teste/eco/${getFinalUrl().replace(TOKEN_SERVER, 'outro')}`));

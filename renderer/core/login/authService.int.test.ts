@@ -1,26 +1,19 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RECAPTCHA_REFUSED, RECAPTCHA_TOKEN_PREFIX, issueHandoverToken } from '../../../sandbox/routes/auth';
-import { createDouble, type Double } from '../../../sandbox/server';
+import type { Double } from '../../../sandbox/server';
 import { DEMO_LOGIN, sessionByJwt } from '../../../sandbox/store';
-import { installMemoryLocalStorage } from '@/test/memoryLocalStorage';
+import { signOut, startDouble, stopDouble } from '@/test/signedInDouble';
 import { _logs } from '@/core/bridge/bridgeWrapper';
-import { client, RequestError, setHeader } from '@/core/http';
+import { RequestError, setHeader } from '@/core/http';
 import { encryptedLocalStorage, StorageKeys } from '@/core/storage';
 import { authService } from './authService';
 
 let double: Double;
 beforeAll(async () => {
-  double = await createDouble();
-  client.defaults.baseURL = double.apiUrl;
+  double = await startDouble();
 });
-afterAll(async () => {
-  await double?.close();
-});
-beforeEach(() => {
-  installMemoryLocalStorage();
-  setHeader('Authorization', undefined);
-  double.journal.length = 0;
-});
+afterAll(() => stopDouble(double));
+beforeEach(() => signOut(double));
 
 const lastBody = () => double.journal.at(-1)?.body as Record<string, unknown>;
 const demo = { email: DEMO_LOGIN.login, password: DEMO_LOGIN.password };

@@ -1,26 +1,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createDouble, type Double } from '../../../sandbox/server';
-import { issueSession } from '../../../sandbox/store';
-import { installMemoryLocalStorage } from '@/test/memoryLocalStorage';
-import { client, RequestError, setHeader } from '@/core/http';
-import { encryptedLocalStorage, StorageKeys } from '@/core/storage';
+import type { Double } from '../../../sandbox/server';
+import { signIn, startDouble, stopDouble } from '@/test/signedInDouble';
+import { RequestError } from '@/core/http';
 import { merchantService } from './merchantService';
 
 let double: Double;
 
 beforeAll(async () => {
-  double = await createDouble();
-  client.defaults.baseURL = double.apiUrl;
+  double = await startDouble();
 });
-afterAll(async () => {
-  await double?.close();
-});
+afterAll(() => stopDouble(double));
 beforeEach(() => {
-  installMemoryLocalStorage();
-  const session = issueSession(double.store, 1);
-  encryptedLocalStorage.setItem(StorageKeys.AUTH, { jwt: session.jwt, token: session.token });
-  setHeader('Authorization', session.jwt);
-  double.journal.length = 0;
+  signIn(double, 1);
 });
 
 describe('merchantService against the double', () => {

@@ -1,10 +1,8 @@
 import { addDays, format, startOfWeek } from 'date-fns';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createDouble, type Double } from '../../../sandbox/server';
-import { issueSession } from '../../../sandbox/store';
-import { installMemoryLocalStorage } from '@/test/memoryLocalStorage';
-import { client, RequestError, setHeader } from '@/core/http';
-import { encryptedLocalStorage, StorageKeys } from '@/core/storage';
+import type { Double } from '../../../sandbox/server';
+import { signIn, startDouble, stopDouble } from '@/test/signedInDouble';
+import { RequestError } from '@/core/http';
 import { bannerService } from './bannerService';
 import { dashboardService } from './dashboardService';
 import { DASHBOARD_PERIODS } from './records';
@@ -12,23 +10,12 @@ import { DASHBOARD_PERIODS } from './records';
 let double: Double;
 
 beforeAll(async () => {
-  double = await createDouble();
-  client.defaults.baseURL = double.apiUrl;
+  double = await startDouble();
 });
-afterAll(async () => {
-  await double?.close();
-});
+afterAll(() => stopDouble(double));
 beforeEach(() => {
-  installMemoryLocalStorage();
-  signIn(1);
-  double.journal.length = 0;
+  signIn(double, 1);
 });
-
-function signIn(userId: number) {
-  const session = issueSession(double.store, userId);
-  encryptedLocalStorage.setItem(StorageKeys.AUTH, { jwt: session.jwt, token: session.token });
-  setHeader('Authorization', session.jwt);
-}
 
 const WEEKDAYS = ['segunda-feira', 'terça-feira', 'quarta-feira', 'quinta-feira', 'sexta-feira', 'sábado', 'domingo'];
 
@@ -91,7 +78,7 @@ describe('dashboardService against the double', () => {
     ['a merchant of another user', 101, 2, 404, 'Estabelecimento não encontrado'],
     ['a user without the dashboard permission', 102, 2, 403, 'Usuário sem permissão para acessar o painel'],
   ])('rejects the figures of %s with the platform’s text', async (_, merchantId, userId, status, message) => {
-    signIn(userId);
+    signIn(double, userId);
     const failure = dashboardService.list(merchantId, 'today');
     await expect(failure).rejects.toBeInstanceOf(RequestError);
     await expect(failure).rejects.toMatchObject({ status, message });
@@ -125,7 +112,7 @@ describe('bannerService against the double', () => {
   it('gives an empty list for a merchant without banners, and refuses another user’s merchant', async () => {
     double.controls.get('set-banners')!({ merchantId: 102, banners: [] });
     expect(await bannerService.getBanners(102)).toEqual([]);
-    signIn(2);
+    signIn(double, 2);
     await expect(bannerService.getBanners(101)).rejects.toMatchObject({ status: 404 });
   });
 });

@@ -1,31 +1,18 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createDouble, type Double } from '../../../sandbox/server';
-import { issueSession } from '../../../sandbox/store';
-import { installMemoryLocalStorage } from '@/test/memoryLocalStorage';
-import { client, RequestError, setHeader } from '@/core/http';
-import { encryptedLocalStorage, StorageKeys } from '@/core/storage';
+import type { Double } from '../../../sandbox/server';
+import { signIn, startDouble, stopDouble } from '@/test/signedInDouble';
+import { RequestError } from '@/core/http';
 import { invoiceService } from './invoiceService';
 
 let double: Double;
 
 beforeAll(async () => {
-  double = await createDouble();
-  client.defaults.baseURL = double.apiUrl;
+  double = await startDouble();
 });
-afterAll(async () => {
-  await double?.close();
-});
+afterAll(() => stopDouble(double));
 beforeEach(() => {
-  installMemoryLocalStorage();
-  signIn(1);
-  double.journal.length = 0;
+  signIn(double, 1);
 });
-
-function signIn(userId: number) {
-  const session = issueSession(double.store, userId);
-  encryptedLocalStorage.setItem(StorageKeys.AUTH, { jwt: session.jwt, token: session.token });
-  setHeader('Authorization', session.jwt);
-}
 
 const cents = (value: number) => Math.round(value * 100);
 
@@ -104,7 +91,7 @@ describe('invoiceService against the double', () => {
   });
 
   it('refuses a user without the invoice permission', async () => {
-    signIn(2);
+    signIn(double, 2);
     const failure = invoiceService.listOpenDuplicates(102);
     await expect(failure).rejects.toBeInstanceOf(RequestError);
     await expect(failure).rejects.toMatchObject({

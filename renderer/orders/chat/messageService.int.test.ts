@@ -2,11 +2,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { chatOpen, chatState } from '../../../sandbox/routes/chat';
 import { ordersState } from '../../../sandbox/orders/orderStore';
 import { isOngoing } from '../../../sandbox/orders/model';
-import { createDouble, type Double } from '../../../sandbox/server';
-import { issueSession, type SandboxSession } from '../../../sandbox/store';
-import { installMemoryLocalStorage } from '@/test/memoryLocalStorage';
-import { client, RequestError, setHeader } from '@/core/http';
-import { encryptedLocalStorage, StorageKeys } from '@/core/storage';
+import type { Double } from '../../../sandbox/server';
+import type { SandboxSession } from '../../../sandbox/store';
+import { signIn, startDouble, stopDouble } from '@/test/signedInDouble';
+import { RequestError } from '@/core/http';
 import { isMapLink } from './mapLink';
 import { messageService } from './messageService';
 import { MessageType } from './records';
@@ -15,24 +14,12 @@ let double: Double;
 let session: SandboxSession;
 
 beforeAll(async () => {
-  double = await createDouble();
-  client.defaults.baseURL = double.apiUrl;
+  double = await startDouble();
 });
-afterAll(async () => {
-  setHeader('Authorization', undefined);
-  await double?.close();
-});
-
-function signIn(userId: number): void {
-  installMemoryLocalStorage();
-  session = issueSession(double.store, userId);
-  encryptedLocalStorage.setItem(StorageKeys.AUTH, { jwt: session.jwt, token: session.token });
-  setHeader('Authorization', session.jwt);
-}
+afterAll(() => stopDouble(double));
 
 beforeEach(() => {
-  signIn(1);
-  double.journal.length = 0;
+  session = signIn(double, 1);
 });
 
 /** The seeded orders whose chat already holds messages, by merchant. */
@@ -129,7 +116,7 @@ describe('messageService against the double', () => {
 
   it('another user’s merchant is out of reach: its chat is not found', async () => {
     const [orderId] = seededChats(101);
-    signIn(2);
+    session = signIn(double, 2);
     await expect(messageService.list(orderId)).rejects.toMatchObject({ status: 404 });
     await expect(messageService.send(orderId, 'Olá')).rejects.toMatchObject({ status: 404 });
   });

@@ -1,10 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createDouble, type Double } from '../../../sandbox/server';
+import type { Double } from '../../../sandbox/server';
 import { deliveryState } from '../../../sandbox/routes/delivery';
-import { issueSession } from '../../../sandbox/store';
-import { installMemoryLocalStorage } from '@/test/memoryLocalStorage';
-import { client, RequestError, setHeader } from '@/core/http';
-import { encryptedLocalStorage, StorageKeys } from '@/core/storage';
+import { signIn, startDouble, stopDouble } from '@/test/signedInDouble';
+import { RequestError } from '@/core/http';
 import { addressService } from './addressService';
 import { createAddressEntitySchema, createEasyDeliverySchema } from './deliverySchemas';
 import { easyDeliveryService } from './easyDeliveryService';
@@ -14,24 +12,13 @@ import { paymentMethodService } from './paymentMethodService';
 let double: Double;
 
 beforeAll(async () => {
-  double = await createDouble();
-  client.defaults.baseURL = double.apiUrl;
+  double = await startDouble();
 });
-afterAll(async () => {
-  await double?.close();
-});
-
-function signIn(userId: number) {
-  const session = issueSession(double.store, userId);
-  encryptedLocalStorage.setItem(StorageKeys.AUTH, { jwt: session.jwt, token: session.token });
-  setHeader('Authorization', session.jwt);
-}
+afterAll(() => stopDouble(double));
 
 beforeEach(() => {
-  installMemoryLocalStorage();
   delete double.store.features.delivery;
-  signIn(1);
-  double.journal.length = 0;
+  signIn(double, 1);
 });
 
 const last = () => double.journal.at(-1)!;
@@ -187,7 +174,7 @@ describe('entityService against the double', () => {
   });
 
   it('rejects with the platform’s message for a merchant the user does not hold', async () => {
-    signIn(2);
+    signIn(double, 2);
     const failure = entityService.list(101, 1);
     await expect(failure).rejects.toBeInstanceOf(RequestError);
     await expect(failure).rejects.toMatchObject({ status: 403, message: 'Usuário sem acesso ao estabelecimento 101' });

@@ -1,34 +1,21 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createDouble, type Double } from '../../../sandbox/server';
-import { issueSession } from '../../../sandbox/store';
-import { installMemoryLocalStorage } from '@/test/memoryLocalStorage';
-import { client, RequestError, setHeader } from '@/core/http';
-import { encryptedLocalStorage, StorageKeys } from '@/core/storage';
+import type { Double } from '../../../sandbox/server';
+import { signIn, startDouble, stopDouble } from '@/test/signedInDouble';
+import { RequestError } from '@/core/http';
 import { kitchenService } from './kitchenService';
 import { printerService } from './printerService';
 
 let double: Double;
 
 beforeAll(async () => {
-  double = await createDouble();
-  client.defaults.baseURL = double.apiUrl;
+  double = await startDouble();
 });
-afterAll(async () => {
-  await double?.close();
-});
-
-function signIn(userId: number) {
-  const session = issueSession(double.store, userId);
-  encryptedLocalStorage.setItem(StorageKeys.AUTH, { jwt: session.jwt, token: session.token });
-  setHeader('Authorization', session.jwt);
-}
+afterAll(() => stopDouble(double));
 
 beforeEach(() => {
-  installMemoryLocalStorage();
   // Each test starts from the seeded printers.
   delete double.store.features.printers;
-  signIn(1);
-  double.journal.length = 0;
+  signIn(double, 1);
 });
 
 describe('printerService against the double', () => {
@@ -85,7 +72,7 @@ describe('printerService against the double', () => {
     ['another user’s record update', () => printerService.updateDefaultPrinter(7001, 11), 404, 'Impressora padrão do usuário não encontrada'],
     ['a printer of another merchant', () => printerService.updateDefaultPrinter(7002, 11), 404, 'Impressora não encontrada para este estabelecimento'],
   ])('rejects %s with the platform’s message', async (_what, call, status, message) => {
-    signIn(2);
+    signIn(double, 2);
     const failure = call();
     await expect(failure).rejects.toBeInstanceOf(RequestError);
     await expect(failure).rejects.toMatchObject({ status, message });

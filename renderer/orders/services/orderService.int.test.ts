@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createDouble, type Double } from '../../../sandbox/server';
-import { issueSession, type SandboxSession } from '../../../sandbox/store';
-import { installMemoryLocalStorage } from '@/test/memoryLocalStorage';
-import { client, RequestError, setHeader } from '@/core/http';
-import { encryptedLocalStorage, StorageKeys } from '@/core/storage';
+import type { Double } from '../../../sandbox/server';
+import type { SandboxSession } from '../../../sandbox/store';
+import { signIn, startDouble, stopDouble } from '@/test/signedInDouble';
+import { RequestError } from '@/core/http';
 import { DeliveryMethods } from './DeliveryMethods';
 import { logisticService } from './logisticService';
 import { orderService } from './orderService';
@@ -14,19 +13,11 @@ let double: Double;
 let session: SandboxSession;
 
 beforeAll(async () => {
-  double = await createDouble();
-  client.defaults.baseURL = double.apiUrl;
+  double = await startDouble();
 });
-afterAll(async () => {
-  setHeader('Authorization', undefined);
-  await double?.close();
-});
+afterAll(() => stopDouble(double));
 beforeEach(() => {
-  installMemoryLocalStorage();
-  session = issueSession(double.store, 1);
-  encryptedLocalStorage.setItem(StorageKeys.AUTH, { jwt: session.jwt, token: session.token });
-  setHeader('Authorization', session.jwt);
-  double.journal.length = 0;
+  session = signIn(double, 1);
 });
 
 /** Every request the test made followed the platform's conventions and was answered. */

@@ -1,10 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createDouble, type Double } from '../../../sandbox/server';
+import type { Double } from '../../../sandbox/server';
 import { catalogState } from '../../../sandbox/routes/catalog';
-import { issueSession } from '../../../sandbox/store';
-import { installMemoryLocalStorage } from '@/test/memoryLocalStorage';
-import { client, RequestError, setHeader } from '@/core/http';
-import { encryptedLocalStorage, StorageKeys } from '@/core/storage';
+import { signIn, startDouble, stopDouble } from '@/test/signedInDouble';
+import { RequestError } from '@/core/http';
 import { groupofitemsService } from '@/store/groups/groupOfItemsService';
 import { catalogService } from './catalogService';
 import type { NewProduct } from './records';
@@ -12,25 +10,13 @@ import type { NewProduct } from './records';
 let double: Double;
 
 beforeAll(async () => {
-  double = await createDouble();
-  client.defaults.baseURL = double.apiUrl;
+  double = await startDouble();
 });
-afterAll(async () => {
-  await double?.close();
-});
-
-function signIn(userId: number, { withToken = true } = {}) {
-  installMemoryLocalStorage();
-  const session = issueSession(double.store, userId);
-  encryptedLocalStorage.setItem(StorageKeys.AUTH, { jwt: session.jwt, token: withToken ? session.token : '' });
-  setHeader('Authorization', session.jwt);
-  double.journal.length = 0;
-  return session;
-}
+afterAll(() => stopDouble(double));
 
 beforeEach(() => {
   delete double.store.features.catalog;
-  signIn(1);
+  signIn(double, 1);
 });
 
 const lastRequest = (method: string) => double.journal.filter((entry) => entry.method === method).at(-1);
@@ -77,7 +63,7 @@ describe('catalogService against the double', () => {
   });
 
   it('refuses a merchant of another user with the platform’s text', async () => {
-    signIn(2);
+    signIn(double, 2);
     await expect(catalogService.list(101)).rejects.toMatchObject({
       message: 'Usuário sem acesso ao estabelecimento 101',
       status: 403,
@@ -127,7 +113,7 @@ describe('catalogService against the double', () => {
   });
 
   it('creates a product without a picture or a user token: neither field is sent', async () => {
-    signIn(1, { withToken: false });
+    signIn(double, 1, { withToken: false });
     await catalogService.create(101, { ...NEW_PRODUCT, price: 7 });
     const body = lastRequest('POST')?.body as Record<string, unknown>;
     expect(body).toMatchObject({ val_preco: '7.00', id_estabelecimento_cozinha: '0' });
@@ -163,7 +149,7 @@ describe('catalogService against the double', () => {
   });
 
   it('a user without the price permission may switch an option but not reprice it', async () => {
-    signIn(2);
+    signIn(double, 2);
     await catalogService.updateOption(91001, '28.99', 'I');
     await expect(catalogService.updateOption(91001, '30', 'I')).rejects.toMatchObject({
       message: 'Usuário sem permissão para alterar preços',

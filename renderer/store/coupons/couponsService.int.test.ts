@@ -1,9 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createDouble, type Double } from '../../../sandbox/server';
-import { issueSession } from '../../../sandbox/store';
-import { installMemoryLocalStorage } from '@/test/memoryLocalStorage';
-import { client, setHeader } from '@/core/http';
-import { encryptedLocalStorage, StorageKeys } from '@/core/storage';
+import type { Double } from '../../../sandbox/server';
+import { signIn, startDouble, stopDouble } from '@/test/signedInDouble';
 import { couponActivationSchema } from './couponActivationSchema';
 import { couponsService } from './couponsService';
 import type { CouponActivation } from './records';
@@ -11,24 +8,13 @@ import type { CouponActivation } from './records';
 let double: Double;
 
 beforeAll(async () => {
-  double = await createDouble();
-  client.defaults.baseURL = double.apiUrl;
+  double = await startDouble();
 });
-afterAll(async () => {
-  await double?.close();
-});
-
-function signIn(userId: number) {
-  installMemoryLocalStorage();
-  const session = issueSession(double.store, userId);
-  encryptedLocalStorage.setItem(StorageKeys.AUTH, { jwt: session.jwt, token: session.token });
-  setHeader('Authorization', session.jwt);
-  double.journal.length = 0;
-}
+afterAll(() => stopDouble(double));
 
 beforeEach(() => {
   delete double.store.features.coupons;
-  signIn(1);
+  signIn(double, 1);
 });
 
 const activation = (overrides: Partial<CouponActivation> = {}): CouponActivation => ({
@@ -107,7 +93,7 @@ describe('couponsService against the double', () => {
   });
 
   it('a user without the coupons permission is refused', async () => {
-    signIn(2);
+    signIn(double, 2);
     await expect(couponsService.find(102)).rejects.toMatchObject({
       message: 'Usuário sem permissão para campanhas de cupons',
       status: 403,

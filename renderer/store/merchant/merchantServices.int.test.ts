@@ -1,9 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createDouble, type Double } from '../../../sandbox/server';
-import { issueSession } from '../../../sandbox/store';
-import { installMemoryLocalStorage } from '@/test/memoryLocalStorage';
-import { client, setHeader } from '@/core/http';
-import { encryptedLocalStorage, StorageKeys } from '@/core/storage';
+import type { Double } from '../../../sandbox/server';
+import { signIn, startDouble, stopDouble } from '@/test/signedInDouble';
 import { paymentMethodService } from '@/orders/delivery/paymentMethodService';
 import { deliveryMethodService } from './deliveryMethodService';
 import { deliveryPlaceService } from './deliveryPlaceService';
@@ -11,24 +8,13 @@ import { deliveryPlaceService } from './deliveryPlaceService';
 let double: Double;
 
 beforeAll(async () => {
-  double = await createDouble();
-  client.defaults.baseURL = double.apiUrl;
+  double = await startDouble();
 });
-afterAll(async () => {
-  await double?.close();
-});
-
-function signIn(userId: number) {
-  installMemoryLocalStorage();
-  const session = issueSession(double.store, userId);
-  encryptedLocalStorage.setItem(StorageKeys.AUTH, { jwt: session.jwt, token: session.token });
-  setHeader('Authorization', session.jwt);
-  double.journal.length = 0;
-}
+afterAll(() => stopDouble(double));
 
 beforeEach(() => {
   delete double.store.features.merchantSetup;
-  signIn(1);
+  signIn(double, 1);
 });
 
 const last = (method: string) => double.journal.filter((entry) => entry.method === method).at(-1);
@@ -112,7 +98,7 @@ describe('the payment methods the merchant screen switches', () => {
 
 describe('a user without the merchant permission', () => {
   it('is refused the delivery set-up', async () => {
-    signIn(2);
+    signIn(double, 2);
     await expect(deliveryPlaceService.list(102)).rejects.toMatchObject({
       message: 'Usuário sem permissão para alterar o estabelecimento',
       status: 403,

@@ -1,9 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createDouble, type Double } from '../../../sandbox/server';
-import { issueSession } from '../../../sandbox/store';
-import { installMemoryLocalStorage } from '@/test/memoryLocalStorage';
-import { client, setHeader } from '@/core/http';
-import { encryptedLocalStorage, StorageKeys } from '@/core/storage';
+import type { Double } from '../../../sandbox/server';
+import { signIn, startDouble, stopDouble } from '@/test/signedInDouble';
 import { offerService } from './offerService';
 import { finalPriceText, joinDefaults } from './priceRule';
 import { OfferStatus, OfferType, type Promotion } from './records';
@@ -11,25 +8,14 @@ import { OfferStatus, OfferType, type Promotion } from './records';
 let double: Double;
 
 beforeAll(async () => {
-  double = await createDouble();
-  client.defaults.baseURL = double.apiUrl;
+  double = await startDouble();
 });
-afterAll(async () => {
-  await double?.close();
-});
-
-function signIn(userId: number) {
-  installMemoryLocalStorage();
-  const session = issueSession(double.store, userId);
-  encryptedLocalStorage.setItem(StorageKeys.AUTH, { jwt: session.jwt, token: session.token });
-  setHeader('Authorization', session.jwt);
-  double.journal.length = 0;
-}
+afterAll(() => stopDouble(double));
 
 beforeEach(() => {
   delete double.store.features.promotions;
   delete double.store.features.catalog;
-  signIn(1);
+  signIn(double, 1);
 });
 
 const last = (method: string) => double.journal.filter((entry) => entry.method === method).at(-1);
@@ -127,7 +113,7 @@ describe('offerService against the double', () => {
     ['an option of another merchant', 1, 101, 91001, '20', 'Produto 91001 não encontrado neste estabelecimento'],
     ['a user without the promotions permission', 2, 102, 91001, '20', 'Usuário sem permissão para campanhas de promoções'],
   ])('refuses %s with the platform’s text', async (_, userId, merchantId, optionId, price, message) => {
-    signIn(userId);
+    signIn(double, userId);
     await expect(offerService.send(merchantId, optionId, LOW_PRICE, price)).rejects.toMatchObject({ message });
   });
 
