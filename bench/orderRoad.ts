@@ -5,10 +5,6 @@
 import type { PrintPayload } from '../bridge/contract';
 import { catalogOf } from '../sandbox/orders/model';
 import type { OrderEvent } from '../sandbox/routes/demoOrders';
-import { createDouble } from '../sandbox/server';
-import { SANDBOX_SETTINGS } from '../sandbox/settings';
-import { issueSession } from '../sandbox/store';
-import { client, setHeader } from '@/core/http';
 import { StorageKeys, encryptedLocalStorage } from '@/core/storage';
 import { OrderIntake, type ConfirmAnswer } from '@/orders/intake/OrderIntake';
 import { createPrintPath } from '@/orders/print/createPrintPath';
@@ -17,7 +13,7 @@ import { createMqttClient } from '@/orders/realtime/mqttClient';
 import { RealtimeConnection } from '@/orders/realtime/RealtimeConnection';
 import { orderService } from '@/orders/services/orderService';
 import { FakeScheduler } from '@/test/FakeScheduler';
-import { installMemoryLocalStorage } from '@/test/memoryLocalStorage';
+import { doubleFeed, signIn, startDouble, stopDouble } from '@/test/signedInDouble';
 import { BENCH_SETTINGS } from './benchSettings';
 
 export interface RoadFigures {
@@ -48,13 +44,9 @@ const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
 
 export async function runOrderRoadBench(count = 500): Promise<RoadFigures> {
-  installMemoryLocalStorage();
-  const double = await createDouble();
+  const double = await startDouble();
   try {
-    client.defaults.baseURL = double.apiUrl;
-    const session = issueSession(double.store, 1);
-    encryptedLocalStorage.setItem(StorageKeys.AUTH, { jwt: session.jwt, token: session.token });
-    setHeader('Authorization', session.jwt);
+    signIn(double, 1);
     const printers = [...catalogOf(101).printers, ...catalogOf(102).printers];
     encryptedLocalStorage.setItem(
       StorageKeys.NATIVE_PRINTERS,
@@ -109,13 +101,7 @@ export async function runOrderRoadBench(count = 500): Promise<RoadFigures> {
         throw new Error('o app não deveria recarregar');
       },
       isDesktop: shell.isDesktop,
-      credentials: () => ({
-        mqttRegion: SANDBOX_SETTINGS.MQTT_REGION,
-        mqttEndpoint: double.mqttHost,
-        mqttKeyId: SANDBOX_SETTINGS.MQTT_KEY_ID,
-        mqttSecretKey: SANDBOX_SETTINGS.MQTT_SECRET_KEY,
-      }),
-      scheme: 'ws',
+      ...doubleFeed(double),
     });
     const topics = double.store.merchants.map((m) => m.topic);
     connection.start({
@@ -180,7 +166,6 @@ export async function runOrderRoadBench(count = 500): Promise<RoadFigures> {
       refreshes,
     };
   } finally {
-    setHeader('Authorization', undefined);
-    await double.close();
+    await stopDouble(double);
   }
 }

@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import type { NotificationPayload } from '../../../bridge/contract';
 import { FakeScheduler } from '../../test/FakeScheduler';
+import { SETTINGS } from '../../test/intakeSettings';
 import type { PrintRecord, PrintSettings } from '../print/PrintRecord';
 import {
   OrderIntake,
@@ -10,23 +11,7 @@ import {
   type IntakeSettings,
 } from './OrderIntake';
 
-export const SETTINGS: IntakeSettings = {
-  verifyPendingOrders: true,
-  confirmPendingOrders: true,
-  automaticallyPrint: true,
-  focusScreenOrder: false,
-  notifyOrder: true,
-  notifyOrderSound: true,
-  sound: 'zunivoMusica',
-  notificationRepeats: 1,
-  notifyMessage: true,
-  notifyMessageSound: true,
-  focusScreenMessage: false,
-  notificationMessageRepeats: 1,
-  messageSound: 'telefone',
-  printCopies: 1,
-  printFont: 'normal',
-};
+export { SETTINGS };
 
 /** A bridge that records what the intake sends the shell. */
 export class RecordingBridge {

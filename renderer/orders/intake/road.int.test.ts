@@ -4,14 +4,12 @@
 // the app's own delays (grace period, alert timers, polling, reconnects).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QueryClient } from '@tanstack/react-query';
-import type { NotificationPayload, PrintPayload } from '../../../bridge/contract';
+import type { PrintPayload } from '../../../bridge/contract';
 import { catalogOf } from '../../../sandbox/orders/model';
 import { ordersState } from '../../../sandbox/orders/orderStore';
 import type { OrderEvent } from '../../../sandbox/routes/demoOrders';
-import { createDouble, type Double } from '../../../sandbox/server';
-import { SANDBOX_SETTINGS } from '../../../sandbox/settings';
-import { issueSession, type SandboxSession } from '../../../sandbox/store';
-import { client, setHeader } from '@/core/http';
+import type { Double } from '../../../sandbox/server';
+import type { SandboxSession } from '../../../sandbox/store';
 import { merchantService } from '@/core/merchant/merchantService';
 import { StorageKeys, encryptedLocalStorage } from '@/core/storage';
 import { createPrintPath } from '@/orders/print/createPrintPath';
@@ -21,8 +19,9 @@ import { createMqttClient } from '@/orders/realtime/mqttClient';
 import { RealtimeConnection, type FeedStatus } from '@/orders/realtime/RealtimeConnection';
 import { orderService } from '@/orders/services/orderService';
 import { FakeScheduler } from '@/test/FakeScheduler';
-import { installMemoryLocalStorage } from '@/test/memoryLocalStorage';
-import { SETTINGS } from './intakeHarness';
+import { doubleFeed, signIn, startDouble, stopDouble } from '@/test/signedInDouble';
+import { waitsUpTo } from '@/test/waitsUpTo';
+import { RecordingBridge, SETTINGS } from './intakeHarness';
 import { OrderIntake, type ConfirmAnswer, type IntakeNotification, type IntakeSettings } from './OrderIntake';
 import { intakeCacheOf } from './OrderIntakeProvider';
 import { OrderPolling } from './OrderPolling';
@@ -36,26 +35,12 @@ const MAPPED = Object.fromEntries(
 let double: Double;
 let session: SandboxSession;
 
-/** Real sockets take real time; wait for them without touching the app's own clock. */
-async function until(check: () => boolean, what: string, timeout = 10_000): Promise<void> {
-  await vi.waitFor(
-    () => {
-      if (!check()) throw new Error(`esperando: ${what}`);
-    },
-    { timeout, interval: 5 },
-  );
-}
+const until = waitsUpTo(10_000);
 
-class FakeShell {
-  desktop = true;
-  readonly logs: Array<{ message: string; data?: unknown }> = [];
-  readonly notifications: NotificationPayload[] = [];
+/** The recording bridge that also keeps the tickets handed to the printer. */
+class FakeShell extends RecordingBridge {
   readonly prints: PrintPayload[] = [];
-  log = (message: string, data?: unknown) => void this.logs.push({ message, data });
-  notification = (payload: NotificationPayload) => void this.notifications.push(payload);
   print = (payload: PrintPayload) => void this.prints.push(payload);
-  isDesktop = () => this.desktop;
-  messages = () => this.logs.map((entry) => entry.message);
 }
 
 function road(overrides: Partial<IntakeSettings> = {}) {
@@ -103,13 +88,7 @@ function road(overrides: Partial<IntakeSettings> = {}) {
       throw new Error('o app não deveria recarregar');
     },
     isDesktop: shell.isDesktop,
-    credentials: () => ({
-      mqttRegion: SANDBOX_SETTINGS.MQTT_REGION,
-      mqttEndpoint: double.mqttHost,
-      mqttKeyId: SANDBOX_SETTINGS.MQTT_KEY_ID,
-      mqttSecretKey: SANDBOX_SETTINGS.MQTT_SECRET_KEY,
-    }),
-    scheme: 'ws',
+    ...doubleFeed(double),
   });
   const polling = new OrderPolling({
     scheduler,
@@ -206,20 +185,15 @@ function distinctRecords(answers: Array<{ answer: ConfirmAnswer }>): PrintRecord
 }
 
 beforeEach(async () => {
-  installMemoryLocalStorage();
-  double = await createDouble();
-  client.defaults.baseURL = double.apiUrl;
-  session = issueSession(double.store, 1);
-  encryptedLocalStorage.setItem(StorageKeys.AUTH, { jwt: session.jwt, token: session.token });
+  double = await startDouble();
+  session = signIn(double, 1);
   encryptedLocalStorage.setItem(StorageKeys.NATIVE_PRINTERS, MAPPED);
-  setHeader('Authorization', session.jwt);
 });
 
 afterEach(async () => {
   current?.stop();
   current = undefined;
-  setHeader('Authorization', undefined);
-  await double.close();
+  await stopDouble(double);
 });
 
 describe('the road of a new order', () => {

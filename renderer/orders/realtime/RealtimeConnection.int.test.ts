@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDouble, type Double } from '../../../sandbox/server';
 import { SANDBOX_SETTINGS } from '../../../sandbox/settings';
 import { FakeScheduler } from '@/test/FakeScheduler';
+import { doubleFeed } from '@/test/signedInDouble';
+import { waitsUpTo } from '@/test/waitsUpTo';
 import { createMqttClient, type FeedClientFactory, type FeedClientHandlers } from './mqttClient';
 import {
   FAILED_RETRY_MS,
@@ -53,13 +55,7 @@ function harness(secretKey = SANDBOX_SETTINGS.MQTT_SECRET_KEY): Harness {
       state.reloads += 1;
     },
     isDesktop: () => true,
-    credentials: () => ({
-      mqttRegion: SANDBOX_SETTINGS.MQTT_REGION,
-      mqttEndpoint: double.mqttHost,
-      mqttKeyId: SANDBOX_SETTINGS.MQTT_KEY_ID,
-      mqttSecretKey: secretKey,
-    }),
-    scheme: 'ws',
+    ...doubleFeed(double, secretKey),
   });
   return Object.assign(state, { connection });
 }
@@ -67,15 +63,7 @@ function harness(secretKey = SANDBOX_SETTINGS.MQTT_SECRET_KEY): Harness {
 const messages = () => h.logs.map((l) => l.message);
 const lastStatus = () => h.statuses.at(-1);
 
-/** Real sockets take real time; wait for them without touching the app's own clock. */
-async function until(check: () => boolean, what: string): Promise<void> {
-  await vi.waitFor(
-    () => {
-      if (!check()) throw new Error(`esperando: ${what}`);
-    },
-    { timeout: 5_000, interval: 5 },
-  );
-}
+const until = waitsUpTo(5_000);
 
 async function connected(subscriptions = TOPICS.length): Promise<void> {
   await until(() => lastStatus() === 'connected', 'conectado');
