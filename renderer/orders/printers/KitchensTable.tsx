@@ -4,7 +4,7 @@ import type { ColumnDef } from '@tanstack/react-table';
 import { Combobox } from '@/core/choosers/Combobox';
 import { requestErrorMessage } from '@/core/http';
 import { DataTable } from '@/core/table/DataTable';
-import { Switch } from '@/core/ui/Switch';
+import { statusSwitchColumn } from '@/core/table/statusSwitchColumn';
 import { errorAlert, successAlert } from '@/core/ui/toast';
 import { kitchenService, type Kitchen } from './kitchenService';
 import type { MerchantPrinter } from './printerService';
@@ -42,21 +42,12 @@ export function KitchensTable({ kitchens, printers }: { kitchens: Kitchen[]; pri
           />
         ),
       },
-      {
-        id: 'status',
-        header: 'Status',
-        enableSorting: false,
-        cell: ({ row }) => (
-          <Switch
-            aria-label={`Status de ${row.original.name}`}
-            checked={row.original.status === 'A'}
-            disabled={busy}
-            onCheckedChange={(on) =>
-              mutate({ id: row.original.id, printerId: row.original.printerId, status: on ? 'A' : 'I' })
-            }
-          />
-        ),
-      },
+      statusSwitchColumn<Kitchen>({
+        name: (kitchen) => kitchen.name,
+        disabled: () => busy,
+        onChange: ({ id, printerId }, status) => mutate({ id, printerId, status }),
+        sortable: false,
+      }),
     ];
   }, [printers, busy, mutate]);
 

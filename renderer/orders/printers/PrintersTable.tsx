@@ -5,7 +5,7 @@ import type { StatusIndicator } from '@/core/auth';
 import { requestErrorMessage } from '@/core/http';
 import { readNativePrinters, setNativePrinters, useSettings } from '@/core/settings';
 import { DataTable } from '@/core/table/DataTable';
-import { Switch } from '@/core/ui/Switch';
+import { statusSwitchColumn } from '@/core/table/statusSwitchColumn';
 import { errorAlert, successAlert } from '@/core/ui/toast';
 import type { NativePrinter } from '../../../bridge/contract';
 import { LocalPrinterChooser } from './LocalPrinterChooser';
@@ -53,19 +53,12 @@ export function PrintersTable({ printers, nativePrinters }: { printers: Merchant
           />
         ),
       },
-      {
-        id: 'status',
-        header: 'Status',
-        enableSorting: false,
-        cell: ({ row }) => (
-          <Switch
-            aria-label={`Status de ${row.original.name}`}
-            checked={row.original.status === 'A'}
-            disabled={busy}
-            onCheckedChange={(on) => mutate({ id: row.original.id, status: on ? 'A' : 'I' })}
-          />
-        ),
-      },
+      statusSwitchColumn<MerchantPrinter>({
+        name: (printer) => printer.name,
+        disabled: () => busy,
+        onChange: ({ id }, status) => mutate({ id, status }),
+        sortable: false,
+      }),
     ],
     [nativePrinters, printerMap, busy, mutate],
   );

@@ -1,12 +1,10 @@
 import type { ReactNode } from 'react';
-import { useMutation } from '@tanstack/react-query';
 import { Pencil } from 'lucide-react';
 import { UserPermissionController, useAuth } from '@/core/auth';
 import { useDisclosure } from '@/core/hooks/useDisclosure';
-import { requestErrorMessage } from '@/core/http';
+import { useStatusToggle } from '@/core/hooks/useStatusToggle';
 import { IconButton } from '@/core/ui/IconButton';
 import { Switch } from '@/core/ui/Switch';
-import { errorAlert, successAlert } from '@/core/ui/toast';
 import { Tooltip } from '@/core/ui/Tooltip';
 import { shortestPriceText } from './money';
 import { PriceDialog, type PriceDialogProps, type PricedEntry } from './PriceDialog';
@@ -30,14 +28,11 @@ export function PricedEntryRow({ entry, testId, price, save, messages, dialog, o
   const { hasPermission } = useAuth();
   const disclosure = useDisclosure();
   const active = entry.status === 'A';
-  const status = useMutation({
-    mutationFn: (next: StatusIndicator) => save({ id: entry.id, price: shortestPriceText(entry.price), status: next }),
-    onSuccess: (_result, next) => {
-      successAlert(next === 'A' ? messages.activated : messages.paused);
-      onChange();
-    },
-    onError: (error) => errorAlert(requestErrorMessage(error)),
-  });
+  const status = useStatusToggle(
+    ({ status: next }: { status: StatusIndicator }) =>
+      save({ id: entry.id, price: shortestPriceText(entry.price), status: next }),
+    { activated: messages.activated, deactivated: messages.paused, onSuccess: onChange },
+  );
 
   return (
     <div className="flex items-center gap-3 py-2" data-testid={testId}>
@@ -47,7 +42,7 @@ export function PricedEntryRow({ entry, testId, price, save, messages, dialog, o
         aria-label={`Status de ${entry.name}`}
         checked={active}
         disabled={status.isPending}
-        onClick={() => status.mutate(active ? 'I' : 'A')}
+        onClick={() => status.mutate({ status: active ? 'I' : 'A' })}
       />
       {hasPermission(UserPermissionController.UPDATE_PRODUCT) && (
         <>

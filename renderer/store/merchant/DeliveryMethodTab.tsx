@@ -1,13 +1,12 @@
 import { useMemo, useState } from 'react';
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import type { ColumnDef } from '@tanstack/react-table';
 import { Pencil } from 'lucide-react';
 import { useAuth, type StatusIndicator } from '@/core/auth';
-import { requestErrorMessage } from '@/core/http';
+import { useStatusToggle } from '@/core/hooks/useStatusToggle';
 import { DataTable } from '@/core/table/DataTable';
+import { statusSwitchColumn } from '@/core/table/statusSwitchColumn';
 import { IconButton } from '@/core/ui/IconButton';
-import { Switch } from '@/core/ui/Switch';
-import { errorAlert, successAlert } from '@/core/ui/toast';
 import { Tooltip } from '@/core/ui/Tooltip';
 import { deliveryMethodService, listDeliveryMethodsQuery } from './deliveryMethodService';
 import { isLogisticsLocked } from './logisticsLock';
@@ -23,16 +22,16 @@ export function DeliveryMethodTab({ merchantId }: { merchantId: number }) {
   useListErrorToast(error, errorUpdatedAt);
   const locked = isLogisticsLocked(user?.merchants, merchantId);
 
-  const change = useMutation({
-    mutationFn: ({ method, status }: { method: MerchantDeliveryMethod; status: StatusIndicator }) =>
+  const change = useStatusToggle(
+    ({ method, status }: { method: MerchantDeliveryMethod; status: StatusIndicator }) =>
       // The switch keeps the time the list has.
       deliveryMethodService.update({ id: method.id, status, deliveryTiming: method.deliveryTiming }),
-    onSuccess: (_, { status }) => {
-      successAlert(status === 'A' ? 'Forma de entrega ativada com sucesso' : 'Forma de entrega inativada com sucesso');
-      void refetch();
+    {
+      activated: 'Forma de entrega ativada com sucesso',
+      deactivated: 'Forma de entrega inativada com sucesso',
+      onSuccess: () => void refetch(),
     },
-    onError: (failure) => errorAlert(requestErrorMessage(failure)),
-  });
+  );
   const { mutate, isPending } = change;
 
   const columns = useMemo<ColumnDef<MerchantDeliveryMethod, unknown>[]>(
@@ -53,19 +52,12 @@ export function DeliveryMethodTab({ merchantId }: { merchantId: number }) {
           </span>
         ),
       },
-      {
-        id: 'status',
-        header: 'Status',
-        accessorKey: 'status',
-        cell: ({ row }) => (
-          <Switch
-            aria-label={`Status de ${row.original.name}`}
-            checked={row.original.status === 'A'}
-            disabled={isPending || (locked && row.original.isDelivery)}
-            onCheckedChange={(on) => mutate({ method: row.original, status: on ? 'A' : 'I' })}
-          />
-        ),
-      },
+      statusSwitchColumn<MerchantDeliveryMethod>({
+        name: (method) => method.name,
+        disabled: (method) => isPending || (locked && method.isDelivery),
+        onChange: (method, status) => mutate({ method, status }),
+        sortable: true,
+      }),
     ],
     [isPending, locked, mutate],
   );

@@ -1,15 +1,14 @@
 import { useMemo, useState } from 'react';
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import type { ColumnDef } from '@tanstack/react-table';
 import { Pencil } from 'lucide-react';
 import { useAuth, type StatusIndicator } from '@/core/auth';
 import { amountFromValue } from '@/core/form';
 import { formatPrice } from '@/core/format';
-import { requestErrorMessage } from '@/core/http';
+import { useStatusToggle } from '@/core/hooks/useStatusToggle';
 import { DataTable } from '@/core/table/DataTable';
+import { statusSwitchColumn } from '@/core/table/statusSwitchColumn';
 import { IconButton } from '@/core/ui/IconButton';
-import { Switch } from '@/core/ui/Switch';
-import { errorAlert, successAlert } from '@/core/ui/toast';
 import { Tooltip } from '@/core/ui/Tooltip';
 import { deliveryPlaceService, listDeliveryPlacesQuery } from './deliveryPlaceService';
 import { isLogisticsLocked } from './logisticsLock';
@@ -30,16 +29,16 @@ export function DeliveryPlaceTab({ merchantId }: { merchantId: number }) {
   const places = useMemo(() => data ?? [], [data]);
   const byReach = places.some(hasReach);
 
-  const change = useMutation({
-    mutationFn: ({ place, status }: { place: DeliveryPlace; status: StatusIndicator }) =>
+  const change = useStatusToggle(
+    ({ place, status }: { place: DeliveryPlace; status: StatusIndicator }) =>
       // Time and price go back as the list has them; the reach is not the switch's business.
       deliveryPlaceService.update({ id: place.id, status, deliveryTiming: place.deliveryTiming, price: place.price }),
-    onSuccess: (_, { status }) => {
-      successAlert(status === 'A' ? 'Local de entrega ativado com sucesso' : 'Local de entrega inativado com sucesso');
-      void refetch();
+    {
+      activated: 'Local de entrega ativado com sucesso',
+      deactivated: 'Local de entrega inativado com sucesso',
+      onSuccess: () => void refetch(),
     },
-    onError: (failure) => errorAlert(requestErrorMessage(failure)),
-  });
+  );
   const { mutate, isPending } = change;
 
   const columns = useMemo<ColumnDef<DeliveryPlace, unknown>[]>(() => {
@@ -70,19 +69,12 @@ export function DeliveryPlaceTab({ merchantId }: { merchantId: number }) {
         accessorFn: (place) => amountFromValue(place.price),
         cell: ({ row }) => `R$ ${formatPrice(amountFromValue(row.original.price))}`,
       },
-      {
-        id: 'status',
-        header: 'Status',
-        accessorKey: 'status',
-        cell: ({ row }) => (
-          <Switch
-            aria-label={`Status de ${placeName(row.original)}`}
-            checked={row.original.status === 'A'}
-            disabled={isPending || locked}
-            onCheckedChange={(on) => mutate({ place: row.original, status: on ? 'A' : 'I' })}
-          />
-        ),
-      },
+      statusSwitchColumn<DeliveryPlace>({
+        name: placeName,
+        disabled: () => isPending || locked,
+        onChange: (place, status) => mutate({ place, status }),
+        sortable: true,
+      }),
       {
         id: 'edit',
         header: '',
