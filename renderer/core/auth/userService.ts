@@ -1,16 +1,7 @@
 import { client, getFinalUrl, pathParam } from '@/core/http';
 import { indToBoolean, numberOrUndefined } from '@/core/format';
+import { isRecord, text, type ApiRecord } from '@/core/http/apiRecord';
 import type { MerchantProfile, OpenDuplicatesSummary, Permission, StatusIndicator, User } from './types';
-
-type ApiRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is ApiRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 function toOpenDuplicatesSummary(financeiro: unknown): OpenDuplicatesSummary | null {
   if (!isRecord(financeiro)) return null;

@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { boolToInd, indToBoolean } from '@/core/format';
 import { client, getFinalUrl, pathParam, payloadWithDevice } from '@/core/http';
+import { isRecord, text } from '@/core/http/apiRecord';
 
 /** Whether a merchant's shop takes orders, as the platform records it. */
 export interface MerchantOpeningStatus {
@@ -13,16 +14,6 @@ export interface MerchantOpeningStatus {
   manualOpening: boolean;
   /** The shop follows opening hours. */
   usesOpeningHours: boolean;
-}
-
-type ApiRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is ApiRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 /** Reads and changes the opening state of a merchant's shop. */

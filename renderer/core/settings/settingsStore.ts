@@ -1,5 +1,6 @@
 import { StorageKeys, localStore } from '@/core/storage';
 import { toDate } from '@/core/format';
+import { isRecord, type ApiRecord } from '@/core/http/apiRecord';
 import { NOTIFICATION_SOUND } from './sounds';
 import type { AppNotification, AppNotificationInput, NativePrinterMap, SettingKey, Settings } from './types';
 
@@ -34,12 +35,6 @@ export interface StoredNotification extends Omit<AppNotification, 'dateTime'> {
   dateTime: string;
 }
 
-type Record_ = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Record_ {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 const settingsStore = () => localStore<StoredSettings | null>(StorageKeys.CONFIG);
 const notificationStore = () => localStore<StoredNotification[] | null>(StorageKeys.NOTIFICATIONS);
 const printerStore = () => localStore<NativePrinterMap | null>(StorageKeys.NATIVE_PRINTERS);
@@ -53,7 +48,7 @@ const printerStore = () => localStore<NativePrinterMap | null>(StorageKeys.NATIV
  */
 export function settingsWithDefaults(stored: unknown): Settings {
   const record = isRecord(stored) ? stored : {};
-  const out = { ...DEFAULT_SETTINGS } as Record_;
+  const out = { ...DEFAULT_SETTINGS } as ApiRecord;
   for (const key of Object.keys(DEFAULT_SETTINGS)) {
     const value = record[key];
     if (value !== undefined && value !== null) out[key] = value;

@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { dateOrUndefined, indToBoolean } from '@/core/format';
 import { client, getFinalUrl, pathParam } from '@/core/http';
+import { isRecord, text, type ApiRecord } from '@/core/http/apiRecord';
 import {
   DASHBOARD_PERIODS,
   type DashboardPeriod,
@@ -10,8 +11,6 @@ import {
   type WeeklySalesEntry,
 } from './records';
 import { translateWeekday } from './translateWeekday';
-
-type ApiRecord = Record<string, unknown>;
 
 export const MONTH_NAMES = [
   'Janeiro',
@@ -31,10 +30,6 @@ export const MONTH_NAMES = [
 /** The cap per order that the server applies when it sends none, in minutes. */
 export const DEFAULT_LEAD_TIME_MAX = 120;
 
-function isRecord(value: unknown): value is ApiRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function recordOf(value: unknown): ApiRecord {
   return isRecord(value) ? value : {};
 }
@@ -46,10 +41,6 @@ function listOf(value: unknown): unknown[] {
 /** A plain conversion: missing or null gives the default, a text that is no number gives NaN. */
 function num(value: unknown, fallback = 0): number {
   return value === undefined || value === null ? fallback : Number(value);
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 /** A decimal read from the start of the text; 0 when there is none. */

@@ -1,4 +1,5 @@
 import { client, getFinalUrl, pathParam } from '@/core/http';
+import { isRecord, type ApiRecord } from '@/core/http/apiRecord';
 import {
   InvoiceDetailStatus,
   InvoiceType,
@@ -10,12 +11,6 @@ import {
   type OpenBill,
   type OpenBillList,
 } from './invoiceRecords';
-
-type ApiRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is ApiRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function recordOf(value: unknown): ApiRecord {
   return isRecord(value) ? value : {};

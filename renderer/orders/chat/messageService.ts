@@ -1,6 +1,7 @@
 import { dateOrUndefined, numberOrUndefined } from '@/core/format';
 import { client, getFinalUrl, pathParam, payloadWithDevice } from '@/core/http';
-import { InvalidResponseError, asList, isRecord } from '@/orders/services/toDomain';
+import { isRecord } from '@/core/http/apiRecord';
+import { InvalidResponseError, asList } from '@/orders/services/toDomain';
 import type { OrderMessage } from './records';
 
 const num = (value: unknown): number => numberOrUndefined(value) ?? Number.NaN;

@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { client, getFinalUrl, pathParam } from '@/core/http';
-import { asRecordList, type ApiRecord } from './apiReply';
+import type { ApiRecord } from '@/core/http/apiRecord';
+import { asRecordList } from './apiReply';
 import type { City, Neighborhood } from './records';
 
 /** Cities and neighbourhoods don't change during a shift. */

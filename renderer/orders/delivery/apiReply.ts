@@ -1,11 +1,5 @@
 import { RequestError } from '@/core/http';
-
-/** A member-by-name view of an API record; the API's field names stay in this folder. */
-export type ApiRecord = Record<string, unknown>;
-
-export function isRecord(value: unknown): value is ApiRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord, type ApiRecord } from '@/core/http/apiRecord';
 
 /** A reply the app cannot read goes down the same path as a failed request. */
 export function invalidReply(url: string, what: string): RequestError {

@@ -1,7 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { MerchantProfile } from '@/core/auth';
 import { client, getFinalUrl, pathParam, payloadWithDevice } from '@/core/http';
-import { asRecordList, invalidReply, isRecord, text, type ApiRecord } from './apiReply';
+import { isRecord, type ApiRecord } from '@/core/http/apiRecord';
+import { asRecordList, invalidReply, text } from './apiReply';
 import {
   PAGE_ITEMS,
   type AddressInput,

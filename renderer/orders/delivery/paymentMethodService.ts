@@ -2,7 +2,8 @@ import { queryOptions } from '@tanstack/react-query';
 import type { StatusIndicator } from '@/core/auth';
 import { boolToInd, indToBoolean } from '@/core/format';
 import { client, getFinalUrl, pathParam, payloadWithDevice } from '@/core/http';
-import { asRecordList, type ApiRecord } from './apiReply';
+import type { ApiRecord } from '@/core/http/apiRecord';
+import { asRecordList } from './apiReply';
 import type { PaymentMethod } from './records';
 
 /** The merchant's payment methods: listed for orders and switched on and off by the merchant. */

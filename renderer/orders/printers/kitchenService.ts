@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { StatusIndicator } from '@/core/auth';
 import { client, getFinalUrl, pathParam, payloadWithDevice } from '@/core/http';
+import { isRecord, type ApiRecord } from '@/core/http/apiRecord';
 
 /** A kitchen of the merchant: where its tickets print and whether it is on. */
 export interface Kitchen {
@@ -9,12 +10,6 @@ export interface Kitchen {
   /** The server printer of this kitchen's tickets; absent when none is set. */
   printerId?: number;
   status: StatusIndicator;
-}
-
-type ApiRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is ApiRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export class KitchenService {

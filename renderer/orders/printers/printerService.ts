@@ -2,6 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 import type { StatusIndicator } from '@/core/auth';
 import { bridgeWrapper } from '@/core/bridge/bridgeWrapper';
 import { client, getFinalUrl, pathParam, payloadWithDevice } from '@/core/http';
+import { isRecord, text, type ApiRecord } from '@/core/http/apiRecord';
 
 /** A server printer of the merchant; its token keys the local printer map. */
 export interface MerchantPrinter {
@@ -20,16 +21,6 @@ export interface DefaultPrinter {
   printerId: number;
   /** 0 when there is none ("Nenhum"). */
   secondaryPrinterId: number;
-}
-
-type ApiRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is ApiRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 /** An id that may be null or empty in the answer: 0 then. */

@@ -1,5 +1,6 @@
 import { formatDateTimeParam } from '@/core/format';
 import { client, getFinalUrl, pathParam, payloadWithDevice } from '@/core/http';
+import { isRecord } from '@/core/http/apiRecord';
 import type {
   AvailableStatuses,
   AwaitingConfirmationRecord,
@@ -11,7 +12,6 @@ import type {
 } from './records';
 import {
   asList,
-  isRecord,
   toAvailableStatuses,
   toConfirmResult,
   toDeliveryMan,

@@ -1,4 +1,5 @@
 import { dateOrUndefined, indToBoolean, numberOrUndefined } from '@/core/format';
+import { isRecord, type ApiRecord } from '@/core/http/apiRecord';
 import type {
   ApiText,
   AvailableStatuses,
@@ -12,19 +13,12 @@ import type {
   PrintRecord,
 } from './records';
 
-/** A member-by-name view of an API record; the API's field names stay in this folder. */
-export type ApiRecord = Record<string, unknown>;
-
 /** The answer had a shape the app cannot read; callers treat it like a failed request. */
 export class InvalidResponseError extends Error {
   constructor(what: string) {
     super(`Resposta inesperada do servidor (${what})`);
     this.name = 'InvalidResponseError';
   }
-}
-
-export function isRecord(value: unknown): value is ApiRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function asRecord(value: unknown, what: string): ApiRecord {

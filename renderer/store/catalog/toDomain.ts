@@ -1,19 +1,10 @@
 import { numberOrUndefined } from '@/core/format';
+import { isRecord, text, type ApiRecord } from '@/core/http/apiRecord';
 import type { Product, ProductCategory, ProductOption, StatusIndicator } from './records';
-
-type ApiRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is ApiRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The records of a list answer; anything that is not a list reads as none. */
 export function asList(data: unknown): ApiRecord[] {
   return Array.isArray(data) ? data.filter(isRecord) : [];
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 function status(value: unknown): StatusIndicator {

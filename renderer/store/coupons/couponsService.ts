@@ -1,13 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 import { indToBoolean } from '@/core/format';
 import { client, getFinalUrl, pathParam, payloadWithDevice } from '@/core/http';
+import { isRecord, type ApiRecord } from '@/core/http/apiRecord';
 import type { CouponActivation, CouponTemplate } from './records';
-
-type ApiRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is ApiRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A number when the field holds one that is not the number 0 nor an empty text; a text "0" is kept as 0. */
 function presentNumber(value: unknown): number | null {

@@ -1,14 +1,11 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { StatusIndicator } from '@/core/auth';
 import { client, getFinalUrl, pathParam, payloadWithDevice } from '@/core/http';
+import { text } from '@/core/http/apiRecord';
 import { asList } from '@/store/catalog/toDomain';
 import type { GroupItem, ItemGroup } from './records';
 
 type ApiRecord = Record<string, unknown>;
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 export function toGroupItem(record: ApiRecord): GroupItem {
   return {

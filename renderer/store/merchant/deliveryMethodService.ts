@@ -2,7 +2,8 @@ import { queryOptions } from '@tanstack/react-query';
 import type { StatusIndicator } from '@/core/auth';
 import { indToBoolean } from '@/core/format';
 import { client, getFinalUrl, pathParam, payloadWithDevice } from '@/core/http';
-import { asList, text, type ApiRecord } from './apiRecords';
+import { text, type ApiRecord } from '@/core/http/apiRecord';
+import { asList } from '@/store/catalog/toDomain';
 import type { DeliveryMethodUpdate, MerchantDeliveryMethod } from './records';
 
 /** The merchant's delivery methods: their status and preparation time. */

@@ -1,7 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { StatusIndicator } from '@/core/auth';
 import { client, getFinalUrl, pathParam, payloadWithDevice } from '@/core/http';
-import { asList, text, type ApiRecord } from './apiRecords';
+import { text, type ApiRecord } from '@/core/http/apiRecord';
+import { asList } from '@/store/catalog/toDomain';
 import type { DeliveryPlace, DeliveryPlaceUpdate } from './records';
 
 /** Missing, null, an empty text and 0 all mean a place given by city and neighbourhood. */

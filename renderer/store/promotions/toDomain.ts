@@ -1,12 +1,9 @@
 import { indToBoolean } from '@/core/format';
+import { text } from '@/core/http/apiRecord';
 import { asList, toDomain as productToDomain, toProductOption } from '@/store/catalog/toDomain';
 import { OfferStatus, OfferType, type Promotion, type PromotionCost, type PromotionProduct } from './records';
 
 type ApiRecord = Record<string, unknown>;
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 function costOf(record: ApiRecord): PromotionCost | undefined {
   const value = Number(record.val_custo);
