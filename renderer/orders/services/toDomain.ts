@@ -32,6 +32,16 @@ export function asList(value: unknown, what: string): unknown[] {
   return value;
 }
 
+/** A list member the API may leave out or send as null: undefined then, else the list or a rejection. */
+function optionalList(value: unknown, what: string): unknown[] | undefined {
+  return value === undefined || value === null ? undefined : asList(value, what);
+}
+
+/** A nested record the API may leave out: its members, or none. */
+function recordOrEmpty(value: unknown): ApiRecord {
+  return isRecord(value) ? value : {};
+}
+
 function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
 }
@@ -78,11 +88,9 @@ export function toOrderItem(value: unknown): OrderItem {
 /** Maps an API order record to an `Order`. */
 export function toDomain(value: unknown): Order {
   const record = asRecord(value, 'pedido');
-  const history = record.pedido_acompanhamento;
-  const items = record.pedido_item;
-  const trackingRecords = history === undefined || history === null ? [] : asList(history, 'histórico do pedido');
+  const trackingRecords = optionalList(record.pedido_acompanhamento, 'histórico do pedido') ?? [];
   const last = trackingRecords.length ? asRecord(trackingRecords[trackingRecords.length - 1], 'histórico do pedido') : undefined;
-  const complement = isRecord(record.pedido_cab_complemento) ? record.pedido_cab_complemento : {};
+  const complement = recordOrEmpty(record.pedido_cab_complemento);
 
   return {
     id: num(record.id),
@@ -129,7 +137,7 @@ export function toDomain(value: unknown): Order {
     showPhoneNumber: flag(record.ind_exibe_telefone),
     observations: text(record.des_observacao),
     trackings: trackingRecords.map(toOrderTracking),
-    products: items === undefined || items === null ? undefined : asList(items, 'itens do pedido').map(toOrderItem),
+    products: optionalList(record.pedido_item, 'itens do pedido')?.map(toOrderItem),
     logisticsId: optionalNumber(record.id_logistica),
     sentToDeliveryManDateTime: optionalDate(record.dat_hor_envio_entregador),
     sentToLogistics: flag(record.ind_enviado_logistica),
@@ -155,9 +163,7 @@ function isEmptyBody(body: unknown): boolean {
 export function toOrderDetail(body: unknown): Order | null {
   if (isEmptyBody(body)) return null;
   const record = asRecord(body, 'pedido');
-  const complement = isRecord(record.pedido_cab_complemento) ? record.pedido_cab_complemento : {};
-  const header = isRecord(record.pedido_cab) ? record.pedido_cab : {};
-  return toDomain({ ...complement, ...header, ...record });
+  return toDomain({ ...recordOrEmpty(record.pedido_cab_complemento), ...recordOrEmpty(record.pedido_cab), ...record });
 }
 
 export function toOrderStatus(value: unknown): OrderStatus {
@@ -199,13 +205,9 @@ export function toPrintLines(body: unknown): PrintLine[] {
 
 export function toConfirmResult(body: unknown): ConfirmResult {
   const record = asRecord(body, 'confirmação do pedido');
-  const impressions = record.impressoes;
   return {
     confirmed: flag(record.ind_confirmado),
     printed: flag(record.ind_impresso),
-    impressions:
-      impressions === undefined || impressions === null
-        ? []
-        : (asList(impressions, 'impressões do pedido') as PrintRecord[]),
+    impressions: (optionalList(record.impressoes, 'impressões do pedido') ?? []) as PrintRecord[],
   };
 }
