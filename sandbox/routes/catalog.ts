@@ -1,13 +1,13 @@
 // The platform's catalog endpoints: products with their options, categories,
 // the multipart new-product form, and the groups of items with their prices.
 
+import { loginOf, merchantIn, sessionOf } from '../access';
+import { bodyOf, requiredInt, statusOf, type Status } from '../fields';
 import type { DoubleRequest, DoubleResponse, Router } from '../http';
 import { CATALOGS } from '../orders/catalog';
-import { SESSION_REQUIRED } from '../conventions';
+import { guarded, refuse } from '../refusal';
 import type { DoubleContext } from '../server';
 import { featureState, type DoubleStore, type SandboxSession } from '../store';
-
-type Status = 'A' | 'I';
 
 export interface SandboxOption {
   id: number;
@@ -320,37 +320,6 @@ export function catalogState(store: DoubleStore): CatalogState {
   return featureState(store, 'catalog', seedState);
 }
 
-class Refusal extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-function refuse(status: number, message: string): never {
-  throw new Refusal(status, message);
-}
-
-type Body = Record<string, unknown>;
-
-function bodyOf(req: DoubleRequest): Body {
-  return typeof req.body === 'object' && req.body !== null && !Array.isArray(req.body) ? (req.body as Body) : {};
-}
-
-function positiveInt(value: unknown, what: string): number {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  const n = Number(text);
-  if (!/^\d+$/.test(text) || !Number.isSafeInteger(n) || n <= 0) refuse(400, `${what} inválido`);
-  return n;
-}
-
-function statusOf(value: unknown): Status {
-  if (value !== 'A' && value !== 'I') refuse(400, 'Campo ind_status deve ser "A" ou "I"');
-  return value;
-}
-
 /** Cents of a price written with a point and at most two decimals (12.5, 10, 12.50); numbers are taken too. */
 function centsOf(value: unknown): number {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
@@ -368,12 +337,6 @@ interface Call {
   allowed: number[];
   permissions?: string[];
   state: CatalogState;
-}
-
-function checkMerchant(call: Call, value: unknown): number {
-  const merchantId = positiveInt(value, 'Estabelecimento');
-  if (!call.allowed.includes(merchantId)) refuse(403, `Usuário sem acesso ao estabelecimento ${merchantId}`);
-  return merchantId;
 }
 
 function mayChangePrices(call: Call): boolean {
@@ -422,26 +385,20 @@ function productsOf(state: CatalogState, merchantId: number): SandboxProduct[] {
 export function registerCatalog(router: Router, ctx: DoubleContext): void {
   const { store } = ctx;
 
-  const route =
-    (handler: (req: DoubleRequest, call: Call) => DoubleResponse) =>
-    (req: DoubleRequest): DoubleResponse => {
-      try {
-        const session = req.session ?? refuse(401, SESSION_REQUIRED);
-        const login = store.logins.find((l) => l.userId === session.userId);
-        return handler(req, {
-          session,
-          allowed: login?.merchantIds ?? [],
-          permissions: login?.permissions,
-          state: catalogState(store),
-        });
-      } catch (error) {
-        if (error instanceof Refusal) return { status: error.status, body: { message: error.message } };
-        throw error;
-      }
-    };
+  const route = (handler: (req: DoubleRequest, call: Call) => DoubleResponse) =>
+    guarded((req: DoubleRequest): DoubleResponse => {
+      const session = sessionOf(req);
+      const login = loginOf(store, session);
+      return handler(req, {
+        session,
+        allowed: login?.merchantIds ?? [],
+        permissions: login?.permissions,
+        state: catalogState(store),
+      });
+    });
 
   const productOf = (call: Call, value: unknown): SandboxProduct => {
-    const id = positiveInt(value, 'Produto');
+    const id = requiredInt(value, 'Produto');
     const product = call.state.products.find((p) => p.id === id);
     if (!product || !call.allowed.includes(product.merchantId)) refuse(404, `Produto ${id} não encontrado`);
     return product;
@@ -450,7 +407,7 @@ export function registerCatalog(router: Router, ctx: DoubleContext): void {
   router.get(
     '/estabelecimento-cardapio/id_estabelecimento/:merchant/ind_mais_pedidos/:mostOrdered',
     route((req, call) => {
-      const merchantId = checkMerchant(call, req.params.merchant);
+      const merchantId = merchantIn(call.allowed, req.params.merchant);
       const flag = req.params.mostOrdered;
       if (flag !== 'S' && flag !== 'N') refuse(400, 'Campo ind_mais_pedidos deve ser "S" ou "N"');
       let products = productsOf(call.state, merchantId);
@@ -467,7 +424,7 @@ export function registerCatalog(router: Router, ctx: DoubleContext): void {
   router.get(
     '/estabelecimento-categoria-cardapio/id_estabelecimento/:merchant',
     route((req, call) => {
-      const merchantId = checkMerchant(call, req.params.merchant);
+      const merchantId = merchantIn(call.allowed, req.params.merchant);
       const categories = call.state.categories.filter((c) => c.merchantId === merchantId);
       return { body: { data: categories.map((c) => ({ id: c.id, des_categoria: c.name, ind_status: 'A' })) } };
     }),
@@ -481,15 +438,15 @@ export function registerCatalog(router: Router, ctx: DoubleContext): void {
         refuse(400, 'O cadastro de produto deve ser enviado como formulário multipart');
       }
       const b = bodyOf(req);
-      const merchantId = checkMerchant(call, b.id_estabelecimento);
-      const categoryId = positiveInt(b.id_estabelecimento_categoria_cardapio, 'Categoria');
+      const merchantId = merchantIn(call.allowed, b.id_estabelecimento);
+      const categoryId = requiredInt(b.id_estabelecimento_categoria_cardapio, 'Categoria');
       if (!call.state.categories.some((c) => c.id === categoryId && c.merchantId === merchantId)) {
         refuse(400, 'Categoria não encontrada para este estabelecimento');
       }
       const name = typeof b.des_item === 'string' ? b.des_item.trim() : '';
       if (!name) refuse(400, 'Título do item deve ser informado');
       const kitchenText = typeof b.id_estabelecimento_cozinha === 'string' ? b.id_estabelecimento_cozinha : '';
-      const kitchenId = kitchenText === '0' ? 0 : positiveInt(kitchenText, 'Cozinha');
+      const kitchenId = kitchenText === '0' ? 0 : requiredInt(kitchenText, 'Cozinha');
       if (kitchenId && !(CATALOGS[merchantId]?.kitchens ?? []).some((k) => k.id === kitchenId)) {
         refuse(400, 'Cozinha não encontrada para este estabelecimento');
       }
@@ -551,7 +508,7 @@ export function registerCatalog(router: Router, ctx: DoubleContext): void {
     '/estabelecimento-cardapio-elemento-item',
     route((req, call) => {
       const b = bodyOf(req);
-      const id = positiveInt(b.id_elemento_item, 'Opção');
+      const id = requiredInt(b.id_elemento_item, 'Opção');
       const product = call.state.products.find(
         (p) => call.allowed.includes(p.merchantId) && p.options.some((o) => o.id === id),
       );
@@ -569,7 +526,7 @@ export function registerCatalog(router: Router, ctx: DoubleContext): void {
   router.get(
     '/estabelecimento-grupo-elemento/id_estabelecimento/:merchant',
     route((req, call) => {
-      const merchantId = checkMerchant(call, req.params.merchant);
+      const merchantId = merchantIn(call.allowed, req.params.merchant);
       const groups = call.state.groups.filter((g) => g.merchantId === merchantId);
       return {
         body: {
@@ -594,7 +551,7 @@ export function registerCatalog(router: Router, ctx: DoubleContext): void {
     '/estabelecimento-grupo-elemento-item',
     route((req, call) => {
       const b = bodyOf(req);
-      const id = positiveInt(b.id_item_grupo, 'Item');
+      const id = requiredInt(b.id_item_grupo, 'Item');
       const group = call.state.groups.find(
         (g) => call.allowed.includes(g.merchantId) && g.items.some((i) => i.id === id),
       );

@@ -2,6 +2,7 @@
 // exchange about one order, and a customer's new message as the platform
 // announces it on the merchant's topic.
 
+import { merchantsOf } from '../access';
 import type { DoubleRequest, DoubleResponse, Router } from '../http';
 import { apiDateTime, isOngoing, type SandboxOrder } from '../orders/model';
 import { ordersState } from '../orders/orderStore';
@@ -125,7 +126,7 @@ export function registerChat(router: Router, ctx: DoubleContext): void {
   const orderFor = (req: DoubleRequest, value: unknown): SandboxOrder | DoubleResponse => {
     const id = orderId(value);
     if (id === undefined) return answer(400, 'Pedido inválido');
-    const allowed = store.logins.find((login) => login.userId === req.session?.userId)?.merchantIds ?? [];
+    const allowed = merchantsOf(store, req.session);
     const order = ordersState(store).orders.get(id);
     if (!order || !allowed.includes(order.merchantId)) return answer(404, `Pedido #${id} não encontrado`);
     return order;

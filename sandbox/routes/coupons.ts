@@ -1,7 +1,8 @@
 // The platform's coupon campaign templates and their activation by a merchant.
 
+import { checkMerchant, requirePermission, signedInLogin } from '../access';
 import type { DoubleRequest, DoubleResponse, Router } from '../http';
-import { SESSION_REQUIRED } from '../conventions';
+import { guarded, refuse } from '../refusal';
 import type { DoubleContext } from '../server';
 import { featureState, type DoubleStore, type SandboxLogin } from '../store';
 
@@ -114,46 +115,23 @@ export function couponsState(store: DoubleStore): CouponsState {
   return featureState(store, 'coupons', seedState);
 }
 
-class Refusal extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-function refuse(status: number, message: string): never {
-  throw new Refusal(status, message);
-}
-
 function wholeNumber(value: unknown, what: string): number {
   if (typeof value !== 'number' || !Number.isInteger(value)) refuse(400, `${what} deve ser um número inteiro`);
   return value;
 }
 
 export function registerCoupons(router: Router, ctx: DoubleContext): void {
-  const route =
-    (handler: (req: DoubleRequest, login: SandboxLogin, state: CouponsState) => DoubleResponse) =>
-    (req: DoubleRequest): DoubleResponse => {
-      try {
-        const session = req.session ?? refuse(401, SESSION_REQUIRED);
-        const login = ctx.store.logins.find((l) => l.userId === session.userId) ?? refuse(401, SESSION_REQUIRED);
-        if (login.permissions && !login.permissions.includes(COUPONS_PERMISSION)) {
-          refuse(403, 'Usuário sem permissão para campanhas de cupons');
-        }
-        return handler(req, login, couponsState(ctx.store));
-      } catch (error) {
-        if (error instanceof Refusal) return { status: error.status, body: { message: error.message } };
-        throw error;
-      }
-    };
+  const route = (handler: (req: DoubleRequest, login: SandboxLogin, state: CouponsState) => DoubleResponse) =>
+    guarded((req: DoubleRequest): DoubleResponse => {
+      const login = signedInLogin(ctx.store, req);
+      requirePermission(login, COUPONS_PERMISSION, 'Usuário sem permissão para campanhas de cupons');
+      return handler(req, login, couponsState(ctx.store));
+    });
 
   const merchantOf = (login: SandboxLogin, value: unknown): number => {
     const id = Number(value);
     if (!Number.isSafeInteger(id) || id <= 0) refuse(400, 'Estabelecimento inválido');
-    if (!login.merchantIds.includes(id)) refuse(403, `Usuário sem acesso ao estabelecimento ${id}`);
-    return id;
+    return checkMerchant(login.merchantIds, id);
   };
 
   router.get(

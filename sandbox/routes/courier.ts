@@ -1,20 +1,13 @@
 // The platform's quick courier call: a courier for a neighbourhood the
 // merchant serves, with no order behind it.
 
+import { merchantFor, sessionOf } from '../access';
+import { bodyOf } from '../fields';
 import type { Router } from '../http';
+import { guarded, refuse } from '../refusal';
 import type { DoubleContext } from '../server';
 import { featureState, type DoubleStore } from '../store';
-import {
-  bodyOf,
-  checkLogistics,
-  checkMerchant,
-  deliveryState,
-  guarded,
-  neighborhoodOfMerchant,
-  refuse,
-  requiredId,
-  sessionOf,
-} from './delivery';
+import { checkLogistics, deliveryState, neighborhoodOfMerchant, requiredId } from './delivery';
 
 export interface CourierRequestRecord {
   id: number;
@@ -46,7 +39,7 @@ export function registerCourier(router: Router, ctx: DoubleContext): void {
       const body = bodyOf(req);
       // The user goes under the member "id".
       if (requiredId(body.id, 'Usuário') !== session.userId) refuse(403, 'Usuário não corresponde à sessão');
-      const merchant = checkMerchant(store, session, requiredId(body.id_estabelecimento, 'Estabelecimento'));
+      const merchant = merchantFor(store, session, requiredId(body.id_estabelecimento, 'Estabelecimento'));
       checkLogistics(merchant);
       const delivery = deliveryState(store);
       const cityId = requiredId(body.id_cidade, 'Cidade');

@@ -12,9 +12,10 @@ import {
   startOfWeek,
   subMonths,
 } from 'date-fns';
+import { holds, loginOf } from '../access';
 import type { DoubleRequest, DoubleResponse, Router } from '../http';
 import type { DoubleContext } from '../server';
-import { featureState, type DoubleStore, type SandboxLogin } from '../store';
+import { featureState, type DoubleStore } from '../store';
 
 export const DASHBOARD_PERMISSION = 'dashboard-pagina-inicial';
 
@@ -329,17 +330,9 @@ const PERIOD_WORDS = ['hoje', 'ontem', 'essa-semana', 'semana-passada', 'esse-me
 const notFound: DoubleResponse = { status: 404, body: { message: 'Estabelecimento não encontrado' } };
 const forbidden: DoubleResponse = { status: 403, body: { message: 'Usuário sem permissão para acessar o painel' } };
 
-function loginOf(ctx: DoubleContext, req: DoubleRequest): SandboxLogin | undefined {
-  return ctx.store.logins.find((login) => login.userId === req.session?.userId);
-}
-
-function holds(login: SandboxLogin, controller: string): boolean {
-  return !login.permissions || login.permissions.includes(controller);
-}
-
 /** The merchant id of the path when the user may see its dashboard, or the platform's refusal. */
 function dashboardMerchant(ctx: DoubleContext, req: DoubleRequest, needsPermission: boolean): number | DoubleResponse {
-  const login = loginOf(ctx, req);
+  const login = loginOf(ctx.store, req.session);
   const id = Number(req.params.id);
   if (!login || !login.merchantIds.includes(id)) return notFound;
   if (needsPermission && !holds(login, DASHBOARD_PERMISSION)) return forbidden;

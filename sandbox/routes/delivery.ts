@@ -2,12 +2,12 @@
 // their addresses, the cities and neighbourhoods it serves with their delivery
 // fees, its payment methods, and the manual orders handed to its logistics.
 
-import { SESSION_REQUIRED } from '../conventions';
-import type { DoubleRequest, DoubleResponse, Handler, Router } from '../http';
+import { merchantFor, sessionOf } from '../access';
+import { bodyOf, statusOf, type Body, type Status } from '../fields';
+import type { DoubleRequest, DoubleResponse, Router } from '../http';
+import { guarded, refuse } from '../refusal';
 import type { DoubleContext } from '../server';
 import { featureState, type DoubleStore, type SandboxMerchant, type SandboxSession } from '../store';
-
-type Status = 'A' | 'I';
 
 export interface CustomerRecord {
   id: number;
@@ -331,38 +331,6 @@ export function deliveryState(store: DoubleStore): DeliveryState {
   });
 }
 
-export class Refusal extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-export function refuse(status: number, message: string): never {
-  throw new Refusal(status, message);
-}
-
-/** Answers a refusal as the platform does: its status and { message }. */
-export function guarded(handler: Handler): Handler {
-  return async (req) => {
-    try {
-      return await handler(req);
-    } catch (error) {
-      if (error instanceof Refusal) return { status: error.status, body: { message: error.message } };
-      throw error;
-    }
-  };
-}
-
-export type Body = Record<string, unknown>;
-
-export function bodyOf(req: DoubleRequest): Body {
-  const body = req.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : {};
-}
-
 /** A positive whole number, given as a JSON number (or as a path segment's digits when `fromPath`). */
 export function requiredId(value: unknown, what: string, fromPath = false): number {
   const ok =
@@ -370,17 +338,6 @@ export function requiredId(value: unknown, what: string, fromPath = false): numb
     (fromPath && typeof value === 'string' && /^\d+$/.test(value) && Number(value) > 0);
   if (!ok) refuse(400, `${what} inválido`);
   return Number(value);
-}
-
-export function sessionOf(req: DoubleRequest): SandboxSession {
-  return req.session ?? refuse(401, SESSION_REQUIRED);
-}
-
-/** The merchant, when the user may act for it. */
-export function checkMerchant(store: DoubleStore, session: SandboxSession, merchantId: number): SandboxMerchant {
-  const allowed = store.logins.find((login) => login.userId === session.userId)?.merchantIds ?? [];
-  if (!allowed.includes(merchantId)) refuse(403, `Usuário sem acesso ao estabelecimento ${merchantId}`);
-  return store.merchants.find((m) => m.id === merchantId) ?? refuse(404, 'Estabelecimento não encontrado');
 }
 
 export function checkLogistics(merchant: SandboxMerchant): void {
@@ -492,20 +449,20 @@ export function registerDelivery(router: Router, ctx: DoubleContext): void {
   const { store } = ctx;
   const state = () => deliveryState(store);
 
+  /** The merchant of the path's :merchantId, when the user may act for it. */
+  const pathMerchant = (req: DoubleRequest): number =>
+    merchantFor(store, sessionOf(req), requiredId(req.params.merchantId, 'Estabelecimento', true)).id;
+
   const customerOf = (session: SandboxSession, id: number): CustomerRecord => {
     const customer = state().customers.find((c) => c.id === id) ?? refuse(404, 'Cliente não encontrado');
-    checkMerchant(store, session, customer.merchantId);
+    merchantFor(store, session, customer.merchantId);
     return customer;
   };
 
   router.get(
     '/estabelecimento-entidades/id_estabelecimento/:merchantId/pagina/:page/por_pagina/:perPage',
     guarded((req) => {
-      const merchantId = checkMerchant(
-        store,
-        sessionOf(req),
-        requiredId(req.params.merchantId, 'Estabelecimento', true),
-      ).id;
+      const merchantId = pathMerchant(req);
       const page = requiredId(req.params.page, 'Página', true);
       const perPage = requiredId(req.params.perPage, 'Quantidade por página', true);
       const search = normalise((req.query.busca ?? '').trim());
@@ -526,7 +483,7 @@ export function registerDelivery(router: Router, ctx: DoubleContext): void {
     guarded((req) => {
       const session = sessionOf(req);
       const body = bodyOf(req);
-      const merchantId = checkMerchant(store, session, requiredId(body.id_estabelecimento, 'Estabelecimento')).id;
+      const merchantId = merchantFor(store, session, requiredId(body.id_estabelecimento, 'Estabelecimento')).id;
       const name = optionalText(body.des_entidade, 'Nome')?.trim();
       if (!name) refuse(400, 'Nome do cliente deve ser informado');
       const phone = optionalText(body.num_phone1, 'Telefone') ?? '';
@@ -601,11 +558,7 @@ export function registerDelivery(router: Router, ctx: DoubleContext): void {
   router.get(
     '/bairro-taxa-entrega/id-e/:merchantId/id_bairro/:neighborhoodId',
     guarded((req) => {
-      const merchantId = checkMerchant(
-        store,
-        sessionOf(req),
-        requiredId(req.params.merchantId, 'Estabelecimento', true),
-      ).id;
+      const merchantId = pathMerchant(req);
       const neighborhoodId = requiredId(req.params.neighborhoodId, 'Bairro', true);
       const current = state();
       const neighborhood = current.neighborhoods.find((n) => n.id === neighborhoodId);
@@ -619,11 +572,7 @@ export function registerDelivery(router: Router, ctx: DoubleContext): void {
   router.get(
     '/cidades/id_estabelecimento/:merchantId',
     guarded((req) => {
-      const merchantId = checkMerchant(
-        store,
-        sessionOf(req),
-        requiredId(req.params.merchantId, 'Estabelecimento', true),
-      ).id;
+      const merchantId = pathMerchant(req);
       const current = state();
       const cities = (current.merchantCities[merchantId] ?? [])
         .map((id) => current.cities.find((c) => c.id === id))
@@ -636,11 +585,7 @@ export function registerDelivery(router: Router, ctx: DoubleContext): void {
   router.get(
     '/bairros/id_estabelecimento/:merchantId/id_cidade/:cityId',
     guarded((req) => {
-      const merchantId = checkMerchant(
-        store,
-        sessionOf(req),
-        requiredId(req.params.merchantId, 'Estabelecimento', true),
-      ).id;
+      const merchantId = pathMerchant(req);
       const cityId = requiredId(req.params.cityId, 'Cidade', true);
       const current = state();
       if (!(current.merchantCities[merchantId] ?? []).includes(cityId)) return { body: { data: [] } };
@@ -654,11 +599,7 @@ export function registerDelivery(router: Router, ctx: DoubleContext): void {
   router.get(
     '/forma-pagamento/id_estabelecimento/:merchantId/ind_pgto_online/:online',
     guarded((req) => {
-      const merchantId = checkMerchant(
-        store,
-        sessionOf(req),
-        requiredId(req.params.merchantId, 'Estabelecimento', true),
-      ).id;
+      const merchantId = pathMerchant(req);
       if (req.params.online !== 'S' && req.params.online !== 'N')
         refuse(400, 'Campo ind_pgto_online deve ser "S" ou "N"');
       return {
@@ -680,9 +621,8 @@ export function registerDelivery(router: Router, ctx: DoubleContext): void {
       const { id, ind_status: status } = record as Body;
       const method = state().paymentMethods.find((m) => m.id === requiredId(id, 'Forma de pagamento'));
       if (!method) refuse(404, 'Forma de pagamento não encontrada');
-      checkMerchant(store, session, method.merchantId);
-      if (status !== 'A' && status !== 'I') refuse(400, 'Campo ind_status deve ser "A" ou "I"');
-      method.status = status;
+      merchantFor(store, session, method.merchantId);
+      method.status = statusOf(status);
       return { body: { data: { message: 'Forma de pagamento atualizada com sucesso' } } };
     }),
   );
@@ -693,7 +633,7 @@ export function registerDelivery(router: Router, ctx: DoubleContext): void {
       const session = sessionOf(req);
       const body = bodyOf(req);
       if (requiredId(body.id_usuario, 'Usuário') !== session.userId) refuse(403, 'Usuário não corresponde à sessão');
-      const merchant = checkMerchant(store, session, requiredId(body.id_estabelecimento, 'Estabelecimento'));
+      const merchant = merchantFor(store, session, requiredId(body.id_estabelecimento, 'Estabelecimento'));
       checkLogistics(merchant);
       const current = state();
       const customer = customerOf(session, requiredId(body.id_entidade, 'Cliente'));

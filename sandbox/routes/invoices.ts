@@ -3,9 +3,10 @@
 // Dates are seeded around the day the double starts, so one bill is always
 // overdue and one is not.
 import { addDays, endOfMonth, format, startOfMonth, subMonths } from 'date-fns';
+import { holds, loginOf } from '../access';
 import type { DoubleRequest, DoubleResponse, Router } from '../http';
 import type { DoubleContext } from '../server';
-import { featureState, type DoubleStore, type SandboxLogin } from '../store';
+import { featureState, type DoubleStore } from '../store';
 
 export const INVOICE_PERMISSION = 'visualizar-duplicatas-em-aberto';
 
@@ -248,15 +249,11 @@ const notFound: DoubleResponse = { status: 404, body: { message: 'Estabeleciment
 const invoiceNotFound: DoubleResponse = { status: 404, body: { message: 'Fatura não encontrada' } };
 const forbidden: DoubleResponse = { status: 403, body: { message: 'Usuário sem permissão para visualizar faturas' } };
 
-function loginOf(ctx: DoubleContext, req: DoubleRequest): SandboxLogin | undefined {
-  return ctx.store.logins.find((login) => login.userId === req.session?.userId);
-}
-
 /** The merchant ids the user may see the finances of, or the platform's refusal. */
 function financeMerchants(ctx: DoubleContext, req: DoubleRequest): number[] | DoubleResponse {
-  const login = loginOf(ctx, req);
+  const login = loginOf(ctx.store, req.session);
   if (!login) return notFound;
-  if (login.permissions && !login.permissions.includes(INVOICE_PERMISSION)) return forbidden;
+  if (!holds(login, INVOICE_PERMISSION)) return forbidden;
   return login.merchantIds;
 }
 

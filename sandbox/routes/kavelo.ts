@@ -2,10 +2,13 @@
 // merchant on the platform's logistics, opened inside the desk.
 
 import { randomBytes } from 'node:crypto';
+import { merchantFor, sessionOf } from '../access';
+import { bodyOf } from '../fields';
 import type { Router } from '../http';
+import { guarded, refuse } from '../refusal';
 import type { DoubleContext } from '../server';
 import { featureState, type DoubleStore } from '../store';
-import { bodyOf, checkMerchant, guarded, refuse, requiredId, sessionOf } from './delivery';
+import { requiredId } from './delivery';
 
 export const KAVELO_ORIGIN = 'https://entregas.kavelo.example';
 
@@ -26,7 +29,7 @@ export function registerKavelo(router: Router, ctx: DoubleContext): void {
   router.post(
     '/embed-entregas',
     guarded((req) => {
-      const merchant = checkMerchant(
+      const merchant = merchantFor(
         store,
         sessionOf(req),
         requiredId(bodyOf(req).id_estabelecimento, 'Estabelecimento'),

@@ -3,14 +3,14 @@
 // A merchant served by the platform's logistics alone cannot switch its home
 // deliveries nor change its places.
 
+import { checkMerchant, requirePermission, signedInLogin } from '../access';
+import { bodyOf, isBody, statusOf, type Body, type Status } from '../fields';
 import type { DoubleRequest, DoubleResponse, Router } from '../http';
-import { SESSION_REQUIRED } from '../conventions';
+import { guarded, refuse } from '../refusal';
 import type { DoubleContext } from '../server';
 import { featureState, type DoubleStore, type SandboxLogin, type SandboxMerchant } from '../store';
 
 export const MERCHANT_PERMISSION = 'estabelecimento';
-
-type Status = 'A' | 'I';
 
 export interface SandboxDeliveryMethod {
   id: number;
@@ -84,30 +84,9 @@ export function merchantSetupState(store: DoubleStore): MerchantSetupState {
   return featureState(store, 'merchantSetup', seedState);
 }
 
-class Refusal extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-function refuse(status: number, message: string): never {
-  throw new Refusal(status, message);
-}
-
-type Body = Record<string, unknown>;
-
 function member(req: DoubleRequest, name: string): Body {
-  const body = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as Body;
-  const value = body[name];
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) refuse(400, `Informe ${name}`);
-  return value as Body;
-}
-
-function statusOf(value: unknown): Status {
-  if (value !== 'A' && value !== 'I') refuse(400, 'Campo ind_status deve ser "A" ou "I"');
+  const value = bodyOf(req)[name];
+  if (!isBody(value)) refuse(400, `Informe ${name}`);
   return value;
 }
 
@@ -126,28 +105,16 @@ function locked(merchant: SandboxMerchant | undefined): boolean {
 export function registerMerchantSetup(router: Router, ctx: DoubleContext): void {
   const state = () => merchantSetupState(ctx.store);
 
-  const route =
-    (handler: (req: DoubleRequest, login: SandboxLogin) => DoubleResponse) =>
-    (req: DoubleRequest): DoubleResponse => {
-      try {
-        const session = req.session ?? refuse(401, SESSION_REQUIRED);
-        const login = ctx.store.logins.find((l) => l.userId === session.userId) ?? refuse(401, SESSION_REQUIRED);
-        if (login.permissions && !login.permissions.includes(MERCHANT_PERMISSION)) {
-          refuse(403, 'Usuário sem permissão para alterar o estabelecimento');
-        }
-        return handler(req, login);
-      } catch (error) {
-        if (error instanceof Refusal) return { status: error.status, body: { message: error.message } };
-        throw error;
-      }
-    };
+  const route = (handler: (req: DoubleRequest, login: SandboxLogin) => DoubleResponse) =>
+    guarded((req: DoubleRequest): DoubleResponse => {
+      const login = signedInLogin(ctx.store, req);
+      requirePermission(login, MERCHANT_PERMISSION, 'Usuário sem permissão para alterar o estabelecimento');
+      return handler(req, login);
+    });
 
   const merchantOf = (login: SandboxLogin, value: unknown): number => {
-    const id = Number(value);
-    if (!Number.isSafeInteger(id) || id <= 0 || !login.merchantIds.includes(id)) {
-      refuse(403, `Usuário sem acesso ao estabelecimento ${String(value)}`);
-    }
-    return id;
+    // Not a merchant id at all is refused as one the user does not hold.
+    return checkMerchant(login.merchantIds, Number(value), value);
   };
 
   const merchantById = (id: number) => ctx.store.merchants.find((m) => m.id === id);

@@ -1,3 +1,4 @@
+import { loginOf } from '../access';
 import type { DoubleRequest, DoubleResponse, Router } from '../http';
 import type { DoubleContext } from '../server';
 import { SANDBOX_SETTINGS } from '../settings';
@@ -49,8 +50,7 @@ const flag = (value: unknown): 'S' | 'N' | undefined => (value === 'S' || value 
 
 /** The merchants the request's user may act for, or the error the platform would give. */
 function allowedMerchants(ctx: DoubleContext, session: SandboxSession | undefined): number[] | DoubleResponse {
-  if (!session) return expired;
-  const login = ctx.store.logins.find((l) => l.userId === session.userId);
+  const login = loginOf(ctx.store, session);
   return login ? login.merchantIds : expired;
 }
 

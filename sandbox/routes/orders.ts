@@ -8,42 +8,13 @@ import { createPrintJobs, ordersState, type OrdersState } from '../orders/orderS
 import { generalTicket } from '../orders/orderTicket';
 import { BULK_TARGETS, nextStatuses, ONGOING_FILTERS, STATUS } from '../orders/statusFlow';
 import type { DoubleContext } from '../server';
-import { SESSION_REQUIRED } from '../conventions';
+import { checkMerchant, merchantIn, merchantsOf, sessionOf } from '../access';
+import { guarded, refuse } from '../refusal';
+import { bodyOf, requiredInt, type Body } from '../fields';
 import type { DoubleStore, SandboxSession } from '../store';
 
 /** How far back a later poll of the awaiting-confirmation list looks; the first poll sees them all. */
 export const AWAITING_RECENT_MS = 15 * 60_000;
-
-type Body = Record<string, unknown>;
-
-class Refusal extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-function refuse(status: number, message: string): never {
-  throw new Refusal(status, message);
-}
-
-function body(req: DoubleRequest): Body {
-  return typeof req.body === 'object' && req.body !== null && !Array.isArray(req.body) ? (req.body as Body) : {};
-}
-
-/** A positive whole number from a path segment or a body field (number or numeric text). */
-function positiveInt(value: unknown): number | undefined {
-  if (typeof value !== 'number' && typeof value !== 'string') return undefined;
-  if (typeof value === 'string' && !/^\d+$/.test(value.trim())) return undefined;
-  const n = Number(value);
-  return Number.isSafeInteger(n) && n > 0 ? n : undefined;
-}
-
-function requiredInt(value: unknown, what: string): number {
-  return positiveInt(value) ?? refuse(400, `${what} inválido`);
-}
 
 function optionalInt(value: unknown, what: string): number | undefined {
   if (value === undefined || value === null || value === '') return undefined;
@@ -53,15 +24,6 @@ function optionalInt(value: unknown, what: string): number | undefined {
 function yesNo(value: unknown, field: string): boolean {
   if (value !== 'S' && value !== 'N') refuse(400, `Campo ${field} deve ser "S" ou "N"`);
   return value === 'S';
-}
-
-// The router lets no request without a session reach these routes; this only narrows the type.
-function sessionOf(req: DoubleRequest): SandboxSession {
-  return req.session ?? refuse(401, SESSION_REQUIRED);
-}
-
-function userMerchants(store: DoubleStore, session: SandboxSession): number[] {
-  return store.logins.find((login) => login.userId === session.userId)?.merchantIds ?? [];
 }
 
 function merchantName(store: DoubleStore, merchantId: number): string {
@@ -75,14 +37,9 @@ interface Call {
   now: number;
 }
 
-function checkMerchant(call: Call, merchantId: number): number {
-  if (!call.allowed.includes(merchantId)) refuse(403, `Usuário sem acesso ao estabelecimento ${merchantId}`);
-  return merchantId;
-}
-
 function merchantList(call: Call, segment: string): number[] {
   const ids = segment.split(',').map((part) => requiredInt(part, 'Estabelecimento'));
-  return ids.map((id) => checkMerchant(call, id));
+  return ids.map((id) => checkMerchant(call.allowed, id));
 }
 
 /** The order, when it exists and belongs to one of the user's merchants. */
@@ -108,17 +65,11 @@ function lines(text: string[]): { des_linha: string }[] {
 export function registerOrders(router: Router, ctx: DoubleContext): void {
   const { store } = ctx;
 
-  const route =
-    (handler: (req: DoubleRequest, call: Call) => DoubleResponse) =>
-    (req: DoubleRequest): DoubleResponse => {
-      try {
-        const session = sessionOf(req);
-        return handler(req, { session, allowed: userMerchants(store, session), state: ordersState(store), now: Date.now() });
-      } catch (error) {
-        if (error instanceof Refusal) return { status: error.status, body: { message: error.message } };
-        throw error;
-      }
-    };
+  const route = (handler: (req: DoubleRequest, call: Call) => DoubleResponse) =>
+    guarded((req: DoubleRequest): DoubleResponse => {
+      const session = sessionOf(req);
+      return handler(req, { session, allowed: merchantsOf(store, session), state: ordersState(store), now: Date.now() });
+    });
 
   // The ongoing orders (not finished), newest first.
   router.get(
@@ -154,7 +105,7 @@ export function registerOrders(router: Router, ctx: DoubleContext): void {
   router.get(
     '/pedido/id_estabelecimento/:merchant/id_pedido_cab/:order',
     route((req, call) => {
-      const merchantId = checkMerchant(call, requiredInt(req.params.merchant, 'Estabelecimento'));
+      const merchantId = merchantIn(call.allowed, req.params.merchant);
       const order = call.state.orders.get(requiredInt(req.params.order, 'Pedido'));
       if (!order || order.merchantId !== merchantId) return { body: '' };
       return { body: detailBody(order, merchantName(store, merchantId), call.now) };
@@ -173,9 +124,9 @@ export function registerOrders(router: Router, ctx: DoubleContext): void {
   router.post(
     '/pedido-impressao',
     route((req, call) => {
-      const b = body(req);
+      const b = bodyOf(req);
       if (requiredInt(b.id_usuario, 'Usuário') !== call.session.userId) refuse(403, 'Usuário da impressão não é o usuário da sessão');
-      const merchantId = checkMerchant(call, requiredInt(b.id_estabelecimento, 'Estabelecimento'));
+      const merchantId = merchantIn(call.allowed, b.id_estabelecimento);
       const order = orderOf(call, b.id_pedido_cab);
       sameMerchant(order, merchantId);
       const general = yesNo(b.ind_comanda_geral, 'ind_comanda_geral');
@@ -206,7 +157,7 @@ export function registerOrders(router: Router, ctx: DoubleContext): void {
   router.post(
     '/pedido-novo',
     route((req, call) => {
-      const b = body(req);
+      const b = bodyOf(req);
       const order = orderOf(call, b.id_pedido_cab);
       const confirm = yesNo(b.ind_confirmacao, 'ind_confirmacao');
       const print = yesNo(b.ind_impressao, 'ind_impressao');
@@ -233,7 +184,7 @@ export function registerOrders(router: Router, ctx: DoubleContext): void {
   router.get(
     '/pedido-status/id_estabelecimento/:merchant/id_pedido_cab/:order/id_forma_entrega/:method',
     route((req, call) => {
-      const merchantId = checkMerchant(call, requiredInt(req.params.merchant, 'Estabelecimento'));
+      const merchantId = merchantIn(call.allowed, req.params.merchant);
       const order = orderOf(call, req.params.order);
       sameMerchant(order, merchantId);
       if (requiredInt(req.params.method, 'Forma de entrega') !== order.deliveryMethodId) {
@@ -257,9 +208,9 @@ export function registerOrders(router: Router, ctx: DoubleContext): void {
   router.post(
     '/pedido-status',
     route((req, call) => {
-      const b = body(req);
+      const b = bodyOf(req);
       const order = orderOf(call, b.id_pedido_cab);
-      sameMerchant(order, checkMerchant(call, requiredInt(b.id_estabelecimento, 'Estabelecimento')));
+      sameMerchant(order, merchantIn(call.allowed, b.id_estabelecimento));
       const statusId = requiredInt(b.id_status_acompanhamento, 'Status');
       const target = nextStatuses(currentStatus(order).id, isTakeout(order)).find((s) => s.id === statusId);
       if (!target) refuse(400, `O pedido #${order.id} não pode ir para este status`);
@@ -275,7 +226,7 @@ export function registerOrders(router: Router, ctx: DoubleContext): void {
 
   const courierChange = (replace: boolean) =>
     route((req, call) => {
-      const b = body(req);
+      const b = bodyOf(req);
       const order = orderOf(call, b.id_pedido_cab);
       const courierId = requiredInt(b.id_estabelecimento_entregador, 'Entregador');
       if (!catalogOf(order.merchantId).couriers.some((c) => c.id === courierId)) refuse(400, 'Entregador não encontrado');
@@ -292,7 +243,7 @@ export function registerOrders(router: Router, ctx: DoubleContext): void {
   router.get(
     '/pedido-entregador/id_estabelecimento/:merchant',
     route((req, call) => {
-      const merchantId = checkMerchant(call, requiredInt(req.params.merchant, 'Estabelecimento'));
+      const merchantId = merchantIn(call.allowed, req.params.merchant);
       return { body: catalogOf(merchantId).couriers.map((c) => ({ id: c.id, des_entregador: c.name })) };
     }),
   );
@@ -301,7 +252,7 @@ export function registerOrders(router: Router, ctx: DoubleContext): void {
   router.post(
     '/pedido-status-massa',
     route((req, call) => {
-      const b = body(req);
+      const b = bodyOf(req);
       const target = BULK_TARGETS[String(b.ind_status)] ?? refuse(400, `Status em massa inválido: ${String(b.ind_status)}`);
       if (!Array.isArray(b.pedidos_pendentes)) refuse(400, 'Informe os pedidos');
       const marked = (b.pedidos_pendentes as unknown[]).filter(
@@ -337,8 +288,8 @@ export function registerOrders(router: Router, ctx: DoubleContext): void {
   router.post(
     '/pedido-logistica',
     route((req, call) => {
-      const b = body(req);
-      const merchantId = checkMerchant(call, requiredInt(b.id_estabelecimento, 'Estabelecimento'));
+      const b = bodyOf(req);
+      const merchantId = merchantIn(call.allowed, b.id_estabelecimento);
       const order = orderOf(call, b.id_pedido_cab);
       sameMerchant(order, merchantId);
       if (isTakeout(order)) refuse(400, `O pedido #${order.id} é de retirada`);

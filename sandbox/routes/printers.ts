@@ -1,13 +1,13 @@
 // The platform's printer endpoints: a merchant's server printers and kitchens
 // (each with its on/off flag) and each user's default and secondary printer.
 
-import { SESSION_REQUIRED } from '../conventions';
-import type { DoubleRequest, DoubleResponse, Handler, Router } from '../http';
+import { checkMerchant, merchantIn, merchantsOf, sessionOf } from '../access';
+import { guarded, refuse } from '../refusal';
+import { bodyOf, isBody, requiredInt, statusOf, type Status } from '../fields';
+import type { DoubleRequest, DoubleResponse, Router } from '../http';
 import { CATALOGS } from '../orders/catalog';
 import type { DoubleContext } from '../server';
-import { featureState, type DoubleStore, type SandboxSession } from '../store';
-
-type Status = 'A' | 'I';
+import { featureState, type DoubleStore } from '../store';
 
 export interface PrinterRecord {
   id: number;
@@ -71,71 +71,10 @@ export function printersState(store: DoubleStore): PrintersState {
   });
 }
 
-class Refusal extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-function refuse(status: number, message: string): never {
-  throw new Refusal(status, message);
-}
-
-function guarded(handler: Handler): Handler {
-  return async (req) => {
-    try {
-      return await handler(req);
-    } catch (error) {
-      if (error instanceof Refusal) return { status: error.status, body: { message: error.message } };
-      throw error;
-    }
-  };
-}
-
-type Body = Record<string, unknown>;
-
-function isBody(value: unknown): value is Body {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function positiveInt(value: unknown): number | undefined {
-  if (typeof value !== 'number' && typeof value !== 'string') return undefined;
-  if (typeof value === 'string' && !/^\d+$/.test(value.trim())) return undefined;
-  const n = Number(value);
-  return Number.isSafeInteger(n) && n > 0 ? n : undefined;
-}
-
-function requiredInt(value: unknown, what: string): number {
-  return positiveInt(value) ?? refuse(400, `${what} inválido`);
-}
-
 /** A printer id that may be cleared: null, "" or absent mean none. */
 function optionalInt(value: unknown, what: string): number | null {
   if (value === undefined || value === null || value === '') return null;
   return requiredInt(value, what);
-}
-
-function statusOf(value: unknown): Status {
-  if (value !== 'A' && value !== 'I') refuse(400, 'Campo ind_status deve ser "A" ou "I"');
-  return value;
-}
-
-function sessionOf(req: DoubleRequest): SandboxSession {
-  return req.session ?? refuse(401, SESSION_REQUIRED);
-}
-
-function allowedMerchants(store: DoubleStore, session: SandboxSession): number[] {
-  return store.logins.find((login) => login.userId === session.userId)?.merchantIds ?? [];
-}
-
-function checkMerchant(store: DoubleStore, session: SandboxSession, merchantId: number): number {
-  if (!allowedMerchants(store, session).includes(merchantId)) {
-    refuse(403, `Usuário sem acesso ao estabelecimento ${merchantId}`);
-  }
-  return merchantId;
 }
 
 function printerOfMerchant(state: PrintersState, merchantId: number, printerId: number): PrinterRecord {
@@ -177,7 +116,7 @@ export function registerPrinters(router: Router, ctx: DoubleContext): void {
   router.get(
     '/estabelecimento-impressora/id_estabelecimento/:merchantId',
     guarded((req) => {
-      const merchantId = checkMerchant(store, sessionOf(req), requiredInt(req.params.merchantId, 'Estabelecimento'));
+      const merchantId = merchantIn(merchantsOf(store, sessionOf(req)), req.params.merchantId);
       return { body: { data: state().printers.filter((p) => p.merchantId === merchantId).map(printerAnswer) } };
     }),
   );
@@ -191,7 +130,7 @@ export function registerPrinters(router: Router, ctx: DoubleContext): void {
       const id = requiredInt(record.id, 'Impressora');
       const status = statusOf(record.ind_status);
       const printer = state().printers.find((p) => p.id === id) ?? refuse(404, 'Impressora não encontrada');
-      checkMerchant(store, session, printer.merchantId);
+      checkMerchant(merchantsOf(store, session), printer.merchantId);
       printer.status = status;
       return done('Impressora atualizada com sucesso');
     }),
@@ -204,7 +143,7 @@ export function registerPrinters(router: Router, ctx: DoubleContext): void {
       if (requiredInt(req.params.userId, 'Usuário') !== session.userId) {
         refuse(403, 'Sem permissão para consultar outro usuário');
       }
-      const merchantId = checkMerchant(store, session, requiredInt(req.params.merchantId, 'Estabelecimento'));
+      const merchantId = merchantIn(merchantsOf(store, session), req.params.merchantId);
       const record = state().defaults.find((d) => d.userId === session.userId && d.merchantId === merchantId);
       // The platform answers an empty body when the user has no choice recorded.
       return record ? { body: { data: defaultAnswer(record) } } : { body: '' };
@@ -222,7 +161,7 @@ export function registerPrinters(router: Router, ctx: DoubleContext): void {
     '/usuario-estabelecimento-impressora/id/:id',
     guarded((req) => {
       const record = ownRecord(req);
-      const body = isBody(req.body) ? req.body : {};
+      const body = bodyOf(req);
       const printerId = requiredInt(body.id_estabelecimento_impressora, 'Impressora');
       printerOfMerchant(state(), record.merchantId, printerId);
       record.printerId = printerId;
@@ -234,7 +173,7 @@ export function registerPrinters(router: Router, ctx: DoubleContext): void {
     '/usuario-estabelecimento-impressora-secundaria/id/:id',
     guarded((req) => {
       const record = ownRecord(req);
-      const body = isBody(req.body) ? req.body : {};
+      const body = bodyOf(req);
       if (!('id_estabelecimento_impressora_secundaria' in body)) {
         refuse(400, 'Informe id_estabelecimento_impressora_secundaria');
       }
@@ -248,7 +187,7 @@ export function registerPrinters(router: Router, ctx: DoubleContext): void {
   router.get(
     '/estabelecimento-cozinha/id_estabelecimento/:merchantId',
     guarded((req) => {
-      const merchantId = checkMerchant(store, sessionOf(req), requiredInt(req.params.merchantId, 'Estabelecimento'));
+      const merchantId = merchantIn(merchantsOf(store, sessionOf(req)), req.params.merchantId);
       return { body: { data: state().kitchens.filter((k) => k.merchantId === merchantId).map(kitchenAnswer) } };
     }),
   );
@@ -263,7 +202,7 @@ export function registerPrinters(router: Router, ctx: DoubleContext): void {
       const status = statusOf(record.ind_status);
       const printerId = optionalInt(record.id_estabelecimento_impressora, 'Impressora');
       const kitchen = state().kitchens.find((k) => k.id === id) ?? refuse(404, 'Cozinha não encontrada');
-      checkMerchant(store, session, kitchen.merchantId);
+      checkMerchant(merchantsOf(store, session), kitchen.merchantId);
       if (printerId !== null) printerOfMerchant(state(), kitchen.merchantId, printerId);
       kitchen.printerId = printerId;
       kitchen.status = status;

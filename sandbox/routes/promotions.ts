@@ -1,8 +1,10 @@
 // The platform's promotions: campaigns with a banner, a period and a price
 // rule, which a merchant joins one product option at a time.
 
+import { merchantIn, requirePermission, signedInLogin } from '../access';
+import { requiredInt } from '../fields';
 import type { DoubleRequest, DoubleResponse, Router } from '../http';
-import { SESSION_REQUIRED } from '../conventions';
+import { guarded, refuse } from '../refusal';
 import type { DoubleContext } from '../server';
 import { featureState, type DoubleStore, type SandboxLogin } from '../store';
 import { catalogState, type SandboxOption, type SandboxProduct } from './catalog';
@@ -122,28 +124,8 @@ export function promotionsState(store: DoubleStore): PromotionsState {
   return featureState(store, 'promotions', seedState);
 }
 
-class Refusal extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-function refuse(status: number, message: string): never {
-  throw new Refusal(status, message);
-}
-
 const money = (cents: number) => `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
 const brMoney = (cents: number) => money(cents).replace('.', ',');
-
-function positiveInt(value: unknown, what: string): number {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  const n = Number(text);
-  if (!/^\d+$/.test(text) || !Number.isSafeInteger(n) || n <= 0) refuse(400, `${what} inválido`);
-  return n;
-}
 
 /** A price written with a point and at most two decimals (12.5, 10, 9.99). */
 function centsOf(value: unknown): number {
@@ -157,14 +139,8 @@ interface Call {
   state: PromotionsState;
 }
 
-function merchantOf(call: Call, value: unknown): number {
-  const merchantId = positiveInt(value, 'Estabelecimento');
-  if (!call.login.merchantIds.includes(merchantId)) refuse(403, `Usuário sem acesso ao estabelecimento ${merchantId}`);
-  return merchantId;
-}
-
 function promotionOf(call: Call, value: unknown): SandboxPromotion {
-  const id = positiveInt(value, 'Promoção');
+  const id = requiredInt(value, 'Promoção');
   return call.state.promotions.find((p) => p.id === id) ?? refuse(404, `Promoção ${id} não encontrada`);
 }
 
@@ -200,21 +176,12 @@ export function registerPromotions(router: Router, ctx: DoubleContext): void {
     ctx.assets.set(`promocoes/${file}`, { type: 'image/svg+xml', body: bannerSvg(art) });
   }
 
-  const route =
-    (handler: (req: DoubleRequest, call: Call) => DoubleResponse) =>
-    (req: DoubleRequest): DoubleResponse => {
-      try {
-        const session = req.session ?? refuse(401, SESSION_REQUIRED);
-        const login = ctx.store.logins.find((l) => l.userId === session.userId) ?? refuse(401, SESSION_REQUIRED);
-        if (login.permissions && !login.permissions.includes(PROMOTIONS_PERMISSION)) {
-          refuse(403, 'Usuário sem permissão para campanhas de promoções');
-        }
-        return handler(req, { login, state: promotionsState(ctx.store) });
-      } catch (error) {
-        if (error instanceof Refusal) return { status: error.status, body: { message: error.message } };
-        throw error;
-      }
-    };
+  const route = (handler: (req: DoubleRequest, call: Call) => DoubleResponse) =>
+    guarded((req: DoubleRequest): DoubleResponse => {
+      const login = signedInLogin(ctx.store, req);
+      requirePermission(login, PROMOTIONS_PERMISSION, 'Usuário sem permissão para campanhas de promoções');
+      return handler(req, { login, state: promotionsState(ctx.store) });
+    });
 
   const productsOf = (merchantId: number): SandboxProduct[] => {
     const catalog = catalogState(ctx.store);
@@ -235,7 +202,7 @@ export function registerPromotions(router: Router, ctx: DoubleContext): void {
   router.get(
     '/promocoes/id_estabelecimento/:merchant',
     route((req, call) => {
-      const merchantId = merchantOf(call, req.params.merchant);
+      const merchantId = merchantIn(call.login.merchantIds, req.params.merchant);
       const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
       return { body: { data: call.state.promotions.map((p) => promotionRecord(call, p, merchantId, origin)) } };
     }),
@@ -245,7 +212,7 @@ export function registerPromotions(router: Router, ctx: DoubleContext): void {
     '/promocoes-produtos/id_promocao/:promotion/id_estabelecimento/:merchant',
     route((req, call) => {
       const promotion = promotionOf(call, req.params.promotion);
-      const merchantId = merchantOf(call, req.params.merchant);
+      const merchantId = merchantIn(call.login.merchantIds, req.params.merchant);
       const categories = catalogState(ctx.store).categories;
       const data = productsOf(merchantId)
         .map((product) => ({ product, options: product.options.filter((o) => o.status === 'A') }))
@@ -279,9 +246,9 @@ export function registerPromotions(router: Router, ctx: DoubleContext): void {
     '/promocoes',
     route((req, call) => {
       const b = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as Record<string, unknown>;
-      const merchantId = merchantOf(call, b.id_estabelecimento);
+      const merchantId = merchantIn(call.login.merchantIds, b.id_estabelecimento);
       const promotion = promotionOf(call, b.id_promocao);
-      const option = optionOf(merchantId, positiveInt(b.id_estabelecimento_cardapio, 'Produto'));
+      const option = optionOf(merchantId, requiredInt(b.id_estabelecimento_cardapio, 'Produto'));
       if (b.ind_tipo_valor !== promotion.kind) refuse(400, 'Tipo de valor não confere com a regra da promoção');
       const priceCents = centsOf(b.val_preco);
       if (priceCents <= 0) refuse(400, 'O preço na promoção deve ser maior que zero');
@@ -299,9 +266,9 @@ export function registerPromotions(router: Router, ctx: DoubleContext): void {
   router.delete(
     '/promocoes/id_estabelecimento/:merchant/id_estabelecimento_cardapio_elemento_item/:option/id_promocao/:promotion',
     route((req, call) => {
-      const merchantId = merchantOf(call, req.params.merchant);
+      const merchantId = merchantIn(call.login.merchantIds, req.params.merchant);
       const promotion = promotionOf(call, req.params.promotion);
-      const optionId = positiveInt(req.params.option, 'Produto');
+      const optionId = requiredInt(req.params.option, 'Produto');
       const join = joined(call, merchantId, promotion.id, optionId) ?? refuse(404, 'Produto não participa da promoção');
       call.state.joins.splice(call.state.joins.indexOf(join), 1);
       return { body: { data: { message: 'Produto removido da promoção' } } };

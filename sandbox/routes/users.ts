@@ -1,7 +1,8 @@
+import { loginOf } from '../access';
 import { SESSION_REQUIRED } from '../conventions';
 import type { DoubleResponse, Router } from '../http';
 import type { DoubleContext } from '../server';
-import type { DoubleStore, SandboxLogin, SandboxMerchant } from '../store';
+import type { SandboxMerchant } from '../store';
 
 /** Every controller the platform grants, with the module the permissions answer files it under. */
 export const ALL_PERMISSIONS: ReadonlyArray<{ module: string; controller: string }> = [
@@ -47,10 +48,6 @@ function merchantAnswer(merchant: SandboxMerchant): Record<string, unknown> {
   return answer;
 }
 
-function loginOf(store: DoubleStore, userId: number): SandboxLogin | undefined {
-  return store.logins.find((login) => login.userId === userId);
-}
-
 // The router answers a missing or unknown JWT before these run; a session whose user is gone is just as expired.
 const expired: DoubleResponse = { status: 401, body: { message: SESSION_REQUIRED } };
 
@@ -59,7 +56,7 @@ export function registerUsers(router: Router, ctx: DoubleContext): void {
 
   router.get('/usuario', (req) => {
     const { session } = req;
-    const login = session && loginOf(store, session.userId);
+    const login = loginOf(store, session);
     if (!session || !login) return expired;
     const merchants = login.merchantIds
       .map((id) => store.merchants.find((merchant) => merchant.id === id))
@@ -84,7 +81,7 @@ export function registerUsers(router: Router, ctx: DoubleContext): void {
     if (Number(req.params.userId) !== session.userId) {
       return { status: 403, body: { message: 'Sem permissão para consultar outro usuário' } };
     }
-    const login = loginOf(store, session.userId);
+    const login = loginOf(store, session);
     const held = login?.permissions;
     const granted = held ? ALL_PERMISSIONS.filter((p) => held.includes(p.controller)) : ALL_PERMISSIONS;
     return { body: { data: granted.map((p) => ({ des_modulo: p.module, des_controller: p.controller })) } };
