@@ -230,7 +230,7 @@ describe('courier request', () => {
   it('closes by a click on the dimmed backdrop', async () => {
     const { user } = renderOpener();
     await openDialog(user);
-    await user.click(document.querySelector('[data-slot="dialog-backdrop"]')!);
+    await user.click(document.querySelector('[data-slot="dialog-overlay"]')!);
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
   });
 

@@ -7,7 +7,7 @@ import { MerchantCombobox } from '@/core/choosers/MerchantCombobox';
 import { ControlledSelect } from '@/core/form';
 import { requestErrorMessage } from '@/core/http';
 import { Button } from '@/core/ui/Button';
-import { Dialog, DialogContent, DialogHeader, DialogPortal, DialogTitle } from '@/core/ui/Dialog';
+import { Dialog, DialogContent, DialogHeader, DialogTitle } from '@/core/ui/Dialog';
 import { errorAlert, successAlert } from '@/core/ui/toast';
 import { citiesQueryOptions, neighborhoodsQueryOptions, PLACES_STALE_TIME_MS } from '@/orders/delivery/addressService';
 import { requestDeliveryManSchema, type DeliveryManFormValues } from '@/orders/delivery/deliverySchemas';
@@ -39,34 +39,11 @@ const resolver = yupResolver(requestDeliveryManSchema) as unknown as Resolver<
 
 /** "Solicitar Entregador": a courier of the platform's logistics for a neighbourhood, with no order behind it. */
 export function FastDeliveryModal({ open, onToggle, onClose }: FastDeliveryModalProps) {
-  // Not modal: the merchant chooser's list lives in a layer of its own that a modal dialog's
-  // focus trap takes for the outside, closing the list as it opens. A plain backdrop dims the page.
   return (
-    <Dialog open={open} modal={false} onOpenChange={(wished) => !wished && onToggle()}>
-      {open && (
-        <DialogPortal>
-          <div data-slot="dialog-backdrop" aria-hidden className="fixed inset-0 z-50 animate-fade-in bg-overlay" />
-        </DialogPortal>
-      )}
-      <DialogContent
-        aria-describedby={undefined}
-        onInteractOutside={(event) => {
-          if (insideFloatingList(event.target)) event.preventDefault();
-        }}
-        onEscapeKeyDown={(event) => {
-          // Escape in an open list closes the list only.
-          if (insideFloatingList(document.activeElement)) event.preventDefault();
-        }}
-      >
-        {open && <CourierForm onClose={onClose} />}
-      </DialogContent>
+    <Dialog open={open} onOpenChange={(wished) => !wished && onToggle()}>
+      <DialogContent aria-describedby={undefined}>{open && <CourierForm onClose={onClose} />}</DialogContent>
     </Dialog>
   );
-}
-
-/** The open list of a chooser of the dialog (it is drawn outside the dialog's own box). */
-function insideFloatingList(target: EventTarget | null): boolean {
-  return target instanceof Element && !!target.closest('[data-radix-popper-content-wrapper]');
 }
 
 function CourierForm({ onClose }: { onClose: () => void }) {
