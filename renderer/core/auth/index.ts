@@ -1,5 +1,6 @@
 export { AuthContext, AuthProvider, RELOGIN_RETRY_MS, readAuthSession, signOut, useAuth } from './AuthProvider';
 export type { AuthContextValue, AuthProviderProps } from './AuthProvider';
+export { useDefaultCurrentMerchant } from './useDefaultCurrentMerchant';
 export {
   PERMISSION_PROTECTED_ROUTES,
   UserPermissionController,

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { yupResolver } from '@hookform/resolvers/yup';
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { FormProvider, useForm, useWatch, type Resolver } from 'react-hook-form';
-import { useAuth } from '@/core/auth';
+import { useAuth, useDefaultCurrentMerchant } from '@/core/auth';
 import { MerchantCombobox } from '@/core/choosers/MerchantCombobox';
 import { ControlledSelect } from '@/core/form';
 import { requestErrorMessage } from '@/core/http';
@@ -47,14 +47,11 @@ export function FastDeliveryModal({ open, onToggle, onClose }: FastDeliveryModal
 }
 
 function CourierForm({ onClose }: { onClose: () => void }) {
-  const { user, currentMerchant, merchantIds, toggleCurrentMerchant } = useAuth();
+  const { user, currentMerchant } = useAuth();
   const merchantId = currentMerchant?.id;
   const userId = user?.id;
-  const firstMerchantId = merchantIds?.[0];
 
-  useEffect(() => {
-    if (!currentMerchant && firstMerchantId !== undefined) toggleCurrentMerchant(firstMerchantId);
-  }, [currentMerchant, firstMerchantId, toggleCurrentMerchant]);
+  useDefaultCurrentMerchant();
 
   const form = useForm<CourierFields, unknown, DeliveryManFormValues>({
     resolver,

@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import type { ColumnDef, PaginationState, RowSelectionState, Updater } from '@tanstack/react-table';
 import { UserPlus } from 'lucide-react';
-import { useAuth } from '@/core/auth';
+import { useAuth, useDefaultCurrentMerchant } from '@/core/auth';
 import { MerchantCombobox } from '@/core/choosers/MerchantCombobox';
 import { formatPhoneNumber } from '@/core/format';
 import { useDisclosure } from '@/core/hooks/useDisclosure';
@@ -31,17 +31,14 @@ const columns: ColumnDef<CustomerEntity, unknown>[] = [
 
 /** The manual delivery desk: find or create the customer, then open their sheet to send a delivery. */
 export function EasyDelivery() {
-  const { merchantList, currentMerchant, toggleCurrentMerchant } = useAuth();
-  const firstMerchantId = merchantList?.[0]?.id;
+  const { currentMerchant } = useAuth();
   const [text, setText] = useState('');
   const [search, setSearch] = useState<string>();
   const [pagination, setPagination] = useState<PaginationState>({ pageIndex: 0, pageSize: PAGE_ITEMS });
   const [selected, setSelected] = useState<CustomerEntity>();
   const newCustomer = useDisclosure();
 
-  useEffect(() => {
-    if (!currentMerchant && firstMerchantId !== undefined) toggleCurrentMerchant(firstMerchantId);
-  }, [currentMerchant, firstMerchantId, toggleCurrentMerchant]);
+  useDefaultCurrentMerchant();
 
   const query = useQuery(customerListQueryOptions(currentMerchant, pagination.pageIndex, pagination.pageSize, search));
   // A failed page shows as an empty table; the list says nothing more.

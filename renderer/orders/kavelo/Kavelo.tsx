@@ -1,7 +1,6 @@
-import { useEffect } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import kaveloIcon from '@/assets/images/kaveloIcon.svg';
-import { useAuth } from '@/core/auth';
+import { useAuth, useDefaultCurrentMerchant } from '@/core/auth';
 import { bridgeWrapper } from '@/core/bridge/bridgeWrapper';
 import { MerchantCombobox } from '@/core/choosers/MerchantCombobox';
 import { Button } from '@/core/ui/Button';
@@ -27,12 +26,9 @@ const WEBVIEW_ATTRIBUTES = { partition: KAVELO_PARTITION, allowpopups: 'true' } 
 
 /** The delivery product for the current merchant, inside the desk. */
 export function Kavelo() {
-  const { merchantList, currentMerchant, toggleCurrentMerchant } = useAuth();
-  const firstMerchantId = merchantList?.[0]?.id;
+  const { currentMerchant } = useAuth();
 
-  useEffect(() => {
-    if (!currentMerchant && firstMerchantId !== undefined) toggleCurrentMerchant(firstMerchantId);
-  }, [currentMerchant, firstMerchantId, toggleCurrentMerchant]);
+  useDefaultCurrentMerchant();
 
   const access = useQuery(kaveloEmbedAccessQueryOptions(currentMerchant?.id));
   const url = access.data?.url;

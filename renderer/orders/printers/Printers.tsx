@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { useAuth } from '@/core/auth';
+import { useAuth, useDefaultCurrentMerchant } from '@/core/auth';
 import { MerchantCombobox } from '@/core/choosers/MerchantCombobox';
 import { requestErrorMessage } from '@/core/http';
 import { PageHeader } from '@/core/ui/PageHeader';
@@ -16,14 +16,11 @@ export const NO_MERCHANT = 'Nenhum estabelecimento vinculado ao seu usuário';
 
 /** Joins the merchant's server printers to this computer's printers, and sets the default printer and the kitchens. */
 export function Printers() {
-  const { user, merchantList, currentMerchant, toggleCurrentMerchant } = useAuth();
+  const { user, merchantList, currentMerchant } = useAuth();
   const merchants = merchantList ?? [];
   const merchantId = currentMerchant?.id;
-  const firstMerchantId = merchants[0]?.id;
 
-  useEffect(() => {
-    if (!currentMerchant && firstMerchantId !== undefined) toggleCurrentMerchant(firstMerchantId);
-  }, [currentMerchant, firstMerchantId, toggleCurrentMerchant]);
+  useDefaultCurrentMerchant();
 
   const printers = useQuery(printersQueryOptions(merchantId));
   const defaultPrinter = useQuery(defaultPrinterQueryOptions(user?.id, merchantId));

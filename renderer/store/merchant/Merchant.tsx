@@ -1,6 +1,5 @@
-import { useEffect } from 'react';
 import { TriangleAlert } from 'lucide-react';
-import { useAuth } from '@/core/auth';
+import { useAuth, useDefaultCurrentMerchant } from '@/core/auth';
 import { MerchantCombobox } from '@/core/choosers/MerchantCombobox';
 import { Alert, AlertDescription, AlertTitle } from '@/core/ui/Alert';
 import { PageHeader } from '@/core/ui/PageHeader';
@@ -11,13 +10,9 @@ import { PaymentMethodTab } from './PaymentMethodTab';
 
 /** The current merchant's payment methods, delivery methods and delivery places. */
 export function Merchant() {
-  const { currentMerchant, merchantList, toggleCurrentMerchant } = useAuth();
-  const firstMerchantId = merchantList[0]?.id;
+  const { currentMerchant } = useAuth();
 
-  // The screen works on one merchant: with none current, the first one of the user becomes current.
-  useEffect(() => {
-    if (!currentMerchant && firstMerchantId !== undefined) toggleCurrentMerchant(firstMerchantId);
-  }, [currentMerchant, firstMerchantId, toggleCurrentMerchant]);
+  useDefaultCurrentMerchant();
 
   const merchantId = currentMerchant?.id;
 

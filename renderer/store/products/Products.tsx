@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Clock, Plus } from 'lucide-react';
 import { MerchantCombobox } from '@/core/choosers/MerchantCombobox';
-import { UserPermissionController, useAuth } from '@/core/auth';
+import { UserPermissionController, useAuth, useDefaultCurrentMerchant } from '@/core/auth';
 import { useDisclosure } from '@/core/hooks/useDisclosure';
 import { SearchField } from '@/core/search/SearchField';
 import { Alert, AlertDescription, AlertTitle } from '@/core/ui/Alert';
@@ -14,15 +14,11 @@ import { ProductsTab } from './ProductsTab';
 
 /** The merchant's catalog: products by category, groups of items, and the new-product sheet. */
 export function Products() {
-  const { currentMerchant, merchantList, toggleCurrentMerchant, hasPermission } = useAuth();
+  const { currentMerchant, merchantList, hasPermission } = useAuth();
   const [search, setSearch] = useState('');
   const create = useDisclosure();
-  const firstMerchantId = merchantList[0]?.id;
 
-  // The screen works on one merchant: with none current, the first one of the user becomes current.
-  useEffect(() => {
-    if (!currentMerchant && firstMerchantId !== undefined) toggleCurrentMerchant(firstMerchantId);
-  }, [currentMerchant, firstMerchantId, toggleCurrentMerchant]);
+  useDefaultCurrentMerchant();
 
   const merchantId = currentMerchant?.id;
 
