@@ -1,13 +1,14 @@
 import { useState } from 'react';
-import { Clock, Plus } from 'lucide-react';
+import { Plus } from 'lucide-react';
 import { MerchantCombobox } from '@/core/choosers/MerchantCombobox';
 import { UserPermissionController, useAuth, useDefaultCurrentMerchant } from '@/core/auth';
 import { useDisclosure } from '@/core/hooks/useDisclosure';
 import { SearchField } from '@/core/search/SearchField';
-import { Alert, AlertDescription, AlertTitle } from '@/core/ui/Alert';
+import { Alert, AlertDescription } from '@/core/ui/Alert';
 import { Button } from '@/core/ui/Button';
 import { PageHeader } from '@/core/ui/PageHeader';
 import { Tabs, TabsContent, TabsList, TabsTrigger } from '@/core/ui/Tabs';
+import { PublishDelayNotice } from '@/store/catalog/PublishDelayNotice';
 import { GroupOfItemsTab } from '@/store/groups/GroupOfItemsTab';
 import { CreateProductAside } from '@/store/newProduct/CreateProductAside';
 import { ProductsTab } from './ProductsTab';
@@ -34,10 +35,7 @@ export function Products() {
         <MerchantCombobox />
       </PageHeader.Container>
 
-      <Alert variant="warn">
-        <Clock aria-hidden />
-        <AlertTitle>As alterações podem demorar até 10 minutos para aparecerem aos clientes</AlertTitle>
-      </Alert>
+      <PublishDelayNotice />
 
       {merchantList.length === 0 ? (
         <Alert variant="info">

@@ -1,7 +1,6 @@
-import { Clock } from 'lucide-react';
 import { MerchantCombobox } from '@/core/choosers/MerchantCombobox';
-import { Alert, AlertTitle } from '@/core/ui/Alert';
 import { PageHeader } from '@/core/ui/PageHeader';
+import { PublishDelayNotice } from '@/store/catalog/PublishDelayNotice';
 import { OffersSection } from './OffersSection';
 
 /** The platform's promotions for the merchant chosen in the header; none is chosen for the user. */
@@ -12,10 +11,7 @@ export function Offers() {
         <PageHeader.Title>Campanha de Promoções</PageHeader.Title>
         <MerchantCombobox />
       </PageHeader.Container>
-      <Alert variant="warn">
-        <Clock aria-hidden />
-        <AlertTitle>As alterações podem demorar até 10 minutos para aparecerem aos clientes</AlertTitle>
-      </Alert>
+      <PublishDelayNotice />
       <OffersSection />
     </div>
   );
