@@ -1,4 +1,4 @@
-import { ArrowRight, Mail, Motorbike } from 'lucide-react';
+import { ArrowRight, Motorbike } from 'lucide-react';
 import { formatPrice, formatTime } from '@/core/format';
 import { useDisclosure } from '@/core/hooks/useDisclosure';
 import { useSettings } from '@/core/settings';
@@ -6,7 +6,7 @@ import { useTheme, type Theme } from '@/core/theme/ThemeProvider';
 import { cn } from '@/core/ui/cn';
 import { IconButton } from '@/core/ui/IconButton';
 import { stopClick } from '@/core/ui/stopClick';
-import { LOGISTICS_SUCCESS, OrderOptionsMenu } from '@/orders/actions';
+import { LOGISTICS_SUCCESS, OrderOptionsMenu, UnseenMessageButton } from '@/orders/actions';
 import { StatusPosition, type Order } from '@/orders/services';
 import { ChangeOrderStatusModal, StatusBadge, useChangeStatus } from '@/orders/status';
 import { DeliveryMethodIcon } from './DeliveryMethodIcon';
@@ -94,18 +94,7 @@ export function KanbanItemCard({ order, onClick, refetch, onSendMessage }: Kanba
       <div className="flex items-start justify-between gap-2">
         <span className="min-w-0 font-semibold break-words">{order.customer}</span>
         <span className="flex shrink-0 items-center gap-1">
-          {unseen && (
-            <button
-              type="button"
-              className="inline-flex cursor-pointer text-black"
-              aria-label="Mensagem não lida"
-              title="Mensagem não lida"
-              // The chat opens alone, without the order sheet under it.
-              onClick={stopClick(() => onSendMessage(order))}
-            >
-              <Mail className="size-4" aria-hidden />
-            </button>
-          )}
+          {unseen && <UnseenMessageButton className="text-black" onClick={() => onSendMessage(order)} />}
           <span className="font-medium whitespace-nowrap">{number}</span>
           <OrderOptionsMenu
             order={order}

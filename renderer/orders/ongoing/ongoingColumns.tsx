@@ -1,9 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { ColumnDef } from '@tanstack/react-table';
-import { Mail } from 'lucide-react';
 import { formatPrice, formatTime } from '@/core/format';
-import { stopClick } from '@/core/ui/stopClick';
-import { OrderOptionsMenu } from '@/orders/actions';
+import { OrderOptionsMenu, UnseenMessageButton } from '@/orders/actions';
 import { DeliveryMethodIcon } from '@/orders/kanban';
 import type { Order } from '@/orders/services';
 import { StatusBadge } from '@/orders/status';
@@ -36,18 +34,7 @@ function CodeCell({ order }: { order: Order }) {
   return (
     <span className="inline-flex items-center gap-1.5">
       {order.id}
-      {unseen.has(order.id) && (
-        // The envelope opens the chat only, not the order sheet.
-        <button
-          type="button"
-          aria-label="Mensagem não lida"
-          title="Mensagem não lida"
-          className="inline-flex cursor-pointer text-red-600"
-          onClick={stopClick(() => onSendMessage(order))}
-        >
-          <Mail className="size-4" aria-hidden />
-        </button>
-      )}
+      {unseen.has(order.id) && <UnseenMessageButton className="text-red-600" onClick={() => onSendMessage(order)} />}
     </span>
   );
 }

@@ -1,0 +1,18 @@
+import { Mail } from 'lucide-react';
+import { cn } from '@/core/ui/cn';
+import { stopClick } from '@/core/ui/stopClick';
+
+/** The envelope of an order with an unseen chat message: it opens the chat alone, not the order under it. */
+export function UnseenMessageButton({ onClick, className }: { onClick: () => void; className?: string }) {
+  return (
+    <button
+      type="button"
+      className={cn('inline-flex cursor-pointer', className)}
+      aria-label="Mensagem não lida"
+      title="Mensagem não lida"
+      onClick={stopClick(onClick)}
+    >
+      <Mail className="size-4" aria-hidden />
+    </button>
+  );
+}
