@@ -2,27 +2,30 @@
 // and routed to the real shell services: the log file in a temporary folder
 // and printing through a real CUPS raw queue whose device is a TCP listener
 // on loopback, standing in for a network thermal printer.
-import { execFile } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import net from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { NotificationPayload, PrintPayload } from '../bridge/contract';
 import { buildEscPosJob } from '../main/printing/escpos';
 import { createShellServices, type ShellServices } from '../main/services';
+import { openLoopbackQueue, pendingJobs, type LoopbackPrinter, type LoopbackQueue } from '../main/test/cupsQueue';
 import { encryptLocalStorageData } from '../renderer/core/storage/encryptedLocalStorage';
 import { DEFAULT_SETTINGS } from '../renderer/core/settings/settingsStore';
-import type { JournalEntry } from '../sandbox/http';
 import type { OrderEvent } from '../sandbox/routes/demoOrders';
 import { SANDBOX_SETTINGS } from '../sandbox/settings';
-import ensureCups from '../scripts/ensure-cups.mjs';
-import { doubleControl, e2eSettings, launchBrowser, screenshot } from './browser';
-
-const exec = promisify(execFile);
-const admin = (name: string) => (existsSync(`/usr/sbin/${name}`) ? `/usr/sbin/${name}` : name);
+import {
+  awaitingOrders,
+  doubleControl,
+  e2eSettings,
+  journal,
+  launchBrowser,
+  screenshot,
+  signIn,
+  subscribedTopics,
+  until,
+} from './browser';
 
 const GRACE_MS = 10_000;
 const COPIES = 2;
@@ -32,58 +35,14 @@ const QUEUE = `zunivo-e2e-${process.pid}`;
 const SETTINGS_KEY = 'configServiceV2';
 const PRINTERS_KEY = 'impressorasNativas';
 
-/** A network thermal printer: each connection CUPS opens carries one job. */
-class LoopbackPrinter {
-  readonly jobs: Buffer[] = [];
-  private readonly server = net.createServer((socket) => {
-    const chunks: Buffer[] = [];
-    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
-    // CUPS' socket backend half-closes after the job and waits for the printer to hang up.
-    socket.on('end', () => {
-      this.jobs.push(Buffer.concat(chunks));
-      socket.end();
-    });
-    socket.on('error', () => {});
-  });
-
-  listen(): Promise<number> {
-    return new Promise((resolve, reject) => {
-      this.server.once('error', reject);
-      this.server.listen(0, '127.0.0.1', () => {
-        const address = this.server.address();
-        if (address && typeof address === 'object') resolve(address.port);
-        else reject(new Error('a impressora de teste não abriu uma porta'));
-      });
-    });
-  }
-
-  close(): Promise<void> {
-    return new Promise((resolve) => this.server.close(() => resolve()));
-  }
-}
-
-async function until<T>(read: () => Promise<T> | T, done: (value: T) => boolean, what: string, timeoutMs = 15_000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    if (done(value)) return value;
-    if (Date.now() > deadline) throw new Error(`tempo esgotado esperando ${what}: ${JSON.stringify(value)?.slice(0, 300)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 /** Until CUPS has no job of the queue left to send, so nothing more can arrive. */
 async function queueDrained(): Promise<void> {
   await until(
-    async () => (await exec('lpstat', ['-o', QUEUE], { env: { ...process.env, LC_ALL: 'C' } }).catch(() => ({ stdout: '' }))).stdout.trim(),
+    () => pendingJobs(QUEUE),
     (pending) => pending === '',
     'a fila do CUPS esvaziar',
   );
 }
-
-const awaitingOrders = (merchantIds: number[]) => doubleControl<Array<{ id: number }>>('awaiting-orders', { merchantIds });
-const subscribedTopics = async () =>
-  Object.values((await doubleControl<{ subscriptions: Record<string, string[]> }>('broker')).subscriptions).flat();
 
 /**
  * What the preload exposes, each operation handed to the test process the way
@@ -124,6 +83,7 @@ describe('desktop road', () => {
   let browser: Browser;
   let context: BrowserContext;
   let page: Page;
+  let cups: LoopbackQueue | undefined;
   let printer: LoopbackPrinter;
   let services: ShellServices;
   let dir: string;
@@ -132,10 +92,8 @@ describe('desktop road', () => {
   const logLines = async () => (await services.getLogs(2000)).map((line) => line.replace(/^\[[^\]]+\] \[\w+\] +/, ''));
 
   beforeAll(async () => {
-    await ensureCups();
-    printer = new LoopbackPrinter();
-    const port = await printer.listen();
-    await exec(admin('lpadmin'), ['-p', QUEUE, '-E', '-v', `socket://127.0.0.1:${port}`]);
+    cups = await openLoopbackQueue(QUEUE);
+    printer = cups.printer;
     dir = mkdtempSync(path.join(tmpdir(), 'zunivo-desktop-'));
     services = createShellServices({ logFile: path.join(dir, 'main.log') });
 
@@ -175,19 +133,13 @@ describe('desktop road', () => {
   afterAll(async () => {
     await context?.close();
     await browser?.close();
-    await exec(admin('lpadmin'), ['-x', QUEUE]).catch(() => {});
-    await printer?.close();
+    await cups?.remove();
     if (dir) rmSync(dir, { recursive: true, force: true });
   });
 
   it('signs in on the desktop build, whose menu holds the desktop entries, and logs through the shell', async () => {
-    await page.goto(`${e2eSettings().desktopUrl}#/login`);
-    await page.getByPlaceholder('Login').fill('demo');
-    await page.getByPlaceholder('Senha').fill('demo1234');
-    await page.getByRole('button', { name: 'Entrar' }).click();
-    await page.waitForURL((u) => u.hash === '#/inicio');
+    await signIn(page, `${e2eSettings().desktopUrl}#/login`, (u) => u.hash === '#/inicio');
     const nav = page.getByRole('navigation', { name: 'Menu' });
-    await nav.waitFor();
     const entries = await nav.locator('a, button').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
     expect(entries).toEqual(expect.arrayContaining(['Zovurad Avude', 'Kavelo', 'Extranet', 'Impressoras']));
     expect(entries.indexOf('Kavelo')).toBe(entries.indexOf('Zovurad Avude') + 1);
@@ -226,7 +178,7 @@ describe('desktop road', () => {
     const printedAfter = Date.now() - published;
     await queueDrained();
 
-    const confirmations = (await doubleControl<JournalEntry[]>('journal')).filter(
+    const confirmations = (await journal()).filter(
       (e) => e.path === '/pedido-novo' && Number((e.body as Record<string, unknown>)?.id_pedido_cab) === event.id,
     );
     expect(confirmations).toHaveLength(1);

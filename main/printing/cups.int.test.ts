@@ -1,77 +1,19 @@
 // Tickets through a real CUPS: a raw queue whose device is a TCP listener on
 // loopback, standing in for a network thermal printer (port 9100 style).
-import { execFile } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import net from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import ensureCups from '../../scripts/ensure-cups.mjs';
 import type { PrintPayload } from '../../bridge/contract';
 import { readLastLogLines } from '../logLines';
+import { admin, exec, openLoopbackQueue, pendingJobs, type LoopbackPrinter, type LoopbackQueue } from '../test/cupsQueue';
 import { createShellServices } from '../services';
 import { createCupsDriver } from './cupsDriver';
 import type { PrinterDriver } from './PrinterDriver';
 
-const exec = promisify(execFile);
-const admin = (name: string) => (existsSync(`/usr/sbin/${name}`) ? `/usr/sbin/${name}` : name);
-
-class FakeThermalPrinter {
-  readonly jobs: Buffer[] = [];
-  private readonly server = net.createServer((socket) => {
-    const chunks: Buffer[] = [];
-    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
-    // CUPS' socket backend half-closes after the job and waits for the printer to hang up.
-    socket.on('end', () => {
-      this.jobs.push(Buffer.concat(chunks));
-      socket.end();
-      this.wake();
-    });
-    socket.on('error', () => {});
-  });
-  private waiters: Array<() => void> = [];
-
-  listen(): Promise<number> {
-    return new Promise((resolve, reject) => {
-      this.server.once('error', reject);
-      this.server.listen(0, '127.0.0.1', () => {
-        const address = this.server.address();
-        if (address && typeof address === 'object') resolve(address.port);
-        else reject(new Error('o listener de teste não abriu uma porta'));
-      });
-    });
-  }
-
-  /** Settles once `count` jobs have arrived in all. */
-  received(count: number): Promise<void> {
-    if (this.jobs.length >= count) return Promise.resolve();
-    return new Promise((resolve) => {
-      this.waiters.push(() => {
-        if (this.jobs.length >= count) resolve();
-        else void this.received(count).then(resolve);
-      });
-    });
-  }
-
-  private wake(): void {
-    const waiters = this.waiters;
-    this.waiters = [];
-    for (const waiter of waiters) waiter();
-  }
-
-  close(): Promise<void> {
-    return new Promise((resolve) => this.server.close(() => resolve()));
-  }
-}
-
 /** Until CUPS has no job of this queue left to send, so nothing more can arrive. */
 async function queueDrained(queue: string): Promise<void> {
-  for (;;) {
-    const { stdout } = await exec('lpstat', ['-o', queue], { env: { ...process.env, LC_ALL: 'C' } }).catch(() => ({ stdout: '' }));
-    if (stdout.trim() === '') return;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+  while ((await pendingJobs(queue)) !== '') await new Promise((resolve) => setTimeout(resolve, 50));
 }
 
 const payload = (copiesQuantity: number): PrintPayload => ({
@@ -92,21 +34,17 @@ const EXPECTED_JOB = Buffer.concat([
 ]);
 
 const queue = `zunivo-teste-${process.pid}`;
-let printer: FakeThermalPrinter;
+let cups: LoopbackQueue | undefined;
+let printer: LoopbackPrinter;
 let dir: string;
 let logFile: string;
 
 beforeAll(async () => {
-  await ensureCups();
-  printer = new FakeThermalPrinter();
-  const port = await printer.listen();
-  await exec(admin('lpadmin'), ['-p', queue, '-E', '-v', `socket://127.0.0.1:${port}`]);
+  cups = await openLoopbackQueue(queue);
+  printer = cups.printer;
 }, 120_000);
 
-afterAll(async () => {
-  await exec(admin('lpadmin'), ['-x', queue]).catch(() => {});
-  await printer?.close();
-});
+afterAll(() => cups?.remove());
 
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
