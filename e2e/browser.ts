@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
+import type { JournalEntry } from '../sandbox/http';
 
 export const ARTIFACTS = path.resolve(import.meta.dirname, '../test-results/e2e');
 
@@ -25,6 +26,24 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/**
+ * One Chromium for the tests of a describe block (or file): launched before
+ * them, closed after them. The returned function gives it to the tests.
+ */
+export function browserForTests(launchTimeout?: number): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  }, launchTimeout);
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('o navegador não abriu');
+    return browser;
+  };
+}
+
 /** The in-memory log of a web page (the e2e build exposes it). */
 export async function pageLogs(page: Page): Promise<string[]> {
   return page.evaluate(() => [...((window as unknown as { __gestorLogs?: string[] }).__gestorLogs ?? [])]);
@@ -46,4 +65,42 @@ export async function doubleControl<T = unknown>(action: string, body: unknown =
   });
   if (!res.ok) throw new Error(`controle ${action}: ${res.status}`);
   return (await res.json()) as T;
+}
+
+/** Polls `read` until `done` holds or the deadline passes; returns the last value read. */
+export async function until<T>(
+  read: () => Promise<T> | T,
+  done: (value: T) => boolean,
+  what: string,
+  timeoutMs = 15_000,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (done(value)) return value;
+    if (Date.now() > deadline) throw new Error(`tempo esgotado esperando ${what}: ${JSON.stringify(value)?.slice(0, 300)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Every request the double answered since it started. */
+export const journal = () => doubleControl<JournalEntry[]>('journal');
+export const awaitingOrders = (merchantIds: number[]) =>
+  doubleControl<Array<{ id: number }>>('awaiting-orders', { merchantIds });
+export const subscribedTopics = async () =>
+  Object.values((await doubleControl<{ subscriptions: Record<string, string[]> }>('broker')).subscriptions).flat();
+
+/** Signs in through the login form at `loginUrl` and waits for the landing page's menu. */
+export async function signIn(
+  page: Page,
+  loginUrl: string,
+  landed: (url: URL) => boolean,
+  { login = 'demo', password = 'demo1234' } = {},
+): Promise<void> {
+  await page.goto(loginUrl);
+  await page.getByPlaceholder('Login').fill(login);
+  await page.getByPlaceholder('Senha').fill(password);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await page.waitForURL(landed);
+  await page.getByRole('navigation', { name: 'Menu' }).waitFor();
 }

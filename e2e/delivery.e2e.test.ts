@@ -3,21 +3,10 @@
 // courier dialog, the desktop build (with a stand-in shell) for the manual
 // delivery desk, which only the desktop shows.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type { JournalEntry } from '../sandbox/http';
-import { doubleControl, e2eSettings, launchBrowser, screenshot } from './browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { browserForTests, e2eSettings, journal, screenshot, signIn } from './browser';
 
-const journal = () => doubleControl<JournalEntry[]>('journal');
 const lastPost = async (path: string) => (await journal()).filter((e) => e.method === 'POST' && e.path === path).at(-1);
-
-async function signIn(page: Page, loginUrl: string, landed: (u: URL) => boolean): Promise<void> {
-  await page.goto(loginUrl);
-  await page.getByPlaceholder('Login').fill('demo');
-  await page.getByPlaceholder('Senha').fill('demo1234');
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await page.waitForURL(landed);
-  await page.getByRole('navigation', { name: 'Menu' }).waitFor();
-}
 
 /** Picks an option of a chooser whose list opens in a layer of its own. */
 async function pick(page: Page, trigger: ReturnType<Page['locator']>, option: string): Promise<void> {
@@ -26,21 +15,17 @@ async function pick(page: Page, trigger: ReturnType<Page['locator']>, option: st
 }
 
 describe('delivery screens', () => {
-  let browser: Browser;
+  const browser = browserForTests(60_000);
   let context: BrowserContext;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  }, 60_000);
+  // Runs before the browser closes: after-hooks run last registered first.
   afterAll(async () => {
     await context?.close();
-    await browser?.close();
   });
 
   describe('web build', () => {
     let page: Page;
     beforeAll(async () => {
-      context = await browser.newContext({ viewport: { width: 1366, height: 800 } });
+      context = await browser().newContext({ viewport: { width: 1366, height: 800 } });
       page = await context.newPage();
       await signIn(page, `${e2eSettings().origin}/login`, (u) => u.pathname === '/inicio');
     }, 60_000);
@@ -94,7 +79,7 @@ describe('delivery screens', () => {
     let page: Page;
     beforeAll(async () => {
       await context?.close();
-      context = await browser.newContext({ viewport: { width: 1366, height: 800 } });
+      context = await browser().newContext({ viewport: { width: 1366, height: 800 } });
       // A shell that does nothing: enough for the desktop build to show its desktop screens.
       await context.addInitScript(() => {
         const none = () => {};

@@ -1,22 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { e2eSettings, launchBrowser, screenshot } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserForTests, e2eSettings, screenshot } from './browser';
 
 // The kit page is built only for the e2e run; its screenshots let the look be judged by eye.
 describe('kit of controls', () => {
-  let browser: Browser;
+  const browser = browserForTests();
   let page: Page;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
 
   async function openKit(theme: 'light' | 'dark'): Promise<Page> {
     // Tall enough for the whole page, so backdrops and fixed panels cover all of the picture.
-    page = await browser.newPage({ viewport: { width: 1440, height: 1600 } });
+    page = await browser().newPage({ viewport: { width: 1440, height: 1600 } });
     await page.goto(`${e2eSettings().origin}/kit/index.html${theme === 'dark' ? '?theme=dark' : ''}`);
     await page.getByRole('heading', { name: 'Kit de controles' }).waitFor();
     return page;

@@ -1,22 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import type { JournalEntry } from '../sandbox/http';
-import { doubleControl, e2eSettings, launchBrowser, screenshot } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserForTests, doubleControl, e2eSettings, journal, screenshot } from './browser';
 
-const signIns = async () => (await doubleControl<JournalEntry[]>('journal')).filter((entry) => entry.path === '/auth');
+const signIns = async () => (await journal()).filter((entry) => entry.path === '/auth');
 
 describe('login screen of the web build', () => {
-  let browser: Browser;
+  const browser = browserForTests();
   let page: Page;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
 
   async function openLogin(query = '') {
-    page = await browser.newPage();
+    page = await browser().newPage();
     await page.goto(`${e2eSettings().origin}/login${query}`);
   }
 
@@ -36,7 +29,7 @@ describe('login screen of the web build', () => {
     // the fresh start loads the signed-in user and stays in the app
     await expect
       .poll(async () =>
-        (await doubleControl<JournalEntry[]>('journal')).some(
+        (await journal()).some(
           (e) => e.path === '/usuario' && e.status === 200 && e.at >= startedAt,
         ),
       )
@@ -64,7 +57,7 @@ describe('login screen of the web build', () => {
   it('signs in with a token from the address', async () => {
     const { token } = await doubleControl<{ token: string }>('auth-token', { userId: 1 });
     const before = (await signIns()).length;
-    page = await browser.newPage();
+    page = await browser().newPage();
     await Promise.all([
       page.waitForEvent('load', { predicate: () => new URL(page.url()).pathname === '/inicio' }),
       page.goto(`${e2eSettings().origin}/login?token=${token}&x=1`),

@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { e2eSettings, launchBrowser, pageLogs } from './browser';
+import { describe, expect, it } from 'vitest';
+import { browserForTests, e2eSettings, pageLogs } from './browser';
 
 describe('web build', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = browserForTests();
 
   it('loads with its title and logs the start once', async () => {
-    const page = await browser.newPage();
+    const page = await browser().newPage();
     await page.goto(`${e2eSettings().origin}/`);
     await page.waitForFunction(() => (window as unknown as { __gestorLogs?: string[] }).__gestorLogs?.length);
     expect(await page.title()).toMatch(/^Zunivo - Gestor/);

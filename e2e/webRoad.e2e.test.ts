@@ -2,12 +2,22 @@
 // double: menu by permission, opening switch, a new order confirmed after its
 // grace period, the guard, the theme.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { decryptLocalStorageData } from '../renderer/core/storage/encryptedLocalStorage';
-import type { JournalEntry } from '../sandbox/http';
 import type { OrderEvent } from '../sandbox/routes/demoOrders';
 import { SANDBOX_SETTINGS } from '../sandbox/settings';
-import { doubleControl, e2eSettings, launchBrowser, pageLogs, screenshot } from './browser';
+import {
+  awaitingOrders,
+  browserForTests,
+  doubleControl,
+  e2eSettings,
+  journal,
+  pageLogs,
+  screenshot,
+  signIn,
+  subscribedTopics,
+  until,
+} from './browser';
 
 const GRACE_MS = 10_000;
 const MENU_OF_DEMO = [
@@ -27,27 +37,12 @@ const MENU_OF_DEMO = [
 const url = (path: string) => `${e2eSettings().origin}${path}`;
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
-/** Polls `read` until `done` holds or the deadline passes; returns the last value read. */
-async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string, timeoutMs = 15_000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    if (done(value)) return value;
-    if (Date.now() > deadline) throw new Error(`tempo esgotado esperando ${what}: ${JSON.stringify(value)?.slice(0, 300)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-const journal = () => doubleControl<JournalEntry[]>('journal');
 const confirmationsOf = async (orderId: number) =>
   (await journal()).filter(
     (e) => e.method === 'POST' && e.path === '/pedido-novo' && Number((e.body as Record<string, unknown>)?.id_pedido_cab) === orderId,
   );
 /** The double's record of a merchant's opening (the control changes nothing when given no fields). */
 const openingOf = (merchantId: number) => doubleControl<{ ind_aberto: 'S' | 'N' }>('set-opening', { merchantId });
-const awaitingOrders = (merchantIds: number[]) => doubleControl<Array<{ id: number }>>('awaiting-orders', { merchantIds });
-const subscribedTopics = async () =>
-  Object.values((await doubleControl<{ subscriptions: Record<string, string[]> }>('broker')).subscriptions).flat();
 
 async function menuEntries(page: Page): Promise<string[]> {
   return page
@@ -56,14 +51,8 @@ async function menuEntries(page: Page): Promise<string[]> {
     .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
 }
 
-async function signIn(page: Page, login: string, password: string): Promise<void> {
-  await page.goto(url('/login'));
-  await page.getByPlaceholder('Login').fill(login);
-  await page.getByPlaceholder('Senha').fill(password);
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await page.waitForURL((u) => u.pathname === '/inicio');
-  await page.getByRole('navigation', { name: 'Menu' }).waitFor();
-}
+const signInAs = (page: Page, login: string, password: string) =>
+  signIn(page, url('/login'), (u) => u.pathname === '/inicio', { login, password });
 
 /** Escape, then until the menu has finished leaving (a click during its exit would count as outside it). */
 async function closeMenu(page: Page): Promise<void> {
@@ -76,28 +65,21 @@ async function rootIsDark(page: Page): Promise<boolean> {
 }
 
 describe('web road', () => {
-  let browser: Browser;
+  const browser = browserForTests();
   let context: BrowserContext;
   let page: Page;
   let orderId = 0;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
 
   describe('the demo login', () => {
     beforeAll(async () => {
       // The seeded day has orders awaiting confirmation; a first desk confirms them
       // and is closed, so the desk under test starts with an empty notification
       // list (it keeps only the oldest order entry) and sees only the order published here.
-      const drain = await browser.newContext();
-      await signIn(await drain.newPage(), 'demo', 'demo1234');
+      const drain = await browser().newContext();
+      await signInAs(await drain.newPage(), 'demo', 'demo1234');
       await until(() => awaitingOrders([101, 102]), (list) => list.length === 0, 'os pedidos do dia confirmados', 40_000);
       await drain.close();
-      context = await browser.newContext({ viewport: { width: 1366, height: 800 } });
+      context = await browser().newContext({ viewport: { width: 1366, height: 800 } });
       page = await context.newPage();
     });
     afterAll(async () => {
@@ -109,7 +91,7 @@ describe('web road', () => {
       await page.getByRole('button', { name: 'Entrar' }).waitFor();
       expect(await rootIsDark(page)).toBe(false);
       await screenshot(page, 'web-login-light');
-      await signIn(page, 'demo', 'demo1234');
+      await signInAs(page, 'demo', 'demo1234');
       expect(await menuEntries(page)).toEqual(MENU_OF_DEMO);
       await page.getByTestId('merchant-opening-101').getByText('Cantina da Praça').waitFor();
       await page.getByTestId('merchant-opening-102').getByText('Mercadinho Bom Preço').waitFor();
@@ -200,9 +182,9 @@ describe('web road', () => {
 
   describe('a login with few permissions', () => {
     beforeAll(async () => {
-      context = await browser.newContext({ viewport: { width: 1366, height: 800 } });
+      context = await browser().newContext({ viewport: { width: 1366, height: 800 } });
       page = await context.newPage();
-      await signIn(page, 'caixa', 'caixa1234');
+      await signInAs(page, 'caixa', 'caixa1234');
     });
     afterAll(async () => {
       await context?.close();
