@@ -1,13 +1,12 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import type { ColumnDef } from '@tanstack/react-table';
 import { Pencil } from 'lucide-react';
 import { useDisclosure } from '@/core/hooks/useDisclosure';
-import { requestErrorMessage } from '@/core/http';
+import { useListErrorToast } from '@/core/hooks/useListErrorToast';
 import { useArrayQuery } from '@/core/search/useArrayQuery';
 import { DataTable } from '@/core/table/DataTable';
 import { IconButton } from '@/core/ui/IconButton';
-import { errorAlert } from '@/core/ui/toast';
 import { Tooltip } from '@/core/ui/Tooltip';
 import { LoadingState } from '@/store/products/LoadingState';
 import { listGroupOfItemsQuery } from './groupOfItemsService';
@@ -24,9 +23,7 @@ export function GroupOfItemsTab({ merchantId, search }: { merchantId?: number; s
   const openRef = useRef({ group: openGroup, isOpen: aside.isOpen });
   openRef.current = { group: openGroup, isOpen: aside.isOpen };
 
-  useEffect(() => {
-    if (error) errorAlert(requestErrorMessage(error));
-  }, [error, errorUpdatedAt]);
+  useListErrorToast(error, errorUpdatedAt);
 
   const columns = useMemo<ColumnDef<ItemGroup, unknown>[]>(
     () => [

@@ -3,6 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import type { ColumnDef } from '@tanstack/react-table';
 import { Pencil } from 'lucide-react';
 import { useAuth, type StatusIndicator } from '@/core/auth';
+import { useListErrorToast } from '@/core/hooks/useListErrorToast';
 import { useStatusToggle } from '@/core/hooks/useStatusToggle';
 import { DataTable } from '@/core/table/DataTable';
 import { statusSwitchColumn } from '@/core/table/statusSwitchColumn';
@@ -12,7 +13,6 @@ import { deliveryMethodService, listDeliveryMethodsQuery } from './deliveryMetho
 import { isLogisticsLocked } from './logisticsLock';
 import type { MerchantDeliveryMethod } from './records';
 import { UpdateDeliveryMethodAside } from './UpdateDeliveryMethodAside';
-import { useListErrorToast } from './useListErrorToast';
 
 /** The merchant's delivery methods: switched on or off, and their preparation time edited in a sheet. */
 export function DeliveryMethodTab({ merchantId }: { merchantId: number }) {

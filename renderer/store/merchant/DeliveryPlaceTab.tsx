@@ -5,6 +5,7 @@ import { Pencil } from 'lucide-react';
 import { useAuth, type StatusIndicator } from '@/core/auth';
 import { amountFromValue } from '@/core/form';
 import { formatPrice } from '@/core/format';
+import { useListErrorToast } from '@/core/hooks/useListErrorToast';
 import { useStatusToggle } from '@/core/hooks/useStatusToggle';
 import { DataTable } from '@/core/table/DataTable';
 import { statusSwitchColumn } from '@/core/table/statusSwitchColumn';
@@ -14,7 +15,6 @@ import { deliveryPlaceService, listDeliveryPlacesQuery } from './deliveryPlaceSe
 import { isLogisticsLocked } from './logisticsLock';
 import type { DeliveryPlace } from './records';
 import { UpdateDeliveryPlaceAside } from './UpdateDeliveryPlaceAside';
-import { useListErrorToast } from './useListErrorToast';
 
 export const hasReach = (place: DeliveryPlace) => place.reachNumber !== undefined;
 const placeName = (place: DeliveryPlace) => (hasReach(place) ? `Até ${place.reachNumber}km` : place.neighborhood);

@@ -2,13 +2,13 @@ import { useMemo } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import type { ColumnDef } from '@tanstack/react-table';
 import type { StatusIndicator } from '@/core/auth';
+import { useListErrorToast } from '@/core/hooks/useListErrorToast';
 import { useStatusToggle } from '@/core/hooks/useStatusToggle';
 import { DataTable } from '@/core/table/DataTable';
 import { statusSwitchColumn } from '@/core/table/statusSwitchColumn';
 import { paymentMethodService } from '@/orders/delivery/paymentMethodService';
 import type { PaymentMethod } from '@/orders/delivery/records';
 import { listPaymentMethodsQuery } from './paymentMethodQueries';
-import { useListErrorToast } from './useListErrorToast';
 
 /** The merchant's payment methods, each switched on or off; the platform's logistics has no say here. */
 export function PaymentMethodTab({ merchantId }: { merchantId: number }) {

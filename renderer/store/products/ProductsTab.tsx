@@ -1,12 +1,11 @@
-import { Fragment, useEffect, useMemo, useState } from 'react';
+import { Fragment, useMemo, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { ChevronDown, ChevronsDown, ChevronsUp } from 'lucide-react';
-import { requestErrorMessage } from '@/core/http';
+import { useListErrorToast } from '@/core/hooks/useListErrorToast';
 import { useArrayQuery } from '@/core/search/useArrayQuery';
 import { Button } from '@/core/ui/Button';
 import { cn } from '@/core/ui/cn';
 import { Table, TableBody, TableCell, TableRow } from '@/core/ui/Table';
-import { errorAlert } from '@/core/ui/toast';
 import { listCatalogQuery } from '@/store/catalog/catalogQueries';
 import { groupProducts } from './groupProducts';
 import { LoadingState } from './LoadingState';
@@ -22,9 +21,7 @@ export function ProductsTab({ merchantId, search }: { merchantId?: number; searc
   const [collapsed, setCollapsed] = useState<ReadonlySet<number>>(() => new Set());
   const searching = search.trim() !== '';
 
-  useEffect(() => {
-    if (error) errorAlert(requestErrorMessage(error));
-  }, [error, errorUpdatedAt]);
+  useListErrorToast(error, errorUpdatedAt);
 
   if (isLoading) return <LoadingState />;
 
