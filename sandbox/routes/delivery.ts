@@ -23,6 +23,11 @@ export interface CustomerRecord {
   document: string;
 }
 
+/** An active customer known by name and phone only: 11 digits are a mobile, any other a landline. */
+function person(id: number, merchantId: number, name: string, phone: string): CustomerRecord {
+  return { id, merchantId, type: 'F', name, phone, phoneType: phone.length === 11 ? 'C' : 'F', status: 'A', document: '' };
+}
+
 export interface AddressRecord {
   id: number;
   customerId: number;
@@ -264,16 +269,7 @@ function seedCustomers(): { customers: CustomerRecord[]; addresses: AddressRecor
   ];
   rio.forEach(([name, phone, street, neighborhoodId], i) => {
     const id = 3101 + i;
-    customers.push({
-      id,
-      merchantId: 102,
-      type: 'F',
-      name,
-      phone,
-      phoneType: phone.length === 11 ? 'C' : 'F',
-      status: 'A',
-      document: '',
-    });
+    customers.push(person(id, 102, name, phone));
     addresses.push({
       id: addressId++,
       customerId: id,
@@ -493,16 +489,7 @@ export function registerDelivery(router: Router, ctx: DoubleContext): void {
         refuse(409, 'Já existe um cliente com este telefone');
       }
       const id = current.nextCustomerId++;
-      current.customers.push({
-        id,
-        merchantId,
-        type: 'F',
-        name,
-        phone,
-        phoneType: phone.length === 11 ? 'C' : 'F',
-        status: 'A',
-        document: '',
-      });
+      current.customers.push(person(id, merchantId, name, phone));
       // The platform answers the new id as text.
       return { body: { data: String(id) } };
     }),
