@@ -1,10 +1,8 @@
-import { dateOrUndefined, numberOrUndefined } from '@/core/format';
+import { dateOrUndefined } from '@/core/format';
 import { client, getFinalUrl, pathParam, payloadWithDevice } from '@/core/http';
 import { isRecord } from '@/core/http/apiRecord';
-import { InvalidResponseError, asList } from '@/orders/services/toDomain';
+import { InvalidResponseError, asList, num } from '@/orders/services/toDomain';
 import type { OrderMessage } from './records';
-
-const num = (value: unknown): number => numberOrUndefined(value) ?? Number.NaN;
 
 /** The chat of one order with its customer. Holds no state. */
 export class MessageService {

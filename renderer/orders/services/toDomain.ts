@@ -48,7 +48,7 @@ function isEmpty(value: unknown): boolean {
 
 const text = (value: unknown): ApiText => value as ApiText;
 /** `Number("")` and `Number(null)` are 0, which would pass for a real value: those read as NaN. */
-const num = (value: unknown): number => numberOrUndefined(value) ?? Number.NaN;
+export const num = (value: unknown): number => numberOrUndefined(value) ?? Number.NaN;
 const optionalNumber = numberOrUndefined;
 const flag = indToBoolean;
 const date = (value: unknown): Date => dateOrUndefined(value) ?? new Date(Number.NaN);
