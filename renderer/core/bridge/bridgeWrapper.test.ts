@@ -1,20 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MainApi } from '../../../bridge/contract';
+import { fakeMain } from '@/test/fakeMain';
 import { _logs, bridgeWrapper } from './bridgeWrapper';
 
-function fakeMain(): MainApi {
-  return {
-    openExternalUrl: vi.fn(),
-    getLogs: vi.fn(async () => ['a', 'b']),
-    getNativePrinters: vi.fn(async () => [{ name: 'EPSON' }]),
-    log: vi.fn(),
-    print: vi.fn(),
-    notification: vi.fn(),
-    reloadApp: vi.fn(),
-    fullReload: vi.fn(),
-    on: vi.fn(),
-  };
-}
+// A shell with logs and a printer to answer.
+const shellWithData = () =>
+  fakeMain({ getLogs: vi.fn(async () => ['a', 'b']), getNativePrinters: vi.fn(async () => [{ name: 'EPSON' }]) });
 
 const circular: Record<string, unknown> = { a: 1 };
 circular.self = circular;
@@ -66,7 +56,7 @@ describe('bridgeWrapper with the shell', () => {
 
   it('decides at each call', async () => {
     expect(bridgeWrapper.isDesktop()).toBe(false);
-    const main = fakeMain();
+    const main = shellWithData();
     window.Main = main;
     expect(bridgeWrapper.isDesktop()).toBe(true);
     expect(await bridgeWrapper.getNativePrinters()).toEqual([{ name: 'EPSON' }]);
@@ -87,14 +77,14 @@ describe('bridgeWrapper with the shell', () => {
     ['  https://a.com', true],
     ['not a url', false],
   ])('openExternalUrl(%s) opens: %s', (url, opens) => {
-    const main = fakeMain();
+    const main = shellWithData();
     window.Main = main;
     bridgeWrapper.openExternalUrl(url);
     expect(vi.mocked(main.openExternalUrl).mock.calls.length).toBe(opens ? 1 : 0);
   });
 
   it('never fails when the shell rejects a request', async () => {
-    const main = fakeMain();
+    const main = shellWithData();
     main.getLogs = vi.fn(async () => {
       throw new Error('sem arquivo');
     });

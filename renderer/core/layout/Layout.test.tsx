@@ -3,11 +3,11 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { MemoryRouter, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MainApi } from '../../../bridge/contract';
 import { UserPermissionController as P, type MerchantProfile } from '../auth';
 import { createQueryClient } from '../app/queryClient';
 import { authService } from '../login';
 import { merchantService, type MerchantOpeningStatus } from '../merchant/merchantService';
+import { fakeMain } from '@/test/fakeMain';
 import { fakeSession, merchant, SessionProviders, type FakeSessionOptions } from '@/test/fakeSession';
 import { SettingsContext, useSettings, WsStatus, type AppNotification } from '../settings';
 import { ThemeProvider } from '../theme/ThemeProvider';
@@ -62,20 +62,6 @@ function menuEntries(): string[][] {
   );
 }
 
-function fakeShell(): MainApi {
-  return {
-    openExternalUrl: vi.fn(),
-    getLogs: vi.fn(async () => []),
-    getNativePrinters: vi.fn(async () => []),
-    log: vi.fn(),
-    print: vi.fn(),
-    notification: vi.fn(),
-    reloadApp: vi.fn(),
-    fullReload: vi.fn(),
-    on: vi.fn(),
-  };
-}
-
 function opening(m: MerchantProfile): MerchantOpeningStatus {
   return { id: m.id, isOpen: true, message: '', name: m.name, manualOpening: true, usesOpeningHours: false };
 }
@@ -112,7 +98,7 @@ describe('sidebar', () => {
   });
 
   it('in the desktop shell shows every entry the permissions allow, in menu order', () => {
-    window.Main = fakeShell();
+    window.Main = fakeMain();
     renderFrame({ controllers: EVERY_CONTROLLER, merchants: [LOGISTICS] });
     expect(menuEntries()).toEqual([
       [
@@ -150,7 +136,7 @@ describe('sidebar', () => {
     ],
     ['a user without merchants', { controllers: EVERY_CONTROLLER, merchants: [] }, ['Zovurad Avude', 'Kavelo', 'Suporte']],
   ])('desktop: %s', (_case, session, missing) => {
-    window.Main = fakeShell();
+    window.Main = fakeMain();
     renderFrame(session);
     const shown = menuEntries().flat();
     for (const name of missing) expect(shown).not.toContain(name);
@@ -158,7 +144,7 @@ describe('sidebar', () => {
   });
 
   it('keeps the embedded product between products and coupons when manual delivery is hidden', () => {
-    window.Main = fakeShell();
+    window.Main = fakeMain();
     renderFrame({ controllers: EVERY_CONTROLLER.filter((c) => c !== P.EASY_DELIVERY), merchants: [LOGISTICS] });
     const [upper] = menuEntries();
     expect(upper.slice(3, 6)).toEqual(['Produtos', 'Kavelo', 'Campanha de Cupons']);
@@ -197,7 +183,7 @@ describe('sidebar', () => {
     ['the personal link', { url: 'https://extranet.example/entrar?t=1' }, 'https://extranet.example/entrar?t=1'],
     ['the deployment address when the answer is empty', undefined, 'https://extranet.sandbox.example/'],
   ])('extranet opens %s', async (_case, answer, opened) => {
-    const shell = fakeShell();
+    const shell = fakeMain();
     window.Main = shell;
     let finish!: () => void;
     vi.spyOn(authService, 'authExtranet').mockImplementation(
@@ -213,7 +199,7 @@ describe('sidebar', () => {
   });
 
   it('a failed extranet request opens nothing and frees the button', async () => {
-    const shell = fakeShell();
+    const shell = fakeMain();
     window.Main = shell;
     vi.spyOn(authService, 'authExtranet').mockRejectedValue(new Error('sem rede'));
     renderFrame({ controllers: [P.EXTRANET] });
@@ -249,7 +235,7 @@ describe('top bar', () => {
   });
 
   it('the reload button reloads the window through the shell', async () => {
-    const shell = fakeShell();
+    const shell = fakeMain();
     window.Main = shell;
     renderFrame();
     await user().click(screen.getByRole('button', { name: 'Recarregar Aplicativo' }));

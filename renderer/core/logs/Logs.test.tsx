@@ -3,8 +3,8 @@ import { QueryClientProvider, notifyManager, type QueryClient } from '@tanstack/
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createQueryClient } from '@/core/app/queryClient';
 import { _logs, bridgeWrapper } from '@/core/bridge/bridgeWrapper';
-import type { MainApi } from '../../../bridge/contract';
 import { Logs } from './Logs';
+import { fakeMain } from '@/test/fakeMain';
 
 const SCROLL_HEIGHT = 4_000;
 
@@ -14,7 +14,7 @@ let getLogs: ReturnType<typeof vi.fn<(lines: number) => Promise<string[]>>>;
 
 function installShell() {
   getLogs = vi.fn(async (lines: number) => logFile.slice(-lines));
-  window.Main = { getLogs } as unknown as MainApi;
+  window.Main = fakeMain({ getLogs });
 }
 
 beforeEach(() => {

@@ -3,9 +3,9 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MainApi } from '../../../bridge/contract';
 import { createQueryClient } from '@/core/app/queryClient';
 import { RequestError } from '@/core/http';
+import { fakeMain } from '@/test/fakeMain';
 import { SessionProviders, fakeSession, merchant } from '@/test/fakeSession';
 import { SettingsProvider, ensureDefaultSettings, readSettings, setSetting } from '@/core/settings';
 import { errorAlert, successAlert } from '@/core/ui/toast';
@@ -246,7 +246,7 @@ describe('OrderAside', () => {
     ])(
       'on the desktop "%s" asks for summary=%s kitchen=%s of the loaded order and confirms at once',
       async (entry, summary, kitchen) => {
-        window.Main = { print: vi.fn(), log: vi.fn() } as unknown as MainApi;
+        window.Main = fakeMain();
         vi.spyOn(orderService, 'findById').mockResolvedValue(order({ merchantId: 102 }));
         const print = vi.spyOn(orderService, 'print').mockResolvedValue({ impressions: [] });
         const user = userEvent.setup({ pointerEventsCheck: 0 });
@@ -262,7 +262,7 @@ describe('OrderAside', () => {
     );
 
     it('a refused print request shows its text', async () => {
-      window.Main = { print: vi.fn(), log: vi.fn() } as unknown as MainApi;
+      window.Main = fakeMain();
       vi.spyOn(orderService, 'findById').mockResolvedValue(order());
       vi.spyOn(orderService, 'print').mockRejectedValue(
         new RequestError('Nenhuma impressora cadastrada', { status: 422 }),

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MainApi } from '../../../bridge/contract';
+import { fakeMain } from '@/test/fakeMain';
 import { merchant } from '@/test/fakeSession';
 import { RequestError } from '@/core/http';
 import { addNotification, sendSeen } from '@/core/settings';
@@ -248,7 +248,7 @@ describe('card options menu', () => {
   });
 
   it('prints from the desktop with the chosen tickets', async () => {
-    window.Main = { print: vi.fn(), log: vi.fn() } as unknown as MainApi;
+    window.Main = fakeMain();
     const print = vi.spyOn(orderService, 'print').mockResolvedValue({ impressions: [] });
     board([order()]);
     const user = await openMenu();

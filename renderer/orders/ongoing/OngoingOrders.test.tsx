@@ -2,9 +2,9 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, useLocation, useNavigate } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import type { MainApi } from '../../../bridge/contract';
 import { createQueryClient } from '@/core/app/queryClient';
 import { RequestError } from '@/core/http';
+import { fakeMain } from '@/test/fakeMain';
 import { fakeSession, merchant, SessionProviders } from '@/test/fakeSession';
 import { SettingsProvider, addNotification, readNotifications, readSettings } from '@/core/settings';
 import type { KanbanBoardProps } from '@/orders/kanban';
@@ -432,7 +432,7 @@ describe('OngoingOrders actions menu', () => {
   });
 
   it('offers the print submenu first in the desktop app', async () => {
-    window.Main = { print: vi.fn(), log: vi.fn() } as unknown as MainApi;
+    window.Main = fakeMain();
     await openMenu('Bruno Lima');
     expect(entries()[0]).toBe('Imprimir');
   });
