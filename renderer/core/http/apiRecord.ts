@@ -6,6 +6,11 @@ export function isRecord(value: unknown): value is ApiRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A member that should hold a record: its members, or none when it holds anything else. */
+export function recordOrEmpty(value: unknown): ApiRecord {
+  return isRecord(value) ? value : {};
+}
+
 /** A member read as text: absent and null read as "", anything else as its string. */
 export function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);

@@ -1,6 +1,6 @@
 import { StorageKeys, localStore } from '@/core/storage';
 import { toDate } from '@/core/format';
-import { isRecord, type ApiRecord } from '@/core/http/apiRecord';
+import { isRecord, recordOrEmpty, type ApiRecord } from '@/core/http/apiRecord';
 import { NOTIFICATION_SOUND } from './sounds';
 import type { AppNotification, AppNotificationInput, NativePrinterMap, SettingKey, Settings } from './types';
 
@@ -47,7 +47,7 @@ const printerStore = () => localStore<NativePrinterMap | null>(StorageKeys.NATIV
  * "off": an older record without `printCopies` must still print the ticket.
  */
 export function settingsWithDefaults(stored: unknown): Settings {
-  const record = isRecord(stored) ? stored : {};
+  const record = recordOrEmpty(stored);
   const out = { ...DEFAULT_SETTINGS } as ApiRecord;
   for (const key of Object.keys(DEFAULT_SETTINGS)) {
     const value = record[key];

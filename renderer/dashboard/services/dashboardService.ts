@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { dateOrUndefined, indToBoolean } from '@/core/format';
 import { client, getFinalUrl, pathParam } from '@/core/http';
-import { isRecord, text, type ApiRecord } from '@/core/http/apiRecord';
+import { recordOrEmpty, text } from '@/core/http/apiRecord';
 import {
   DASHBOARD_PERIODS,
   type DashboardPeriod,
@@ -30,10 +30,6 @@ export const MONTH_NAMES = [
 /** The cap per order that the server applies when it sends none, in minutes. */
 export const DEFAULT_LEAD_TIME_MAX = 120;
 
-function recordOf(value: unknown): ApiRecord {
-  return isRecord(value) ? value : {};
-}
-
 function listOf(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
@@ -57,7 +53,7 @@ export function periodPathWord(period: string): string {
 export function mapOrderChartData(grafico: unknown): OrderChartPoint[] {
   const reversed = [...listOf(grafico)].reverse().slice(1);
   return reversed.map((entry) => {
-    const point = recordOf(entry);
+    const point = recordOrEmpty(entry);
     if (point.mes_ano === undefined || point.mes_ano === null) {
       throw new Error('Mês ausente no gráfico de vendas do painel');
     }
@@ -71,7 +67,7 @@ export function mapOrderChartData(grafico: unknown): OrderChartPoint[] {
 }
 
 function driverToDomain(value: unknown): DriverLeadTime {
-  const driver = recordOf(value);
+  const driver = recordOrEmpty(value);
   return {
     name: text(driver.entregador),
     deliveryCount: num(driver.qtd_entregas),
@@ -88,7 +84,7 @@ function refundOf(value: unknown): number | null {
 }
 
 function weeklyEntryToDomain(value: unknown): WeeklySalesEntry {
-  const entry = recordOf(value);
+  const entry = recordOrEmpty(value);
   return {
     quantity: Number(entry.qtd_pedido),
     label: translateWeekday(text(entry.dia_semana)),
@@ -118,10 +114,10 @@ export class DashboardService {
   }
 
   toDomain(body?: unknown): DashboardSummary {
-    const data = recordOf(body);
-    const assessment = recordOf(data.avaliacao);
-    const coupon = recordOf(data.cupom);
-    const leadTime = recordOf(data.lead_time);
+    const data = recordOrEmpty(body);
+    const assessment = recordOrEmpty(data.avaliacao);
+    const coupon = recordOrEmpty(data.cupom);
+    const leadTime = recordOrEmpty(data.lead_time);
     const drivers = leadTime.entregadores;
     if (drivers !== undefined && drivers !== null && !Array.isArray(drivers)) {
       throw new Error('Entregadores do painel em formato inesperado');
@@ -140,16 +136,16 @@ export class DashboardService {
         countLastDays: num(assessment.total_ultimos_dias),
       },
       bestSellingProducts: listOf(data.produtos_mais_vendidos).map((value) => {
-        const entry = recordOf(value);
+        const entry = recordOrEmpty(value);
         return { product: text(entry.produto), count: num(entry.quantidade) };
       }),
       orderChartData: this.mapOrderChartData(data.grafico),
       neighborhoods: listOf(data.bairros).map((value) => {
-        const entry = recordOf(value);
+        const entry = recordOrEmpty(value);
         return { neighborhood: text(entry.bairro), quantity: num(entry.quantidade) };
       }),
       paymentMethods: listOf(data.formas_de_pagamento).map((value) => {
-        const entry = recordOf(value);
+        const entry = recordOrEmpty(value);
         return {
           description: text(entry.des_forma_pgto),
           quantity: num(entry.quantidade),

@@ -1,5 +1,5 @@
 import { client, getFinalUrl, pathParam } from '@/core/http';
-import { isRecord, type ApiRecord } from '@/core/http/apiRecord';
+import { isRecord, recordOrEmpty } from '@/core/http/apiRecord';
 import {
   InvoiceDetailStatus,
   InvoiceType,
@@ -11,10 +11,6 @@ import {
   type OpenBill,
   type OpenBillList,
 } from './invoiceRecords';
-
-function recordOf(value: unknown): ApiRecord {
-  return isRecord(value) ? value : {};
-}
 
 function listOf(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
@@ -75,7 +71,7 @@ function textOrNull(value: unknown): string | null {
 }
 
 function invoiceToDomain(value: unknown): Invoice {
-  const invoice = recordOf(value);
+  const invoice = recordOrEmpty(value);
   const status = Number(invoice.ind_status);
   return {
     id: Number(invoice.id),
@@ -90,7 +86,7 @@ function invoiceToDomain(value: unknown): Invoice {
 }
 
 function openBillToDomain(value: unknown, reference: number): OpenBill {
-  const bill = recordOf(value);
+  const bill = recordOrEmpty(value);
   const dueDate = parseApiDate(bill.dat_vencimento);
   const invoiceId = isBlank(bill.id_fechamento_fatura) ? 0 : Number(bill.id_fechamento_fatura);
   return {
@@ -131,7 +127,7 @@ export class InvoiceService {
   }
 
   toDomain(data: unknown): InvoiceOverview {
-    const reply = recordOf(data);
+    const reply = recordOrEmpty(data);
     if (!Array.isArray(reply.historico)) throw new Error('Não foi possível ler as faturas do estabelecimento.');
     const next = reply.proxima_fatura;
     return {
@@ -149,7 +145,7 @@ export class InvoiceService {
 
   /** `now` is the moment of mapping; `overdue` is fixed against noon UTC of its UTC day. */
   openBillsToDomain(data: unknown, now: Date = new Date()): OpenBillList {
-    const reply = recordOf(data);
+    const reply = recordOrEmpty(data);
     const reference = toNoonUtc(now).getTime();
     return {
       financePhone: isBlank(reply.num_fone_financeiro) ? '' : String(reply.num_fone_financeiro),
@@ -159,8 +155,8 @@ export class InvoiceService {
 
   detailToDomain(data: unknown, requestedId: number): InvoiceSettlement | null {
     if (isEmptyReply(data)) return null;
-    const reply = recordOf(data);
-    const closing = recordOf(reply.fechamento_fatura);
+    const reply = recordOrEmpty(data);
+    const closing = recordOrEmpty(reply.fechamento_fatura);
 
     const merchantAmount = -toNumber(closing.val_total);
 
@@ -171,7 +167,7 @@ export class InvoiceService {
     let charges = 0;
     const statement: InvoiceStatementLine[] = [];
     for (const raw of lines) {
-      const line = recordOf(raw);
+      const line = recordOrEmpty(raw);
       const value = toNumber(line.val_lancamento);
       if (!(value > 0)) continue;
       const isCharge = line.ind_tipo === 'C';
@@ -194,13 +190,13 @@ export class InvoiceService {
     const clientsPaid = toNumber(closing.val_pago_online_clientes);
     const links = new Map<number, string>();
     for (const raw of listOf(reply.boletos)) {
-      const boleto = recordOf(raw);
+      const boleto = recordOrEmpty(raw);
       const link = isBlank(boleto.des_link_documento) ? '' : String(boleto.des_link_documento);
       if (link) links.set(Number(boleto.id), link);
     }
 
-    const receivables = listOf(reply.duplicata_receber).map((raw) => ({ raw: recordOf(raw), isReceivable: true }));
-    const payables = listOf(reply.duplicata_pagar).map((raw) => ({ raw: recordOf(raw), isReceivable: false }));
+    const receivables = listOf(reply.duplicata_receber).map((raw) => ({ raw: recordOrEmpty(raw), isReceivable: true }));
+    const payables = listOf(reply.duplicata_pagar).map((raw) => ({ raw: recordOrEmpty(raw), isReceivable: false }));
     const all = [...receivables, ...payables];
     const payments: InvoiceInstallment[] = all.map(({ raw, isReceivable }, index) => {
       const transferFee = toNumber(raw.val_taxa_repasse);

@@ -1,5 +1,5 @@
 import { RequestError } from '@/core/http';
-import { isRecord, type ApiRecord } from '@/core/http/apiRecord';
+import { recordOrEmpty, type ApiRecord } from '@/core/http/apiRecord';
 
 /** A reply the app cannot read goes down the same path as a failed request. */
 export function invalidReply(url: string, what: string): RequestError {
@@ -9,7 +9,7 @@ export function invalidReply(url: string, what: string): RequestError {
 /** The reply as a list of records, or a rejection when it is not a list. */
 export function asRecordList(value: unknown, url: string, what: string): ApiRecord[] {
   if (!Array.isArray(value)) throw invalidReply(url, what);
-  return value.map((item) => (isRecord(item) ? item : {}));
+  return value.map(recordOrEmpty);
 }
 
 export const text = (value: unknown): string | null | undefined => value as string | null | undefined;

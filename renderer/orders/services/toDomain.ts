@@ -1,5 +1,5 @@
 import { dateOrUndefined, indToBoolean, numberOrUndefined } from '@/core/format';
-import { isRecord, type ApiRecord } from '@/core/http/apiRecord';
+import { isRecord, recordOrEmpty, type ApiRecord } from '@/core/http/apiRecord';
 import type {
   ApiText,
   AvailableStatuses,
@@ -35,11 +35,6 @@ export function asList(value: unknown, what: string): unknown[] {
 /** A list member the API may leave out or send as null: undefined then, else the list or a rejection. */
 function optionalList(value: unknown, what: string): unknown[] | undefined {
   return value === undefined || value === null ? undefined : asList(value, what);
-}
-
-/** A nested record the API may leave out: its members, or none. */
-function recordOrEmpty(value: unknown): ApiRecord {
-  return isRecord(value) ? value : {};
 }
 
 function isEmpty(value: unknown): boolean {
