@@ -3,6 +3,7 @@
 // "N passed, N failed".
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
+import ensureCups from './ensure-cups.mjs';
 import { ensureChromium, run } from './system.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -10,14 +11,7 @@ const reportDir = path.join(root, 'test-results');
 const report = path.join(reportDir, 'vitest.json');
 
 process.env.CHROMIUM_PATH = ensureChromium();
-for (const setup of ['./ensure-cups.mjs']) {
-  try {
-    const mod = await import(setup);
-    await mod.default?.();
-  } catch (error) {
-    if (error?.code !== 'ERR_MODULE_NOT_FOUND') throw error;
-  }
-}
+await ensureCups();
 
 mkdirSync(reportDir, { recursive: true });
 rmSync(report, { force: true });

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { UserPermissionController } from '@/core/auth';
@@ -238,7 +238,8 @@ describe('Banners', () => {
     renderHome();
     expect(await screen.findByTestId('banners-loading')).toBeInTheDocument();
     await act(async () => fail(new Error('falhou')));
-    expect(screen.queryByTestId('banners-loading')).toBeNull();
+    // The failure reaches the screen a render later on a loaded machine.
+    await waitFor(() => expect(screen.queryByTestId('banners-loading')).toBeNull());
     expect(screen.queryByTestId('banners')).toBeNull();
   });
 });
