@@ -36,6 +36,7 @@ async function main(): Promise<void> {
   try {
     if (runs('road')) await roadFigures(runner);
     if (runs('heap')) await heapFigures(runner, gc);
+    if (runs('ui')) await uiFigures(runner);
   } finally {
     await runner.close();
     await server.close();
@@ -73,6 +74,41 @@ async function heapFigures(runner: Runner, gc: () => void): Promise<void> {
     (heap.heapAfterAll.bytes - heap.heapAfterFirst.bytes) / (heap.heapAfterAll.orders - heap.heapAfterFirst.orders);
   console.log(`  diferença por pedido: ${perOrder.toFixed(1)} bytes; timers pendentes no fim: ${heap.pendingTimers}`);
   console.log(`  confirmações: ${heap.confirmations}; comandas: ${heap.tickets}`);
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+async function uiFigures(runner: Runner): Promise<void> {
+  // Through the module runner: its transform keeps the functions handed to the page free of helpers.
+  const { runUiBench } = (await runner.import('/bench/uiBench.ts')) as typeof import('./uiBench');
+  const hours = Number(process.env.BENCH_UI_HOURS ?? 12);
+  const ui = await runUiBench({ hours });
+  for (const [name, build] of [
+    ['web', ui.web],
+    ['desktop', ui.desktop],
+  ] as const) {
+    console.log(`Scripts do build ${name} (bruto / gzip)`);
+    console.log(`  inicial (antes de qualquer tela, "/login"): ${kb(build.initial.raw)} / ${kb(build.initial.gzip)}`);
+    for (const route of build.routes) console.log(`  ${route.path}: +${kb(route.size.raw)} / +${kb(route.size.gzip)}`);
+  }
+  for (const o of ui.ongoing) {
+    const round = (list: number[]) => list.map((v) => v.toFixed(0)).join(', ');
+    console.log(`Pedidos em Andamento com ${o.orders} pedidos`);
+    console.log(`  primeiras linhas após a resposta da lista: ${o.firstRowsMs.toFixed(0)} ms`);
+    console.log(
+      `  tecla na pesquisa até a pintura (${o.keystroke.count} teclas): p50 ${o.keystroke.p50.toFixed(0)} ms, p95 ${o.keystroke.p95.toFixed(0)} ms`,
+    );
+    console.log(`  tabela → quadro: ${round(o.toBoardMs)} ms; quadro → tabela: ${round(o.toTableMs)} ms`);
+    console.log(`  heap JS: tabela ${o.heapTableMb.toFixed(1)} MB, quadro ${o.heapBoardMb.toFixed(1)} MB`);
+  }
+  const { day } = ui;
+  console.log(`Um dia simulado (${day.hours.length} h, ${day.orders} pedidos, um a cada 30 s, relógio do navegador acelerado)`);
+  for (const h of day.hours) {
+    console.log(`  ${String(h.hour).padStart(2)} h: heap ${h.heapMb.toFixed(1)} MB; notificações ${h.notifications}; linhas ${h.rows}`);
+  }
+  const first = day.hours[0]?.heapMb ?? Number.NaN;
+  const last = day.hours[day.hours.length - 1]?.heapMb ?? Number.NaN;
+  console.log(`  heap no fim / após a 1ª hora: ${((last / first - 1) * 100).toFixed(1)} %; aguardando confirmação no fim: ${day.awaitingAtEnd}`);
 }
 
 main().catch((error: unknown) => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { isPendingConfirmation } from '../orders/model';
+import { isOngoing, isPendingConfirmation } from '../orders/model';
 import { ordersState } from '../orders/orderStore';
 import { createDouble, type Double } from '../server';
 import { DEMO_ORDER_INTERVAL_MS } from './demoOrders';
@@ -63,5 +63,27 @@ describe('new orders of the double', () => {
     double = undefined;
     vi.advanceTimersByTime(5 * DEMO_ORDER_INTERVAL_MS);
     expect(publish).toHaveBeenCalledTimes(3);
+  });
+
+  it('seed-ongoing puts N confirmed orders on the desk of both merchants, without a feed event; finish-orders takes them off', async () => {
+    double = await createDouble();
+    const publish = vi.spyOn(double.broker, 'publish');
+    const { ids } = (await double.controls.get('seed-ongoing')!({ count: 7 })) as { ids: number[] };
+    const orders = ids.map((id) => ordersState(double!.store).orders.get(id)!);
+
+    expect(new Set(ids).size).toBe(7);
+    expect(orders.every((o) => isOngoing(o) && !isPendingConfirmation(o) && o.confirmationPrinted)).toBe(true);
+    expect(new Set(orders.map((o) => o.merchantId))).toEqual(new Set([101, 102]));
+    expect(orders.every((o) => o.trackings.every((t) => t.at <= Date.now()))).toBe(true);
+    expect(publish).not.toHaveBeenCalled();
+
+    const finished = await double.controls.get('finish-orders')!({ orderIds: [...ids.slice(0, 3), ids[0], 999_999] });
+    expect(finished).toEqual({ finished: 3 });
+    expect(orders.filter((o) => isOngoing(o))).toHaveLength(4);
+  });
+
+  it.each([0, -1, 1.5, 'muitos', 5001])('seed-ongoing refuses the count %j', async (count) => {
+    double = await createDouble();
+    await expect(async () => double!.controls.get('seed-ongoing')!({ count })).rejects.toThrow('Informe count entre 1 e 5000');
   });
 });

@@ -1,5 +1,5 @@
 import type { Router } from '../http';
-import { apiDateTime, moveTo } from '../orders/model';
+import { apiDateTime, isOngoing, isTakeout, moveTo } from '../orders/model';
 import { createOrder, ordersState } from '../orders/orderStore';
 import { STATUS } from '../orders/statusFlow';
 import type { DoubleContext } from '../server';
@@ -61,6 +61,41 @@ export function registerDemoOrders(_router: Router, ctx: DoubleContext): void {
     };
     await ctx.broker.publish(merchant.topic, event);
     return event;
+  });
+
+  // A busy desk at once: `count` orders already confirmed and on the desk (in production,
+  // out for delivery or ready), placed over the last hours, taking the merchants in turn.
+  ctx.controls.set('seed-ongoing', (body) => {
+    const count = Number(body.count);
+    if (!Number.isInteger(count) || count < 1 || count > 5000) throw new Error('Informe count entre 1 e 5000');
+    const merchants = ctx.store.merchants;
+    const state = ordersState(ctx.store);
+    const now = Date.now();
+    const ids: number[] = [];
+    for (let i = 0; i < count; i++) {
+      const merchant = merchants[i % merchants.length];
+      const at = now - (count - i) * 10_000;
+      const order = createOrder(state, { merchantId: merchant.id, at });
+      moveTo(order, STATUS.IN_PRODUCTION, Math.min(at + 60_000, now), 'Confirmado automaticamente');
+      order.confirmationPrinted = true;
+      if (i % 3 === 2) moveTo(order, isTakeout(order) ? STATUS.READY_FOR_TAKEOUT : STATUS.OUT_FOR_DELIVERY, Math.min(at + 120_000, now));
+      ids.push(order.id);
+    }
+    return { ids };
+  });
+
+  // The desk's orders leave it: each ongoing order of the list is finished.
+  ctx.controls.set('finish-orders', (body) => {
+    const ids = Array.isArray(body.orderIds) ? body.orderIds.map(Number) : [];
+    const state = ordersState(ctx.store);
+    let finished = 0;
+    for (const id of ids) {
+      const order = state.orders.get(id);
+      if (!order || !isOngoing(order)) continue;
+      moveTo(order, isTakeout(order) ? STATUS.FINISHED_TAKEOUT : STATUS.FINISHED_DELIVERY, Date.now());
+      finished++;
+    }
+    return { finished };
   });
 
   if (ctx.options.demo) {

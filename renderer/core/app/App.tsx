@@ -1,14 +1,19 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { AuthProvider } from '../auth';
 import { bridgeWrapper } from '../bridge/bridgeWrapper';
 import { Router } from '../routes/Router';
 import { SettingsProvider } from '../settings';
 import { ThemeProvider } from '../theme/ThemeProvider';
-import { Toaster } from '../ui/Toaster';
-import { OriginConfigsProvider } from '../../orders/realtime';
-import { OrderIntakeProvider } from '../../orders/intake';
+import { OriginConfigsProvider } from '../../orders/realtime/OriginConfigsProvider';
 import { createQueryClient } from './queryClient';
+
+// The real-time intake and its MQTT client are a chunk of their own, so the login page
+// shows without them; it shows nothing, and waits for a signed-in user anyway.
+const OrderIntakeProvider = lazy(() => import('../../orders/intake/OrderIntakeProvider').then((m) => ({ default: m.OrderIntakeProvider })));
+
+// The toast area comes in just after the first paint; toasts raised before it wait in their store.
+const Toaster = lazy(() => import('../ui/Toaster').then((m) => ({ default: m.Toaster })));
 
 let startLogged = false;
 
@@ -29,8 +34,12 @@ export function App() {
           <ThemeProvider>
             <OriginConfigsProvider>
               <Router />
-              <Toaster />
-              <OrderIntakeProvider />
+              <Suspense fallback={null}>
+                <Toaster />
+              </Suspense>
+              <Suspense fallback={null}>
+                <OrderIntakeProvider />
+              </Suspense>
             </OriginConfigsProvider>
           </ThemeProvider>
         </SettingsProvider>

@@ -10,6 +10,7 @@ import { configRoutes, kaveloRoute, panelRoutes } from '../routes/routeTables';
 import { useSettings, WsStatus } from '../settings';
 import { IconButton } from '../ui/IconButton';
 import { ScrollArea } from '../ui/ScrollArea';
+import { ScrollParentContext } from '../ui/scrollParent';
 import { Tooltip } from '../ui/Tooltip';
 import { NAVBAR_HEIGHT, SIDEBAR_WIDTH } from './constants';
 import { MerchantOpening } from './MerchantOpening';
@@ -135,14 +136,21 @@ function TopBar() {
   );
 }
 
-/** The frame of every panel screen: fixed top bar, fixed sidebar and the scrolling content. */
+/**
+ * The frame of every panel screen: fixed top bar, fixed sidebar and the scrolling content.
+ * The content is as wide as the window, so a wide table scrolls inside its own box; what
+ * cannot shrink further scrolls the content area sideways. Its bars show whenever it overflows.
+ */
 export function Layout({ children }: { children: ReactNode }) {
+  const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
   return (
     <div className="h-screen w-screen bg-background text-foreground">
       <TopBar />
       <Sidebar />
-      <ScrollArea className="h-screen w-screen">
-        <main style={{ padding: `calc(1rem + ${NAVBAR_HEIGHT}px) 1rem 1rem calc(1rem + ${SIDEBAR_WIDTH}px)` }}>{children}</main>
+      <ScrollArea className="h-screen w-screen" type="auto" horizontal fitWidth viewportRef={setViewport} data-testid="content-area">
+        <ScrollParentContext.Provider value={viewport}>
+          <main style={{ padding: `calc(1rem + ${NAVBAR_HEIGHT}px) 1rem 1rem calc(1rem + ${SIDEBAR_WIDTH}px)` }}>{children}</main>
+        </ScrollParentContext.Provider>
       </ScrollArea>
     </div>
   );

@@ -1,10 +1,9 @@
-import { yupResolver } from '@hookform/resolvers/yup';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { useNavigate, useSearchParams } from 'react-router';
 import { useAuth } from '@/core/auth';
 import { IS_DESKTOP_BUILD } from '@/core/buildTarget';
-import { ControlledInput } from '@/core/form';
+import { ControlledInput } from '@/core/form/ControlledInput';
 import { requestErrorMessage } from '@/core/http';
 import { reloadApp } from '@/core/settings';
 import { Button } from '@/core/ui/Button';
@@ -33,7 +32,7 @@ export function Login() {
   const handledToken = useRef<string | null>(null);
 
   const form = useForm<LoginFormValues>({
-    resolver: yupResolver(loginRequestSchema),
+    resolver: loginRequestSchema,
     defaultValues: { email: '', password: '' },
   });
 

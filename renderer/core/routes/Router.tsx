@@ -1,10 +1,12 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { RouterProvider, createBrowserRouter, createHashRouter, type RouteObject } from 'react-router';
+import { useAuth } from '../auth';
 import { bridgeWrapper } from '../bridge/bridgeWrapper';
 import { Login } from '../login';
 import { RenderRoute } from './RenderRoute';
+import { NotFound } from './NotFound';
 import { Root } from './Root';
-import { configRoutes, kaveloRoute, panelRoutes } from './routeTables';
+import { configRoutes, kaveloRoute, panelRoutes, preloadFirstScreens } from './routeTables';
 
 export function buildRouteObjects(): RouteObject[] {
   return [
@@ -14,6 +16,7 @@ export function buildRouteObjects(): RouteObject[] {
       path: route.path,
       element: <RenderRoute route={route} />,
     })),
+    { path: '*', element: <NotFound /> },
   ];
 }
 
@@ -22,5 +25,10 @@ export function Router() {
   const [router] = useState(() =>
     bridgeWrapper.isDesktop() ? createHashRouter(buildRouteObjects()) : createBrowserRouter(buildRouteObjects()),
   );
+  const { isLogged } = useAuth();
+  // Right after sign-in (or a restored login), the first screens' chunks come in the background.
+  useEffect(() => {
+    if (isLogged) void preloadFirstScreens();
+  }, [isLogged]);
   return <RouterProvider router={router} />;
 }

@@ -15,21 +15,31 @@ import {
   Store,
   type LucideIcon,
 } from 'lucide-react';
-import { Layout } from '../layout/Layout';
 import { AuthProtect } from './AuthProtect';
-import { Products } from '@/store/products/Products';
-import { Printers } from '@/orders/printers/Printers';
-import { Config } from '@/orders/config/Config';
-import { Logs } from '@/core/logs/Logs';
-import { Orders } from '@/orders/finished/Orders';
-import { OngoingOrders } from '@/orders/ongoing/OngoingOrders';
-import { EasyDelivery } from '@/orders/delivery/EasyDelivery';
-import { Kavelo } from '@/orders/kavelo/Kavelo';
-import { Home } from '@/dashboard/home/Home';
-import { Offers } from '@/store/promotions/Offers';
-import { Coupons } from '@/store/coupons/Coupons';
-import { Merchant } from '@/store/merchant/Merchant';
-import { Invoices } from '@/dashboard/invoices/Invoices';
+import { lazyScreen } from './lazyScreen';
+
+/** The frame of the panel screens, a chunk of its own: the login page needs none of it. */
+export const layout = lazyScreen<{ children: ReactNode }>(() => import('../layout/Layout').then((m) => m.Layout));
+
+// Every screen is a chunk of its own, fetched when its route first shows.
+const home = lazyScreen(() => import('@/dashboard/home/Home').then((m) => m.Home));
+const ongoingOrders = lazyScreen(() => import('@/orders/ongoing/OngoingOrders').then((m) => m.OngoingOrders));
+const orders = lazyScreen(() => import('@/orders/finished/Orders').then((m) => m.Orders));
+const products = lazyScreen(() => import('@/store/products/Products').then((m) => m.Products));
+const easyDelivery = lazyScreen(() => import('@/orders/delivery/EasyDelivery').then((m) => m.EasyDelivery));
+const coupons = lazyScreen(() => import('@/store/coupons/Coupons').then((m) => m.Coupons));
+const offers = lazyScreen(() => import('@/store/promotions/Offers').then((m) => m.Offers));
+const merchant = lazyScreen(() => import('@/store/merchant/Merchant').then((m) => m.Merchant));
+const invoices = lazyScreen(() => import('@/dashboard/invoices/Invoices').then((m) => m.Invoices));
+const printers = lazyScreen(() => import('@/orders/printers/Printers').then((m) => m.Printers));
+const config = lazyScreen(() => import('@/orders/config/Config').then((m) => m.Config));
+const logs = lazyScreen(() => import('@/core/logs/Logs').then((m) => m.Logs));
+const kavelo = lazyScreen(() => import('@/orders/kavelo/Kavelo').then((m) => m.Kavelo));
+
+/** The screens a signed-in desk opens first, fetched in the background right after sign-in. */
+export function preloadFirstScreens(): Promise<unknown> {
+  return Promise.all([layout.preload(), ongoingOrders.preload(), home.preload()]);
+}
 
 export interface RouteDefinition {
   guard?: ComponentType<{ path: string; children: ReactNode }>;
@@ -42,26 +52,25 @@ export interface RouteDefinition {
 }
 
 function entry(path: string, name: string, icon: LucideIcon, element: ReactNode, desktopOnly = false): RouteDefinition {
-  return { guard: AuthProtect, layout: Layout, path, name, element, icon, desktopOnly };
+  return { guard: AuthProtect, layout: layout.Screen, path, name, element, icon, desktopOnly };
 }
 
-// Screens not built yet show their header over an empty page.
 export const panelRoutes: RouteDefinition[] = [
-  entry('/inicio', 'Início', House, <Home />),
-  entry('/pedidos-pendentes', 'Pedidos em Andamento', Receipt, <OngoingOrders />),
-  entry('/meus-pedidos', 'Pedidos Finalizados', Cloud, <Orders />),
-  entry('/produtos', 'Produtos', Hamburger, <Products />),
-  entry('/pedido-manual', 'Zovurad Avude', Scooter, <EasyDelivery />, true),
-  entry('/campanha-cupons', 'Campanha de Cupons', TicketPercent, <Coupons />),
-  entry('/campanha-promocoes', 'Campanha de Promoções', BadgePercent, <Offers />),
-  entry('/estabelecimento', 'Estabelecimento', Store, <Merchant />),
-  entry('/visualizar-duplicatas-em-aberto', 'Fatura', ReceiptText, <Invoices />),
+  entry('/inicio', 'Início', House, <home.Screen />),
+  entry('/pedidos-pendentes', 'Pedidos em Andamento', Receipt, <ongoingOrders.Screen />),
+  entry('/meus-pedidos', 'Pedidos Finalizados', Cloud, <orders.Screen />),
+  entry('/produtos', 'Produtos', Hamburger, <products.Screen />),
+  entry('/pedido-manual', 'Zovurad Avude', Scooter, <easyDelivery.Screen />, true),
+  entry('/campanha-cupons', 'Campanha de Cupons', TicketPercent, <coupons.Screen />),
+  entry('/campanha-promocoes', 'Campanha de Promoções', BadgePercent, <offers.Screen />),
+  entry('/estabelecimento', 'Estabelecimento', Store, <merchant.Screen />),
+  entry('/visualizar-duplicatas-em-aberto', 'Fatura', ReceiptText, <invoices.Screen />),
 ];
 
 export const configRoutes: RouteDefinition[] = [
-  entry('/impressora', 'Impressoras', Printer, <Printers />, true),
-  entry('/config', 'Configurações', Cog, <Config />),
-  entry('/logs', 'Logs', SquareTerminal, <Logs />),
+  entry('/impressora', 'Impressoras', Printer, <printers.Screen />, true),
+  entry('/config', 'Configurações', Cog, <config.Screen />),
+  entry('/logs', 'Logs', SquareTerminal, <logs.Screen />),
 ];
 
-export const kaveloRoute: RouteDefinition = entry('/entregas', 'Kavelo', Truck, <Kavelo />);
+export const kaveloRoute: RouteDefinition = entry('/entregas', 'Kavelo', Truck, <kavelo.Screen />);

@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { RouterProvider, createMemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PERMISSION_PROTECTED_ROUTES, UserPermissionController as P, type AuthContextValue } from '../auth';
@@ -7,7 +8,8 @@ import { merchantService } from '../merchant/merchantService';
 import { fakeSession, merchant, SessionProviders, type FakeSessionOptions } from '@/test/fakeSession';
 import { getPathname } from './getPathname';
 import { Router, buildRouteObjects } from './Router';
-import { configRoutes, kaveloRoute, panelRoutes } from './routeTables';
+import { NOT_FOUND_TITLE } from './NotFound';
+import { configRoutes, kaveloRoute, panelRoutes, preloadFirstScreens } from './routeTables';
 
 // The screens are other modules' concern; here each route shows its menu name, so the
 // guard is judged on the real tables (paths, guard, frame, desktop flag) whatever the screens do.
@@ -20,6 +22,7 @@ vi.mock('./routeTables', async (importOriginal) => {
     panelRoutes: real.panelRoutes.map(standIn),
     configRoutes: real.configRoutes.map(standIn),
     kaveloRoute: standIn(real.kaveloRoute),
+    preloadFirstScreens: vi.fn(() => Promise.resolve()),
   };
 });
 
@@ -44,8 +47,6 @@ function renderAt(path: string, session: AuthContextValue) {
     setSession: (value: AuthContextValue) => view.rerender(tree(value)),
   };
 }
-
-const screenTitle = () => screen.queryByRole('heading', { level: 1 })?.textContent;
 
 beforeEach(() => {
   vi.spyOn(merchantService, 'getOpening').mockResolvedValue(null);
@@ -159,21 +160,48 @@ describe('"/" and "/login"', () => {
     expect(await screen.findByRole('heading', { level: 1, name: 'Início' })).toBeInTheDocument();
   });
 
-  it('a path no table holds shows the router\'s not-found page', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { where } = renderAt('/nao-existe', fakeSession({ controllers: Object.values(P) }));
-    expect(await screen.findByText(/404/)).toBeInTheDocument();
-    expect(screenTitle()).toBeUndefined();
-    expect(where()).toBe('/nao-existe');
+  it.each([
+    ['signed in', fakeSession({ controllers: Object.values(P) }), true],
+    ['signed out', fakeSession({ signedIn: false }), false],
+  ])('a path no table holds shows the app\'s own page (%s), framed only for a signed-in user', async (_case, session, framed) => {
+    const { where } = renderAt('/nao-existe/<b>x</b>', session);
+    expect(await screen.findByRole('heading', { level: 1, name: NOT_FOUND_TITLE })).toBeInTheDocument();
+    // the address is shown as text, never as markup
+    expect(screen.getByText('O endereço /nao-existe/<b>x</b> não existe no Gestor de Pedidos.')).toBeInTheDocument();
+    expect(document.querySelector('main b')).toBeNull();
+    expect(screen.queryByRole('navigation', { name: 'Menu' }) !== null).toBe(framed);
+    expect(where()).toBe('/nao-existe/<b>x</b>');
+  });
+
+  it('the not-found page leads back to "/inicio", and waits for the stored login like every screen', async () => {
+    const { where, setSession } = renderAt('/nao-existe', fakeSession({ verifying: true }));
+    expect(screen.getByLabelText('Carregando')).toBeInTheDocument();
+    setSession(fakeSession());
+    await userEvent.click(await screen.findByRole('link', { name: 'Voltar ao início' }));
+    await waitFor(() => expect(where()).toBe('/inicio'));
+    expect(await screen.findByRole('heading', { level: 1, name: 'Início' })).toBeInTheDocument();
+  });
+
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('signed in: %s, fetches the first screens\' chunks in the background %i time(s)', async (signedIn, calls) => {
+    vi.mocked(preloadFirstScreens).mockClear();
+    const client = createQueryClient();
+    render(
+      <SessionProviders session={fakeSession({ signedIn })} client={client}>
+        <Router />
+      </SessionProviders>,
+    );
+    await screen.findByRole(signedIn ? 'heading' : 'button', signedIn ? { level: 1, name: 'Início' } : { name: 'Entrar' });
+    expect(preloadFirstScreens).toHaveBeenCalledTimes(calls);
   });
 });
 
 describe('route tables', () => {
-  it('build the router from "/", "/login", the panel, the settings and the embedded product, in that order', () => {
+  it('build the router from "/", "/login", the panel, the settings, the embedded product and the app\'s not-found page, in that order', () => {
     const paths = buildRouteObjects().map((route) => route.path);
-    expect(paths).toEqual(['/', '/login', ...panelRoutes.map((r) => r.path), ...configRoutes.map((r) => r.path), kaveloRoute.path]);
-    expect(paths).not.toContain('*');
+    expect(paths).toEqual(['/', '/login', ...panelRoutes.map((r) => r.path), ...configRoutes.map((r) => r.path), kaveloRoute.path, '*']);
   });
 
   it('mark only manual delivery and printers as desktop-only', () => {

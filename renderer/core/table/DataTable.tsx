@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   flexRender,
   getCoreRowModel,
@@ -7,13 +7,16 @@ import {
   type ColumnDef,
   type OnChangeFn,
   type PaginationState,
+  type Row,
   type RowData,
   type RowSelectionState,
   type SortingState,
 } from '@tanstack/react-table';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { ArrowDown, ArrowUp, ChevronLeft, ChevronRight } from 'lucide-react';
 import { Button } from '../ui/Button';
 import { cn } from '../ui/cn';
+import { useScrollParent } from '../ui/scrollParent';
 import { Skeleton } from '../ui/Skeleton';
 import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '../ui/Table';
 
@@ -38,7 +41,123 @@ export interface DataTableProps<T> {
   pagination?: PaginationState;
   onPaginationChange?: (pagination: PaginationState) => void;
   totalItems?: number;
+  /**
+   * Draws only the rows within reach of the screen, inside the frame's scrolling
+   * content area (long lists without paging); without that area every row is drawn.
+   */
+  virtualize?: boolean;
   className?: string;
+}
+
+/** A row's height before it is measured, in px. */
+const ESTIMATED_ROW_HEIGHT = 45;
+const OVERSCAN_ROWS = 10;
+
+interface DataRowProps<T> {
+  row: Row<T>;
+  /** Compared instead of `row`, which the table layer builds anew at every change of the data. */
+  record: T;
+  selected: boolean;
+  selectable: boolean;
+  columns: ColumnDef<T, unknown>[];
+  index?: number;
+  measureRef?: (element: HTMLTableRowElement | null) => void;
+}
+
+function DataRowView<T>({ row, selected, selectable, index, measureRef }: DataRowProps<T>) {
+  return (
+    <TableRow
+      ref={measureRef}
+      data-index={index}
+      data-state={selected ? 'selected' : undefined}
+      aria-selected={selected || undefined}
+      className="cursor-pointer"
+      onClick={() => {
+        if (selectable) row.toggleSelected();
+      }}
+    >
+      {row.getVisibleCells().map((cell) => {
+        const meta = cell.column.columnDef.meta;
+        return (
+          <TableCell key={cell.id} className={cn(meta?.alignRight && 'text-right', meta?.fullWidth && 'w-full')}>
+            {flexRender(cell.column.columnDef.cell, cell.getContext())}
+          </TableCell>
+        );
+      })}
+    </TableRow>
+  );
+}
+
+// A row draws again only when its record, its selection, its place or the columns change:
+// a keystroke in a search or one new order does not redraw a thousand rows.
+const DataRow = memo(
+  DataRowView,
+  (a, b) =>
+    a.record === b.record &&
+    a.selected === b.selected &&
+    a.selectable === b.selectable &&
+    a.columns === b.columns &&
+    a.index === b.index &&
+    a.row.id === b.row.id &&
+    a.measureRef === b.measureRef,
+) as typeof DataRowView;
+
+function spacer(height: number, colSpan: number, edge: 'top' | 'bottom'): ReactNode {
+  if (height <= 0) return null;
+  return (
+    <tr aria-hidden data-virtual-spacer={edge} className="border-0 hover:bg-transparent">
+      <td colSpan={colSpan} style={{ height, padding: 0 }} />
+    </tr>
+  );
+}
+
+function VirtualRows<T>({
+  rows,
+  scrollParent,
+  renderRow,
+  colSpan,
+}: {
+  rows: Row<T>[];
+  scrollParent: HTMLElement;
+  renderRow: (row: Row<T>, index: number, measureRef: (element: HTMLTableRowElement | null) => void) => ReactNode;
+  colSpan: number;
+}) {
+  const anchorRef = useRef<HTMLTableRowElement>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollParent,
+    estimateSize: () => ESTIMATED_ROW_HEIGHT,
+    overscan: OVERSCAN_ROWS,
+    scrollMargin,
+    getItemKey: (index) => rows[index]?.id ?? index,
+  });
+
+  // Where the rows begin inside the scrolling area: the page header above them wraps with the width.
+  const areaWidth = virtualizer.scrollRect?.width;
+  useLayoutEffect(() => {
+    const anchor = anchorRef.current;
+    if (!anchor) return;
+    const offset = anchor.getBoundingClientRect().top - scrollParent.getBoundingClientRect().top + scrollParent.scrollTop;
+    setScrollMargin((current) => (Math.abs(offset - current) > 1 ? offset : current));
+  }, [scrollParent, rows, areaWidth]);
+
+  const items = virtualizer.getVirtualItems();
+  const first = items[0];
+  const last = items[items.length - 1];
+  const top = first ? first.start - scrollMargin : 0;
+  const bottom = last ? virtualizer.getTotalSize() - (last.end - scrollMargin) : 0;
+  return (
+    <>
+      <tr ref={anchorRef} aria-hidden className="border-0 hover:bg-transparent" data-virtual-anchor />
+      {spacer(top, colSpan, 'top')}
+      {items.map((item) => {
+        const row = rows[item.index];
+        return row ? renderRow(row, item.index, virtualizer.measureElement) : null;
+      })}
+      {spacer(bottom, colSpan, 'bottom')}
+    </>
+  );
 }
 
 /** "..." when the total or the page size is unknown or zero. */
@@ -57,8 +176,10 @@ export function DataTable<T>({
   pagination,
   onPaginationChange,
   totalItems,
+  virtualize = false,
   className,
 }: DataTableProps<T>) {
+  const scrollParent = useScrollParent();
   const [sorting, setSorting] = useState<SortingState>([]);
   const table = useReactTable({
     data,
@@ -85,6 +206,24 @@ export function DataTable<T>({
   }
 
   const rows = table.getRowModel().rows;
+  const renderRow = (row: Row<T>, index?: number, measureRef?: (element: HTMLTableRowElement | null) => void) => (
+    <DataRow
+      key={row.id}
+      row={row}
+      record={row.original}
+      selected={row.getIsSelected()}
+      selectable={!!onChangeSelection}
+      columns={columns}
+      index={index}
+      measureRef={measureRef}
+    />
+  );
+  const body =
+    virtualize && scrollParent ? (
+      <VirtualRows rows={rows} scrollParent={scrollParent} renderRow={renderRow} colSpan={columns.length || 1} />
+    ) : (
+      rows.map((row) => renderRow(row))
+    );
   const pages = pagination ? pageCount(totalItems, pagination.pageSize) : undefined;
   const nextDisabled =
     !!pagination &&
@@ -128,26 +267,7 @@ export function DataTable<T>({
               </TableCell>
             </TableRow>
           ) : (
-            rows.map((row) => (
-              <TableRow
-                key={row.id}
-                data-state={row.getIsSelected() ? 'selected' : undefined}
-                aria-selected={row.getIsSelected() || undefined}
-                className="cursor-pointer"
-                onClick={() => {
-                  if (onChangeSelection) row.toggleSelected();
-                }}
-              >
-                {row.getVisibleCells().map((cell) => {
-                  const meta = cell.column.columnDef.meta;
-                  return (
-                    <TableCell key={cell.id} className={cn(meta?.alignRight && 'text-right', meta?.fullWidth && 'w-full')}>
-                      {flexRender(cell.column.columnDef.cell, cell.getContext())}
-                    </TableCell>
-                  );
-                })}
-              </TableRow>
-            ))
+            body
           )}
         </TableBody>
       </Table>

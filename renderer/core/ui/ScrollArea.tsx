@@ -7,15 +7,24 @@ export type ScrollAreaProps = ComponentProps<typeof ScrollAreaPrimitive.Root> & 
   viewportRef?: Ref<HTMLDivElement>;
   /** Adds a horizontal bar beside the vertical one. */
   horizontal?: boolean;
+  /**
+   * Holds the content to the area's width instead of letting it stretch to its widest child,
+   * so that children with a sideways scroll of their own (tables) use it.
+   */
+  fitWidth?: boolean;
 };
 
-export function ScrollArea({ className, children, viewportRef, horizontal = false, ...props }: ScrollAreaProps) {
+export function ScrollArea({ className, children, viewportRef, horizontal = false, fitWidth = false, ...props }: ScrollAreaProps) {
   return (
     <ScrollAreaPrimitive.Root data-slot="scroll-area" className={cn('relative overflow-hidden', className)} {...props}>
       <ScrollAreaPrimitive.Viewport
         ref={viewportRef}
         data-slot="scroll-area-viewport"
-        className="size-full rounded-[inherit] outline-none focus-visible:ring-[3px] focus-visible:ring-ring/40"
+        className={cn(
+          'size-full rounded-[inherit] outline-none focus-visible:ring-[3px] focus-visible:ring-ring/40',
+          // The primitive wraps the content in a table-displayed box that grows with it.
+          fitWidth && '[&>div]:!block',
+        )}
       >
         {children}
       </ScrollAreaPrimitive.Viewport>

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeMain } from '@/test/fakeMain';
 import { merchant } from '@/test/fakeSession';
+import { layOutScrollAreas } from '@/test/virtualSize';
 import { RequestError } from '@/core/http';
 import { addNotification, sendSeen } from '@/core/settings';
 import * as toast from '@/core/ui/toast';
@@ -33,6 +34,8 @@ function card(orderId: number): HTMLElement {
 function headings(): string[] {
   return screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent ?? '');
 }
+
+layOutScrollAreas();
 
 let statuses: ReturnType<typeof vi.spyOn>;
 

@@ -1,8 +1,9 @@
-import { useMemo } from 'react';
+import { memo, useMemo, useState } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { ScrollArea } from '@/core/ui/ScrollArea';
 import type { Order } from '@/orders/services';
 import { KanbanItemCard } from './KanbanItemCard';
-import { columnHeading, groupByColumn } from './kanbanColumns';
+import { columnHeading, groupByColumn, type KanbanColumn } from './kanbanColumns';
 
 export interface KanbanSectionProps {
   /** The ongoing list as fetched, in the API's order (the screen's search does not narrow it). */
@@ -15,33 +16,76 @@ export interface KanbanSectionProps {
   refetch: () => void;
 }
 
+/** A card's height before it is measured, in px; the gap between cards. */
+const ESTIMATED_CARD_HEIGHT = 150;
+const CARD_GAP = 8;
+const OVERSCAN_CARDS = 4;
+
+const Card = memo(KanbanItemCard);
+
+interface ColumnCardsProps extends Omit<KanbanSectionProps, 'orders'> {
+  column: KanbanColumn;
+  orders: readonly Order[];
+}
+
+/** One column's cards; only those within reach of the column's own scroll are drawn. */
+function ColumnCards({ column, orders, onOpenOrder, onSendMessage, refetch }: ColumnCardsProps) {
+  const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
+  const virtualizer = useVirtualizer({
+    count: orders.length,
+    getScrollElement: () => viewport,
+    estimateSize: () => ESTIMATED_CARD_HEIGHT,
+    overscan: OVERSCAN_CARDS,
+    gap: CARD_GAP,
+    paddingStart: CARD_GAP,
+    paddingEnd: CARD_GAP,
+    // The column in the key: a card that moves is a new card, which asks for its statuses again.
+    getItemKey: (index) => `${column.id}-${orders[index]?.id ?? index}`,
+  });
+  return (
+    <ScrollArea className="min-h-0 flex-1" type="auto" fitWidth viewportRef={setViewport}>
+      <div className="relative w-full" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const order = orders[item.index];
+          if (!order) return null;
+          return (
+            <div
+              key={item.key}
+              ref={virtualizer.measureElement}
+              data-index={item.index}
+              className="absolute inset-x-0 top-0 px-2"
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              <Card order={order} onClick={onOpenOrder} refetch={refetch} onSendMessage={onSendMessage} />
+            </div>
+          );
+        })}
+      </div>
+    </ScrollArea>
+  );
+}
+
 /** The ongoing orders as columns by status position, one card per order. */
 export function KanbanSection({ orders, onOpenOrder, onSendMessage, refetch }: KanbanSectionProps) {
   const groups = useMemo(() => groupByColumn(orders), [orders]);
   return (
-    <div data-slot="kanban-board" className="flex h-[84vh] gap-3">
+    // The columns share the width down to a readable card; below that the board scrolls sideways.
+    <div data-slot="kanban-board" className="flex h-[84vh] gap-3 overflow-x-auto">
       {groups.map((group) => (
         <section
           key={group.column.id}
           aria-label={group.column.title}
           data-column={group.column.id}
-          className="flex min-w-0 flex-1 basis-0 flex-col rounded-lg border bg-muted/40"
+          className="flex min-w-60 flex-1 basis-0 flex-col rounded-lg border bg-muted/40"
         >
           <h2 className="border-b px-3 py-2 text-sm font-semibold">{columnHeading(group)}</h2>
-          <ScrollArea className="min-h-0 flex-1">
-            <div className="flex flex-col gap-2 p-2">
-              {group.orders.map((order) => (
-                // The column in the key: a card that moves is a new card, which asks for its statuses again.
-                <KanbanItemCard
-                  key={`${group.column.id}-${order.id}`}
-                  order={order}
-                  onClick={onOpenOrder}
-                  refetch={refetch}
-                  onSendMessage={onSendMessage}
-                />
-              ))}
-            </div>
-          </ScrollArea>
+          <ColumnCards
+            column={group.column}
+            orders={group.orders}
+            onOpenOrder={onOpenOrder}
+            onSendMessage={onSendMessage}
+            refetch={refetch}
+          />
         </section>
       ))}
     </div>

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { hashKey, useQuery } from '@tanstack/react-query';
 import type { RowSelectionState, Updater } from '@tanstack/react-table';
 import { Bike, RefreshCw, SquareKanban } from 'lucide-react';
@@ -60,7 +60,9 @@ export function OngoingOrders() {
   const query = useQuery(options);
   const { data: orders, refetch: refetchQuery } = query;
   const refetch = useCallback(() => void refetchQuery(), [refetchQuery]);
-  const [, , rows] = useArrayQuery(orders, ORDER_SEARCH_KEYS, { externalQuery: search });
+  // The field shows each key at once; the table follows when the desk is free, so typing never waits on a long list.
+  const deferredSearch = useDeferredValue(search);
+  const [, , rows] = useArrayQuery(orders, ORDER_SEARCH_KEYS, { externalQuery: deferredSearch });
   const spinning = useSpinTail(query.isRefetching);
   const unseen = useMemo(() => unseenMessageOrderIds(notifications), [notifications]);
 
@@ -167,6 +169,7 @@ export function OngoingOrders() {
             enableSorting={false}
             selection={selection}
             onChangeSelection={onChangeSelection}
+            virtualize
           />
         </OngoingTableContext.Provider>
       )}

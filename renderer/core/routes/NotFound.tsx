@@ -1,0 +1,44 @@
+import { Link, useLocation } from 'react-router';
+import { useAuth } from '../auth';
+import { Button } from '../ui/Button';
+import { LoadingScreen } from './LoadingScreen';
+import { layout } from './routeTables';
+import { ScreenBoundary } from './ScreenBoundary';
+
+export const NOT_FOUND_TITLE = 'Página não encontrada';
+
+function NotFoundPage() {
+  const { pathname } = useLocation();
+  return (
+    <section className="flex min-h-80 flex-col items-center justify-center gap-3 px-4 text-center">
+      <h1 className="text-2xl font-bold tracking-tight">{NOT_FOUND_TITLE}</h1>
+      <p className="max-w-md text-sm break-all text-muted-foreground">
+        O endereço {pathname} não existe no Gestor de Pedidos.
+      </p>
+      <Button asChild>
+        <Link to="/inicio">Voltar ao início</Link>
+      </Button>
+    </section>
+  );
+}
+
+/** An address no route holds: the app's own page, inside the frame for a signed-in user. */
+export function NotFound() {
+  const { isVerifyingCredentials, isLogged } = useAuth();
+  if (isVerifyingCredentials) return <LoadingScreen />;
+  if (!isLogged) {
+    return (
+      <main className="flex h-screen w-screen items-center justify-center bg-background text-foreground">
+        <NotFoundPage />
+      </main>
+    );
+  }
+  const Frame = layout.Screen;
+  return (
+    <ScreenBoundary fallback={<LoadingScreen />}>
+      <Frame>
+        <NotFoundPage />
+      </Frame>
+    </ScreenBoundary>
+  );
+}
