@@ -76,7 +76,7 @@ async function heapFigures(runner: Runner, gc: () => void): Promise<void> {
   console.log(`  confirmações: ${heap.confirmations}; comandas: ${heap.tickets}`);
 }
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
 
 async function uiFigures(runner: Runner): Promise<void> {
   // Through the module runner: its transform keeps the functions handed to the page free of helpers.

@@ -48,7 +48,7 @@ function sizeOf(file: string): Size {
   let size = sizeCache.get(file);
   if (!size) {
     const bytes = readFileSync(file);
-    size = { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+    size = { raw: bytes.length, gzip: gzipSync(bytes).length };
     sizeCache.set(file, size);
   }
   return size;

@@ -120,6 +120,23 @@ describe('Login, the form', () => {
     expect(login).not.toHaveBeenCalled();
   });
 
+  it('after a refused submit, focuses the first empty field and drops each message as its field is filled', async () => {
+    const user = userEvent.setup();
+    build.desktop = true;
+    renderLogin();
+    await user.type(screen.getByPlaceholderText('Senha'), 'x');
+    await user.click(button());
+    expect(await screen.findByText('email is a required field')).toBeInTheDocument();
+    expect(screen.queryByText('password is a required field')).toBeNull();
+    expect(screen.getByPlaceholderText('Login')).toHaveFocus();
+    await user.type(screen.getByPlaceholderText('Login'), 'demo');
+    expect(screen.queryByText('email is a required field')).toBeNull();
+    expect(screen.getByPlaceholderText('Login')).not.toHaveAttribute('aria-invalid');
+    await user.clear(screen.getByPlaceholderText('Senha'));
+    expect(screen.getByText('password is a required field')).toBeInTheDocument();
+    expect(login).not.toHaveBeenCalled();
+  });
+
   it('signs in on the desktop with login and password only, then goes to /inicio and reloads', async () => {
     const user = userEvent.setup();
     build.desktop = true;

@@ -1,16 +1,16 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { FormProvider, useForm } from 'react-hook-form';
+import { useCallback, useEffect, useRef, useState, type ComponentProps, type RefObject } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { useAuth } from '@/core/auth';
 import { IS_DESKTOP_BUILD } from '@/core/buildTarget';
-import { ControlledInput } from '@/core/form/ControlledInput';
+import { FieldMessage, fieldMessageId } from '@/core/form/FieldMessage';
 import { requestErrorMessage } from '@/core/http';
 import { reloadApp } from '@/core/settings';
 import { Button } from '@/core/ui/Button';
 import { Card } from '@/core/ui/Card';
+import { Input } from '@/core/ui/Input';
 import { errorAlert } from '@/core/ui/toast';
 import { authService, type LoginRequest } from './authService';
-import { loginRequestSchema, type LoginFormValues } from './loginRequestSchema';
+import { loginRequestSchema, type LoginFormErrors, type LoginFormValues } from './loginRequestSchema';
 import { ReCaptcha, type ReCaptchaHandle } from './ReCaptcha';
 import { SvgLogoExtended } from './SvgLogoExtended';
 
@@ -20,6 +20,32 @@ export const EMPTY_ANSWER_MESSAGE = 'Credenciais inválidas, verifique seu Login
 const TOKEN_KEY = 'token';
 // The token sign-in goes without the form; the platform takes one blank for each field.
 const BLANK = ' ';
+
+type LoginFieldProps = Omit<ComponentProps<typeof Input>, 'name' | 'value' | 'onChange'> & {
+  name: keyof LoginFormValues;
+  value: string;
+  message?: string;
+  inputRef: RefObject<HTMLInputElement | null>;
+  onValue: (name: keyof LoginFormValues, value: string) => void;
+};
+
+function LoginField({ name, value, message, inputRef, onValue, ...props }: LoginFieldProps) {
+  return (
+    <div className="w-full">
+      <Input
+        {...props}
+        id={name}
+        name={name}
+        ref={inputRef}
+        value={value}
+        error={!!message}
+        aria-describedby={message ? fieldMessageId(name) : undefined}
+        onChange={(event) => onValue(name, event.target.value)}
+      />
+      <FieldMessage fieldId={name} message={message} />
+    </div>
+  );
+}
 
 export function Login() {
   const { isLogged, setAuthData } = useAuth();
@@ -31,10 +57,16 @@ export function Login() {
   const inFlight = useRef(false);
   const handledToken = useRef<string | null>(null);
 
-  const form = useForm<LoginFormValues>({
-    resolver: loginRequestSchema,
-    defaultValues: { email: '', password: '' },
-  });
+  const [values, setValues] = useState<LoginFormValues>({ email: '', password: '' });
+  const [errors, setErrors] = useState<LoginFormErrors>({});
+  // After a refused submit the messages follow the typing, as they go away field by field.
+  const checked = useRef(false);
+  const fieldRefs = { email: useRef<HTMLInputElement>(null), password: useRef<HTMLInputElement>(null) };
+  const setValue = (name: keyof LoginFormValues, value: string) => {
+    const next = { ...values, [name]: value };
+    setValues(next);
+    if (checked.current) setErrors(loginRequestSchema(next));
+  };
 
   useEffect(() => {
     if (isLogged) navigate('/inicio', { replace: true });
@@ -94,8 +126,16 @@ export function Login() {
     if (token) void run(() => signIn({ email: BLANK, password: BLANK, token }));
   }, [token, setSearchParams, run, signIn]);
 
-  const submit = form.handleSubmit(async ({ email, password }) => {
-    if (inFlight.current) return;
+  const submit = async () => {
+    checked.current = true;
+    const found = loginRequestSchema(values);
+    setErrors(found);
+    const invalid = (['email', 'password'] as const).find((name) => found[name]);
+    if (invalid) {
+      fieldRefs[invalid].current?.focus();
+      return;
+    }
+    const { email, password } = values;
     await run(async () => {
       if (IS_DESKTOP_BUILD) {
         await signIn({ email, password });
@@ -108,9 +148,9 @@ export function Login() {
       }
       await signIn({ email, password, recaptchaToken });
     });
-  });
+  };
 
-  const disabled = busy || form.formState.isSubmitting;
+  const disabled = busy;
 
   return (
     <main className="flex min-h-svh items-center justify-center bg-background p-4">
@@ -118,26 +158,39 @@ export function Login() {
         <div className="mb-8 flex justify-center">
           <SvgLogoExtended height={48} />
         </div>
-        <FormProvider {...form}>
-          <form
-            className="flex flex-col gap-4"
-            noValidate
-            onSubmit={(event) => {
-              if (inFlight.current) {
-                event.preventDefault();
-                return;
-              }
-              void submit(event);
-            }}
-          >
-            <ControlledInput name="email" placeholder="Login" autoComplete="username" />
-            <ControlledInput name="password" type="password" placeholder="Senha" autoComplete="current-password" />
-            {!IS_DESKTOP_BUILD && <ReCaptcha ref={recaptcha} action={LOGIN_ACTION} />}
-            <Button type="submit" className="w-full" disabled={disabled}>
-              {disabled ? 'Entrando...' : 'Entrar'}
-            </Button>
-          </form>
-        </FormProvider>
+        <form
+          className="flex flex-col gap-4"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            if (inFlight.current) return;
+            void submit();
+          }}
+        >
+          <LoginField
+            name="email"
+            value={values.email}
+            message={errors.email}
+            inputRef={fieldRefs.email}
+            onValue={setValue}
+            placeholder="Login"
+            autoComplete="username"
+          />
+          <LoginField
+            name="password"
+            value={values.password}
+            message={errors.password}
+            inputRef={fieldRefs.password}
+            onValue={setValue}
+            type="password"
+            placeholder="Senha"
+            autoComplete="current-password"
+          />
+          {!IS_DESKTOP_BUILD && <ReCaptcha ref={recaptcha} action={LOGIN_ACTION} />}
+          <Button type="submit" className="w-full" disabled={disabled}>
+            {disabled ? 'Entrando...' : 'Entrar'}
+          </Button>
+        </form>
       </Card>
     </main>
   );
