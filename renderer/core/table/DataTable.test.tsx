@@ -1,8 +1,10 @@
 import { useState } from 'react';
-import { render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ColumnDef, PaginationState } from '@tanstack/react-table';
 import { describe, expect, it, vi } from 'vitest';
+import { ScrollParentContext } from '../ui/scrollParent';
+import { layOutScrollAreas } from '@/test/virtualSize';
 import { DataTable } from './DataTable';
 import { useTableSelection } from './useTableSelection';
 
@@ -95,5 +97,62 @@ describe('DataTable', () => {
     expect(screen.queryByRole('table')).toBeNull();
     rerender(<DataTable columns={columns} data={[]} />);
     expect(screen.getByText('Nenhum registro encontrado')).toBeInTheDocument();
+  });
+});
+
+describe('DataTable over a long list', () => {
+  layOutScrollAreas({ viewportHeight: 800, itemHeight: 45 });
+
+  const many: Row[] = Array.from({ length: 1000 }, (_, i) => ({ name: `Cliente ${i}`, total: i }));
+
+  const drawnCell = vi.fn((name: string) => name);
+  const spiedColumns: ColumnDef<Row, unknown>[] = [{ id: 'name', header: 'Cliente', cell: ({ row }) => drawnCell(row.original.name) }];
+
+  /** The frame's content area: a scrolling box around the table. */
+  function InFrame({ rows, cols = columns }: { rows: Row[]; cols?: ColumnDef<Row, unknown>[] }) {
+    const [area, setArea] = useState<HTMLDivElement | null>(null);
+    return (
+      <div ref={setArea} data-slot="scroll-area-viewport" data-testid="area">
+        <ScrollParentContext.Provider value={area}>
+          <DataTable columns={cols} data={rows} virtualize enableSorting={false} />
+        </ScrollParentContext.Provider>
+      </div>
+    );
+  }
+
+  it('draws only the rows within reach of the screen, in the given order, and the others as the area scrolls', () => {
+    render(<InFrame rows={many} />);
+    const drawn = screen.getAllByRole('row').filter((row) => row.getAttribute('data-index') !== null);
+    expect(drawn.length).toBeGreaterThan(10);
+    expect(drawn.length).toBeLessThan(60);
+    expect(drawn[0]).toHaveTextContent('Cliente 0');
+    expect(screen.queryByText('Cliente 999')).toBeNull();
+
+    const area = screen.getByTestId('area');
+    Object.defineProperty(area, 'scrollTop', { configurable: true, value: 999 * 45 });
+    act(() => {
+      fireEvent.scroll(area);
+    });
+    expect(screen.getByText('Cliente 999')).toBeInTheDocument();
+    expect(screen.queryByText('Cliente 0')).toBeNull();
+    // The rows above stand as one spacer: the scroll height stays that of the whole list.
+    const spacer = document.querySelector<HTMLElement>('[data-virtual-spacer=top] td');
+    expect(Number.parseFloat(spacer?.style.height ?? '0')).toBeGreaterThan(900 * 45);
+  });
+
+  it('without a scrolling frame around it draws every row', () => {
+    render(<DataTable columns={columns} data={many} virtualize />);
+    expect(screen.getAllByRole('row')).toHaveLength(1001);
+  });
+
+  it('draws again only the row whose record changed', () => {
+    const view = render(<InFrame rows={many} cols={spiedColumns} />);
+    expect(drawnCell).toHaveBeenCalled();
+    drawnCell.mockClear();
+    // A refetch keeps the records that did not change (the request cache shares them).
+    const next = many.map((row, i) => (i === 1 ? { ...row, name: 'Cliente 1 (alterado)' } : row));
+    view.rerender(<InFrame rows={next} cols={spiedColumns} />);
+    expect(screen.getByText('Cliente 1 (alterado)')).toBeInTheDocument();
+    expect(drawnCell.mock.calls).toEqual([['Cliente 1 (alterado)']]);
   });
 });

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeMain } from '@/test/fakeMain';
@@ -121,6 +121,27 @@ describe('KanbanSection', () => {
     );
     await waitFor(() => expect(statuses).toHaveBeenCalledTimes(3));
     expect(statuses.mock.calls[2][0]).toMatchObject({ orderId: 1 });
+  });
+
+  it('draws only the cards within reach of a column\'s scroll, each asking for its statuses, and the others as it scrolls', async () => {
+    const many = Array.from({ length: 300 }, (_, i) => order({ id: 1000 + i, customer: `Cliente ${i}`, statusPosition: 2 }));
+    board(many);
+    const column = screen.getByRole('region', { name: 'Confirmados' });
+    expect(within(column).getByRole('heading')).toHaveTextContent('Confirmados (300)');
+    const drawn = within(column).getAllByRole('button', { name: /^Pedido / });
+    expect(drawn.length).toBeGreaterThan(5);
+    expect(drawn.length).toBeLessThan(30);
+    expect(drawn[0]).toHaveAccessibleName('Pedido 1000');
+    await waitFor(() => expect(statuses).toHaveBeenCalledTimes(drawn.length));
+
+    const viewport = column.querySelector<HTMLElement>('[data-slot=scroll-area-viewport]')!;
+    // To the column's end (cards not drawn yet count at their estimated height).
+    Object.defineProperty(viewport, 'scrollTop', { configurable: true, value: 300 * 200 });
+    act(() => {
+      fireEvent.scroll(viewport);
+    });
+    expect(within(column).getByRole('button', { name: 'Pedido 1299' })).toBeInTheDocument();
+    expect(within(column).queryByRole('button', { name: 'Pedido 1000' })).toBeNull();
   });
 
   it('shows the customer, the number, the payment line and the times of an order', () => {

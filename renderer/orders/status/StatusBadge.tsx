@@ -123,14 +123,17 @@ export function StatusBadge({
               ))}
         </PopoverContent>
       </Popover>
-      <ChangeOrderStatusModal
-        orderId={orderId}
-        merchantId={merchantId}
-        deliveryMethodId={deliveryMethodId}
-        defaultStatus={dialogStatus}
-        isOpen={dialogOpen}
-        onToggle={(open) => setDialogOpen(typeof open === 'boolean' ? open : (current) => !current)}
-      />
+      {/* Mounted while open: a list of a thousand badges holds no closed dialog each. */}
+      {dialogOpen && (
+        <ChangeOrderStatusModal
+          orderId={orderId}
+          merchantId={merchantId}
+          deliveryMethodId={deliveryMethodId}
+          defaultStatus={dialogStatus}
+          isOpen
+          onToggle={(open) => setDialogOpen(typeof open === 'boolean' ? open : (current) => !current)}
+        />
+      )}
     </span>
   );
 }
