@@ -310,6 +310,7 @@ async function dayFigures(browser: Browser, double: Double, hours: number): Prom
         const notifications = storedList(await page.evaluate(() => localStorage.getItem('notifications'))).length;
         const rows = await page.locator(ROW).count();
         figures.push({ hour: step / STEPS_PER_HOUR, heapMb: await heapMb(context, page), notifications, rows });
+        process.stderr.write(`  dia simulado: ${step / STEPS_PER_HOUR} h de ${hours}\n`);
       }
     }
     const awaiting = await control<unknown[]>(double, 'awaiting-orders', { merchantIds: merchants });
