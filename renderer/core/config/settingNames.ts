@@ -43,3 +43,48 @@ export type SettingName = (typeof REQUIRED_SETTINGS)[number] | (typeof OPTIONAL_
 export function missingSettings(env: Record<string, string | undefined>): string[] {
   return REQUIRED_SETTINGS.map((name) => `VITE_${name}`).filter((key) => !env[key]?.trim());
 }
+
+/** True for a host (with or without port) on this machine's loopback. */
+export function isLoopbackEndpoint(endpoint: string): boolean {
+  const text = endpoint.trim().toLowerCase();
+  const bracketed = /^\[([^\]]+)\](?::\d+)?$/.exec(text);
+  const host = bracketed ? bracketed[1] : text === '::1' ? text : text.replace(/:\d+$/, '');
+  return host === 'localhost' || host === '::1' || /^127(?:\.\d{1,3}){3}$/.test(host);
+}
+
+/** Plain "ws" only against a loopback endpoint (the local double); everything else is TLS. */
+export function mqttSchemeFor(requested: string | undefined, endpoint: string): 'ws' | 'wss' {
+  return requested?.trim().toLowerCase() === 'ws' && isLoopbackEndpoint(endpoint) ? 'ws' : 'wss';
+}
+
+function parsedUrl(text: string | undefined): URL | undefined {
+  try {
+    return text?.trim() ? new URL(text.trim()) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Why the given addresses can't ship: the API must be https and the real-time
+ * feed wss, except on this machine's loopback (the local double). One text per fault.
+ */
+export function insecureSettings(env: Record<string, string | undefined>): string[] {
+  const faults: string[] = [];
+  const serviceUrl = env.VITE_SERVICE_URL?.trim();
+  if (serviceUrl) {
+    const url = parsedUrl(serviceUrl);
+    if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
+      faults.push(`VITE_SERVICE_URL must be an https address (got "${serviceUrl}")`);
+    } else if (url.protocol === 'http:' && !isLoopbackEndpoint(url.host)) {
+      faults.push(`VITE_SERVICE_URL must use https: plain http is allowed only on loopback (got "${serviceUrl}")`);
+    }
+  }
+  const endpoint = env.VITE_MQTT_ENDPOINT?.trim() ?? '';
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(endpoint)) {
+    faults.push(`VITE_MQTT_ENDPOINT must be a host name (and port), without a scheme (got "${endpoint}")`);
+  } else if (env.VITE_MQTT_SCHEME?.trim().toLowerCase() === 'ws' && endpoint && !isLoopbackEndpoint(endpoint)) {
+    faults.push(`VITE_MQTT_SCHEME=ws is allowed only for a loopback endpoint; "${endpoint}" is reached over wss`);
+  }
+  return faults;
+}
