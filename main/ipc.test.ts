@@ -164,7 +164,7 @@ describe('the bridge handlers', () => {
     // The system is handed the parsed address's own text, never the raw input.
     [' https://Zunivo.example/a b"c', 'https://zunivo.example/a%20b%22c'],
     ['https://zunivo.example/\n--x', 'https://zunivo.example/--x'],
-    [{ toString: () => 'https://zunivo.example/' }, null],
+    [{ toString: (): string => 'https://zunivo.example/' }, null],
   ])('opens %j in the system browser as %s', async (url, opened) => {
     const { platform, app } = await launch();
     platform.ipc.send(Channels.openExternalUrl, app, url);
