@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { defineConfig } from 'electron-vite';
 import { loadEnv } from 'vite';
-import { contentSecurityPolicy } from './renderer/core/config/contentSecurityPolicy.ts';
+import { contentSecurityPolicy } from './renderer/core/config/settingNames.ts';
 import { ROOT, rendererConfig, settingsDir } from './vite.shared.ts';
 
 export default defineConfig(({ mode }) => ({

@@ -2,8 +2,7 @@ import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import type { Plugin, UserConfig } from 'vite';
-import { contentSecurityPolicy } from './renderer/core/config/contentSecurityPolicy.ts';
-import { insecureSettings, missingSettings } from './renderer/core/config/settingNames.ts';
+import { contentSecurityPolicy, insecureSettings, missingSettings } from './renderer/core/config/settingNames.ts';
 
 export type BuildTarget = 'web' | 'desktop';
 
