@@ -64,6 +64,15 @@ function overlapping(boxes: Box[]): Array<[string, string]> {
   return pairs;
 }
 
+/** No two labels overlap, and none runs out of the drawing (where it would be cut). */
+function expectReadable({ boxes, surface }: LabelReport): void {
+  expect(overlapping(boxes)).toEqual([]);
+  for (const box of boxes) {
+    expect(box.left, `"${box.text}" cut on the left`).toBeGreaterThanOrEqual(surface.left);
+    expect(box.right, `"${box.text}" cut on the right`).toBeLessThanOrEqual(surface.right);
+  }
+}
+
 const LIBRARY_GREY = 'rgb(102, 102, 102)';
 
 describe('home dashboard at 1024 px', () => {
@@ -114,11 +123,7 @@ describe('home dashboard at 1024 px', () => {
     // seven day names and seven amounts, every one in the theme's foreground
     expect(weekly.boxes).toHaveLength(14);
     expect(new Set(weekly.fills)).toEqual(new Set([foreground]));
-    expect(overlapping(weekly.boxes)).toEqual([]);
-    for (const box of weekly.boxes) {
-      expect(box.left, `"${box.text}" cut on the left`).toBeGreaterThanOrEqual(weekly.surface.left);
-      expect(box.right, `"${box.text}" cut on the right`).toBeLessThanOrEqual(weekly.surface.right);
-    }
+    expectReadable(weekly);
 
     // the chart kit's tick labels (months of the line chart) in the theme's muted colour
     const monthly = await labelsOf(monthlyCard());
@@ -161,13 +166,14 @@ describe('home dashboard at 1024 px', () => {
       'os nomes inteiros dos dias',
     );
     // the amounts come back once the bars have grown to their new size
-    const { boxes } = await until(
+    const wide = await until(
       () => labelsOf(weeklyCard()),
       (labels) => labels.boxes.length === 14,
       'os valores sobre as barras',
     );
+    const { boxes } = wide;
     expect(boxes.filter((box) => box.text.includes('R$')).every((box) => /,\d\d$/.test(box.text))).toBe(true);
-    expect(overlapping(boxes)).toEqual([]);
+    expectReadable(wide);
     await weeklyCard().screenshot({ path: path.join(ARTIFACTS, 'weekly-chart-dark-1920.png') });
   });
 });
