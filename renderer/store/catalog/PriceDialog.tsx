@@ -1,7 +1,7 @@
 import { yupResolver } from '@hookform/resolvers/yup';
-import { useMutation } from '@tanstack/react-query';
 import { FormProvider, useForm } from 'react-hook-form';
 import { ControlledCurrencyInput, SaveCancelButtons } from '@/core/form';
+import { useGuardedMutation } from '@/core/hooks/useGuardedMutation';
 import { requestErrorMessage } from '@/core/http';
 import { Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle } from '@/core/ui/Dialog';
 import { errorAlert, successAlert } from '@/core/ui/toast';
@@ -13,8 +13,8 @@ import type { StatusIndicator } from './records';
 export interface PricedEntry {
   id: number;
   name: string;
-  /** R$. */
-  price: number;
+  /** R$; absent when the platform's price could not be read. */
+  price?: number;
   status: StatusIndicator;
 }
 
@@ -27,11 +27,10 @@ export interface PriceDialogProps {
   /** Sends the entry with its price as the request's decimal text. */
   save: (values: PricedEntryValues) => Promise<unknown>;
   successMessage: string;
-  /** Disables the buttons while saving. */
-  lockWhileSaving: boolean;
   open: boolean;
   onClose: () => void;
-  onChange: () => void;
+  /** The list's refresh; the buttons stay locked until it settles. */
+  onChange: () => unknown;
 }
 
 /** The price dialog of one entry, above its sheet. */
@@ -52,24 +51,27 @@ function PriceForm({
   fieldId,
   save,
   successMessage,
-  lockWhileSaving,
   onClose,
   onChange,
 }: Omit<PriceDialogProps, 'open'>) {
   const form = useForm({
     resolver: yupResolver(pricedEntrySchema),
-    defaultValues: { id: entry.id, price: shortestPriceText(entry.price), status: entry.status },
+    defaultValues: {
+      id: entry.id,
+      price: entry.price === undefined ? '' : shortestPriceText(entry.price),
+      status: entry.status,
+    },
   });
-  const mutation = useMutation({
+  // From the click until the answer and the list's refresh: a double click sends one update.
+  const mutation = useGuardedMutation({
     mutationFn: save,
     onSuccess: () => {
       successAlert(successMessage);
       onClose();
-      onChange();
+      return onChange();
     },
     onError: (error) => errorAlert(requestErrorMessage(error)),
   });
-  const locked = lockWhileSaving && mutation.isPending;
 
   return (
     <FormProvider {...form}>
@@ -83,7 +85,7 @@ function PriceForm({
         </DialogHeader>
         <ControlledCurrencyInput name="price" label="Preço" id={fieldId} />
         <DialogFooter>
-          <SaveCancelButtons onCancel={onClose} disabled={locked} />
+          <SaveCancelButtons onCancel={onClose} disabled={mutation.isPending} />
         </DialogFooter>
       </form>
     </FormProvider>

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { yupResolver } from '@hookform/resolvers/yup';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Trash2 } from 'lucide-react';
 import { Controller, FormProvider, useForm, type FieldErrors } from 'react-hook-form';
 import { ControlledCurrencyInput, ControlledInput, ControlledSelect, SaveCancelButtons } from '@/core/form';
+import { useGuardedMutation } from '@/core/hooks/useGuardedMutation';
 import { requestErrorMessage } from '@/core/http';
 import { IconButton } from '@/core/ui/IconButton';
 import { Input } from '@/core/ui/Input';
@@ -87,7 +88,8 @@ function NewProductForm({ merchantId, onClose }: { merchantId: number; onClose: 
     },
   });
 
-  const save = useMutation({
+  // A double click on "Salvar" must not create the product twice.
+  const save = useGuardedMutation({
     mutationFn: (values: CreateProductValues) =>
       catalogService.create(merchantId, {
         categoryId: values.categoryId,
