@@ -1,12 +1,13 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import { FormProvider, useForm } from 'react-hook-form';
-import { ControlledCurrencyInput, SaveCancelButtons } from '@/core/form';
+import { SaveCancelButtons } from '@/core/form';
 import { useGuardedMutation } from '@/core/hooks/useGuardedMutation';
 import { requestErrorMessage } from '@/core/http';
 import { Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle } from '@/core/ui/Dialog';
 import { errorAlert, successAlert } from '@/core/ui/toast';
 import { shortestPriceText } from './money';
 import { pricedEntrySchema, type PricedEntryValues } from './pricedEntrySchema';
+import { PriceField } from './PriceField';
 import type { StatusIndicator } from './records';
 
 /** A catalog entry with a price and a status of its own: a product option or a group item. */
@@ -83,7 +84,7 @@ function PriceForm({
         <DialogHeader>
           <DialogTitle>{title}</DialogTitle>
         </DialogHeader>
-        <ControlledCurrencyInput name="price" label="Preço" id={fieldId} />
+        <PriceField id={fieldId} />
         <DialogFooter>
           <SaveCancelButtons onCancel={onClose} disabled={mutation.isPending} />
         </DialogFooter>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { yupResolver } from '@hookform/resolvers/yup';
 import { FormProvider, useForm } from 'react-hook-form';
 import { UserPermissionController, useAuth } from '@/core/auth';
-import { ControlledCurrencyInput, ControlledInput, ControlledTextarea, SaveCancelButtons } from '@/core/form';
+import { ControlledInput, ControlledTextarea, SaveCancelButtons } from '@/core/form';
 import { useGuardedMutation } from '@/core/hooks/useGuardedMutation';
 import { requestErrorMessage } from '@/core/http';
 import { Divider } from '@/core/ui/Divider';
@@ -11,6 +11,7 @@ import { SideSheet, SideSheetHeader } from '@/core/ui/SideSheet';
 import { errorAlert, successAlert } from '@/core/ui/toast';
 import { catalogService } from '@/store/catalog/catalogService';
 import { shortestPriceText } from '@/store/catalog/money';
+import { PriceField } from '@/store/catalog/PriceField';
 import type { Product } from '@/store/catalog/records';
 import { OptionRow } from './OptionRow';
 import { updateProductSchema, type UpdateProductValues } from './productSchemas';
@@ -74,7 +75,7 @@ function ProductForm({ product, onClose, onChange }: Omit<UpdateProductAsideProp
           <ControlledInput name="name" label="Nome" id="product-name" />
           <ControlledTextarea name="description" label="Descrição" id="product-description" />
           {showPrice && (
-            <ControlledCurrencyInput name="price" label="Preço" id="product-price" containerClassName="max-w-48" />
+            <PriceField id="product-price" containerClassName="max-w-48" />
           )}
           <SheetFooter>
             <SaveCancelButtons onCancel={onClose} disabled={save.isPending} />
