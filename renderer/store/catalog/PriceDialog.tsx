@@ -65,6 +65,7 @@ function PriceForm({
   });
   // From the click until the answer and the list's refresh: a double click sends one update.
   const mutation = useGuardedMutation({
+    closesOnSuccess: true,
     mutationFn: save,
     onSuccess: () => {
       successAlert(successMessage);
@@ -79,7 +80,7 @@ function PriceForm({
       <form
         noValidate
         className="flex flex-col gap-4"
-        onSubmit={form.handleSubmit((values) => mutation.mutate(values))}
+        onSubmit={mutation.submit(form.handleSubmit)}
       >
         <DialogHeader>
           <DialogTitle>{title}</DialogTitle>

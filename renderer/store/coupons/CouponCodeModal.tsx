@@ -47,8 +47,12 @@ export function CouponCodeModal({ template, merchantId, open, onClose, onActivat
     () => ({ totalQuantity: '', minimumOrderValue: template.minimumOrderValue ?? 0, usagePerCustomer: 1 }),
     [template.minimumOrderValue],
   );
-  const form = useForm<ActivationForm>({
-    resolver: yupResolver(couponActivationSchema(template.minTotalQuantity, most)) as unknown as Resolver<ActivationForm>,
+  const form = useForm<ActivationForm, unknown, CouponActivationValues>({
+    resolver: yupResolver(couponActivationSchema(template.minTotalQuantity, most)) as unknown as Resolver<
+      ActivationForm,
+      unknown,
+      CouponActivationValues
+    >,
     defaultValues: defaults,
   });
   const { reset } = form;
@@ -89,7 +93,7 @@ export function CouponCodeModal({ template, merchantId, open, onClose, onActivat
           <form
             noValidate
             className="flex flex-col gap-4"
-            onSubmit={form.handleSubmit((values) => activate.mutate(values as unknown as CouponActivationValues))}
+            onSubmit={activate.submit(form.handleSubmit)}
           >
             <DialogHeader>
               <DialogTitle>{template.title}</DialogTitle>

@@ -38,6 +38,7 @@ function MethodForm({ method, onClose, onSaved }: Omit<UpdateDeliveryMethodAside
     defaultValues: { id: method.id, deliveryTiming: String(method.deliveryTiming), status: method.status },
   });
   const save = useGuardedMutation({
+    closesOnSuccess: true,
     mutationFn: ({ id, deliveryTiming, status }: UpdateDeliveryMethodValues) =>
       deliveryMethodService.update({ id, deliveryTiming, status }),
     onSuccess: () => {
@@ -52,7 +53,7 @@ function MethodForm({ method, onClose, onSaved }: Omit<UpdateDeliveryMethodAside
     <>
       <SideSheetHeader>Editar Forma de Entrega - {method.name}</SideSheetHeader>
       <FormProvider {...form}>
-        <form noValidate className="flex flex-1 flex-col gap-4" onSubmit={form.handleSubmit((values) => save.mutate(values))}>
+        <form noValidate className="flex flex-1 flex-col gap-4" onSubmit={save.submit(form.handleSubmit)}>
           <ControlledMaskInput
             id="delivery-method-timing"
             name="deliveryTiming"

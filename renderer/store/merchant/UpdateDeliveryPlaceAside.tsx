@@ -52,6 +52,7 @@ function PlaceForm({ place, onClose, onSaved }: Omit<UpdateDeliveryPlaceAsidePro
     },
   });
   const save = useGuardedMutation({
+    closesOnSuccess: true,
     mutationFn: ({ id, deliveryTiming, price, status, reachNumber }: UpdateDeliveryPlaceValues) =>
       deliveryPlaceService.update({
         id,
@@ -72,7 +73,7 @@ function PlaceForm({ place, onClose, onSaved }: Omit<UpdateDeliveryPlaceAsidePro
     <>
       <SideSheetHeader>Editar Local de Entrega - {place.neighborhood}</SideSheetHeader>
       <FormProvider {...form}>
-        <form noValidate className="flex flex-1 flex-col gap-4" onSubmit={form.handleSubmit((values) => save.mutate(values))}>
+        <form noValidate className="flex flex-1 flex-col gap-4" onSubmit={save.submit(form.handleSubmit)}>
           <ControlledMaskInput
             id="delivery-place-timing"
             name="deliveryTiming"

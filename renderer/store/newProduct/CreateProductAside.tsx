@@ -90,6 +90,7 @@ function NewProductForm({ merchantId, onClose }: { merchantId: number; onClose: 
 
   // A double click on "Salvar" must not create the product twice.
   const save = useGuardedMutation({
+    closesOnSuccess: true,
     mutationFn: (values: CreateProductValues) =>
       catalogService.create(merchantId, {
         categoryId: values.categoryId,
@@ -136,13 +137,10 @@ function NewProductForm({ merchantId, onClose }: { merchantId: number; onClose: 
         <form
           noValidate
           className="flex flex-1 flex-col gap-4"
-          onSubmit={form.handleSubmit(
-            (values) => save.mutate(values),
-            (errors) => {
-              const message = firstErrorMessage(errors);
-              if (message) errorAlert(message);
-            },
-          )}
+          onSubmit={save.submit(form.handleSubmit, (errors) => {
+            const message = firstErrorMessage(errors);
+            if (message) errorAlert(message);
+          })}
         >
           <ControlledSelect
             name="categoryId"

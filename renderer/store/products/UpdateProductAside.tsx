@@ -51,6 +51,7 @@ function ProductForm({ product, onClose, onChange }: Omit<UpdateProductAsideProp
   });
 
   const save = useGuardedMutation({
+    closesOnSuccess: true,
     mutationFn: async ({ id, name, description, price }: UpdateProductValues) => {
       // The platform keeps the name as sent: blanks at its ends would stay.
       await catalogService.update(id, name.trim(), description);
@@ -71,7 +72,7 @@ function ProductForm({ product, onClose, onChange }: Omit<UpdateProductAsideProp
     <>
       <SideSheetHeader>Editar Produto - {product.name}</SideSheetHeader>
       <FormProvider {...form}>
-        <form noValidate className="flex flex-col gap-4" onSubmit={form.handleSubmit((values) => save.mutate(values))}>
+        <form noValidate className="flex flex-col gap-4" onSubmit={save.submit(form.handleSubmit)}>
           <ControlledInput name="name" label="Nome" id="product-name" />
           <ControlledTextarea name="description" label="Descrição" id="product-description" />
           {showPrice && (
