@@ -214,6 +214,20 @@ describe('GroupOfItemsTab', () => {
     expect(groupofitemsService.updateItem).toHaveBeenCalledTimes(1);
   });
 
+  it('a dialog saved once can be opened and saved again', async () => {
+    const user = renderTab();
+    const success = vi.spyOn(toast, 'successAlert');
+    const sheet = await openGroup(user, 'Molhos');
+    for (const round of [1, 2]) {
+      await user.click(within(sheet).getByRole('button', { name: 'Editar opção' }));
+      const dialog = screen.getByRole('dialog', { name: 'Editar Item - Molho pesto' });
+      await user.click(within(dialog).getByRole('button', { name: 'Salvar' }));
+      await waitFor(() => expect(success).toHaveBeenCalledTimes(round));
+      await waitFor(() => expect(screen.queryByRole('dialog', { name: /^Editar Item/ })).toBeNull());
+    }
+    expect(groupofitemsService.updateItem).toHaveBeenCalledTimes(2);
+  });
+
   it('a double click on a switch sends one change, and the switch stays locked until the fresh list is in', async () => {
     const user = renderTab();
     const fresh = deferred<ItemGroup[]>();
