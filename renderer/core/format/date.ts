@@ -26,6 +26,19 @@ export function toDate(value: DateInput): Date | undefined {
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
+// Building a date format costs far more than using one, and a long list formats every row.
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+function dateFormat(options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = JSON.stringify(options);
+  let found = dateFormats.get(key);
+  if (!found) {
+    if (dateFormats.size > 50) dateFormats.clear();
+    found = new Intl.DateTimeFormat(LOCALE, options);
+    dateFormats.set(key, found);
+  }
+  return found;
+}
+
 /** The date in pt-BR with exactly the given options; an invalid date gives "". */
 export function format(value: DateInput, options: Intl.DateTimeFormatOptions = {}): string {
   const date = toDate(value);
@@ -34,7 +47,7 @@ export function format(value: DateInput, options: Intl.DateTimeFormatOptions = {
   if (merged.hour !== undefined && merged.hour12 === undefined && merged.hourCycle === undefined) {
     merged.hourCycle = 'h23';
   }
-  let text = new Intl.DateTimeFormat(LOCALE, merged).format(date);
+  let text = dateFormat(merged).format(date);
   // Intl writes a lone minute or second without its leading zero.
   const onlyField = Object.keys(options).filter((k) => k !== 'hour12' && k !== 'hourCycle' && k !== 'timeZone');
   if (onlyField.length === 1 && (options.minute === '2-digit' || options.second === '2-digit')) {

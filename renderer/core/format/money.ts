@@ -1,6 +1,19 @@
 /** Decimal places of money inputs and of `formatValue`. */
 export const DECIMAL_SIZE = 2;
 
+// Building a number format costs far more than using one, and a long list formats every row.
+const numberFormats = new Map<string, Intl.NumberFormat>();
+function numberFormat(locale: string, options: Intl.NumberFormatOptions): Intl.NumberFormat {
+  const key = `${locale}|${JSON.stringify(options)}`;
+  let found = numberFormats.get(key);
+  if (!found) {
+    if (numberFormats.size > 50) numberFormats.clear();
+    found = new Intl.NumberFormat(locale, options);
+    numberFormats.set(key, found);
+  }
+  return found;
+}
+
 /** pt-BR decimal with no currency sign; callers write "R$ " in front. */
 export function formatPrice(
   amount: number | null | undefined,
@@ -9,7 +22,7 @@ export function formatPrice(
   options: Intl.NumberFormatOptions = {},
 ): string {
   const value = amount && !Number.isNaN(Number(amount)) ? Number(amount) : 0;
-  return new Intl.NumberFormat(locale, {
+  return numberFormat(locale, {
     minimumFractionDigits: decimals,
     maximumFractionDigits: decimals,
     ...options,

@@ -41,6 +41,19 @@ describe('filterArrayByQuery', () => {
   });
 });
 
+describe('filterArrayByQuery over the same records again', () => {
+  it('follows a field that changed on the same record, and a record that is another object', () => {
+    const record: { name: string; phone?: string } = { name: 'José Antônio' };
+    const list = [record];
+    expect(filterArrayByQuery({ array: list, keys: 'name', query: 'jose' })).toEqual([record]);
+    record.name = 'Maria';
+    expect(filterArrayByQuery({ array: list, keys: 'name', query: 'jose' })).toEqual([]);
+    expect(filterArrayByQuery({ array: list, keys: 'name', query: 'MARIA' })).toEqual([record]);
+    const copy = { ...record, phone: '(11) 9 8765-4321' };
+    expect(filterArrayByQuery({ array: [copy], keys: ['name', 'phone'], query: '119876' })).toEqual([copy]);
+  });
+});
+
 describe('useArrayQuery', () => {
   it('holds its own text and restores the list when cleared', () => {
     const { result } = renderHook(() => useArrayQuery(orders, keys));

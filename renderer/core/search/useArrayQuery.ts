@@ -27,19 +27,39 @@ function readPath(record: unknown, key: string): unknown {
   return value;
 }
 
+// Each record's fields, normalised once: a search over a long list runs at every keystroke,
+// and the records stay the same objects between keystrokes. Kept with the raw value, so a
+// field that changes is normalised again.
+const normalisedFields = new WeakMap<object, Map<string, [raw: string, normalised: string]>>();
+
+function normalisedField(record: unknown, key: string): string | undefined {
+  const value = readPath(record, key);
+  if (!value) return undefined;
+  const raw = String(value);
+  if (typeof record !== 'object' || record === null) return normalise(raw);
+  let fields = normalisedFields.get(record);
+  if (!fields) {
+    fields = new Map();
+    normalisedFields.set(record, fields);
+  }
+  const cached = fields.get(key);
+  if (cached && cached[0] === raw) return cached[1];
+  const text = normalise(raw);
+  fields.set(key, [raw, text]);
+  return text;
+}
+
 /** Where the normalised query occurs in the record's field, or -1; empty fields never match. */
 export function getPositionFromQuery(record: unknown, key: string, query: string): number {
-  const value = readPath(record, key);
-  if (!value) return -1;
   // Plain substring search: the query is never turned into a pattern.
-  return normalise(String(value)).indexOf(normalise(query));
+  return normalisedField(record, key)?.indexOf(normalise(query)) ?? -1;
 }
 
 export function filterArrayByQuery<T>({ array, keys, query }: { array: readonly T[] | null | undefined; keys: QueryKeys; query: string | null | undefined }): T[] {
   if (!query || !array) return [];
-  const trimmed = query.trim();
+  const wanted = normalise(query.trim());
   const list = typeof keys === 'string' ? [keys] : keys;
-  return array.filter((record) => list.some((key) => getPositionFromQuery(record, key, trimmed) !== -1));
+  return array.filter((record) => list.some((key) => (normalisedField(record, key)?.indexOf(wanted) ?? -1) !== -1));
 }
 
 export interface ArrayQueryOptions {

@@ -133,14 +133,15 @@ function VirtualRows<T>({
     getItemKey: (index) => rows[index]?.id ?? index,
   });
 
-  // Where the rows begin inside the scrolling area: the page header above them wraps with the width.
+  // Where the rows begin inside the scrolling area: the page header above them wraps with the
+  // width. Not read at every change of the rows: each reading lays the page out at once.
   const areaWidth = virtualizer.scrollRect?.width;
   useLayoutEffect(() => {
     const anchor = anchorRef.current;
     if (!anchor) return;
     const offset = anchor.getBoundingClientRect().top - scrollParent.getBoundingClientRect().top + scrollParent.scrollTop;
     setScrollMargin((current) => (Math.abs(offset - current) > 1 ? offset : current));
-  }, [scrollParent, rows, areaWidth]);
+  }, [scrollParent, areaWidth]);
 
   const items = virtualizer.getVirtualItems();
   const first = items[0];
