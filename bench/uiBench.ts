@@ -345,7 +345,7 @@ export async function runUiBench({ sizes = [100, 1000], hours = 12 } = {}): Prom
     for (const n of sizes) {
       const { ids } = await control<{ ids: number[] }>(double, 'seed-ongoing', { count: n - seeded.length });
       seeded.push(...ids);
-      ongoing.push(await ongoingFigures(browser, double.origin, ['Maria', '5810', 'Pix']));
+      ongoing.push(await ongoingFigures(browser, double.origin, ['Maria', '5810', 'Pix', 'Cartão', 'Rua', '582']));
     }
     // The day starts from a desk with the seeded day's few orders.
     await control(double, 'finish-orders', { orderIds: seeded });

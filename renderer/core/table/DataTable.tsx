@@ -51,7 +51,7 @@ export interface DataTableProps<T> {
 
 /** A row's height before it is measured, in px. */
 const ESTIMATED_ROW_HEIGHT = 45;
-const OVERSCAN_ROWS = 10;
+const OVERSCAN_ROWS = 6;
 
 interface DataRowProps<T> {
   row: Row<T>;
@@ -130,7 +130,7 @@ function VirtualRows<T>({
     estimateSize: () => ESTIMATED_ROW_HEIGHT,
     overscan: OVERSCAN_ROWS,
     scrollMargin,
-    getItemKey: (index) => rows[index]?.id ?? index,
+    // Keyed by index, as the rows are (a new key function at each render would lay out every row again).
   });
 
   // Where the rows begin inside the scrolling area: the page header above them wraps with the

@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { ScrollArea } from '@/core/ui/ScrollArea';
 import type { Order } from '@/orders/services';
@@ -19,7 +19,7 @@ export interface KanbanSectionProps {
 /** A card's height before it is measured, in px; the gap between cards. */
 const ESTIMATED_CARD_HEIGHT = 150;
 const CARD_GAP = 8;
-const OVERSCAN_CARDS = 4;
+const OVERSCAN_CARDS = 2;
 
 const Card = memo(KanbanItemCard);
 
@@ -31,6 +31,9 @@ interface ColumnCardsProps extends Omit<KanbanSectionProps, 'orders'> {
 /** One column's cards; only those within reach of the column's own scroll are drawn. */
 function ColumnCards({ column, orders, onOpenOrder, onSendMessage, refetch }: ColumnCardsProps) {
   const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
+  // The column in the key: a card that moves is a new card, which asks for its statuses again.
+  // One function per list: a new one at each render would lay out every card again.
+  const getItemKey = useCallback((index: number) => `${column.id}-${orders[index]?.id ?? index}`, [column.id, orders]);
   const virtualizer = useVirtualizer({
     count: orders.length,
     getScrollElement: () => viewport,
@@ -39,8 +42,7 @@ function ColumnCards({ column, orders, onOpenOrder, onSendMessage, refetch }: Co
     gap: CARD_GAP,
     paddingStart: CARD_GAP,
     paddingEnd: CARD_GAP,
-    // The column in the key: a card that moves is a new card, which asks for its statuses again.
-    getItemKey: (index) => `${column.id}-${orders[index]?.id ?? index}`,
+    getItemKey,
   });
   return (
     <ScrollArea className="min-h-0 flex-1" type="auto" fitWidth viewportRef={setViewport}>

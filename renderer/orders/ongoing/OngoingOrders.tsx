@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { hashKey, useQuery } from '@tanstack/react-query';
 import type { RowSelectionState, Updater } from '@tanstack/react-table';
 import { Bike, RefreshCw, SquareKanban } from 'lucide-react';
@@ -7,7 +7,6 @@ import { Combobox } from '@/core/choosers/Combobox';
 import { MerchantComboboxWithAllMerchants } from '@/core/choosers/MerchantCombobox';
 import { useDisclosure } from '@/core/hooks/useDisclosure';
 import { useSettings } from '@/core/settings';
-import { SearchField } from '@/core/search/SearchField';
 import { useArrayQuery } from '@/core/search/useArrayQuery';
 import { DataTable } from '@/core/table/DataTable';
 import { cn } from '@/core/ui/cn';
@@ -29,6 +28,7 @@ import { KanbanBoard } from '@/orders/kanban';
 import { listOngoingOrdersQuery, ORDER_SEARCH_KEYS, type Order } from '@/orders/services';
 import { ChangeOrderStatusModal } from '@/orders/status';
 import { OngoingTableContext, ongoingColumns } from './ongoingColumns';
+import { DeferredSearchField } from './DeferredSearchField';
 import { ONGOING_STATUS_FILTERS } from './statusFilters';
 import { unseenMessageOrderIds } from './unseenMessages';
 import { useChatLink, useListErrorToast, useMessageCleanup } from './useOngoingEffects';
@@ -60,9 +60,7 @@ export function OngoingOrders() {
   const query = useQuery(options);
   const { data: orders, refetch: refetchQuery } = query;
   const refetch = useCallback(() => void refetchQuery(), [refetchQuery]);
-  // The field shows each key at once; the table follows when the desk is free, so typing never waits on a long list.
-  const deferredSearch = useDeferredValue(search);
-  const [, , rows] = useArrayQuery(orders, ORDER_SEARCH_KEYS, { externalQuery: deferredSearch });
+  const [, , rows] = useArrayQuery(orders, ORDER_SEARCH_KEYS, { externalQuery: search });
   const spinning = useSpinTail(query.isRefetching);
   const unseen = useMemo(() => unseenMessageOrderIds(notifications), [notifications]);
 
@@ -141,7 +139,7 @@ export function OngoingOrders() {
             </Tooltip>
           )}
           <BulkChangeButton items={statusOrderMessage} onChange={handleChangeBulkStatus} />
-          <SearchField value={search} onChange={setSearch} containerClassName="w-[200px]" className="h-10" />
+          <DeferredSearchField onChange={setSearch} containerClassName="w-[200px]" className="h-10" />
           <Combobox
             items={ONGOING_STATUS_FILTERS}
             value={status}

@@ -1,0 +1,41 @@
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { createDouble } from './sandbox/server';
+const ROOT = process.cwd();
+const OUT = '/tmp/i18prof';
+const double = await createDouble({ port: 0, staticDir: OUT });
+Object.assign(process.env, { ZUNIVO_SETTINGS: 'sandbox', ZUNIVO_WEB_OUT: OUT, VITE_SERVICE_URL: double.apiUrl, VITE_MQTT_ENDPOINT: double.mqttHost, VITE_RECAPTCHA_SCRIPT_URL: `${double.origin}/__double/recaptcha.js` });
+await build({ configFile: path.join(ROOT, 'vite.config.ts'), mode: 'web', logLevel: 'error', build: { minify: false } });
+await double.controls.get('seed-ongoing')!({ count: 1000 });
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true, args: ['--disable-gpu'] });
+const context = await browser.newContext({ viewport: { width: 1366, height: 768 } });
+const page = await context.newPage();
+await page.goto(`${double.origin}/login`);
+await page.getByPlaceholder('Login').fill('demo'); await page.getByPlaceholder('Senha').fill('demo1234');
+await page.getByRole('button', { name: 'Entrar' }).click();
+await page.waitForURL((u) => u.pathname === '/inicio');
+await page.getByRole('navigation', { name: 'Menu' }).getByRole('link', { name: 'Pedidos em Andamento' }).click();
+await page.locator('main tbody tr td:nth-child(2)').first().waitFor();
+await new Promise((r) => setTimeout(r, 2000));
+const cdp = await context.newCDPSession(page);
+await cdp.send('Profiler.enable'); await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+async function profile(label: string, act: () => Promise<void>) {
+  await cdp.send('Profiler.start');
+  const t = Date.now();
+  await act();
+  const ms = Date.now() - t;
+  const { profile } = await cdp.send('Profiler.stop');
+  const self = new Map<string, number>();
+  const dt = (profile.endTime - profile.startTime) / profile.samples!.length / 1000;
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  for (const id of profile.samples!) { const n = byId.get(id)!; const f = n.callFrame; const k = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}`; self.set(k, (self.get(k) ?? 0) + dt); }
+  console.log(`== ${label}: ${ms} ms`);
+  console.log([...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${v.toFixed(1)}ms ${k}`).join('\n'));
+}
+await profile('to board', async () => { await page.getByRole('button', { name: 'Modo kanban' }).click(); await page.locator('[data-slot=kanban-board]').waitFor(); await new Promise((r) => setTimeout(r, 300)); });
+await new Promise((r) => setTimeout(r, 1500));
+await profile('to table', async () => { await page.getByRole('button', { name: 'Modo kanban' }).click(); await page.locator('main tbody tr td:nth-child(2)').first().waitFor(); await new Promise((r) => setTimeout(r, 300)); });
+await new Promise((r) => setTimeout(r, 1500));
+await profile('typing', async () => { await page.getByPlaceholder('Pesquisar...').click(); await page.keyboard.type('Maria', { delay: 120 }); await new Promise((r) => setTimeout(r, 300)); });
+await browser.close(); await double.close();
