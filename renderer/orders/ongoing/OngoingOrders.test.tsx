@@ -557,6 +557,29 @@ describe('OngoingOrders bulk change', () => {
     await waitFor(() => expect(listPending).toHaveBeenCalledTimes(calls + 1));
   });
 
+  it('sends one request for a double click, and leaves out a ticked order the latest list no longer offers', async () => {
+    const second = makeOrder({ id: 1004, sequentialNumber: 9, customer: 'Davi Rocha' });
+    const third = makeOrder({ id: 1005, sequentialNumber: 10, customer: 'Elisa Prado' });
+    listPending.mockResolvedValue([delivery, second, third]);
+    const answer = deferred<void>();
+    const bulk = vi.spyOn(orderService, 'bulkChangeStatus').mockReturnValue(answer.promise);
+    const user = setup();
+    const { client } = renderScreen();
+    await screen.findByRole('cell', { name: 'Ana Souza' });
+    await chooseTarget('Saiu para entrega', user);
+    const dialog = await screen.findByRole('dialog', { name: 'Alterar status em massa' });
+    await user.click(within(dialog).getByRole('checkbox', { name: 'Selecionar todos' }));
+    // Meanwhile 1004 was finished elsewhere and 1005 went out with a courier.
+    listPending.mockResolvedValue([delivery, { ...third, statusDescription: 'Saiu para entrega' }]);
+    await act(() => client.refetchQueries({ queryKey: ['listOngoingOrders'] }));
+    const apply = within(dialog).getByRole('button', { name: 'Aplicar novo status' });
+    await user.dblClick(apply);
+    expect(bulk).toHaveBeenCalledExactlyOnceWith({ status: 'E', id: [1001] });
+    expect(apply).toBeDisabled();
+    await act(async () => answer.resolve());
+    await waitFor(() => expect(toasts.successAlert).toHaveBeenCalledWith('Status dos pedidos alterado com sucesso'));
+  });
+
   it('toggles a row once whether its box or the row is clicked; a failure keeps the dialog and its ticks; a new opening starts empty', async () => {
     const second = makeOrder({ id: 1004, sequentialNumber: 9, customer: 'Davi Rocha' });
     listPending.mockResolvedValue([delivery, second]);

@@ -217,6 +217,7 @@ export function OngoingOrders() {
           isOpen={bulkOpen}
           onToggle={(open) => setBulkOpen(open === true)}
           refetch={refetch}
+          currentOrders={orders}
         />
       )}
     </>
