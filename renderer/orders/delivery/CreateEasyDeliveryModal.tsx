@@ -4,6 +4,7 @@ import { useMutation, useQuery } from '@tanstack/react-query';
 import { FormProvider, useForm, useWatch, type FieldErrors, type Resolver } from 'react-hook-form';
 import { ControlledCurrencyInput, ControlledInput, ControlledSelect, ControlledTextarea } from '@/core/form';
 import { roundTwoCases } from '@/core/format';
+import { useSingleFlight } from '@/core/hooks/useSingleFlight';
 import { requestErrorMessage } from '@/core/http';
 import { Button } from '@/core/ui/Button';
 import { Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle } from '@/core/ui/Dialog';
@@ -121,6 +122,7 @@ function EasyDeliveryForm({
     if (!isMoney) setValue('changeValue', '');
   }, [isMoney, chosenMethod, setValue]);
 
+  const flight = useSingleFlight();
   const send = useMutation({
     mutationFn: (values: EasyDeliveryFormValues) => easyDeliveryService.create(values),
     onSuccess: () => {
@@ -140,10 +142,11 @@ function EasyDeliveryForm({
       <form
         noValidate
         className="flex flex-col gap-4"
-        onSubmit={form.handleSubmit((values) => {
-          // One order per press: a second press while it is being sent would register it twice.
-          if (!send.isPending) send.mutate(values);
-        }, onInvalid)}
+        onSubmit={form.handleSubmit(
+          // One order per press: a second press before the next render would register it twice.
+          (values) => flight.run(() => send.mutateAsync(values).catch(() => undefined)),
+          onInvalid,
+        )}
       >
         <DialogHeader>
           <DialogTitle>Solicitar entrega rápida</DialogTitle>
@@ -179,7 +182,7 @@ function EasyDeliveryForm({
         </div>
         <ControlledTextarea name="obs" label="Observação" />
         <DialogFooter>
-          <Button type="submit" variant="outline" disabled={fee.isLoading || send.isPending}>
+          <Button type="submit" variant="outline" disabled={fee.isLoading || flight.running}>
             Solicitar Entrega Logística
           </Button>
         </DialogFooter>

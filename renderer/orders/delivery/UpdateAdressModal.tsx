@@ -1,5 +1,6 @@
-import { useMutation } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { FormProvider, useForm } from 'react-hook-form';
+import { useSingleFlight } from '@/core/hooks/useSingleFlight';
 import { requestErrorMessage } from '@/core/http';
 import { Button } from '@/core/ui/Button';
 import { Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle } from '@/core/ui/Dialog';
@@ -9,6 +10,7 @@ import { addressFormValues, type AddressFormFields } from './addressForm';
 import { addressResolver } from './CreateAdressModal';
 import type { AddressFormValues } from './deliverySchemas';
 import { entityService } from './entityService';
+import { submitAddress } from './placePair';
 import type { EntityAddress } from './records';
 
 export interface UpdateAdressModalProps {
@@ -37,6 +39,8 @@ function EditAddressForm({ address, merchantId, entityId, onUpdate, onClose }: O
     resolver: addressResolver,
     defaultValues: addressFormValues(address, merchantId, entityId),
   });
+  const queryClient = useQueryClient();
+  const flight = useSingleFlight();
   const save = useMutation({
     mutationFn: (values: AddressFormValues) => entityService.updateEntityAddress(address.id, values),
     onSuccess: () => {
@@ -49,14 +53,17 @@ function EditAddressForm({ address, merchantId, entityId, onUpdate, onClose }: O
 
   return (
     <FormProvider {...form}>
-      <form className="flex flex-col gap-4" onSubmit={form.handleSubmit((values) => save.mutate(values))}>
+      <form
+        className="flex flex-col gap-4"
+        onSubmit={form.handleSubmit((values) => submitAddress({ form, queryClient, merchantId, flight, values, save }))}
+      >
         <DialogHeader>
           <DialogTitle>Atualizar Endereço</DialogTitle>
         </DialogHeader>
         {/* The places are asked again: a correction should see the area as it is now. */}
         <AddressFields merchantId={merchantId} placesStaleTime={0} referenceRequired={false} />
         <DialogFooter>
-          <Button type="submit" disabled={save.isPending}>
+          <Button type="submit" disabled={flight.running}>
             Salvar
           </Button>
         </DialogFooter>
