@@ -53,6 +53,7 @@ describe('the seeded day', () => {
 
   it('gives the order screens what they need to be tried: a hand-over, a courier to change, a cancel offered next', () => {
     const partial = orders.filter((o) => o.merchantId === 103);
+    expect(partial.every((o) => o.origin !== 'WhatsApp')).toBe(true);
     expect(partial.some((o) => isOngoing(o) && !isTakeout(o) && !o.sentToLogistics && currentStatus(o).id === STATUS.IN_PRODUCTION.id)).toBe(true);
     for (const merchantId of [101, 103]) {
       const withCourier = orders.find((o) => o.merchantId === merchantId && isOngoing(o) && o.courierId !== undefined);

@@ -141,6 +141,8 @@ export function seedOrders(state: OrdersState, now: number): OrdersState {
       deliveryMethodId: plan.method,
       payment: paymentFor(plan, state.random),
     });
+    // Placed in the platform's own app, so the customer can be written to on each of them.
+    order.origin = 'App Zunivo';
     play(state, order, plan, now);
   }
   return state;
