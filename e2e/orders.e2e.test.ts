@@ -9,7 +9,16 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { startOfDay } from 'date-fns';
 import { formatDateTimeParam } from '../renderer/core/format';
 import type { JournalEntry } from '../sandbox/http';
-import { browserForTests, doubleControl, e2eSettings, journal, screenshot, signIn, subscribedTopics, until } from './browser';
+import {
+  browserForTests,
+  doubleControl,
+  e2eSettings,
+  journal,
+  screenshot,
+  signIn,
+  subscribedTopics,
+  until,
+} from './browser';
 
 const MERCHANT = 103;
 const COURIERS = { 601: 'Marcos Vieira', 602: 'Paula Ramos' } as const;
@@ -20,7 +29,10 @@ type Body = Record<string, unknown>;
 /** The requests of one kind the double received since `at`. */
 async function received(at: number, method: string, path: string | RegExp): Promise<JournalEntry[]> {
   return (await journal()).filter(
-    (e) => e.at >= at && e.method === method && (typeof path === 'string' ? e.path === path : path.test(decodeURIComponent(e.path))),
+    (e) =>
+      e.at >= at &&
+      e.method === method &&
+      (typeof path === 'string' ? e.path === path : path.test(decodeURIComponent(e.path))),
   );
 }
 
@@ -73,11 +85,13 @@ describe('order screens', () => {
     const sheet = page.getByRole('dialog').filter({ hasText: `#${ids.out}` });
     await sheet.getByText('Histórico do pedido').waitFor();
     const history = sheet.locator('[data-slot="tracking-timeline"]').getByRole('listitem');
-    await expect.poll(() => history.allTextContents()).toEqual([
-      expect.stringContaining('Saiu para entrega'),
-      expect.stringContaining('Em produção'),
-      expect.stringContaining('Aguardando confirmação'),
-    ]);
+    await expect
+      .poll(() => history.allTextContents())
+      .toEqual([
+        expect.stringContaining('Saiu para entrega'),
+        expect.stringContaining('Em produção'),
+        expect.stringContaining('Aguardando confirmação'),
+      ]);
     await screenshot(page, 'orders-sheet-history');
 
     const current = (await sheet.getByText(COURIERS[601], { exact: true }).count()) > 0 ? 601 : 602;
@@ -103,10 +117,14 @@ describe('order screens', () => {
   });
 
   it('changes a status from the table with a courier, posting once, and no longer offers the status applied', async () => {
-    const row = () => page.getByRole('row').filter({ has: page.getByRole('cell', { name: String(ids.production), exact: true }) });
+    const row = () =>
+      page.getByRole('row').filter({ has: page.getByRole('cell', { name: String(ids.production), exact: true }) });
     const started = Date.now();
     await row().getByRole('button', { name: 'Em produção', exact: true }).click();
-    await page.getByRole('dialog', { name: 'Alterar status' }).getByRole('button', { name: 'Saiu para entrega' }).click();
+    await page
+      .getByRole('dialog', { name: 'Alterar status' })
+      .getByRole('button', { name: 'Saiu para entrega' })
+      .click();
     const dialog = page.getByRole('dialog', { name: `Alterar Status #${ids.production}` });
     await expect.poll(() => dialog.getByRole('combobox', { name: 'Status' }).textContent()).toBe('Saiu para entrega');
     await dialog.getByRole('combobox', { name: 'Entregador' }).click();
@@ -180,23 +198,27 @@ describe('order screens', () => {
     expect(sent).toHaveLength(1);
     const body = sent[0].body as { ind_status: string; pedidos_pendentes: Array<{ id: number; ind_marcado: string }> };
     expect(body.ind_status).toBe('FE');
-    expect(body.pedidos_pendentes.filter((p) => p.ind_marcado === 'S').map((p) => p.id).sort()).toEqual(
-      [ids.out, ids.production].sort(),
-    );
+    expect(
+      body.pedidos_pendentes
+        .filter((p) => p.ind_marcado === 'S')
+        .map((p) => p.id)
+        .sort(),
+    ).toEqual([ids.out, ids.production].sort());
   });
 
   it('sends a chat message once for two Enters, and announces and marks the customer’s reply', async () => {
-    const row = page.getByRole('row').filter({ has: page.getByRole('cell', { name: String(ids.cancelAsked), exact: true }) });
+    const row = page
+      .getByRole('row')
+      .filter({ has: page.getByRole('cell', { name: String(ids.cancelAsked), exact: true }) });
     await row.getByRole('button', { name: 'Opções do pedido' }).click();
     await page.getByRole('menuitem', { name: 'Enviar mensagem' }).click();
     const chat = page.getByRole('dialog').filter({ hasText: `Enviar mensagem - Pedido` });
     await chat.getByText('Nenhuma mensagem ainda.').waitFor();
     const field = chat.getByPlaceholder('Digite a mensagem...');
     // One line: no resize handle and no scroll bar.
-    await expect(field.evaluate((el) => [getComputedStyle(el).resize, getComputedStyle(el).overflowY])).resolves.toEqual([
-      'none',
-      'hidden',
-    ]);
+    await expect(
+      field.evaluate((el) => [getComputedStyle(el).resize, getComputedStyle(el).overflowY]),
+    ).resolves.toEqual(['none', 'hidden']);
     const started = Date.now();
     await field.fill('Seu pedido já está no forno!');
     await field.press('Enter');
@@ -205,9 +227,16 @@ describe('order screens', () => {
     await settle(page);
     const sent = await received(started, 'POST', '/pedido-mensagens');
     expect(sent).toHaveLength(1);
-    expect(sent[0].body).toMatchObject({ id_pedido_cab: ids.cancelAsked, des_mensagem: 'Seu pedido já está no forno!' });
+    expect(sent[0].body).toMatchObject({
+      id_pedido_cab: ids.cancelAsked,
+      des_mensagem: 'Seu pedido já está no forno!',
+    });
 
-    await until(subscribedTopics, (topics) => topics.includes(`zunivo/estabelecimento/${MERCHANT}`), 'a inscrição no tópico');
+    await until(
+      subscribedTopics,
+      (topics) => topics.includes(`zunivo/estabelecimento/${MERCHANT}`),
+      'a inscrição no tópico',
+    );
     await doubleControl('customer-message', { orderId: ids.cancelAsked, text: 'Obrigada! Passo aí em 10 minutos.' });
     await chat.getByText('Obrigada! Passo aí em 10 minutos.').waitFor();
     await page.getByTestId('notification-count').getByText('1', { exact: true }).waitFor();
@@ -224,7 +253,8 @@ describe('order screens', () => {
     const started = Date.now();
     await page.getByRole('navigation', { name: 'Menu' }).getByRole('link', { name: 'Pedidos Finalizados' }).click();
     await page.waitForURL((u) => u.pathname === '/meus-pedidos');
-    for (const id of [ids.out, ids.production, ids.ready]) await page.getByRole('cell', { name: String(id), exact: true }).waitFor();
+    for (const id of [ids.out, ids.production, ids.ready])
+      await page.getByRole('cell', { name: String(id), exact: true }).waitFor();
     const listPath = new RegExp(`^/lista-pedidos/array_id_estabelecimento/${MERCHANT}/data_de/`);
     const [first] = await received(started, 'GET', listPath);
     const yesterday = startOfDay(new Date(opened.getTime() - 86_400_000));
@@ -238,8 +268,13 @@ describe('order screens', () => {
     await page.getByText('Nenhum registro encontrado').waitFor();
     await today.click();
     await page.keyboard.press('Escape');
-    for (const id of [ids.out, ids.production, ids.ready]) await page.getByRole('cell', { name: String(id), exact: true }).waitFor();
-    const asked = await until(() => received(picked, 'GET', listPath), (list) => list.length > 0, 'a lista do dia');
+    for (const id of [ids.out, ids.production, ids.ready])
+      await page.getByRole('cell', { name: String(id), exact: true }).waitFor();
+    const asked = await until(
+      () => received(picked, 'GET', listPath),
+      (list) => list.length > 0,
+      'a lista do dia',
+    );
     const day = formatDateTimeParam(startOfDay(new Date()));
     expect(asked.map((e) => decodeURIComponent(e.path))).toEqual([
       `/lista-pedidos/array_id_estabelecimento/${MERCHANT}/data_de/${day}/data_ate/${day.slice(0, 10)} 23:59`,
