@@ -1,7 +1,6 @@
 import { useMemo, useState } from 'react';
 import type { ColumnDef, RowSelectionState, Updater } from '@tanstack/react-table';
 import { formatPrice } from '@/core/format';
-import { useSingleFlight } from '@/core/hooks/useSingleFlight';
 import { DataTable } from '@/core/table/DataTable';
 import { Button } from '@/core/ui/Button';
 import { Checkbox } from '@/core/ui/Checkbox';
@@ -124,26 +123,24 @@ function BulkTable({
 }) {
   const [selection, setSelection] = useState<RowSelectionState>({});
   const data = useMemo(() => [...orders], [orders]);
-  const { bulkChangeStatus } = useBulkChangeStatus(onDone, refetch);
-  const { run, running } = useSingleFlight();
+  const { bulkChangeStatus, isPending } = useBulkChangeStatus(onDone, refetch);
   const chosen = data.filter((_, index) => selection[index]);
 
-  const apply = () =>
-    void run(async () => {
-      // The rows are those of the moment of the choice: an order finished or moved on since then is left out.
-      const latest = new Map((currentOrders ?? orders).map((order) => [order.id, order]));
-      const ids = chosen
-        .filter((order) => {
-          const now = latest.get(order.id);
-          return now !== undefined && isValidStatusOrder(now, status);
-        })
-        .map((order) => order.id);
-      if (ids.length === 0) {
-        errorAlert(noEligibleOrderMessage(status));
-        return;
-      }
-      await bulkChangeStatus(ids, status);
-    });
+  const apply = () => {
+    // The rows are those of the moment of the choice: an order finished or moved on since then is left out.
+    const latest = new Map((currentOrders ?? orders).map((order) => [order.id, order]));
+    const ids = chosen
+      .filter((order) => {
+        const now = latest.get(order.id);
+        return now !== undefined && isValidStatusOrder(now, status);
+      })
+      .map((order) => order.id);
+    if (ids.length === 0) {
+      errorAlert(noEligibleOrderMessage(status));
+      return;
+    }
+    bulkChangeStatus(ids, status);
+  };
 
   return (
     <div className="flex flex-col gap-4">
@@ -159,7 +156,7 @@ function BulkTable({
       />
       <div className="flex justify-end">
         {/* Held from the click until the answer: a second click must not send the same request again. */}
-        <Button disabled={chosen.length === 0 || running} onClick={apply}>
+        <Button disabled={chosen.length === 0 || isPending} onClick={apply}>
           Aplicar novo status
         </Button>
       </div>

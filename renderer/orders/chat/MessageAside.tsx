@@ -8,10 +8,10 @@ import {
   type KeyboardEvent,
   type RefObject,
 } from 'react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { SendHorizontal } from 'lucide-react';
 import { bridgeWrapper } from '@/core/bridge/bridgeWrapper';
-import { useSingleFlight } from '@/core/hooks/useSingleFlight';
+import { useGuardedMutation } from '@/core/hooks/useGuardedMutation';
 import { requestErrorMessage } from '@/core/http';
 import { useSettings } from '@/core/settings';
 import { Button } from '@/core/ui/Button';
@@ -120,8 +120,8 @@ export function MessageAside({ order, onClose }: MessageAsideProps) {
 
   const unseen = notifications.some((entry) => entry.orderId === orderId && !entry.seen);
 
-  const flight = useSingleFlight();
-  const send = useMutation({
+  // A second Enter or click before the next render must not send the message twice.
+  const send = useGuardedMutation({
     mutationFn: (message: string) => messageService.send(orderId, message),
     onSuccess: () => {
       void queryClient.refetchQueries({ queryKey: listOrderMessagesQuery(orderId).queryKey, exact: true });
@@ -136,7 +136,7 @@ export function MessageAside({ order, onClose }: MessageAsideProps) {
     onError: (error) => void errorAlert(requestErrorMessage(error)),
   });
 
-  const canSend = !flight.running && !send.isPending && !messages.isPending;
+  const canSend = !send.isPending && !messages.isPending;
 
   const submit = () => {
     if (!canSend) return;
@@ -145,8 +145,7 @@ export function MessageAside({ order, onClose }: MessageAsideProps) {
       void errorAlert(EMPTY_MESSAGE_ERROR);
       return;
     }
-    // A second Enter or click before the next render must not send the message twice.
-    void flight.run(() => send.mutateAsync(text).catch(() => undefined));
+    send.mutate(text);
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {

@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { yupResolver } from '@hookform/resolvers/yup';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { FormProvider, useForm, useWatch, type Resolver } from 'react-hook-form';
 import { useAuth, useDefaultCurrentMerchant } from '@/core/auth';
 import { MerchantCombobox } from '@/core/choosers/MerchantCombobox';
 import { ControlledSelect } from '@/core/form';
-import { useSingleFlight } from '@/core/hooks/useSingleFlight';
+import { useGuardedMutation } from '@/core/hooks/useGuardedMutation';
 import { requestErrorMessage } from '@/core/http';
 import { Button } from '@/core/ui/Button';
 import { Dialog, DialogContent, DialogHeader, DialogTitle } from '@/core/ui/Dialog';
@@ -71,8 +71,8 @@ function CourierForm({ onClose }: { onClose: () => void }) {
   const methods = useQuery(orderPaymentMethodsQueryOptions(merchantId, PLACES_STALE_TIME_MS));
 
   const queryClient = useQueryClient();
-  const flight = useSingleFlight();
-  const send = useMutation({
+  const send = useGuardedMutation({
+    closesOnSuccess: true,
     mutationFn: (values: DeliveryManFormValues) => easyDeliveryService.requestDeliveryMan(values),
     onSuccess: () => {
       onClose();
@@ -92,7 +92,7 @@ function CourierForm({ onClose }: { onClose: () => void }) {
           noValidate
           className="flex flex-col gap-4"
           onSubmit={form.handleSubmit((values) =>
-            submitAddress({ form, queryClient, merchantId, flight, values, save: send }),
+            submitAddress({ form, queryClient, merchantId, values, mutate: send.mutate }),
           )}
         >
           <ControlledSelect
@@ -115,7 +115,7 @@ function CourierForm({ onClose }: { onClose: () => void }) {
             placeholder="Forma de pagamento (opcional)"
             items={(methods.data ?? []).map((method) => ({ value: String(method.id), label: method.name }))}
           />
-          <Button type="submit" disabled={flight.running}>
+          <Button type="submit" disabled={send.isPending}>
             Solicitar Entregador
           </Button>
         </form>

@@ -1,7 +1,7 @@
 import { yupResolver } from '@hookform/resolvers/yup';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { FormProvider, useForm, type Resolver } from 'react-hook-form';
-import { useSingleFlight } from '@/core/hooks/useSingleFlight';
+import { useGuardedMutation } from '@/core/hooks/useGuardedMutation';
 import { requestErrorMessage } from '@/core/http';
 import { Button } from '@/core/ui/Button';
 import { Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle } from '@/core/ui/Dialog';
@@ -48,8 +48,8 @@ function NewAddressForm({
     defaultValues: { entityId, merchantId },
   });
   const queryClient = useQueryClient();
-  const flight = useSingleFlight();
-  const save = useMutation({
+  const save = useGuardedMutation({
+    closesOnSuccess: true,
     mutationFn: (values: AddressFormValues) => entityService.createEntityAddress(values),
     onSuccess: handleCreateNewAddressEntity,
     onError: (error) => errorAlert(requestErrorMessage(error)),
@@ -60,14 +60,16 @@ function NewAddressForm({
       {/* Left to the browser's own check too: "Referência" is a required field here. */}
       <form
         className="flex flex-col gap-4"
-        onSubmit={form.handleSubmit((values) => submitAddress({ form, queryClient, merchantId, flight, values, save }))}
+        onSubmit={form.handleSubmit((values) =>
+          submitAddress({ form, queryClient, merchantId, values, mutate: save.mutate }),
+        )}
       >
         <DialogHeader>
           <DialogTitle>Novo Endereço</DialogTitle>
         </DialogHeader>
         <AddressFields merchantId={merchantId} placesStaleTime={PLACES_STALE_TIME_MS} referenceRequired />
         <DialogFooter>
-          <Button type="submit" disabled={flight.running}>
+          <Button type="submit" disabled={save.isPending}>
             Confirmar
           </Button>
         </DialogFooter>

@@ -110,7 +110,7 @@ describe('new address', () => {
     return screen.findByRole('dialog', { name: 'Novo Endereço' });
   }
 
-  it('waits for a city before the neighbourhoods; another city clears the neighbourhood, and the pair must match to go', async () => {
+  it('waits for a city before the neighbourhoods, and another city clears the neighbourhood chosen', async () => {
     const { user } = renderAside();
     await openNewAddress(user);
     expect(chooser('Bairro')).toBeDisabled();
@@ -126,15 +126,24 @@ describe('new address', () => {
     expect(chooser('Bairro')).not.toHaveTextContent('Paraíso');
     await act(async () => other.resolve(NEIGHBORHOODS[3547809]));
     await waitFor(() => expect(chooser('Bairro')).toBeEnabled());
+    expect(chooser('Bairro')).toHaveTextContent('Selecione o bairro');
+  });
 
+  it('sends nothing until the neighbourhood is one of the city chosen, then that pair', async () => {
     const create = vi.spyOn(entityService, 'createEntityAddress').mockResolvedValue(address(9500));
-    const dialog = screen.getByRole('dialog', { name: 'Novo Endereço' });
+    const { user } = renderAside();
+    const dialog = await openNewAddress(user);
+    await choose(user, 'Cidade', 'São Paulo - SP');
+    await waitFor(() => expect(chooser('Bairro')).toBeEnabled());
+    await choose(user, 'Bairro', 'Paraíso');
+    await choose(user, 'Cidade', 'Santo André - SP');
     await user.type(within(dialog).getByLabelText('Endereço'), 'Rua A');
     await user.type(within(dialog).getByLabelText(/^Referência/), 'Esquina');
     await user.click(within(dialog).getByRole('button', { name: 'Confirmar' }));
     expect(await within(dialog).findByText('Bairro é obrigatório')).toBeInTheDocument();
     expect(create).not.toHaveBeenCalled();
 
+    await waitFor(() => expect(chooser('Bairro')).toBeEnabled());
     await choose(user, 'Bairro', 'Centro');
     await user.click(within(dialog).getByRole('button', { name: 'Confirmar' }));
     await waitFor(() => expect(create).toHaveBeenCalledTimes(1));

@@ -1,6 +1,6 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { FormProvider, useForm } from 'react-hook-form';
-import { useSingleFlight } from '@/core/hooks/useSingleFlight';
+import { useGuardedMutation } from '@/core/hooks/useGuardedMutation';
 import { requestErrorMessage } from '@/core/http';
 import { Button } from '@/core/ui/Button';
 import { Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle } from '@/core/ui/Dialog';
@@ -40,8 +40,8 @@ function EditAddressForm({ address, merchantId, entityId, onUpdate, onClose }: O
     defaultValues: addressFormValues(address, merchantId, entityId),
   });
   const queryClient = useQueryClient();
-  const flight = useSingleFlight();
-  const save = useMutation({
+  const save = useGuardedMutation({
+    closesOnSuccess: true,
     mutationFn: (values: AddressFormValues) => entityService.updateEntityAddress(address.id, values),
     onSuccess: () => {
       onUpdate();
@@ -55,7 +55,9 @@ function EditAddressForm({ address, merchantId, entityId, onUpdate, onClose }: O
     <FormProvider {...form}>
       <form
         className="flex flex-col gap-4"
-        onSubmit={form.handleSubmit((values) => submitAddress({ form, queryClient, merchantId, flight, values, save }))}
+        onSubmit={form.handleSubmit((values) =>
+          submitAddress({ form, queryClient, merchantId, values, mutate: save.mutate }),
+        )}
       >
         <DialogHeader>
           <DialogTitle>Atualizar Endereço</DialogTitle>
@@ -63,7 +65,7 @@ function EditAddressForm({ address, merchantId, entityId, onUpdate, onClose }: O
         {/* The places are asked again: a correction should see the area as it is now. */}
         <AddressFields merchantId={merchantId} placesStaleTime={0} referenceRequired={false} />
         <DialogFooter>
-          <Button type="submit" disabled={flight.running}>
+          <Button type="submit" disabled={save.isPending}>
             Salvar
           </Button>
         </DialogFooter>

@@ -21,28 +21,25 @@ export function neighborhoodOfCity(
 }
 
 /**
- * An address form's submit: refused while its city and neighbourhood don't
- * belong together, and sent once however often it is pressed.
+ * An address form's valid values go out only while their city and neighbourhood
+ * belong together; `mutate` is a guarded one, so a second press sends nothing.
  */
 export function submitAddress<V extends { cityId?: unknown; neighborhoodId?: unknown }>({
   form,
   queryClient,
   merchantId,
-  flight,
   values,
-  save,
+  mutate,
 }: {
   form: { setError: (name: 'neighborhoodId', error: { type: string; message: string }) => void };
   queryClient: QueryClient;
   merchantId: number | undefined;
-  flight: { run: (task: () => Promise<unknown>) => Promise<unknown> };
   values: V;
-  save: { mutateAsync: (values: V) => Promise<unknown> };
-}): Promise<unknown> | undefined {
+  mutate: (values: V) => void;
+}): void {
   if (!neighborhoodOfCity(queryClient, merchantId, values.cityId, values.neighborhoodId)) {
     form.setError('neighborhoodId', { type: 'city', message: NEIGHBORHOOD_NOT_OF_CITY });
-    return undefined;
+    return;
   }
-  // The mutation's own handlers report the outcome.
-  return flight.run(() => save.mutateAsync(values).catch(() => undefined));
+  mutate(values);
 }

@@ -1,8 +1,7 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { requestErrorMessage } from '@/core/http';
 import { errorAlert, successAlert } from '@/core/ui/toast';
-import { useSingleFlight } from '@/core/hooks/useSingleFlight';
 import {
   AVAILABLE_STATUSES_KEY,
   listAvailableStatusesQuery,
@@ -70,6 +69,27 @@ export function refreshAfterOrderChange(queryClient: QueryClient, orderId: numbe
   void queryClient.invalidateQueries({ queryKey: [AVAILABLE_STATUSES_KEY, orderId] });
 }
 
+/**
+ * One change of an order at a time, status or courier: the guard is a ref set
+ * before the request, so a second click before the next render is refused.
+ */
+function useOneChangeAtATime() {
+  const busy = useRef(false);
+  const [running, setRunning] = useState(false);
+  const run = useCallback(async (task: () => Promise<void>): Promise<void> => {
+    if (busy.current) return;
+    busy.current = true;
+    setRunning(true);
+    try {
+      await task();
+    } finally {
+      busy.current = false;
+      setRunning(false);
+    }
+  }, []);
+  return { run, running };
+}
+
 interface StatusChange {
   status: OrderStatus;
   observation?: string | null;
@@ -98,8 +118,7 @@ function useStatusChange({ orderId, merchantId, deliveryMethodId, enabled, onSuc
       orderService.changeStatus({ orderId, merchantId, statusId: status.statusId, observation, deliveryManId }),
   });
   const { mutateAsync } = mutation;
-  // One change of this order at a time, from the click on: a double click posts once.
-  const flight = useSingleFlight();
+  const flight = useOneChangeAtATime();
   const { run } = flight;
 
   const handleChangeStatus = useCallback<HandleChangeStatus>(
@@ -187,7 +206,7 @@ export function useChangeStatusAndDeliveryMan(options: ChangeStatusOptions): Use
           return;
         }
         afterSuccess(DELIVERY_MAN_CHANGED);
-      }).then(() => undefined),
+      }),
     [mutateAsync, afterSuccess, run],
   );
 
