@@ -39,6 +39,8 @@ function providerHarness() {
     listAwaiting: vi.fn(async (_ids: number[], _first: boolean): Promise<unknown> => []),
     playSound: vi.fn(),
     print: vi.fn(async () => {}),
+    findOrder: vi.fn(async () => null),
+    requestPrint: vi.fn(async () => []),
   } satisfies IntakeCollaborators;
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const tree = (user: User | undefined) => (

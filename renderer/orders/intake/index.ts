@@ -4,7 +4,9 @@ export {
   ORDER_ALERT_DEBOUNCE,
   ORDER_CONFIRMATION_REGRET_DELAY,
   ORDER_MESSAGES_KEY,
+  ORDER_RECOVERY_DELAY,
   OrderIntake,
+  orderIdOf,
 } from './OrderIntake';
 export type {
   ChatMessageRecord,
@@ -17,6 +19,7 @@ export type {
   IntakeSettings,
   NewOrderRecord,
   OrderIntakeDeps,
+  OrderStanding,
   PolledListing,
 } from './OrderIntake';
 export {

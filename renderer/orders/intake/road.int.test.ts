@@ -78,6 +78,9 @@ function road(overrides: Partial<IntakeSettings> = {}) {
       printed.push(record);
       return handlePrint(record, printSettings);
     },
+    findOrder: (merchantId, orderId) => orderService.findById(merchantId, orderId),
+    requestPrint: async (merchantId, orderId) =>
+      (await orderService.print(session.userId, merchantId, orderId, true, true)).impressions ?? [],
   });
   const connection = new RealtimeConnection({
     createClient: createMqttClient,
