@@ -424,11 +424,11 @@ describe('OrderIntake: a confirmation whose answer is lost', () => {
   });
 
   it.each([
-    ['a refusal with the platform\'s own message', {}, new RequestError('Pedido #72 não encontrado', { status: 404 })],
-    ['the web build', { desktop: false }, new RequestError(TIMEOUT_ERROR)],
-    ['automatic printing off', { automaticallyPrint: false }, new RequestError(TIMEOUT_ERROR)],
-  ])('looks nothing up after %s', async (_what, { desktop = true, ...settings }, error) => {
-    const h = intakeHarness(settings);
+    ['a refusal with the platform\'s own message', true, true, new RequestError('Pedido #72 não encontrado', { status: 404 })],
+    ['the web build', false, true, new RequestError(TIMEOUT_ERROR)],
+    ['automatic printing off', true, false, new RequestError(TIMEOUT_ERROR)],
+  ])('looks nothing up after %s', async (_what, desktop, automaticallyPrint, error) => {
+    const h = intakeHarness({ automaticallyPrint });
     h.bridge.desktop = desktop;
     h.confirmOrders.mockRejectedValueOnce(error);
     h.intake.handleNewOrder(order(72, { id_estabelecimento: 101 }));
