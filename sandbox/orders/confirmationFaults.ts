@@ -17,6 +17,8 @@ export interface ConfirmationFault {
   ms?: number;
   /** In-process only: hold the answer until this settles (a test decides when it comes). */
   until?: Promise<unknown>;
+  /** "delay" only: hold the call before applying it, as a platform slow to process it does. */
+  beforeApplying?: boolean;
 }
 
 /** One confirmation call, as the platform handled it. */

@@ -51,6 +51,18 @@ describe('confirmation faults of the double', () => {
     expect(await answer).toMatchObject({ confirmed: true, printed: true });
   });
 
+  it('"delay" before applying leaves the order awaiting until told', async () => {
+    const id = await placeOrder();
+    const release = deferred();
+    addConfirmationFault(double.store, id, { kind: 'delay', until: release.promise, beforeApplying: true });
+    const answer = confirm(id);
+    await expect.poll(() => double.journal.some((entry) => entry.path === '/pedido-novo')).toBe(true);
+    expect(awaiting(id)).toBe(true);
+    release.resolve();
+    expect(await answer).toMatchObject({ confirmed: true });
+    expect(awaiting(id)).toBe(false);
+  });
+
   it('"refuse" answers the platform\'s message and leaves the order awaiting', async () => {
     const id = await placeOrder();
     await double.controls.get('confirmation-fault')!({ orderId: id, kind: 'refuse' });

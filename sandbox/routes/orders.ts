@@ -81,7 +81,11 @@ export function registerOrders(router: Router, ctx: DoubleContext): void {
       throw new Error('Informe orderId e kind ("delay", "timeout", "drop" ou "refuse")');
     }
     const ms = body.ms === undefined ? undefined : Number(body.ms);
-    addConfirmationFault(store, orderId, { kind: body.kind, ms: Number.isFinite(ms) ? ms : undefined });
+    addConfirmationFault(store, orderId, {
+      kind: body.kind,
+      ms: Number.isFinite(ms) ? ms : undefined,
+      beforeApplying: body.beforeApplying === true,
+    });
     return { ok: true };
   });
   // {on}: print records on every confirmation call, not only on an order's first.
@@ -180,13 +184,14 @@ export function registerOrders(router: Router, ctx: DoubleContext): void {
   );
 
   // Confirmation of a new order, with its tickets when asked; a fault set for the order shapes the answer.
+  const faultOf = new WeakMap<DoubleRequest, ConfirmationFault>();
   const confirmation = route((req, call) => {
     const b = bodyOf(req);
     const order = orderOf(call, b.id_pedido_cab);
     const confirm = yesNo(b.ind_confirmacao, 'ind_confirmacao');
     const print = yesNo(b.ind_impressao, 'ind_impressao');
     const behaviour = confirmationBehaviour(store);
-    const fault = takeConfirmationFault(store, order.id);
+    const fault = faultOf.get(req);
     if (fault?.kind === 'refuse') {
       recordConfirmationCall(store, { orderId: order.id, confirmed: false, records: [], fault: fault.kind });
       refuse(400, `O pedido #${order.id} não pode ser confirmado agora`);
@@ -208,12 +213,20 @@ export function registerOrders(router: Router, ctx: DoubleContext): void {
       order.confirmationPrinted = true;
     }
     recordConfirmationCall(store, { orderId: order.id, confirmed, records: impressoes.map((r) => r.id), fault: fault?.kind });
-    const answer = { ind_confirmado: confirmed ? 'S' : 'N', ind_impresso: impressoes.length ? 'S' : 'N', impressoes };
-    return { body: answer, fault } as DoubleResponse;
+    return { body: { ind_confirmado: confirmed ? 'S' : 'N', ind_impresso: impressoes.length ? 'S' : 'N', impressoes } };
   });
   router.post('/pedido-novo', async (req) => {
-    const { fault, ...answer } = confirmation(req) as DoubleResponse & { fault?: ConfirmationFault };
-    if (!fault) return answer;
+    const body = req.body as { id_pedido_cab?: unknown } | undefined;
+    const orderId = Number(body?.id_pedido_cab);
+    const fault = Number.isSafeInteger(orderId) ? takeConfirmationFault(store, orderId) : undefined;
+    if (!fault) return confirmation(req);
+    faultOf.set(req, fault);
+    if (fault.kind === 'delay' && fault.beforeApplying) {
+      await holdAnswer(fault);
+      return confirmation(req);
+    }
+    const answer = confirmation(req);
+    if (fault.kind === 'refuse' || (answer.status ?? 200) >= 400) return answer;
     if (fault.kind === 'drop') return { drop: true };
     await holdAnswer(fault);
     return fault.kind === 'timeout' ? { status: 504, body: { message: 'Gateway Timeout' } } : answer;
