@@ -359,7 +359,11 @@ export async function runChaosRoad(seed: number, options: ChaosOptions = {}): Pr
     // The end: no more polls or feed; every held answer comes; alerts and look-ups run out.
     polling.stop();
     feed.stop();
-    for (const gate of gates.values()) if (!gate.released) (gate.released = true), gate.release();
+    for (const gate of gates.values()) {
+      if (gate.released) continue;
+      gate.released = true;
+      gate.release();
+    }
     for (let i = 0; i < 30; i++) {
       await until(() => inFlight === 0, 'respostas finais');
       await scheduler.advanceAsync(5_000);
