@@ -93,6 +93,26 @@ describe('OrderIntakeProvider', () => {
     view.unmount();
   });
 
+  it('after a lost confirmation answer looks the order up and asks its tickets for the signed-in user', async () => {
+    const h = providerHarness();
+    h.collaborators.confirmOrders.mockRejectedValueOnce(new Error('socket hang up'));
+    h.collaborators.findOrder.mockResolvedValueOnce({ isPending: false, isCancelled: false } as never);
+    h.collaborators.requestPrint.mockResolvedValueOnce([
+      { id: 9, des_token: 'tk', ind_confirmacao_pedido: 'N', ind_tipo: 'Termica' },
+    ] as never);
+    const view = render(h.tree(userOf(3)));
+    await h.advance(2_000);
+    h.publish(order(322, { id_estabelecimento: 101 }));
+    await h.advance(15_000);
+    expect(h.collaborators.findOrder).toHaveBeenCalledExactlyOnceWith(101, 322);
+    expect(h.collaborators.requestPrint).toHaveBeenCalledExactlyOnceWith(3, 101, 322);
+    expect(h.collaborators.print).toHaveBeenCalledExactlyOnceWith(
+      { id: 9, des_token: 'tk', ind_confirmacao_pedido: 'N', ind_tipo: 'Termica' },
+      { printCopies: 1, printFont: 'normal' },
+    );
+    view.unmount();
+  });
+
   it('shares one pending set between the feed and the polling', async () => {
     const h = providerHarness();
     h.collaborators.listAwaiting.mockResolvedValue([{ id: '77', ind_cancelado: 'N', dat_hor_pedido: 'x' }]);
