@@ -12,12 +12,13 @@ import { createOrder, ordersState, seededRandom } from '../sandbox/orders/orderS
 import { STATUS } from '../sandbox/orders/statusFlow';
 import type { Double } from '../sandbox/server';
 import { StorageKeys, encryptedLocalStorage } from '@/core/storage';
-import { OrderIntake, orderIdOf, type ConfirmAnswer, type NewOrderRecord } from '@/orders/intake/OrderIntake';
+import { OrderIntake, type ConfirmAnswer, type NewOrderRecord } from '@/orders/intake/OrderIntake';
 import { OrderPolling } from '@/orders/intake/OrderPolling';
 import { createPrintPath } from '@/orders/print/createPrintPath';
 import type { PrintRecord } from '@/orders/print/PrintRecord';
 import { createMqttClient } from '@/orders/realtime/mqttClient';
 import { RealtimeConnection, type FeedStatus } from '@/orders/realtime/RealtimeConnection';
+import { wholeId } from '@/orders/realtime/RealtimeEvent';
 import { orderService } from '@/orders/services/orderService';
 import { FakeScheduler } from '@/test/FakeScheduler';
 import { SETTINGS } from '@/test/intakeSettings';
@@ -186,7 +187,7 @@ export async function runChaosRoad(seed: number, options: ChaosOptions = {}): Pr
     let received = 0;
     let expected = 0;
     const arrive = (record: NewOrderRecord, listingSeq?: number) => {
-      const id = orderIdOf(record.id) ?? -1;
+      const id = wholeId(record.id) ?? -1;
       const cancelled = record.ind_cancelado === 'S';
       const from = listingSeq === undefined ? 'feed' : `consulta@${listingSeq}`;
       arrivals.push({ seq: note(`${from}: #${id} ${cancelled ? 'S' : 'N'}`), at: scheduler.now(), id, cancelled, listingSeq });

@@ -1,6 +1,6 @@
 import type { NotificationPayload } from '../../../bridge/contract';
 import type { Scheduler, TimerHandle } from '../../core/scheduler';
-import type { RealtimeEvent } from '../realtime/RealtimeEvent';
+import { wholeId, type RealtimeEvent } from '../realtime/RealtimeEvent';
 import type { PrintRecord, PrintSettings } from '../print/PrintRecord';
 import { printRecordKey } from '../print/PrintRecord';
 
@@ -147,14 +147,6 @@ class RestartableTimer {
   }
 }
 
-/** An order id as the feed and the polling must give it: a whole positive number, or a text of digits. */
-export function orderIdOf(value: unknown): number | undefined {
-  if (typeof value === 'string' && !/^[0-9]+$/.test(value)) return undefined;
-  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
-  const id = Number(value);
-  return Number.isSafeInteger(id) && id > 0 ? id : undefined;
-}
-
 /** A refusal carries the platform's own answer (4xx); anything else may have been applied without the desk hearing of it. */
 function isRefusal(error: unknown): boolean {
   const status = (error as { status?: unknown } | null)?.status;
@@ -249,7 +241,7 @@ export class OrderIntake {
     if (this.disposed || !settings.verifyPendingOrders) return;
     const { bridge, scheduler } = this.deps;
     bridge.log('Processando Pedido', record);
-    const id = orderIdOf(record?.id);
+    const id = wholeId(record?.id);
     // "0x10", -7 or 12.5 name no order: nothing is announced or confirmed for them.
     if (id === undefined) {
       bridge.log('Pedido com identificador inválido descartado', record);
@@ -272,7 +264,7 @@ export class OrderIntake {
       return;
     }
     this.pending.add(id);
-    const merchantId = orderIdOf(record.id_estabelecimento);
+    const merchantId = wholeId(record.id_estabelecimento);
     const handle = scheduler.setTimeout(() => {
       this.timers.delete(handle);
       void this.announce(id, merchantId, settings);
@@ -389,7 +381,7 @@ export class OrderIntake {
 
   /** Announces a chat message and refreshes that order's chat, if it is open. */
   handleMessage(event: ChatMessageRecord, settings: IntakeSettings = this.settings): void {
-    const id = orderIdOf(event?.id);
+    const id = wholeId(event?.id);
     // A message of no order ("0x10" would be order 16) is announced for none.
     if (id === undefined) {
       this.deps.bridge.log('Mensagem com identificador de pedido inválido descartada', event);

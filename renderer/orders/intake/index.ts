@@ -6,7 +6,6 @@ export {
   ORDER_MESSAGES_KEY,
   ORDER_RECOVERY_DELAY,
   OrderIntake,
-  orderIdOf,
 } from './OrderIntake';
 export type {
   ChatMessageRecord,

@@ -430,6 +430,22 @@ describe('the road under slow, lost and overtaken answers', () => {
   const printPosts = (id: number) =>
     double.journal.filter((e) => e.path === '/pedido-impressao' && (e.body as { id_pedido_cab?: unknown }).id_pedido_cab === id);
 
+  it('order ids that are no whole positive number are logged and dropped: nothing is announced or confirmed', async () => {
+    const r = open();
+    await r.connect();
+    const placed = await r.publishOrder(); // 16 in hexadecimal would be some order; this one is real
+    await r.waitReceived(1);
+    await r.advance(10_000);
+    await r.answered(1);
+    for (const id of [-7, 12.5, 1.2e29, '0x10', `0x${placed.id.toString(16)}`]) {
+      await double.broker.publish(TOPICS[0], { ind_evento: 'pedido', id, ind_cancelado: 'N', dat_hor_pedido: 'x' });
+    }
+    await until(() => r.shell.messages().filter((m) => m === 'Evento MQTT ignorado: pedido sem id').length === 5, 'eventos descartados');
+    await r.advance(30_000);
+    expect(confirmations()).toHaveLength(1);
+    expect(r.shell.notifications).toHaveLength(1);
+  });
+
   it('a poll that still lists an order whose confirmation is slow sends no second confirmation', async () => {
     confirmationBehaviour(double.store).strict = true;
     const r = open();
