@@ -154,7 +154,9 @@ export async function runChaosRoad(seed: number, options: ChaosOptions = {}): Pr
         confirming.set(request.id, (confirming.get(request.id) ?? 0) + 1);
         try {
           const answer: ConfirmAnswer = await tracked(orderService.confirmOrders(request));
-          send.settledSeq = note(`confirmação respondida #${request.id}: ${answer.impressions?.length ?? 0} comanda(s)`);
+          send.settledSeq = note(
+            `confirmação respondida #${request.id}: ${answer.impressions?.length ?? 0} comanda(s)`,
+          );
           answered.push({ id: request.id, records: answer.impressions ?? [] });
           return answer;
         } catch (error) {
@@ -177,7 +179,8 @@ export async function runChaosRoad(seed: number, options: ChaosOptions = {}): Pr
         return tracked(orderService.findById(merchantId, orderId));
       },
       requestPrint: async (merchantId, orderId) => {
-        const records = (await tracked(orderService.print(session.userId, merchantId, orderId, true, true))).impressions;
+        const records = (await tracked(orderService.print(session.userId, merchantId, orderId, true, true)))
+          .impressions;
         note(`impressão recuperada #${orderId}: ${records.length} comanda(s)`);
         recovered.push({ id: orderId, records });
         return records;
@@ -190,7 +193,13 @@ export async function runChaosRoad(seed: number, options: ChaosOptions = {}): Pr
       const id = wholeId(record.id) ?? -1;
       const cancelled = record.ind_cancelado === 'S';
       const from = listingSeq === undefined ? 'feed' : `consulta@${listingSeq}`;
-      arrivals.push({ seq: note(`${from}: #${id} ${cancelled ? 'S' : 'N'}`), at: scheduler.now(), id, cancelled, listingSeq });
+      arrivals.push({
+        seq: note(`${from}: #${id} ${cancelled ? 'S' : 'N'}`),
+        at: scheduler.now(),
+        id,
+        cancelled,
+        listingSeq,
+      });
     };
     const feed = new RealtimeConnection({
       createClient: createMqttClient,
@@ -218,11 +227,7 @@ export async function runChaosRoad(seed: number, options: ChaosOptions = {}): Pr
       [...gates.entries()].filter(([id, gate]) => !gate.released && (confirming.get(id) ?? 0) > 0).length;
     /** Every request of the desk answered but those a fault holds, and the feed either up or known down. */
     const quiet = () =>
-      until(
-        () =>
-          inFlight === heldConfirmations() && (down() || (ready() && received >= expected)),
-        'a rede sossegar',
-      );
+      until(() => inFlight === heldConfirmations() && (down() || (ready() && received >= expected)), 'a rede sossegar');
 
     feed.start({
       topics: MERCHANTS.map((id) => `zunivo/estabelecimento/${id}`),
@@ -256,10 +261,19 @@ export async function runChaosRoad(seed: number, options: ChaosOptions = {}): Pr
       const merchantId = MERCHANTS[between(0, MERCHANTS.length - 1)];
       const feedRoll = random();
       const cancelRoll = random();
-      const cancelWhen = cancelRoll < 0.08 ? 'before' : cancelRoll < 0.18 ? 'during' : cancelRoll < 0.26 ? 'after' : 'never';
+      const cancelWhen =
+        cancelRoll < 0.08 ? 'before' : cancelRoll < 0.18 ? 'during' : cancelRoll < 0.26 ? 'after' : 'never';
       const faultRoll = random();
       const fault =
-        faultRoll < 0.15 ? 'delay' : faultRoll < 0.22 ? 'refuse' : faultRoll < 0.3 ? 'timeout' : faultRoll < 0.38 ? 'drop' : undefined;
+        faultRoll < 0.15
+          ? 'delay'
+          : faultRoll < 0.22
+            ? 'refuse'
+            : faultRoll < 0.3
+              ? 'timeout'
+              : faultRoll < 0.38
+                ? 'drop'
+                : undefined;
       const beforeApplying = chance(0.5);
       const holdMs = between(1_000, 150_000);
       const duplicateAfter = between(250, 15_000);
@@ -279,11 +293,22 @@ export async function runChaosRoad(seed: number, options: ChaosOptions = {}): Pr
         cancelledIds.add(order!.id);
         await publish(merchantId, eventOf(true), `cliente cancela #${order!.id}`);
       };
-      const feedMode = cancelWhen === 'before' ? 'delayed' : feedRoll < 0.15 ? 'dropped' : feedRoll < 0.3 ? 'duplicated' : feedRoll < 0.4 ? 'delayed' : 'normal';
+      const feedMode =
+        cancelWhen === 'before'
+          ? 'delayed'
+          : feedRoll < 0.15
+            ? 'dropped'
+            : feedRoll < 0.3
+              ? 'duplicated'
+              : feedRoll < 0.4
+                ? 'delayed'
+                : 'normal';
       at(placeAt, async () => {
         order = createOrder(ordersState(double.store), { merchantId, at: Date.now() });
         placed.push(order.id);
-        note(`pedido #${order.id} feito (${merchantId}; feed ${feedMode}${fault ? `; confirmação ${fault}${fault === 'delay' ? ` ${holdMs} ms${beforeApplying ? ' antes de aplicar' : ''}` : ''}` : ''}${cancelWhen === 'never' ? '' : `; cancelado ${cancelWhen}`})`);
+        note(
+          `pedido #${order.id} feito (${merchantId}; feed ${feedMode}${fault ? `; confirmação ${fault}${fault === 'delay' ? ` ${holdMs} ms${beforeApplying ? ' antes de aplicar' : ''}` : ''}` : ''}${cancelWhen === 'never' ? '' : `; cancelado ${cancelWhen}`})`,
+        );
         if (fault === 'delay') {
           let release!: () => void;
           const until = new Promise<void>((resolve) => (release = resolve));
@@ -291,10 +316,13 @@ export async function runChaosRoad(seed: number, options: ChaosOptions = {}): Pr
           addConfirmationFault(double.store, order.id, { kind: 'delay', until, beforeApplying });
         } else if (fault) addConfirmationFault(double.store, order.id, { kind: fault, ms: 0 });
         if (cancelWhen === 'before') await cancel();
-        if (feedMode === 'normal' || feedMode === 'duplicated') await publish(merchantId, eventOf(false), `evento do pedido #${order.id}`);
+        if (feedMode === 'normal' || feedMode === 'duplicated')
+          await publish(merchantId, eventOf(false), `evento do pedido #${order.id}`);
       });
-      if (feedMode === 'duplicated') at(placeAt + duplicateAfter, () => publish(merchantId, eventOf(false), `cópia do evento #${order!.id}`));
-      if (feedMode === 'delayed') at(placeAt + delay, () => publish(merchantId, eventOf(false), `evento atrasado #${order!.id}`));
+      if (feedMode === 'duplicated')
+        at(placeAt + duplicateAfter, () => publish(merchantId, eventOf(false), `cópia do evento #${order!.id}`));
+      if (feedMode === 'delayed')
+        at(placeAt + delay, () => publish(merchantId, eventOf(false), `evento atrasado #${order!.id}`));
       if (cancelWhen === 'during' || cancelWhen === 'after') at(placeAt + cancelAfter, cancel);
     }
     for (let i = between(0, 2); i > 0; i--) {
@@ -393,7 +421,8 @@ export async function runChaosRoad(seed: number, options: ChaosOptions = {}): Pr
     for (const call of calls) {
       if (call.fault === 'drop' || call.fault === 'timeout') continue;
       for (const id of call.records) {
-        if (!printed.some((r) => Number(r.id) === id) && desktop) violations.push(`comanda ${id} do pedido #${call.orderId} não impressa`);
+        if (!printed.some((r) => Number(r.id) === id) && desktop)
+          violations.push(`comanda ${id} do pedido #${call.orderId} não impressa`);
       }
     }
     for (const reason of rejections) violations.push(`rejeição não tratada: ${String(reason)}`);
@@ -441,16 +470,20 @@ function check(run: {
     !cancelledBefore(a.id, a.seq);
 
   for (const send of sends) {
-    const overlapping = sendsOf(send.id).find((s) => s !== send && s.seq < send.seq && (s.settledSeq ?? Infinity) > send.seq);
+    const overlapping = sendsOf(send.id).find(
+      (s) => s !== send && s.seq < send.seq && (s.settledSeq ?? Infinity) > send.seq,
+    );
     if (overlapping) violations.push(`#${send.id} confirmado com outra confirmação em andamento (passo ${send.seq})`);
-    if (cancelledBefore(send.id, send.seq)) violations.push(`#${send.id} confirmado depois do cancelamento (passo ${send.seq})`);
+    if (cancelledBefore(send.id, send.seq))
+      violations.push(`#${send.id} confirmado depois do cancelamento (passo ${send.seq})`);
     const cause = arrivals.find((a) => a.id === send.id && a.at === send.at - GRACE && sound(a));
     if (!cause) violations.push(`#${send.id} confirmado sem chegada válida 10 s antes (passo ${send.seq})`);
   }
   const announced = run.notifications.filter((n) => n.title === 'Novo Pedido');
   for (const id of new Set([...announced.map((n) => Number(n.message.split('#')[1])), ...sends.map((s) => s.id)])) {
     const count = announced.filter((n) => n.message === `Novo Pedido #${id}`).length;
-    if (count !== sendsOf(id).length) violations.push(`#${id}: ${count} anúncio(s), ${sendsOf(id).length} confirmação(ões)`);
+    if (count !== sendsOf(id).length)
+      violations.push(`#${id}: ${count} anúncio(s), ${sendsOf(id).length} confirmação(ões)`);
   }
 
   // Tickets: every record of every answer that reached the desk and of every recovery, each exactly once.
@@ -460,10 +493,12 @@ function check(run: {
   const counts = new Map<number, number>();
   for (const record of run.printed) counts.set(Number(record.id), (counts.get(Number(record.id)) ?? 0) + 1);
   if (!run.desktop) {
-    if (run.printed.length > 0 || run.prints.length > 0) violations.push(`${run.prints.length} comanda(s) impressa(s) no navegador`);
+    if (run.printed.length > 0 || run.prints.length > 0)
+      violations.push(`${run.prints.length} comanda(s) impressa(s) no navegador`);
     return;
   }
-  for (const id of wanted) if (counts.get(id) !== 1) violations.push(`comanda ${id} impressa ${counts.get(id) ?? 0} vez(es)`);
+  for (const id of wanted)
+    if (counts.get(id) !== 1) violations.push(`comanda ${id} impressa ${counts.get(id) ?? 0} vez(es)`);
   for (const id of counts.keys()) if (!wanted.includes(id)) violations.push(`comanda ${id} impressa sem ser pedida`);
   if (run.prints.length !== run.printed.length) {
     violations.push(`${run.printed.length} registro(s) de impressão, ${run.prints.length} comanda(s) na impressora`);

@@ -32,7 +32,8 @@ async function main(): Promise<void> {
   const runner = createServerModuleRunner(server.environments.ssr, { hmr: false });
   // `npm run bench -- heap` runs one part; no argument runs them all.
   const wanted = new Set(process.argv.slice(2));
-  const runs = (name: string) => wanted.size === 0 || wanted.has(name) || (name === 'chaos' && [...wanted].every((a) => /^\d+$/.test(a)));
+  const runs = (name: string) =>
+    wanted.size === 0 || wanted.has(name) || (name === 'chaos' && [...wanted].every((a) => /^\d+$/.test(a)));
   try {
     if (runs('road')) await roadFigures(runner);
     if (runs('heap')) await heapFigures(runner, gc);
@@ -104,9 +105,17 @@ async function chaosFigures(runner: Runner, count: number): Promise<void> {
   );
   console.log(`  ${seconds.toFixed(1)} s no total (${((seconds * 1000) / count).toFixed(0)} ms por execução)`);
   for (const run of failed.slice(0, 3)) {
-    console.log(`  semente ${run.seed}:\n    ${run.violations.join('\n    ')}\n  eventos:\n    ${run.trace.join('\n    ')}`);
+    console.log(
+      `  semente ${run.seed}:\n    ${run.violations.join('\n    ')}\n  eventos:\n    ${run.trace.join('\n    ')}`,
+    );
   }
-  if (failed.length > 3) console.log(`  ... e mais ${failed.length - 3} semente(s): ${failed.slice(3).map((r) => r.seed).join(', ')}`);
+  if (failed.length > 3)
+    console.log(
+      `  ... e mais ${failed.length - 3} semente(s): ${failed
+        .slice(3)
+        .map((r) => r.seed)
+        .join(', ')}`,
+    );
 }
 
 main().catch((error: unknown) => {

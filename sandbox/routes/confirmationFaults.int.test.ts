@@ -16,27 +16,32 @@ beforeEach(async () => {
 });
 afterEach(() => stopDouble(double));
 
-const placeOrder = async () => ((await double.controls.get('publish-order')!({ merchantId: 101 })) as { id: number }).id;
-const confirm = (id: number) => orderService.confirmOrders({ id, confirmPendingOrders: true, automaticallyPrint: true });
+const placeOrder = async () =>
+  ((await double.controls.get('publish-order')!({ merchantId: 101 })) as { id: number }).id;
+const confirm = (id: number) =>
+  orderService.confirmOrders({ id, confirmPendingOrders: true, automaticallyPrint: true });
 const awaiting = (id: number) => isPendingConfirmation(ordersState(double.store).orders.get(id)!);
 
 describe('confirmation faults of the double', () => {
   it.each([
     ['timeout', 504],
     ['drop', undefined],
-  ] as const)('"%s" applies the confirmation and makes its tickets, but the answer never reaches the desk', async (kind, status) => {
-    const id = await placeOrder();
-    await double.controls.get('confirmation-fault')!({ orderId: id, kind, ms: 0 });
-    const failure = await confirm(id).catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(RequestError);
-    expect((failure as RequestError).status).toBe(status);
-    expect(awaiting(id)).toBe(false);
-    const calls = confirmationBehaviour(double.store).calls;
-    expect(calls).toEqual([{ orderId: id, confirmed: true, records: expect.any(Array), fault: kind }]);
-    expect(calls[0].records.length).toBeGreaterThan(0);
-    // The next call of the order meets no fault.
-    expect(await confirm(id)).toMatchObject({ confirmed: false, impressions: [] });
-  });
+  ] as const)(
+    '"%s" applies the confirmation and makes its tickets, but the answer never reaches the desk',
+    async (kind, status) => {
+      const id = await placeOrder();
+      await double.controls.get('confirmation-fault')!({ orderId: id, kind, ms: 0 });
+      const failure = await confirm(id).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(RequestError);
+      expect((failure as RequestError).status).toBe(status);
+      expect(awaiting(id)).toBe(false);
+      const calls = confirmationBehaviour(double.store).calls;
+      expect(calls).toEqual([{ orderId: id, confirmed: true, records: expect.any(Array), fault: kind }]);
+      expect(calls[0].records.length).toBeGreaterThan(0);
+      // The next call of the order meets no fault.
+      expect(await confirm(id)).toMatchObject({ confirmed: false, impressions: [] });
+    },
+  );
 
   it('"delay" holds the applied answer until told', async () => {
     const id = await placeOrder();
@@ -66,7 +71,10 @@ describe('confirmation faults of the double', () => {
   it('"refuse" answers the platform\'s message and leaves the order awaiting', async () => {
     const id = await placeOrder();
     await double.controls.get('confirmation-fault')!({ orderId: id, kind: 'refuse' });
-    await expect(confirm(id)).rejects.toMatchObject({ status: 400, message: `O pedido #${id} não pode ser confirmado agora` });
+    await expect(confirm(id)).rejects.toMatchObject({
+      status: 400,
+      message: `O pedido #${id} não pode ser confirmado agora`,
+    });
     expect(awaiting(id)).toBe(true);
   });
 

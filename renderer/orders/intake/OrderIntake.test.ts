@@ -389,24 +389,27 @@ describe('OrderIntake: a confirmation whose answer is lost', () => {
     ['a 502', new RequestError('Um erro inesperado aconteceu', { status: 502 })],
   ] as const;
 
-  it.each(lost)('after %s looks the order up 5 s later and, confirmed, prints its tickets as the manual print does, once', async (_what, error) => {
-    const h = intakeHarness({ printCopies: 3, printFont: 'expandida' });
-    h.confirmOrders.mockRejectedValueOnce(error);
-    h.requestPrint.mockResolvedValueOnce(TICKETS);
-    h.intake.handleNewOrder(order(70, { id_estabelecimento: 101 }));
-    await h.scheduler.advanceAsync(GRACE);
-    expect(h.bridge.messages()).toContain('Erro na solicitação de confirmação e impressão do pedido.');
-    await h.scheduler.advanceAsync(4_999);
-    expect(h.findOrder).not.toHaveBeenCalled();
-    await h.scheduler.advanceAsync(1);
-    expect(h.findOrder).toHaveBeenCalledExactlyOnceWith(101, 70);
-    expect(h.requestPrint).toHaveBeenCalledExactlyOnceWith(101, 70);
-    // Every record, repeated ids included, with the copies and font in force.
-    expect(h.print.mock.calls).toEqual(TICKETS.map((t) => [t, { printCopies: 3, printFont: 'expandida' }]));
-    await h.scheduler.advanceAsync(60_000);
-    expect(h.requestPrint).toHaveBeenCalledTimes(1);
-    expect(h.scheduler.pending()).toBe(0);
-  });
+  it.each(lost)(
+    'after %s looks the order up 5 s later and, confirmed, prints its tickets as the manual print does, once',
+    async (_what, error) => {
+      const h = intakeHarness({ printCopies: 3, printFont: 'expandida' });
+      h.confirmOrders.mockRejectedValueOnce(error);
+      h.requestPrint.mockResolvedValueOnce(TICKETS);
+      h.intake.handleNewOrder(order(70, { id_estabelecimento: 101 }));
+      await h.scheduler.advanceAsync(GRACE);
+      expect(h.bridge.messages()).toContain('Erro na solicitação de confirmação e impressão do pedido.');
+      await h.scheduler.advanceAsync(4_999);
+      expect(h.findOrder).not.toHaveBeenCalled();
+      await h.scheduler.advanceAsync(1);
+      expect(h.findOrder).toHaveBeenCalledExactlyOnceWith(101, 70);
+      expect(h.requestPrint).toHaveBeenCalledExactlyOnceWith(101, 70);
+      // Every record, repeated ids included, with the copies and font in force.
+      expect(h.print.mock.calls).toEqual(TICKETS.map((t) => [t, { printCopies: 3, printFont: 'expandida' }]));
+      await h.scheduler.advanceAsync(60_000);
+      expect(h.requestPrint).toHaveBeenCalledTimes(1);
+      expect(h.scheduler.pending()).toBe(0);
+    },
+  );
 
   it.each([
     ['still awaiting: the polling brings it back', { isPending: true, isCancelled: false }],
@@ -424,7 +427,12 @@ describe('OrderIntake: a confirmation whose answer is lost', () => {
   });
 
   it.each([
-    ['a refusal with the platform\'s own message', true, true, new RequestError('Pedido #72 não encontrado', { status: 404 })],
+    [
+      "a refusal with the platform's own message",
+      true,
+      true,
+      new RequestError('Pedido #72 não encontrado', { status: 404 }),
+    ],
     ['the web build', false, true, new RequestError(TIMEOUT_ERROR)],
     ['automatic printing off', true, false, new RequestError(TIMEOUT_ERROR)],
   ])('looks nothing up after %s', async (_what, desktop, automaticallyPrint, error) => {
@@ -439,29 +447,51 @@ describe('OrderIntake: a confirmation whose answer is lost', () => {
   });
 
   it.each([
-    ['the look-up fails', (h: ReturnType<typeof intakeHarness>) => h.findOrder.mockRejectedValueOnce(new RequestError(TIMEOUT_ERROR)), 101],
-    ['the platform has no such order', (h: ReturnType<typeof intakeHarness>) => h.findOrder.mockResolvedValueOnce(null), 101],
-    ['the print request fails', (h: ReturnType<typeof intakeHarness>) => h.requestPrint.mockRejectedValueOnce(new RequestError('Falha', { status: 500 })), 101],
+    [
+      'the look-up fails',
+      (h: ReturnType<typeof intakeHarness>) => h.findOrder.mockRejectedValueOnce(new RequestError(TIMEOUT_ERROR)),
+      101,
+    ],
+    [
+      'the platform has no such order',
+      (h: ReturnType<typeof intakeHarness>) => h.findOrder.mockResolvedValueOnce(null),
+      101,
+    ],
+    [
+      'the print request fails',
+      (h: ReturnType<typeof intakeHarness>) =>
+        h.requestPrint.mockRejectedValueOnce(new RequestError('Falha', { status: 500 })),
+      101,
+    ],
     ['the merchant is unknown', () => {}, undefined],
-  ])('when %s tells the staff: a desktop notification and an in-app entry naming the order', async (_what, arrange, merchantId) => {
-    const h = intakeHarness({ notifyOrder: false });
-    h.confirmOrders.mockRejectedValueOnce(new RequestError(TIMEOUT_ERROR));
-    arrange(h);
-    h.intake.handleNewOrder(order(73, { id_estabelecimento: merchantId }));
-    await h.scheduler.advanceAsync(GRACE + 5_000);
-    await flushPromises();
-    const message = 'Pedido #73: não foi possível confirmar a impressão. Confira o pedido e reimprima pelo menu "Imprimir".';
-    expect(h.bridge.notifications.at(-1)).toEqual({ title: 'Falha na impressão', message, notify: true, focusScreen: false });
-    expect(h.notifications.at(-1)).toEqual({
-      title: 'Falha na impressão',
-      message,
-      dateTime: expect.any(Date),
-      type: 'order',
-      seen: false,
-    });
-    expect(h.bridge.messages()).toContain('Falha ao recuperar a impressão do pedido #73');
-    expect(h.print).not.toHaveBeenCalled();
-  });
+  ])(
+    'when %s tells the staff: a desktop notification and an in-app entry naming the order',
+    async (_what, arrange, merchantId) => {
+      const h = intakeHarness({ notifyOrder: false });
+      h.confirmOrders.mockRejectedValueOnce(new RequestError(TIMEOUT_ERROR));
+      arrange(h);
+      h.intake.handleNewOrder(order(73, { id_estabelecimento: merchantId }));
+      await h.scheduler.advanceAsync(GRACE + 5_000);
+      await flushPromises();
+      const message =
+        'Pedido #73: não foi possível confirmar a impressão. Confira o pedido e reimprima pelo menu "Imprimir".';
+      expect(h.bridge.notifications.at(-1)).toEqual({
+        title: 'Falha na impressão',
+        message,
+        notify: true,
+        focusScreen: false,
+      });
+      expect(h.notifications.at(-1)).toEqual({
+        title: 'Falha na impressão',
+        message,
+        dateTime: expect.any(Date),
+        type: 'order',
+        seen: false,
+      });
+      expect(h.bridge.messages()).toContain('Falha ao recuperar a impressão do pedido #73');
+      expect(h.print).not.toHaveBeenCalled();
+    },
+  );
 
   it('a sign-out before the look-up ends it', async () => {
     const h = intakeHarness();

@@ -428,7 +428,9 @@ describe('the road of a new order', () => {
 describe('the road under slow, lost and overtaken answers', () => {
   const notified = (r: Road, id: number) => r.shell.notifications.filter((n) => n.message === `Novo Pedido #${id}`);
   const printPosts = (id: number) =>
-    double.journal.filter((e) => e.path === '/pedido-impressao' && (e.body as { id_pedido_cab?: unknown }).id_pedido_cab === id);
+    double.journal.filter(
+      (e) => e.path === '/pedido-impressao' && (e.body as { id_pedido_cab?: unknown }).id_pedido_cab === id,
+    );
 
   it('order ids that are no whole positive number are logged and dropped: nothing is announced or confirmed', async () => {
     const r = open();
@@ -440,7 +442,10 @@ describe('the road under slow, lost and overtaken answers', () => {
     for (const id of [-7, 12.5, 1.2e29, '0x10', `0x${placed.id.toString(16)}`]) {
       await double.broker.publish(TOPICS[0], { ind_evento: 'pedido', id, ind_cancelado: 'N', dat_hor_pedido: 'x' });
     }
-    await until(() => r.shell.messages().filter((m) => m === 'Evento MQTT ignorado: pedido sem id').length === 5, 'eventos descartados');
+    await until(
+      () => r.shell.messages().filter((m) => m === 'Evento MQTT ignorado: pedido sem id').length === 5,
+      'eventos descartados',
+    );
     await r.advance(30_000);
     expect(confirmations()).toHaveLength(1);
     expect(r.shell.notifications).toHaveLength(1);
@@ -519,7 +524,9 @@ describe('the road under slow, lost and overtaken answers', () => {
       expect(lost).toMatchObject({ confirmed: true, fault: kind });
       const tickets = r.shell.prints.length - printedBefore;
       expect(tickets).toBe(lost.records.length);
-      expect(r.shell.prints.slice(printedBefore).every((p) => p.copiesQuantity === 1 && p.font === 'expandida')).toBe(true);
+      expect(r.shell.prints.slice(printedBefore).every((p) => p.copiesQuantity === 1 && p.font === 'expandida')).toBe(
+        true,
+      );
       expect(r.shell.notifications.filter((n) => n.title === 'Falha na impressão')).toEqual([]);
     },
   );
