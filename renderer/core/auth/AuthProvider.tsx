@@ -77,6 +77,8 @@ function statusOf(error: unknown): number | undefined {
 export function signOut(): void {
   setHeader('Authorization', undefined);
   localStore<AuthSession | null>(StorageKeys.AUTH).set(null);
+  // The embedded delivery product's login goes with the desk's.
+  bridgeWrapper.clearKaveloSession();
 }
 
 export interface AuthProviderProps {
