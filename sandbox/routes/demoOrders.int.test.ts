@@ -82,6 +82,15 @@ describe('new orders of the double', () => {
     expect(orders.filter((o) => isOngoing(o))).toHaveLength(4);
   });
 
+  it('seed-ongoing takes the merchants it is given', async () => {
+    double = await createDouble();
+    const { ids } = (await double.controls.get('seed-ongoing')!({ count: 4, merchantIds: [103] })) as { ids: number[] };
+    expect(ids.map((id) => ordersState(double!.store).orders.get(id)?.merchantId)).toEqual([103, 103, 103, 103]);
+    await expect(async () => double!.controls.get('seed-ongoing')!({ count: 1, merchantIds: [999] })).rejects.toThrow(
+      'Estabelecimento 999 não existe no dublê',
+    );
+  });
+
   it.each([0, -1, 1.5, 'muitos', 5001])('seed-ongoing refuses the count %j', async (count) => {
     double = await createDouble();
     await expect(async () => double!.controls.get('seed-ongoing')!({ count })).rejects.toThrow('Informe count entre 1 e 5000');

@@ -65,11 +65,15 @@ export function registerDemoOrders(_router: Router, ctx: DoubleContext): void {
   });
 
   // A busy desk at once: `count` orders already confirmed and on the desk (in production,
-  // out for delivery or ready), placed over the last hours, taking the merchants in turn.
+  // out for delivery or ready), placed over the last hours, taking in turn the merchants of
+  // `merchantIds` (by default those of the demo login).
   ctx.controls.set('seed-ongoing', (body) => {
     const count = Number(body.count);
     if (!Number.isInteger(count) || count < 1 || count > 5000) throw new Error('Informe count entre 1 e 5000');
-    const merchants = ctx.store.merchants;
+    const demo = ctx.store.logins.find((user) => user.login === DEMO_LOGIN.login);
+    const wanted = Array.isArray(body.merchantIds) ? body.merchantIds.map(Number) : (demo?.merchantIds ?? []);
+    const merchants = wanted.map((id) => merchantOf(id));
+    if (merchants.length === 0) throw new Error('Nenhum estabelecimento para os pedidos');
     const state = ordersState(ctx.store);
     const now = Date.now();
     const ids: number[] = [];
