@@ -84,6 +84,8 @@ function buildSizes(outDir: string): BuildSizes {
 }
 
 async function buildApp(double: Double): Promise<void> {
+  // The bench's module runner has set NODE_ENV to development; the builds measured are production builds.
+  process.env.NODE_ENV = 'production';
   Object.assign(process.env, {
     ZUNIVO_SETTINGS: 'sandbox',
     ZUNIVO_WEB_OUT: OUT,
