@@ -104,13 +104,19 @@ async function uiFigures(runner: Runner): Promise<void> {
     console.log(`  heap JS: tabela ${o.heapTableMb.toFixed(1)} MB, quadro ${o.heapBoardMb.toFixed(1)} MB`);
   }
   const { day } = ui;
-  console.log(`Um dia simulado (${day.hours.length} h, ${day.orders} pedidos, um a cada 30 s, relógio do navegador acelerado)`);
+  console.log(
+    `Um dia simulado (${day.hours.length} h, ${day.orders} pedidos, um a cada 30 s, relógio do navegador acelerado)`,
+  );
   for (const h of day.hours) {
-    console.log(`  ${String(h.hour).padStart(2)} h: heap ${h.heapMb.toFixed(1)} MB; notificações ${h.notifications}; linhas ${h.rows}`);
+    console.log(
+      `  ${String(h.hour).padStart(2)} h: heap ${h.heapMb.toFixed(1)} MB; notificações ${h.notifications}; linhas desenhadas ${h.rows}`,
+    );
   }
   const first = day.hours[0]?.heapMb ?? Number.NaN;
   const last = day.hours[day.hours.length - 1]?.heapMb ?? Number.NaN;
-  console.log(`  heap no fim / após a 1ª hora: ${((last / first - 1) * 100).toFixed(1)} %; aguardando confirmação no fim: ${day.awaitingAtEnd}`);
+  console.log(
+    `  heap no fim / após a 1ª hora: ${((last / first - 1) * 100).toFixed(1)} %; aguardando confirmação no fim: ${day.awaitingAtEnd}`,
+  );
 }
 
 /** Seeded storms over the whole road (`npm run bench -- chaos [runs]`): how many held every invariant. */

@@ -54,7 +54,8 @@ function sizeOf(file: string): Size {
   return size;
 }
 
-const sum = (sizes: Size[]): Size => sizes.reduce((a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip }), { raw: 0, gzip: 0 });
+const sum = (sizes: Size[]): Size =>
+  sizes.reduce((a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip }), { raw: 0, gzip: 0 });
 
 /** The script files a chunk needs (itself and what it imports statically). */
 function closure(manifest: Manifest, key: string, seen = new Set<string>()): Set<string> {
@@ -93,7 +94,12 @@ async function buildApp(double: Double): Promise<void> {
     VITE_MQTT_ENDPOINT: double.mqttHost,
     VITE_RECAPTCHA_SCRIPT_URL: `${double.origin}/__double/recaptcha.js`,
   });
-  await build({ configFile: path.join(ROOT, 'vite.config.ts'), mode: 'web', logLevel: 'warn', build: { manifest: true } });
+  await build({
+    configFile: path.join(ROOT, 'vite.config.ts'),
+    mode: 'web',
+    logLevel: 'warn',
+    build: { manifest: true },
+  });
   await build({
     ...rendererConfig('desktop'),
     configFile: false,
@@ -147,7 +153,8 @@ const PAGE_PROBE = (row: string) => {
     armFirstRow: () => {
       probe.firstRowAt = 0;
       const observer = new MutationObserver(() => {
-        if (document.querySelector('main h1')?.textContent !== 'Pedidos em Andamento' || !document.querySelector(row)) return;
+        if (document.querySelector('main h1')?.textContent !== 'Pedidos em Andamento' || !document.querySelector(row))
+          return;
         observer.disconnect();
         probe.afterPaint((at) => (probe.firstRowAt = at));
       });
@@ -174,7 +181,9 @@ async function clickToPaint(page: Page, selector: string, gone?: string): Promis
   return page.evaluate(
     ({ selector, gone }) =>
       new Promise<number>((resolve) => {
-        const probe = (window as unknown as { __probe: { lastClick: number; afterPaint: (d: (at: number) => void) => void } }).__probe;
+        const probe = (
+          window as unknown as { __probe: { lastClick: number; afterPaint: (d: (at: number) => void) => void } }
+        ).__probe;
         const check = () => {
           if (document.querySelector(selector) && (!gone || !document.querySelector(gone))) {
             probe.afterPaint((at) => resolve(at - probe.lastClick));
@@ -301,9 +310,11 @@ async function dayFigures(browser: Browser, double: Double, hours: number): Prom
       const event = await control<{ id: number }>(double, 'publish-order', { merchantId: merchants[step % 2] });
       placed.push(event.id);
       // Now and then a customer writes on a recent order.
-      if (step % 20 === 0) await control(double, 'customer-message', { orderId: placed[placed.length - 3] ?? event.id });
+      if (step % 20 === 0)
+        await control(double, 'customer-message', { orderId: placed[placed.length - 3] ?? event.id });
       const leaving = placed.length - ORDER_LIFETIME_STEPS;
-      if (leaving > 0 && step % 10 === 0) await control(double, 'finish-orders', { orderIds: placed.slice(Math.max(0, leaving - 10), leaving) });
+      if (leaving > 0 && step % 10 === 0)
+        await control(double, 'finish-orders', { orderIds: placed.slice(Math.max(0, leaving - 10), leaving) });
       await page.clock.runFor(DAY_STEP_MS);
       // The double answers in real time: let the page's requests of this step come back.
       await sleep(60);
@@ -340,7 +351,13 @@ export async function runUiBench({ sizes = [100, 1000], hours = 12 } = {}): Prom
     browser = await chromium.launch({
       executablePath: ensureChromium(),
       headless: true,
-      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
     });
     const ongoing: OngoingFigures[] = [];
     const seeded: number[] = [];

@@ -10,7 +10,12 @@ import { browserForTests, doubleControl, e2eSettings, screenshot, signIn } from 
 const url = (path: string) => `${e2eSettings().origin}${path}`;
 const CONTENT = '[data-testid=content-area] [data-slot=scroll-area-viewport]';
 
-async function deskAt(browser: Browser, width: number, height: number, theme: 'light' | 'dark'): Promise<{ context: BrowserContext; page: Page }> {
+async function deskAt(
+  browser: Browser,
+  width: number,
+  height: number,
+  theme: 'light' | 'dark',
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width, height } });
   await context.addInitScript((choice) => localStorage.setItem('ui-theme', choice), theme);
   const page = await context.newPage();
@@ -45,7 +50,9 @@ async function reachable(target: Locator): Promise<boolean> {
 async function inWindow(target: Locator, page: Page): Promise<boolean> {
   const box = await target.boundingBox();
   const size = page.viewportSize();
-  return !!box && !!size && box.x >= 0 && box.y >= 0 && box.x + box.width <= size.width && box.y + box.height <= size.height;
+  return (
+    !!box && !!size && box.x >= 0 && box.y >= 0 && box.x + box.width <= size.width && box.y + box.height <= size.height
+  );
 }
 
 async function backToTop(page: Page): Promise<void> {
@@ -72,9 +79,16 @@ describe('order screens on a laptop', () => {
 
         it('ongoing orders as a table: filters in sight, the "Total" and the row menu within reach', async () => {
           await openFromMenu(page, 'Pedidos em Andamento', 'Pedidos em Andamento');
-          const firstRow = page.locator('main tbody tr').filter({ has: page.getByRole('button', { name: 'Opções do pedido' }) }).first();
+          const firstRow = page
+            .locator('main tbody tr')
+            .filter({ has: page.getByRole('button', { name: 'Opções do pedido' }) })
+            .first();
           await firstRow.waitFor();
-          for (const filter of [page.getByPlaceholder('Pesquisar...'), page.getByLabel('Status', { exact: true }), page.getByLabel('Estabelecimento')]) {
+          for (const filter of [
+            page.getByPlaceholder('Pesquisar...'),
+            page.getByLabel('Status', { exact: true }),
+            page.getByLabel('Estabelecimento'),
+          ]) {
             expect(await inWindow(filter.first(), page)).toBe(true);
           }
           await screenshot(page, `ongoing-table-${width}x${height}-${theme}`);
@@ -88,7 +102,7 @@ describe('order screens on a laptop', () => {
           await backToTop(page);
         });
 
-        it('ongoing orders as a board: every column, a card\'s total and its menu within reach', async () => {
+        it("ongoing orders as a board: every column, a card's total and its menu within reach", async () => {
           const kanban = page.getByRole('button', { name: 'Modo kanban' });
           await kanban.click();
           const board = page.locator('[data-slot=kanban-board]');
@@ -122,13 +136,15 @@ describe('order screens on a laptop', () => {
           expect(await reachable(firstRow.locator('td', { hasText: /^R\$ / }))).toBe(true);
         });
 
-        it('shows the content area\'s bar whenever the content overflows, without hovering', async () => {
+        it("shows the content area's bar whenever the content overflows, without hovering", async () => {
           await page.mouse.move(0, 0);
           const overflows = await page.evaluate((selector) => {
             const area = document.querySelector(selector);
             return !!area && area.scrollHeight > area.clientHeight;
           }, CONTENT);
-          const bar = page.locator('[data-testid=content-area] > [data-slot=scroll-area-scrollbar][data-orientation=vertical]');
+          const bar = page.locator(
+            '[data-testid=content-area] > [data-slot=scroll-area-scrollbar][data-orientation=vertical]',
+          );
           await expect(bar.isVisible()).resolves.toBe(overflows);
         });
       });
@@ -187,7 +203,9 @@ describe('a busy desk: a thousand ongoing orders', () => {
       await openFromMenu(page, 'Pedidos em Andamento', 'Pedidos em Andamento');
       const listed = ((await (await answer).json()) as Array<{ id: number }>).map((o) => o.id);
       expect(listed.length).toBeGreaterThanOrEqual(1000);
-      const rows = page.locator('main tbody tr').filter({ has: page.getByRole('button', { name: 'Opções do pedido' }) });
+      const rows = page
+        .locator('main tbody tr')
+        .filter({ has: page.getByRole('button', { name: 'Opções do pedido' }) });
       await rows.first().waitFor();
       // The API's order, from the top.
       await expect(rows.first().locator('td').nth(1).textContent()).resolves.toContain(String(listed[0]));
@@ -196,7 +214,10 @@ describe('a busy desk: a thousand ongoing orders', () => {
       const search = page.getByPlaceholder('Pesquisar...');
       const wanted = seeded[500];
       await search.fill(String(wanted));
-      await rows.filter({ hasText: String(wanted) }).first().waitFor();
+      await rows
+        .filter({ hasText: String(wanted) })
+        .first()
+        .waitFor();
       expect(await rows.count()).toBe(1);
       await search.fill('');
       await expect.poll(() => rows.count()).toBeGreaterThan(10);

@@ -7,8 +7,13 @@ import { afterEach, beforeEach } from 'vitest';
  */
 export function layOutScrollAreas({ viewportHeight = 800, viewportWidth = 1200, itemHeight = 100 } = {}): void {
   const saved = new Map<string, PropertyDescriptor | undefined>();
-  const override = (name: 'clientHeight' | 'clientWidth' | 'offsetHeight', value: (el: HTMLElement) => number | undefined) => {
-    const original = Object.getOwnPropertyDescriptor(HTMLElement.prototype, name) ?? Object.getOwnPropertyDescriptor(Element.prototype, name);
+  const override = (
+    name: 'clientHeight' | 'clientWidth' | 'offsetHeight',
+    value: (el: HTMLElement) => number | undefined,
+  ) => {
+    const original =
+      Object.getOwnPropertyDescriptor(HTMLElement.prototype, name) ??
+      Object.getOwnPropertyDescriptor(Element.prototype, name);
     saved.set(name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name));
     Object.defineProperty(HTMLElement.prototype, name, {
       configurable: true,

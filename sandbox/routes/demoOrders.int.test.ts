@@ -21,7 +21,13 @@ describe('new orders of the double', () => {
     const order = ordersState(double.store).orders.get(Number(event.id));
     expect(order && isPendingConfirmation(order)).toBe(true);
     expect(order?.merchantId).toBe(102);
-    expect(event).toMatchObject({ ind_evento: 'pedido', id: order?.id, id_estabelecimento: 102, ind_cancelado: 'N', num_seq_pedido_data: order?.seq });
+    expect(event).toMatchObject({
+      ind_evento: 'pedido',
+      id: order?.id,
+      id_estabelecimento: 102,
+      ind_cancelado: 'N',
+      num_seq_pedido_data: order?.seq,
+    });
     expect(new Date(String(event.dat_hor_pedido)).getTime()).toBe(Math.floor(order!.placedAt / 1000) * 1000);
     expect(publish).toHaveBeenCalledWith('zunivo/estabelecimento/102', event);
   });
@@ -93,6 +99,8 @@ describe('new orders of the double', () => {
 
   it.each([0, -1, 1.5, 'muitos', 5001])('seed-ongoing refuses the count %j', async (count) => {
     double = await createDouble();
-    await expect(async () => double!.controls.get('seed-ongoing')!({ count })).rejects.toThrow('Informe count entre 1 e 5000');
+    await expect(async () => double!.controls.get('seed-ongoing')!({ count })).rejects.toThrow(
+      'Informe count entre 1 e 5000',
+    );
   });
 });

@@ -41,7 +41,13 @@ class LoadFailureBoundary extends Component<{ children: ReactNode }, BoundarySta
 }
 
 /** A screen as its route shows it: its loading state while its chunk arrives, and a message if it never does. */
-export function ScreenBoundary({ children, fallback = <ScreenLoading /> }: { children: ReactNode; fallback?: ReactNode }) {
+export function ScreenBoundary({
+  children,
+  fallback = <ScreenLoading />,
+}: {
+  children: ReactNode;
+  fallback?: ReactNode;
+}) {
   return (
     <LoadFailureBoundary>
       <Suspense fallback={fallback}>{children}</Suspense>

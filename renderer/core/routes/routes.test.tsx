@@ -16,7 +16,10 @@ import { configRoutes, kaveloRoute, panelRoutes, preloadFirstScreens } from './r
 vi.mock('./routeTables', async (importOriginal) => {
   const { createElement } = await import('react');
   const real = await importOriginal<typeof import('./routeTables')>();
-  const standIn = (route: (typeof real.panelRoutes)[number]) => ({ ...route, element: createElement('h1', null, route.name) });
+  const standIn = (route: (typeof real.panelRoutes)[number]) => ({
+    ...route,
+    element: createElement('h1', null, route.name),
+  });
   return {
     ...real,
     panelRoutes: real.panelRoutes.map(standIn),
@@ -69,7 +72,13 @@ describe('guard of the panel screens', () => {
     ['no ORDERS, odd case and trailing slash', {}, '/Meus-Pedidos/', '/inicio', 'Início'],
     ['no ORDERS, upper case', {}, '/MEUS-PEDIDOS', '/inicio', 'Início'],
     ['no ORDERS, query behind the path', {}, '/meus-pedidos?messageOrderId=5', '/inicio', 'Início'],
-    ['with ORDERS, odd spelling', { controllers: [P.ORDERS] }, '/Meus-Pedidos/', '/Meus-Pedidos/', 'Pedidos Finalizados'],
+    [
+      'with ORDERS, odd spelling',
+      { controllers: [P.ORDERS] },
+      '/Meus-Pedidos/',
+      '/Meus-Pedidos/',
+      'Pedidos Finalizados',
+    ],
     ['no ORDERS, open ongoing orders', {}, '/pedidos-pendentes', '/pedidos-pendentes', 'Pedidos em Andamento'],
     ['no ORDERS, open embedded product', {}, '/entregas', '/entregas', 'Kavelo'],
     ['no CONFIG, odd spelling', {}, '/Config/', '/inicio', 'Início'],
@@ -84,7 +93,13 @@ describe('guard of the panel screens', () => {
       '/pedido-manual',
       'Zovurad Avude',
     ],
-    ['manual delivery without a logistics merchant', { controllers: [P.EASY_DELIVERY] }, '/pedido-manual', '/inicio', 'Início'],
+    [
+      'manual delivery without a logistics merchant',
+      { controllers: [P.EASY_DELIVERY] },
+      '/pedido-manual',
+      '/inicio',
+      'Início',
+    ],
     ['printers typed on the web', { controllers: [P.PRINTERS] }, '/impressora', '/impressora', 'Impressoras'],
     ['printers without the permission', {}, '/Impressora/', '/inicio', 'Início'],
   ])('%s %j: %s ends on %s', async (_case, options, path, landing, title) => {
@@ -163,15 +178,18 @@ describe('"/" and "/login"', () => {
   it.each([
     ['signed in', fakeSession({ controllers: Object.values(P) }), true],
     ['signed out', fakeSession({ signedIn: false }), false],
-  ])('a path no table holds shows the app\'s own page (%s), framed only for a signed-in user', async (_case, session, framed) => {
-    const { where } = renderAt('/nao-existe/<b>x</b>', session);
-    expect(await screen.findByRole('heading', { level: 1, name: NOT_FOUND_TITLE })).toBeInTheDocument();
-    // the address is shown as text, never as markup
-    expect(screen.getByText('O endereço /nao-existe/<b>x</b> não existe no Gestor de Pedidos.')).toBeInTheDocument();
-    expect(document.querySelector('main b')).toBeNull();
-    expect(screen.queryByRole('navigation', { name: 'Menu' }) !== null).toBe(framed);
-    expect(where()).toBe('/nao-existe/<b>x</b>');
-  });
+  ])(
+    "a path no table holds shows the app's own page (%s), framed only for a signed-in user",
+    async (_case, session, framed) => {
+      const { where } = renderAt('/nao-existe/<b>x</b>', session);
+      expect(await screen.findByRole('heading', { level: 1, name: NOT_FOUND_TITLE })).toBeInTheDocument();
+      // the address is shown as text, never as markup
+      expect(screen.getByText('O endereço /nao-existe/<b>x</b> não existe no Gestor de Pedidos.')).toBeInTheDocument();
+      expect(document.querySelector('main b')).toBeNull();
+      expect(screen.queryByRole('navigation', { name: 'Menu' }) !== null).toBe(framed);
+      expect(where()).toBe('/nao-existe/<b>x</b>');
+    },
+  );
 
   it('the not-found page leads back to "/inicio", and waits for the stored login like every screen', async () => {
     const { where, setSession } = renderAt('/nao-existe', fakeSession({ verifying: true }));
@@ -185,7 +203,7 @@ describe('"/" and "/login"', () => {
   it.each([
     [false, 0],
     [true, 1],
-  ])('signed in: %s, fetches the first screens\' chunks in the background %i time(s)', async (signedIn, calls) => {
+  ])("signed in: %s, fetches the first screens' chunks in the background %i time(s)", async (signedIn, calls) => {
     vi.mocked(preloadFirstScreens).mockClear();
     const client = createQueryClient();
     render(
@@ -193,7 +211,10 @@ describe('"/" and "/login"', () => {
         <Router />
       </SessionProviders>,
     );
-    await screen.findByRole(signedIn ? 'heading' : 'button', signedIn ? { level: 1, name: 'Início' } : { name: 'Entrar' });
+    await screen.findByRole(
+      signedIn ? 'heading' : 'button',
+      signedIn ? { level: 1, name: 'Início' } : { name: 'Entrar' },
+    );
     expect(preloadFirstScreens).toHaveBeenCalledTimes(calls);
   });
 });
@@ -201,7 +222,14 @@ describe('"/" and "/login"', () => {
 describe('route tables', () => {
   it('build the router from "/", "/login", the panel, the settings, the embedded product and the app\'s not-found page, in that order', () => {
     const paths = buildRouteObjects().map((route) => route.path);
-    expect(paths).toEqual(['/', '/login', ...panelRoutes.map((r) => r.path), ...configRoutes.map((r) => r.path), kaveloRoute.path, '*']);
+    expect(paths).toEqual([
+      '/',
+      '/login',
+      ...panelRoutes.map((r) => r.path),
+      ...configRoutes.map((r) => r.path),
+      kaveloRoute.path,
+      '*',
+    ]);
   });
 
   it('mark only manual delivery and printers as desktop-only', () => {

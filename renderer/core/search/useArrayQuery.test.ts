@@ -1,6 +1,12 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { filterArrayByQuery, getPositionFromQuery, stripSpecialCharacters, unaccent, useArrayQuery } from './useArrayQuery';
+import {
+  filterArrayByQuery,
+  getPositionFromQuery,
+  stripSpecialCharacters,
+  unaccent,
+  useArrayQuery,
+} from './useArrayQuery';
 
 const orders = [
   { id: 1, customer: 'João da Silva', totalValue: 12.5, phone: '(11) 99999-8888', merchant: { name: 'Cantina' } },

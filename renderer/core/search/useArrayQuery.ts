@@ -55,7 +55,15 @@ export function getPositionFromQuery(record: unknown, key: string, query: string
   return normalisedField(record, key)?.indexOf(normalise(query)) ?? -1;
 }
 
-export function filterArrayByQuery<T>({ array, keys, query }: { array: readonly T[] | null | undefined; keys: QueryKeys; query: string | null | undefined }): T[] {
+export function filterArrayByQuery<T>({
+  array,
+  keys,
+  query,
+}: {
+  array: readonly T[] | null | undefined;
+  keys: QueryKeys;
+  query: string | null | undefined;
+}): T[] {
   if (!query || !array) return [];
   const wanted = normalise(query.trim());
   const list = typeof keys === 'string' ? [keys] : keys;

@@ -59,7 +59,15 @@ describe('DataTable', () => {
     const user = userEvent.setup();
     function Paged() {
       const [pagination, setPagination] = useState<PaginationState>({ pageIndex: 0, pageSize: 16 });
-      return <DataTable columns={columns} data={data} pagination={pagination} onPaginationChange={setPagination} totalItems={35} />;
+      return (
+        <DataTable
+          columns={columns}
+          data={data}
+          pagination={pagination}
+          onPaginationChange={setPagination}
+          totalItems={35}
+        />
+      );
     }
     render(<Paged />);
     await user.click(screen.getByRole('button', { name: 'Próxima página' }));
@@ -106,7 +114,9 @@ describe('DataTable over a long list', () => {
   const many: Row[] = Array.from({ length: 1000 }, (_, i) => ({ name: `Cliente ${i}`, total: i }));
 
   const drawnCell = vi.fn((name: string) => name);
-  const spiedColumns: ColumnDef<Row, unknown>[] = [{ id: 'name', header: 'Cliente', cell: ({ row }) => drawnCell(row.original.name) }];
+  const spiedColumns: ColumnDef<Row, unknown>[] = [
+    { id: 'name', header: 'Cliente', cell: ({ row }) => drawnCell(row.original.name) },
+  ];
 
   /** The frame's content area: a scrolling box around the table. */
   function InFrame({ rows, cols = columns }: { rows: Row[]; cols?: ColumnDef<Row, unknown>[] }) {

@@ -139,7 +139,8 @@ function VirtualRows<T>({
   useLayoutEffect(() => {
     const anchor = anchorRef.current;
     if (!anchor) return;
-    const offset = anchor.getBoundingClientRect().top - scrollParent.getBoundingClientRect().top + scrollParent.scrollTop;
+    const offset =
+      anchor.getBoundingClientRect().top - scrollParent.getBoundingClientRect().top + scrollParent.scrollTop;
     setScrollMargin((current) => (Math.abs(offset - current) > 1 ? offset : current));
   }, [scrollParent, areaWidth]);
 
@@ -227,10 +228,7 @@ export function DataTable<T>({
     );
   const pages = pagination ? pageCount(totalItems, pagination.pageSize) : undefined;
   const nextDisabled =
-    !!pagination &&
-    totalItems !== undefined &&
-    pagination.pageSize > 0 &&
-    pagination.pageIndex + 1 >= (pages ?? 0);
+    !!pagination && totalItems !== undefined && pagination.pageSize > 0 && pagination.pageIndex + 1 >= (pages ?? 0);
 
   return (
     <div className={cn('flex flex-col gap-2', className)}>
@@ -245,7 +243,11 @@ export function DataTable<T>({
                 return (
                   <TableHead
                     key={header.id}
-                    className={cn(meta?.alignRight && 'text-right', meta?.fullWidth && 'w-full', sortable && 'cursor-pointer select-none')}
+                    className={cn(
+                      meta?.alignRight && 'text-right',
+                      meta?.fullWidth && 'w-full',
+                      sortable && 'cursor-pointer select-none',
+                    )}
                     onClick={sortable ? () => header.column.toggleSorting() : undefined}
                     aria-sort={sorted === 'asc' ? 'ascending' : sorted === 'desc' ? 'descending' : undefined}
                   >

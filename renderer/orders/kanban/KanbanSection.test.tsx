@@ -133,8 +133,10 @@ describe('KanbanSection', () => {
     expect(statuses.mock.calls[2][0]).toMatchObject({ orderId: 1 });
   });
 
-  it('draws only the cards within reach of a column\'s scroll, each asking for its statuses, and the others as it scrolls', async () => {
-    const many = Array.from({ length: 300 }, (_, i) => order({ id: 1000 + i, customer: `Cliente ${i}`, statusPosition: 2 }));
+  it("draws only the cards within reach of a column's scroll, each asking for its statuses, and the others as it scrolls", async () => {
+    const many = Array.from({ length: 300 }, (_, i) =>
+      order({ id: 1000 + i, customer: `Cliente ${i}`, statusPosition: 2 }),
+    );
     board(many);
     const column = screen.getByRole('region', { name: 'Confirmados' });
     expect(within(column).getByRole('heading')).toHaveTextContent('Confirmados (300)');
