@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Link } from 'react-router';
 import { ExternalLink, MessageCircle, Unplug } from 'lucide-react';
 import kaveloIcon from '../../assets/images/kaveloIcon.svg';
@@ -9,6 +9,7 @@ import { authService, SvgLogoExtended } from '../login';
 import { configRoutes, kaveloRoute, panelRoutes } from '../routes/routeTables';
 import { useSettings, WsStatus } from '../settings';
 import { IconButton } from '../ui/IconButton';
+import { MaskIcon } from '../ui/MaskIcon';
 import { ScrollArea } from '../ui/ScrollArea';
 import { Tooltip } from '../ui/Tooltip';
 import { NAVBAR_HEIGHT, SIDEBAR_WIDTH } from './constants';
@@ -50,17 +51,9 @@ function ExtranetButton() {
 }
 
 function KaveloEntry() {
-  // Quoted: a small picture is inlined as a data address with blanks, which an unquoted url() rejects.
-  const maskStyle: CSSProperties = {
-    maskImage: `url("${kaveloIcon}")`,
-    WebkitMaskImage: `url("${kaveloIcon}")`,
-    maskSize: 'contain',
-    maskRepeat: 'no-repeat',
-    maskPosition: 'center',
-  };
   return (
     <SidebarLink to={kaveloRoute.path} name={kaveloRoute.name}>
-      <span className="block size-5 bg-current" style={maskStyle} aria-hidden />
+      <MaskIcon src={kaveloIcon} className="size-5" />
     </SidebarLink>
   );
 }

@@ -33,7 +33,9 @@ export function DeliveryMethodIcon({
         <TitledIcon
           icon={Motorbike}
           title="Entrega em casa"
-          className={cn(pendingDelivery ? 'text-green-600' : 'text-black', className)}
+          // Otherwise the colour of the text around it: the theme's foreground in the
+          // table, the card's black on the board.
+          className={cn(pendingDelivery && 'text-green-600', className)}
         />
       );
     case DeliveryMethods.PICK_UP:
