@@ -152,7 +152,7 @@ describe('web road', () => {
 
     it('keeps the dark theme across a reload', async () => {
       await page.getByRole('button', { name: 'Menu do usuário' }).click();
-      await page.getByRole('button', { name: 'Tema escuro' }).click();
+      await page.getByRole('menuitemradio', { name: 'Tema escuro' }).click();
       // the menu stays open while the theme is picked
       await page.getByRole('menuitem', { name: 'Sair da conta' }).waitFor();
       expect(await rootIsDark(page)).toBe(true);
@@ -162,7 +162,7 @@ describe('web road', () => {
       await page.getByRole('navigation', { name: 'Menu' }).waitFor();
       expect(await rootIsDark(page)).toBe(true);
       await page.getByRole('button', { name: 'Menu do usuário' }).click();
-      await expect(page.getByRole('button', { name: 'Tema escuro' }).getAttribute('aria-pressed')).resolves.toBe('true');
+      await expect(page.getByRole('menuitemradio', { name: 'Tema escuro' }).getAttribute('aria-checked')).resolves.toBe('true');
       await closeMenu(page);
     });
 
