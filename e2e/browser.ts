@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 import type { JournalEntry } from '../sandbox/http';
 
@@ -54,6 +54,15 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(ARTIFACTS, `${name}.png`);
   await page.screenshot({ path: file, fullPage: true });
   return file;
+}
+
+/**
+ * The toast that holds `text`. Never look a toast up by its text alone: while
+ * it lasts, its live-region announcement repeats the text elsewhere in the
+ * page, and a lookup matching both breaks (strict mode) or waits on the wrong one.
+ */
+export function toastWith(page: Page, text: string | RegExp): Locator {
+  return page.locator('[data-slot="toast"]').filter({ hasText: text }).first();
 }
 
 /** Calls a control of the double (publish an event, read the journal, ...). */

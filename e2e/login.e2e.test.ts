@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserForTests, doubleControl, e2eSettings, journal, screenshot } from './browser';
+import { browserForTests, doubleControl, e2eSettings, journal, screenshot, toastWith } from './browser';
 
 const signIns = async () => (await journal()).filter((entry) => entry.path === '/auth');
 
@@ -48,7 +48,7 @@ describe('login screen of the web build', () => {
     await page.getByPlaceholder('Login').fill('demo');
     await page.getByPlaceholder('Senha').fill('errada');
     await page.getByRole('button', { name: 'Entrar' }).click();
-    await page.getByText('Credenciais inválidas, verifique seu Login/Senha').waitFor();
+    await toastWith(page, 'Credenciais inválidas, verifique seu Login/Senha').waitFor();
     expect(new URL(page.url()).pathname).toBe('/login');
     expect(await page.getByPlaceholder('Senha').inputValue()).toBe('errada');
     await page.close();
@@ -72,7 +72,7 @@ describe('login screen of the web build', () => {
 
   it('drops an unknown token and keeps the other query keys', async () => {
     await openLogin('?token=desconhecido&x=1');
-    await page.getByText('Credenciais inválidas, verifique seu Login/Senha').waitFor();
+    await toastWith(page, 'Credenciais inválidas, verifique seu Login/Senha').waitFor();
     const url = new URL(page.url());
     expect(url.pathname + url.search).toBe('/login?x=1');
     await page.close();

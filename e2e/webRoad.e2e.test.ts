@@ -16,6 +16,7 @@ import {
   screenshot,
   signIn,
   subscribedTopics,
+  toastWith,
   until,
 } from './browser';
 
@@ -116,7 +117,7 @@ describe('web road', () => {
         const dialog = page.getByRole('dialog');
         await dialog.getByText(/Confirma (o fechamento|a abertura) do estabelecimento\?/).waitFor();
         await dialog.getByRole('button', { name: 'Confirmar' }).click();
-        await page.getByText(toast).first().waitFor();
+        await toastWith(page, toast).waitFor();
         await dialog.waitFor({ state: 'detached' });
         await box.getByRole('img', { name: dot }).waitFor();
         expect((await openingOf(101)).ind_aberto).toBe(expected);
