@@ -24,7 +24,7 @@ describe('DeliveryMethodIcon', () => {
 
   it('turns the home-delivery courier green while a delivery is pending, else the colour of the text around it', () => {
     const { rerender } = render(<DeliveryMethodIcon deliveryMethodId={2} pendingDelivery />);
-    expect(screen.getByRole('img', { name: 'Entrega em casa' })).toHaveClass('text-green-600');
+    expect(screen.getByRole('img', { name: 'Entrega em casa' })).toHaveClass('text-success');
     rerender(<DeliveryMethodIcon deliveryMethodId={2} />);
     // A fixed colour (black) vanishes on the dark theme's background.
     expect(screen.getByRole('img', { name: 'Entrega em casa' }).className).not.toMatch(/\btext-(?!xs|sm)/);
