@@ -77,6 +77,10 @@ async function pickThemeByKeyboard(page: Page, label: (typeof THEME_CHOICES)[num
   }
   await page.keyboard.press('Enter');
   await expect.poll(() => page.getByRole('menuitemradio', { name: label }).getAttribute('aria-checked')).toBe('true');
+  // The menu stays open after the pick.
+  await page.getByRole('menuitem', { name: 'Sair da conta' }).waitFor();
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await screenshot(page, `user-menu-${label === 'Tema escuro' ? 'dark' : label === 'Tema claro' ? 'light' : 'system'}`);
   await page.keyboard.press('Escape');
   await page.getByRole('menu').waitFor({ state: 'detached' });
 }
