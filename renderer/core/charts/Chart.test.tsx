@@ -3,6 +3,8 @@ import { render, screen } from '@testing-library/react';
 import { Line, LineChart, XAxis } from 'recharts';
 import { describe, expect, it } from 'vitest';
 import {
+  CHART_LABELS,
+  CHART_LABELS_FOREGROUND,
   ChartContainer,
   ChartContext,
   ChartLegendContent,
@@ -87,6 +89,38 @@ describe('ChartContainer', () => {
     );
     expect(container.querySelector('.recharts-surface')).not.toBeNull();
     expect(container.querySelector('.recharts-line-curve')).toHaveAttribute('stroke', 'var(--color-quantity)');
+  });
+});
+
+describe('the kit’s label rules', () => {
+  // Colours are checked in Chromium (jsdom applies no style sheet); here, that the rules name what the library draws.
+  it('name the classes the library gives its tick labels and bar labels, and win over their own fill', () => {
+    const { container } = render(
+      <TestChartFrame>
+        <ChartContainer config={sales}>
+          <LineChart data={data}>
+            <XAxis dataKey="month" />
+            <Line dataKey="quantity" isAnimationActive={false} label />
+          </LineChart>
+        </ChartContainer>
+      </TestChartFrame>,
+    );
+    const box = container.querySelector('[data-chart]')!;
+    const ticks = container.querySelectorAll('text.recharts-cartesian-axis-tick-value');
+    const labels = container.querySelectorAll('text.recharts-label');
+    expect(Array.from(ticks).map((tick) => tick.textContent)).toEqual(['Março', 'Abril']);
+    expect(labels).toHaveLength(2);
+    for (const [selector, colour] of [
+      ['.recharts-cartesian-axis-tick-value', 'fill-muted-foreground!'],
+      ['.recharts-label', 'fill-foreground!'],
+    ]) {
+      expect(box.classList).toContain(`[&_${selector}]:${colour}`);
+      expect(CHART_LABELS).toContain(`[&_${selector}]:${colour}`);
+    }
+    expect(CHART_LABELS_FOREGROUND.split(' ')).toEqual([
+      '[&_.recharts-cartesian-axis-tick-value]:fill-foreground!',
+      '[&_.recharts-label]:fill-foreground!',
+    ]);
   });
 });
 

@@ -39,10 +39,22 @@ export function chartId(id: string | undefined, uniqueId: string): string {
   return `chart-${id ?? uniqueId.replace(/:/g, '')}`;
 }
 
+// The library draws each axis tick label as a text of class "recharts-cartesian-axis-tick-value" and each
+// label over a bar or point as a text of class "recharts-label", and writes their fill (#666, #808080) into
+// the element's own style; only an important rule wins over that, so these follow the theme in both themes.
+
+/** Tick labels of the axes in the theme's muted text colour, labels over bars and points in its foreground. */
+export const CHART_LABELS =
+  '[&_.recharts-cartesian-axis-tick-value]:fill-muted-foreground! [&_.recharts-label]:fill-foreground!';
+
+/** Every label of the drawing, tick labels included, in the theme's foreground colour. */
+export const CHART_LABELS_FOREGROUND =
+  '[&_.recharts-cartesian-axis-tick-value]:fill-foreground! [&_.recharts-label]:fill-foreground!';
+
 // Restyles the library's drawing to the theme's colours, inside this box only.
 const RESTYLE = [
   'flex aspect-video justify-center text-xs',
-  '[&_.recharts-cartesian-axis-tick_text]:fill-muted-foreground',
+  CHART_LABELS,
   "[&_.recharts-cartesian-grid_line[stroke='#ccc']]:stroke-border/50",
   '[&_.recharts-curve.recharts-tooltip-cursor]:stroke-border',
   '[&_.recharts-rectangle.recharts-tooltip-cursor]:fill-muted',

@@ -1,4 +1,6 @@
 export {
+  CHART_LABELS,
+  CHART_LABELS_FOREGROUND,
   ChartContainer,
   ChartContext,
   ChartLegendContent,

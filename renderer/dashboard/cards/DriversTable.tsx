@@ -1,6 +1,7 @@
 import { formatMinutes } from '@/core/format';
 import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '@/core/ui/Table';
 import type { DriverLeadTime } from '../services';
+import { countText } from './money';
 
 /** The scale of the time bars: the largest average among all couriers, at least 1 minute. */
 export function slowestAverageOf(drivers: readonly DriverLeadTime[]): number {
@@ -28,12 +29,13 @@ export function DriversTable({
       </TableHeader>
       <TableBody>
         {drivers.map((driver, index) => {
-          const width = Math.min(100, Math.max(0, (driver.average / slowestAverage) * 100));
+          const share = (driver.average / slowestAverage) * 100;
+          const width = Number.isFinite(share) ? Math.min(100, Math.max(0, share)) : 0;
           return (
             <TableRow key={index}>
               <TableCell className="text-center text-muted-foreground">{index + 1}</TableCell>
               <TableCell>{driver.name}</TableCell>
-              <TableCell className="text-center">{driver.deliveryCount}</TableCell>
+              <TableCell className="text-center">{countText(driver.deliveryCount)}</TableCell>
               <TableCell>
                 <div className="flex items-center gap-3">
                   <div className="h-2 flex-1 overflow-hidden rounded-full bg-muted">

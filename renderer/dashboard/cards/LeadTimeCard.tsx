@@ -3,6 +3,7 @@ import { formatMinutes } from '@/core/format';
 import { DEFAULT_LEAD_TIME_MAX } from '../services';
 import { HelpTip } from './HelpTip';
 import { InfoCard } from './InfoCard';
+import { MISSING_FIGURE, countText } from './money';
 
 export interface LeadTimeCardProps {
   title: string;
@@ -32,8 +33,8 @@ export function LeadTimeCard({
     <InfoCard
       title={title}
       titleExtra={<HelpTip text={leadTimeHelp(description, max)} label={`Sobre ${title}`} />}
-      value={count > 0 ? formatMinutes(minutes) : '--'}
-      description={`Média de ${count} ${count === 1 ? 'pedido' : 'pedidos'}`}
+      value={count > 0 && Number.isFinite(minutes) ? formatMinutes(minutes) : MISSING_FIGURE}
+      description={`Média de ${countText(count)} ${count === 1 ? 'pedido' : 'pedidos'}`}
       icon={icon}
     />
   );

@@ -25,11 +25,14 @@ export function paymentSlices(methods: readonly PaymentMethodSummary[]): Payment
   }));
 }
 
+const finiteOrZero = (value: number) => (Number.isFinite(value) ? value : 0);
+
 export function PaymentChart({ paymentMethods = [] }: { paymentMethods?: readonly PaymentMethodSummary[] }) {
   const slices = paymentSlices(paymentMethods);
   const online = paymentMethods.filter((method) => method.online);
-  const onlineCount = online.reduce((sum, method) => sum + method.quantity, 0);
-  const onlineValue = online.reduce((sum, method) => sum + method.totalValue, 0);
+  // A figure the server sent as no number counts for nothing rather than turning the sum into NaN.
+  const onlineCount = online.reduce((sum, method) => sum + finiteOrZero(method.quantity), 0);
+  const onlineValue = online.reduce((sum, method) => sum + finiteOrZero(method.totalValue), 0);
   const config: ChartConfig = Object.fromEntries(
     slices.map((slice) => [slice.paymentMethod, { label: slice.paymentMethod, color: slice.fill }]),
   );

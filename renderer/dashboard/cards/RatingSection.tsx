@@ -1,5 +1,6 @@
 import { Card } from '@/core/ui/Card';
 import type { Assessment } from '../services';
+import { countText } from './money';
 import { RenderStars } from './RenderStars';
 
 export function RatingSection({ assessment }: { assessment: Assessment | undefined }) {
@@ -9,7 +10,9 @@ export function RatingSection({ assessment }: { assessment: Assessment | undefin
       <h3 className="text-base font-semibold">Avaliações</h3>
       <p className="text-center text-4xl font-semibold">{String(rating)}</p>
       <RenderStars rating={rating} />
-      <p className="text-center text-sm text-muted-foreground">{assessment?.assessmentCount ?? 0} avaliações</p>
+      <p className="text-center text-sm text-muted-foreground">
+        {countText(assessment?.assessmentCount ?? 0)} avaliações
+      </p>
     </Card>
   );
 }

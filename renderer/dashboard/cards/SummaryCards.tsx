@@ -2,6 +2,7 @@ import { BadgePercent, Ban, Receipt, Tags } from 'lucide-react';
 import { formatPrice } from '@/core/format';
 import type { CouponSummary, DashboardSummary } from '../services';
 import { InfoCard } from './InfoCard';
+import { countText } from './money';
 
 type Summary = DashboardSummary | undefined;
 
@@ -9,7 +10,7 @@ export function OrdersTotalCard({ summary }: { summary: Summary }) {
   return (
     <InfoCard
       title="Pedidos totais"
-      value={summary ? String(summary.orderCount) : ''}
+      value={summary ? countText(summary.orderCount) : ''}
       description={`R$ ${formatPrice(summary?.totalValue)} total dos pedidos`}
       icon={<Receipt />}
     />
@@ -27,7 +28,7 @@ export function CouponsCard({ summary }: { summary: Summary }) {
   return (
     <InfoCard
       title="Cupons"
-      value={String(summary?.coupon?.quantity ?? 0)}
+      value={countText(summary?.coupon?.quantity ?? 0)}
       description={couponDescription(summary?.coupon)}
       icon={<BadgePercent />}
     />
@@ -38,7 +39,7 @@ export function CanceledOrdersCard({ summary }: { summary: Summary }) {
   return (
     <InfoCard
       title="Pedidos cancelados"
-      value={summary ? String(summary.canceledOrders) : ''}
+      value={summary ? countText(summary.canceledOrders) : ''}
       description={`R$ ${formatPrice(summary?.canceledValues)} é quanto deixou de ganhar`}
       icon={<Ban />}
     />

@@ -3,7 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { Timer } from 'lucide-react';
 import { describe, expect, it } from 'vitest';
 import { TestChartFrame } from '@/core/charts/TestChartFrame';
-import type { DashboardSummary, DriverLeadTime, LeadTime, PaymentMethodSummary } from '../services';
+import {
+  dashboardService,
+  type DashboardSummary,
+  type DriverLeadTime,
+  type LeadTime,
+  type PaymentMethodSummary,
+} from '../services';
 import { DeliveryDriverLeadTime } from './DeliveryDriverLeadTime';
 import { donutShares, fixedColors } from './fixedColors';
 import { LeadTimeCard, leadTimeHelp } from './LeadTimeCard';
@@ -66,6 +72,67 @@ describe('figure cards', () => {
     expect(screen.getByText('1234')).toBeInTheDocument();
     expect(screen.getByText('R$ 64.820,50 total dos pedidos')).toBeInTheDocument();
     expect(screen.getByText('R$ 91,20 é quanto deixou de ganhar')).toBeInTheDocument();
+  });
+
+  it('shows the counts the server sent as no number as missing (--), and their money as missing (R$ 0,00)', () => {
+    const summary = dashboardService.toDomain({
+      qtd_pedidos: 'muitos',
+      valor_total: 'x',
+      pedidos_cancelado: 'abc',
+      val_cancelados: '',
+      ticket_medio: 'y',
+      cupom: { quantidade: 'z', valor_total: 'w' },
+      avaliacao: { nota: 'boa', total: 'várias' },
+      lead_time: {
+        producao: 'x',
+        qtd_producao: 'n',
+        entrega: 30,
+        qtd_entrega: 'n',
+        entregadores: [
+          { entregador: 'Ana', qtd_entregas: 'três', tempo_medio: 'x', tempo_minimo: 10, tempo_maximo: 20 },
+        ],
+      },
+      formas_de_pagamento: [
+        { des_forma_pgto: 'Pix', quantidade: 'x', valor_total: 'y', ind_pgto_online: 'S' },
+        { des_forma_pgto: 'Cartão', quantidade: 2, valor_total: 50, ind_pgto_online: 'S' },
+      ],
+    });
+    const { container } = render(
+      <>
+        <OrdersTotalCard summary={summary} />
+        <CouponsCard summary={summary} />
+        <CanceledOrdersCard summary={summary} />
+        <AverageTicketCard summary={summary} />
+        <LeadTimeCard
+          title="Lead time produção"
+          description="Tempo médio."
+          minutes={summary.leadTime.production}
+          count={summary.leadTime.productionCount}
+          icon={<Timer />}
+        />
+        <DeliveryDriverLeadTime leadTime={summary.leadTime} />
+        <RatingSection assessment={summary.assessment} />
+        <PaymentChart paymentMethods={summary.paymentMethods} />
+      </>,
+    );
+    expect(container.textContent).not.toContain('NaN');
+    const figure = (title: string) =>
+      screen.getByText(title).closest('[data-slot="card"]')!.querySelector('.text-2xl')!.textContent;
+    expect(figure('Pedidos totais')).toBe('--');
+    expect(figure('Cupons')).toBe('--');
+    expect(figure('Pedidos cancelados')).toBe('--');
+    expect(figure('Lead time produção')).toBe('--');
+    expect(screen.getByText('R$ 0,00 total dos pedidos')).toBeInTheDocument();
+    expect(screen.getByText('R$ 0,00 é quanto deixou de ganhar')).toBeInTheDocument();
+    expect(screen.getByText('R$ 0,00 total')).toBeInTheDocument();
+    expect(screen.getByText('Média de -- pedidos')).toBeInTheDocument();
+    expect(screen.getByText('-- avaliações')).toBeInTheDocument();
+    // the method sent as no number counts for nothing; the other one still adds up
+    expect(screen.getByText('2 pagos online')).toBeInTheDocument();
+    expect(screen.getByText('R$ 50,00 já recebido online')).toBeInTheDocument();
+    const [courier] = screen.getAllByRole('row').slice(1);
+    expect(within(courier).getAllByRole('cell')[2]).toHaveTextContent('--');
+    expect(barWidths()).toEqual(['0%']);
   });
 
   it.each([

@@ -232,6 +232,21 @@ describe('Banners', () => {
     expect(open).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['answers in another form than a list', async () => ({ data: { banners: [] } })],
+    ['is not there', async () => Promise.reject(new Error('Request failed with status code 404'))],
+  ])('leaves the carousel out, silently, when the banner source %s', async (_, answer) => {
+    banners.mockRestore();
+    const platform = get.getMockImplementation()!;
+    get.mockImplementation(async (url: string) => (url.startsWith('banners/') ? answer() : platform(url)));
+    renderHome();
+    await waitFor(() => expect(requested('banners/')).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByTestId('banners-loading')).toBeNull());
+    expect(screen.queryByTestId('banners')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Desempenho no período' })).toBeInTheDocument();
+  });
+
   it('stands placeholders in while loading and shows nothing when the request fails', async () => {
     let fail: (error: Error) => void = () => {};
     banners.mockImplementation(() => new Promise((_, reject) => (fail = reject)));

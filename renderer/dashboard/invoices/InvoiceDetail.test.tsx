@@ -119,10 +119,34 @@ describe('InvoiceDetail', () => {
     expect(screen.queryByText('Observação')).toBeNull();
   });
 
-  it.each([[0], [''], [null]])('leaves out what was received at the shop when it is %j', (amount) => {
-    render(<InvoiceDetail settlement={settlement({ totalReceivedBussiness: amount })} />);
-    expect(screen.queryByText(/Valores recebidos na retirada/)).toBeNull();
+  it('shows a statement that ends at zero as R$ 0,00, never R$ -0,00, from the reply’s own cents', () => {
+    const detail = invoiceService.detailToDomain(
+      {
+        fechamento_fatura: { id: 7, val_total: '0.00' },
+        fechamento_fatura_lancamento: [
+          { id: 1, val_lancamento: '39.90', ind_tipo: 'D', des_obs: 'Pedidos pagos online pelo app' },
+          { id: 2, val_lancamento: '13.30', ind_tipo: 'C', des_obs: 'Comissão' },
+          { id: 3, val_lancamento: '26.60', ind_tipo: 'C', des_obs: 'Mensalidade' },
+        ],
+      },
+      7,
+    )!;
+    render(<InvoiceDetail settlement={detail} />);
+    const balances = screen
+      .getAllByRole('row')
+      .slice(1)
+      .map((row) => within(row).getAllByRole('cell')[2].textContent);
+    expect(balances).toEqual(['R$ 39,90', 'R$ 26,60', 'R$ 0,00']);
+    expect(screen.getByText('R$ 39,90 Crédito − R$ 39,90 Débito')).toBeInTheDocument();
   });
+
+  it.each([[0], [''], [null], ['0.00'], ['0'], [' 0.0 ']])(
+    'leaves out what was received at the shop when it is %j',
+    (amount) => {
+      render(<InvoiceDetail settlement={settlement({ totalReceivedBussiness: amount })} />);
+      expect(screen.queryByText(/Valores recebidos na retirada/)).toBeNull();
+    },
+  );
 
   it('shows the online transfer and a number that is not finite as a dash', () => {
     render(

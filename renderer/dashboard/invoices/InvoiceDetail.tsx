@@ -73,8 +73,9 @@ export function PaymentRow({ payment }: { payment: InvoiceInstallment }) {
   );
 }
 
+/** A received amount worth a line: the text "0.00" is as much a zero as the number 0. */
 function hasReceivedAtShop(amount: InvoiceSettlement['totalReceivedBussiness']): amount is number | string {
-  return amount !== null && amount !== 0 && amount !== '';
+  return amount !== null && toNumber(amount) !== 0;
 }
 
 /** The settlement of one invoice, laid out. */

@@ -58,7 +58,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function renderInvoices({ controllers = [UserPermissionController.VIEW_OPEN_INVOICE], ...choices }: ScreenChoices = {}) {
+function renderInvoices({
+  controllers = [UserPermissionController.VIEW_OPEN_INVOICE],
+  ...choices
+}: ScreenChoices = {}) {
   return renderScreen(<Invoices />, '/visualizar-duplicatas-em-aberto', { controllers, ...choices });
 }
 
@@ -249,6 +252,55 @@ describe('OpenDuplicatesCard', () => {
       within(undated).getByText('Verifique seu email ou entre em contato. (11) 4004-2290 (Horário Comercial).'),
     ).toBeInTheDocument();
     expect(openBills).toHaveBeenCalledWith(101);
+  });
+
+  it.each([
+    ['no phone', ''],
+    ['a blank phone', '  '],
+  ])('leaves no double blank in the contact text with %s', async (_, financePhone) => {
+    openBills.mockResolvedValue({ ...bills, financePhone });
+    renderInvoices();
+    await screen.findByRole('heading', { name: 'Financeiro' });
+    const [, , undated] = within(card()).getAllByRole('row');
+    expect(within(undated).getAllByRole('cell')[2].textContent).toBe(
+      'Verifique seu email ou entre em contato. (Horário Comercial).',
+    );
+  });
+
+  describe('in the evening in São Paulo', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    // The bills as the platform sends them, read by the service itself.
+    const reply = {
+      num_fone_financeiro: '(11) 4004-2290',
+      duplicatas: [
+        { id: 1, dat_vencimento: '2025-03-10', val_saldo: '150.00', id_fechamento_fatura: 48219 },
+        { id: 2, dat_vencimento: '2025-03-10T22:30:00', val_saldo: '89.90', id_fechamento_fatura: 'abc' },
+      ],
+    };
+
+    it.each([
+      ['20:59', new Date(2025, 2, 10, 20, 59)],
+      ['21:00', new Date(2025, 2, 10, 21, 0)],
+      ['23:59', new Date(2025, 2, 10, 23, 59)],
+    ])('at %s shows the bills due that day on that day, none of them overdue', async (_, clock) => {
+      vi.setSystemTime(clock);
+      openBills.mockImplementation(async () => invoiceService.openBillsToDomain(reply));
+      renderInvoices();
+      await screen.findByRole('heading', { name: 'Financeiro' });
+      const [, first, second] = within(card()).getAllByRole('row');
+      expect(within(first).getByText('10/03/2025')).not.toHaveClass('text-destructive');
+      expect(within(second).getByText('10/03/2025')).toBeInTheDocument();
+      expect(within(card()).queryByText('Vencida')).toBeNull();
+      // an invoice id that is no number offers no magnifier
+      expect(within(first).getByRole('button', { name: 'Visualizar fatura' })).toBeInTheDocument();
+      expect(within(second).queryByRole('button', { name: 'Visualizar fatura' })).toBeNull();
+    });
   });
 
   it('opens the invoice of a bill from its magnifier', async () => {

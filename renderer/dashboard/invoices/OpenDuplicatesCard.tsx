@@ -13,6 +13,12 @@ import { cn } from '@/core/ui/cn';
 import { openDuplicatesQuery, type OpenBill } from '../services';
 import { InvoiceAside } from './InvoiceAside';
 
+/** The way to a bill without a boleto; without a phone no double blank is left where it would stand. */
+export function contactText(financePhone: string): string {
+  const phone = financePhone.trim();
+  return `Verifique seu email ou entre em contato. ${phone ? `${phone} ` : ''}(Horário Comercial).`;
+}
+
 function BillRow({
   bill,
   financePhone,
@@ -59,9 +65,7 @@ function BillRow({
             Abrir boleto
           </Button>
         ) : (
-          <span className="text-sm text-muted-foreground">
-            Verifique seu email ou entre em contato. {financePhone} (Horário Comercial).
-          </span>
+          <span className="text-sm text-muted-foreground">{contactText(financePhone)}</span>
         )}
       </TableCell>
     </TableRow>

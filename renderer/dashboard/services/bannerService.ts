@@ -7,7 +7,11 @@ function optionalText(value: unknown): string | undefined {
   return value === undefined || value === null || value === '' ? undefined : String(value);
 }
 
-/** The banners the platform shows a merchant on the home screen. */
+/**
+ * The banners the platform shows a merchant on the home screen. Where the platform serves them is assumed
+ * (this path and its fields): the screen relies only on a list of `Banner` or a rejection, and leaves the
+ * carousel out on a rejection, so a different source changes this class alone.
+ */
 export class BannerService {
   async getBanners(merchantId: number): Promise<Banner[]> {
     const { data } = await client.get<unknown>(`banners/id_estabelecimento/${pathParam(merchantId)}/${getFinalUrl()}`);

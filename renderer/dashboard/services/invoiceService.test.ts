@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { client } from '@/core/http';
 import { invoiceService, parseApiDate, toNumber } from './invoiceService';
 
@@ -35,8 +35,11 @@ describe('parseApiDate', () => {
   it.each([
     ['a date-only text', '2025-01-31', noon('2025-01-31')],
     ['a UTC date and time', '2025-01-31T23:30:00Z', noon('2025-01-31')],
-    ['a local date and time late in the evening', '2025-01-31T22:30:00', noon('2025-02-01')],
-  ])('takes %s to 12:00 UTC of its UTC day', (_, value, expected) => {
+    // 22:30 in São Paulo is already 1 February in UTC: the day named is still the 31st.
+    ['a local date and time late in the evening', '2025-01-31T22:30:00', noon('2025-01-31')],
+    ['a local date and time written with a blank, at 23:59', '2025-01-31 23:59:59', noon('2025-01-31')],
+    ['a local date and time just after midnight', '2025-02-01T00:05', noon('2025-02-01')],
+  ])('takes %s to 12:00 UTC of the calendar day it names', (_, value, expected) => {
     expect(parseApiDate(value)).toEqual(expected);
   });
 
@@ -122,7 +125,7 @@ describe('invoiceService.list', () => {
 describe('invoiceService.listOpenDuplicates', () => {
   const now = new Date('2025-03-10T02:00:00Z'); // still 9 March in São Paulo, already the 10th in UTC
 
-  it('fixes overdue against noon UTC of the current UTC day', () => {
+  it('fixes overdue against the desk’s calendar day, not the UTC one', () => {
     const list = invoiceService.openBillsToDomain(
       {
         num_fone_financeiro: '(11) 4004-1234',
@@ -136,6 +139,7 @@ describe('invoiceService.listOpenDuplicates', () => {
           },
           { id: 2, dat_vencimento: '2025-03-09', val_saldo: 239.9, des_link_documento: '', id_fechamento_fatura: 0 },
           { id: '3', val_saldo: 'x' },
+          { id: 4, dat_vencimento: '2025-03-08', val_saldo: '10' },
         ],
       },
       now,
@@ -150,9 +154,68 @@ describe('invoiceService.listOpenDuplicates', () => {
         invoiceId: 77,
         overdue: false,
       },
-      { id: 2, dueDate: noon('2025-03-09'), balance: 239.9, boletoLink: null, invoiceId: null, overdue: true },
+      // due today at the desk (23:00 of the 9th): not overdue until that day ends
+      { id: 2, dueDate: noon('2025-03-09'), balance: 239.9, boletoLink: null, invoiceId: null, overdue: false },
       { id: 3, dueDate: null, balance: 0, boletoLink: null, invoiceId: null, overdue: false },
+      { id: 4, dueDate: noon('2025-03-08'), balance: 10, boletoLink: null, invoiceId: null, overdue: true },
     ]);
+  });
+
+  describe('on the due day, by the desk’s clock in São Paulo', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    const bills = {
+      duplicatas: [
+        { id: 1, dat_vencimento: '2025-03-10' },
+        { id: 2, dat_vencimento: '2025-03-10T22:30:00' },
+        { id: 3, dat_vencimento: '2025-03-09' },
+        { id: 4, dat_vencimento: '2025-03-11' },
+      ],
+    };
+
+    // 21:00 in São Paulo is midnight UTC: from then on the UTC day is already the 11th.
+    it.each([
+      ['20:59', new Date(2025, 2, 10, 20, 59)],
+      ['21:00', new Date(2025, 2, 10, 21, 0)],
+      ['23:59', new Date(2025, 2, 10, 23, 59, 59)],
+    ])('at %s a bill due that day is not overdue, one due the day before is', (_, clock) => {
+      vi.setSystemTime(clock);
+      const { items } = invoiceService.openBillsToDomain(bills);
+      expect(items.map((bill) => [bill.id, bill.overdue])).toEqual([
+        [1, false],
+        [2, false],
+        [3, true],
+        [4, false],
+      ]);
+      // the evening due time is shown on its own day, the 10th
+      expect(items[1].dueDate).toEqual(noon('2025-03-10'));
+    });
+
+    it('makes the bill due the day before overdue from midnight at the desk', () => {
+      vi.setSystemTime(new Date(2025, 2, 11, 0, 0));
+      const { items } = invoiceService.openBillsToDomain(bills);
+      expect(items.map((bill) => bill.overdue)).toEqual([true, true, true, false]);
+    });
+  });
+
+  it.each([
+    [77, 77],
+    ['77', 77],
+    [0, null],
+    ['0', null],
+    ['', null],
+    [null, null],
+    [undefined, null],
+    ['abc', null],
+    ['12abc', null],
+  ])('reads id_fechamento_fatura %j as the invoice %j', (id, invoiceId) => {
+    const { items } = invoiceService.openBillsToDomain({ duplicatas: [{ id: 1, id_fechamento_fatura: id }] }, now);
+    expect(items[0].invoiceId).toBe(invoiceId);
   });
 
   it.each([[undefined], [{}], [null]])('gives no bills and an empty phone for the reply %j', (data) => {
@@ -195,6 +258,29 @@ describe('invoiceService.detailToDomain', () => {
     ]);
     expect(detail.totalCharged).toBe(120);
     expect(detail.totalReceived).toBe(30);
+  });
+
+  it.each([
+    ['1834.50 against 1650.15 and 184.35', ['1834.50', '1650.15', '184.35']],
+    ['39.90 against 13.30 and 26.60', [39.9, 13.3, 26.6]],
+    ['0.30 against 0.10 and 0.20', ['0.30', '0.10', '0.20']],
+  ])('ends a statement whose cents sum to zero at exactly 0: %s', (_, [credit, charge1, charge2]) => {
+    const detail = invoiceService.detailToDomain(
+      {
+        fechamento_fatura: { val_total: 0 },
+        fechamento_fatura_lancamento: [line(1, credit, 'D'), line(2, charge1, 'C'), line(3, charge2, 'C')],
+      },
+      1,
+    )!;
+    const last = detail.statement.at(-1)!;
+    expect(Object.is(last.balance, 0)).toBe(true);
+    expect(detail.totalReceived).toBe(Number(credit));
+    expect(detail.totalCharged).toBe(Math.round((Number(charge1) + Number(charge2)) * 100) / 100);
+    expect(detail.statement.map((entry) => entry.balance)).toEqual([
+      Number(credit),
+      Math.round((Number(credit) - Number(charge1)) * 100) / 100,
+      0,
+    ]);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { getDate, getMonth, getYear } from 'date-fns';
 import { client, getFinalUrl, pathParam } from '@/core/http';
 import { isRecord, recordOrEmpty } from '@/core/http/apiRecord';
 import {
@@ -37,6 +38,14 @@ export function toNoonUtc(date: Date): Date {
   return noon;
 }
 
+/** Noon UTC of the calendar day that `date` falls on at this desk (its local time). */
+export function localDayAtNoonUtc(date: Date): Date {
+  return new Date(Date.UTC(getYear(date), getMonth(date), getDate(date), 12));
+}
+
+// A date and time with no zone: the platform writes it in the desk's local time.
+const ZONELESS_DATE_TIME = /^\s*\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?\s*$/;
+
 function parseDate(value: unknown): Date | null {
   if (isBlank(value)) return null;
   // A date-only text is a UTC day, a date and time without a zone local time: the platform's own forms.
@@ -49,11 +58,24 @@ function parseDate(value: unknown): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-/** null for a missing, empty or unreadable value; otherwise that date at 12:00 UTC of its UTC day. */
+/**
+ * null for a missing, empty or unreadable value; otherwise its calendar day at 12:00 UTC: a date and time
+ * without a zone is the local day it names (22:30 on the 31st stays the 31st), anything else its UTC day.
+ */
 export function parseApiDate(value: unknown): Date | null {
   const date = parseDate(value);
-  return date ? toNoonUtc(date) : null;
+  if (!date) return null;
+  return typeof value === 'string' && ZONELESS_DATE_TIME.test(value) ? localDayAtNoonUtc(date) : toNoonUtc(date);
 }
+
+/** A positive whole id, else null (missing, empty, 0 or no number: no invoice to open). */
+function invoiceIdOf(value: unknown): number | null {
+  if (isBlank(value)) return null;
+  const id = Number(value);
+  return Number.isFinite(id) && id !== 0 ? id : null;
+}
+
+const toCents = (amount: number) => Math.round(amount * 100);
 
 function invoiceTypeOf(value: unknown): InvoiceType {
   switch (Number(value)) {
@@ -88,14 +110,13 @@ function invoiceToDomain(value: unknown): Invoice {
 function openBillToDomain(value: unknown, reference: number): OpenBill {
   const bill = recordOrEmpty(value);
   const dueDate = parseApiDate(bill.dat_vencimento);
-  const invoiceId = isBlank(bill.id_fechamento_fatura) ? 0 : Number(bill.id_fechamento_fatura);
   return {
     id: Number(bill.id),
     dueDate,
     balance: toNumber(bill.val_saldo),
     boletoLink: textOrNull(bill.des_link_documento),
-    invoiceId: invoiceId === 0 ? null : invoiceId,
-    // Both at noon UTC: a bill due today is not overdue yet.
+    invoiceId: invoiceIdOf(bill.id_fechamento_fatura),
+    // Both at noon UTC of their calendar day: a bill due today is not overdue until the desk's day ends.
     overdue: dueDate !== null && dueDate.getTime() < reference,
   };
 }
@@ -143,10 +164,10 @@ export class InvoiceService {
     };
   }
 
-  /** `now` is the moment of mapping; `overdue` is fixed against noon UTC of its UTC day. */
+  /** `now` is the moment of mapping; `overdue` is fixed against the desk's calendar day at that moment. */
   openBillsToDomain(data: unknown, now: Date = new Date()): OpenBillList {
     const reply = recordOrEmpty(data);
-    const reference = toNoonUtc(now).getTime();
+    const reference = localDayAtNoonUtc(now).getTime();
     return {
       financePhone: isBlank(reply.num_fone_financeiro) ? '' : String(reply.num_fone_financeiro),
       items: listOf(reply.duplicatas).map((bill) => openBillToDomain(bill, reference)),
@@ -162,6 +183,7 @@ export class InvoiceService {
 
     const lines = listOf(reply.fechamento_fatura_lancamento);
     if (isRecord(reply.fechamento_fatura_lancamento_outros)) lines.push(reply.fechamento_fatura_lancamento_outros);
+    // In whole cents: float sums would leave a zero balance at -0.0000001, shown as "R$ -0,00".
     let balance = 0;
     let credits = 0;
     let charges = 0;
@@ -171,19 +193,20 @@ export class InvoiceService {
       const value = toNumber(line.val_lancamento);
       if (!(value > 0)) continue;
       const isCharge = line.ind_tipo === 'C';
+      const cents = toCents(value);
       if (isCharge) {
-        charges += value;
-        balance -= value;
+        charges += cents;
+        balance -= cents;
       } else {
-        credits += value;
-        balance += value;
+        credits += cents;
+        balance += cents;
       }
       statement.push({
         id: Number(line.id),
         description: isBlank(line.des_obs) ? '' : String(line.des_obs).trim(),
         isCharge,
         value,
-        balance,
+        balance: balance / 100,
       });
     }
 
@@ -231,8 +254,8 @@ export class InvoiceService {
               merchantTransfer: toNumber(closing.val_repasse_franqueadora_estabelecimento),
             }
           : null,
-      totalReceived: credits,
-      totalCharged: charges,
+      totalReceived: credits / 100,
+      totalCharged: charges / 100,
       statement,
       totalReceivedBussiness:
         closing.val_recebido_estabelecimento === undefined || closing.val_recebido_estabelecimento === null

@@ -6,7 +6,16 @@ import { createQueryClient } from '@/core/app/queryClient';
 import { TestChartFrame } from '@/core/charts/TestChartFrame';
 import { dashboardService, type WeeklySalesEntry } from '../services';
 import { DayTooltip, WeeklySalesSummaryChart } from './WeeklySalesSummaryChart';
-import { formatCurrency, periodText, weekBars, weekTotals } from './weeklySales';
+import {
+  formatAmount,
+  formatCurrency,
+  labelWidth,
+  periodText,
+  shortWeekday,
+  weekBars,
+  weekLabels,
+  weekTotals,
+} from './weeklySales';
 
 function entry(label: string, value: number, delivery = 0, quantity = 1): WeeklySalesEntry {
   return { label, value, delivery, quantity, date: null };
@@ -147,6 +156,14 @@ describe('weekly bars and totals', () => {
     expect(weekTotals(undefined)).toEqual({ totalQuantity: 0, totalValue: 0, totalDelivery: 0, totalItemsValue: 0 });
   });
 
+  it('never writes a total that float sums leave a hair below zero as minus zero', () => {
+    const totals = weekTotals([entry('segunda-feira', 0.3, 0.1), entry('terça-feira', 0, 0.2)]);
+    expect(totals.totalItemsValue).toBeLessThan(0);
+    expect(formatCurrency(totals.totalItemsValue)).toBe('R$\u00a00,00');
+    expect(formatCurrency(-0.004)).toBe('R$\u00a00,00');
+    expect(formatCurrency(-0.01)).toBe('-R$\u00a00,01');
+  });
+
   it('writes the period with the pt-BR month abbreviations', () => {
     expect(periodText(new Date(2025, 4, 26))).toBe('26 mai - 01 jun');
   });
@@ -155,5 +172,58 @@ describe('weekly bars and totals', () => {
     render(<DayTooltip active payload={[{ payload: { label: 'quarta-feira', day: '17/12', value: 1234.5 } }]} />);
     expect(screen.getByText('quarta-feira - 17/12')).toBeInTheDocument();
     expect(screen.getByText('R$ 1.234,50')).toBeInTheDocument();
+  });
+});
+
+describe('labels of a narrow card', () => {
+  const monday = new Date(2025, 11, 15);
+  // A week as the double's first shop sells it: about R$ 2.000 a day.
+  const week = weekBars(monday, [
+    entry('segunda-feira', 1991.2),
+    entry('terça-feira', 1874.35),
+    entry('quarta-feira', 2210.9),
+    entry('quinta-feira', 12345.67),
+    entry('sexta-feira', 2488.1),
+    entry('sábado', 3120),
+    entry('domingo', 0),
+  ]);
+  const longest = (texts: string[]) => Math.max(...texts.map((text) => labelWidth(text)));
+
+  it.each([
+    ['a chart not measured yet', 0, { dayNames: 'full', amounts: 'full' }],
+    ['a wide column', 140, { dayNames: 'full', amounts: 'full' }],
+    ['a column too narrow for the full names', 100, { dayNames: 'short', amounts: 'full' }],
+    ['a column too narrow for the cents', 75, { dayNames: 'short', amounts: 'whole' }],
+    ['a column too narrow for whole reais', 60, { dayNames: 'short', amounts: 'compact' }],
+    ['a column too narrow for any amount', 30, { dayNames: 'short', amounts: 'none' }],
+  ])('for %s (%j px a day) chooses %j', (_, column, expected) => {
+    const labels = weekLabels(column, week);
+    expect(labels).toEqual(expected);
+    if (column === 0) return;
+    // whatever is chosen fits its column with room to spare, so neighbours never touch
+    const names = week.map((bar) => (labels.dayNames === 'short' ? shortWeekday(bar.label) : bar.label));
+    expect(longest(names)).toBeLessThan(column);
+    expect(longest(week.map((bar) => formatAmount(labels.amounts, bar.value)))).toBeLessThan(column);
+  });
+
+  it('shortens the day names to their first three letters', () => {
+    expect(week.map((bar) => shortWeekday(bar.label))).toEqual(['seg', 'ter', 'qua', 'qui', 'sex', 'sáb', 'dom']);
+  });
+
+  it.each([
+    ['full', 1991.2, 'R$\u00a01.991,20'],
+    ['whole', 1991.2, 'R$\u00a01.991'],
+    ['compact', 1991.2, '2\u00a0mil'],
+    ['compact', 12345.67, '12,3\u00a0mil'],
+    ['compact', 850, '850'],
+    ['none', 1991.2, ''],
+  ] as const)('writes an amount in the form %s: %j as %j', (form, amount, text) => {
+    expect(formatAmount(form, amount)).toBe(text);
+  });
+
+  it('estimates a label no narrower than DejaVu Sans, the widest of the app’s fonts, draws it', () => {
+    // its advance widths at 12 px: "segunda-feira" 7.52 em, "R$ 1.991,20" 6.10 em
+    expect(labelWidth('segunda-feira')).toBeGreaterThanOrEqual(7.52 * 12);
+    expect(labelWidth(formatCurrency(1991.2))).toBeGreaterThanOrEqual(6.1 * 12);
   });
 });

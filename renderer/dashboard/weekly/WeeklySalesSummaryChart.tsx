@@ -13,13 +13,27 @@ import {
   YAxis,
   type BarShapeProps,
 } from 'recharts';
+import { CHART_LABELS_FOREGROUND } from '@/core/charts';
 import { formatPrice } from '@/core/format';
 import { Card } from '@/core/ui/Card';
 import { IconButton } from '@/core/ui/IconButton';
+import { cn } from '@/core/ui/cn';
 import { ChartInfoCard } from '../cards/ChartInfoCard';
 import type { TooltipContentLike } from '../cards/SliceTooltip';
 import { weeklySalesQuery } from '../services';
-import { formatCurrency, periodText, weekBars, weekEnd, weekStart, weekTotals, type DayBar } from './weeklySales';
+import {
+  LABEL_FONT_SIZE,
+  formatAmount,
+  formatCurrency,
+  periodText,
+  shortWeekday,
+  weekBars,
+  weekEnd,
+  weekLabels,
+  weekStart,
+  weekTotals,
+  type DayBar,
+} from './weeklySales';
 
 export interface WeeklySalesSummaryChartProps {
   merchantId: number;
@@ -37,6 +51,40 @@ function DayBarShape(props: BarShapeProps) {
   return <Rectangle {...props} radius={16} />;
 }
 
+const MARGIN = { top: 24, left: 4, right: 4 };
+
+/** The bar chart for a width measured by its container: labels shorten, or the amounts go, before two would overlap. */
+function DayBars({ bars, width }: { bars: DayBar[]; width: number }) {
+  const labels = weekLabels(width > 0 ? (width - MARGIN.left - MARGIN.right) / bars.length : 0, bars);
+  const highest = Math.max(0, ...bars.map((bar) => bar.value));
+  return (
+    <BarChart data={bars} margin={MARGIN}>
+      <XAxis
+        dataKey="label"
+        tick={{ fontSize: LABEL_FONT_SIZE }}
+        tickFormatter={(label: string) => (labels.dayNames === 'short' ? shortWeekday(label) : label)}
+        axisLine={false}
+        tickLine={false}
+        interval={0}
+      />
+      <YAxis hide domain={[0, highest > 0 ? highest * 1.1 : 1]} />
+      <Tooltip cursor={{ fill: 'transparent' }} content={(props) => <DayTooltip {...props} />} />
+      <Bar dataKey="value" barSize={32} fill="#facc15" radius={16} shape={DayBarShape}>
+        {labels.amounts !== 'none' && (
+          <LabelList
+            dataKey="value"
+            position="top"
+            offset={6}
+            fontSize={LABEL_FONT_SIZE}
+            fontWeight={500}
+            formatter={(value: unknown) => formatAmount(labels.amounts, Number(value))}
+          />
+        )}
+      </Bar>
+    </BarChart>
+  );
+}
+
 function TotalLine({ label, value, strong = false }: { label: string; value: string; strong?: boolean }) {
   return (
     <div className={strong ? 'flex items-baseline gap-2 text-sm font-bold' : 'flex items-baseline gap-2 text-sm'}>
@@ -50,6 +98,8 @@ function TotalLine({ label, value, strong = false }: { label: string; value: str
 /** The card "Vendas na Semana": one merchant's week, Monday to Sunday, stepping back and forth up to the current week. */
 export function WeeklySalesSummaryChart({ merchantId, canAccessDashboard }: WeeklySalesSummaryChartProps) {
   const [firstDay, setFirstDay] = useState(() => weekStart(new Date()));
+  // 0 until the container has measured itself (never, in jsdom).
+  const [chartWidth, setChartWidth] = useState(0);
   const lastDay = weekEnd(firstDay);
   const { data } = useQuery(weeklySalesQuery(merchantId, firstDay, lastDay, canAccessDashboard));
 
@@ -64,7 +114,6 @@ export function WeeklySalesSummaryChart({ merchantId, canAccessDashboard }: Week
 
   const bars = weekBars(firstDay, data);
   const totals = weekTotals(data);
-  const highest = Math.max(0, ...bars.map((bar) => bar.value));
 
   return (
     <Card className="flex h-full flex-col gap-3 p-5">
@@ -87,24 +136,9 @@ export function WeeklySalesSummaryChart({ merchantId, canAccessDashboard }: Week
           <ChevronRight />
         </IconButton>
       </div>
-      <div className="h-[208px] w-full">
-        <ResponsiveContainer width="100%" height={208}>
-          <BarChart data={bars} margin={{ top: 24, left: 4, right: 4 }}>
-            <XAxis dataKey="label" tick={{ fontSize: 12 }} axisLine={false} tickLine={false} interval={0} />
-            <YAxis hide domain={[0, highest > 0 ? highest * 1.1 : 1]} />
-            <Tooltip cursor={{ fill: 'transparent' }} content={(props) => <DayTooltip {...props} />} />
-            <Bar dataKey="value" barSize={32} fill="#facc15" radius={16} shape={DayBarShape}>
-              <LabelList
-                dataKey="value"
-                position="top"
-                offset={6}
-                fill="#262626"
-                fontSize={12}
-                fontWeight={500}
-                formatter={(value: unknown) => formatCurrency(Number(value))}
-              />
-            </Bar>
-          </BarChart>
+      <div className={cn('h-[208px] w-full', CHART_LABELS_FOREGROUND)}>
+        <ResponsiveContainer width="100%" height={208} onResize={(measured) => setChartWidth(measured)}>
+          <DayBars bars={bars} width={chartWidth} />
         </ResponsiveContainer>
       </div>
       <div className="flex flex-col gap-1.5">

@@ -19,9 +19,78 @@ export interface WeekTotals {
 
 const CURRENCY = new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' });
 
+/** An amount rounded to the cent, with what float sums leave a hair below zero (and NaN) as 0, never "-R$ 0,00". */
+function cleanAmount(amount: number): number {
+  return Number.isFinite(amount) && Math.abs(amount) >= 0.005 ? amount : 0;
+}
+
 /** Money in the standard pt-BR currency format: R$, a non-breaking space, 1.234,50. */
 export function formatCurrency(amount: number): string {
-  return CURRENCY.format(Number.isFinite(amount) ? amount : 0);
+  return CURRENCY.format(cleanAmount(amount));
+}
+
+const WHOLE_REAIS = new Intl.NumberFormat('pt-BR', {
+  style: 'currency',
+  currency: 'BRL',
+  minimumFractionDigits: 0,
+  maximumFractionDigits: 0,
+});
+const COMPACT = new Intl.NumberFormat('pt-BR', { notation: 'compact', maximumFractionDigits: 1 });
+
+/** How an amount over a bar is written: in full, in whole reais, compact ("1,2 mil") or not at all. */
+export type AmountForm = 'full' | 'whole' | 'compact' | 'none';
+
+export function formatAmount(form: AmountForm, amount: number): string {
+  switch (form) {
+    case 'full':
+      return formatCurrency(amount);
+    case 'whole':
+      return WHOLE_REAIS.format(cleanAmount(amount));
+    case 'compact':
+      return COMPACT.format(cleanAmount(amount));
+    default:
+      return '';
+  }
+}
+
+/** "seg", "ter", … "sáb", "dom": the first three letters of the full name. */
+export function shortWeekday(label: string): string {
+  return label.slice(0, 3);
+}
+
+/** The size of the labels under and over the bars, in px. */
+export const LABEL_FONT_SIZE = 12;
+/** The least room between two neighbouring labels, in px. */
+const LABEL_GAP = 6;
+
+/**
+ * A label's width in px, estimated on the safe side: per-character widths of a wide sans-serif (narrow
+ * punctuation and blanks, wide m and w), so that a label estimated to fit its column does fit.
+ */
+export function labelWidth(text: string, fontSize = LABEL_FONT_SIZE): number {
+  let em = 0;
+  for (const ch of text) em += /[.,:;'!|il\s]/.test(ch) ? 0.34 : /[mwMW]/.test(ch) ? 1 : 0.68;
+  return em * fontSize;
+}
+
+export interface WeekLabels {
+  /** Full names ("segunda-feira") or short ones ("seg"). */
+  dayNames: 'full' | 'short';
+  amounts: AmountForm;
+}
+
+/**
+ * The longest forms of the day names and the amounts that fit columns `columnWidth` px wide, so that no two
+ * labels overlap and none is cut at the chart's edge. Before the chart is measured (width 0) it is the full forms.
+ */
+export function weekLabels(columnWidth: number, bars: readonly DayBar[]): WeekLabels {
+  if (!(columnWidth > 0)) return { dayNames: 'full', amounts: 'full' };
+  const fits = (texts: string[]) => Math.max(0, ...texts.map((text) => labelWidth(text))) + LABEL_GAP <= columnWidth;
+  const forms: AmountForm[] = ['full', 'whole', 'compact'];
+  return {
+    dayNames: fits(bars.map((bar) => bar.label)) ? 'full' : 'short',
+    amounts: forms.find((form) => fits(bars.map((bar) => formatAmount(form, bar.value)))) ?? 'none',
+  };
 }
 
 /** The Monday, at 00:00 local time, of the week holding `date`. */
