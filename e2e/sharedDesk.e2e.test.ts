@@ -2,7 +2,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { decryptLocalStorageData } from '../renderer/core/storage/encryptedLocalStorage';
 import { SANDBOX_SETTINGS } from '../sandbox/settings';
-import { browserForTests, doubleControl, e2eSettings, screenshot, signIn, until } from './browser';
+import {
+  browserForTests,
+  doubleControl,
+  e2eSettings,
+  screenshot,
+  signIn,
+  themeChoice,
+  until,
+  type ThemeChoiceName,
+} from './browser';
 
 const url = (path: string) => `${e2eSettings().origin}${path}`;
 const signInAs = (page: Page, login: string, password: string) =>
@@ -61,11 +70,11 @@ function contrastWithBackground(element: Locator): Promise<number> {
   });
 }
 
-const THEME_CHOICES = ['Tema do sistema', 'Tema claro', 'Tema escuro'] as const;
+const THEME_CHOICES: readonly ThemeChoiceName[] = ['Tema do sistema', 'Tema claro', 'Tema escuro'];
 const focusedLabel = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
 
 /** Picks a theme as a keyboard user does: the user menu opened with Enter, the arrow keys down to it, Enter. */
-async function pickThemeByKeyboard(page: Page, label: (typeof THEME_CHOICES)[number]): Promise<void> {
+async function pickThemeByKeyboard(page: Page, label: ThemeChoiceName): Promise<void> {
   await page.getByRole('button', { name: 'Menu do usuário' }).focus();
   await page.keyboard.press('Enter');
   await page.getByRole('menu').waitFor();
@@ -76,7 +85,7 @@ async function pickThemeByKeyboard(page: Page, label: (typeof THEME_CHOICES)[num
     await expect.poll(() => focusedLabel(page)).toBe(next);
   }
   await page.keyboard.press('Enter');
-  await expect.poll(() => page.getByRole('menuitemradio', { name: label }).getAttribute('aria-checked')).toBe('true');
+  await expect.poll(() => themeChoice(page, label).getAttribute('aria-checked')).toBe('true');
   // The menu stays open after the pick.
   await page.getByRole('menuitem', { name: 'Sair da conta' }).waitFor();
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));

@@ -16,6 +16,7 @@ import {
   screenshot,
   signIn,
   subscribedTopics,
+  themeChoice,
   toastWith,
   until,
 } from './browser';
@@ -153,7 +154,7 @@ describe('web road', () => {
 
     it('keeps the dark theme across a reload', async () => {
       await page.getByRole('button', { name: 'Menu do usuário' }).click();
-      await page.getByRole('menuitemradio', { name: 'Tema escuro' }).click();
+      await themeChoice(page, 'Tema escuro').click();
       // the menu stays open while the theme is picked
       await page.getByRole('menuitem', { name: 'Sair da conta' }).waitFor();
       expect(await rootIsDark(page)).toBe(true);
@@ -163,7 +164,7 @@ describe('web road', () => {
       await page.getByRole('navigation', { name: 'Menu' }).waitFor();
       expect(await rootIsDark(page)).toBe(true);
       await page.getByRole('button', { name: 'Menu do usuário' }).click();
-      await expect(page.getByRole('menuitemradio', { name: 'Tema escuro' }).getAttribute('aria-checked')).resolves.toBe('true');
+      await expect(themeChoice(page, 'Tema escuro').getAttribute('aria-checked')).resolves.toBe('true');
       await closeMenu(page);
     });
 
