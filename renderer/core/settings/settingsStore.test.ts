@@ -225,7 +225,8 @@ describe('bounds of the stored list', () => {
     const log = vi.spyOn(bridgeWrapper, 'log').mockImplementation(() => {});
     try {
       ensureDefaultSettings();
-      for (let id = 1; id <= 150; id += 1) addNotification(chat(id, huge(20_000)));
+      // Unbounded, the second of these would already be refused.
+      for (let id = 1; id <= 12; id += 1) addNotification(chat(id, huge(200_000)));
       setSetting('printCopies', 3);
 
       expect(log).not.toHaveBeenCalled();
@@ -233,9 +234,8 @@ describe('bounds of the stored list', () => {
       const fresh = encryptedLocalStorage.getItem(StorageKeys.CONFIG) as Record<string, unknown>;
       expect(fresh.printCopies).toBe(3);
       const list = encryptedLocalStorage.getItem(StorageKeys.NOTIFICATIONS) as Array<{ orderId: number }>;
-      expect(list).toHaveLength(MAX_NOTIFICATIONS);
-      expect(list[0].orderId).toBe(150);
-      expect(storage.getItem(StorageKeys.NOTIFICATIONS)!.length).toBeLessThan(200_000);
+      expect(list.map((entry) => entry.orderId)).toEqual([12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1]);
+      expect(storage.getItem(StorageKeys.NOTIFICATIONS)!.length).toBeLessThan(20_000);
     } finally {
       log.mockRestore();
       Object.defineProperty(globalThis, 'localStorage', browserStorage);
@@ -253,7 +253,7 @@ describe('bounds of the stored list', () => {
     });
     encryptedLocalStorage.setItem(
       StorageKeys.NOTIFICATIONS,
-      Array.from({ length: 150 }, (_, index) => entry(150 - index, huge(5_000))),
+      Array.from({ length: 150 }, (_, index) => entry(150 - index, huge(1_000))),
     );
     boundStoredNotifications();
     const trimmed = readNotifications();
