@@ -1,9 +1,15 @@
 import path from 'node:path';
 import { defineConfig } from 'electron-vite';
-import { ROOT, rendererConfig } from './vite.shared.ts';
+import { loadEnv } from 'vite';
+import { contentSecurityPolicy } from './renderer/core/config/settingNames.ts';
+import { ROOT, rendererConfig, settingsDir } from './vite.shared.ts';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   main: {
+    // The shell sends the page's policy as a header too, built from the same settings as the page.
+    define: {
+      __CONTENT_SECURITY_POLICY__: JSON.stringify(contentSecurityPolicy(loadEnv(mode, settingsDir(), 'VITE_'), 'desktop')),
+    },
     build: {
       outDir: path.join(ROOT, 'out/main'),
       lib: { entry: path.join(ROOT, 'main/index.ts'), formats: ['cjs'], fileName: () => 'index.cjs' },
@@ -24,4 +30,4 @@ export default defineConfig({
       rollupOptions: { input: path.join(ROOT, 'renderer/index.html') },
     },
   },
-});
+}));

@@ -2,7 +2,7 @@ import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import type { Plugin, UserConfig } from 'vite';
-import { missingSettings } from './renderer/core/config/settingNames.ts';
+import { contentSecurityPolicy, insecureSettings, missingSettings } from './renderer/core/config/settingNames.ts';
 
 export type BuildTarget = 'web' | 'desktop';
 
@@ -29,21 +29,48 @@ function pageTitle(target: BuildTarget): Plugin {
   };
 }
 
-/** A production build stops when a required deployment setting is missing. */
+/**
+ * A production build stops when a required deployment setting is missing, or
+ * when the API or the real-time feed would be reached in the clear.
+ */
 function requiredSettings(): Plugin {
   return {
     name: 'zunivo-required-settings',
     apply: 'build',
     configResolved(config) {
       if (process.env.ZUNIVO_SETTINGS === 'sandbox') return;
-      const missing = missingSettings(config.env as Record<string, string | undefined>);
-      if (missing.length === 0) return;
-      throw new Error(
-        `Missing deployment setting${missing.length > 1 ? 's' : ''} ${missing.join(', ')}: ` +
-          `set ${missing.length > 1 ? 'them' : 'it'} in the environment or in a .env file at the repository root ` +
-          '(see .env.example), or build with ZUNIVO_SETTINGS=sandbox for the local double.',
-      );
+      const env = config.env as Record<string, string | undefined>;
+      const missing = missingSettings(env);
+      if (missing.length > 0) {
+        throw new Error(
+          `Missing deployment setting${missing.length > 1 ? 's' : ''} ${missing.join(', ')}: ` +
+            `set ${missing.length > 1 ? 'them' : 'it'} in the environment or in a .env file at the repository root ` +
+            '(see .env.example), or build with ZUNIVO_SETTINGS=sandbox for the local double.',
+        );
+      }
+      const insecure = insecureSettings(env);
+      if (insecure.length > 0) {
+        throw new Error(
+          `Insecure deployment setting${insecure.length > 1 ? 's' : ''}: ${insecure.join('; ')}. ` +
+            'A production build talks to the platform only over TLS (see .env.example).',
+        );
+      }
     },
+  };
+}
+
+/** The page's Content-Security-Policy, from the settings the build was given, ahead of every script. */
+function securityPolicy(target: BuildTarget): Plugin {
+  let policy = '';
+  return {
+    name: 'zunivo-content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      policy = contentSecurityPolicy(config.env as Record<string, string | undefined>, target);
+    },
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
+    ],
   };
 }
 
@@ -54,7 +81,7 @@ export function rendererConfig(target: BuildTarget): UserConfig {
     base: target === 'desktop' ? './' : '/',
     envDir: settingsDir(),
     publicDir: false,
-    plugins: [react(), tailwindcss(), pageTitle(target), requiredSettings()],
+    plugins: [react(), tailwindcss(), pageTitle(target), requiredSettings(), securityPolicy(target)],
     resolve: { alias: { '@': path.join(ROOT, 'renderer') } },
     define: {
       'import.meta.env.VITE_BUILD_TARGET': JSON.stringify(target),

@@ -11,7 +11,11 @@ export const Channels = {
   notification: 'bridge:notification',
   reloadApp: 'bridge:reload-app',
   fullReload: 'bridge:full-reload',
+  clearKaveloSession: 'bridge:clear-kavelo-session',
 } as const;
+
+/** The embedded delivery product's own web-view partition: its cookies and site data, kept apart from the app's. */
+export const KAVELO_PARTITION = 'persist:kavelo';
 
 export type ChannelName = (typeof Channels)[keyof typeof Channels];
 
@@ -54,18 +58,28 @@ export interface MainApi {
   notification(payload: NotificationPayload): void;
   reloadApp(): void;
   fullReload(): void;
+  /** Forgets what the embedded delivery product stored (its login): the desk's user is changing. */
+  clearKaveloSession(): void;
   on(channel: string, callback: (data: unknown) => void): void;
+}
+
+/**
+ * The address to hand on when `url` is an http or https link: the parsed
+ * address's own text (what was checked is what is opened), else nothing.
+ */
+export function openableUrl(url: unknown): string | undefined {
+  if (typeof url !== 'string' || url.trim() === '') return undefined;
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** Only http and https links leave the app; checked by parsing, not by prefix. */
 export function isOpenableUrl(url: unknown): url is string {
-  if (typeof url !== 'string' || url.trim() === '') return false;
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
+  return openableUrl(url) !== undefined;
 }
 
 function isEmptyData(data: unknown): boolean {

@@ -29,9 +29,27 @@ describe('preload', () => {
   it('exposes one function per operation and no ipcRenderer', async () => {
     const main = await loadMain();
     expect(Object.keys(main).sort()).toEqual(
-      ['fullReload', 'getLogs', 'getNativePrinters', 'log', 'notification', 'on', 'openExternalUrl', 'print', 'reloadApp'],
+      [
+        'clearKaveloSession',
+        'fullReload',
+        'getLogs',
+        'getNativePrinters',
+        'log',
+        'notification',
+        'on',
+        'openExternalUrl',
+        'print',
+        'reloadApp',
+      ],
     );
     for (const value of Object.values(main)) expect(typeof value).toBe('function');
+  });
+
+  it('asks the shell to clear the embedded product’s session on its own one-way channel', async () => {
+    const main = await loadMain();
+    main.clearKaveloSession();
+    expect(ipc.send).toHaveBeenCalledWith(Channels.clearKaveloSession);
+    expect(ipc.invoke).not.toHaveBeenCalled();
   });
 
   it('gives each of two requests at once its own reply', async () => {

@@ -17,6 +17,7 @@ const main: MainApi = {
   notification: (payload) => ipcRenderer.send(Channels.notification, payload),
   reloadApp: () => ipcRenderer.send(Channels.reloadApp),
   fullReload: () => ipcRenderer.send(Channels.fullReload),
+  clearKaveloSession: () => ipcRenderer.send(Channels.clearKaveloSession),
   on: (channel, callback) => {
     if (!SHELL_EVENT_CHANNELS.includes(channel)) return;
     ipcRenderer.on(channel, (_event, data: unknown) => callback(data));

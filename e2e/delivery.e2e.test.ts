@@ -92,6 +92,7 @@ describe('delivery screens', () => {
           notification: none,
           reloadApp: () => window.location.reload(),
           fullReload: () => window.location.reload(),
+          clearKaveloSession: none,
           on: none,
         };
       });

@@ -75,6 +75,7 @@ function shellScript(): void {
     notification: (payload: unknown) => send('notification', plain(payload)),
     reloadApp: () => window.location.reload(),
     fullReload: () => window.location.reload(),
+    clearKaveloSession: () => send('clearKaveloSession'),
     on: () => {},
   };
 }

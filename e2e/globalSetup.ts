@@ -12,11 +12,14 @@ export const E2E_WEB_OUT = path.join(ROOT, `out/e2e-web-${process.pid}`);
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    e2e: { origin: string; apiUrl: string; chromium: string; desktopUrl: string };
+    e2e: { origin: string; apiUrl: string; chromium: string; desktopUrl: string; webOut: string; decoySetting: string };
   }
 }
 
 let double: Double | undefined;
+
+// A variable of the build environment that no setting names (say a CI token): it must ship nowhere.
+const DECOY_SETTING = `decoy-${process.pid}-${Date.now().toString(36)}-must-not-ship`;
 
 // One double for the e2e run, with the web build made against its address
 // and served by it at "/".
@@ -28,6 +31,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     ...doubleSettings(double.origin),
     VITE_EXPOSE_LOGS: '1',
     ZUNIVO_KIT_PAGE: '1',
+    VITE_CI_DEPLOY_TOKEN: DECOY_SETTING,
   });
   await build({ configFile: path.join(ROOT, 'vite.config.ts'), mode: 'web', logLevel: 'warn' });
   // The desktop renderer (hash routes, relative assets) beside it, after the web build that empties the folder.
@@ -43,6 +47,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
     apiUrl: double.apiUrl,
     chromium: process.env.CHROMIUM_PATH ?? 'chromium',
     desktopUrl: `${double.origin}/desktop/index.html`,
+    webOut: E2E_WEB_OUT,
+    decoySetting: DECOY_SETTING,
   });
   return async () => {
     await double?.close();

@@ -22,6 +22,10 @@ const electron = vi.hoisted(() => {
     Menu: { buildFromTemplate: vi.fn((template: unknown) => ({ template })) },
     nativeImage: { createFromPath: vi.fn((file: string) => ({ file })) },
     shell: { openExternal: vi.fn(async () => {}) },
+    session: {
+      defaultSession: { name: 'defaultSession' },
+      fromPartition: vi.fn((partition: string) => ({ partition })),
+    },
   };
 });
 vi.mock('electron', () => electron);
@@ -51,5 +55,7 @@ describe('createElectronPlatform', () => {
     expect(platform.buildMenu([{ label: 'Abrir' }])).toEqual({ template: [{ label: 'Abrir' }] });
     await platform.openExternal('https://zunivo.example/');
     expect(electron.shell.openExternal).toHaveBeenCalledWith('https://zunivo.example/');
+    expect(platform.getSession()).toBe(electron.session.defaultSession);
+    expect(platform.getSession('persist:kavelo')).toEqual({ partition: 'persist:kavelo' });
   });
 });

@@ -8,6 +8,7 @@ import {
   ipcMain,
   nativeImage,
   powerSaveBlocker,
+  session,
   shell,
 } from 'electron';
 import { autoUpdater } from 'electron-updater';
@@ -26,6 +27,7 @@ export function createElectronPlatform(): ShellPlatform {
     powerSaveBlocker,
     globalShortcut,
     openExternal: (url) => shell.openExternal(url),
+    getSession: (partition) => (partition === undefined ? session.defaultSession : session.fromPartition(partition)),
     getUpdater: () => autoUpdater,
   };
 }

@@ -7,3 +7,6 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+/** The app page's Content-Security-Policy, fixed by the desktop build (electron.vite.config.ts). */
+declare const __CONTENT_SECURITY_POLICY__: string;

@@ -6,6 +6,7 @@ const shell = startShell(createElectronPlatform(), {
   devServerUrl: process.env.ELECTRON_RENDERER_URL,
   // The deployment's update server; without one, the updates come from the API's host.
   updateServer: import.meta.env.VITE_UPDATE_SERVER_URL || import.meta.env.VITE_SERVICE_URL,
+  contentSecurityPolicy: __CONTENT_SECURITY_POLICY__,
 });
 
 shell.started.catch((error: unknown) => shell.services.logger.sendToWindow('Falha ao iniciar o aplicativo', error));

@@ -156,15 +156,39 @@ describe('the bridge handlers', () => {
   });
 
   it.each([
-    ['https://zunivo.example/boleto.pdf', true],
-    ['http://zunivo.example/', true],
-    ['javascript:alert(1)', false],
-    ['file:///C:/Windows/System32/calc.exe', false],
-    ['zunivo.example', false],
-  ])('opens %s in the system browser: %s', async (url, opened) => {
+    ['https://zunivo.example/boleto.pdf', 'https://zunivo.example/boleto.pdf'],
+    ['http://zunivo.example/', 'http://zunivo.example/'],
+    ['javascript:alert(1)', null],
+    ['file:///C:/Windows/System32/calc.exe', null],
+    ['zunivo.example', null],
+    // The system is handed the parsed address's own text, never the raw input.
+    [' https://Zunivo.example/a b"c', 'https://zunivo.example/a%20b%22c'],
+    ['https://zunivo.example/\n--x', 'https://zunivo.example/--x'],
+    [{ toString: (): string => 'https://zunivo.example/' }, null],
+  ])('opens %j in the system browser as %s', async (url, opened) => {
     const { platform, app } = await launch();
     platform.ipc.send(Channels.openExternalUrl, app, url);
-    expect(platform.opened).toEqual(opened ? [url] : []);
+    expect(platform.opened).toEqual(opened === null ? [] : [opened]);
+  });
+
+  it('clears the embedded product’s partition, and only for the app’s own page', async () => {
+    const { platform, app, main, log } = await launch();
+    const kavelo = platform.sessions.get('persist:kavelo');
+    platform.ipc.send(Channels.clearKaveloSession, { webContents: new FakeWebContents('https://kavelo.example/') });
+    platform.ipc.send(Channels.clearKaveloSession, { webContents: main.webContents, frame: new FakeFrame('https://golpe.example/') });
+    await flush();
+    expect(kavelo?.clears).toEqual([]);
+    platform.ipc.send(Channels.clearKaveloSession, app);
+    await flush();
+    expect(kavelo?.clears).toEqual([undefined]);
+    expect(kavelo?.cacheClears).toBe(1);
+    // The app's own session and storage are untouched.
+    expect(platform.sessions.get('')?.clears).toEqual([]);
+
+    kavelo!.clearFailure = new Error('perfil em uso');
+    platform.ipc.send(Channels.clearKaveloSession, app);
+    await flush();
+    expect(log.texts()).toContain('Falha ao limpar a sessão das entregas: perfil em uso');
   });
 
   it('reloads the page, and relaunches by starting anew and exiting with 0', async () => {

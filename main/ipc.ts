@@ -1,7 +1,7 @@
 import type { IpcMainEvent, IpcMainInvokeEvent } from 'electron';
 import {
   Channels,
-  isOpenableUrl,
+  openableUrl,
   type NativePrinter,
   type NotificationPayload,
   type PrintPayload,
@@ -23,6 +23,8 @@ export interface BridgeDeps {
   getLogs(lines: number): Promise<string[]>;
   /** Starts a new instance and ends this one. */
   relaunch(): void;
+  /** Forgets the embedded delivery product's stored data (cookies, storage, cache). */
+  clearKaveloSession(): Promise<void>;
 }
 
 type BridgeEvent = IpcMainEvent | IpcMainInvokeEvent;
@@ -92,8 +94,10 @@ export function registerReloadHandler(deps: BridgeDeps): void {
 
 export function registerBridgeHandlers(deps: BridgeDeps): void {
   onMessage(deps, Channels.openExternalUrl, (url) => {
-    if (!isOpenableUrl(url)) return;
-    void deps.openExternal(url).catch((error: unknown) => deps.logger.sendToWindow('Falha ao abrir o link', error));
+    // The parsed address's own text goes on, so what was checked is what the system opens.
+    const address = openableUrl(url);
+    if (!address) return;
+    void deps.openExternal(address).catch((error: unknown) => deps.logger.sendToWindow('Falha ao abrir o link', error));
   });
   onMessage(deps, Channels.log, (message, data) => deps.log(String(message), data));
   onMessage(deps, Channels.notification, (payload) => {
@@ -108,4 +112,9 @@ export function registerBridgeHandlers(deps: BridgeDeps): void {
   });
   onRequest(deps, Channels.getLogs, (lines) => deps.getLogs(lines as number));
   onMessage(deps, Channels.fullReload, () => deps.relaunch());
+  onMessage(deps, Channels.clearKaveloSession, () => {
+    void deps
+      .clearKaveloSession()
+      .catch((error: unknown) => deps.logger.sendToWindow('Falha ao limpar a sessão das entregas', error));
+  });
 }

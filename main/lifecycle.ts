@@ -1,3 +1,4 @@
+import { KAVELO_PARTITION } from '../bridge/contract';
 import { appAddressCheck } from './appAddress';
 import { registerBridgeHandlers, registerReloadHandler, listWindowPrinters, type BridgeDeps } from './ipc';
 import { createFileLogWriter } from './logFile';
@@ -7,6 +8,7 @@ import { resolveShellPaths, type ShellPaths } from './paths';
 import type { ShellApp, ShellPlatform, ShellTray, ShellWindow } from './platform';
 import type { PrinterDriver } from './printing/PrinterDriver';
 import { createShellServices, type ShellServices } from './services';
+import { clearKaveloSession, guardAppSession, guardKaveloSession } from './sessions';
 import { createTray } from './tray';
 import { UPDATER_START_DELAY_MS, Updater, updateFeedUrl } from './updater';
 import { createWindows, focusScreen, showWindow } from './windows';
@@ -24,6 +26,8 @@ export interface ShellOptions {
   updateServer?: string;
   logWriter?: LogWriter;
   printerDriver?: PrinterDriver;
+  /** The app page's Content-Security-Policy, sent as a header for the built page. */
+  contentSecurityPolicy?: string;
 }
 
 export interface ShellState {
@@ -142,7 +146,20 @@ export function startShell(platform: ShellPlatform, options: ShellOptions = {}):
       app.relaunch();
       app.exit(0);
     },
+    clearKaveloSession: () => clearKaveloSession(platform.getSession(KAVELO_PARTITION)),
   };
+
+  // Before the first window: its very first page load already goes through them.
+  function guardSessions(): void {
+    const fromDevServer = isDev && options.devServerUrl !== undefined;
+    guardAppSession(platform.getSession(), {
+      logger,
+      isAppUrl,
+      // The dev server's page runs scripts of its own; the policy is for the built page.
+      contentSecurityPolicy: fromDevServer ? undefined : options.contentSecurityPolicy,
+    });
+    guardKaveloSession(platform.getSession(KAVELO_PARTITION), logger);
+  }
 
   function registerListeners(): void {
     registerBridgeHandlers(bridge);
@@ -188,6 +205,7 @@ export function startShell(platform: ShellPlatform, options: ShellOptions = {}):
   });
 
   const started = app.whenReady().then(() => {
+    guardSessions();
     createWindow();
     onAppReady();
     state.ready = true;

@@ -3,6 +3,7 @@
 // Electron's objects over as they are; tests hand fakes.
 import type {
   BrowserWindowConstructorOptions,
+  DidCreateWindowDetails,
   Event as ElectronEvent,
   HandlerDetails,
   IpcMain,
@@ -13,8 +14,10 @@ import type {
   NotificationConstructorOptions,
   PowerSaveBlocker,
   PrinterInfo,
+  Session,
   Settings,
   WebContentsWillNavigateEventParams,
+  WebRequest,
   WebPreferences,
   WindowOpenHandlerResponse,
 } from 'electron';
@@ -53,7 +56,18 @@ export interface ShellWebContents {
     listener: (event: ElectronEvent, webPreferences: WebPreferences, params: Record<string, string>) => void,
   ): unknown;
   on(event: 'did-attach-webview', listener: (event: ElectronEvent, guest: ShellWebContents) => void): unknown;
+  /** A window this page opened (an allowed pop-up) now exists. */
+  on(
+    event: 'did-create-window',
+    listener: (window: { readonly webContents: ShellWebContents }, details: DidCreateWindowDetails) => void,
+  ): unknown;
 }
+
+/** A web session (the app's own, or a web view's partition): its permissions, responses and stored data. */
+export type ShellSession = Pick<
+  Session,
+  'setPermissionRequestHandler' | 'setPermissionCheckHandler' | 'clearStorageData' | 'clearCache'
+> & { readonly webRequest: Pick<WebRequest, 'onHeadersReceived'> };
 
 export interface ShellWindow {
   readonly webContents: ShellWebContents;
@@ -123,6 +137,8 @@ export interface ShellPlatform {
   powerSaveBlocker: ShellPowerSaveBlocker;
   globalShortcut: ShellGlobalShortcut;
   openExternal(url: string): Promise<void>;
+  /** The app's own session without a partition, else that partition's; only once the app is ready. */
+  getSession(partition?: string): ShellSession;
   /** Created on first use: the updater reads the installed app's update settings. */
   getUpdater(): ShellUpdater;
 }

@@ -45,27 +45,77 @@ describe('the main window stays on the app', () => {
     expect(guard.opened).toEqual(opened);
   });
 
+  const KAVELO = { partition: 'persist:kavelo' };
   it.each([
-    ['https://kavelo.example/painel', false],
-    ['http://kavelo.example/painel', true],
-    ['file:///opt/zunivo/app/out/renderer/index.html', true],
-  ])('an embedded web view of %s: refused %s, and never with preload or Node', (src, refused) => {
-    const guard = guarded();
-    const preferences: WebPreferences = { preload: '/tmp/evil.js', nodeIntegration: true, contextIsolation: false, sandbox: false };
-    const event = fakeEvent();
-    guard.contents.emit('will-attach-webview', event, preferences, { src });
-    expect(event.defaultPrevented).toBe(refused);
-    expect(preferences).toEqual({ nodeIntegration: false, nodeIntegrationInSubFrames: false, contextIsolation: true, sandbox: true });
-  });
+    ['https://kavelo.example/painel', KAVELO, {}, false],
+    ['http://kavelo.example/painel', KAVELO, {}, true],
+    ['file:///opt/zunivo/app/out/renderer/index.html', KAVELO, {}, true],
+    // Only the product's own partition: never the app's session nor another store.
+    ['https://kavelo.example/painel', {}, {}, true],
+    ['https://kavelo.example/painel', { partition: 'persist:outra' }, {}, true],
+    ['https://kavelo.example/painel', { partition: 'kavelo' }, {}, true],
+    ['https://kavelo.example/painel', {}, { partition: 'persist:kavelo' }, false],
+    // A web view that asks for a preload is refused, not just stripped of it.
+    ['https://kavelo.example/painel', { ...KAVELO, preload: 'file:///tmp/evil.js' }, {}, true],
+    ['https://kavelo.example/painel', KAVELO, { preload: '/tmp/evil.js' }, true],
+  ])(
+    'an embedded web view of %s with %j (preferences %j): refused %s, and never with preload or Node',
+    (src, params, asked, refused) => {
+      const guard = guarded();
+      const preferences: WebPreferences = { ...asked, nodeIntegration: true, contextIsolation: false, sandbox: false };
+      const event = fakeEvent();
+      guard.contents.emit('will-attach-webview', event, preferences, { src, ...params });
+      expect(event.defaultPrevented).toBe(refused);
+      expect(preferences).toMatchObject({
+        nodeIntegration: false,
+        nodeIntegrationInSubFrames: false,
+        contextIsolation: true,
+        sandbox: true,
+      });
+      expect(preferences.preload).toBeUndefined();
+    },
+  );
 
-  it('an attached web view stays on https and opens no windows', () => {
+  it('an attached web view stays on https; its https pop-ups open in a bare child window of its partition', () => {
     const guard = guarded();
     const guest = new FakeWebContents('https://kavelo.example/');
     guard.contents.emit('did-attach-webview', fakeEvent(), guest);
     expect(guard.navigate(guest, 'https://kavelo.example/pedidos')).toBe(false);
     expect(guard.navigate(guest, 'http://kavelo.example/pedidos')).toBe(true);
-    expect(guest.windowOpenHandler?.({ url: 'https://kavelo.example/ajuda' } as never)).toEqual({ action: 'deny' });
-    expect(guard.opened).toEqual(['https://kavelo.example/ajuda']);
+    const popup = guest.windowOpenHandler?.({ url: 'https://login.kavelo.example/sso' } as never);
+    expect(popup).toEqual({
+      action: 'allow',
+      overrideBrowserWindowOptions: {
+        webPreferences: {
+          partition: 'persist:kavelo',
+          contextIsolation: true,
+          sandbox: true,
+          nodeIntegration: false,
+          nodeIntegrationInSubFrames: false,
+          webviewTag: false,
+        },
+      },
+    });
+    expect(popup && 'overrideBrowserWindowOptions' in popup && popup.overrideBrowserWindowOptions?.webPreferences?.preload).toBeUndefined();
+    for (const url of ['http://kavelo.example/ajuda', 'about:blank', 'javascript:alert(1)', 'file:///etc/passwd', 'kavelo:abrir'])
+      expect(guest.windowOpenHandler?.({ url } as never)).toEqual({ action: 'deny' });
+    // Nothing of the product's goes to the system browser or anywhere else.
+    expect(guard.opened).toEqual([]);
+
+    // The pop-up itself is held to the same rules.
+    const child = new FakeWindow({}, [], 'popup');
+    guest.emit('did-create-window', child, { url: 'https://login.kavelo.example/sso' });
+    expect(guard.navigate(child.webContents, 'http://golpe.example/')).toBe(true);
+    expect(guard.navigate(child.webContents, 'https://login.kavelo.example/ok')).toBe(false);
+    expect(child.webContents.windowOpenHandler?.({ url: 'http://x.example/' } as never)).toEqual({ action: 'deny' });
+    expect(child.webContents.windowOpenHandler?.({ url: 'https://x.example/' } as never)).toMatchObject({ action: 'allow' });
+  });
+
+  it('sends the parsed address to the system browser, not the text the page gave', () => {
+    const guard = guarded();
+    guard.contents.windowOpenHandler?.({ url: 'HTTPS://Zunivo.example/a b' } as never);
+    guard.navigate(guard.contents, 'https://zunivo.example/\tx');
+    expect(guard.opened).toEqual(['https://zunivo.example/a%20b', 'https://zunivo.example/x']);
   });
 });
 

@@ -1,5 +1,5 @@
-import type { BrowserWindowConstructorOptions, NativeImage } from 'electron';
-import { isOpenableUrl } from '../bridge/contract';
+import type { BrowserWindowConstructorOptions, NativeImage, WebPreferences } from 'electron';
+import { KAVELO_PARTITION, openableUrl } from '../bridge/contract';
 import { isHttpsUrl, type AddressCheck } from './appAddress';
 import type { Logger } from './logger';
 import type { ShellPlatform, ShellWebContents, ShellWindow } from './platform';
@@ -71,40 +71,61 @@ export interface GuardDeps {
   openExternal(url: string): void;
 }
 
-function guardGuest(guest: ShellWebContents, openExternal: (url: string) => void): void {
+/** A pop-up of the embedded product: its own partition, no preload, no Node, nothing more. */
+export const KAVELO_POPUP_PREFERENCES: WebPreferences = {
+  partition: KAVELO_PARTITION,
+  contextIsolation: true,
+  sandbox: true,
+  nodeIntegration: false,
+  nodeIntegrationInSubFrames: false,
+  webviewTag: false,
+};
+
+/**
+ * The embedded product's pages (its web view and the pop-ups it opens): an
+ * https pop-up opens in a child window of the same partition; any other window
+ * is refused, and navigation stays on https.
+ */
+function guardGuest(guest: ShellWebContents): void {
   guest.setWindowOpenHandler(({ url }) => {
-    if (isOpenableUrl(url)) openExternal(url);
-    return { action: 'deny' };
+    if (!isHttpsUrl(url)) return { action: 'deny' };
+    return { action: 'allow', overrideBrowserWindowOptions: { webPreferences: { ...KAVELO_POPUP_PREFERENCES } } };
   });
   guest.on('will-navigate', (event) => {
     if (!isHttpsUrl(event.url)) event.preventDefault();
   });
+  guest.on('did-create-window', (child) => guardGuest(child.webContents));
 }
 
 /**
  * The main window stays on the app: it never navigates elsewhere, opens no
- * windows (http and https links go to the system browser), and an embedded web
- * view gets no preload, no Node and only https pages.
+ * windows (http and https links go to the system browser), and only the
+ * embedded product's web view attaches: its own partition, https, no preload
+ * and no Node.
  */
 export function guardWebContents(contents: ShellWebContents, { isAppUrl, openExternal }: GuardDeps): void {
   contents.setWindowOpenHandler(({ url }) => {
-    if (isOpenableUrl(url)) openExternal(url);
+    const address = openableUrl(url);
+    if (address) openExternal(address);
     return { action: 'deny' };
   });
   contents.on('will-navigate', (event) => {
     if (isAppUrl(event.url)) return;
     event.preventDefault();
-    if (isOpenableUrl(event.url)) openExternal(event.url);
+    const address = openableUrl(event.url);
+    if (address) openExternal(address);
   });
   contents.on('will-attach-webview', (event, webPreferences, params) => {
+    const partition = params.partition ?? webPreferences.partition;
+    const asksForPreload = Boolean(params.preload || webPreferences.preload);
     delete webPreferences.preload;
     webPreferences.nodeIntegration = false;
     webPreferences.nodeIntegrationInSubFrames = false;
     webPreferences.contextIsolation = true;
     webPreferences.sandbox = true;
-    if (!isHttpsUrl(params.src)) event.preventDefault();
+    if (partition !== KAVELO_PARTITION || asksForPreload || !isHttpsUrl(params.src)) event.preventDefault();
   });
-  contents.on('did-attach-webview', (_event, guest) => guardGuest(guest, openExternal));
+  contents.on('did-attach-webview', (_event, guest) => guardGuest(guest));
 }
 
 export interface WindowDeps {

@@ -4,6 +4,7 @@
 import { EventEmitter } from 'node:events';
 import type {
   BrowserWindowConstructorOptions,
+  ClearStorageDataOptions,
   HandlerDetails,
   IpcMainEvent,
   LoginItemSettings,
@@ -21,6 +22,7 @@ import type {
   ShellNotification,
   ShellPlatform,
   ShellPowerSaveBlocker,
+  ShellSession,
   ShellTray,
   ShellUpdater,
   ShellWebContents,
@@ -164,6 +166,64 @@ export class FakeWindow extends EventEmitter {
     this.emit('close', event);
     if (!event.defaultPrevented) this.destroy();
     return event;
+  }
+}
+
+type PermissionRequestHandler = Parameters<ShellSession['setPermissionRequestHandler']>[0];
+type PermissionCheckHandler = Parameters<ShellSession['setPermissionCheckHandler']>[0];
+type HeadersListener = Parameters<ShellSession['webRequest']['onHeadersReceived']>[0];
+type HeadersDetails = Parameters<Extract<HeadersListener, (...args: never[]) => unknown>>[0];
+type HeadersResponse = Parameters<Parameters<Extract<HeadersListener, (...args: never[]) => unknown>>[1]>[0];
+
+/** A web session: what the shell set on it, and the stored data it was told to clear. */
+export class FakeSession {
+  requestHandler: PermissionRequestHandler = null;
+  checkHandler: PermissionCheckHandler = null;
+  headersListener: HeadersListener = null;
+  clears: Array<ClearStorageDataOptions | undefined> = [];
+  cacheClears = 0;
+  clearFailure: Error | undefined;
+
+  constructor(readonly partition: string | undefined) {}
+
+  setPermissionRequestHandler(handler: PermissionRequestHandler): void {
+    this.requestHandler = handler;
+  }
+  setPermissionCheckHandler(handler: PermissionCheckHandler): void {
+    this.checkHandler = handler;
+  }
+  async clearStorageData(options?: ClearStorageDataOptions): Promise<void> {
+    if (this.clearFailure) throw this.clearFailure;
+    this.clears.push(options);
+  }
+  async clearCache(): Promise<void> {
+    this.cacheClears += 1;
+  }
+  readonly webRequest = {
+    onHeadersReceived: (...args: unknown[]) => {
+      this.headersListener = args[args.length - 1] as HeadersListener;
+    },
+  } as ShellSession['webRequest'];
+
+  /** What a page of `webContents` asking for `permission` is answered. */
+  request(permission: string, webContents: unknown = {}, details: object = {}): Promise<boolean> {
+    return new Promise((resolve) => {
+      if (!this.requestHandler) throw new Error('no permission request handler');
+      this.requestHandler(webContents as never, permission as never, resolve, details as never);
+    });
+  }
+  check(permission: string, origin = 'file:///'): boolean {
+    if (!this.checkHandler) throw new Error('no permission check handler');
+    return this.checkHandler(null, permission as never, origin, {} as never);
+  }
+  /** The headers a response would reach the page with. */
+  respond(details: Partial<HeadersDetails>): HeadersResponse {
+    const listener = this.headersListener;
+    if (!listener) throw new Error('no headers listener');
+    let answer: HeadersResponse | undefined;
+    listener({ responseHeaders: {}, ...details } as HeadersDetails, (response) => (answer = response));
+    if (!answer) throw new Error('the listener did not answer');
+    return answer;
   }
 }
 
@@ -382,6 +442,8 @@ export interface FakePlatform extends ShellPlatform {
   powerSaveBlocker: FakePowerSaveBlocker;
   globalShortcut: FakeGlobalShortcut;
   opened: string[];
+  /** Sessions by partition ("" for the app's own), created on first use like Electron's. */
+  sessions: Map<string, FakeSession>;
   icons: string[];
   notificationFailure: Error | undefined;
   updaterCreations: number;
@@ -400,6 +462,7 @@ export function createFakePlatform(): FakePlatform {
     powerSaveBlocker: new FakePowerSaveBlocker(),
     globalShortcut: new FakeGlobalShortcut(),
     opened: [],
+    sessions: new Map(),
     icons: [],
     notificationFailure: undefined,
     updaterCreations: 0,
@@ -429,6 +492,15 @@ export function createFakePlatform(): FakePlatform {
     },
     async openExternal(url) {
       platform.opened.push(url);
+    },
+    getSession(partition) {
+      const key = partition ?? '';
+      let found = platform.sessions.get(key);
+      if (!found) {
+        found = new FakeSession(partition);
+        platform.sessions.set(key, found);
+      }
+      return found as FakeSession & ShellSession;
     },
     getUpdater() {
       platform.updaterCreations += 1;

@@ -12,6 +12,7 @@ export function fakeMain(overrides: Partial<MainApi> = {}): MainApi {
     notification: vi.fn(),
     reloadApp: vi.fn(),
     fullReload: vi.fn(),
+    clearKaveloSession: vi.fn(),
     on: vi.fn(),
     ...overrides,
   };

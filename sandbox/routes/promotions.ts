@@ -38,6 +38,8 @@ export interface SandboxJoin {
 export interface PromotionsState {
   promotions: SandboxPromotion[];
   joins: SandboxJoin[];
+  /** Options the platform will not take into any promotion, with the message it answers (400). */
+  refusedJoins: Record<number, string>;
 }
 
 const BANNER_ART: Record<string, { from: string; to: string; headline: string; line: string }> = {
@@ -117,6 +119,7 @@ function seedState(): PromotionsState {
     ],
     // The cantina already has its margherita in the pizza week, at 15% off.
     joins: [{ merchantId: 101, promotionId: 71, optionId: 90031, priceCents: 3817 }],
+    refusedJoins: {},
   };
 }
 
@@ -250,6 +253,8 @@ export function registerPromotions(router: Router, ctx: DoubleContext): void {
       const promotion = promotionOf(call, b.id_promocao);
       const option = optionOf(merchantId, requiredInt(b.id_estabelecimento_cardapio, 'Produto'));
       if (b.ind_tipo_valor !== promotion.kind) refuse(400, 'Tipo de valor não confere com a regra da promoção');
+      const refusal = call.state.refusedJoins[option.id];
+      if (refusal !== undefined) refuse(400, refusal);
       const priceCents = centsOf(b.val_preco);
       if (priceCents <= 0) refuse(400, 'O preço na promoção deve ser maior que zero');
       const greatest = greatestCents(promotion, option);
@@ -262,6 +267,16 @@ export function registerPromotions(router: Router, ctx: DoubleContext): void {
       return { body: { data: { message: 'Produto adicionado à promoção' } } };
     }),
   );
+
+  // POST /__double/refuse-join {optionId, message}: the platform refuses that option's joins with the message;
+  // without a message it takes them again.
+  ctx.controls.set('refuse-join', (body) => {
+    const optionId = Number(body.optionId);
+    const { refusedJoins } = promotionsState(ctx.store);
+    if (typeof body.message === 'string' && body.message !== '') refusedJoins[optionId] = body.message;
+    else delete refusedJoins[optionId];
+    return { ok: true };
+  });
 
   router.delete(
     '/promocoes/id_estabelecimento/:merchant/id_estabelecimento_cardapio_elemento_item/:option/id_promocao/:promotion',

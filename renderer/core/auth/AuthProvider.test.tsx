@@ -249,8 +249,12 @@ describe('sign-in and sign-out', () => {
 
   it('signOut removes the header and the stored session, and leaves memory for the reload', async () => {
     service.get.mockResolvedValue(userWith([merchant(3)]));
+    const clearKavelo = vi.spyOn(bridgeWrapper, 'clearKaveloSession').mockImplementation(() => {});
     const { result } = await start();
+    expect(clearKavelo).not.toHaveBeenCalled();
     act(() => result.current.signOut());
+    // The embedded delivery product's login must not pass to the next user.
+    expect(clearKavelo).toHaveBeenCalledTimes(1);
     expect(setHeader).toHaveBeenLastCalledWith('Authorization', undefined);
     expect(localStorage.getItem(StorageKeys.AUTH)).toBeNull();
     expect(result.current.user?.id).toBe(7);

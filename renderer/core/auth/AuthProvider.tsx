@@ -82,6 +82,8 @@ export function signOut(): void {
   setHeader('Authorization', undefined);
   localStore<AuthSession | null>(StorageKeys.AUTH).set(null);
   clearNotifications();
+  // The embedded delivery product's login goes with the desk's.
+  bridgeWrapper.clearKaveloSession();
 }
 
 export interface AuthProviderProps {

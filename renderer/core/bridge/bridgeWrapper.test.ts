@@ -42,10 +42,12 @@ describe('bridgeWrapper without the shell', () => {
   it('falls back to the web page', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     expect(bridgeWrapper.isDesktop()).toBe(false);
-    bridgeWrapper.openExternalUrl('https://zunivo.com.br');
-    expect(open).toHaveBeenCalledWith('https://zunivo.com.br', '_blank', 'noopener,noreferrer');
+    bridgeWrapper.openExternalUrl(' https://zunivo.com.br');
+    expect(open).toHaveBeenCalledWith('https://zunivo.com.br/', '_blank', 'noopener,noreferrer');
     expect(await bridgeWrapper.getNativePrinters()).toEqual([]);
     expect(() => bridgeWrapper.print({ lines: [], copiesQuantity: 1, font: 'normal', type: '' })).not.toThrow();
+    // The browser keeps the frame's storage itself: nothing to clear, nothing to fail.
+    expect(() => bridgeWrapper.clearKaveloSession()).not.toThrow();
   });
 });
 
@@ -68,19 +70,29 @@ describe('bridgeWrapper with the shell', () => {
   });
 
   it.each([
-    ['http://a.com', true],
-    ['https://a.com/x?y=1', true],
-    ['file:///etc/passwd', false],
-    ['javascript:alert(1)', false],
-    ['mailto:a@b.com', false],
-    ['', false],
-    ['  https://a.com', true],
-    ['not a url', false],
-  ])('openExternalUrl(%s) opens: %s', (url, opens) => {
+    ['http://a.com', 'http://a.com/'],
+    ['https://a.com/x?y=1', 'https://a.com/x?y=1'],
+    ['file:///etc/passwd', null],
+    ['javascript:alert(1)', null],
+    ['mailto:a@b.com', null],
+    ['', null],
+    ['  https://a.com', 'https://a.com/'],
+    ['not a url', null],
+    // What was checked is what the shell opens: the parsed address, never the raw text.
+    ['https://a.com/x y\n', 'https://a.com/x%20y'],
+    ['HTTPS://A.COM/\tb', 'https://a.com/b'],
+  ])('openExternalUrl(%j) hands the shell %s', (url, handed) => {
     const main = shellWithData();
     window.Main = main;
     bridgeWrapper.openExternalUrl(url);
-    expect(vi.mocked(main.openExternalUrl).mock.calls.length).toBe(opens ? 1 : 0);
+    expect(vi.mocked(main.openExternalUrl).mock.calls).toEqual(handed === null ? [] : [[handed]]);
+  });
+
+  it('forwards the clearing of the embedded product’s session', () => {
+    const main = shellWithData();
+    window.Main = main;
+    bridgeWrapper.clearKaveloSession();
+    expect(main.clearKaveloSession).toHaveBeenCalledTimes(1);
   });
 
   it('never fails when the shell rejects a request', async () => {

@@ -1,6 +1,6 @@
 import {
   formatLogText,
-  isOpenableUrl,
+  openableUrl,
   type MainApi,
   type NativePrinter,
   type NotificationPayload,
@@ -31,10 +31,11 @@ export const bridgeWrapper = {
   },
 
   openExternalUrl(url: string): void {
-    if (!isOpenableUrl(url)) return;
+    const address = openableUrl(url);
+    if (!address) return;
     const main = shell();
-    if (main) main.openExternalUrl(url);
-    else window.open(url, '_blank', 'noopener,noreferrer');
+    if (main) main.openExternalUrl(address);
+    else window.open(address, '_blank', 'noopener,noreferrer');
   },
 
   async getLogs(lines: number): Promise<string[]> {
@@ -88,6 +89,11 @@ export const bridgeWrapper = {
     const main = shell();
     if (main) main.fullReload();
     else window.location.reload();
+  },
+
+  /** The web build embeds the product in a frame of the browser's own storage: nothing to clear here. */
+  clearKaveloSession(): void {
+    shell()?.clearKaveloSession();
   },
 
   on(channel: string, callback: (data: unknown) => void): void {

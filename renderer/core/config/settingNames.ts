@@ -43,3 +43,124 @@ export type SettingName = (typeof REQUIRED_SETTINGS)[number] | (typeof OPTIONAL_
 export function missingSettings(env: Record<string, string | undefined>): string[] {
   return REQUIRED_SETTINGS.map((name) => `VITE_${name}`).filter((key) => !env[key]?.trim());
 }
+
+/** True for a host (with or without port) on this machine's loopback. */
+export function isLoopbackEndpoint(endpoint: string): boolean {
+  const text = endpoint.trim().toLowerCase();
+  const bracketed = /^\[([^\]]+)\](?::\d+)?$/.exec(text);
+  const host = bracketed ? bracketed[1] : text === '::1' ? text : text.replace(/:\d+$/, '');
+  return host === 'localhost' || host === '::1' || /^127(?:\.\d{1,3}){3}$/.test(host);
+}
+
+/** Plain "ws" only against a loopback endpoint (the local double); everything else is TLS. */
+export function mqttSchemeFor(requested: string | undefined, endpoint: string): 'ws' | 'wss' {
+  return requested?.trim().toLowerCase() === 'ws' && isLoopbackEndpoint(endpoint) ? 'ws' : 'wss';
+}
+
+function parsedUrl(text: string | undefined): URL | undefined {
+  try {
+    return text?.trim() ? new URL(text.trim()) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Why the given addresses can't ship: the API must be https and the real-time
+ * feed wss, except on this machine's loopback (the local double). One text per fault.
+ */
+export function insecureSettings(env: Record<string, string | undefined>): string[] {
+  const faults: string[] = [];
+  const serviceUrl = env.VITE_SERVICE_URL?.trim();
+  if (serviceUrl) {
+    const url = parsedUrl(serviceUrl);
+    if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
+      faults.push(`VITE_SERVICE_URL must be an https address (got "${serviceUrl}")`);
+    } else if (url.protocol === 'http:' && !isLoopbackEndpoint(url.host)) {
+      faults.push(`VITE_SERVICE_URL must use https: plain http is allowed only on loopback (got "${serviceUrl}")`);
+    }
+  }
+  const endpoint = env.VITE_MQTT_ENDPOINT?.trim() ?? '';
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(endpoint)) {
+    faults.push(`VITE_MQTT_ENDPOINT must be a host name (and port), without a scheme (got "${endpoint}")`);
+  } else if (env.VITE_MQTT_SCHEME?.trim().toLowerCase() === 'ws' && endpoint && !isLoopbackEndpoint(endpoint)) {
+    faults.push(`VITE_MQTT_SCHEME=ws is allowed only for a loopback endpoint; "${endpoint}" is reached over wss`);
+  }
+  return faults;
+}
+
+// The page's Content-Security-Policy, built from the same settings when the app
+// is built. The web build puts it in the page; the desktop shell also sends it
+// as a header for its own pages.
+
+export type PolicyTarget = 'web' | 'desktop';
+
+export type PolicySettings = {
+  VITE_SERVICE_URL?: string;
+  VITE_MQTT_ENDPOINT?: string;
+  VITE_MQTT_SCHEME?: string;
+  VITE_RECAPTCHA_SCRIPT_URL?: string;
+};
+
+function originOf(text: string | undefined): string | undefined {
+  try {
+    const url = text?.trim() ? new URL(text.trim()) : undefined;
+    return url && url.origin !== 'null' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The bracketed form a bare IPv6 loopback needs inside an address. */
+function hostForAddress(endpoint: string): string {
+  return endpoint === '::1' ? '[::1]' : endpoint;
+}
+
+function realtimeSource(settings: PolicySettings): string | undefined {
+  const endpoint = settings.VITE_MQTT_ENDPOINT?.trim();
+  if (!endpoint || /[\s;,'"]/.test(endpoint)) return undefined;
+  return originOf(`${mqttSchemeFor(settings.VITE_MQTT_SCHEME, endpoint)}://${hostForAddress(endpoint)}`);
+}
+
+/**
+ * Where the reCAPTCHA script may load from: the folder of its configured
+ * address; Google's script also loads its code from gstatic, as Google's own
+ * guidance for a policy says.
+ */
+function recaptchaSources(settings: PolicySettings): string[] {
+  const text = settings.VITE_RECAPTCHA_SCRIPT_URL?.trim() || SHIPPED_DEFAULTS.RECAPTCHA_SCRIPT_URL;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return [];
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return [];
+  const folder = `${url.origin}${url.pathname.replace(/[^/]*$/, '')}`;
+  return url.hostname === 'www.google.com' ? [folder, 'https://www.gstatic.com/recaptcha/'] : [folder];
+}
+
+/**
+ * Scripts from the app only (and the reCAPTCHA script on the web); connections
+ * to the API and the real-time endpoint only; frames only https (the embedded
+ * product, the reCAPTCHA check); no objects, no base URI. Styles allow inline
+ * ones: the dialog and popover layers add <style> elements of their own.
+ */
+export function contentSecurityPolicy(settings: PolicySettings, target: PolicyTarget): string {
+  const api = originOf(settings.VITE_SERVICE_URL);
+  const realtime = realtimeSource(settings);
+  const directives: Array<[string, ...string[]]> = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'", ...(target === 'web' ? recaptchaSources(settings) : [])],
+    ['style-src', "'self'", "'unsafe-inline'"],
+    ['img-src', "'self'", 'https:', 'data:', 'blob:', ...(api ? [api] : [])],
+    ['font-src', "'self'", 'data:'],
+    ['media-src', "'self'", 'data:', 'blob:'],
+    ['connect-src', ...(api ? [api] : []), ...(realtime ? [realtime] : [])],
+    ['frame-src', 'https:'],
+    ['worker-src', "'self'", 'blob:'],
+    ['object-src', "'none'"],
+    ['base-uri', "'none'"],
+  ];
+  return directives.map((parts) => [...new Set(parts)].join(' ')).join('; ');
+}

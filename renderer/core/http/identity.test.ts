@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TOKEN_SERVER } from '../config';
 import { StorageKeys, encryptedLocalStorage } from '../storage';
-import { deviceInfoRequest, getFinalUrl, pathParam, payloadWithDevice, safeParam } from './index';
+import { RequestError, deviceInfoRequest, getFinalUrl, pathParam, payloadWithDevice, safeParam } from './index';
+import { INVALID_PATH_PARAM } from './identity';
 
 beforeEach(() => localStorage.clear());
 
@@ -71,10 +72,21 @@ describe('identity of every request', () => {
     [12, '12'],
     [0, '0'],
     ['a/b?c#d', 'a%2Fb%3Fc%23d'],
-    ['..', '..'],
     ['São Paulo', 'S%C3%A3o%20Paulo'],
     [null, ''],
+    ['...', '...'],
+    ['..a', '..a'],
+    ['a..', 'a..'],
+    ['%2e%2e%2f', '%252e%252e%252f'],
   ])('pathParam(%j) is one segment %j', (value, segment) => {
     expect(pathParam(value)).toBe(segment);
   });
+
+  it.each(['.', '..', '%2e', '%2E', '.%2e', '%2E.', '%2e%2E'])(
+    'pathParam(%j) is refused: URL parsing would take the request to another endpoint',
+    (value) => {
+      expect(() => pathParam(value)).toThrow(RequestError);
+      expect(() => pathParam(value)).toThrow(INVALID_PATH_PARAM);
+    },
+  );
 });

@@ -1,5 +1,12 @@
 import { APP_NAME, ORIGIN_ID, TOKEN_SERVER, VERSION, VERSION_NUMBER } from '../config';
 import { StorageKeys, encryptedLocalStorage } from '../storage';
+import { RequestError } from './RequestError';
+
+/** Shown when a value can't stand as one segment of a request's path. */
+export const INVALID_PATH_PARAM = 'Valor inválido no endereço da requisição';
+
+// "." and "..", also percent-encoded: URL parsing would resolve them to another endpoint.
+const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
 
 /** The identity fields every request body carries. */
 export interface DeviceInfo {
@@ -27,9 +34,15 @@ export function safeParam(value: unknown): string {
   return value === undefined || value === null || value === '' || value === 0 || value === false ? '' : String(value);
 }
 
-/** One path segment holding a value: encoded, so a "/" or "?" in it can't change the path. */
+/**
+ * One path segment holding a value: encoded, so a "/" or "?" in it can't
+ * change the path; a dot segment is refused (the request fails before it is sent).
+ */
 export function pathParam(value: string | number | boolean | null | undefined): string {
-  return value === undefined || value === null ? '' : encodeURIComponent(String(value));
+  if (value === undefined || value === null) return '';
+  const text = String(value);
+  if (DOT_SEGMENT.test(text)) throw new RequestError(INVALID_PATH_PARAM);
+  return encodeURIComponent(text);
 }
 
 export function deviceInfoRequest(): DeviceInfo {

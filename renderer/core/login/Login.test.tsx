@@ -11,6 +11,8 @@ import { authService } from './authService';
 import { Login } from './Login';
 import type { RecaptchaEnterprise } from './ReCaptcha';
 import { deferred } from '@/test/deferred';
+import { fakeMain } from '@/test/fakeMain';
+import { StorageKeys, encryptedLocalStorage } from '@/core/storage';
 
 const build = vi.hoisted(() => ({ desktop: false, siteKey: 'site key/ü' as string | undefined }));
 
@@ -105,6 +107,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   delete window.grecaptcha;
+  delete window.Main;
+  localStorage.clear();
   vi.useRealTimers();
 });
 
@@ -293,6 +297,47 @@ describe('Login, the token in the address', () => {
     await user.click(screen.getByRole('link', { name: 'outro token' }));
     await waitFor(() => expect(address()).toBe('/login'));
     expect(login.mock.calls.map(([request]) => request.token)).toEqual(['A', 'B']);
+  });
+
+  it.each([
+    ['while the stored user still loads', false, '/login?x=1'],
+    ['with the user loaded', true, '/inicio'],
+  ])('with a session stored, drops the token unused and keeps the desk as it is (%s)', async (_case, isLogged, end) => {
+    encryptedLocalStorage.setItem(StorageKeys.AUTH, SESSION);
+    const main = fakeMain();
+    window.Main = main;
+    login.mockResolvedValue({ jwt: 'jwt-outro', token: 'outro' });
+    const { address, setAuthData } = renderLogin({ at: '/login?token=ALHEIO&x=1', auth: { isLogged }, strict: true });
+    await waitFor(() => expect(address()).toBe(end));
+    await act(async () => {});
+    expect(login).not.toHaveBeenCalled();
+    expect(setAuthData).not.toHaveBeenCalled();
+    expect(reloadApp).not.toHaveBeenCalled();
+    expect(main.clearKaveloSession).not.toHaveBeenCalled();
+    expect(encryptedLocalStorage.getItem(StorageKeys.AUTH)).toEqual(SESSION);
+  });
+
+  it('a new sign-in clears the embedded delivery product’s stored login before the session is kept', async () => {
+    const steps: string[] = [];
+    window.Main = fakeMain({ clearKaveloSession: vi.fn(() => steps.push('clear')) });
+    login.mockResolvedValue(SESSION);
+    const { setAuthData, address } = renderLogin({ at: '/login?token=T' });
+    setAuthData.mockImplementation(async () => void steps.push('setAuthData'));
+    await waitFor(() => expect(address()).toBe('/inicio'));
+    expect(steps).toEqual(['clear', 'setAuthData']);
+  });
+
+  it('a failed or empty sign-in clears nothing', async () => {
+    const main = fakeMain();
+    window.Main = main;
+    login.mockResolvedValueOnce(undefined).mockRejectedValueOnce(new RequestError('Senha incorreta', { status: 401 }));
+    const { address } = renderLogin({ at: '/login?token=A' });
+    await waitFor(() => expect(toastTitles()).toContain('Credenciais inválidas, verifique seu Login/Senha'));
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('link', { name: 'outro token' }));
+    await waitFor(() => expect(toastTitles()).toContain('Senha incorreta'));
+    expect(address()).toBe('/login');
+    expect(main.clearKaveloSession).not.toHaveBeenCalled();
   });
 
   it('drops an empty token without signing in', async () => {

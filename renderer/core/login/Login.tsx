@@ -2,7 +2,8 @@ import { yupResolver } from '@hookform/resolvers/yup';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { useNavigate, useSearchParams } from 'react-router';
-import { useAuth } from '@/core/auth';
+import { readAuthSession, useAuth } from '@/core/auth';
+import { bridgeWrapper } from '@/core/bridge/bridgeWrapper';
 import { IS_DESKTOP_BUILD } from '@/core/buildTarget';
 import { ControlledInput } from '@/core/form';
 import { requestErrorMessage } from '@/core/http';
@@ -31,6 +32,8 @@ export function Login() {
   // Checked and set without waiting for a re-render, so one click makes one sign-in.
   const inFlight = useRef(false);
   const handledToken = useRef<string | null>(null);
+  const isLoggedRef = useRef(isLogged);
+  isLoggedRef.current = isLogged;
 
   const form = useForm<LoginFormValues>({
     resolver: yupResolver(loginRequestSchema),
@@ -53,6 +56,8 @@ export function Login() {
           failed(EMPTY_ANSWER_MESSAGE);
           return;
         }
+        // A new sign-in: the embedded delivery product must not keep the previous user's login.
+        bridgeWrapper.clearKaveloSession();
         await setAuthData(session);
         navigate('/inicio');
         reloadApp();
@@ -83,6 +88,11 @@ export function Login() {
     // StrictMode runs effects twice: one address, one sign-in.
     if (handledToken.current === token) return;
     handledToken.current = token;
+    // A link must not switch a signed-in desk to another account: with a
+    // session stored the token is dropped unused and the desk stays as it is.
+    const signedIn = readAuthSession() !== null;
+    // Going on to "/inicio" replaces this address, token and all.
+    if (signedIn && isLoggedRef.current) return;
     // A sign-in secret must not stay in the address bar or the history.
     setSearchParams(
       (current) => {
@@ -92,7 +102,7 @@ export function Login() {
       },
       { replace: true },
     );
-    if (token) void run(() => signIn({ email: BLANK, password: BLANK, token }));
+    if (token && !signedIn) void run(() => signIn({ email: BLANK, password: BLANK, token }));
   }, [token, setSearchParams, run, signIn]);
 
   const submit = form.handleSubmit(async ({ email, password }) => {

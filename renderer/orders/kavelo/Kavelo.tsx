@@ -7,9 +7,11 @@ import { Button } from '@/core/ui/Button';
 import { MaskIcon } from '@/core/ui/MaskIcon';
 import { PageHeader } from '@/core/ui/PageHeader';
 import { kaveloEmbedAccessQueryOptions } from './kaveloService';
+import { KAVELO_PARTITION } from '../../../bridge/contract';
 
-/** The web view's own store of the product's cookies and site data, kept between runs and apart from the desk's. */
-export const KAVELO_PARTITION = 'persist:kavelo';
+// The web view's own store of the product's cookies and site data, kept between runs and apart from
+// the desk's; the shell attaches a web view only in this partition and clears it when the user changes.
+export { KAVELO_PARTITION };
 
 /**
  * What the inline frame of the web build may do: the product's scripts, forms and

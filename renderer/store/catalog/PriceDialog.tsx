@@ -1,20 +1,21 @@
 import { yupResolver } from '@hookform/resolvers/yup';
-import { useMutation } from '@tanstack/react-query';
 import { FormProvider, useForm } from 'react-hook-form';
-import { ControlledCurrencyInput, SaveCancelButtons } from '@/core/form';
+import { SaveCancelButtons } from '@/core/form';
+import { useGuardedMutation } from '@/core/hooks/useGuardedMutation';
 import { requestErrorMessage } from '@/core/http';
 import { Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle } from '@/core/ui/Dialog';
 import { errorAlert, successAlert } from '@/core/ui/toast';
 import { shortestPriceText } from './money';
 import { pricedEntrySchema, type PricedEntryValues } from './pricedEntrySchema';
+import { PriceField } from './PriceField';
 import type { StatusIndicator } from './records';
 
 /** A catalog entry with a price and a status of its own: a product option or a group item. */
 export interface PricedEntry {
   id: number;
   name: string;
-  /** R$. */
-  price: number;
+  /** R$; absent when the platform's price could not be read. */
+  price?: number;
   status: StatusIndicator;
 }
 
@@ -27,11 +28,10 @@ export interface PriceDialogProps {
   /** Sends the entry with its price as the request's decimal text. */
   save: (values: PricedEntryValues) => Promise<unknown>;
   successMessage: string;
-  /** Disables the buttons while saving. */
-  lockWhileSaving: boolean;
   open: boolean;
   onClose: () => void;
-  onChange: () => void;
+  /** The list's refresh; the buttons stay locked until it settles. */
+  onChange: () => unknown;
 }
 
 /** The price dialog of one entry, above its sheet. */
@@ -52,38 +52,42 @@ function PriceForm({
   fieldId,
   save,
   successMessage,
-  lockWhileSaving,
   onClose,
   onChange,
 }: Omit<PriceDialogProps, 'open'>) {
   const form = useForm({
     resolver: yupResolver(pricedEntrySchema),
-    defaultValues: { id: entry.id, price: shortestPriceText(entry.price), status: entry.status },
+    defaultValues: {
+      id: entry.id,
+      price: entry.price === undefined ? '' : shortestPriceText(entry.price),
+      status: entry.status,
+    },
   });
-  const mutation = useMutation({
+  // From the click until the answer and the list's refresh: a double click sends one update.
+  const mutation = useGuardedMutation({
+    closesOnSuccess: true,
     mutationFn: save,
     onSuccess: () => {
       successAlert(successMessage);
       onClose();
-      onChange();
+      return onChange();
     },
     onError: (error) => errorAlert(requestErrorMessage(error)),
   });
-  const locked = lockWhileSaving && mutation.isPending;
 
   return (
     <FormProvider {...form}>
       <form
         noValidate
         className="flex flex-col gap-4"
-        onSubmit={form.handleSubmit((values) => mutation.mutate(values))}
+        onSubmit={mutation.submit(form.handleSubmit)}
       >
         <DialogHeader>
           <DialogTitle>{title}</DialogTitle>
         </DialogHeader>
-        <ControlledCurrencyInput name="price" label="Preço" id={fieldId} />
+        <PriceField id={fieldId} />
         <DialogFooter>
-          <SaveCancelButtons onCancel={onClose} disabled={locked} />
+          <SaveCancelButtons onCancel={onClose} disabled={mutation.isPending} />
         </DialogFooter>
       </form>
     </FormProvider>

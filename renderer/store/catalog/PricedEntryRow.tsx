@@ -19,8 +19,9 @@ export interface PricedEntryRowProps {
   save: PriceDialogProps['save'];
   messages: { activated: string; paused: string };
   /** The price dialog, offered with the price permission. */
-  dialog: Pick<PriceDialogProps, 'title' | 'fieldId' | 'successMessage' | 'lockWhileSaving'>;
-  onChange: () => void;
+  dialog: Pick<PriceDialogProps, 'title' | 'fieldId' | 'successMessage'>;
+  /** The list's refresh; the row's actions stay locked until it settles. */
+  onChange: () => unknown;
 }
 
 /** One entry inside a sheet: name, price, status switch and (when permitted) its price dialog. */
@@ -28,9 +29,10 @@ export function PricedEntryRow({ entry, testId, price, save, messages, dialog, o
   const { hasPermission } = useAuth();
   const disclosure = useDisclosure();
   const active = entry.status === 'A';
+  const { price: known } = entry;
   const status = useStatusToggle(
-    ({ status: next }: { status: StatusIndicator }) =>
-      save({ id: entry.id, price: shortestPriceText(entry.price), status: next }),
+    ({ price: current, status: next }: { price: number; status: StatusIndicator }) =>
+      save({ id: entry.id, price: shortestPriceText(current), status: next }),
     { activated: messages.activated, deactivated: messages.paused, onSuccess: onChange },
   );
 
@@ -41,8 +43,9 @@ export function PricedEntryRow({ entry, testId, price, save, messages, dialog, o
       <Switch
         aria-label={`Status de ${entry.name}`}
         checked={active}
-        disabled={status.isPending}
-        onClick={() => status.mutate({ status: active ? 'I' : 'A' })}
+        // The switch sends the price back as it is; without a readable one there is nothing sound to send.
+        disabled={status.isPending || known === undefined}
+        onClick={() => known !== undefined && status.mutate({ price: known, status: active ? 'I' : 'A' })}
       />
       {hasPermission(UserPermissionController.UPDATE_PRODUCT) && (
         <>

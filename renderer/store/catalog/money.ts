@@ -27,3 +27,8 @@ export function twoDecimalPriceText(amount: number): string {
   const { sign, whole, cents } = parts(amount);
   return `${sign}${whole}.${cents}`;
 }
+
+/** The prices of a list of options that could be read; an unreadable one is left out rather than counted as 0. */
+export function knownPrices(options: ReadonlyArray<{ price?: number }>): number[] {
+  return options.flatMap((option) => (option.price === undefined ? [] : [option.price]));
+}

@@ -1,6 +1,9 @@
 import { string } from 'yup';
 import { amountFromValue } from '@/core/form';
-import { shortestPriceText } from './money';
+import { shortestPriceText, toCents } from './money';
+
+/** What every catalog form says of a price that is missing or not above zero. */
+export const PRICE_REQUIRED = 'Valor deve ser informado';
 
 /**
  * A money field's value as the request sends it: the shortest decimal text
@@ -13,4 +16,11 @@ export function priceTextField() {
       ? undefined
       : shortestPriceText(amountFromValue(original)),
   );
+}
+
+/** A catalog price: required and at least one cent, so nothing is published at R$ 0,00. */
+export function positivePriceTextField() {
+  return priceTextField()
+    .required(PRICE_REQUIRED)
+    .test('above-zero', PRICE_REQUIRED, (text) => toCents(Number(text)) > 0);
 }

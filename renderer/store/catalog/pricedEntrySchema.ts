@@ -1,10 +1,10 @@
 import { number, object, string, type InferType } from 'yup';
-import { priceTextField } from './priceTextField';
+import { positivePriceTextField } from './priceTextField';
 
 /** The price dialog of a product option or a group item: its id, its new price and its status unchanged. */
 export const pricedEntrySchema = object({
   id: number().required(),
-  price: priceTextField().required('Preço deve ser informado'),
+  price: positivePriceTextField(),
   status: string()
     .oneOf(['A', 'I'] as const)
     .required(),

@@ -7,8 +7,8 @@ export interface ProductOption {
   /** The id option updates and promotion requests send. */
   id: number;
   name: string;
-  /** R$. */
-  price: number;
+  /** R$; absent when the platform's text is no number (a comma, a blank): there is then no price to show or send back. */
+  price?: number;
   /** R$; absent when the platform gives none. */
   salePrice?: number;
   status: StatusIndicator;

@@ -50,6 +50,22 @@ describe('catalog records', () => {
     expect('salePrice' in mapped).toBe(expected !== undefined);
   });
 
+  // A price written with a comma used to map to NaN, which the screens wrote as R$ 0,00.
+  it.each([
+    ['with a point', '12.50', 12.5],
+    ['as a number', 7, 7],
+    ['zero', '0.00', 0],
+    ['with a comma', '12,50', undefined],
+    ['empty', '', undefined],
+    ['null', null, undefined],
+    ['as words', 'doze', undefined],
+  ])('a price written %s maps to %s', (_name, value, expected) => {
+    const mapped = toProductOption(option({ val_preco: value, val_preco_promocao: '9,90' }));
+    expect(mapped.price).toBe(expected);
+    expect('price' in mapped).toBe(expected !== undefined);
+    expect('salePrice' in mapped).toBe(false);
+  });
+
   it('keeps the description as the platform gives it and reads a missing option list as none', () => {
     const product = toDomain({
       id: 1,

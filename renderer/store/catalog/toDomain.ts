@@ -11,12 +11,19 @@ function status(value: unknown): StatusIndicator {
   return value as StatusIndicator;
 }
 
+/** A money field written with a point (12.50); one the platform wrote otherwise ("12,50") is no price, never R$ 0,00. */
+function moneyOrUndefined(value: unknown): number | undefined {
+  const amount = numberOrUndefined(value);
+  return amount !== undefined && Number.isFinite(amount) ? amount : undefined;
+}
+
 export function toProductOption(record: ApiRecord): ProductOption {
-  const salePrice = numberOrUndefined(record.val_preco_promocao);
+  const price = moneyOrUndefined(record.val_preco);
+  const salePrice = moneyOrUndefined(record.val_preco_promocao);
   return {
     id: Number(record.id),
     name: text(record.des_item),
-    price: Number(record.val_preco),
+    ...(price === undefined ? {} : { price }),
     ...(salePrice === undefined ? {} : { salePrice }),
     status: status(record.ind_status),
   };

@@ -1,16 +1,17 @@
+import { useIsMutating } from '@tanstack/react-query';
 import { Hand } from 'lucide-react';
 import { formatDate, formatPrice } from '@/core/format';
 import { useDisclosure } from '@/core/hooks/useDisclosure';
 import { Badge } from '@/core/ui/Badge';
 import { Button } from '@/core/ui/Button';
 import { Card } from '@/core/ui/Card';
-import { CouponCodeModal } from './CouponCodeModal';
+import { activateCouponKey, CouponCodeModal } from './CouponCodeModal';
 import { CouponType, type CouponTemplate } from './records';
 
 export interface CouponCardProps {
   template: CouponTemplate;
   merchantId: number;
-  onActivated: () => void;
+  onActivated: () => unknown;
 }
 
 /** The discount as a card writes it: free delivery alone, else R$ or % with " OFF"; empty when there is none. */
@@ -34,6 +35,8 @@ function ClappingHands() {
 export function CouponCard({ template, merchantId, onActivated }: CouponCardProps) {
   const dialog = useDisclosure();
   const discount = discountText(template);
+  // Until the fresh list says "Já ativado", the template must not be activated a second time.
+  const activating = useIsMutating({ mutationKey: activateCouponKey(merchantId, template.id) }) > 0;
   return (
     <Card data-testid={`coupon-${template.id}`} className="flex flex-col gap-3 p-4">
       <div className="flex items-start justify-between gap-2">
@@ -73,7 +76,7 @@ export function CouponCard({ template, merchantId, onActivated }: CouponCardProp
             Já ativado
           </Button>
         ) : (
-          <Button className="w-full" onClick={dialog.onOpen}>
+          <Button className="w-full" onClick={dialog.onOpen} disabled={activating}>
             Ativar campanha
           </Button>
         )}

@@ -1,8 +1,8 @@
 import { useEffect, useMemo } from 'react';
 import { yupResolver } from '@hookform/resolvers/yup';
-import { useMutation } from '@tanstack/react-query';
 import { FormProvider, useForm, type Resolver } from 'react-hook-form';
 import { ControlledCurrencyInput, ControlledInput } from '@/core/form';
+import { useGuardedMutation } from '@/core/hooks/useGuardedMutation';
 import { requestErrorMessage } from '@/core/http';
 import { Button } from '@/core/ui/Button';
 import { cn } from '@/core/ui/cn';
@@ -18,8 +18,8 @@ export interface CouponCodeModalProps {
   merchantId: number;
   open: boolean;
   onClose: () => void;
-  /** Loads the template list again after an activation. */
-  onActivated: () => void;
+  /** Loads the template list again after an activation; the activation counts as running until it settles. */
+  onActivated: () => unknown;
 }
 
 interface ActivationForm {
@@ -36,6 +36,9 @@ function Hint({ id, error, children }: { id: string; error?: string; children: s
   );
 }
 
+export const activateCouponKey = (merchantId: number, templateId: number) =>
+  ['activateCoupon', merchantId, templateId] as const;
+
 /** Activates a coupon template for the merchant; the form lives as long as its card. */
 export function CouponCodeModal({ template, merchantId, open, onClose, onActivated }: CouponCodeModalProps) {
   const least = template.minTotalQuantity ?? MIN_TOTAL_COUPONS;
@@ -44,8 +47,12 @@ export function CouponCodeModal({ template, merchantId, open, onClose, onActivat
     () => ({ totalQuantity: '', minimumOrderValue: template.minimumOrderValue ?? 0, usagePerCustomer: 1 }),
     [template.minimumOrderValue],
   );
-  const form = useForm<ActivationForm>({
-    resolver: yupResolver(couponActivationSchema(template.minTotalQuantity, most)) as unknown as Resolver<ActivationForm>,
+  const form = useForm<ActivationForm, unknown, CouponActivationValues>({
+    resolver: yupResolver(couponActivationSchema(template.minTotalQuantity, most)) as unknown as Resolver<
+      ActivationForm,
+      unknown,
+      CouponActivationValues
+    >,
     defaultValues: defaults,
   });
   const { reset } = form;
@@ -55,7 +62,10 @@ export function CouponCodeModal({ template, merchantId, open, onClose, onActivat
     if (open) reset(defaults);
   }, [open, template.id, least, most, defaults, reset]);
 
-  const activate = useMutation({
+  // One activation from the click until its answer and the list's fresh load, which is what
+  // turns the card's button into "Já ativado"; the card reads the same key to stay locked meanwhile.
+  const activate = useGuardedMutation({
+    mutationKey: activateCouponKey(merchantId, template.id),
     mutationFn: (values: CouponActivationValues) =>
       couponsService.create({
         merchantId,
@@ -68,7 +78,7 @@ export function CouponCodeModal({ template, merchantId, open, onClose, onActivat
       successAlert('Cupom criado com sucesso');
       onClose();
       reset(defaults);
-      onActivated();
+      return onActivated();
     },
     onError: (error) => errorAlert(requestErrorMessage(error)),
   });
@@ -83,7 +93,7 @@ export function CouponCodeModal({ template, merchantId, open, onClose, onActivat
           <form
             noValidate
             className="flex flex-col gap-4"
-            onSubmit={form.handleSubmit((values) => activate.mutate(values as unknown as CouponActivationValues))}
+            onSubmit={activate.submit(form.handleSubmit)}
           >
             <DialogHeader>
               <DialogTitle>{template.title}</DialogTitle>

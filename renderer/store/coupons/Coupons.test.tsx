@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserPermissionController } from '@/core/auth';
@@ -7,6 +7,7 @@ import { createQueryClient } from '@/core/app/queryClient';
 import { RequestError } from '@/core/http';
 import { CANTINA, ChoosingSession, fakeSession, MERCADINHO, renderWithSession } from '@/test/fakeSession';
 import * as toast from '@/core/ui/toast';
+import { deferred } from '@/test/deferred';
 import { Coupons } from './Coupons';
 import { couponsService } from './couponsService';
 import type { CouponTemplate } from './records';
@@ -252,6 +253,38 @@ describe('CouponCodeModal', () => {
     settle();
     await waitFor(() => expect(success).toHaveBeenCalledWith('Cupom criado com sucesso'));
     await waitFor(() => expect(find).toHaveBeenCalledTimes(2));
+  });
+
+  // While the list reloaded, the card still offered "Ativar campanha" and the campaign could be activated again.
+  it('a double click on "Ativar" sends one activation; the card stays locked until the fresh list says "Já ativado"', async () => {
+    const answer = deferred();
+    const fresh = deferred<CouponTemplate[]>();
+    const find = vi.spyOn(couponsService, 'find').mockResolvedValueOnce([aTemplate()]).mockReturnValueOnce(fresh.promise);
+    const create = vi.spyOn(couponsService, 'create').mockReturnValue(answer.promise);
+    const user = renderScreen();
+    await openActivation(user, 1);
+    await user.type(total(), '30');
+    await user.dblClick(dialog().getByRole('button', { name: 'Ativar' }));
+    await waitFor(() => expect(dialog().getByRole('button', { name: 'Ativar' })).toBeDisabled());
+    await act(async () => answer.resolve());
+    await waitFor(() => expect(find).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(card(1).getByRole('button', { name: 'Ativar campanha' })).toBeDisabled();
+    await act(async () => fresh.resolve([aTemplate({ isActivated: true })]));
+    expect(await card(1).findByRole('button', { name: 'Já ativado' })).toBeDisabled();
+    expect(create).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed activation frees the card again', async () => {
+    vi.spyOn(couponsService, 'find').mockResolvedValue([aTemplate()]);
+    vi.spyOn(couponsService, 'create').mockRejectedValue(new RequestError('Campanha encerrada'));
+    const user = renderScreen();
+    await openActivation(user, 1);
+    await user.type(total(), '30');
+    await user.click(dialog().getByRole('button', { name: 'Ativar' }));
+    await waitFor(() => expect(failure).toHaveBeenCalledWith('Campanha encerrada'));
+    await user.click(dialog().getByRole('button', { name: 'Cancelar' }));
+    expect(card(1).getByRole('button', { name: 'Ativar campanha' })).toBeEnabled();
   });
 
   it('a failed reload after an activation reads "Erro ao carregar cupons"', async () => {

@@ -23,7 +23,7 @@ export function Coupons() {
     content = (
       <div className="grid grid-cols-1 gap-4 sm:grid-cols-2 lg:grid-cols-3 xl:grid-cols-4 2xl:grid-cols-5">
         {data.map((template) => (
-          <CouponCard key={template.id} template={template} merchantId={merchantId} onActivated={() => void refetch()} />
+          <CouponCard key={template.id} template={template} merchantId={merchantId} onActivated={() => refetch()} />
         ))}
       </div>
     );

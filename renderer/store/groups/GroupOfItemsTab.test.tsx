@@ -1,9 +1,10 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserPermissionController } from '@/core/auth';
 import { RequestError } from '@/core/http';
 import * as toast from '@/core/ui/toast';
+import { deferred } from '@/test/deferred';
 import { renderWithSession } from '@/store/products/productsTestKit';
 import { GroupOfItemsTab } from './GroupOfItemsTab';
 import { groupofitemsService } from './groupOfItemsService';
@@ -191,6 +192,70 @@ describe('GroupOfItemsTab', () => {
     expect(groupofitemsService.updateItem).toHaveBeenCalledWith(9031, 'A', '1234.5');
     expect(within(dialog).getByRole('button', { name: 'Salvar' })).toBeEnabled();
     expect(within(dialog).getByRole('button', { name: 'Cancelar' })).toBeEnabled();
+  });
+
+  // "Salvar" used to stay pressable while saving, and a double click sent the update twice.
+  it('a double click on "Salvar" sends one update; the buttons stay locked until the answer and the fresh list', async () => {
+    const user = renderTab();
+    const answer = deferred();
+    const fresh = deferred<ItemGroup[]>();
+    vi.mocked(groupofitemsService.updateItem).mockReturnValue(answer.promise);
+    const sheet = await openGroup(user, 'Molhos');
+    await user.click(within(sheet).getByRole('button', { name: 'Editar opção' }));
+    const dialog = screen.getByRole('dialog', { name: 'Editar Item - Molho pesto' });
+    await user.dblClick(within(dialog).getByRole('button', { name: 'Salvar' }));
+    await waitFor(() => expect(within(dialog).getByRole('button', { name: 'Salvar' })).toBeDisabled());
+    expect(within(dialog).getByRole('button', { name: 'Cancelar' })).toBeDisabled();
+    vi.mocked(groupofitemsService.list).mockReturnValue(fresh.promise);
+    await act(async () => answer.resolve());
+    await waitFor(() => expect(groupofitemsService.list).toHaveBeenCalledTimes(2));
+    await act(async () => fresh.resolve(GROUPS));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: /^Editar Item/ })).toBeNull());
+    expect(groupofitemsService.updateItem).toHaveBeenCalledTimes(1);
+  });
+
+  it('a dialog saved once can be opened and saved again', async () => {
+    const user = renderTab();
+    const success = vi.spyOn(toast, 'successAlert');
+    const sheet = await openGroup(user, 'Molhos');
+    for (const round of [1, 2]) {
+      await user.click(within(sheet).getByRole('button', { name: 'Editar opção' }));
+      const dialog = screen.getByRole('dialog', { name: 'Editar Item - Molho pesto' });
+      await user.click(within(dialog).getByRole('button', { name: 'Salvar' }));
+      await waitFor(() => expect(success).toHaveBeenCalledTimes(round));
+      await waitFor(() => expect(screen.queryByRole('dialog', { name: /^Editar Item/ })).toBeNull());
+    }
+    expect(groupofitemsService.updateItem).toHaveBeenCalledTimes(2);
+  });
+
+  it('a double click on a switch sends one change, and the switch stays locked until the fresh list is in', async () => {
+    const user = renderTab();
+    const fresh = deferred<ItemGroup[]>();
+    const sheet = await openGroup(user, 'Adicionais da pizza');
+    vi.mocked(groupofitemsService.list).mockReturnValue(fresh.promise);
+    const toggle = () => within(sheet).getByRole('switch', { name: 'Status de Borda de catupiry' });
+    await user.dblClick(toggle());
+    await waitFor(() => expect(groupofitemsService.list).toHaveBeenCalledTimes(2));
+    expect(toggle()).toBeDisabled();
+    await user.click(toggle());
+    expect(groupofitemsService.updateItem).toHaveBeenCalledTimes(1);
+    await act(async () => fresh.resolve(pausedBorder()));
+    await waitFor(() => expect(toggle()).toBeEnabled());
+    expect(toggle()).not.toBeChecked();
+  });
+
+  it.each([['0'], ['']])('a price of R$ 0,00 (typed %j) is refused in the item dialog and nothing is sent', async (digits) => {
+    const user = renderTab();
+    const sheet = await openGroup(user, 'Molhos');
+    await user.click(within(sheet).getByRole('button', { name: 'Editar opção' }));
+    const dialog = screen.getByRole('dialog', { name: 'Editar Item - Molho pesto' });
+    const price = within(dialog).getByLabelText('Preço');
+    await user.clear(price);
+    if (digits) await user.type(price, digits);
+    expect(price).toHaveValue('0,00');
+    await user.click(within(dialog).getByRole('button', { name: 'Salvar' }));
+    expect(await within(dialog).findByText('Valor deve ser informado')).toBeInTheDocument();
+    expect(groupofitemsService.updateItem).not.toHaveBeenCalled();
   });
 
   it('without the price permission the item rows have no edit button, while their switches work', async () => {

@@ -68,7 +68,7 @@ export function GroupOfItemsTab({ merchantId, search }: { merchantId?: number; s
           group={openGroup}
           open={aside.isOpen}
           onClose={aside.onClose}
-          onChange={() => void onItemChanged()}
+          onChange={onItemChanged}
         />
       )}
     </>

@@ -7,7 +7,7 @@ import type { GroupItem } from './records';
 const saveItem = ({ id, status, price }: PricedEntryValues) => groupofitemsService.updateItem(id, status, price);
 
 /** One item of the open group: name, price, status switch and (when permitted) the price dialog. */
-export function ItemRow({ item, onChange }: { item: GroupItem; onChange: () => void }) {
+export function ItemRow({ item, onChange }: { item: GroupItem; onChange: () => unknown }) {
   return (
     <PricedEntryRow
       entry={item}
@@ -19,8 +19,6 @@ export function ItemRow({ item, onChange }: { item: GroupItem; onChange: () => v
         title: `Editar Item - ${item.name}`,
         fieldId: `item-price-${item.id}`,
         successMessage: 'Item atualizado com sucesso',
-        // The buttons stay enabled while saving: a second click sends the same update again.
-        lockWhileSaving: false,
       }}
       onChange={onChange}
     />

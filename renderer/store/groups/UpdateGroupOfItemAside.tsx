@@ -7,7 +7,8 @@ export interface UpdateGroupOfItemAsideProps {
   group: ItemGroup;
   open: boolean;
   onClose: () => void;
-  onChange: () => void;
+  /** The list's refresh; an item's actions stay locked until it settles. */
+  onChange: () => unknown;
 }
 
 /** A group's sheet: one row per item, no form of its own. */

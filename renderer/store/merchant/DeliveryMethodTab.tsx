@@ -29,7 +29,7 @@ export function DeliveryMethodTab({ merchantId }: { merchantId: number }) {
     {
       activated: 'Forma de entrega ativada com sucesso',
       deactivated: 'Forma de entrega inativada com sucesso',
-      onSuccess: () => void refetch(),
+      onSuccess: () => refetch(),
     },
   );
   const { mutate, isPending } = change;
@@ -70,7 +70,7 @@ export function DeliveryMethodTab({ merchantId }: { merchantId: number }) {
           method={editing}
           open
           onClose={() => setEditing(null)}
-          onSaved={() => void refetch()}
+          onSaved={() => refetch()}
         />
       )}
     </>

@@ -36,7 +36,7 @@ export function DeliveryPlaceTab({ merchantId }: { merchantId: number }) {
     {
       activated: 'Local de entrega ativado com sucesso',
       deactivated: 'Local de entrega inativado com sucesso',
-      onSuccess: () => void refetch(),
+      onSuccess: () => refetch(),
     },
   );
   const { mutate, isPending } = change;
@@ -96,7 +96,7 @@ export function DeliveryPlaceTab({ merchantId }: { merchantId: number }) {
     <>
       <DataTable columns={columns} data={places} isLoading={isLoading} />
       {editing && (
-        <UpdateDeliveryPlaceAside place={editing} open onClose={() => setEditing(null)} onSaved={() => void refetch()} />
+        <UpdateDeliveryPlaceAside place={editing} open onClose={() => setEditing(null)} onSaved={() => refetch()} />
       )}
     </>
   );

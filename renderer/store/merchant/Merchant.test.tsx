@@ -1,4 +1,4 @@
-import { QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -7,7 +7,8 @@ import { createQueryClient } from '@/core/app/queryClient';
 import { RequestError } from '@/core/http';
 import { ChoosingSession, fakeSession, merchant } from '@/test/fakeSession';
 import * as toast from '@/core/ui/toast';
-import { paymentMethodService } from '@/orders/delivery/paymentMethodService';
+import { deferred } from '@/test/deferred';
+import { orderPaymentMethodsQueryOptions, paymentMethodService } from '@/orders/delivery/paymentMethodService';
 import type { PaymentMethod } from '@/orders/delivery/records';
 import { deliveryMethodService } from './deliveryMethodService';
 import { deliveryPlaceService } from './deliveryPlaceService';
@@ -50,9 +51,13 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-function renderScreen({ merchants = [LOCKED, FREE], initial = merchants[0] ?? null }: { merchants?: MerchantProfile[]; initial?: MerchantProfile | null } = {}) {
+function renderScreen({
+  merchants = [LOCKED, FREE],
+  initial = merchants[0] ?? null,
+  client = createQueryClient(),
+}: { merchants?: MerchantProfile[]; initial?: MerchantProfile | null; client?: QueryClient } = {}) {
   render(
-    <QueryClientProvider client={createQueryClient()}>
+    <QueryClientProvider client={client}>
       <ChoosingSession session={fakeSession({ controllers: [UserPermissionController.MERCHANT], merchants })} initial={initial}>
         <Merchant />
       </ChoosingSession>
@@ -133,6 +138,21 @@ describe('payment methods', () => {
     expect(update).toHaveBeenLastCalledWith(8, 'A');
     settle();
     await waitFor(() => expect(success).toHaveBeenCalledWith('Forma de pagamento ativada com sucesso'));
+  });
+
+  // The order screens kept offering a method just switched off until their own list went stale.
+  it('a switch also refreshes the payment methods the order screens offer, and a double click sends once', async () => {
+    const answer = deferred();
+    vi.spyOn(paymentMethodService, 'update').mockReturnValue(answer.promise);
+    const client = createQueryClient();
+    const ordersKey = orderPaymentMethodsQueryOptions(101).queryKey;
+    client.setQueryData(ordersKey, [payment(7, 'Dinheiro')]);
+    const user = renderScreen({ client });
+    await user.dblClick(await screen.findByRole('switch', { name: 'Status de Dinheiro' }));
+    answer.resolve();
+    await waitFor(() => expect(success).toHaveBeenCalledWith('Forma de pagamento inativada com sucesso'));
+    await waitFor(() => expect(client.getQueryState(ordersKey)?.isInvalidated).toBe(true));
+    expect(paymentMethodService.update).toHaveBeenCalledTimes(1);
   });
 
   it('a refused switch shows the request’s text and fetches nothing again', async () => {
@@ -286,6 +306,35 @@ describe('delivery places', () => {
     );
     await waitFor(() => expect(success).toHaveBeenCalledWith('Local de entrega atualizado com sucesso'));
     await waitFor(() => expect(screen.queryByLabelText('Valor R$')).toBeNull());
+  });
+
+  // An empty reach went out as "" and 0 was taken, silently turning the place into one by neighbourhood.
+  it.each([
+    ['left empty', ''],
+    ['of 0', '0'],
+  ])('a reach %s is refused and nothing is sent', async (_name, typed) => {
+    vi.mocked(deliveryPlaceService.list).mockResolvedValue(BY_REACH);
+    const update = vi.spyOn(deliveryPlaceService, 'update').mockResolvedValue();
+    const user = renderScreen({ merchants: [FREE] });
+    await openTab(user, 'Locais de Entrega');
+    await user.click(await screen.findByRole('button', { name: 'Editar local de entrega Até 5km' }));
+    const reach = screen.getByLabelText('Número de Alcance (km)');
+    await user.clear(reach);
+    if (typed) await user.type(reach, typed);
+    await user.click(screen.getByRole('button', { name: 'Salvar' }));
+    expect(await screen.findByText('Informe um alcance maior que zero')).toBeInTheDocument();
+    expect(update).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Número de Alcance (km)')).toBeInTheDocument();
+  });
+
+  it('a double click on the sheet’s "Salvar" sends one update', async () => {
+    const update = vi.spyOn(deliveryPlaceService, 'update').mockResolvedValue();
+    const user = renderScreen({ merchants: [FREE] });
+    await openTab(user, 'Locais de Entrega');
+    await user.click(await screen.findByRole('button', { name: 'Editar local de entrega Pinheiros' }));
+    await user.dblClick(screen.getByRole('button', { name: 'Salvar' }));
+    await waitFor(() => expect(success).toHaveBeenCalledWith('Local de entrega atualizado com sucesso'));
+    expect(update).toHaveBeenCalledTimes(1);
   });
 
   it('the sheet of a place without a reach has no reach field and sends it as null', async () => {

@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { ColumnDef } from '@tanstack/react-table';
 import type { StatusIndicator } from '@/core/auth';
 import { useListErrorToast } from '@/core/hooks/useListErrorToast';
 import { useStatusToggle } from '@/core/hooks/useStatusToggle';
 import { DataTable } from '@/core/table/DataTable';
 import { statusSwitchColumn } from '@/core/table/statusSwitchColumn';
-import { paymentMethodService } from '@/orders/delivery/paymentMethodService';
+import { orderPaymentMethodsQueryOptions, paymentMethodService } from '@/orders/delivery/paymentMethodService';
 import type { PaymentMethod } from '@/orders/delivery/records';
 import { listPaymentMethodsQuery } from './paymentMethodQueries';
 
@@ -14,13 +14,19 @@ import { listPaymentMethodsQuery } from './paymentMethodQueries';
 export function PaymentMethodTab({ merchantId }: { merchantId: number }) {
   const { data, isLoading, error, errorUpdatedAt, refetch } = useQuery(listPaymentMethodsQuery(merchantId));
   useListErrorToast(error, errorUpdatedAt);
+  const queryClient = useQueryClient();
 
   const change = useStatusToggle(
     ({ id, status }: { id: number; status: StatusIndicator }) => paymentMethodService.update(id, status),
     {
       activated: 'Forma de pagamento ativada com sucesso',
       deactivated: 'Forma de pagamento inativada com sucesso',
-      onSuccess: () => void refetch(),
+      // The order screens pay with the same methods: their list must not offer one just switched off.
+      onSuccess: () =>
+        Promise.all([
+          refetch(),
+          queryClient.invalidateQueries({ queryKey: orderPaymentMethodsQueryOptions(merchantId).queryKey }),
+        ]),
     },
   );
   const { mutate, isPending } = change;

@@ -1,7 +1,7 @@
 import { yupResolver } from '@hookform/resolvers/yup';
-import { useMutation } from '@tanstack/react-query';
 import { FormProvider, useForm, type Resolver } from 'react-hook-form';
 import { ControlledMaskInput, SaveCancelButtons, WHOLE_NUMBER_MASK } from '@/core/form';
+import { useGuardedMutation } from '@/core/hooks/useGuardedMutation';
 import { requestErrorMessage } from '@/core/http';
 import { SheetFooter } from '@/core/ui/Sheet';
 import { SideSheet, SideSheetHeader } from '@/core/ui/SideSheet';
@@ -14,7 +14,8 @@ export interface UpdateDeliveryMethodAsideProps {
   method: MerchantDeliveryMethod;
   open: boolean;
   onClose: () => void;
-  onSaved: () => void;
+  /** The tab's refresh; the save stays locked until it settles. */
+  onSaved: () => unknown;
 }
 
 /** The preparation time of one delivery method; its status is left as it is. */
@@ -36,13 +37,14 @@ function MethodForm({ method, onClose, onSaved }: Omit<UpdateDeliveryMethodAside
     resolver,
     defaultValues: { id: method.id, deliveryTiming: String(method.deliveryTiming), status: method.status },
   });
-  const save = useMutation({
+  const save = useGuardedMutation({
+    closesOnSuccess: true,
     mutationFn: ({ id, deliveryTiming, status }: UpdateDeliveryMethodValues) =>
       deliveryMethodService.update({ id, deliveryTiming, status }),
     onSuccess: () => {
       successAlert('Forma de entrega atualizada com sucesso');
       onClose();
-      onSaved();
+      return onSaved();
     },
     onError: (error) => errorAlert(requestErrorMessage(error)),
   });
@@ -51,7 +53,7 @@ function MethodForm({ method, onClose, onSaved }: Omit<UpdateDeliveryMethodAside
     <>
       <SideSheetHeader>Editar Forma de Entrega - {method.name}</SideSheetHeader>
       <FormProvider {...form}>
-        <form noValidate className="flex flex-1 flex-col gap-4" onSubmit={form.handleSubmit((values) => save.mutate(values))}>
+        <form noValidate className="flex flex-1 flex-col gap-4" onSubmit={save.submit(form.handleSubmit)}>
           <ControlledMaskInput
             id="delivery-method-timing"
             name="deliveryTiming"

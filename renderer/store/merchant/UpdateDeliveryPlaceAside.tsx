@@ -1,7 +1,7 @@
 import { yupResolver } from '@hookform/resolvers/yup';
-import { useMutation } from '@tanstack/react-query';
 import { FormProvider, useForm, type Resolver } from 'react-hook-form';
 import { amountFromValue, ControlledCurrencyInput, ControlledMaskInput, SaveCancelButtons, WHOLE_NUMBER_MASK } from '@/core/form';
+import { useGuardedMutation } from '@/core/hooks/useGuardedMutation';
 import { requestErrorMessage } from '@/core/http';
 import { SheetFooter } from '@/core/ui/Sheet';
 import { SideSheet, SideSheetHeader } from '@/core/ui/SideSheet';
@@ -14,7 +14,8 @@ export interface UpdateDeliveryPlaceAsideProps {
   place: DeliveryPlace;
   open: boolean;
   onClose: () => void;
-  onSaved: () => void;
+  /** The tab's refresh; the save stays locked until it settles. */
+  onSaved: () => unknown;
 }
 
 /** The travel time, price and reach of one delivery place; its status is left as it is. */
@@ -50,7 +51,8 @@ function PlaceForm({ place, onClose, onSaved }: Omit<UpdateDeliveryPlaceAsidePro
       reachNumber: withReach ? String(place.reachNumber) : null,
     },
   });
-  const save = useMutation({
+  const save = useGuardedMutation({
+    closesOnSuccess: true,
     mutationFn: ({ id, deliveryTiming, price, status, reachNumber }: UpdateDeliveryPlaceValues) =>
       deliveryPlaceService.update({
         id,
@@ -62,7 +64,7 @@ function PlaceForm({ place, onClose, onSaved }: Omit<UpdateDeliveryPlaceAsidePro
     onSuccess: () => {
       successAlert('Local de entrega atualizado com sucesso');
       onClose();
-      onSaved();
+      return onSaved();
     },
     onError: (error) => errorAlert(requestErrorMessage(error)),
   });
@@ -71,7 +73,7 @@ function PlaceForm({ place, onClose, onSaved }: Omit<UpdateDeliveryPlaceAsidePro
     <>
       <SideSheetHeader>Editar Local de Entrega - {place.neighborhood}</SideSheetHeader>
       <FormProvider {...form}>
-        <form noValidate className="flex flex-1 flex-col gap-4" onSubmit={form.handleSubmit((values) => save.mutate(values))}>
+        <form noValidate className="flex flex-1 flex-col gap-4" onSubmit={save.submit(form.handleSubmit)}>
           <ControlledMaskInput
             id="delivery-place-timing"
             name="deliveryTiming"

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { yupResolver } from '@hookform/resolvers/yup';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Trash2 } from 'lucide-react';
 import { Controller, FormProvider, useForm, type FieldErrors } from 'react-hook-form';
 import { ControlledCurrencyInput, ControlledInput, ControlledSelect, SaveCancelButtons } from '@/core/form';
+import { useGuardedMutation } from '@/core/hooks/useGuardedMutation';
 import { requestErrorMessage } from '@/core/http';
 import { IconButton } from '@/core/ui/IconButton';
 import { Input } from '@/core/ui/Input';
@@ -87,7 +88,9 @@ function NewProductForm({ merchantId, onClose }: { merchantId: number; onClose: 
     },
   });
 
-  const save = useMutation({
+  // A double click on "Salvar" must not create the product twice.
+  const save = useGuardedMutation({
+    closesOnSuccess: true,
     mutationFn: (values: CreateProductValues) =>
       catalogService.create(merchantId, {
         categoryId: values.categoryId,
@@ -134,13 +137,10 @@ function NewProductForm({ merchantId, onClose }: { merchantId: number; onClose: 
         <form
           noValidate
           className="flex flex-1 flex-col gap-4"
-          onSubmit={form.handleSubmit(
-            (values) => save.mutate(values),
-            (errors) => {
-              const message = firstErrorMessage(errors);
-              if (message) errorAlert(message);
-            },
-          )}
+          onSubmit={save.submit(form.handleSubmit, (errors) => {
+            const message = firstErrorMessage(errors);
+            if (message) errorAlert(message);
+          })}
         >
           <ControlledSelect
             name="categoryId"

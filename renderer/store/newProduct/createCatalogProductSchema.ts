@@ -1,4 +1,6 @@
 import { boolean, mixed, number, object, string, type InferType } from 'yup';
+import { toCents } from '@/store/catalog/money';
+import { PRICE_REQUIRED } from '@/store/catalog/priceTextField';
 
 export const PRODUCT_IMAGE_MAX_SIZE_MB = 2;
 export const PRODUCT_IMAGE_ACCEPTED_TYPES = ['image/jpeg', 'image/png'] as const;
@@ -6,7 +8,6 @@ export const PRODUCT_IMAGE_ACCEPTED_TYPES = ['image/jpeg', 'image/png'] as const
 export const NO_KITCHEN = '0';
 
 const MAX_BYTES = PRODUCT_IMAGE_MAX_SIZE_MB * 1024 * 1024;
-const PRICE_REQUIRED = 'Valor deve ser informado';
 export const IMAGE_TYPE_MESSAGE = 'A imagem deve estar no formato JPG ou PNG';
 export const IMAGE_SIZE_MESSAGE = `A imagem deve ter no máximo ${PRODUCT_IMAGE_MAX_SIZE_MB}MB`;
 
@@ -26,7 +27,10 @@ export const createCatalogProductSchema = object({
   name: string().trim().required('Título do item deve ser informado'),
   description: string().default(''),
   kitchenId: string().required().default(NO_KITCHEN),
-  price: number().typeError(PRICE_REQUIRED).required(PRICE_REQUIRED).moreThan(0, PRICE_REQUIRED),
+  price: number()
+    .typeError(PRICE_REQUIRED)
+    .required(PRICE_REQUIRED)
+    .test('above-zero', PRICE_REQUIRED, (price) => toCents(price) > 0),
   active: boolean().required(),
   // One rule for both checks, so a picture that fails both reports its type.
   image: mixed<File>()

@@ -8,7 +8,7 @@ import { saleOf } from './productPrice';
 const saveOption = ({ id, price, status }: PricedEntryValues) => catalogService.updateOption(id, price, status);
 
 /** One option inside the product sheet: name, price, status switch and (when permitted) the price dialog. */
-export function OptionRow({ option, onChange }: { option: ProductOption; onChange: () => void }) {
+export function OptionRow({ option, onChange }: { option: ProductOption; onChange: () => unknown }) {
   const sale = saleOf(option);
   return (
     <PricedEntryRow
@@ -16,8 +16,8 @@ export function OptionRow({ option, onChange }: { option: ProductOption; onChang
       testId={`option-row-${option.id}`}
       price={
         <>
-          {sale !== undefined && <StruckPrice amount={option.price} />}
-          {money(sale ?? option.price)}
+          {sale !== undefined && option.price !== undefined && <StruckPrice amount={option.price} />}
+          {sale !== undefined ? money(sale) : option.price !== undefined ? money(option.price) : 'Preço indisponível'}
         </>
       }
       save={saveOption}
@@ -26,7 +26,6 @@ export function OptionRow({ option, onChange }: { option: ProductOption; onChang
         title: `Editar Opção - ${option.name}`,
         fieldId: `option-price-${option.id}`,
         successMessage: 'Opção atualizada com sucesso',
-        lockWhileSaving: true,
       }}
       onChange={onChange}
     />

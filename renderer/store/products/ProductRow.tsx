@@ -1,6 +1,6 @@
-import { useMutation } from '@tanstack/react-query';
 import { Pencil } from 'lucide-react';
 import { useDisclosure } from '@/core/hooks/useDisclosure';
+import { useGuardedMutation } from '@/core/hooks/useGuardedMutation';
 import { requestErrorMessage } from '@/core/http';
 import { IconButton } from '@/core/ui/IconButton';
 import { Switch } from '@/core/ui/Switch';
@@ -13,15 +13,15 @@ import { getProductPriceDescription } from './getProductPriceDescription';
 import { UpdateProductAside } from './UpdateProductAside';
 
 /** One product of the list: name and description, price, status switch and the edit sheet. */
-export function ProductRow({ product, onChange }: { product: Product; onChange: () => void }) {
+export function ProductRow({ product, onChange }: { product: Product; onChange: () => unknown }) {
   const aside = useDisclosure();
   const active = product.status === 'A';
-  // The switch shows the fetched status: it moves once the list has been fetched again.
-  const status = useMutation({
+  // The switch shows the fetched status: it moves once the list has been fetched again, and stays locked till then.
+  const status = useGuardedMutation({
     mutationFn: (next: StatusIndicator) => catalogService.updateStatus(product.id, next),
     onSuccess: (_result, next) => {
       successAlert(next === 'A' ? 'Produto ativado com sucesso' : 'Produto pausado com sucesso');
-      onChange();
+      return onChange();
     },
     onError: (error) => errorAlert(requestErrorMessage(error)),
   });

@@ -34,7 +34,7 @@ export function ProductsTab({ merchantId, search }: { merchantId?: number; searc
       else next.add(id);
       return next;
     });
-  const refresh = () => void refetch();
+  const refresh = () => refetch();
 
   return (
     <div className="flex flex-col gap-2">

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserPermissionController } from '@/core/auth';
 import { RequestError } from '@/core/http';
 import * as toast from '@/core/ui/toast';
+import { deferred } from '@/test/deferred';
 import { catalogService } from '@/store/catalog/catalogService';
 import type { Product } from '@/store/catalog/records';
 import { ProductsTab } from './ProductsTab';
@@ -142,6 +143,75 @@ describe('UpdateProductAside', () => {
     },
   );
 
+  it('sends the name without blanks at its ends', async () => {
+    const u = user();
+    renderAside(LASANHA);
+    await u.clear(screen.getByLabelText('Nome'));
+    await u.type(screen.getByLabelText('Nome'), '  Lasanha da casa  ');
+    await u.click(screen.getByRole('button', { name: 'Salvar' }));
+    await waitFor(() => expect(catalogService.update).toHaveBeenCalledWith(31, 'Lasanha da casa', 'Individual'));
+  });
+
+  // The sheet used to publish a dish at R$ 0,00.
+  it('a price of R$ 0,00 is refused with the new-product form’s message and nothing is sent', async () => {
+    const u = user();
+    const { onClose } = renderAside(LASANHA);
+    await u.clear(screen.getByLabelText('Preço'));
+    expect(screen.getByLabelText('Preço')).toHaveValue('0,00');
+    await u.click(screen.getByRole('button', { name: 'Salvar' }));
+    expect(await screen.findByText('Valor deve ser informado')).toBeInTheDocument();
+    expect(screen.getByLabelText('Preço')).toHaveAccessibleDescription('Valor deve ser informado');
+    expect(catalogService.update).not.toHaveBeenCalled();
+    expect(catalogService.updateOption).not.toHaveBeenCalled();
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('an option priced 0 by the platform saves its texts without the price permission', async () => {
+    const u = user();
+    const free = aProduct({ id: 33, name: 'Água', options: [anOption({ id: 330, price: 0 })] });
+    const { onClose } = renderAside(free, WITHOUT_PRICES);
+    await u.click(screen.getByRole('button', { name: 'Salvar' }));
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    expect(catalogService.updateOption).toHaveBeenCalledWith(330, '0', 'A');
+  });
+
+  it.each([
+    ['with the price permission, it must be typed', undefined, true],
+    ['without it, the texts alone are saved', WITHOUT_PRICES, false],
+  ])('a price the platform wrote unreadably is never sent back: %s', async (_name, controllers, priceShown) => {
+    const u = user();
+    const unread = aProduct({ id: 34, name: 'Suco', options: [anOption({ id: 340, price: undefined, status: 'A' })] });
+    const { onClose } = renderAside(unread, controllers);
+    if (priceShown) {
+      expect(screen.getByLabelText('Preço')).toHaveValue('0,00');
+      await u.click(screen.getByRole('button', { name: 'Salvar' }));
+      expect(await screen.findByText('Valor deve ser informado')).toBeInTheDocument();
+      expect(catalogService.update).not.toHaveBeenCalled();
+      await u.type(screen.getByLabelText('Preço'), '850');
+      await u.click(screen.getByRole('button', { name: 'Salvar' }));
+      await waitFor(() => expect(catalogService.updateOption).toHaveBeenCalledWith(340, '8.5', 'A'));
+    } else {
+      await u.click(screen.getByRole('button', { name: 'Salvar' }));
+      await waitFor(() => expect(onClose).toHaveBeenCalled());
+      expect(catalogService.update).toHaveBeenCalledWith(34, 'Suco', '');
+      expect(catalogService.updateOption).not.toHaveBeenCalled();
+    }
+  });
+
+  it('a double click on "Salvar" saves once; the buttons stay locked until the list is fetched again', async () => {
+    const u = user();
+    const fresh = deferred();
+    const onChange = vi.fn(() => fresh.promise);
+    renderWithSession(<UpdateProductAside product={LASANHA} open onClose={vi.fn()} onChange={onChange} />);
+    await u.dblClick(screen.getByRole('button', { name: 'Salvar' }));
+    await waitFor(() => expect(onChange).toHaveBeenCalled());
+    expect(screen.getByRole('button', { name: 'Salvar' })).toBeDisabled();
+    await act(async () => fresh.resolve());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Salvar' })).toBeEnabled());
+    expect(catalogService.update).toHaveBeenCalledTimes(1);
+    expect(catalogService.updateOption).toHaveBeenCalledTimes(1);
+  });
+
   it('locks both buttons while saving', async () => {
     const u = user();
     let settle!: () => void;
@@ -215,6 +285,30 @@ describe('OptionRow and UpdateOptionModal', () => {
     await waitFor(() => expect(failure).toHaveBeenCalledWith('Usuário sem permissão para alterar preços'));
     expect(catalogService.updateOption).toHaveBeenCalledWith(322, '10', 'A');
     expect(screen.getByRole('dialog', { name: 'Editar Opção - Grande' })).toBeInTheDocument();
+  });
+
+  it('a price of R$ 0,00 is refused in the option dialog', async () => {
+    const u = user();
+    renderAside(PIZZA);
+    await u.click(within(screen.getAllByTestId(/^option-row-/)[1]).getByRole('button', { name: 'Editar opção' }));
+    const dialog = screen.getByRole('dialog', { name: 'Editar Opção - Grande' });
+    await u.clear(within(dialog).getByLabelText('Preço'));
+    await u.click(within(dialog).getByRole('button', { name: 'Salvar' }));
+    expect(await within(dialog).findByText('Valor deve ser informado')).toBeInTheDocument();
+    expect(catalogService.updateOption).not.toHaveBeenCalled();
+  });
+
+  it('an option whose price could not be read says so, and its switch sends nothing', async () => {
+    const u = user();
+    const product = aProduct({
+      options: [anOption({ id: 351, name: 'Lata', price: undefined }), anOption({ id: 352, name: 'Garrafa', price: 9 })],
+    });
+    renderAside(product);
+    expect(screen.getByTestId('option-row-351')).toHaveTextContent('LataPreço indisponível');
+    const toggle = screen.getByRole('switch', { name: 'Status de Lata' });
+    expect(toggle).toBeDisabled();
+    await u.click(toggle);
+    expect(catalogService.updateOption).not.toHaveBeenCalled();
   });
 
   it('without the price permission shows no edit button, while the switches work', async () => {

@@ -1,8 +1,9 @@
+import { useState } from 'react';
 import { yupResolver } from '@hookform/resolvers/yup';
-import { useMutation } from '@tanstack/react-query';
 import { FormProvider, useForm } from 'react-hook-form';
 import { UserPermissionController, useAuth } from '@/core/auth';
-import { ControlledCurrencyInput, ControlledInput, ControlledTextarea, SaveCancelButtons } from '@/core/form';
+import { ControlledInput, ControlledTextarea, SaveCancelButtons } from '@/core/form';
+import { useGuardedMutation } from '@/core/hooks/useGuardedMutation';
 import { requestErrorMessage } from '@/core/http';
 import { Divider } from '@/core/ui/Divider';
 import { SheetFooter } from '@/core/ui/Sheet';
@@ -10,6 +11,7 @@ import { SideSheet, SideSheetHeader } from '@/core/ui/SideSheet';
 import { errorAlert, successAlert } from '@/core/ui/toast';
 import { catalogService } from '@/store/catalog/catalogService';
 import { shortestPriceText } from '@/store/catalog/money';
+import { PriceField } from '@/store/catalog/PriceField';
 import type { Product } from '@/store/catalog/records';
 import { OptionRow } from './OptionRow';
 import { updateProductSchema, type UpdateProductValues } from './productSchemas';
@@ -18,7 +20,8 @@ export interface UpdateProductAsideProps {
   product: Product;
   open: boolean;
   onClose: () => void;
-  onChange: () => void;
+  /** The list's refresh; the save stays locked until it settles. */
+  onChange: () => unknown;
 }
 
 /** The product's edit sheet: name, description, the price of a one-option product, and the option rows of the others. */
@@ -35,29 +38,32 @@ function ProductForm({ product, onClose, onChange }: Omit<UpdateProductAsideProp
   const { hasPermission } = useAuth();
   const single = product.options.length === 1;
   const showPrice = single && hasPermission(UserPermissionController.UPDATE_PRODUCT);
+  const [schema] = useState(() => updateProductSchema(showPrice));
+  const [only] = product.options;
   const form = useForm({
-    resolver: yupResolver(updateProductSchema),
+    resolver: yupResolver(schema),
     defaultValues: {
       id: product.id,
       name: product.name,
       description: product.description ?? '',
-      price: product.options[0] ? shortestPriceText(product.options[0].price) : '',
+      price: only?.price === undefined ? '' : shortestPriceText(only.price),
     },
   });
 
-  const save = useMutation({
+  const save = useGuardedMutation({
+    closesOnSuccess: true,
     mutationFn: async ({ id, name, description, price }: UpdateProductValues) => {
-      await catalogService.update(id, name, description);
-      // One after the other: the price goes only once the texts are saved.
-      const [only] = product.options;
-      if (product.options.length === 1) {
-        await catalogService.updateOption(only.id, price ?? shortestPriceText(only.price), only.status);
-      }
+      // The platform keeps the name as sent: blanks at its ends would stay.
+      await catalogService.update(id, name.trim(), description);
+      // One after the other: the price goes only once the texts are saved. Without the
+      // price field the option's own price goes back, unless it could not be read.
+      const sent = showPrice ? price : only?.price === undefined ? undefined : shortestPriceText(only.price);
+      if (single && sent !== undefined) await catalogService.updateOption(only.id, sent, only.status);
     },
     onSuccess: () => {
       successAlert('Produto atualizado com sucesso');
       onClose();
-      onChange();
+      return onChange();
     },
     onError: (error) => errorAlert(requestErrorMessage(error)),
   });
@@ -66,11 +72,11 @@ function ProductForm({ product, onClose, onChange }: Omit<UpdateProductAsideProp
     <>
       <SideSheetHeader>Editar Produto - {product.name}</SideSheetHeader>
       <FormProvider {...form}>
-        <form noValidate className="flex flex-col gap-4" onSubmit={form.handleSubmit((values) => save.mutate(values))}>
+        <form noValidate className="flex flex-col gap-4" onSubmit={save.submit(form.handleSubmit)}>
           <ControlledInput name="name" label="Nome" id="product-name" />
           <ControlledTextarea name="description" label="Descrição" id="product-description" />
           {showPrice && (
-            <ControlledCurrencyInput name="price" label="Preço" id="product-price" containerClassName="max-w-48" />
+            <PriceField id="product-price" containerClassName="max-w-48" />
           )}
           <SheetFooter>
             <SaveCancelButtons onCancel={onClose} disabled={save.isPending} />

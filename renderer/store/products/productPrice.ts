@@ -1,4 +1,4 @@
-import { toCents } from '@/store/catalog/money';
+import { knownPrices, toCents } from '@/store/catalog/money';
 import type { Product, ProductOption } from '@/store/catalog/records';
 
 /** What a product's price cell says: nothing to sell, or a price with perhaps a struck one before it. */
@@ -19,18 +19,14 @@ export function saleOf(option: ProductOption): number | undefined {
 
 export function describeProductPrice(product: Pick<Product, 'options'>): PriceDescription {
   const options = product.options ?? [];
-  if (options.length === 0) return { unavailable: true };
+  const prices = knownPrices(options);
+  if (prices.length === 0) return { unavailable: true };
   if (options.length === 1) {
-    const [only] = options;
-    const sale = saleOf(only);
-    return sale === undefined
-      ? { startsAt: false, price: only.price }
-      : { startsAt: false, struck: only.price, price: sale };
+    const [price] = prices;
+    const sale = saleOf(options[0]);
+    return sale === undefined ? { startsAt: false, price } : { startsAt: false, struck: price, price: sale };
   }
-  const lowest = options.reduce(
-    (low, option) => (toCents(option.price) < toCents(low) ? option.price : low),
-    options[0].price,
-  );
+  const lowest = prices.reduce((low, price) => (toCents(price) < toCents(low) ? price : low));
   // The running sale starts at the first option's: without one there, none results.
   let running = saleOf(options[0]);
   for (const option of options) {

@@ -1,8 +1,9 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestError } from '@/core/http';
 import * as toast from '@/core/ui/toast';
+import { deferred } from '@/test/deferred';
 import { ConfigureProductModal } from './ConfigureProductModal';
 import { offerService } from './offerService';
 import type { Promotion, PromotionProduct } from './records';
@@ -20,7 +21,7 @@ afterEach(() => vi.restoreAllMocks());
 
 function open(product: PromotionProduct, promotion: Promotion) {
   const onClose = vi.fn();
-  const onRemove = vi.fn();
+  const onRemove = vi.fn().mockResolvedValue(true);
   const onRefetch = vi.fn();
   const view = renderWithSession(
     <ConfigureProductModal
@@ -165,11 +166,13 @@ describe('ConfigureProductModal with several options', () => {
     expect(boxes().map((box) => box.getAttribute('aria-checked'))).toEqual(['true', 'true', 'true']);
   });
 
-  it('sends the marked options at once and closes before any answer; each answer has its own toast and fetches', async () => {
-    const answers: Array<{ resolve: () => void; reject: (error: unknown) => void }> = [];
-    const send = vi.spyOn(offerService, 'send').mockImplementation(
-      () => new Promise<void>((resolve, reject) => answers.push({ resolve, reject })),
-    );
+  // A success arriving after a failure used to replace its toast: the merchant read that every option joined.
+  it.each([
+    ['the first answer failing and the second succeeding', [0, 1]],
+    ['the first answer succeeding and the second failing', [1, 0]],
+  ])('sends the marked options at once and closes; with %s one error toast shows once both are in', async (_, order) => {
+    const answers = [deferred(), deferred()];
+    const send = vi.spyOn(offerService, 'send').mockImplementation(() => answers[send.mock.calls.length - 1].promise);
     const { user, onClose, onRefetch, invalidate } = open(three(), aPromotion({ rule: percentRule(10) }));
     await user.click(screen.getAllByRole('checkbox', { name: 'Participar da promoção' })[0]);
     await user.click(screen.getByRole('button', { name: 'Salvar' }));
@@ -179,22 +182,74 @@ describe('ConfigureProductModal with several options', () => {
       [3, '45'],
     ]);
     expect(onClose).toHaveBeenCalled();
-    answers[1].resolve();
-    answers[0].reject(new RequestError('Promoção encerrada'));
+    // The option sent first (Média) is refused, in either order of arrival.
+    for (const index of order) {
+      await act(async () => {
+        if (index === 0) answers[0].reject(new RequestError('Promoção encerrada'));
+        else answers[1].resolve();
+      });
+      if (index === order[0]) expect(success).not.toHaveBeenCalled();
+      if (index === order[0]) expect(failure).not.toHaveBeenCalled();
+    }
     await waitFor(() => expect(failure).toHaveBeenCalledWith('Promoção encerrada'));
+    expect(failure).toHaveBeenCalledTimes(1);
+    expect(success).not.toHaveBeenCalled();
+    // The option that did join shows in both lists.
+    expect(onRefetch).toHaveBeenCalledTimes(1);
+    expect(invalidate).toHaveBeenCalledTimes(1);
+  });
+
+  it('two failures show the first to arrive, and fetch nothing', async () => {
+    const answers = [deferred(), deferred()];
+    const send = vi.spyOn(offerService, 'send').mockImplementation(() => answers[send.mock.calls.length - 1].promise);
+    const product = aProduct({ options: [anOption({ price: 20 }), anOption({ price: 30 })] });
+    const { user, onRefetch, invalidate } = open(product, aPromotion({ rule: percentRule(10) }));
+    await user.click(screen.getByRole('button', { name: 'Salvar' }));
+    await act(async () => answers[1].reject(new RequestError('Ops... Verifique sua conexão com a internet')));
+    await act(async () => answers[0].reject(new RequestError('Promoção encerrada')));
+    await waitFor(() => expect(failure).toHaveBeenCalledTimes(1));
+    expect(failure).toHaveBeenCalledWith('Ops... Verifique sua conexão com a internet');
+    expect(onRefetch).not.toHaveBeenCalled();
+    expect(invalidate).not.toHaveBeenCalled();
+  });
+
+  it('two successes give one toast and one fetch of each list', async () => {
+    vi.spyOn(offerService, 'send').mockResolvedValue();
+    const product = aProduct({ options: [anOption({ price: 20 }), anOption({ price: 30 })] });
+    const { user, onRefetch, invalidate } = open(product, aPromotion({ rule: percentRule(10) }));
+    await user.click(screen.getByRole('button', { name: 'Salvar' }));
+    await waitFor(() => expect(success).toHaveBeenCalledWith('Produto configurado com sucesso!'));
     expect(success).toHaveBeenCalledTimes(1);
     expect(onRefetch).toHaveBeenCalledTimes(1);
     expect(invalidate).toHaveBeenCalledTimes(1);
   });
 
-  it('two successes give two toasts and two fetches of each list', async () => {
-    vi.spyOn(offerService, 'send').mockResolvedValue();
+  it('a double click on "Salvar" sends each option once', async () => {
+    const send = vi.spyOn(offerService, 'send').mockResolvedValue();
     const product = aProduct({ options: [anOption({ price: 20 }), anOption({ price: 30 })] });
-    const { user, onRefetch, invalidate } = open(product, aPromotion({ rule: percentRule(10) }));
-    await user.click(screen.getByRole('button', { name: 'Salvar' }));
-    await waitFor(() => expect(success).toHaveBeenCalledTimes(2));
-    expect(onRefetch).toHaveBeenCalledTimes(2);
-    expect(invalidate).toHaveBeenCalledTimes(2);
+    const { user } = open(product, aPromotion({ rule: percentRule(10) }));
+    await user.dblClick(screen.getByRole('button', { name: 'Salvar' }));
+    await waitFor(() => expect(success).toHaveBeenCalled());
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+
+  it('a refused removal puts the option back as joined', async () => {
+    const left = deferred<boolean>();
+    const product = aProduct({
+      options: [
+        anOption({ id: 11, name: 'Média', price: 40, inPromotion: true }),
+        anOption({ id: 12, name: 'Grande', price: 50 }),
+      ],
+    });
+    const { user, onRemove } = open(product, aPromotion({ rule: percentRule(10) }));
+    onRemove.mockReturnValue(left.promise);
+    await user.click(row(0).getByRole('button', { name: 'Remover da promoção' }));
+    expect(row(0).getByRole('checkbox', { name: 'Participar da promoção' })).toBeInTheDocument();
+    await act(async () => left.resolve(false));
+    expect(row(0).getByRole('button', { name: 'Remover da promoção' })).toBeInTheDocument();
+    expect(row(0).getByLabelText('Desconto em %')).toBeDisabled();
+    expect(screen.getByTestId('promotion-option-0')).toHaveClass('border-green-600');
+    expect(screen.getByRole('button', { name: 'Salvar' })).toBeInTheDocument();
   });
 
   it('an option in the promotion opens marked with disabled fields; its trash leaves at once and frees the row', async () => {

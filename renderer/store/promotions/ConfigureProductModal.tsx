@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { yupResolver } from '@hookform/resolvers/yup';
 import { useQueryClient } from '@tanstack/react-query';
 import { FormProvider, useForm, useWatch, type Resolver } from 'react-hook-form';
@@ -13,6 +13,7 @@ import { Tooltip } from '@/core/ui/Tooltip';
 import { listCatalogOfferQueryKey, offerService } from './offerService';
 import { configureProductSchema, finalPriceText, isEligible, joinDefaults, type JoinForm } from './priceRule';
 import { PromotionOptionRow } from './PromotionOptionRow';
+import { settleAll } from './settleAll';
 import type { Promotion, PromotionProduct } from './records';
 
 export interface ConfigureProductModalProps {
@@ -20,8 +21,8 @@ export interface ConfigureProductModalProps {
   promotion: Promotion;
   open: boolean;
   onClose: () => void;
-  /** The picker's leave action for one option. */
-  onRemove: (optionId: number) => void;
+  /** The picker's leave action for one option; true once the platform took it out. */
+  onRemove: (optionId: number) => Promise<boolean>;
   /** Fetches the promotions list again. */
   onRefetch: () => void;
 }
@@ -45,6 +46,7 @@ function JoinOptionsForm({ product, promotion, onClose, onRemove, onRefetch }: O
   const [defaults] = useState(() => joinDefaults(product, rule));
   const [removed, setRemoved] = useState<number[]>([]);
   const [joining, setJoining] = useState(false);
+  const submitted = useRef(false);
   const form = useForm<JoinForm>({
     resolver: yupResolver(configureProductSchema(rule)) as unknown as Resolver<JoinForm>,
     defaultValues: { options: defaults },
@@ -65,33 +67,41 @@ function JoinOptionsForm({ product, promotion, onClose, onRemove, onRefetch }: O
     for (const index of addableIndexes) form.setValue(`options.${index}.isParticipating`, !allMarked);
   };
 
+  // Counted as out at once; a refused leave puts the row back as joined, since the option still is.
   const removeOption = (index: number) => {
     const optionId = product.options[index].id;
-    onRemove(optionId);
     setRemoved((ids) => [...ids, optionId]);
     form.setValue(`options.${index}.isParticipating`, false);
+    void onRemove(optionId).then((left) => {
+      if (left) return;
+      setRemoved((ids) => ids.filter((id) => id !== optionId));
+      form.setValue(`options.${index}.isParticipating`, true);
+    });
   };
 
-  const join = form.handleSubmit((values) => {
+  const join = form.handleSubmit(async (values) => {
+    // A second click before the dialog has closed must not send the joins again.
+    if (submitted.current) return;
     const marked = values.options.filter((entry, index) => entry.isParticipating && addable(index));
     if (marked.length === 0) {
       errorAlert('Nenhuma alteração foi feita.');
       return;
     }
+    submitted.current = true;
     const merchantId = Number(currentMerchant?.id);
     setJoining(true);
     onClose();
-    // All joins start at once; each answer has its own toast and fresh lists.
-    for (const entry of marked) {
-      offerService.send(merchantId, entry.optionId, promotion, finalPriceText(entry, rule.type)).then(
-        () => {
-          void queryClient.invalidateQueries({ queryKey: listCatalogOfferQueryKey(merchantId, promotion.id) });
-          onRefetch();
-          successAlert('Produto configurado com sucesso!');
-        },
-        (error: unknown) => errorAlert(requestErrorMessage(error)),
-      );
+    // All joins start at once; one toast once every answer is in, so a later success never hides a failure.
+    const batch = await settleAll(
+      marked.map((entry) => offerService.send(merchantId, entry.optionId, promotion, finalPriceText(entry, rule.type))),
+    );
+    if (batch.succeeded > 0) {
+      // Both lists show which options went in.
+      void queryClient.invalidateQueries({ queryKey: listCatalogOfferQueryKey(merchantId, promotion.id) });
+      onRefetch();
     }
+    if (batch.failed > 0) errorAlert(requestErrorMessage(batch.error));
+    else successAlert('Produto configurado com sucesso!');
   });
 
   return (

@@ -213,10 +213,12 @@ describe('the product picker', () => {
     expect(failure).not.toHaveBeenCalled();
   });
 
-  it('a failed product list is treated like an empty one', async () => {
+  // It used to read "Nenhum item disponível" and close, as if the merchant had nothing to offer.
+  it('a failed product list shows the request’s text and keeps the picker open', async () => {
     await openPicker(aPromotion({ rule: percentRule(10) }), () => Promise.reject(new RequestError('Falha na conexão')));
-    await waitFor(() => expect(failure).toHaveBeenCalledWith('Nenhum item disponível'));
-    expect(screen.queryByRole('heading', { name: 'Selecionar produtos para promoção' })).toBeNull();
+    await waitFor(() => expect(failure).toHaveBeenCalledWith('Falha na conexão'));
+    expect(failure).not.toHaveBeenCalledWith('Nenhum item disponível');
+    expect(screen.getByRole('heading', { name: 'Selecionar produtos para promoção' })).toBeInTheDocument();
   });
 
   it('leaves with a single-option product: both lists are fetched again and the toast says so', async () => {
@@ -252,9 +254,10 @@ describe('the product picker', () => {
     expect(screen.getByRole('heading', { name: 'Pizza Calabresa' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Salvar' }));
     expect(send.mock.calls.map((call) => call[3])).toEqual(['16.2', '22.5']);
-    await waitFor(() => expect(success).toHaveBeenCalledTimes(2));
-    await waitFor(() => expect(listProducts.mock.calls.length).toBeGreaterThanOrEqual(2));
-    expect(offerService.list).toHaveBeenCalledTimes(3);
+    await waitFor(() => expect(success).toHaveBeenCalledWith('Produto configurado com sucesso!'));
+    expect(success).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(listProducts).toHaveBeenCalledTimes(2));
+    expect(offerService.list).toHaveBeenCalledTimes(2);
     expect(screen.queryByRole('heading', { name: 'Pizza Calabresa' })).toBeNull();
     expect(screen.getByRole('heading', { name: 'Selecionar produtos para promoção' })).toBeInTheDocument();
   });

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { EllipsisVertical, Plus, Search, Tag, Trash2 } from 'lucide-react';
 import { useAuth } from '@/core/auth';
+import { useListErrorToast } from '@/core/hooks/useListErrorToast';
 import { formatPrice } from '@/core/format';
 import { requestErrorMessage } from '@/core/http';
 import { useTheme } from '@/core/theme/ThemeProvider';
@@ -12,6 +13,7 @@ import { IconButton } from '@/core/ui/IconButton';
 import { Input } from '@/core/ui/Input';
 import { errorAlert, successAlert } from '@/core/ui/toast';
 import { Tooltip } from '@/core/ui/Tooltip';
+import { knownPrices } from '@/store/catalog/money';
 import { ConfigureProductModal } from './ConfigureProductModal';
 import { listCatalogOfferQuery, listCatalogOfferQueryKey, offerService } from './offerService';
 import { OfferType, type Promotion, type PromotionProduct, type PromotionRule } from './records';
@@ -45,7 +47,7 @@ export function pickerProducts(
   return products
     .filter(
       (product) =>
-        rule.type === OfferType.DISCOUNT_PERCENT || product.options.some((option) => option.price > rule.value),
+        rule.type === OfferType.DISCOUNT_PERCENT || product.options.some((option) => option.price !== undefined && option.price > rule.value),
     )
     .filter((product) => !onlyParticipants || isProductInPromotion(product))
     .filter(
@@ -66,25 +68,32 @@ export function PromotionProductsModal({ open, onClose, promotion, onRefetch }: 
   const [search, setSearch] = useState('');
   const [onlyParticipants, setOnlyParticipants] = useState(false);
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
-  const { data, isError, dataUpdatedAt, errorUpdatedAt } = useQuery(listCatalogOfferQuery(merchantId, promotion.id));
+  const { data, dataUpdatedAt, error, errorUpdatedAt } = useQuery(listCatalogOfferQuery(merchantId, promotion.id));
 
-  // Nothing to choose from, or no list at all: the picker says so and gives way.
-  const nothingToPick = (data !== undefined && data.length === 0) || (isError && data === undefined);
+  // Nothing to choose from: the picker says so and gives way.
+  const nothingToPick = data !== undefined && data.length === 0;
   useEffect(() => {
     if (!nothingToPick) return;
     errorAlert('Nenhum item disponível');
     onClose();
-  }, [nothingToPick, dataUpdatedAt, errorUpdatedAt, onClose]);
+  }, [nothingToPick, dataUpdatedAt, onClose]);
+  // A failed list is not an empty one: its own message, and the picker stays for another try.
+  useListErrorToast(error, errorUpdatedAt);
 
-  const leave = (optionId: number) => {
+  /** True once the platform took the option out. */
+  const leave = (optionId: number): Promise<boolean> => {
     const merchant = Number(merchantId);
-    offerService.remove(merchant, optionId, promotion).then(
+    return offerService.remove(merchant, optionId, promotion).then(
       () => {
         void queryClient.invalidateQueries({ queryKey: listCatalogOfferQueryKey(merchant, promotion.id) });
         onRefetch();
         successAlert('Produto removido da promoção!');
+        return true;
       },
-      (error: unknown) => errorAlert(requestErrorMessage(error)),
+      (failure: unknown) => {
+        errorAlert(requestErrorMessage(failure));
+        return false;
+      },
     );
   };
 
@@ -151,7 +160,7 @@ function PickerEntry({
 }) {
   const { theme } = useTheme();
   const joined = isProductInPromotion(product);
-  const prices = product.options.map((option) => option.price);
+  const prices = knownPrices(product.options);
   const lowest = prices.length ? Math.min(...prices) : 0;
   const fromPrice = new Set(prices).size > 1;
 

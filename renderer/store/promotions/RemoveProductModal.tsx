@@ -7,14 +7,14 @@ export interface RemoveProductModalProps {
   open: boolean;
   onClose: () => void;
   /** The picker's leave action for one option. */
-  onRemove: (optionId: number) => void;
+  onRemove: (optionId: number) => unknown;
 }
 
 /** Takes a single-option product out of the promotion. */
 export function RemoveProductModal({ product, open, onClose, onRemove }: RemoveProductModalProps) {
   const remove = () => {
     const option = product.options[0];
-    if (option) onRemove(option.id);
+    if (option) void onRemove(option.id);
     onClose();
   };
   return (

@@ -117,6 +117,19 @@ describe('offerService against the double', () => {
     await expect(offerService.send(merchantId, optionId, LOW_PRICE, price)).rejects.toMatchObject({ message });
   });
 
+  it('an option the double is told to refuse is refused with the given text, the others still join', async () => {
+    const pizzaWeek = await promotion(101, 71);
+    await double.controls.get('refuse-join')!({ optionId: 90032, message: 'Opção bloqueada para promoções' });
+    await expect(offerService.send(101, 90032, pizzaWeek, '46.67')).rejects.toMatchObject({
+      message: 'Opção bloqueada para promoções',
+      status: 400,
+    });
+    await offerService.send(101, 90031, pizzaWeek, '38.17');
+    await double.controls.get('refuse-join')!({ optionId: 90032 });
+    await offerService.send(101, 90032, pizzaWeek, '46.67');
+    expect(last('POST')?.status).toBe(200);
+  });
+
   it('leaving an option that never joined is refused', async () => {
     await expect(offerService.remove(101, 90032, await promotion(101, 71))).rejects.toMatchObject({
       message: 'Produto não participa da promoção',

@@ -5,6 +5,7 @@ import {
   finalPriceCents,
   finalPriceInCents,
   finalPriceText,
+  FINAL_ABOVE_ZERO,
   isEligible,
   joinDefaults,
   toCents,
@@ -78,6 +79,9 @@ describe('eligibility', () => {
     [valueRule(10), 10, false],
     [valueRule(10), 9, false],
     [percentRule(15), 0.25, true],
+    // A price the platform wrote unreadably ("12,50") has nothing to discount from.
+    [percentRule(15), undefined, false],
+    [valueRule(10), undefined, false],
   ])('%j takes an option priced %s: %s', (rule, price, eligible) => {
     expect(isEligible({ price }, rule)).toBe(eligible);
   });
@@ -143,7 +147,9 @@ describe('configureProductSchema', () => {
 
   it.each([
     [15, undefined],
-    [99.99, undefined],
+    [95, undefined],
+    // 0,001 rounds to no cent at all.
+    [99.99, 'O preço final deve ser maior que zero'],
     [14.99, 'Desconto mínimo é 15%'],
     [100, 'O preço final deve ser maior que zero'],
     [undefined, 'Desconto mínimo é 15%'],
@@ -151,6 +157,20 @@ describe('configureProductSchema', () => {
   ])('percent rule 15 with %j %%', async (discountPercent, message) => {
     const percent = discountPercent as number;
     expect(await messages(percentRule(15), [entry({ discountPercent: percent })])).toEqual([message]);
+  });
+
+  // The final price is sent rounded to the cent: whatever the rule, 0 cents must not go out as "0".
+  it.each([
+    ['percent 51 % on 0,01 (0,0049)', percentRule(15), { originalPrice: '0.01', discountPercent: 51 }, FINAL_ABOVE_ZERO],
+    ['percent 50 % on 0,01 (0,005 rounds up)', percentRule(15), { originalPrice: '0.01', discountPercent: 50 }, undefined],
+    ['percent 99,6 % on 1,00 (0,004)', percentRule(15), { originalPrice: '1', discountPercent: 99.6 }, FINAL_ABOVE_ZERO],
+    ['percent 99,5 % on 1,00 (0,005 rounds up)', percentRule(15), { originalPrice: '1', discountPercent: 99.5 }, undefined],
+    ['percent 15 % on an option priced 0', percentRule(15), { originalPrice: '0', discountPercent: 15 }, FINAL_ABOVE_ZERO],
+    ['value 0,01 off 0,01', valueRule(0), { originalPrice: '0.01', discountValue: 0.01 }, FINAL_ABOVE_ZERO],
+    ['value 12,49 off 12,50', valueRule(9.99), { originalPrice: '12.5', discountValue: 12.49 }, undefined],
+    ['value 12,50 off 12,50', valueRule(9.99), { originalPrice: '12.5', discountValue: 12.5 }, FINAL_ABOVE_ZERO],
+  ])('a final price of zero cents is refused: %s', async (_, rule, overrides, message) => {
+    expect(await messages(rule, [entry(overrides)])).toEqual([message]);
   });
 
   it('writes a rule value with decimals as a plain number', async () => {

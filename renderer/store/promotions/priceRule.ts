@@ -32,18 +32,24 @@ export interface JoinForm {
   options: JoinEntry[];
 }
 
-/** A value rule takes only options dearer than its greatest price (compared as numbers); a percent rule takes them all. */
-export function isEligible(option: { price: number }, rule: PromotionRule): boolean {
+/**
+ * A value rule takes only options dearer than its greatest price (compared as numbers); a percent rule takes
+ * them all. An option whose price could not be read has nothing to discount from.
+ */
+export function isEligible(option: { price?: number }, rule: PromotionRule): boolean {
+  if (option.price === undefined) return false;
   return rule.type === OfferType.DISCOUNT_PERCENT || option.price > rule.value;
 }
 
 function entryOf(option: PromotionProductOption, rule: PromotionRule): JoinEntry {
   const valueRule = rule.type === OfferType.DISCOUNT_VALUE;
+  // An unreadable price is never eligible; its entry only has to hold a number.
+  const price = option.price ?? 0;
   return {
     optionId: option.id,
-    originalPrice: shortestPriceText(option.price),
-    finalPrice: valueRule ? shortestPriceText(rule.value) : shortestPriceText(option.price),
-    discountValue: valueRule ? Math.max(toCents(option.price) - toCents(rule.value), 0) / 100 : 0,
+    originalPrice: shortestPriceText(price),
+    finalPrice: valueRule ? shortestPriceText(rule.value) : shortestPriceText(price),
+    discountValue: valueRule ? Math.max(toCents(price) - toCents(rule.value), 0) / 100 : 0,
     discountPercent: valueRule ? 0 : rule.value,
     isParticipating: option.inPromotion,
   };
@@ -112,6 +118,12 @@ export function configureProductSchema(rule: PromotionRule) {
             const cents = toCents(percent);
             if (cents < toCents(rule.value)) return this.createError({ message: `Desconto mínimo é ${rule.value}%` });
             if (cents >= 10_000) return this.createError({ message: FINAL_ABOVE_ZERO });
+            // The final price is what is sent, rounded to the cent: a small price or a large percent can round to 0.
+            const final = finalPriceCents(
+              { originalPrice: this.parent.originalPrice, discountValue: 0, discountPercent: cents / 100 },
+              OfferType.DISCOUNT_PERCENT,
+            );
+            if (final <= 0) return this.createError({ message: FINAL_ABOVE_ZERO });
             return true;
           }),
         }),

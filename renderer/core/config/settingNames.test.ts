@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import { contentSecurityPolicy, insecureSettings, type PolicySettings } from './settingNames';
+
+const PRODUCTION: PolicySettings = {
+  VITE_SERVICE_URL: 'https://api.zunivo.example/api-gestor-V1',
+  VITE_MQTT_ENDPOINT: 'abc-ats.iot.sa-east-1.amazonaws.com',
+};
+
+function directives(policy: string): Record<string, string[]> {
+  return Object.fromEntries(
+    policy.split(';').map((part) => {
+      const [name, ...sources] = part.trim().split(/\s+/);
+      return [name, sources];
+    }),
+  );
+}
+
+describe('contentSecurityPolicy', () => {
+  it('web: scripts from the app and the reCAPTCHA script, connections to the API and the feed only', () => {
+    expect(directives(contentSecurityPolicy(PRODUCTION, 'web'))).toEqual({
+      'default-src': ["'self'"],
+      'script-src': ["'self'", 'https://www.google.com/recaptcha/', 'https://www.gstatic.com/recaptcha/'],
+      'style-src': ["'self'", "'unsafe-inline'"],
+      'img-src': ["'self'", 'https:', 'data:', 'blob:', 'https://api.zunivo.example'],
+      'font-src': ["'self'", 'data:'],
+      'media-src': ["'self'", 'data:', 'blob:'],
+      'connect-src': ['https://api.zunivo.example', 'wss://abc-ats.iot.sa-east-1.amazonaws.com'],
+      'frame-src': ['https:'],
+      'worker-src': ["'self'", 'blob:'],
+      'object-src': ["'none'"],
+      'base-uri': ["'none'"],
+    });
+  });
+
+  it('desktop: no reCAPTCHA script', () => {
+    expect(directives(contentSecurityPolicy(PRODUCTION, 'desktop'))['script-src']).toEqual(["'self'"]);
+  });
+
+  it('never allows inline or evaluated scripts, nor any script host outside the settings', () => {
+    for (const target of ['web', 'desktop'] as const) {
+      const policy = contentSecurityPolicy(PRODUCTION, target);
+      expect(directives(policy)['script-src']).not.toContain("'unsafe-inline'");
+      expect(policy).not.toMatch(/unsafe-eval|\*/);
+    }
+  });
+
+  it.each([
+    // [case, settings, script-src (web), connect-src]
+    [
+      'the double on loopback',
+      {
+        VITE_SERVICE_URL: 'http://127.0.0.1:8787/api-gestor-V1',
+        VITE_MQTT_ENDPOINT: '127.0.0.1:8787',
+        VITE_MQTT_SCHEME: 'ws',
+        VITE_RECAPTCHA_SCRIPT_URL: 'http://127.0.0.1:8787/__double/recaptcha.js',
+      },
+      ["'self'", 'http://127.0.0.1:8787/__double/'],
+      ['http://127.0.0.1:8787', 'ws://127.0.0.1:8787'],
+    ],
+    [
+      'ws asked off loopback stays wss',
+      { ...PRODUCTION, VITE_MQTT_SCHEME: 'ws', VITE_RECAPTCHA_SCRIPT_URL: 'https://captcha.example/v3/api.js?x=1' },
+      ["'self'", 'https://captcha.example/v3/'],
+      ['https://api.zunivo.example', 'wss://abc-ats.iot.sa-east-1.amazonaws.com'],
+    ],
+    [
+      'a bare IPv6 loopback',
+      { VITE_SERVICE_URL: 'http://[::1]:8787/api-gestor-V1', VITE_MQTT_ENDPOINT: '::1', VITE_MQTT_SCHEME: 'ws' },
+      ["'self'", 'https://www.google.com/recaptcha/', 'https://www.gstatic.com/recaptcha/'],
+      ['http://[::1]:8787', 'ws://[::1]'],
+    ],
+    [
+      'hostile or broken values add nothing',
+      {
+        VITE_SERVICE_URL: 'not a url',
+        VITE_MQTT_ENDPOINT: "x.example; script-src 'unsafe-inline'",
+        VITE_RECAPTCHA_SCRIPT_URL: 'javascript:alert(1)',
+      },
+      ["'self'"],
+      [],
+    ],
+  ])('%s', (_case, settings, scripts, connections) => {
+    const policy = directives(contentSecurityPolicy(settings, 'web'));
+    expect(policy['script-src']).toEqual(scripts);
+    expect(policy['connect-src']).toEqual(connections);
+  });
+});
+
+describe('insecureSettings', () => {
+  it.each([
+    ['https API and wss feed', PRODUCTION, []],
+    ['the double on loopback', { VITE_SERVICE_URL: 'http://127.0.0.1:8787/api-gestor-V1', VITE_MQTT_ENDPOINT: 'localhost:8787', VITE_MQTT_SCHEME: 'ws' }, []],
+    ['plain http API', { ...PRODUCTION, VITE_SERVICE_URL: 'http://api.zunivo.example/api-gestor-V1' }, [/VITE_SERVICE_URL must use https/]],
+    ['http on a look-alike host', { ...PRODUCTION, VITE_SERVICE_URL: 'http://127.0.0.1.evil.example/api-gestor-V1' }, [/VITE_SERVICE_URL must use https/]],
+    ['another scheme', { ...PRODUCTION, VITE_SERVICE_URL: 'ftp://api.zunivo.example/' }, [/VITE_SERVICE_URL must be an https address/]],
+    ['not an address', { ...PRODUCTION, VITE_SERVICE_URL: 'api.zunivo.example' }, [/VITE_SERVICE_URL must be an https address/]],
+    ['ws off loopback', { ...PRODUCTION, VITE_MQTT_SCHEME: 'WS' }, [/VITE_MQTT_SCHEME=ws is allowed only for a loopback endpoint/]],
+    ['a scheme in the endpoint', { ...PRODUCTION, VITE_MQTT_ENDPOINT: 'ws://iot.example' }, [/VITE_MQTT_ENDPOINT must be a host name/]],
+    [
+      'both at once',
+      { VITE_SERVICE_URL: 'http://api.example/', VITE_MQTT_ENDPOINT: 'iot.example', VITE_MQTT_SCHEME: 'ws' },
+      [/VITE_SERVICE_URL/, /VITE_MQTT_SCHEME/],
+    ],
+  ])('%s', (_case, env, faults) => {
+    const found = insecureSettings(env);
+    expect(found).toHaveLength(faults.length);
+    faults.forEach((fault, index) => expect(found[index]).toMatch(fault));
+  });
+});
