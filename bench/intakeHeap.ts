@@ -52,6 +52,8 @@ export async function runIntakeHeapBench(gc: () => void, first = 1_000, total = 
       };
     },
     getOpening: async () => null,
+    findOrder: async () => null,
+    requestPrint: async () => [],
     cache: { refetch: () => {}, fetchInto: async (_key, fetcher) => fetcher() },
     addNotification: () => {},
     playSound: () => {},

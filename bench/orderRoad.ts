@@ -83,6 +83,8 @@ export async function runOrderRoadBench(count = 500): Promise<RoadFigures> {
         return answer;
       },
       getOpening: async () => null,
+      findOrder: async () => null,
+      requestPrint: async () => [],
       cache: { refetch: () => void refreshes++, fetchInto: async (_key, fetcher) => fetcher() },
       addNotification: () => {},
       playSound: () => void sounds++,

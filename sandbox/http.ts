@@ -58,6 +58,8 @@ export interface DoubleResponse {
   status?: number;
   body?: unknown;
   headers?: Record<string, string>;
+  /** Close the link without answering, as a dropped connection does. */
+  drop?: boolean;
 }
 
 export type Handler = (req: DoubleRequest) => DoubleResponse | Promise<DoubleResponse>;

@@ -265,6 +265,12 @@ export async function createDouble(options: DoubleOptions = {}): Promise<Double>
           })
         : checked.answer;
     }
+    if (answer.drop) {
+      entry.status = 0;
+      if (options.verbose) console.log(`${method} ${apiPath} → conexão derrubada`);
+      req.socket.destroy();
+      return;
+    }
     entry.status = answer.status ?? 200;
     if (options.verbose) console.log(`${method} ${apiPath} → ${entry.status}`);
     send(res, entry.status, answer.body, { ...cors, ...answer.headers });

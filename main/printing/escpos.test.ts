@@ -48,6 +48,21 @@ describe('buildEscPosJob', () => {
     expect([...buildEscPosJob({ lines: [], type: 'Termica-v2', font: 'normal' })]).toEqual([...CODE_PAGE_860, ...FEED_AND_PARTIAL_CUT]);
   });
 
+  it.each([
+    ['ESC p, which opens the cash drawer', 'Sem cebola\x1bp\x00\x19\xfa', 'Sem cebola p  \xa3'],
+    ['GS V, which cuts the paper', '1x Suco\x1dV\x01', '1x Suco V '],
+    ['ESC t, which swaps the code page', 'Obs\x1bt\x10: troco', 'Obs t : troco'],
+    ['a tab, a line break, DEL and a C1 control', 'a\tb\r\nc\x7fd\x9be', 'a b  c d e'],
+  ])('never lets a line of text become a printer command: %s', (_what, text, printed) => {
+    const job = buildEscPosJob({ lines: [{ line: text }], type: 'Termica-v2', font: 'expandida' });
+    const body = job.subarray(CODE_PAGE_860.length + DOUBLE_HEIGHT.length, -FEED_AND_PARTIAL_CUT.length);
+    expect([...body]).toEqual([...Buffer.from(printed, 'latin1'), 0x0a]);
+    expect([...body.subarray(0, -1)].some((byte) => byte < 0x20 || byte === 0x7f)).toBe(false);
+    // The job's own commands are still there, unchanged.
+    expect([...job.subarray(0, CODE_PAGE_860.length + DOUBLE_HEIGHT.length)]).toEqual([...CODE_PAGE_860, ...DOUBLE_HEIGHT]);
+    expect([...job.subarray(-FEED_AND_PARTIAL_CUT.length)]).toEqual(FEED_AND_PARTIAL_CUT);
+  });
+
   it('refuses a ticket whose lines are not a list', () => {
     expect(() => buildEscPosJob({ lines: 'PEDIDO 12' as never, type: '', font: 'normal' })).toThrow(/Ticket inválido/);
   });

@@ -23,6 +23,18 @@ export const PARTIAL_CUT = [GS, 0x56, 1] as const;
 export const NO_INIT_PRINTER_TYPE = 'Termica-v2';
 export const EXPANDED_FONT = 'expandida';
 
+/**
+ * C0, DEL and C1 controls: in a line's text they would reach the printer as
+ * commands (ESC p opens the drawer, GS V cuts, ESC t swaps the code page).
+ */
+// eslint-disable-next-line no-control-regex -- matching control characters is the point
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f]/g;
+
+/** A line's text as printable characters only; each control becomes a space. */
+export function printableText(text: string): string {
+  return text.replace(CONTROL_CHARACTERS, ' ');
+}
+
 export type TicketJob = Pick<PrintPayload, 'lines' | 'font' | 'type'>;
 
 /** One copy of a ticket as the bytes of an ESC/POS job. */
@@ -36,7 +48,7 @@ export function buildEscPosJob(ticket: TicketJob): Buffer {
   if (ticket.font === EXPANDED_FONT) parts.push(Buffer.from(DOUBLE_HEIGHT));
   for (const entry of ticket.lines) {
     const text = entry?.line;
-    parts.push(iconv.encode(text == null ? '' : String(text), TICKET_CODE_PAGE), Buffer.from([LF]));
+    parts.push(iconv.encode(text == null ? '' : printableText(String(text)), TICKET_CODE_PAGE), Buffer.from([LF]));
   }
   parts.push(Buffer.from(FEED_TWO_LINES), Buffer.from(PARTIAL_CUT));
   return Buffer.concat(parts);

@@ -91,6 +91,25 @@ describe('print', () => {
   });
 
   it.each([
+    [10, 10, []],
+    [11, 10, ['Impressão limitada a 10 cópias: {"solicitadas":11}']],
+    [1e9, 10, ['Impressão limitada a 10 cópias: {"solicitadas":1000000000}']],
+  ])('of %s copies asked prints %s and logs the cut', async (copiesQuantity, printed, cut) => {
+    const log = memoryLogWriter();
+    const sent: string[] = [];
+    const driver: PrinterDriver = {
+      send: async (printer) => {
+        sent.push(printer);
+        return 'ok';
+      },
+      list: async () => [],
+    };
+    await createPrintService({ driver, logger: new Logger(log) }).print(ticket({ copiesQuantity }));
+    expect(sent).toHaveLength(printed);
+    expect(log.texts()).toEqual([...cut, ...Array.from({ length: printed }, () => 'Impressão OK: "ok"')]);
+  });
+
+  it.each([
     ['absent', undefined, 'auto'],
     ['empty', '', 'auto'],
     ['blank', '  ', 'auto'],

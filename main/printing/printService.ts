@@ -8,6 +8,9 @@ export interface PrintService {
   print(payload: PrintPayload): Promise<void>;
 }
 
+/** A bad copies setting (1e9) must not run a printer through its roll: one request prints at most this many. */
+export const MAX_COPIES = 10;
+
 export function copyCount(copiesQuantity: unknown): number {
   const copies = Math.floor(Number(copiesQuantity));
   return Number.isFinite(copies) && copies > 0 ? copies : 0;
@@ -21,8 +24,10 @@ export function printerNameOf(payload: Pick<PrintPayload, 'nativePrinter'>): str
 export function createPrintService({ driver, logger }: { driver: PrinterDriver; logger: Logger }): PrintService {
   return {
     async print(payload) {
-      const copies = copyCount(payload?.copiesQuantity);
-      if (copies === 0) return;
+      const asked = copyCount(payload?.copiesQuantity);
+      if (asked === 0) return;
+      const copies = Math.min(asked, MAX_COPIES);
+      if (asked > copies) logger.sendToWindow(`Impressão limitada a ${MAX_COPIES} cópias`, { solicitadas: asked });
       const printer = printerNameOf(payload);
       for (let copy = 1; copy <= copies; copy += 1) {
         try {

@@ -51,6 +51,13 @@ export class FakeScheduler implements Scheduler {
     return this.entries.size;
   }
 
+  /** When the next timer falls due, if any is waiting. */
+  nextDueAt(): number | undefined {
+    let at: number | undefined;
+    for (const entry of this.entries.values()) if (at === undefined || entry.at < at) at = entry.at;
+    return at;
+  }
+
   private nextDue(until: number): Entry | undefined {
     let next: Entry | undefined;
     for (const entry of this.entries.values()) {

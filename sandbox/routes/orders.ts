@@ -4,7 +4,16 @@
 import type { DoubleRequest, DoubleResponse, Router } from '../http';
 import { awaitingRecord, detailBody, listRecord } from '../orders/apiRecords';
 import { catalogOf, currentStatus, isOngoing, isPendingConfirmation, isTakeout, moveTo, parsePathDateTime, setCourier, type SandboxOrder } from '../orders/model';
-import { createPrintJobs, ordersState, type OrdersState } from '../orders/orderStore';
+import {
+  addConfirmationFault,
+  confirmationBehaviour,
+  holdAnswer,
+  isConfirmationFaultKind,
+  recordConfirmationCall,
+  takeConfirmationFault,
+  type ConfirmationFault,
+} from '../orders/confirmationFaults';
+import { createPrintJobs, ordersState, type ApiPrintRecord, type OrdersState } from '../orders/orderStore';
 import { generalTicket } from '../orders/orderTicket';
 import { BULK_TARGETS, nextStatuses, ONGOING_FILTERS, STATUS } from '../orders/statusFlow';
 import type { DoubleContext } from '../server';
@@ -64,6 +73,27 @@ function lines(text: string[]): { des_linha: string }[] {
 
 export function registerOrders(router: Router, ctx: DoubleContext): void {
   const { store } = ctx;
+
+  // {orderId, kind, ms?}: the next confirmation of that order meets this fault (they queue up).
+  ctx.controls.set('confirmation-fault', (body) => {
+    const orderId = Number(body.orderId);
+    if (!Number.isSafeInteger(orderId) || !isConfirmationFaultKind(body.kind)) {
+      throw new Error('Informe orderId e kind ("delay", "timeout", "drop" ou "refuse")');
+    }
+    const ms = body.ms === undefined ? undefined : Number(body.ms);
+    addConfirmationFault(store, orderId, {
+      kind: body.kind,
+      ms: Number.isFinite(ms) ? ms : undefined,
+      beforeApplying: body.beforeApplying === true,
+    });
+    return { ok: true };
+  });
+  // {on}: print records on every confirmation call, not only on an order's first.
+  ctx.controls.set('strict-confirmation', (body) => {
+    confirmationBehaviour(store).strict = Boolean(body.on);
+    return { ok: true, strict: confirmationBehaviour(store).strict };
+  });
+  ctx.controls.set('confirmation-calls', () => confirmationBehaviour(store).calls);
 
   const route = (handler: (req: DoubleRequest, call: Call) => DoubleResponse) =>
     guarded((req: DoubleRequest): DoubleResponse => {
@@ -153,33 +183,54 @@ export function registerOrders(router: Router, ctx: DoubleContext): void {
     }),
   );
 
-  // Confirmation of a new order, with its tickets when asked.
-  router.post(
-    '/pedido-novo',
-    route((req, call) => {
-      const b = bodyOf(req);
-      const order = orderOf(call, b.id_pedido_cab);
-      const confirm = yesNo(b.ind_confirmacao, 'ind_confirmacao');
-      const print = yesNo(b.ind_impressao, 'ind_impressao');
-      let confirmed = false;
-      if (confirm && isPendingConfirmation(order)) {
-        moveTo(order, STATUS.IN_PRODUCTION, call.now, 'Confirmado automaticamente');
-        confirmed = true;
-      }
-      const cancelled = currentStatus(order).id === STATUS.CANCELLED.id;
-      let impressoes: unknown[] = [];
-      if (print && !cancelled && !order.confirmationPrinted) {
-        impressoes = createPrintJobs(call.state, order, merchantName(store, order.merchantId), {
-          general: true,
-          kitchen: true,
-          confirmation: true,
-          at: call.now,
-        });
-        order.confirmationPrinted = true;
-      }
-      return { body: { ind_confirmado: confirmed ? 'S' : 'N', ind_impresso: impressoes.length ? 'S' : 'N', impressoes } };
-    }),
-  );
+  // Confirmation of a new order, with its tickets when asked; a fault set for the order shapes the answer.
+  const faultOf = new WeakMap<DoubleRequest, ConfirmationFault>();
+  const confirmation = route((req, call) => {
+    const b = bodyOf(req);
+    const order = orderOf(call, b.id_pedido_cab);
+    const confirm = yesNo(b.ind_confirmacao, 'ind_confirmacao');
+    const print = yesNo(b.ind_impressao, 'ind_impressao');
+    const behaviour = confirmationBehaviour(store);
+    const fault = faultOf.get(req);
+    if (fault?.kind === 'refuse') {
+      recordConfirmationCall(store, { orderId: order.id, confirmed: false, records: [], fault: fault.kind });
+      refuse(400, `O pedido #${order.id} não pode ser confirmado agora`);
+    }
+    let confirmed = false;
+    if (confirm && isPendingConfirmation(order)) {
+      moveTo(order, STATUS.IN_PRODUCTION, call.now, 'Confirmado automaticamente');
+      confirmed = true;
+    }
+    const cancelled = currentStatus(order).id === STATUS.CANCELLED.id;
+    let impressoes: ApiPrintRecord[] = [];
+    if (print && !cancelled && (behaviour.strict || !order.confirmationPrinted)) {
+      impressoes = createPrintJobs(call.state, order, merchantName(store, order.merchantId), {
+        general: true,
+        kitchen: true,
+        confirmation: true,
+        at: call.now,
+      });
+      order.confirmationPrinted = true;
+    }
+    recordConfirmationCall(store, { orderId: order.id, confirmed, records: impressoes.map((r) => r.id), fault: fault?.kind });
+    return { body: { ind_confirmado: confirmed ? 'S' : 'N', ind_impresso: impressoes.length ? 'S' : 'N', impressoes } };
+  });
+  router.post('/pedido-novo', async (req) => {
+    const body = req.body as { id_pedido_cab?: unknown } | undefined;
+    const orderId = Number(body?.id_pedido_cab);
+    const fault = Number.isSafeInteger(orderId) ? takeConfirmationFault(store, orderId) : undefined;
+    if (!fault) return confirmation(req);
+    faultOf.set(req, fault);
+    if (fault.kind === 'delay' && fault.beforeApplying) {
+      await holdAnswer(fault);
+      return confirmation(req);
+    }
+    const answer = confirmation(req);
+    if (fault.kind === 'refuse' || (answer.status ?? 200) >= 400) return answer;
+    if (fault.kind === 'drop') return { drop: true };
+    await holdAnswer(fault);
+    return fault.kind === 'timeout' ? { status: 504, body: { message: 'Gateway Timeout' } } : answer;
+  });
 
   router.get(
     '/pedido-status/id_estabelecimento/:merchant/id_pedido_cab/:order/id_forma_entrega/:method',

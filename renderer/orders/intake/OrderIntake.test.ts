@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { RequestError, TIMEOUT_ERROR } from '@/core/http';
+import { deferred } from '@/test/deferred';
 import { flushPromises } from '../../test/FakeScheduler';
 import type { RealtimeEvent } from '../realtime/RealtimeEvent';
 import type { ConfirmAnswer } from './OrderIntake';
@@ -252,12 +254,41 @@ describe('OrderIntake: a new order', () => {
     expect(h.confirmOrders).toHaveBeenCalledWith({ id: 3, confirmPendingOrders: false, automaticallyPrint: true });
   });
 
-  it('ignores an order whose id is no number after logging it', async () => {
+  it.each([
+    ['abc'],
+    [-7],
+    [0],
+    [12.5],
+    [1.2e29],
+    ['0x10'],
+    ['1e3'],
+    [' 12'],
+    ['-7'],
+    [''],
+    [null],
+    [true],
+    [Number.NaN],
+  ])('logs and drops an order whose id is %j: never announced nor confirmed', async (id) => {
     const h = intakeHarness();
-    h.intake.handleNewOrder(order('abc'));
+    h.intake.handleNewOrder(order(id as never));
+    h.intake.openListing().handleNewOrder(order(id as never));
+    expect(h.scheduler.pending()).toBe(0);
     await h.scheduler.advanceAsync(GRACE);
-    expect(h.bridge.messages()).toEqual(['Processando Pedido']);
+    expect(h.bridge.messages()).toEqual([
+      'Processando Pedido',
+      'Pedido com identificador inválido descartado',
+      'Processando Pedido',
+      'Pedido com identificador inválido descartado',
+    ]);
+    expect(h.bridge.notifications).toEqual([]);
     expect(h.confirmOrders).not.toHaveBeenCalled();
+  });
+
+  it.each([[16], ['16'], ['0016']])('takes a whole positive id given as %j', async (id) => {
+    const h = intakeHarness();
+    h.intake.handleNewOrder(order(id));
+    await h.scheduler.advanceAsync(GRACE);
+    expect(h.confirmOrders.mock.calls.map(([request]) => request.id)).toEqual([16]);
   });
 
   it('dispose ends every grace period and alert timer; a late answer refreshes nothing', async () => {
@@ -277,6 +308,200 @@ describe('OrderIntake: a new order', () => {
     expect(h.refetch).not.toHaveBeenCalled();
     h.intake.handleNewOrder(order(3));
     expect(h.scheduler.pending()).toBe(0);
+  });
+});
+
+describe('OrderIntake: races between the feed, the polling and a slow answer', () => {
+  const confirmedIds = (h: ReturnType<typeof intakeHarness>) => h.confirmOrders.mock.calls.map(([r]) => r.id);
+
+  it('drops every arrival while the confirmation is in flight, and one listed before its answer; takes a fresh one', async () => {
+    const h = intakeHarness();
+    const answer = deferred<ConfirmAnswer>();
+    h.confirmOrders.mockReturnValueOnce(answer.promise);
+    h.intake.handleNewOrder(order(50));
+    await h.scheduler.advanceAsync(GRACE); // confirmation sent, its answer slow
+    const before = h.intake.openListing(); // a poll sent while the answer is still out
+    h.intake.handleNewOrder(order(50)); // the feed again
+    before.handleNewOrder(order(50));
+    await h.scheduler.advanceAsync(2 * GRACE);
+    expect(h.bridge.messages().filter((m) => m.includes('descartado'))).toEqual([
+      'Pedido #50 descartado: confirmação em andamento',
+      'Pedido #50 descartado: confirmação em andamento',
+    ]);
+
+    answer.resolve({ confirmed: true, printed: false, impressions: [] });
+    await flushPromises();
+    before.handleNewOrder(order(50)); // that poll's answer, walked after the confirmation was answered
+    await h.scheduler.advanceAsync(2 * GRACE);
+    before.close();
+    expect(h.bridge.messages()).toContain('Pedido #50 descartado: consulta anterior à confirmação');
+    expect(confirmedIds(h)).toEqual([50]);
+    expect(h.bridge.notifications).toHaveLength(1);
+
+    // The platform still lists it on a poll sent after the answer: handled as any arrival.
+    const after = h.intake.openListing();
+    after.handleNewOrder(order(50));
+    await h.scheduler.advanceAsync(GRACE);
+    after.close();
+    expect(confirmedIds(h)).toEqual([50, 50]);
+  });
+
+  it('a listing opened before a failed confirmation is stale for that order too', async () => {
+    const h = intakeHarness({ automaticallyPrint: false });
+    h.confirmOrders.mockRejectedValueOnce(new RequestError('O pedido não pode ser confirmado', { status: 400 }));
+    const listing = h.intake.openListing();
+    h.intake.handleNewOrder(order(51));
+    await h.scheduler.advanceAsync(GRACE);
+    listing.handleNewOrder(order(51));
+    listing.handleNewOrder(order(52));
+    await h.scheduler.advanceAsync(GRACE);
+    expect(confirmedIds(h)).toEqual([51, 52]);
+  });
+
+  it('a cancellation during a poll walk keeps that walk from bringing the order back, and so does a late feed event', async () => {
+    const h = intakeHarness();
+    const listing = h.intake.openListing();
+    listing.handleNewOrder(order(60));
+    await h.scheduler.advanceAsync(1_000);
+    h.intake.handleNewOrder(order(61, { ind_cancelado: 'S' })); // the feed: 61 cancelled
+    listing.handleNewOrder(order(61)); // the stale entry of the same answer
+    h.intake.handleNewOrder(order(61)); // a late copy of the order's own event
+    await h.scheduler.advanceAsync(3 * GRACE);
+    listing.close();
+    expect(confirmedIds(h)).toEqual([60]);
+    expect(h.bridge.notifications.map((n) => n.message)).toEqual(['Novo Pedido #60']);
+    expect(h.bridge.messages().filter((m) => m.includes('descartado'))).toEqual([
+      'Pedido #61 descartado: pedido cancelado',
+      'Pedido #61 descartado: pedido cancelado',
+    ]);
+  });
+});
+
+describe('OrderIntake: a confirmation whose answer is lost', () => {
+  const TICKETS = [
+    { id: 801, des_token: 'tk-a', ind_confirmacao_pedido: 'N', ind_tipo: 'Termica' },
+    { id: 801, des_token: 'tk-a', ind_confirmacao_pedido: 'N', ind_tipo: 'Termica' },
+    { id: 802, des_token: 'tk-b', ind_confirmacao_pedido: 'N', ind_tipo: 'Termica-v2' },
+  ];
+  const lost = [
+    ['a time-out', new RequestError(TIMEOUT_ERROR)],
+    ['a dropped link', new RequestError('Ops... Verifique sua conexão com a internet')],
+    ['a 502', new RequestError('Um erro inesperado aconteceu', { status: 502 })],
+  ] as const;
+
+  it.each(lost)(
+    'after %s looks the order up 5 s later and, confirmed, prints its tickets as the manual print does, once',
+    async (_what, error) => {
+      const h = intakeHarness({ printCopies: 3, printFont: 'expandida' });
+      h.confirmOrders.mockRejectedValueOnce(error);
+      h.requestPrint.mockResolvedValueOnce(TICKETS);
+      h.intake.handleNewOrder(order(70, { id_estabelecimento: 101 }));
+      await h.scheduler.advanceAsync(GRACE);
+      expect(h.bridge.messages()).toContain('Erro na solicitação de confirmação e impressão do pedido.');
+      await h.scheduler.advanceAsync(4_999);
+      expect(h.findOrder).not.toHaveBeenCalled();
+      await h.scheduler.advanceAsync(1);
+      expect(h.findOrder).toHaveBeenCalledExactlyOnceWith(101, 70);
+      expect(h.requestPrint).toHaveBeenCalledExactlyOnceWith(101, 70);
+      // Every record, repeated ids included, with the copies and font in force.
+      expect(h.print.mock.calls).toEqual(TICKETS.map((t) => [t, { printCopies: 3, printFont: 'expandida' }]));
+      await h.scheduler.advanceAsync(60_000);
+      expect(h.requestPrint).toHaveBeenCalledTimes(1);
+      expect(h.scheduler.pending()).toBe(0);
+    },
+  );
+
+  it.each([
+    ['still awaiting: the polling brings it back', { isPending: true, isCancelled: false }],
+    ['cancelled', { isPending: false, isCancelled: true }],
+  ])('prints nothing when the order is %s', async (_what, standing) => {
+    const h = intakeHarness();
+    h.confirmOrders.mockRejectedValueOnce(new RequestError(TIMEOUT_ERROR));
+    h.findOrder.mockResolvedValueOnce(standing);
+    h.intake.handleNewOrder(order(71, { id_estabelecimento: 101 }));
+    await h.scheduler.advanceAsync(GRACE + 5_000);
+    expect(h.findOrder).toHaveBeenCalledTimes(1);
+    expect(h.requestPrint).not.toHaveBeenCalled();
+    expect(h.print).not.toHaveBeenCalled();
+    expect(h.bridge.notifications).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      "a refusal with the platform's own message",
+      true,
+      true,
+      new RequestError('Pedido #72 não encontrado', { status: 404 }),
+    ],
+    ['the web build', false, true, new RequestError(TIMEOUT_ERROR)],
+    ['automatic printing off', true, false, new RequestError(TIMEOUT_ERROR)],
+  ])('looks nothing up after %s', async (_what, desktop, automaticallyPrint, error) => {
+    const h = intakeHarness({ automaticallyPrint });
+    h.bridge.desktop = desktop;
+    h.confirmOrders.mockRejectedValueOnce(error);
+    h.intake.handleNewOrder(order(72, { id_estabelecimento: 101 }));
+    await h.scheduler.advanceAsync(GRACE + 60_000);
+    expect(h.findOrder).not.toHaveBeenCalled();
+    expect(h.requestPrint).not.toHaveBeenCalled();
+    expect(h.scheduler.pending()).toBe(0);
+  });
+
+  it.each([
+    [
+      'the look-up fails',
+      (h: ReturnType<typeof intakeHarness>) => h.findOrder.mockRejectedValueOnce(new RequestError(TIMEOUT_ERROR)),
+      101,
+    ],
+    [
+      'the platform has no such order',
+      (h: ReturnType<typeof intakeHarness>) => h.findOrder.mockResolvedValueOnce(null),
+      101,
+    ],
+    [
+      'the print request fails',
+      (h: ReturnType<typeof intakeHarness>) =>
+        h.requestPrint.mockRejectedValueOnce(new RequestError('Falha', { status: 500 })),
+      101,
+    ],
+    ['the merchant is unknown', () => {}, undefined],
+  ])(
+    'when %s tells the staff: a desktop notification and an in-app entry naming the order',
+    async (_what, arrange, merchantId) => {
+      const h = intakeHarness({ notifyOrder: false });
+      h.confirmOrders.mockRejectedValueOnce(new RequestError(TIMEOUT_ERROR));
+      arrange(h);
+      h.intake.handleNewOrder(order(73, { id_estabelecimento: merchantId }));
+      await h.scheduler.advanceAsync(GRACE + 5_000);
+      await flushPromises();
+      const message =
+        'Pedido #73: não foi possível confirmar a impressão. Confira o pedido e reimprima pelo menu "Imprimir".';
+      expect(h.bridge.notifications.at(-1)).toEqual({
+        title: 'Falha na impressão',
+        message,
+        notify: true,
+        focusScreen: false,
+      });
+      expect(h.notifications.at(-1)).toEqual({
+        title: 'Falha na impressão',
+        message,
+        dateTime: expect.any(Date),
+        type: 'order',
+        seen: false,
+      });
+      expect(h.bridge.messages()).toContain('Falha ao recuperar a impressão do pedido #73');
+      expect(h.print).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a sign-out before the look-up ends it', async () => {
+    const h = intakeHarness();
+    h.confirmOrders.mockRejectedValueOnce(new RequestError(TIMEOUT_ERROR));
+    h.intake.handleNewOrder(order(74, { id_estabelecimento: 101 }));
+    await h.scheduler.advanceAsync(GRACE);
+    h.intake.dispose();
+    expect(h.scheduler.pending()).toBe(0);
+    await h.scheduler.advanceAsync(60_000);
+    expect(h.findOrder).not.toHaveBeenCalled();
   });
 });
 
@@ -305,6 +530,15 @@ describe('OrderIntake: chat messages and shop closing', () => {
         seen: false,
       },
     ]);
+  });
+
+  it.each([['0x10'], [-7], [12.5], ['']])('drops a message whose order id is %j, after logging it', (id) => {
+    const h = intakeHarness();
+    h.intake.handleMessage({ id: id as never, des_mensagem: 'Oi' });
+    expect(h.bridge.messages()).toEqual(['Mensagem com identificador de pedido inválido descartada']);
+    expect(h.bridge.notifications).toEqual([]);
+    expect(h.addNotification).not.toHaveBeenCalled();
+    expect(h.refetch).not.toHaveBeenCalled();
   });
 
   it('announces messages with the order checks off, without a sound when the message sound is off', () => {

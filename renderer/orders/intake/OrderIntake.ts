@@ -1,6 +1,6 @@
 import type { NotificationPayload } from '../../../bridge/contract';
 import type { Scheduler, TimerHandle } from '../../core/scheduler';
-import type { RealtimeEvent } from '../realtime/RealtimeEvent';
+import { wholeId, type RealtimeEvent } from '../realtime/RealtimeEvent';
 import type { PrintRecord, PrintSettings } from '../print/PrintRecord';
 import { printRecordKey } from '../print/PrintRecord';
 
@@ -8,6 +8,10 @@ import { printRecordKey } from '../print/PrintRecord';
 export const ORDER_CONFIRMATION_REGRET_DELAY = 10_000;
 /** The order sound and the list refresh wait this long after the last order of a burst. */
 export const ORDER_ALERT_DEBOUNCE = 4_000;
+/** After a confirmation whose answer was lost, the order is looked up again this long later. */
+export const ORDER_RECOVERY_DELAY = 5_000;
+/** How many cancelled orders the intake remembers, so a late or stale arrival cannot bring one back. */
+export const CANCELLED_MEMORY = 1_000;
 
 /** The settings the intake reads, as a snapshot taken when it starts. */
 export interface IntakeSettings extends PrintSettings {
@@ -29,6 +33,7 @@ export interface IntakeSettings extends PrintSettings {
 /** A "pedido" event, or a record of the awaiting-confirmation list. */
 export interface NewOrderRecord {
   id: number | string;
+  id_estabelecimento?: number | string;
   ind_cancelado?: string;
   dat_hor_pedido?: string;
 }
@@ -68,6 +73,14 @@ export interface ConfirmAnswer {
 }
 
 /** The two request-cache operations the intake needs. */
+/** What the intake needs to know of an order it looks up again. */
+export interface OrderStanding {
+  /** Still awaits confirmation. */
+  isPending: boolean;
+  isCancelled: boolean;
+}
+
+/** The request cache operations the intake needs. */
 export interface IntakeCache {
   /** Fetches again every cached entry whose key starts with these parts. */
   refetch(queryKey: readonly unknown[]): void;
@@ -92,6 +105,10 @@ export interface OrderIntakeDeps {
   playSound(key: string, repeats: number): void;
   /** The print path; it never throws. */
   print(record: PrintRecord, settings: PrintSettings): unknown;
+  /** One order as the platform holds it now; null when it has no such order. */
+  findOrder(merchantId: number, orderId: number): Promise<OrderStanding | null>;
+  /** The manual print's request for every ticket of an order (general and kitchen), for the signed-in user. */
+  requestPrint(merchantId: number, orderId: number): Promise<PrintRecord[]>;
 }
 
 export const ONGOING_ORDERS_KEY = 'listOngoingOrders';
@@ -130,6 +147,12 @@ class RestartableTimer {
   }
 }
 
+/** A refusal carries the platform's own answer (4xx); anything else may have been applied without the desk hearing of it. */
+function isRefusal(error: unknown): boolean {
+  const status = (error as { status?: unknown } | null)?.status;
+  return typeof status === 'number' && status >= 400 && status < 500;
+}
+
 function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null && String(value).trim() !== '';
 }
@@ -142,8 +165,12 @@ function hasValue(value: unknown): boolean {
  */
 export class OrderIntake {
   private readonly pending = new Set<number>();
-  private readonly graceTimers = new Set<TimerHandle>();
-  /** Per open poll listing, the orders announced since its request was sent. */
+  private readonly timers = new Set<TimerHandle>();
+  /** Orders whose confirmation request has not been answered yet. */
+  private readonly confirming = new Set<number>();
+  /** Cancelled orders, oldest first: a cancellation is final, whatever arrives after it. */
+  private readonly cancelled = new Set<number>();
+  /** Per open poll listing, the orders whose confirmation was answered since its request was sent. */
   private readonly listings = new Set<Set<number>>();
   private readonly orderSound: RestartableTimer;
   private readonly listRefresh: RestartableTimer;
@@ -188,53 +215,79 @@ export class OrderIntake {
    * period; a cancellation in the meantime withdraws it. Returns at once.
    */
   handleNewOrder(record: NewOrderRecord, settings: IntakeSettings = this.settings): void {
-    if (this.disposed || !settings.verifyPendingOrders) return;
-    const { bridge, scheduler } = this.deps;
-    bridge.log('Processando Pedido', record);
-    const id = Number(record.id);
-    // An id that is no number cannot be confirmed; dropping it keeps NaN out of the pending set.
-    if (!Number.isFinite(id)) return;
-    if (record.ind_cancelado === 'S') {
-      this.pending.delete(id);
-      return;
-    }
-    this.pending.add(id);
-    const handle = scheduler.setTimeout(() => {
-      this.graceTimers.delete(handle);
-      void this.announce(id, settings);
-    }, ORDER_CONFIRMATION_REGRET_DELAY);
-    this.graceTimers.add(handle);
+    this.arrive(record, settings);
   }
 
   /**
    * Opens a listing for a poll about to be sent. A poll's answer is handed on
-   * 1 s per order, so by the time an order's turn comes it may already have
-   * been announced (it also came by the feed); such a stale entry is dropped
-   * instead of confirming the order a second time. An order announced before
-   * the request was sent is still taken: the platform lists it again only
-   * when it is still waiting.
+   * 1 s per order, so an entry may be older than what the desk learnt since:
+   * an order whose confirmation was answered after the request went out is
+   * no longer awaiting, whatever the listing says, and is dropped. An order
+   * answered before the request was sent is still taken: the platform lists
+   * it again only when it is still waiting.
    */
   openListing(settings: IntakeSettings = this.settings): PolledListing {
-    const announced = new Set<number>();
-    this.listings.add(announced);
+    const answered = new Set<number>();
+    this.listings.add(answered);
     return {
-      handleNewOrder: (record) => {
-        if (announced.has(Number(record?.id))) return;
-        this.handleNewOrder(record, settings);
-      },
+      handleNewOrder: (record) => this.arrive(record, settings, answered),
       close: () => {
-        this.listings.delete(announced);
+        this.listings.delete(answered);
       },
     };
   }
 
-  private async announce(id: number, settings: IntakeSettings): Promise<void> {
+  private arrive(record: NewOrderRecord, settings: IntakeSettings, answeredSinceListing?: Set<number>): void {
+    if (this.disposed || !settings.verifyPendingOrders) return;
+    const { bridge, scheduler } = this.deps;
+    bridge.log('Processando Pedido', record);
+    const id = wholeId(record?.id);
+    // "0x10", -7 or 12.5 name no order: nothing is announced or confirmed for them.
+    if (id === undefined) {
+      bridge.log('Pedido com identificador inválido descartado', record);
+      return;
+    }
+    if (record.ind_cancelado === 'S') {
+      this.pending.delete(id);
+      this.rememberCancelled(id);
+      return;
+    }
+    const stale = this.confirming.has(id)
+      ? 'confirmação em andamento'
+      : answeredSinceListing?.has(id)
+        ? 'consulta anterior à confirmação'
+        : this.cancelled.has(id)
+          ? 'pedido cancelado'
+          : undefined;
+    if (stale) {
+      bridge.log(`Pedido #${id} descartado: ${stale}`);
+      return;
+    }
+    this.pending.add(id);
+    const merchantId = wholeId(record.id_estabelecimento);
+    const handle = scheduler.setTimeout(() => {
+      this.timers.delete(handle);
+      void this.announce(id, merchantId, settings);
+    }, ORDER_CONFIRMATION_REGRET_DELAY);
+    this.timers.add(handle);
+  }
+
+  private rememberCancelled(id: number): void {
+    this.cancelled.delete(id);
+    this.cancelled.add(id);
+    if (this.cancelled.size > CANCELLED_MEMORY) this.cancelled.delete(this.cancelled.values().next().value!);
+  }
+
+  private async announce(id: number, merchantId: number | undefined, settings: IntakeSettings): Promise<void> {
     // Gone when a cancellation came or an earlier arrival of the same order was handled.
-    if (!this.pending.delete(id)) return;
-    for (const announced of this.listings) announced.add(id);
+    if (!this.pending.delete(id) || this.confirming.has(id)) return;
     const { bridge } = this.deps;
     const title = 'Novo Pedido';
     const message = `Novo Pedido #${id}`;
+    const canPrint = bridge.isDesktop();
+    // Without a printer here the platform would record as printed a ticket nobody printed.
+    const automaticallyPrint = settings.automaticallyPrint && canPrint;
+    let answer: ConfirmAnswer;
     try {
       bridge.notification({ title, message, notify: settings.notifyOrder, focusScreen: settings.focusScreenOrder });
       this.deps.addNotification({ title, message, dateTime: this.now(), type: 'order', seen: false });
@@ -243,13 +296,20 @@ export class OrderIntake {
         this.orderSound.restart(() => this.deps.playSound(sound, notificationRepeats));
         bridge.log(`Tocando Som #${id}`);
       }
-      const canPrint = bridge.isDesktop();
-      const answer = await this.deps.confirmOrders({
-        id,
-        confirmPendingOrders: settings.confirmPendingOrders,
-        // Without a printer here the platform would record as printed a ticket nobody printed.
-        automaticallyPrint: settings.automaticallyPrint && canPrint,
-      });
+      this.confirming.add(id);
+      try {
+        answer = await this.deps.confirmOrders({
+          id,
+          confirmPendingOrders: settings.confirmPendingOrders,
+          automaticallyPrint,
+        });
+      } catch (error) {
+        // The platform may have confirmed it and made its tickets all the same.
+        if (automaticallyPrint && !isRefusal(error)) this.scheduleRecovery(id, merchantId, settings);
+        throw error;
+      } finally {
+        this.answered(id);
+      }
       if (!this.disposed) this.listRefresh.restart(() => this.deps.cache.refetch([ONGOING_ORDERS_KEY]));
       if (answer?.confirmed) bridge.log(`Novo Pedido Confirmado #${id}`);
       if (canPrint) {
@@ -268,9 +328,65 @@ export class OrderIntake {
     }
   }
 
+  /** The confirmation of this order has its answer (or its failure): listings sent before it are stale for it. */
+  private answered(id: number): void {
+    this.confirming.delete(id);
+    for (const answered of this.listings) answered.add(id);
+  }
+
+  private scheduleRecovery(id: number, merchantId: number | undefined, settings: IntakeSettings): void {
+    if (this.disposed) return;
+    const handle = this.deps.scheduler.setTimeout(() => {
+      this.timers.delete(handle);
+      void this.recover(id, merchantId, settings);
+    }, ORDER_RECOVERY_DELAY);
+    this.timers.add(handle);
+  }
+
+  /**
+   * Looks an order up again after its confirmation answer was lost. Confirmed
+   * by the platform: its tickets are printed as the manual print does, once.
+   * Still awaiting: the polling brings it back. When even this fails, the
+   * staff are told, so someone reprints it by hand.
+   */
+  private async recover(id: number, merchantId: number | undefined, settings: IntakeSettings): Promise<void> {
+    const { bridge } = this.deps;
+    bridge.log(`Verificando o pedido #${id} após falha na confirmação`);
+    try {
+      if (merchantId === undefined) throw new Error(`Estabelecimento do pedido #${id} desconhecido`);
+      const order = await this.deps.findOrder(merchantId, id);
+      if (this.disposed) return;
+      if (!order) throw new Error(`Pedido #${id} não encontrado`);
+      if (order.isPending || order.isCancelled) {
+        bridge.log(`Pedido #${id} não foi confirmado; nada a imprimir`);
+        return;
+      }
+      const records = await this.deps.requestPrint(merchantId, id);
+      bridge.log(`Impressão do pedido #${id} recuperada`);
+      const printSettings = this.printSettings(settings);
+      for (const record of Array.isArray(records) ? records : []) void this.deps.print(record, printSettings);
+    } catch (error) {
+      bridge.log(`Falha ao recuperar a impressão do pedido #${id}`, error);
+      if (this.disposed) return;
+      const title = 'Falha na impressão';
+      const message = `Pedido #${id}: não foi possível confirmar a impressão. Confira o pedido e reimprima pelo menu "Imprimir".`;
+      try {
+        bridge.notification({ title, message, notify: true, focusScreen: false });
+        this.deps.addNotification({ title, message, dateTime: this.now(), type: 'order', seen: false });
+      } catch (notifyError) {
+        bridge.log('Erro ao avisar a falha na impressão', notifyError);
+      }
+    }
+  }
+
   /** Announces a chat message and refreshes that order's chat, if it is open. */
   handleMessage(event: ChatMessageRecord, settings: IntakeSettings = this.settings): void {
-    const id = Number(event.id);
+    const id = wholeId(event?.id);
+    // A message of no order ("0x10" would be order 16) is announced for none.
+    if (id === undefined) {
+      this.deps.bridge.log('Mensagem com identificador de pedido inválido descartada', event);
+      return;
+    }
     if (settings.notifyMessageSound) this.deps.playSound(settings.messageSound, settings.notificationMessageRepeats);
     this.deps.cache.refetch([ORDER_MESSAGES_KEY, id]);
     const title = hasValue(event.num_seq_pedido_data) ? `${event.num_seq_pedido_data} #${id}` : `#${id}`;
@@ -293,11 +409,11 @@ export class OrderIntake {
       .catch(() => {});
   }
 
-  /** Ends every pending grace period and alert; answers still in flight print but refresh nothing. */
+  /** Ends every pending grace period, recovery and alert; answers still in flight print but refresh nothing. */
   dispose(): void {
     this.disposed = true;
-    for (const handle of this.graceTimers) this.deps.scheduler.clearTimeout(handle);
-    this.graceTimers.clear();
+    for (const handle of this.timers) this.deps.scheduler.clearTimeout(handle);
+    this.timers.clear();
     this.pending.clear();
     this.listings.clear();
     this.orderSound.clear();

@@ -39,6 +39,8 @@ function providerHarness() {
     listAwaiting: vi.fn(async (_ids: number[], _first: boolean): Promise<unknown> => []),
     playSound: vi.fn(),
     print: vi.fn(async () => {}),
+    findOrder: vi.fn(async () => null),
+    requestPrint: vi.fn(async () => []),
   } satisfies IntakeCollaborators;
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const tree = (user: User | undefined) => (
@@ -88,6 +90,26 @@ describe('OrderIntakeProvider', () => {
     );
     await h.advance(4_000);
     expect(h.collaborators.playSound).toHaveBeenCalledExactlyOnceWith('zunivoMusica', 1);
+    view.unmount();
+  });
+
+  it('after a lost confirmation answer looks the order up and asks its tickets for the signed-in user', async () => {
+    const h = providerHarness();
+    h.collaborators.confirmOrders.mockRejectedValueOnce(new Error('socket hang up'));
+    h.collaborators.findOrder.mockResolvedValueOnce({ isPending: false, isCancelled: false } as never);
+    h.collaborators.requestPrint.mockResolvedValueOnce([
+      { id: 9, des_token: 'tk', ind_confirmacao_pedido: 'N', ind_tipo: 'Termica' },
+    ] as never);
+    const view = render(h.tree(userOf(3)));
+    await h.advance(2_000);
+    h.publish(order(322, { id_estabelecimento: 101 }));
+    await h.advance(15_000);
+    expect(h.collaborators.findOrder).toHaveBeenCalledExactlyOnceWith(101, 322);
+    expect(h.collaborators.requestPrint).toHaveBeenCalledExactlyOnceWith(3, 101, 322);
+    expect(h.collaborators.print).toHaveBeenCalledExactlyOnceWith(
+      { id: 9, des_token: 'tk', ind_confirmacao_pedido: 'N', ind_tipo: 'Termica' },
+      { printCopies: 1, printFont: 'normal' },
+    );
     view.unmount();
   });
 

@@ -7,6 +7,7 @@ import { realScheduler, type Scheduler } from '@/core/scheduler';
 import { playSound, useSettings, type Settings } from '@/core/settings';
 import { handlePrint } from '@/orders/print/handlePrint';
 import type { HandlePrint } from '@/orders/print/createPrintPath';
+import type { PrintRecord } from '@/orders/print/PrintRecord';
 import type { RealtimeEvent } from '@/orders/realtime/RealtimeEvent';
 import { WebSocketHandler, type WebSocketHandlerProps } from '@/orders/realtime/WebSocketHandler';
 import { orderService } from '@/orders/services/orderService';
@@ -29,6 +30,9 @@ export interface IntakeCollaborators {
   listAwaiting(merchantIds: number[], firstPoll: boolean): Promise<unknown>;
   playSound(key: string, repeats: number): void;
   print: HandlePrint;
+  findOrder: OrderIntakeDeps['findOrder'];
+  /** The manual print's request (both tickets) for this user. */
+  requestPrint(userId: number, merchantId: number, orderId: number): Promise<PrintRecord[]>;
 }
 
 const DEFAULT_COLLABORATORS: IntakeCollaborators = {
@@ -39,6 +43,9 @@ const DEFAULT_COLLABORATORS: IntakeCollaborators = {
   listAwaiting: (merchantIds, firstPoll) => orderService.asynclistOrdersAwaitingConfirmation(merchantIds, firstPoll),
   playSound,
   print: handlePrint,
+  findOrder: (merchantId, orderId) => orderService.findById(merchantId, orderId),
+  requestPrint: async (userId, merchantId, orderId) =>
+    (await orderService.print(userId, merchantId, orderId, true, true)).impressions ?? [],
 };
 
 // Between a user change and the new intake, a poll's orders have nowhere to go.
@@ -112,6 +119,8 @@ export function OrderIntakeProvider({ children, collaborators, createClient }: O
       addNotification: (entry) => latest.current.addNotification(entry),
       playSound: deps.playSound,
       print: deps.print,
+      findOrder: deps.findOrder,
+      requestPrint: (merchantId, orderId) => deps.requestPrint(userId, merchantId, orderId),
     });
     intakeRef.current = intake;
     return () => {

@@ -4,6 +4,7 @@ export {
   ORDER_ALERT_DEBOUNCE,
   ORDER_CONFIRMATION_REGRET_DELAY,
   ORDER_MESSAGES_KEY,
+  ORDER_RECOVERY_DELAY,
   OrderIntake,
 } from './OrderIntake';
 export type {
@@ -17,6 +18,7 @@ export type {
   IntakeSettings,
   NewOrderRecord,
   OrderIntakeDeps,
+  OrderStanding,
   PolledListing,
 } from './OrderIntake';
 export {

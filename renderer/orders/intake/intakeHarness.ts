@@ -9,6 +9,7 @@ import {
   type ConfirmRequest,
   type IntakeNotification,
   type IntakeSettings,
+  type OrderStanding,
 } from './OrderIntake';
 
 export { SETTINGS };
@@ -46,6 +47,13 @@ export function intakeHarness(overrides: Partial<IntakeSettings> = {}, scheduler
   const refetch = vi.fn((_key: readonly unknown[]) => {});
   const fetchInto = vi.fn((_key: readonly unknown[], fetcher: () => Promise<unknown>) => fetcher());
   const getOpening = vi.fn(async (id: number): Promise<unknown> => ({ id, isOpen: false }));
+  const findOrder = vi.fn(
+    async (_merchantId: number, _orderId: number): Promise<OrderStanding | null> => ({
+      isPending: false,
+      isCancelled: false,
+    }),
+  );
+  const requestPrint = vi.fn(async (_merchantId: number, _orderId: number): Promise<PrintRecord[]> => []);
   const intake = new OrderIntake({
     scheduler,
     bridge,
@@ -56,6 +64,8 @@ export function intakeHarness(overrides: Partial<IntakeSettings> = {}, scheduler
     addNotification,
     playSound,
     print,
+    findOrder,
+    requestPrint,
   });
   return {
     intake,
@@ -70,6 +80,8 @@ export function intakeHarness(overrides: Partial<IntakeSettings> = {}, scheduler
     refetch,
     fetchInto,
     getOpening,
+    findOrder,
+    requestPrint,
   };
 }
 

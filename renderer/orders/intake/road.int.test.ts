@@ -5,6 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QueryClient } from '@tanstack/react-query';
 import type { PrintPayload } from '../../../bridge/contract';
+import { addConfirmationFault, confirmationBehaviour } from '../../../sandbox/orders/confirmationFaults';
 import { catalogOf } from '../../../sandbox/orders/model';
 import { ordersState } from '../../../sandbox/orders/orderStore';
 import type { OrderEvent } from '../../../sandbox/routes/demoOrders';
@@ -19,6 +20,7 @@ import { createMqttClient } from '@/orders/realtime/mqttClient';
 import { RealtimeConnection, type FeedStatus } from '@/orders/realtime/RealtimeConnection';
 import { orderService } from '@/orders/services/orderService';
 import { FakeScheduler } from '@/test/FakeScheduler';
+import { deferred } from '@/test/deferred';
 import { doubleFeed, signIn, startDouble, stopDouble } from '@/test/signedInDouble';
 import { waitsUpTo } from '@/test/waitsUpTo';
 import { RecordingBridge, SETTINGS } from './intakeHarness';
@@ -78,6 +80,9 @@ function road(overrides: Partial<IntakeSettings> = {}) {
       printed.push(record);
       return handlePrint(record, printSettings);
     },
+    findOrder: (merchantId, orderId) => orderService.findById(merchantId, orderId),
+    requestPrint: async (merchantId, orderId) =>
+      (await orderService.print(session.userId, merchantId, orderId, true, true)).impressions ?? [],
   });
   const connection = new RealtimeConnection({
     createClient: createMqttClient,
@@ -418,6 +423,113 @@ describe('the road of a new order', () => {
     expect(r.printed.map((p) => p.id).sort()).toEqual(records.map((p) => p.id).sort());
     expect(new Set(r.printed.map((p) => p.id)).size).toBe(r.printed.length);
   });
+});
+
+describe('the road under slow, lost and overtaken answers', () => {
+  const notified = (r: Road, id: number) => r.shell.notifications.filter((n) => n.message === `Novo Pedido #${id}`);
+  const printPosts = (id: number) =>
+    double.journal.filter(
+      (e) => e.path === '/pedido-impressao' && (e.body as { id_pedido_cab?: unknown }).id_pedido_cab === id,
+    );
+
+  it('order ids that are no whole positive number are logged and dropped: nothing is announced or confirmed', async () => {
+    const r = open();
+    await r.connect();
+    const placed = await r.publishOrder(); // 16 in hexadecimal would be some order; this one is real
+    await r.waitReceived(1);
+    await r.advance(10_000);
+    await r.answered(1);
+    for (const id of [-7, 12.5, 1.2e29, '0x10', `0x${placed.id.toString(16)}`]) {
+      await double.broker.publish(TOPICS[0], { ind_evento: 'pedido', id, ind_cancelado: 'N', dat_hor_pedido: 'x' });
+    }
+    await until(
+      () => r.shell.messages().filter((m) => m === 'Evento MQTT ignorado: pedido sem id').length === 5,
+      'eventos descartados',
+    );
+    await r.advance(30_000);
+    expect(confirmations()).toHaveLength(1);
+    expect(r.shell.notifications).toHaveLength(1);
+  });
+
+  it('a poll that still lists an order whose confirmation is slow sends no second confirmation', async () => {
+    confirmationBehaviour(double.store).strict = true;
+    const r = open();
+    await r.connect();
+    const event = await r.publishOrder();
+    await r.waitReceived(1);
+    const release = deferred();
+    addConfirmationFault(double.store, event.id, { kind: 'delay', until: release.promise, beforeApplying: true });
+    await r.advance(10_000); // confirmation sent; the platform is slow to process it
+    await until(() => confirmationsOf(event.id).length === 1, 'confirmação enviada');
+    r.startPolling();
+    await r.advance(4_000); // the first poll lists it, still awaiting
+    await until(() => r.shell.messages().some((m) => m.startsWith('Pooling retornou')), 'primeira consulta');
+    for (let s = 0; s < 30; s++) await r.advance(1_000);
+    expect(r.shell.messages()).toContain(`Pedido #${event.id} descartado: confirmação em andamento`);
+    release.resolve();
+    await r.answered(4); // the order and the day's three awaiting ones
+    await r.advance(120_000);
+    expect(confirmationsOf(event.id)).toHaveLength(1);
+    expect(notified(r, event.id)).toHaveLength(1);
+    const records = distinctRecords(r.answers);
+    await r.printedTickets(records.length);
+    expect(new Set(r.printed.map((p) => p.id)).size).toBe(r.printed.length);
+  });
+
+  it('a cancellation while a poll walks its answer keeps the stale entry from announcing the order', async () => {
+    const r = open();
+    await r.connect();
+    const event = await r.publishOrder();
+    await r.waitReceived(1);
+    r.startPolling();
+    await r.advance(4_000); // the day's three awaiting orders, then this one, 1 s apart
+    await until(() => r.shell.messages().some((m) => m.startsWith('Pooling retornou')), 'primeira consulta');
+    await r.advance(1_000);
+    await r.cancelOrder(event.id);
+    await r.waitReceived(2);
+    for (let s = 0; s < 40; s++) await r.advance(1_000);
+    expect(r.shell.messages()).toContain(`Pedido #${event.id} descartado: pedido cancelado`);
+    expect(confirmationsOf(event.id)).toEqual([]);
+    expect(notified(r, event.id)).toEqual([]);
+  });
+
+  it.each(['drop', 'timeout'] as const)(
+    'a confirmation applied but answered by a %s: looked up again, its tickets printed once as the manual print does',
+    async (kind) => {
+      const r = open();
+      await r.connect();
+      r.startPolling();
+      await r.advance(4_000);
+      await until(() => r.shell.messages().some((m) => m.startsWith('Pooling retornou')), 'primeira consulta');
+      for (let s = 0; s < 20; s++) await r.advance(1_000);
+      await r.answered(3); // the day's awaiting orders out of the way
+      const event = await r.publishOrder();
+      await r.waitReceived(1);
+      addConfirmationFault(double.store, event.id, { kind, ms: 0 });
+      await r.advance(10_000);
+      await until(
+        () => r.shell.messages().includes('Erro na solicitação de confirmação e impressão do pedido.'),
+        'resposta perdida',
+      );
+      const printedBefore = r.shell.prints.length;
+      await r.advance(5_000);
+      await until(() => printPosts(event.id).length === 1, 'impressão recuperada');
+      await until(() => r.shell.messages().includes(`Impressão do pedido #${event.id} recuperada`), 'registros');
+      const recovered = r.printed.slice(-1)[0];
+      expect(recovered).toBeDefined();
+      await r.advance(240_000); // later polls no longer list it
+      expect(confirmationsOf(event.id)).toHaveLength(1);
+      expect(printPosts(event.id)).toHaveLength(1);
+      const lost = confirmationBehaviour(double.store).calls.find((c) => c.orderId === event.id)!;
+      expect(lost).toMatchObject({ confirmed: true, fault: kind });
+      const tickets = r.shell.prints.length - printedBefore;
+      expect(tickets).toBe(lost.records.length);
+      expect(r.shell.prints.slice(printedBefore).every((p) => p.copiesQuantity === 1 && p.font === 'expandida')).toBe(
+        true,
+      );
+      expect(r.shell.notifications.filter((n) => n.title === 'Falha na impressão')).toEqual([]);
+    },
+  );
 });
 
 describe('the road in the web build and the other events', () => {

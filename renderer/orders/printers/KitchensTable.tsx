@@ -38,6 +38,8 @@ export function KitchensTable({ kitchens, printers }: { kitchens: Kitchen[]; pri
             items={items}
             value={row.original.printerId}
             onChange={(printerId) => mutate({ id: row.original.id, printerId, status: row.original.status })}
+            // The row's status is stale until a status change and its refetch settle: sending it would undo the change.
+            disabled={busy}
             fullWidth
           />
         ),

@@ -280,6 +280,22 @@ describe('Printers', () => {
       expect(listKitchens).toHaveBeenCalledTimes(2);
     });
 
+    it('a printer chosen right after a status switch waits for it and keeps the new status', async () => {
+      const answer = deferred();
+      const update = vi.spyOn(kitchenService, 'update').mockReturnValueOnce(answer.promise).mockResolvedValue();
+      const { user } = renderScreen();
+      await screen.findByRole('heading', { name: 'Cozinhas' });
+      await user.click(screen.getByRole('switch', { name: 'Status de Cozinha quente' }));
+      expect(screen.getByRole('combobox', { name: 'Impressora de Cozinha quente' })).toBeDisabled();
+      expect(screen.getByRole('combobox', { name: 'Impressora de Copa' })).toBeDisabled();
+
+      listKitchens.mockResolvedValue([{ ...KITCHENS[0], status: 'I' }, KITCHENS[1]]);
+      await act(async () => answer.resolve(undefined));
+      await waitFor(() => expect(screen.getByRole('combobox', { name: 'Impressora de Cozinha quente' })).toBeEnabled());
+      await choose(user, 'Impressora de Cozinha quente', 'Caixa');
+      expect(update.mock.calls).toEqual([[{ id: 1, printerId: 12, status: 'I' }], [{ id: 1, printerId: 11, status: 'I' }]]);
+    });
+
     it('keeps the kitchen switches disabled while an update is in flight; a refusal changes nothing', async () => {
       const answer = deferred();
       vi.spyOn(kitchenService, 'update').mockReturnValue(answer.promise);

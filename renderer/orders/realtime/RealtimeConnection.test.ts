@@ -202,6 +202,24 @@ describe('messages', () => {
     ['an unknown kind', '{"ind_evento":"cupom","id":3}', 'Evento MQTT ignorado: tipo de evento desconhecido: cupom'],
     ['an order without a usable id', '{"ind_evento":"pedido","id":"abc"}', 'Evento MQTT ignorado: pedido sem id'],
     [
+      'an order whose id is a hexadecimal text',
+      '{"ind_evento":"pedido","id":"0x10"}',
+      'Evento MQTT ignorado: pedido sem id',
+    ],
+    ['an order whose id is negative', '{"ind_evento":"pedido","id":-7}', 'Evento MQTT ignorado: pedido sem id'],
+    ['an order whose id is a fraction', '{"ind_evento":"pedido","id":12.5}', 'Evento MQTT ignorado: pedido sem id'],
+    [
+      'an order whose id is past a whole number',
+      '{"ind_evento":"pedido","id":1.2e29}',
+      'Evento MQTT ignorado: pedido sem id',
+    ],
+    [
+      'a message whose order id is a text in exponent form',
+      '{"ind_evento":"mensagem","id":"1e3"}',
+      'Evento MQTT ignorado: mensagem sem id',
+    ],
+    ['a ticket whose id is zero', '{"ind_evento":"impressao","id":0}', 'Evento MQTT ignorado: impressao sem id'],
+    [
       'a shop closing without the merchant',
       '{"ind_evento":"fechamento-estabelecimento"}',
       'Evento MQTT ignorado: fechamento-estabelecimento sem id_estabelecimento',

@@ -43,11 +43,16 @@ export const REALTIME_EVENT_KINDS: readonly RealtimeEventKind[] = [
   'fechamento-estabelecimento',
 ];
 
-function toId(value: unknown): number | undefined {
-  if (typeof value !== 'number' && typeof value !== 'string') return undefined;
-  if (typeof value === 'string' && !value.trim()) return undefined;
+/**
+ * An id as the platform gives it: a whole positive number, or a text of
+ * digits. Anything else ("0x10" would read as 16, -7, 12.5, 1.2e29) names
+ * nothing and must not be acted on.
+ */
+export function wholeId(value: unknown): number | undefined {
+  if (typeof value === 'string' && !/^[0-9]+$/.test(value)) return undefined;
+  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
   const id = Number(value);
-  return Number.isFinite(id) ? id : undefined;
+  return Number.isSafeInteger(id) && id > 0 ? id : undefined;
 }
 
 function optionalText(value: unknown): string | undefined {
@@ -70,11 +75,11 @@ export function readRealtimeEvent(value: unknown): EventReading {
     return { ignored: `tipo de evento desconhecido: ${String(kind)}` };
   }
   if (kind === 'fechamento-estabelecimento') {
-    const merchantId = toId(record.id_estabelecimento);
+    const merchantId = wholeId(record.id_estabelecimento);
     if (merchantId === undefined) return { ignored: `${kind} sem id_estabelecimento` };
     return { event: { ...record, ind_evento: kind, id_estabelecimento: merchantId } as ShopClosedEvent };
   }
-  const id = toId(record.id);
+  const id = wholeId(record.id);
   if (id === undefined) return { ignored: `${kind} sem id` };
   switch (kind) {
     case 'pedido':
