@@ -32,6 +32,8 @@ export interface SandboxLogin {
 export const DEMO_LOGIN = { login: 'demo', password: 'demo1234' } as const;
 /** A cashier with few permissions and no merchant on the platform's logistics. */
 export const LIMITED_LOGIN = { login: 'caixa', password: 'caixa1234' } as const;
+/** A manager whose one merchant shares its deliveries with the platform's logistics (partial logistics). */
+export const PARTIAL_LOGISTICS_LOGIN = { login: 'parcial', password: 'parcial1234' } as const;
 
 /** A signed-in session: the login answer's `des_token` (user token) and `jwt`. */
 export interface SandboxSession {
@@ -71,6 +73,16 @@ export function createStore(): DoubleStore {
         supportPhone: '5511912345678',
         externalLogistics: true,
       },
+      {
+        id: 103,
+        name: 'Pizzaria Forno de Pedra',
+        topic: 'zunivo/estabelecimento/103',
+        token: 'mt103forno',
+        status: 'A',
+        supportPhone: '5511955554444',
+        logisticsOperation: true,
+        partialLogistics: true,
+      },
     ],
     logins: [
       { ...DEMO_LOGIN, userId: 1, name: 'Ana Demo', merchantIds: [101, 102] },
@@ -81,6 +93,7 @@ export function createStore(): DoubleStore {
         merchantIds: [102],
         permissions: ['meus-pedidos', 'impressora', 'pedido-manual'],
       },
+      { ...PARTIAL_LOGISTICS_LOGIN, userId: 3, name: 'Carla Parcial', merchantIds: [103] },
     ],
     sessions: new Map(),
     features: {},

@@ -109,6 +109,27 @@ export const CATALOGS: Record<number, MerchantCatalog> = {
     deliveryMinutes: 60,
     takeoutMinutes: 20,
   },
+  // Partial logistics: its own couriers, and the platform's for what it hands over.
+  103: {
+    city: 'São Paulo/SP',
+    menu: [
+      { productId: 5301, name: 'Pizza napolitana', complement: 'Grande, 8 pedaços', priceCents: 5890 },
+      { productId: 5302, name: 'Pizza portuguesa', complement: 'Média, 6 pedaços', priceCents: 4790 },
+      { productId: 5303, name: 'Calzone de frango', complement: '', priceCents: 3990 },
+      { productId: 5304, name: 'Refrigerante 2 L', complement: '', priceCents: 1400 },
+    ],
+    couriers: [
+      { id: 601, name: 'Marcos Vieira' },
+      { id: 602, name: 'Paula Ramos' },
+    ],
+    printers: [],
+    kitchens: [],
+    generalPrinterId: 0,
+    deliveryFeeCents: 800,
+    packageFeeCents: 0,
+    deliveryMinutes: 50,
+    takeoutMinutes: 30,
+  },
 };
 
 export const CUSTOMERS: SandboxCustomer[] = [

@@ -2,7 +2,7 @@
 // its status history, plus the values every answer derives from them.
 
 import { CATALOGS, type MerchantCatalog } from './catalog';
-import { STATUS, statusById, type SandboxStatus } from './statusFlow';
+import { nextStatuses, STATUS, statusById, type SandboxStatus } from './statusFlow';
 
 export interface SandboxOrderItem {
   id: number;
@@ -79,6 +79,15 @@ export interface SandboxOrder {
   headerStatusBlank: boolean;
   /** The confirmation tickets went out already; a second confirmation prints nothing. */
   confirmationPrinted: boolean;
+  /** The customer asked to cancel: the platform offers the cancel as the order's next status. */
+  cancelRequested?: boolean;
+}
+
+/** The statuses the order may take now, its next one first. */
+export function offeredStatuses(order: SandboxOrder): SandboxStatus[] {
+  const offered = nextStatuses(currentStatus(order).id, isTakeout(order));
+  if (!order.cancelRequested) return offered;
+  return [...offered.filter((s) => s.cancels), ...offered.filter((s) => !s.cancels)];
 }
 
 export function catalogOf(merchantId: number): MerchantCatalog {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { headerRecord } from './apiRecords';
-import { currentStatus, isTakeout, totals } from './model';
+import { catalogOf, currentStatus, isOngoing, isTakeout, offeredStatuses, totals } from './model';
 import { emptyOrdersState } from './orderStore';
 import { seedOrders } from './seed';
 import { STATUS } from './statusFlow';
@@ -48,6 +48,19 @@ describe('the seeded day', () => {
       expect(sums.totalCents).toBeGreaterThan(0);
       expect(sums.paidCents + sums.pendingCents).toBe(sums.totalCents);
       if (order.payment.changeForCents !== undefined) expect(order.payment.changeForCents).toBeGreaterThan(sums.totalCents);
+    }
+  });
+
+  it('gives the order screens what they need to be tried: a hand-over, a courier to change, a cancel offered next', () => {
+    const partial = orders.filter((o) => o.merchantId === 103);
+    expect(partial.every((o) => o.origin !== 'WhatsApp')).toBe(true);
+    expect(partial.some((o) => isOngoing(o) && !isTakeout(o) && !o.sentToLogistics && currentStatus(o).id === STATUS.IN_PRODUCTION.id)).toBe(true);
+    for (const merchantId of [101, 103]) {
+      const withCourier = orders.find((o) => o.merchantId === merchantId && isOngoing(o) && o.courierId !== undefined);
+      expect(withCourier).toBeDefined();
+      expect(catalogOf(merchantId).couriers.length).toBeGreaterThan(1);
+      const cancelFirst = orders.find((o) => o.merchantId === merchantId && offeredStatuses(o)[0]?.cancels);
+      expect(offeredStatuses(cancelFirst!).map((s) => s.id)).toEqual([STATUS.CANCELLED.id, STATUS.READY_FOR_TAKEOUT.id, STATUS.FINISHED_TAKEOUT.id]);
     }
   });
 });

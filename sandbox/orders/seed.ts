@@ -20,6 +20,8 @@ type Plan = {
   logistics?: 'waiting' | 'taken';
   /** The platform has not filled the order's own status fields yet. */
   blankHeader?: boolean;
+  /** The customer asked to cancel: a cancel is the order's next status. */
+  cancelRequested?: boolean;
 };
 
 function plans(merchantId: number): Plan[] {
@@ -51,7 +53,7 @@ function plans(merchantId: number): Plan[] {
     { age: 62, to: 'out', method: 2, payment: 'online', logistics: 'taken' },
     { age: 48, to: 'ready', method: 1, payment: 'online' },
     { age: 41, to: 'production', method: 2, payment: 'online', logistics: 'waiting' },
-    { age: 33, to: 'production', method: 1, payment: 'cash' },
+    { age: 33, to: 'production', method: 1, payment: 'cash', cancelRequested: true },
     { age: 25, to: 'production', method: 21, payment: 'online' },
     { age: 14, to: 'production', method: 2, blankHeader: true },
     { age: 6, to: 'awaiting', method: 2, payment: 'cash', blankHeader: true },
@@ -75,6 +77,7 @@ function play(state: OrdersState, order: SandboxOrder, plan: Plan, now: number):
   const step = (status: SandboxStatus, minutes: number, note = '', courierId?: number) =>
     moveTo(order, status, at(minutes), note, courierId);
 
+  order.cancelRequested = plan.cancelRequested;
   if (plan.to === 'awaiting') {
     order.headerStatusBlank = Boolean(plan.blankHeader);
     return;
@@ -107,6 +110,15 @@ function play(state: OrdersState, order: SandboxOrder, plan: Plan, now: number):
   if (plan.to === 'finished') step(takeout ? STATUS.FINISHED_TAKEOUT : STATUS.FINISHED_DELIVERY, takeout ? 26 : 50);
 }
 
+// The partial-logistics merchant opened a moment ago: its orders come after every
+// other seeded one, so theirs keep their ids and numbers.
+const PARTIAL_LOGISTICS_DAY: { seconds: number; plan: Plan }[] = [
+  { seconds: 100, plan: { age: 0, to: 'out', method: 2, payment: 'cash' } },
+  { seconds: 90, plan: { age: 0, to: 'production', method: 2, payment: 'online' } },
+  { seconds: 80, plan: { age: 0, to: 'production', method: 1, payment: 'cash', cancelRequested: true } },
+  { seconds: 70, plan: { age: 0, to: 'ready', method: 1, payment: 'online' } },
+];
+
 export function seedOrders(state: OrdersState, now: number): OrdersState {
   const all = [101, 102].flatMap((merchantId) =>
     plans(merchantId).map((plan) => ({ merchantId, plan, at: now - plan.age * MINUTE - Math.floor(state.random() * 50_000) })),
@@ -120,6 +132,17 @@ export function seedOrders(state: OrdersState, now: number): OrdersState {
       deliveryMethodId: plan.method,
       payment: paymentFor(plan, state.random),
     });
+    play(state, order, plan, now);
+  }
+  for (const { seconds, plan } of PARTIAL_LOGISTICS_DAY) {
+    const order = createOrder(state, {
+      merchantId: 103,
+      at: now - seconds * 1000,
+      deliveryMethodId: plan.method,
+      payment: paymentFor(plan, state.random),
+    });
+    // Placed in the platform's own app, so the customer can be written to on each of them.
+    order.origin = 'App Zunivo';
     play(state, order, plan, now);
   }
   return state;

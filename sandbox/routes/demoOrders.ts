@@ -3,6 +3,7 @@ import { apiDateTime, moveTo } from '../orders/model';
 import { createOrder, ordersState } from '../orders/orderStore';
 import { STATUS } from '../orders/statusFlow';
 import type { DoubleContext } from '../server';
+import { DEMO_LOGIN } from '../store';
 
 /** How often the demonstration mode has a customer place an order. */
 export const DEMO_ORDER_INTERVAL_MS = 60_000;
@@ -64,10 +65,12 @@ export function registerDemoOrders(_router: Router, ctx: DoubleContext): void {
   });
 
   if (ctx.options.demo) {
-    // Orders come in turn for each merchant, so a desk with several sees them all.
+    // Orders come in turn for each merchant of the demo login, so its desk sees them all.
+    const demo = ctx.store.logins.find((login) => login.login === DEMO_LOGIN.login);
+    const merchants = ctx.store.merchants.filter((m) => demo?.merchantIds.includes(m.id) ?? true);
     let turn = 0;
     const timer = setInterval(() => {
-      const merchant = ctx.store.merchants[turn++ % ctx.store.merchants.length];
+      const merchant = merchants[turn++ % merchants.length];
       publishOrder(merchant?.id).catch((error: unknown) => {
         console.error('Falha ao publicar pedido de demonstração:', error instanceof Error ? error.message : error);
       });

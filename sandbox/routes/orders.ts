@@ -3,7 +3,7 @@
 
 import type { DoubleRequest, DoubleResponse, Router } from '../http';
 import { awaitingRecord, detailBody, listRecord } from '../orders/apiRecords';
-import { catalogOf, currentStatus, isOngoing, isPendingConfirmation, isTakeout, moveTo, parsePathDateTime, setCourier, type SandboxOrder } from '../orders/model';
+import { catalogOf, currentStatus, isOngoing, isPendingConfirmation, isTakeout, moveTo, offeredStatuses, parsePathDateTime, setCourier, type SandboxOrder } from '../orders/model';
 import {
   addConfirmationFault,
   confirmationBehaviour,
@@ -15,7 +15,7 @@ import {
 } from '../orders/confirmationFaults';
 import { createPrintJobs, ordersState, type ApiPrintRecord, type OrdersState } from '../orders/orderStore';
 import { generalTicket } from '../orders/orderTicket';
-import { BULK_TARGETS, nextStatuses, ONGOING_FILTERS, STATUS } from '../orders/statusFlow';
+import { BULK_TARGETS, ONGOING_FILTERS, STATUS } from '../orders/statusFlow';
 import type { DoubleContext } from '../server';
 import { checkMerchant, merchantIn, merchantsOf, sessionOf } from '../access';
 import { guarded, refuse } from '../refusal';
@@ -245,7 +245,7 @@ export function registerOrders(router: Router, ctx: DoubleContext): void {
       return {
         body: {
           ind_mostra_entregador: !isTakeout(order) && status.position < 3 ? 'S' : 'N',
-          status_acompanhamento_controle: nextStatuses(status.id, isTakeout(order)).map((s) => ({
+          status_acompanhamento_controle: offeredStatuses(order).map((s) => ({
             id_status_acompanhamento_controle: s.id,
             des_status: s.name,
             ind_posicao: String(s.position),
@@ -263,7 +263,7 @@ export function registerOrders(router: Router, ctx: DoubleContext): void {
       const order = orderOf(call, b.id_pedido_cab);
       sameMerchant(order, merchantIn(call.allowed, b.id_estabelecimento));
       const statusId = requiredInt(b.id_status_acompanhamento, 'Status');
-      const target = nextStatuses(currentStatus(order).id, isTakeout(order)).find((s) => s.id === statusId);
+      const target = offeredStatuses(order).find((s) => s.id === statusId);
       if (!target) refuse(400, `O pedido #${order.id} não pode ir para este status`);
       const courierId = optionalInt(b.id_estabelecimento_entregador, 'Entregador');
       if (courierId !== undefined && !catalogOf(order.merchantId).couriers.some((c) => c.id === courierId)) {
@@ -315,7 +315,7 @@ export function registerOrders(router: Router, ctx: DoubleContext): void {
         const allowed =
           !isPendingConfirmation(order) &&
           !order.pendingDelivery &&
-          nextStatuses(currentStatus(order).id, isTakeout(order)).some((s) => s.id === target.id);
+          offeredStatuses(order).some((s) => s.id === target.id);
         if (!allowed) refuse(400, `O pedido #${order.id} não pode ser alterado para "${target.name}"`);
       }
       for (const order of orders) moveTo(order, target, call.now, 'Alteração em massa');

@@ -6,10 +6,12 @@ import { Button } from '@/core/ui/Button';
 import { Checkbox } from '@/core/ui/Checkbox';
 import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from '@/core/ui/Dialog';
 import { stopClick } from '@/core/ui/stopClick';
+import { errorAlert } from '@/core/ui/toast';
 import { DeliveryMethodIcon } from '@/orders/kanban';
 import type { Order } from '@/orders/services';
 import { StatusBadge } from '@/orders/status';
 import { LogisticsMark } from '../ongoing/LogisticsMark';
+import { isValidStatusOrder, noEligibleOrderMessage } from './bulkStatus';
 import { useBulkChangeStatus } from './useBulkChangeStatus';
 
 export interface BulkOrderStatusUpdaterModalProps {
@@ -22,6 +24,8 @@ export interface BulkOrderStatusUpdaterModalProps {
   onToggle: (open?: boolean) => void;
   /** Fetches the ongoing list again. */
   refetch: () => void;
+  /** The ongoing list as it is now: the ticked orders are checked against it again before sending. */
+  currentOrders?: readonly Order[];
 }
 
 const columns: ColumnDef<Order, unknown>[] = [
@@ -83,6 +87,7 @@ export function BulkOrderStatusUpdaterModal({
   isOpen,
   onToggle,
   refetch,
+  currentOrders,
 }: BulkOrderStatusUpdaterModalProps) {
   return (
     <Dialog open={isOpen} onOpenChange={(open) => onToggle(open)}>
@@ -91,7 +96,13 @@ export function BulkOrderStatusUpdaterModal({
           <DialogTitle>Alterar status em massa</DialogTitle>
           <DialogDescription className="sr-only">Marque os pedidos que vão mudar de status</DialogDescription>
         </DialogHeader>
-        <BulkTable orders={orders} status={status} onDone={() => onToggle(false)} refetch={refetch} />
+        <BulkTable
+          orders={orders}
+          status={status}
+          onDone={() => onToggle(false)}
+          refetch={refetch}
+          currentOrders={currentOrders}
+        />
       </DialogContent>
     </Dialog>
   );
@@ -102,16 +113,34 @@ function BulkTable({
   status,
   onDone,
   refetch,
+  currentOrders,
 }: {
   orders: readonly Order[];
   status: string;
   onDone: () => void;
   refetch: () => void;
+  currentOrders?: readonly Order[];
 }) {
   const [selection, setSelection] = useState<RowSelectionState>({});
   const data = useMemo(() => [...orders], [orders]);
-  const { bulkChangeStatus } = useBulkChangeStatus(onDone, refetch);
-  const chosen = data.filter((_, index) => selection[index]).map((order) => order.id);
+  const { bulkChangeStatus, isPending } = useBulkChangeStatus(onDone, refetch);
+  const chosen = data.filter((_, index) => selection[index]);
+
+  const apply = () => {
+    // The rows are those of the moment of the choice: an order finished or moved on since then is left out.
+    const latest = new Map((currentOrders ?? orders).map((order) => [order.id, order]));
+    const ids = chosen
+      .filter((order) => {
+        const now = latest.get(order.id);
+        return now !== undefined && isValidStatusOrder(now, status);
+      })
+      .map((order) => order.id);
+    if (ids.length === 0) {
+      errorAlert(noEligibleOrderMessage(status));
+      return;
+    }
+    bulkChangeStatus(ids, status);
+  };
 
   return (
     <div className="flex flex-col gap-4">
@@ -126,8 +155,8 @@ function BulkTable({
         }
       />
       <div className="flex justify-end">
-        {/* Not held back while a request runs: a second click sends the same request again. */}
-        <Button disabled={chosen.length === 0} onClick={() => void bulkChangeStatus(chosen, status)}>
+        {/* Held from the click until the answer: a second click must not send the same request again. */}
+        <Button disabled={chosen.length === 0 || isPending} onClick={apply}>
           Aplicar novo status
         </Button>
       </div>

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createQueryClient } from '@/core/app/queryClient';
@@ -235,6 +235,57 @@ describe('MessageAside', () => {
     expect(errorAlert).toHaveBeenCalledTimes(2);
     expect(errorAlert).toHaveBeenCalledWith('Informe a mensagem para o cliente.');
     expect(send).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['blanks', '   '],
+    ['blanks and line breaks', ' {Shift>}{Enter}{/Shift}  '],
+  ])('a field of only %s counts as empty and sends nothing', async (_, typed) => {
+    vi.spyOn(messageService, 'list').mockResolvedValue([]);
+    const send = vi.spyOn(messageService, 'send');
+    const { field } = renderChat();
+    const user = userEvent.setup();
+    await waitFor(() => expect(sendButton()).toBeEnabled());
+    await user.type(field, `${typed}{Enter}`);
+    expect(errorAlert).toHaveBeenCalledExactlyOnceWith('Informe a mensagem para o cliente.');
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it('two Enters in one go send the message once', async () => {
+    vi.spyOn(messageService, 'list').mockResolvedValue([]);
+    const send = vi.spyOn(messageService, 'send').mockResolvedValue();
+    const { field } = renderChat();
+    const user = userEvent.setup();
+    await waitFor(() => expect(sendButton()).toBeEnabled());
+    await user.type(field, 'Saindo');
+    act(() => {
+      fireEvent.keyDown(field, { key: 'Enter' });
+      fireEvent.keyDown(field, { key: 'Enter' });
+    });
+    await waitFor(() => expect(field).toHaveValue(''));
+    expect(send).toHaveBeenCalledExactlyOnceWith(812, 'Saindo');
+  });
+
+  it('says there is no message yet in an empty chat, but not when the list could not be had', async () => {
+    const list = vi.spyOn(messageService, 'list').mockResolvedValue([]);
+    const { unmount } = render(<MessageAside order={ORDER} onClose={vi.fn()} />, { wrapper: Providers });
+    expect(await screen.findByText('Nenhuma mensagem ainda.')).toBeInTheDocument();
+    unmount();
+    client.clear();
+    list.mockRejectedValue(new RequestError('Falha na rede', { status: 500 }));
+    renderChat();
+    await waitFor(() => expect(sendButton()).toBeEnabled());
+    expect(screen.queryByText('Nenhuma mensagem ainda.')).not.toBeInTheDocument();
+  });
+
+  it('the one-line field shows no scroll bar and no resize handle', async () => {
+    vi.spyOn(messageService, 'list').mockResolvedValue([]);
+    const { field } = renderChat();
+    expect(field).toHaveClass('resize-none');
+    expect(field).not.toHaveClass('resize-y', 'overflow-y-auto');
+    expect(field.style.overflowY).toBe('hidden');
+    await userEvent.setup().type(field, 'Oi');
+    expect(field.style.overflowY).toBe('hidden');
   });
 
   it('a failed send shows the request’s text and keeps what was typed', async () => {

@@ -8,9 +8,10 @@ import {
   type KeyboardEvent,
   type RefObject,
 } from 'react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { SendHorizontal } from 'lucide-react';
 import { bridgeWrapper } from '@/core/bridge/bridgeWrapper';
+import { useGuardedMutation } from '@/core/hooks/useGuardedMutation';
 import { requestErrorMessage } from '@/core/http';
 import { useSettings } from '@/core/settings';
 import { Button } from '@/core/ui/Button';
@@ -26,6 +27,7 @@ import { MessageView } from './MessageView';
 import type { OrderMessage } from './records';
 
 export const EMPTY_MESSAGE_ERROR = 'Informe a mensagem para o cliente.';
+export const NO_MESSAGES_YET = 'Nenhuma mensagem ainda.';
 
 /** Height bounds of the message field, in px; beyond the top it scrolls. */
 const FIELD_MIN_HEIGHT = 40;
@@ -42,6 +44,8 @@ function fitHeight(field: HTMLTextAreaElement | null): void {
   if (!field) return;
   field.style.height = 'auto';
   field.style.height = `${Math.min(Math.max(field.scrollHeight, FIELD_MIN_HEIGHT), FIELD_MAX_HEIGHT)}px`;
+  // A scroll bar only once the text outgrows the tallest field.
+  field.style.overflowY = field.scrollHeight > FIELD_MAX_HEIGHT ? 'auto' : 'hidden';
 }
 
 function MessageContent({ message }: { message: OrderMessage }) {
@@ -67,6 +71,7 @@ function MessageArea({
   messages,
 }: {
   areaRef: RefObject<HTMLDivElement | null>;
+  /** Nothing while the list is awaited or when it could not be had. */
   messages: OrderMessage[] | undefined;
 }) {
   const days = useMemo(() => groupMessagesByDay(messages ?? []), [messages]);
@@ -82,6 +87,7 @@ function MessageArea({
       className="flex min-h-0 flex-1 flex-col overflow-y-auto rounded-lg border bg-background p-3"
     >
       <div className="mt-auto">
+        {messages?.length === 0 && <p className="text-center text-sm text-muted-foreground">{NO_MESSAGES_YET}</p>}
         {days.map((group) => (
           <section key={group.day} aria-label={group.day || undefined} className="pb-2">
             <p className="mt-2 text-center text-xs text-muted-foreground">{group.day}</p>
@@ -114,12 +120,16 @@ export function MessageAside({ order, onClose }: MessageAsideProps) {
 
   const unseen = notifications.some((entry) => entry.orderId === orderId && !entry.seen);
 
-  const send = useMutation({
+  // A second Enter or click before the next render must not send the message twice.
+  const send = useGuardedMutation({
     mutationFn: (message: string) => messageService.send(orderId, message),
     onSuccess: () => {
       void queryClient.refetchQueries({ queryKey: listOrderMessagesQuery(orderId).queryKey, exact: true });
       setText('');
-      if (fieldRef.current) fieldRef.current.style.height = `${FIELD_MIN_HEIGHT}px`;
+      if (fieldRef.current) {
+        fieldRef.current.style.height = `${FIELD_MIN_HEIGHT}px`;
+        fieldRef.current.style.overflowY = 'hidden';
+      }
       scrollToBottom();
       if (resolveMessage) sendSeen(orderId);
     },
@@ -130,7 +140,8 @@ export function MessageAside({ order, onClose }: MessageAsideProps) {
 
   const submit = () => {
     if (!canSend) return;
-    if (text === '') {
+    // Blanks alone say nothing to the customer; any other text goes exactly as typed.
+    if (text.trim() === '') {
       void errorAlert(EMPTY_MESSAGE_ERROR);
       return;
     }
@@ -184,8 +195,9 @@ export function MessageAside({ order, onClose }: MessageAsideProps) {
               fitHeight(event.target);
             }}
             onKeyDown={onKeyDown}
-            className="min-h-10 resize-y overflow-y-auto py-2"
-            style={{ height: FIELD_MIN_HEIGHT, maxHeight: FIELD_MAX_HEIGHT }}
+            // One line, without a scroll bar or a resize handle; it grows with its text.
+            className="min-h-10 resize-none py-2"
+            style={{ height: FIELD_MIN_HEIGHT, maxHeight: FIELD_MAX_HEIGHT, overflowY: 'hidden' }}
           />
           <Button type="submit" size="icon" className="size-10 rounded-full" aria-label="Enviar" disabled={!canSend}>
             <SendHorizontal aria-hidden />

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AuthContextValue } from '@/core/auth';
 import { RequestError } from '@/core/http';
@@ -7,13 +7,7 @@ import { deferred } from '@/test/deferred';
 import { ChoosingSession, fakeSession, merchant } from '@/test/fakeSession';
 import { errorAlert, successAlert } from '@/core/ui/toast';
 import { addressService } from '@/orders/delivery/addressService';
-import {
-  CITIES,
-  METHODS,
-  NEIGHBORHOODS,
-  renderWithSession,
-  type TestUser,
-} from '@/orders/delivery/deliveryTestKit';
+import { CITIES, METHODS, NEIGHBORHOODS, renderWithSession, type TestUser } from '@/orders/delivery/deliveryTestKit';
 import { easyDeliveryService } from '@/orders/delivery/easyDeliveryService';
 import { paymentMethodService } from '@/orders/delivery/paymentMethodService';
 import { CourierRequestModal } from './index';
@@ -166,7 +160,7 @@ describe('courier request', () => {
     );
   });
 
-  it('keeps a chosen neighbourhood when another city is chosen', async () => {
+  it('clears the neighbourhood when another city is chosen, and sends only a pair that belongs together', async () => {
     const { user } = renderOpener();
     const dialog = await openDialog(user);
     await pick(user, 'cityId', 'São Paulo - SP');
@@ -174,9 +168,34 @@ describe('courier request', () => {
     await pick(user, 'neighborhoodId', 'Paraíso');
     await pick(user, 'cityId', 'Santo André - SP');
     await waitFor(() => expect(findNeighborhoods).toHaveBeenCalledWith(101, 3547809));
+    expect(field('neighborhoodId')).not.toHaveTextContent('Paraíso');
+    await user.click(sendButton(dialog));
+    expect(await within(dialog).findByText('Selecione o bairro')).toBeInTheDocument();
+    expect(requestDeliveryMan).not.toHaveBeenCalled();
+    await waitFor(() => expect(field('neighborhoodId')).toBeEnabled());
+    await pick(user, 'neighborhoodId', 'Centro');
     await user.click(sendButton(dialog));
     await waitFor(() => expect(requestDeliveryMan).toHaveBeenCalledTimes(1));
-    expect(requestDeliveryMan.mock.calls[0][0]).toMatchObject({ cityId: 3547809, neighborhoodId: 505 });
+    expect(requestDeliveryMan.mock.calls[0][0]).toMatchObject({ cityId: 3547809, neighborhoodId: 521 });
+  });
+
+  it('sends one request for two presses in one go', async () => {
+    const answer = deferred<unknown>();
+    requestDeliveryMan.mockReturnValue(answer.promise);
+    const { user } = renderOpener();
+    const dialog = await openDialog(user);
+    await pick(user, 'cityId', 'São Paulo - SP');
+    await waitFor(() => expect(field('neighborhoodId')).toBeEnabled());
+    await pick(user, 'neighborhoodId', 'Paraíso');
+    act(() => {
+      fireEvent.click(sendButton(dialog));
+      fireEvent.click(sendButton(dialog));
+    });
+    await waitFor(() => expect(sendButton(dialog)).toBeDisabled());
+    expect(requestDeliveryMan).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve({}));
+    await waitFor(() => expect(successAlert).toHaveBeenCalledTimes(1));
+    expect(requestDeliveryMan).toHaveBeenCalledTimes(1);
   });
 
   it('reuses the cities fetched a moment ago when reopened for the same merchant, and starts empty', async () => {

@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
 import { yupResolver } from '@hookform/resolvers/yup';
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { FormProvider, useForm, useWatch, type Resolver } from 'react-hook-form';
 import { useAuth, useDefaultCurrentMerchant } from '@/core/auth';
 import { MerchantCombobox } from '@/core/choosers/MerchantCombobox';
 import { ControlledSelect } from '@/core/form';
+import { useGuardedMutation } from '@/core/hooks/useGuardedMutation';
 import { requestErrorMessage } from '@/core/http';
 import { Button } from '@/core/ui/Button';
 import { Dialog, DialogContent, DialogHeader, DialogTitle } from '@/core/ui/Dialog';
@@ -13,6 +14,7 @@ import { citiesQueryOptions, neighborhoodsQueryOptions, PLACES_STALE_TIME_MS } f
 import { requestDeliveryManSchema, type DeliveryManFormValues } from '@/orders/delivery/deliverySchemas';
 import { easyDeliveryService } from '@/orders/delivery/easyDeliveryService';
 import { orderPaymentMethodsQueryOptions } from '@/orders/delivery/paymentMethodService';
+import { submitAddress } from '@/orders/delivery/placePair';
 
 export interface FastDeliveryModalProps {
   open: boolean;
@@ -68,7 +70,9 @@ function CourierForm({ onClose }: { onClose: () => void }) {
   const neighborhoods = useQuery(neighborhoodsQueryOptions(merchantId, cityId ? Number(cityId) : undefined));
   const methods = useQuery(orderPaymentMethodsQueryOptions(merchantId, PLACES_STALE_TIME_MS));
 
-  const send = useMutation({
+  const queryClient = useQueryClient();
+  const send = useGuardedMutation({
+    closesOnSuccess: true,
     mutationFn: (values: DeliveryManFormValues) => easyDeliveryService.requestDeliveryMan(values),
     onSuccess: () => {
       onClose();
@@ -87,14 +91,16 @@ function CourierForm({ onClose }: { onClose: () => void }) {
         <form
           noValidate
           className="flex flex-col gap-4"
-          onSubmit={form.handleSubmit((values) => {
-            if (!send.isPending) send.mutate(values);
-          })}
+          onSubmit={form.handleSubmit((values) =>
+            submitAddress({ form, queryClient, merchantId, values, mutate: send.mutate }),
+          )}
         >
           <ControlledSelect
             name="cityId"
             placeholder="Cidade"
             required
+            // Another city's neighbourhood would stay chosen but hidden, and go out with the wrong city.
+            onChange={() => form.setValue('neighborhoodId', undefined)}
             items={(cities.data ?? []).map((city) => ({ value: String(city.id), label: city.city }))}
           />
           <ControlledSelect

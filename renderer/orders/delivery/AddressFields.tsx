@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useWatch } from 'react-hook-form';
+import { useFormContext, useWatch } from 'react-hook-form';
 import { ControlledInput, ControlledSelect } from '@/core/form';
 import { citiesQueryOptions, neighborhoodsQueryOptions } from './addressService';
 
@@ -14,6 +14,7 @@ export interface AddressFieldsProps {
 
 /** The fields an address form shares: city and neighbourhood of the merchant's area, street and the rest. */
 export function AddressFields({ merchantId, placesStaleTime, referenceRequired, disabled }: AddressFieldsProps) {
+  const { setValue } = useFormContext();
   const cityId = useWatch({ name: 'cityId' }) as string | undefined;
   const chosenCity = cityId ? Number(cityId) : undefined;
   const cities = useQuery(citiesQueryOptions(merchantId, placesStaleTime));
@@ -26,6 +27,8 @@ export function AddressFields({ merchantId, placesStaleTime, referenceRequired, 
         placeholder="Selecione a cidade"
         label="Cidade"
         disabled={disabled}
+        // Another city's neighbourhood would stay chosen but hidden, and go out with the wrong city.
+        onChange={() => setValue('neighborhoodId', undefined)}
         items={(cities.data ?? []).map((city) => ({ value: String(city.id), label: city.city }))}
       />
       <ControlledSelect

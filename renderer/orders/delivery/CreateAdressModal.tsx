@@ -1,6 +1,7 @@
 import { yupResolver } from '@hookform/resolvers/yup';
-import { useMutation } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { FormProvider, useForm, type Resolver } from 'react-hook-form';
+import { useGuardedMutation } from '@/core/hooks/useGuardedMutation';
 import { requestErrorMessage } from '@/core/http';
 import { Button } from '@/core/ui/Button';
 import { Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle } from '@/core/ui/Dialog';
@@ -10,6 +11,7 @@ import { PLACES_STALE_TIME_MS } from './addressService';
 import type { AddressFormFields } from './addressForm';
 import { createAddressEntitySchema, type AddressFormValues } from './deliverySchemas';
 import { entityService } from './entityService';
+import { submitAddress } from './placePair';
 import type { EntityAddress } from './records';
 
 export interface CreateAdressModalProps {
@@ -45,7 +47,9 @@ function NewAddressForm({
     resolver: addressResolver,
     defaultValues: { entityId, merchantId },
   });
-  const save = useMutation({
+  const queryClient = useQueryClient();
+  const save = useGuardedMutation({
+    closesOnSuccess: true,
     mutationFn: (values: AddressFormValues) => entityService.createEntityAddress(values),
     onSuccess: handleCreateNewAddressEntity,
     onError: (error) => errorAlert(requestErrorMessage(error)),
@@ -54,7 +58,12 @@ function NewAddressForm({
   return (
     <FormProvider {...form}>
       {/* Left to the browser's own check too: "Referência" is a required field here. */}
-      <form className="flex flex-col gap-4" onSubmit={form.handleSubmit((values) => save.mutate(values))}>
+      <form
+        className="flex flex-col gap-4"
+        onSubmit={form.handleSubmit((values) =>
+          submitAddress({ form, queryClient, merchantId, values, mutate: save.mutate }),
+        )}
+      >
         <DialogHeader>
           <DialogTitle>Novo Endereço</DialogTitle>
         </DialogHeader>

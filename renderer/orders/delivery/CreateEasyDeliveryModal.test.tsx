@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestError } from '@/core/http';
 import { errorAlert, successAlert } from '@/core/ui/toast';
@@ -207,5 +207,23 @@ describe('CreateEasyDeliveryModal payment and sending', () => {
     expect(create).toHaveBeenCalledTimes(1);
     expect(onClose).not.toHaveBeenCalled();
     expect(money(dialog, 'Valor Itens')).toHaveValue('10,00');
+  });
+  it('registers one order for two presses in one go', async () => {
+    const answer = deferred<unknown>();
+    create.mockReturnValue(answer.promise);
+    const { user, dialog, onClose } = renderModal();
+    await waitFor(() => expect(money(dialog, 'Valor Entrega')).toHaveValue('7,50'));
+    await typeAmount(user, money(dialog, 'Valor Itens'), '1000');
+    await choose(user, 'Forma de pagamento', 'Cartão de crédito');
+    const button = within(dialog).getByRole('button', { name: 'Solicitar Entrega Logística' });
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await waitFor(() => expect(button).toBeDisabled());
+    expect(create).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve({}));
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(create).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
 import { yupResolver } from '@hookform/resolvers/yup';
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { FormProvider, useForm, useWatch, type FieldErrors, type Resolver } from 'react-hook-form';
 import { ControlledCurrencyInput, ControlledInput, ControlledSelect, ControlledTextarea } from '@/core/form';
 import { roundTwoCases } from '@/core/format';
+import { useGuardedMutation } from '@/core/hooks/useGuardedMutation';
 import { requestErrorMessage } from '@/core/http';
 import { Button } from '@/core/ui/Button';
 import { Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle } from '@/core/ui/Dialog';
@@ -121,7 +122,8 @@ function EasyDeliveryForm({
     if (!isMoney) setValue('changeValue', '');
   }, [isMoney, chosenMethod, setValue]);
 
-  const send = useMutation({
+  const send = useGuardedMutation({
+    closesOnSuccess: true,
     mutationFn: (values: EasyDeliveryFormValues) => easyDeliveryService.create(values),
     onSuccess: () => {
       onClose();
@@ -140,10 +142,8 @@ function EasyDeliveryForm({
       <form
         noValidate
         className="flex flex-col gap-4"
-        onSubmit={form.handleSubmit((values) => {
-          // One order per press: a second press while it is being sent would register it twice.
-          if (!send.isPending) send.mutate(values);
-        }, onInvalid)}
+        // One order per press: a second press before the next render would register it twice.
+        onSubmit={send.submit(form.handleSubmit, onInvalid)}
       >
         <DialogHeader>
           <DialogTitle>Solicitar entrega rápida</DialogTitle>

@@ -110,7 +110,7 @@ describe('new address', () => {
     return screen.findByRole('dialog', { name: 'Novo Endereço' });
   }
 
-  it('waits for a city before the neighbourhoods, and keeps a chosen neighbourhood when the city changes', async () => {
+  it('waits for a city before the neighbourhoods, and another city clears the neighbourhood chosen', async () => {
     const { user } = renderAside();
     await openNewAddress(user);
     expect(chooser('Bairro')).toBeDisabled();
@@ -123,16 +123,47 @@ describe('new address', () => {
     findNeighborhoods.mockReturnValueOnce(other.promise);
     await choose(user, 'Cidade', 'Santo André - SP');
     expect(chooser('Bairro')).toBeDisabled();
+    expect(chooser('Bairro')).not.toHaveTextContent('Paraíso');
     await act(async () => other.resolve(NEIGHBORHOODS[3547809]));
     await waitFor(() => expect(chooser('Bairro')).toBeEnabled());
+    expect(chooser('Bairro')).toHaveTextContent('Selecione o bairro');
+  });
 
+  it('sends nothing until the neighbourhood is one of the city chosen, then that pair', async () => {
     const create = vi.spyOn(entityService, 'createEntityAddress').mockResolvedValue(address(9500));
-    const dialog = screen.getByRole('dialog', { name: 'Novo Endereço' });
+    const { user } = renderAside();
+    const dialog = await openNewAddress(user);
+    await choose(user, 'Cidade', 'São Paulo - SP');
+    await waitFor(() => expect(chooser('Bairro')).toBeEnabled());
+    await choose(user, 'Bairro', 'Paraíso');
+    await choose(user, 'Cidade', 'Santo André - SP');
     await user.type(within(dialog).getByLabelText('Endereço'), 'Rua A');
     await user.type(within(dialog).getByLabelText(/^Referência/), 'Esquina');
     await user.click(within(dialog).getByRole('button', { name: 'Confirmar' }));
+    expect(await within(dialog).findByText('Bairro é obrigatório')).toBeInTheDocument();
+    expect(create).not.toHaveBeenCalled();
+
+    await waitFor(() => expect(chooser('Bairro')).toBeEnabled());
+    await choose(user, 'Bairro', 'Centro');
+    await user.click(within(dialog).getByRole('button', { name: 'Confirmar' }));
     await waitFor(() => expect(create).toHaveBeenCalledTimes(1));
-    expect(create.mock.calls[0][0]).toMatchObject({ cityId: 3547809, neighborhoodId: 505 });
+    expect(create.mock.calls[0][0]).toMatchObject({ cityId: 3547809, neighborhoodId: 521 });
+  });
+
+  it('stores one address for a double click on "Confirmar"', async () => {
+    const answer = deferred<EntityAddress>();
+    const create = vi.spyOn(entityService, 'createEntityAddress').mockReturnValue(answer.promise);
+    const { user } = renderAside();
+    const dialog = await openNewAddress(user);
+    await choose(user, 'Cidade', 'São Paulo - SP');
+    await waitFor(() => expect(chooser('Bairro')).toBeEnabled());
+    await choose(user, 'Bairro', 'Paraíso');
+    await user.type(within(dialog).getByLabelText('Endereço'), 'Rua A');
+    await user.type(within(dialog).getByLabelText(/^Referência/), 'Esquina');
+    await user.dblClick(within(dialog).getByRole('button', { name: 'Confirmar' }));
+    await waitFor(() => expect(within(dialog).getByRole('button', { name: 'Confirmar' })).toBeDisabled());
+    expect(create).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve(address(9500)));
   });
 
   it('refuses to submit with "Referência" empty, then stores the address and opens the order for it at once', async () => {
@@ -255,6 +286,28 @@ describe('address correction', () => {
     });
     expect(screen.queryByRole('dialog', { name: 'Atualizar Endereço' })).not.toBeInTheDocument();
     await waitFor(() => expect(findAddresses).toHaveBeenCalledTimes(2));
+  });
+
+  it('refuses an address whose neighbourhood is not one of its city’s until one of them is chosen, and saves once', async () => {
+    const odd = address(9003, { neighborhoodId: 599, neighborhoodName: 'Fora da área' });
+    findAddresses.mockResolvedValue([odd]);
+    const answer = deferred<unknown>();
+    const update = vi.spyOn(entityService, 'updateEntityAddress').mockReturnValue(answer.promise);
+    const { user } = renderAside();
+    await user.click(within(await screen.findByTestId('endereco-9003')).getByRole('button', { name: 'Editar' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Atualizar Endereço' });
+    await waitFor(() => expect(findNeighborhoods).toHaveBeenCalledWith(101, 3550308));
+    await waitFor(() => expect(chooser('Bairro')).toBeEnabled());
+    await user.click(within(dialog).getByRole('button', { name: 'Salvar' }));
+    expect(await within(dialog).findByText('Selecione um bairro da cidade escolhida')).toBeInTheDocument();
+    expect(update).not.toHaveBeenCalled();
+    await choose(user, 'Bairro', 'Vila Mariana');
+    await user.dblClick(within(dialog).getByRole('button', { name: 'Salvar' }));
+    await waitFor(() => expect(update).toHaveBeenCalledTimes(1));
+    expect(update.mock.calls[0][1]).toMatchObject({ cityId: 3550308, neighborhoodId: 501 });
+    await act(async () => answer.resolve({}));
+    await waitFor(() => expect(successAlert).toHaveBeenCalledTimes(1));
+    expect(update).toHaveBeenCalledTimes(1);
   });
 
   it('asks for the cities again at every opening', async () => {

@@ -1,5 +1,6 @@
-import { useMutation } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { FormProvider, useForm } from 'react-hook-form';
+import { useGuardedMutation } from '@/core/hooks/useGuardedMutation';
 import { requestErrorMessage } from '@/core/http';
 import { Button } from '@/core/ui/Button';
 import { Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle } from '@/core/ui/Dialog';
@@ -9,6 +10,7 @@ import { addressFormValues, type AddressFormFields } from './addressForm';
 import { addressResolver } from './CreateAdressModal';
 import type { AddressFormValues } from './deliverySchemas';
 import { entityService } from './entityService';
+import { submitAddress } from './placePair';
 import type { EntityAddress } from './records';
 
 export interface UpdateAdressModalProps {
@@ -37,7 +39,9 @@ function EditAddressForm({ address, merchantId, entityId, onUpdate, onClose }: O
     resolver: addressResolver,
     defaultValues: addressFormValues(address, merchantId, entityId),
   });
-  const save = useMutation({
+  const queryClient = useQueryClient();
+  const save = useGuardedMutation({
+    closesOnSuccess: true,
     mutationFn: (values: AddressFormValues) => entityService.updateEntityAddress(address.id, values),
     onSuccess: () => {
       onUpdate();
@@ -49,7 +53,12 @@ function EditAddressForm({ address, merchantId, entityId, onUpdate, onClose }: O
 
   return (
     <FormProvider {...form}>
-      <form className="flex flex-col gap-4" onSubmit={form.handleSubmit((values) => save.mutate(values))}>
+      <form
+        className="flex flex-col gap-4"
+        onSubmit={form.handleSubmit((values) =>
+          submitAddress({ form, queryClient, merchantId, values, mutate: save.mutate }),
+        )}
+      >
         <DialogHeader>
           <DialogTitle>Atualizar Endereço</DialogTitle>
         </DialogHeader>

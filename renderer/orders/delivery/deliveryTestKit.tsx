@@ -50,6 +50,7 @@ export const CITIES: City[] = [
 export const NEIGHBORHOODS: Record<number, Neighborhood[]> = {
   3550308: [
     { id: 501, neighborhood: 'Vila Mariana' },
+    { id: 502, neighborhood: 'Bela Vista' },
     { id: 505, neighborhood: 'Paraíso' },
   ],
   3547809: [{ id: 521, neighborhood: 'Centro' }],

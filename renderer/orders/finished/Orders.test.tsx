@@ -275,6 +275,23 @@ describe('Orders', () => {
     expect(bodyRows()[1]).not.toHaveAttribute('aria-selected');
   });
 
+  it('asks for the list again after a status change made from one of its badges', async () => {
+    const user = userEvent.setup({ pointerEventsCheck: 0, advanceTimers: vi.advanceTimersByTime });
+    vi.spyOn(orderService, 'listAvailableStatuses').mockResolvedValue({
+      showDeliveryMan: false,
+      status: [{ statusId: 6, name: 'Finalizada entrega', position: 4, isCancel: false }],
+    });
+    const change = vi.spyOn(orderService, 'changeStatus').mockResolvedValue();
+    renderOrders();
+    const row = (await screen.findByText('Bruno Lima')).closest('tr') as HTMLElement;
+    const calls = list.mock.calls.length;
+    await user.click(within(row).getByRole('button', { name: 'Em produção' }));
+    await user.click(await screen.findByRole('button', { name: 'Finalizada entrega' }));
+    await waitFor(() => expect(change).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(list).toHaveBeenCalledTimes(calls + 1));
+    expect(asked()).toEqual(asked(calls - 1));
+  });
+
   it('formats the date and time with seconds', () => {
     expect(formatOrderDateTime(new Date(2025, 0, 5, 9, 3, 7))).toBe('05/01/2025 09:03:07');
   });

@@ -1,3 +1,4 @@
+import { useState, type MouseEvent } from 'react';
 import { ArrowRight, Motorbike } from 'lucide-react';
 import { formatPrice, formatTime } from '@/core/format';
 import { useDisclosure } from '@/core/hooks/useDisclosure';
@@ -51,7 +52,8 @@ export function KanbanItemCard({ order, onClick, refetch, onSendMessage }: Kanba
   const { theme } = useTheme();
   const { notifications } = useSettings();
   const statusDialog = useDisclosure();
-  const { getNextAvailableStatus, goToNextAvailableStatus } = useChangeStatus({
+  const [dialogStatus, setDialogStatus] = useState<number | undefined>();
+  const { getNextAvailableStatus, goToNextAvailableStatus, statusData, isFetching, isPending } = useChangeStatus({
     orderId: order.id,
     merchantId: order.merchantId,
     deliveryMethodId: order.deliveryMethodId,
@@ -63,10 +65,22 @@ export function KanbanItemCard({ order, onClick, refetch, onSendMessage }: Kanba
   const hasTotal = Number.isFinite(order.totalValue) && order.totalValue !== 0;
   const number = `${order.sequentialNumber ?? ''} #${order.id}`.trim();
 
-  const advance = () => {
+  // An order awaiting the platform's courier is not the desk's to move; a list being asked again may be stale.
+  const arrowLocked = order.pendingDelivery || isPending || isFetching;
+
+  const advance = (event: MouseEvent) => {
+    // The second click of a double click may land on the next card that slid under the pointer.
+    if (event.detail > 1 || arrowLocked) return;
     const next = getNextAvailableStatus();
     // Status 3 asks for a courier or a remark, so it goes through the dialog.
     if (next && Number(next.statusId) === StatusPosition.INTERMEDIARY_FINAL) {
+      setDialogStatus(undefined);
+      statusDialog.onOpen();
+      return;
+    }
+    // A cancel, or a status that offers a courier, is confirmed in the dialog, as from the badge.
+    if (next && (next.isCancel || statusData?.showDeliveryMan)) {
+      setDialogStatus(next.statusId);
       statusDialog.onOpen();
       return;
     }
@@ -158,6 +172,7 @@ export function KanbanItemCard({ order, onClick, refetch, onSendMessage }: Kanba
             className="size-7 text-black hover:bg-black/10 hover:text-black"
             aria-label="Avançar status"
             title="Avançar status"
+            disabled={arrowLocked}
             onClick={advance}
           >
             <ArrowRight className="size-4" aria-hidden />
@@ -167,6 +182,7 @@ export function KanbanItemCard({ order, onClick, refetch, onSendMessage }: Kanba
               orderId={order.id}
               merchantId={order.merchantId}
               deliveryMethodId={order.deliveryMethodId}
+              defaultStatus={dialogStatus}
               isOpen={statusDialog.isOpen}
               onToggle={statusDialog.onToggle}
             />

@@ -1,6 +1,7 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '@/test/deferred';
 import { fakeMain } from '@/test/fakeMain';
 import { merchant } from '@/test/fakeSession';
 import { RequestError } from '@/core/http';
@@ -20,7 +21,10 @@ const NEXT_PRODUCTION: AvailableStatuses = {
   ],
 };
 
-function board(orders: Order[], handlers: Partial<Record<'onOpenOrder' | 'onSendMessage' | 'refetch', () => void>> = {}) {
+function board(
+  orders: Order[],
+  handlers: Partial<Record<'onOpenOrder' | 'onSendMessage' | 'refetch', () => void>> = {},
+) {
   const props = { onOpenOrder: vi.fn(), onSendMessage: vi.fn(), refetch: vi.fn(), ...handlers };
   const view = renderWithApp(<KanbanSection orders={orders} {...props} />);
   return { ...view, ...props };
@@ -90,7 +94,11 @@ describe('KanbanSection', () => {
     const { rerender, onOpenOrder, onSendMessage, refetch } = board([]);
     expect(headings()).toEqual(['Pendentes (0)', 'Confirmados (0)', 'Saiu para entrega / Pronto para retirada (0)']);
 
-    const list = [order({ id: 1, statusPosition: 1 }), order({ id: 2, statusPosition: 1 }), order({ id: 3, statusPosition: 4 })];
+    const list = [
+      order({ id: 1, statusPosition: 1 }),
+      order({ id: 2, statusPosition: 1 }),
+      order({ id: 3, statusPosition: 4 }),
+    ];
     rerender(<KanbanSection orders={list} onOpenOrder={onOpenOrder} onSendMessage={onSendMessage} refetch={refetch} />);
     expect(headings()).toEqual([
       'Pendentes (2)',
@@ -98,7 +106,9 @@ describe('KanbanSection', () => {
       'Saiu para entrega / Pronto para retirada (0)',
       'Outros (1)',
     ]);
-    expect(within(screen.getByRole('region', { name: 'Outros' })).getByText('#3', { exact: false })).toBeInTheDocument();
+    expect(
+      within(screen.getByRole('region', { name: 'Outros' })).getByText('#3', { exact: false }),
+    ).toBeInTheDocument();
     // Every card asks for its order's statuses as soon as it is drawn.
     await waitFor(() => expect(statuses).toHaveBeenCalledTimes(3));
   });
@@ -173,9 +183,12 @@ describe('KanbanSection', () => {
   it('tints a card light in the light theme and strong in the dark one, with black text', () => {
     expect(cardTint(StatusPosition.INTERMEDIARY, false)).toBe('bg-status-intermediary-soft');
     expect(cardTint(StatusPosition.INTERMEDIARY, true)).toBe('bg-status-intermediary');
-    renderWithApp(<KanbanSection orders={[order()]} onOpenOrder={vi.fn()} onSendMessage={vi.fn()} refetch={vi.fn()} />, {
-      theme: 'dark',
-    });
+    renderWithApp(
+      <KanbanSection orders={[order()]} onOpenOrder={vi.fn()} onSendMessage={vi.fn()} refetch={vi.fn()} />,
+      {
+        theme: 'dark',
+      },
+    );
     expect(card(58213)).toHaveClass('bg-status-intermediary', 'text-black');
   });
 });
@@ -189,7 +202,9 @@ describe('next-status arrow', () => {
     await waitFor(() => expect(statuses).toHaveBeenCalled());
     await act(async () => {});
     await user.click(screen.getByRole('button', { name: 'Avançar status' }));
-    expect(change).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ orderId: 58213, merchantId: 101, statusId: 2 }));
+    expect(change).toHaveBeenCalledExactlyOnceWith(
+      expect.objectContaining({ orderId: 58213, merchantId: 101, statusId: 2 }),
+    );
     await waitFor(() => expect(refetch).toHaveBeenCalledTimes(1));
     expect(success).toHaveBeenCalledWith('Status do pedido #58213 alterado para Em produção com sucesso');
   });
@@ -225,6 +240,78 @@ describe('next-status arrow', () => {
     await act(async () => {});
     await user.click(screen.getByRole('button', { name: 'Avançar status' }));
     expect(error).toHaveBeenCalledExactlyOnceWith('Nenhum status disponível para avançar');
+    expect(change).not.toHaveBeenCalled();
+  });
+});
+
+describe('next-status arrow, one change at a time', () => {
+  const arrow = () => screen.getByRole('button', { name: 'Avançar status' });
+  async function shown() {
+    await waitFor(() => expect(statuses).toHaveBeenCalled());
+    await waitFor(() => expect(arrow()).toBeEnabled());
+  }
+
+  it('posts once for a double click and for clicks while the change runs, then asks for the statuses again', async () => {
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    const answer = deferred<void>();
+    const change = vi.spyOn(orderService, 'changeStatus').mockReturnValue(answer.promise);
+    board([order({ statusPosition: 1 })]);
+    await shown();
+    await user.dblClick(arrow());
+    await user.click(arrow());
+    expect(change).toHaveBeenCalledTimes(1);
+    expect(arrow()).toBeDisabled();
+    const asked = statuses.mock.calls.length;
+    await act(async () => answer.resolve());
+    await waitFor(() => expect(statuses.mock.calls.length).toBeGreaterThan(asked));
+    await waitFor(() => expect(arrow()).toBeEnabled());
+    expect(change).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores the second click of a double click even when the first one is done by then', async () => {
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    const change = vi.spyOn(orderService, 'changeStatus').mockResolvedValue();
+    board([order({ statusPosition: 1 })]);
+    await shown();
+    await user.click(arrow());
+    expect(change).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(arrow()).toBeEnabled());
+    // The browser numbers the second click of a double click 2, whatever button it lands on.
+    fireEvent.click(arrow(), { detail: 2 });
+    expect(change).toHaveBeenCalledTimes(1);
+  });
+
+  it('is disabled while the order awaits the platform courier', async () => {
+    const change = vi.spyOn(orderService, 'changeStatus');
+    board([order({ pendingDelivery: true })]);
+    await waitFor(() => expect(statuses).toHaveBeenCalled());
+    await act(async () => {});
+    expect(arrow()).toBeDisabled();
+    expect(change).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'a cancel status',
+      { showDeliveryMan: false, status: [{ statusId: 9, name: 'Cancelado', position: 5, isCancel: true }] },
+      'Cancelado',
+    ],
+    [
+      'a status that offers a courier',
+      { showDeliveryMan: true, status: [{ statusId: 5, name: 'Em rota', position: 3, isCancel: false }] },
+      'Em rota',
+    ],
+  ])('sends %s offered next through the status dialog, preselected', async (_, next: AvailableStatuses, name) => {
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    statuses.mockResolvedValue(next);
+    vi.spyOn(orderService, 'listAvailableDeliveryMen').mockResolvedValue([{ id: 4, name: 'Rafael Moto' }]);
+    const change = vi.spyOn(orderService, 'changeStatus');
+    board([order()]);
+    await shown();
+    await user.click(arrow());
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('Alterar Status #58213');
+    expect(within(dialog).getByRole('combobox', { name: 'Status' })).toHaveTextContent(name);
     expect(change).not.toHaveBeenCalled();
   });
 });

@@ -126,8 +126,9 @@ const tableIds = () =>
     .slice(1)
     .map((r) => within(r).queryAllByRole('cell')[1]?.textContent);
 
-function messageNotice(orderId: number) {
-  addNotification({ title: 'Nova mensagem', message: 'Cliente escreveu', orderId, type: 'message' });
+/** A customer's message announced a second ago, or at the given time. */
+function messageNotice(orderId: number, dateTime = new Date(Date.now() - 1000)) {
+  addNotification({ title: 'Nova mensagem', message: 'Cliente escreveu', orderId, type: 'message', dateTime });
 }
 
 beforeEach(() => {
@@ -337,16 +338,24 @@ describe('OngoingOrders chat link', () => {
     expect(toasts.errorAlert).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['finished or filtered out', '9999'],
-    ['not a number', 'abc'],
-  ])('tells that an order that is %s is no longer ongoing', async (_, id) => {
-    const { address } = renderScreen(`/pedidos-pendentes?messageOrderId=${id}`);
-    await waitFor(() => expect(toasts.errorAlert).toHaveBeenCalledWith(`O pedido #${id} já está concluído.`));
+  it('tells that an order that is finished or filtered out is no longer ongoing', async () => {
+    const { address } = renderScreen('/pedidos-pendentes?messageOrderId=9999');
+    await waitFor(() => expect(toasts.errorAlert).toHaveBeenCalledWith('O pedido #9999 já está concluído.'));
     await waitFor(() => expect(address()).toBe('/pedidos-pendentes'));
     expect(toasts.errorAlert).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('complementary')).not.toBeInTheDocument();
   });
+
+  it.each(['abc', '10.5', '-3', '1e3', ' 1001'])(
+    'drops a parameter that is not a whole number (%j) without a word',
+    async (id) => {
+      const { address } = renderScreen(`/pedidos-pendentes?messageOrderId=${encodeURIComponent(id)}`);
+      await screen.findByRole('cell', { name: 'Ana Souza' });
+      await waitFor(() => expect(address()).toBe('/pedidos-pendentes'));
+      expect(toasts.errorAlert).not.toHaveBeenCalled();
+      expect(screen.queryByRole('complementary')).not.toBeInTheDocument();
+    },
+  );
 
   it('only drops the parameter when that chat is already open', async () => {
     const user = setup();
@@ -359,15 +368,15 @@ describe('OngoingOrders chat link', () => {
     expect(toasts.errorAlert).not.toHaveBeenCalled();
   });
 
-  it('with a failed first request: the error, the "concluído" toast, and every notification cleared', async () => {
+  it('with a failed first request: the request error, no "concluído" toast, and every notification kept', async () => {
     messageNotice(1001);
     addNotification({ title: 'Novo pedido', message: 'Pedido #77', type: 'order' });
     listPending.mockRejectedValue(new RequestError('Falha de rede', { status: 500 }));
     const { address } = renderScreen('/pedidos-pendentes?messageOrderId=1001');
-    await waitFor(() => expect(toasts.errorAlert).toHaveBeenCalledWith('O pedido #1001 já está concluído.'));
-    expect(toasts.errorAlert).toHaveBeenCalledWith('Falha de rede');
+    await waitFor(() => expect(toasts.errorAlert).toHaveBeenCalledWith('Falha de rede'));
     await waitFor(() => expect(address()).toBe('/pedidos-pendentes'));
-    await waitFor(() => expect(readNotifications()).toEqual([]));
+    expect(toasts.errorAlert).toHaveBeenCalledTimes(1);
+    expect(readNotifications().map((n) => n.orderId)).toEqual([undefined, 1001]);
   });
 });
 
@@ -380,7 +389,7 @@ describe('OngoingOrders message notifications', () => {
     await waitFor(() => expect(readNotifications().map((n) => n.orderId)).toEqual([undefined, 1001]));
   });
 
-  it('drops those outside a narrowed list, and keeps them all when a refetch of a shown list fails', async () => {
+  it('keeps them all for a narrowed list, a status filter round trip and a failed refetch', async () => {
     const user = setup();
     messageNotice(1001);
     messageNotice(1003);
@@ -389,10 +398,34 @@ describe('OngoingOrders message notifications', () => {
     listPending.mockRejectedValueOnce(new RequestError('Falha', { status: 500 }));
     await act(() => client.refetchQueries({ queryKey: ['listOngoingOrders'] }));
     expect(readNotifications().map((n) => n.orderId)).toEqual([1003, 1001]);
+
     listPending.mockResolvedValue([awaitingCourier]);
     await user.click(screen.getByRole('combobox', { name: 'Estabelecimento' }));
     await user.click(await screen.findByRole('option', { name: 'Mercadinho Bom Preço' }));
-    await waitFor(() => expect(readNotifications().map((n) => n.orderId)).toEqual([1003]));
+    await screen.findByRole('cell', { name: 'Carla Dias' });
+    listPending.mockResolvedValue([]);
+    await user.click(screen.getByRole('combobox', { name: 'Status' }));
+    await user.click(await screen.findByRole('option', { name: 'Em Retirada' }));
+    await waitFor(() => expect(screen.queryByRole('cell', { name: 'Carla Dias' })).not.toBeInTheDocument());
+    await user.click(screen.getByRole('combobox', { name: 'Status' }));
+    await user.click(await screen.findByRole('option', { name: 'Em Retirada' }));
+    await waitFor(() => expect(listPending).toHaveBeenLastCalledWith([102], undefined));
+    await act(async () => {});
+    expect(readNotifications().map((n) => n.orderId)).toEqual([1003, 1001]);
+  });
+
+  it('keeps a message on an order newer than the list, until a list asked for after it leaves the order out', async () => {
+    messageNotice(1001);
+    const { client } = renderScreen();
+    await screen.findByRole('cell', { name: 'Ana Souza' });
+    // A new order's customer writes before the list has been asked again.
+    messageNotice(5005, new Date());
+    await act(async () => {});
+    expect(readNotifications().map((n) => n.orderId)).toEqual([5005, 1001]);
+    const realNow = Date.now.bind(Date);
+    vi.spyOn(Date, 'now').mockImplementation(() => realNow() + 1000);
+    await act(() => client.refetchQueries({ queryKey: ['listOngoingOrders'] }));
+    await waitFor(() => expect(readNotifications().map((n) => n.orderId)).toEqual([1001]));
   });
 
   it('marks an unseen message by the code and on the menu; the envelope opens the chat without selecting the row', async () => {
@@ -522,6 +555,29 @@ describe('OngoingOrders bulk change', () => {
     );
     expect(toasts.successAlert).toHaveBeenCalledWith('Status dos pedidos alterado com sucesso');
     await waitFor(() => expect(listPending).toHaveBeenCalledTimes(calls + 1));
+  });
+
+  it('sends one request for a double click, and leaves out a ticked order the latest list no longer offers', async () => {
+    const second = makeOrder({ id: 1004, sequentialNumber: 9, customer: 'Davi Rocha' });
+    const third = makeOrder({ id: 1005, sequentialNumber: 10, customer: 'Elisa Prado' });
+    listPending.mockResolvedValue([delivery, second, third]);
+    const answer = deferred<void>();
+    const bulk = vi.spyOn(orderService, 'bulkChangeStatus').mockReturnValue(answer.promise);
+    const user = setup();
+    const { client } = renderScreen();
+    await screen.findByRole('cell', { name: 'Ana Souza' });
+    await chooseTarget('Saiu para entrega', user);
+    const dialog = await screen.findByRole('dialog', { name: 'Alterar status em massa' });
+    await user.click(within(dialog).getByRole('checkbox', { name: 'Selecionar todos' }));
+    // Meanwhile 1004 was finished elsewhere and 1005 went out with a courier.
+    listPending.mockResolvedValue([delivery, { ...third, statusDescription: 'Saiu para entrega' }]);
+    await act(() => client.refetchQueries({ queryKey: ['listOngoingOrders'] }));
+    const apply = within(dialog).getByRole('button', { name: 'Aplicar novo status' });
+    await user.dblClick(apply);
+    expect(bulk).toHaveBeenCalledExactlyOnceWith({ status: 'E', id: [1001] });
+    expect(apply).toBeDisabled();
+    await act(async () => answer.resolve());
+    await waitFor(() => expect(toasts.successAlert).toHaveBeenCalledWith('Status dos pedidos alterado com sucesso'));
   });
 
   it('toggles a row once whether its box or the row is clicked; a failure keeps the dialog and its ticks; a new opening starts empty', async () => {

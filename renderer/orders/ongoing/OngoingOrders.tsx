@@ -31,7 +31,13 @@ import { ChangeOrderStatusModal } from '@/orders/status';
 import { OngoingTableContext, ongoingColumns } from './ongoingColumns';
 import { ONGOING_STATUS_FILTERS } from './statusFilters';
 import { unseenMessageOrderIds } from './unseenMessages';
-import { useChatLink, useListErrorToast, useMessageCleanup } from './useOngoingEffects';
+import {
+  listRequestStartedAt,
+  timedListQuery,
+  useChatLink,
+  useListErrorToast,
+  useMessageCleanup,
+} from './useOngoingEffects';
 import { useSpinTail } from './useSpinTail';
 
 interface BulkChoice {
@@ -56,7 +62,7 @@ export function OngoingOrders() {
   const [bulk, setBulk] = useState<BulkChoice | undefined>();
   const [bulkOpen, setBulkOpen] = useState(false);
 
-  const options = listOngoingOrdersQuery({ merchantId, merchantIds, status });
+  const options = timedListQuery(listOngoingOrdersQuery({ merchantId, merchantIds, status }));
   const query = useQuery(options);
   const { data: orders, refetch: refetchQuery } = query;
   const refetch = useCallback(() => void refetchQuery(), [refetchQuery]);
@@ -65,10 +71,17 @@ export function OngoingOrders() {
   const unseen = useMemo(() => unseenMessageOrderIds(notifications), [notifications]);
 
   useListErrorToast({ ...query, queryHash: hashKey(options.queryKey) });
-  useMessageCleanup(notifications, orders, query.isError && orders === undefined, sendSeen);
+  useMessageCleanup({
+    notifications,
+    orders,
+    complete: merchantId === 0 && !status && query.isSuccess,
+    listedAt: query.isSuccess ? listRequestStartedAt(options.queryKey) : undefined,
+    sendSeen,
+  });
   useChatLink({
     orders,
     settled: query.isFetched && !query.isFetching,
+    failed: query.isError,
     chatOrderId: chatOrder?.id,
     openChat: setChatOrder,
   });
@@ -204,6 +217,7 @@ export function OngoingOrders() {
           isOpen={bulkOpen}
           onToggle={(open) => setBulkOpen(open === true)}
           refetch={refetch}
+          currentOrders={orders}
         />
       )}
     </>

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
+import { requestErrorMessage } from '@/core/http';
 import { Button } from '@/core/ui/Button';
 import { errorAlert } from '@/core/ui/toast';
 import { listDeliveryMenQuery, type Order } from '@/orders/services';
@@ -49,19 +50,22 @@ function DeliveryManForm({
 }) {
   const { statusData, isPending, handleAddDeliveryMan, handleChangeDeliveryMan } = change;
   const [deliveryMan, setDeliveryMan] = useState('');
-  const deliveryMen = useQuery(listDeliveryMenQuery(merchantId, statusData?.showDeliveryMan === true));
+  // The dialog exists to choose a courier: the list is asked for whenever it is open.
+  const deliveryMen = useQuery(listDeliveryMenQuery(merchantId));
   const reported = useRef(false);
   const onCloseRef = useRef(onClose);
   onCloseRef.current = onClose;
 
   const settled = !deliveryMen.isFetching && (deliveryMen.isSuccess || deliveryMen.isError);
-  const none = settled && (deliveryMen.data ?? []).length === 0;
+  // A failed list is not an empty one: the request's own error is told, not that there is no courier.
+  const failed = settled && deliveryMen.data === undefined;
+  const none = settled && !failed && (deliveryMen.data ?? []).length === 0;
   useEffect(() => {
-    if (!statusData || !none || reported.current) return;
+    if ((!failed && !none) || reported.current) return;
     reported.current = true;
-    errorAlert(NO_DELIVERY_MEN);
+    errorAlert(failed ? requestErrorMessage(deliveryMen.error) : NO_DELIVERY_MEN);
     onCloseRef.current();
-  }, [statusData, none]);
+  }, [failed, none, deliveryMen.error]);
 
   const confirm = () => {
     if (!deliveryMan) {

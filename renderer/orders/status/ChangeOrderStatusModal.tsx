@@ -45,7 +45,9 @@ function StatusForm({
   defaultStatus?: number;
   change: UseChangeStatusAndDeliveryManResult;
 }) {
-  const { statusData, isPending, handleChangeStatus } = change;
+  const { statusData, isPending, isFetching, handleChangeStatus } = change;
+  // A cached list being asked again may still offer the status just applied.
+  const refreshing = isFetching && statusData !== undefined;
   const [status, setStatus] = useState(defaultStatus ? String(defaultStatus) : '');
   const [deliveryMan, setDeliveryMan] = useState('');
   const [observation, setObservation] = useState('');
@@ -62,7 +64,8 @@ function StatusForm({
 
   return (
     <div className="flex flex-col gap-4">
-      <Select value={status} onValueChange={setStatus}>
+      {/* Held while the statuses are asked again: the cached ones may offer the status just applied. */}
+      <Select value={status} onValueChange={setStatus} disabled={refreshing}>
         <SelectTrigger aria-label="Status">
           <SelectValue placeholder="Selecione um status" />
         </SelectTrigger>
@@ -83,7 +86,7 @@ function StatusForm({
         value={observation}
         onChange={(event) => setObservation(event.target.value)}
       />
-      <Button onClick={confirm} disabled={isPending}>
+      <Button onClick={confirm} disabled={isPending || refreshing}>
         Confirmar
       </Button>
     </div>

@@ -59,7 +59,7 @@ export function StatusBadge({
   const [dialogStatus, setDialogStatus] = useState<number | undefined>();
   const locked = disabled || isClosedPosition(position);
 
-  const { statusData, isLoading, isPending, handleChangeStatus } = useChangeStatus({
+  const { statusData, isLoading, isFetching, isPending, handleChangeStatus } = useChangeStatus({
     orderId,
     merchantId,
     deliveryMethodId,
@@ -70,8 +70,11 @@ export function StatusBadge({
     },
   });
 
+  // A list being asked for again may still offer the status just applied.
+  const choicesLocked = isPending || isFetching;
+
   const choose = (entry: OrderStatus) => {
-    if (isPending) return;
+    if (choicesLocked) return;
     if (statusData?.showDeliveryMan || entry.isCancel) {
       setDialogStatus(entry.statusId);
       setDialogOpen(true);
@@ -116,6 +119,7 @@ export function StatusBadge({
                   key={entry.statusId}
                   type="button"
                   className={statusButtonVariants({ tone: statusEntryTone(entry) })}
+                  disabled={choicesLocked}
                   onClick={() => choose(entry)}
                 >
                   {entry.name}

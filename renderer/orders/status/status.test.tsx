@@ -124,6 +124,8 @@ describe('StatusBadge', () => {
     await client.prefetchQuery({ queryKey: ['listOngoingOrders', { ids: [101], status: 'P' }], queryFn: produced });
     await client.prefetchQuery({ queryKey: ['findOrderById', 55], queryFn: thisOrder });
     await client.prefetchQuery({ queryKey: ['findOrderById', 56], queryFn: otherOrder });
+    const finished = ['listOrders', { ids: undefined, dateRange: { from: new Date(0), to: new Date(1) } }];
+    await client.prefetchQuery({ queryKey: finished, queryFn: async () => [] });
     const refetch = vi.fn();
     const { badge } = renderBadge({ refetch });
     await user.click(badge);
@@ -144,6 +146,26 @@ describe('StatusBadge', () => {
     expect(allLists).toHaveBeenCalledTimes(2);
     expect(produced).toHaveBeenCalledTimes(2);
     expect(otherOrder).toHaveBeenCalledTimes(1);
+    // A finished list holds the order too: the one on screen is asked again, the others when next shown.
+    expect(client.getQueryState(finished)?.isInvalidated).toBe(true);
+  });
+
+  it('holds the status buttons while the list is asked again, so a status just applied is not posted twice', async () => {
+    const user = setup();
+    const spy = available().mockResolvedValue(inProduction);
+    const post = changeStatus().mockResolvedValue();
+    const { badge } = renderBadge();
+    await user.click(badge);
+    await user.click(await screen.findByRole('button', { name: 'Saiu para entrega' }));
+    await waitFor(() => expect(toasts.successAlert).toHaveBeenCalledTimes(1));
+    // Asked again at once after the change, while the popover still showed it.
+    await waitFor(() => expect(spy).toHaveBeenCalledTimes(2));
+    spy.mockReturnValue(new Promise(() => {}));
+    await user.click(badge);
+    const stale = screen.getByRole('button', { name: 'Saiu para entrega' });
+    expect(stale).toBeDisabled();
+    await user.click(stale);
+    expect(post).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the popover open and shows the request error when the change fails', async () => {
@@ -350,6 +372,42 @@ describe('ChangeOrderStatusModal', () => {
     expect(screen.getByPlaceholderText('Observações')).toHaveValue('tentativa');
   });
 
+  it('posts once for a double click, then asks for the statuses again and holds the choice until they come', async () => {
+    const user = setup();
+    const spy = available().mockResolvedValue(inProduction);
+    const answer = deferred<void>();
+    const post = changeStatus().mockReturnValue(answer.promise);
+    // The caller keeps it open: the dialog then shows the order's statuses after the change.
+    renderModal({ defaultStatus: 4 });
+    await waitFor(() =>
+      expect(screen.getByRole('combobox', { name: 'Status' })).toHaveTextContent('Saiu para entrega'),
+    );
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Confirmar' })).toBeEnabled());
+    await user.dblClick(screen.getByRole('button', { name: 'Confirmar' }));
+    expect(post).toHaveBeenCalledTimes(1);
+    const next = deferred<AvailableStatuses>();
+    spy.mockReturnValue(next.promise);
+    await act(async () => answer.resolve());
+    await waitFor(() => expect(spy).toHaveBeenCalledTimes(2));
+    expect(screen.getByRole('button', { name: 'Confirmar' })).toBeDisabled();
+    expect(screen.getByRole('combobox', { name: 'Status' })).toBeDisabled();
+    await act(async () => next.resolve({ showDeliveryMan: false, status: inProduction.status.slice(1) }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Confirmar' })).toBeEnabled());
+    // The status just applied is no longer offered, so it cannot be posted again.
+    await user.click(screen.getByRole('button', { name: 'Confirmar' }));
+    expect(toasts.errorAlert).toHaveBeenCalledWith('Houve um erro ao alterar o status. Tente novamente');
+    expect(post).toHaveBeenCalledTimes(1);
+  });
+
+  it('says in the courier choice that the merchant has no courier yet', async () => {
+    const user = setup();
+    available().mockResolvedValue(withCourier);
+    vi.spyOn(orderService, 'listAvailableDeliveryMen').mockResolvedValue([]);
+    renderModal();
+    await user.click(await screen.findByRole('combobox', { name: 'Entregador' }));
+    expect(await screen.findByText('Nenhum entregador cadastrado ainda.')).toBeInTheDocument();
+  });
+
   it('refuses a preselected status when the list could not be loaded', async () => {
     const user = setup();
     available().mockRejectedValue(new Error('falhou'));
@@ -411,12 +469,40 @@ describe('ChangeOrderDeliveryManModal', () => {
     expect(toasts.errorAlert).toHaveBeenCalledWith('Nenhum entregador cadastrado.');
   });
 
-  it('lists no courier, and does not close, when the order takes none and no list is cached', async () => {
+  it('asks for the couriers even when the order takes none, and lists them', async () => {
+    const user = setup();
     available().mockResolvedValue(inProduction);
-    const couriers = vi.spyOn(orderService, 'listAvailableDeliveryMen');
+    const couriers = vi
+      .spyOn(orderService, 'listAvailableDeliveryMen')
+      .mockResolvedValue([{ id: 13, name: 'Joana Bike' }]);
     const { onClose } = renderCourier('');
-    expect(await screen.findByRole('combobox', { name: 'Entregador' })).toBeInTheDocument();
-    expect(couriers).not.toHaveBeenCalled();
+    await user.click(await screen.findByRole('combobox', { name: 'Entregador' }));
+    expect(await screen.findByRole('option', { name: 'Joana Bike' })).toBeInTheDocument();
+    expect(couriers).toHaveBeenCalledWith(101);
     expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('tells the request error of a failed courier list, not that there is no courier', async () => {
+    available().mockResolvedValue(withCourier);
+    vi.spyOn(orderService, 'listAvailableDeliveryMen').mockRejectedValue(
+      new RequestError('Serviço indisponível', { status: 503 }),
+    );
+    const { onClose } = renderCourier('');
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(toasts.errorAlert).toHaveBeenCalledExactlyOnceWith('Serviço indisponível');
+  });
+
+  it('sends one courier request for a double click', async () => {
+    const user = setup();
+    available().mockResolvedValue(withCourier);
+    vi.spyOn(orderService, 'listAvailableDeliveryMen').mockResolvedValue([{ id: 13, name: 'Joana Bike' }]);
+    const answer = deferred<void>();
+    const change = vi.spyOn(orderService, 'changeDeliveryMan').mockReturnValue(answer.promise);
+    renderCourier('Rafael Moto');
+    await user.click(await screen.findByRole('combobox', { name: 'Entregador' }));
+    await user.click(await screen.findByRole('option', { name: 'Joana Bike' }));
+    await user.dblClick(screen.getByRole('button', { name: 'Confirmar' }));
+    expect(change).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve());
   });
 });

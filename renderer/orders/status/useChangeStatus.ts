@@ -1,11 +1,13 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { requestErrorMessage } from '@/core/http';
 import { errorAlert, successAlert } from '@/core/ui/toast';
 import {
+  AVAILABLE_STATUSES_KEY,
   listAvailableStatusesQuery,
   ONGOING_ORDERS_KEY,
   ORDER_BY_ID_KEY,
+  ORDERS_KEY,
   orderService,
   type AvailableStatuses,
   type OrderStatus,
@@ -39,6 +41,8 @@ export interface ChangeStatusState {
   statusData: AvailableStatuses | undefined;
   /** True while the first answer is awaited. */
   isLoading: boolean;
+  /** True while the available statuses are being asked for, also with an answer cached: it may be stale. */
+  isFetching: boolean;
   isPending: boolean;
   handleChangeStatus: HandleChangeStatus;
 }
@@ -54,12 +58,36 @@ export interface UseChangeStatusAndDeliveryManResult extends ChangeStatusState {
 }
 
 /**
- * Every ongoing list (all merchants and filters, shown or not) and the order's
- * sheet; started, not awaited.
+ * Every ongoing list (all merchants and filters, shown or not), the order's
+ * sheet, the finished lists on screen and the order's available statuses, so a
+ * status just applied is never offered again; started, not awaited.
  */
 export function refreshAfterOrderChange(queryClient: QueryClient, orderId: number): void {
   void queryClient.refetchQueries({ queryKey: [ONGOING_ORDERS_KEY] });
   void queryClient.refetchQueries({ queryKey: [ORDER_BY_ID_KEY, orderId] });
+  void queryClient.invalidateQueries({ queryKey: [ORDERS_KEY] });
+  void queryClient.invalidateQueries({ queryKey: [AVAILABLE_STATUSES_KEY, orderId] });
+}
+
+/**
+ * One change of an order at a time, status or courier: the guard is a ref set
+ * before the request, so a second click before the next render is refused.
+ */
+function useOneChangeAtATime() {
+  const busy = useRef(false);
+  const [running, setRunning] = useState(false);
+  const run = useCallback(async (task: () => Promise<void>): Promise<void> => {
+    if (busy.current) return;
+    busy.current = true;
+    setRunning(true);
+    try {
+      await task();
+    } finally {
+      busy.current = false;
+      setRunning(false);
+    }
+  }, []);
+  return { run, running };
 }
 
 interface StatusChange {
@@ -90,6 +118,8 @@ function useStatusChange({ orderId, merchantId, deliveryMethodId, enabled, onSuc
       orderService.changeStatus({ orderId, merchantId, statusId: status.statusId, observation, deliveryManId }),
   });
   const { mutateAsync } = mutation;
+  const flight = useOneChangeAtATime();
+  const { run } = flight;
 
   const handleChangeStatus = useCallback<HandleChangeStatus>(
     async (statusId, observation, deliveryManId) => {
@@ -99,29 +129,33 @@ function useStatusChange({ orderId, merchantId, deliveryMethodId, enabled, onSuc
         errorAlert(STATUS_NOT_OFFERED);
         return;
       }
-      try {
-        await mutateAsync({ status, observation, deliveryManId });
-      } catch (error) {
-        errorAlert(requestErrorMessage(error));
-        return;
-      }
-      afterSuccess(statusChangedMessage(orderId, status.name));
+      await run(async () => {
+        try {
+          await mutateAsync({ status, observation, deliveryManId });
+        } catch (error) {
+          errorAlert(requestErrorMessage(error));
+          return;
+        }
+        afterSuccess(statusChangedMessage(orderId, status.name));
+      });
     },
-    [statusData, mutateAsync, afterSuccess, orderId],
+    [statusData, mutateAsync, afterSuccess, orderId, run],
   );
 
   return {
     statusData,
     isLoading: statuses.isLoading,
-    isStatusPending: mutation.isPending,
+    isFetching: statuses.isFetching,
+    isStatusPending: mutation.isPending || flight.running,
     handleChangeStatus,
     afterSuccess,
+    run,
   };
 }
 
 /** For the status badge and the kanban card: the order's available statuses and the change to one of them. */
 export function useChangeStatus(options: ChangeStatusOptions): UseChangeStatusResult {
-  const { statusData, isLoading, isStatusPending, handleChangeStatus } = useStatusChange(options);
+  const { statusData, isLoading, isFetching, isStatusPending, handleChangeStatus } = useStatusChange(options);
 
   const getNextAvailableStatus = useCallback(() => statusData?.status[0], [statusData]);
 
@@ -140,6 +174,7 @@ export function useChangeStatus(options: ChangeStatusOptions): UseChangeStatusRe
   return {
     statusData,
     isLoading,
+    isFetching,
     isPending: isStatusPending,
     handleChangeStatus,
     goToNextAvailableStatus,
@@ -149,7 +184,8 @@ export function useChangeStatus(options: ChangeStatusOptions): UseChangeStatusRe
 
 /** For the status and courier dialogs: the change of status and the order's courier. */
 export function useChangeStatusAndDeliveryMan(options: ChangeStatusOptions): UseChangeStatusAndDeliveryManResult {
-  const { statusData, isLoading, isStatusPending, handleChangeStatus, afterSuccess } = useStatusChange(options);
+  const { statusData, isLoading, isFetching, isStatusPending, handleChangeStatus, afterSuccess, run } =
+    useStatusChange(options);
   const { orderId } = options;
 
   const courier = useMutation({
@@ -161,16 +197,17 @@ export function useChangeStatusAndDeliveryMan(options: ChangeStatusOptions): Use
   const { mutateAsync } = courier;
 
   const sendCourier = useCallback(
-    async (deliveryManId: number, replace: boolean) => {
-      try {
-        await mutateAsync({ deliveryManId, replace });
-      } catch (error) {
-        errorAlert(requestErrorMessage(error));
-        return;
-      }
-      afterSuccess(DELIVERY_MAN_CHANGED);
-    },
-    [mutateAsync, afterSuccess],
+    (deliveryManId: number, replace: boolean) =>
+      run(async () => {
+        try {
+          await mutateAsync({ deliveryManId, replace });
+        } catch (error) {
+          errorAlert(requestErrorMessage(error));
+          return;
+        }
+        afterSuccess(DELIVERY_MAN_CHANGED);
+      }),
+    [mutateAsync, afterSuccess, run],
   );
 
   const handleAddDeliveryMan = useCallback((id: number) => sendCourier(id, false), [sendCourier]);
@@ -179,6 +216,7 @@ export function useChangeStatusAndDeliveryMan(options: ChangeStatusOptions): Use
   return {
     statusData,
     isLoading,
+    isFetching,
     isPending: isStatusPending || courier.isPending,
     handleChangeStatus,
     handleAddDeliveryMan,
