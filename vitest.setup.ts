@@ -37,6 +37,16 @@ if (typeof window !== 'undefined') {
   Element.prototype.releasePointerCapture ??= () => {};
 }
 
+// jsdom lays nothing out, so every responsive chart measures 0 × 0 and the
+// chart library warns about it on each render. Only that warning is dropped;
+// every other warning still shows.
+const CHART_SIZE_WARNING = /^The width\(-?\d+\) and height\(-?\d+\) of chart should be greater than 0/;
+const consoleWarn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && CHART_SIZE_WARNING.test(args[0])) return;
+  consoleWarn(...args);
+};
+
 afterEach(() => {
   cleanup();
 });

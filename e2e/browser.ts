@@ -65,6 +65,13 @@ export function toastWith(page: Page, text: string | RegExp): Locator {
   return page.locator('[data-slot="toast"]').filter({ hasText: text }).first();
 }
 
+export type ThemeChoiceName = 'Tema do sistema' | 'Tema claro' | 'Tema escuro';
+
+/** One of the user menu's three theme choices (entries of the open menu, checked while chosen). */
+export function themeChoice(page: Page, name: ThemeChoiceName): Locator {
+  return page.getByRole('menuitemradio', { name });
+}
+
 /** Calls a control of the double (publish an event, read the journal, ...). */
 export async function doubleControl<T = unknown>(action: string, body: unknown = {}): Promise<T> {
   const res = await fetch(`${e2eSettings().origin}/__double/${action}`, {

@@ -5,7 +5,7 @@
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { ARTIFACTS, browserForTests, e2eSettings, screenshot, signIn, until } from './browser';
+import { ARTIFACTS, browserForTests, e2eSettings, screenshot, signIn, themeChoice, until } from './browser';
 
 interface Box {
   text: string;
@@ -150,7 +150,7 @@ describe('home dashboard at 1024 px', () => {
 
   it('gives the chart labels the dark theme’s colours', async () => {
     await page.getByRole('button', { name: 'Menu do usuário' }).click();
-    await page.getByRole('button', { name: 'Tema escuro' }).click();
+    await themeChoice(page, 'Tema escuro').click();
     await page.keyboard.press('Escape');
     await page.getByRole('menu').waitFor({ state: 'detached' });
     expect(await page.evaluate(() => document.documentElement.classList.contains('dark'))).toBe(true);

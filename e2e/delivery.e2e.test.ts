@@ -4,7 +4,7 @@
 // delivery desk, which only the desktop shows.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { browserForTests, e2eSettings, journal, screenshot, signIn } from './browser';
+import { browserForTests, e2eSettings, journal, screenshot, signIn, toastWith } from './browser';
 
 const lastPost = async (path: string) => (await journal()).filter((e) => e.method === 'POST' && e.path === path).at(-1);
 
@@ -66,7 +66,7 @@ describe('delivery screens', () => {
       await pick(page, dialog.locator('#neighborhoodId'), 'Pinheiros');
       await screenshot(page, 'courier-request');
       await dialog.getByRole('button', { name: 'Solicitar Entregador' }).click();
-      await page.getByText('Solicitado com sucesso').first().waitFor();
+      await toastWith(page, 'Solicitado com sucesso').waitFor();
       await dialog.waitFor({ state: 'detached' });
       const request = await lastPost('/pedido-manual-rapido');
       expect(request?.status).toBe(200);
@@ -130,7 +130,7 @@ describe('delivery screens', () => {
       await order.getByLabel('Troco Para').fill('5000');
       await screenshot(page, 'manual-delivery');
       await order.getByRole('button', { name: 'Solicitar Entrega Logística' }).click();
-      await page.getByText('Entrega cadastrada com sucesso').first().waitFor();
+      await toastWith(page, 'Entrega cadastrada com sucesso').waitFor();
 
       const sent = await lastPost('/pedido-manual');
       expect(sent?.status).toBe(200);

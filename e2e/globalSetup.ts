@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { build } from 'vite';
 import { createDouble, type Double } from '../sandbox/server';
+import { doubleSettings } from '../scripts/doubleAddresses.mjs';
 import { rendererConfig } from '../vite.shared.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -27,9 +28,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   Object.assign(process.env, {
     ZUNIVO_SETTINGS: 'sandbox',
     ZUNIVO_WEB_OUT: E2E_WEB_OUT,
-    VITE_SERVICE_URL: double.apiUrl,
-    VITE_MQTT_ENDPOINT: double.mqttHost,
-    VITE_RECAPTCHA_SCRIPT_URL: `${double.origin}/__double/recaptcha.js`,
+    ...doubleSettings(double.origin),
     VITE_EXPOSE_LOGS: '1',
     ZUNIVO_KIT_PAGE: '1',
     VITE_CI_DEPLOY_TOKEN: DECOY_SETTING,

@@ -17,6 +17,7 @@ import {
   screenshot,
   signIn,
   subscribedTopics,
+  toastWith,
   until,
 } from './browser';
 
@@ -41,7 +42,7 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(600);
 }
 
-const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
+const toast = (page: Page, text: string) => toastWith(page, text).waitFor();
 
 /** The table row of the ongoing order in that status and of that kind. */
 function ongoingRow(page: Page, status: string, kind: 'Entrega em casa' | 'Retirada no balcão'): Locator {

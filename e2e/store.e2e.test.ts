@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { JournalEntry } from '../sandbox/http';
-import { browserForTests, doubleControl, e2eSettings, journal, screenshot, signIn, until } from './browser';
+import { browserForTests, doubleControl, e2eSettings, journal, screenshot, signIn, toastWith, until } from './browser';
 
 const url = (path: string) => `${e2eSettings().origin}${path}`;
 
@@ -48,7 +48,7 @@ describe('store screens', () => {
     await price.fill('2190');
     await expect.poll(() => price.inputValue()).toBe('21,90');
     await sheet.getByRole('button', { name: 'Salvar' }).dblclick();
-    await page.getByText('Produto atualizado com sucesso').first().waitFor();
+    await toastWith(page, 'Produto atualizado com sucesso').waitFor();
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(() => row.textContent()).toContain('R$ 21,90');
 
@@ -80,11 +80,11 @@ describe('store screens', () => {
     const before = (await journal()).length;
     await configure.getByRole('button', { name: 'Salvar' }).click();
     await configure.waitFor({ state: 'detached' });
-    await page.getByText('Opção bloqueada para promoções').first().waitFor();
+    await toastWith(page, 'Opção bloqueada para promoções').waitFor();
     // The picker's fresh list shows the option that went in.
     await picker.getByRole('button', { name: 'Configurar Pão de Queijo' }).waitFor();
     await screenshot(page, 'promotion-join-refused');
-    expect(await page.getByText('Produto configurado com sucesso!').count()).toBe(0);
+    expect(await toastWith(page, 'Produto configurado com sucesso!').count()).toBe(0);
 
     const joins = await receivedSince(before, 'POST', '/promocoes');
     const byOption = Object.fromEntries(
@@ -107,7 +107,7 @@ describe('store screens', () => {
 
     const before = (await journal()).length;
     await dialog.getByRole('button', { name: 'Ativar' }).dblclick();
-    await page.getByText('Cupom criado com sucesso').first().waitFor();
+    await toastWith(page, 'Cupom criado com sucesso').waitFor();
     await dialog.waitFor({ state: 'detached' });
     await card.getByRole('button', { name: 'Já ativado' }).waitFor();
     expect(await card.getByRole('button', { name: 'Já ativado' }).isDisabled()).toBe(true);

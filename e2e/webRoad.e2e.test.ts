@@ -16,6 +16,8 @@ import {
   screenshot,
   signIn,
   subscribedTopics,
+  themeChoice,
+  toastWith,
   until,
 } from './browser';
 
@@ -116,7 +118,7 @@ describe('web road', () => {
         const dialog = page.getByRole('dialog');
         await dialog.getByText(/Confirma (o fechamento|a abertura) do estabelecimento\?/).waitFor();
         await dialog.getByRole('button', { name: 'Confirmar' }).click();
-        await page.getByText(toast).first().waitFor();
+        await toastWith(page, toast).waitFor();
         await dialog.waitFor({ state: 'detached' });
         await box.getByRole('img', { name: dot }).waitFor();
         expect((await openingOf(101)).ind_aberto).toBe(expected);
@@ -152,7 +154,7 @@ describe('web road', () => {
 
     it('keeps the dark theme across a reload', async () => {
       await page.getByRole('button', { name: 'Menu do usuário' }).click();
-      await page.getByRole('button', { name: 'Tema escuro' }).click();
+      await themeChoice(page, 'Tema escuro').click();
       // the menu stays open while the theme is picked
       await page.getByRole('menuitem', { name: 'Sair da conta' }).waitFor();
       expect(await rootIsDark(page)).toBe(true);
@@ -162,7 +164,7 @@ describe('web road', () => {
       await page.getByRole('navigation', { name: 'Menu' }).waitFor();
       expect(await rootIsDark(page)).toBe(true);
       await page.getByRole('button', { name: 'Menu do usuário' }).click();
-      await expect(page.getByRole('button', { name: 'Tema escuro' }).getAttribute('aria-pressed')).resolves.toBe('true');
+      await expect(themeChoice(page, 'Tema escuro').getAttribute('aria-checked')).resolves.toBe('true');
       await closeMenu(page);
     });
 

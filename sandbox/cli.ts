@@ -1,12 +1,14 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
+import { DEFAULT_DOUBLE_PORT } from '../scripts/doubleAddresses.mjs';
 import { createDouble } from './server';
 
-export const DEFAULT_PORT = 8787;
+export const DEFAULT_PORT = DEFAULT_DOUBLE_PORT;
 
 const USAGE = `uso:
   serve [--port 8787] [--static pasta] [--demo]  sobe o dublê (--demo: um pedido novo por minuto)
   publish-order [--port 8787] [--merchant 101]  publica um pedido de demonstração
+  customer-message --order N [--text "..."] [--port 8787]  o cliente do pedido N escreve no chat
   publish --topic T --json '{...}'         publica um evento qualquer`;
 
 async function control(port: number, action: string, body: unknown): Promise<unknown> {
@@ -29,6 +31,8 @@ async function main(): Promise<void> {
       static: { type: 'string' },
       merchant: { type: 'string', default: '101' },
       topic: { type: 'string' },
+      order: { type: 'string' },
+      text: { type: 'string' },
       json: { type: 'string' },
       verbose: { type: 'boolean', default: false },
       demo: { type: 'boolean', default: false },
@@ -52,6 +56,12 @@ async function main(): Promise<void> {
     case 'publish-order':
       console.log(JSON.stringify(await control(port, 'publish-order', { merchantId: Number(values.merchant) })));
       return;
+    case 'customer-message': {
+      const orderId = Number(values.order);
+      if (!values.order || !Number.isInteger(orderId) || orderId <= 0) throw new Error('informe --order com o número do pedido');
+      console.log(JSON.stringify(await control(port, 'customer-message', { orderId, text: values.text })));
+      return;
+    }
     case 'publish':
       if (!values.topic || !values.json) throw new Error('informe --topic e --json');
       console.log(JSON.stringify(await control(port, 'publish', { topic: values.topic, payload: JSON.parse(values.json) })));

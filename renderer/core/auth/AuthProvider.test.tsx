@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bridgeWrapper } from '@/core/bridge/bridgeWrapper';
 import { setHeader } from '@/core/http';
+import { addNotification, readNotifications } from '@/core/settings';
 import { encryptedLocalStorage, StorageKeys } from '@/core/storage';
 import { errorAlert } from '@/core/ui/toast';
 import { FakeScheduler } from '@/test/FakeScheduler';
@@ -257,6 +258,40 @@ describe('sign-in and sign-out', () => {
     expect(setHeader).toHaveBeenLastCalledWith('Authorization', undefined);
     expect(localStorage.getItem(StorageKeys.AUTH)).toBeNull();
     expect(result.current.user?.id).toBe(7);
+  });
+});
+
+describe('the previous user\'s notifications', () => {
+  const previousUsersAlerts = () => {
+    addNotification({ title: '12 #9001', message: 'Cadê meu pedido?', orderId: 9001, type: 'message' });
+    addNotification({ title: 'Novo Pedido', message: 'Novo Pedido #9002', type: 'order' });
+    expect(readNotifications()).toHaveLength(2);
+  };
+
+  it.each([
+    ['the menu\'s sign-out', async (auth: ReturnType<typeof useAuth>) => act(() => auth.signOut())],
+    [
+      'a sign-in as someone else',
+      async (auth: ReturnType<typeof useAuth>) => {
+        service.get.mockResolvedValue({ ...userWith([merchant(5)]), id: 8, name: 'Caixa' });
+        await act(() => auth.setAuthData({ jwt: 'jwt-8', token: 'ut-8' }));
+      },
+    ],
+  ])('are gone after %s, stored record included', async (_label, act_) => {
+    service.get.mockResolvedValue(userWith([merchant(3)]));
+    const { result } = await start();
+    previousUsersAlerts();
+    await act_(result.current);
+    expect(readNotifications()).toEqual([]);
+    expect(localStorage.getItem(StorageKeys.NOTIFICATIONS)).toBeNull();
+  });
+
+  it('are gone when an expired session signs the desk out', async () => {
+    previousUsersAlerts();
+    service.get.mockRejectedValue(failure('Não autorizado', 401));
+    await start();
+    await waitFor(() => expect(storedSession()).toBeNull());
+    expect(readNotifications()).toEqual([]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { bridgeWrapper } from '@/core/bridge/bridgeWrapper';
 import { setHeader, requestErrorMessage } from '@/core/http';
+import { clearNotifications } from '@/core/settings/settingsStore';
 import { StorageKeys, localStore, useLocalStorage } from '@/core/storage';
 import { errorAlert } from '@/core/ui/toast';
 import { realScheduler, type Scheduler } from '@/core/scheduler';
@@ -73,10 +74,14 @@ function statusOf(error: unknown): number | undefined {
   return typeof status === 'number' ? status : undefined;
 }
 
-/** Forgets the session: no `Authorization` header and nothing stored. */
+/**
+ * Forgets the session: no `Authorization` header and nothing stored. The in-app
+ * notifications go too: they name orders of shops the next user may not see.
+ */
 export function signOut(): void {
   setHeader('Authorization', undefined);
   localStore<AuthSession | null>(StorageKeys.AUTH).set(null);
+  clearNotifications();
   // The embedded delivery product's login goes with the desk's.
   bridgeWrapper.clearKaveloSession();
 }
@@ -164,6 +169,8 @@ export function AuthProvider({
 
   const setAuthData = useCallback(
     async (next: AuthSession): Promise<void> => {
+      // A sign-in may be another user's: nothing of the previous one's list stays.
+      clearNotifications();
       localStore<AuthSession | null>(StorageKeys.AUTH).set(next);
       setHeader('Authorization', next.jwt);
       await fetchUser();

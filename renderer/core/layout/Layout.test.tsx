@@ -282,13 +282,35 @@ describe('user menu', () => {
     renderFrame({ name: 'Ana Demo' });
     await u.click(screen.getByRole('button', { name: 'Menu do usuário' }));
     expect(screen.getByRole('menuitem', { name: 'Olá, Ana Demo' })).toHaveAttribute('data-disabled');
-    await u.click(screen.getByRole('button', { name: 'Tema escuro' }));
+    await u.click(screen.getByRole('menuitemradio', { name: 'Tema escuro' }));
     expect(screen.getByRole('menuitem', { name: /Sair da conta/ })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Tema escuro' })).toHaveAttribute('aria-pressed', 'true');
-    expect(screen.getByRole('button', { name: 'Tema do sistema' })).toHaveAttribute('aria-pressed', 'false');
+    expect(screen.getByRole('menuitemradio', { name: 'Tema escuro' })).toHaveAttribute('aria-checked', 'true');
+    expect(screen.getByRole('menuitemradio', { name: 'Tema do sistema' })).toHaveAttribute('aria-checked', 'false');
     expect(document.documentElement.classList.contains('dark')).toBe(true);
     expect(document.documentElement.classList.contains('light')).toBe(false);
     expect(localStorage.getItem('ui-theme')).toBe('dark');
+  });
+
+  it('reaches the three theme choices with the arrow keys, like the other entries, and picks one with Enter', async () => {
+    const u = user();
+    renderFrame({ name: 'Ana Demo' });
+    screen.getByRole('button', { name: 'Menu do usuário' }).focus();
+    await u.keyboard('{Enter}');
+    await screen.findByRole('menu');
+    const focused = async (key: string) => {
+      await u.keyboard(key);
+      return document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent?.trim();
+    };
+    // Opening by keyboard puts the first entry in focus; the greeting is disabled and skipped.
+    await waitFor(() => expect(document.activeElement).toHaveAccessibleName('Tema do sistema'));
+    expect(await focused('{ArrowDown}')).toBe('Tema claro');
+    expect(await focused('{ArrowDown}')).toBe('Tema escuro');
+    await u.keyboard('{Enter}');
+    expect(document.documentElement.classList.contains('dark')).toBe(true);
+    expect(screen.getByRole('menuitemradio', { name: 'Tema escuro' })).toHaveAttribute('aria-checked', 'true');
+    // The menu stays open and the next entry down is the sign-out.
+    expect(await focused('{ArrowDown}')).toMatch(/Sair da conta/);
+    expect(await focused('{ArrowUp}')).toBe('Tema escuro');
   });
 
   it('starts dark after a restart that follows the choice', () => {

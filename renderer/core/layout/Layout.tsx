@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Link } from 'react-router';
 import { ExternalLink, MessageCircle, Unplug } from 'lucide-react';
 import kaveloIcon from '../../assets/images/kaveloIcon.svg';
@@ -9,6 +9,7 @@ import { authService, SvgLogoExtended } from '../login';
 import { configRoutes, kaveloRoute, panelRoutes } from '../routes/routeTables';
 import { useSettings, WsStatus } from '../settings';
 import { IconButton } from '../ui/IconButton';
+import { MaskIcon } from '../ui/MaskIcon';
 import { ScrollArea } from '../ui/ScrollArea';
 import { ScrollParentContext } from '../ui/scrollParent';
 import { Tooltip } from '../ui/Tooltip';
@@ -51,17 +52,9 @@ function ExtranetButton() {
 }
 
 function KaveloEntry() {
-  // Quoted: a small picture is inlined as a data address with blanks, which an unquoted url() rejects.
-  const maskStyle: CSSProperties = {
-    maskImage: `url("${kaveloIcon}")`,
-    WebkitMaskImage: `url("${kaveloIcon}")`,
-    maskSize: 'contain',
-    maskRepeat: 'no-repeat',
-    maskPosition: 'center',
-  };
   return (
     <SidebarLink to={kaveloRoute.path} name={kaveloRoute.name}>
-      <span className="block size-5 bg-current" style={maskStyle} aria-hidden />
+      <MaskIcon src={kaveloIcon} className="size-5" />
     </SidebarLink>
   );
 }

@@ -15,10 +15,11 @@ export function UserDropdown() {
       </DropdownMenuTrigger>
       <DropdownMenuContent align="end" className="min-w-56">
         <DropdownMenuItem disabled>Olá, {user?.name}</DropdownMenuItem>
-        <DropdownMenuItem className="justify-between" onSelect={(event) => event.preventDefault()}>
+        {/* The line itself is no entry: the three choices in it are, so the arrow keys reach each one. */}
+        <div className="flex items-center justify-between gap-2 px-2.5 py-1.5 text-sm">
           Tema
           <ThemeSwitch />
-        </DropdownMenuItem>
+        </div>
         <DropdownMenuItem
           onClick={() => {
             signOut();

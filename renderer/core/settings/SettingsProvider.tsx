@@ -3,6 +3,7 @@ import { StorageKeys, useLocalStorage } from '@/core/storage';
 import {
   DEFAULT_SETTINGS,
   addNotification,
+  boundStoredNotifications,
   ensureDefaultSettings,
   printerMapOf,
   sendSeen,
@@ -59,8 +60,13 @@ export function useSettings(): SettingsContextValue {
 }
 
 export function SettingsProvider({ children }: { children?: ReactNode }) {
-  // Before the first reader renders, so that no early `setSetting` is lost.
-  useState(ensureDefaultSettings);
+  // Before the first reader renders, so that no early `setSetting` is lost; an
+  // oversized list from an older version is trimmed first, or it could leave no
+  // room for the settings.
+  useState(() => {
+    boundStoredNotifications();
+    ensureDefaultSettings();
+  });
   const [storedSettings] = useLocalStorage<StoredSettings | null>(StorageKeys.CONFIG, null);
   const [storedNotifications] = useLocalStorage<StoredNotification[] | null>(StorageKeys.NOTIFICATIONS, null);
   const [storedPrinters] = useLocalStorage<NativePrinterMap | null>(StorageKeys.NATIVE_PRINTERS, null);

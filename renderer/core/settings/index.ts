@@ -2,7 +2,12 @@ export { SettingsContext, SettingsProvider, useSettings } from './SettingsProvid
 export type { SettingsContextValue, SettingsOperations } from './SettingsProvider';
 export {
   DEFAULT_SETTINGS,
+  MAX_NOTIFICATIONS,
+  MAX_NOTIFICATION_MESSAGE,
+  MAX_NOTIFICATION_TITLE,
   addNotification,
+  boundStoredNotifications,
+  clearNotifications,
   ensureDefaultSettings,
   readNativePrinters,
   readNotifications,

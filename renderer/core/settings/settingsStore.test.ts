@@ -1,8 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bridgeWrapper } from '@/core/bridge/bridgeWrapper';
 import { encryptedLocalStorage, StorageKeys } from '@/core/storage';
+import { installMemoryLocalStorage } from '@/test/memoryLocalStorage';
 import {
   DEFAULT_SETTINGS,
+  MAX_NOTIFICATIONS,
+  MAX_NOTIFICATION_MESSAGE,
+  MAX_NOTIFICATION_TITLE,
   addNotification,
+  boundStoredNotifications,
+  clearNotifications,
+  cutText,
   ensureDefaultSettings,
   readNativePrinters,
   readNotifications,
@@ -169,6 +177,101 @@ describe('notifications', () => {
     expect(readNotifications()).toEqual([]);
     addNotification(chat(3));
     expect(ids()).toEqual([3]);
+  });
+});
+
+describe('bounds of the stored list', () => {
+  const huge = (size: number, mark = 'a') => mark.repeat(size);
+  const chat = (orderId: number, message: string, title = `12 #${orderId}`): AppNotificationInput => ({
+    title,
+    message,
+    orderId,
+    type: 'message',
+  });
+
+  it.each([
+    ['a short text stays as it is', 'Oi', 10, 'Oi'],
+    ['a text of exactly the limit stays', 'abcde', 5, 'abcde'],
+    ['a longer text is cut and marked', 'abcdefgh', 5, 'abcd…'],
+    ['a cut never splits an emoji', 'abc😀def', 5, 'abc…'],
+    ['nothing is an empty text', undefined, 5, ''],
+  ])('%s', (_label, text, max, expected) => {
+    expect(cutText(text, max)).toBe(expected);
+    expect(cutText(text, max).length).toBeLessThanOrEqual(max);
+  });
+
+  it('a huge message and title are stored cut; the first characters survive', () => {
+    addNotification(chat(7, `Cadê ${huge(200_000)}`, `12 #7 ${huge(10_000, 'b')}`));
+    const [entry] = readNotifications();
+    expect(entry.message).toHaveLength(MAX_NOTIFICATION_MESSAGE);
+    expect(entry.message.startsWith('Cadê aaa')).toBe(true);
+    expect(entry.message.endsWith('…')).toBe(true);
+    expect(entry.title).toHaveLength(MAX_NOTIFICATION_TITLE);
+    expect(entry.title.startsWith('12 #7 bbb')).toBe(true);
+  });
+
+  it('keeps the newest entries up to the limit', () => {
+    for (let id = 1; id <= MAX_NOTIFICATIONS + 20; id += 1) addNotification(chat(id, `m${id}`));
+    const listed = readNotifications().map((entry) => entry.orderId);
+    expect(listed).toHaveLength(MAX_NOTIFICATIONS);
+    expect(listed[0]).toBe(MAX_NOTIFICATIONS + 20);
+    expect(listed.at(-1)).toBe(21);
+  });
+
+  it('a storm of huge messages never fills the storage, and the settings still save', () => {
+    // Room for the bounded list and the settings, far less than an unbounded list would take.
+    const browserStorage = Object.getOwnPropertyDescriptor(globalThis, 'localStorage')!;
+    const storage = installMemoryLocalStorage(400_000);
+    const log = vi.spyOn(bridgeWrapper, 'log').mockImplementation(() => {});
+    try {
+      ensureDefaultSettings();
+      // Unbounded, the second of these would already be refused.
+      for (let id = 1; id <= 12; id += 1) addNotification(chat(id, huge(200_000)));
+      setSetting('printCopies', 3);
+
+      expect(log).not.toHaveBeenCalled();
+      // Read back from the storage itself, not from this window's copy.
+      const fresh = encryptedLocalStorage.getItem(StorageKeys.CONFIG) as Record<string, unknown>;
+      expect(fresh.printCopies).toBe(3);
+      const list = encryptedLocalStorage.getItem(StorageKeys.NOTIFICATIONS) as Array<{ orderId: number }>;
+      expect(list.map((entry) => entry.orderId)).toEqual([12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1]);
+      expect(storage.getItem(StorageKeys.NOTIFICATIONS)!.length).toBeLessThan(20_000);
+    } finally {
+      log.mockRestore();
+      Object.defineProperty(globalThis, 'localStorage', browserStorage);
+    }
+  });
+
+  it('a list stored unbounded by an older version is trimmed at start; a list within bounds is not rewritten', () => {
+    const entry = (orderId: number, message: string) => ({
+      title: `#${orderId}`,
+      message,
+      orderId,
+      type: 'message',
+      seen: false,
+      dateTime: '2026-01-05T10:00:00.000Z',
+    });
+    encryptedLocalStorage.setItem(
+      StorageKeys.NOTIFICATIONS,
+      Array.from({ length: 150 }, (_, index) => entry(150 - index, huge(1_000))),
+    );
+    boundStoredNotifications();
+    const trimmed = readNotifications();
+    expect(trimmed).toHaveLength(MAX_NOTIFICATIONS);
+    expect(trimmed[0].orderId).toBe(150);
+    expect(trimmed.every((notification) => notification.message.length === MAX_NOTIFICATION_MESSAGE)).toBe(true);
+
+    const text = localStorage.getItem(StorageKeys.NOTIFICATIONS);
+    boundStoredNotifications();
+    // Encryption salts every write: the same text means nothing was written.
+    expect(localStorage.getItem(StorageKeys.NOTIFICATIONS)).toBe(text);
+  });
+
+  it('clearNotifications removes the record', () => {
+    addNotification(chat(3, 'Oi'));
+    clearNotifications();
+    expect(localStorage.getItem(StorageKeys.NOTIFICATIONS)).toBeNull();
+    expect(readNotifications()).toEqual([]);
   });
 });
 

@@ -74,6 +74,35 @@ export function setSetting<K extends SettingKey>(key: K, value: Settings[K]): vo
 
 // ---- notifications
 
+// Server text lands in this list (a customer's message, the order's number of
+// the day); bounded, so that a few huge messages can't fill the storage quota
+// and leave the settings unable to save.
+export const MAX_NOTIFICATIONS = 100;
+export const MAX_NOTIFICATION_TITLE = 100;
+export const MAX_NOTIFICATION_MESSAGE = 500;
+
+/** The text cut to `max` characters (never inside a surrogate pair), marked with "…" when cut. */
+export function cutText(value: unknown, max: number): string {
+  const text = typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+  if (text.length <= max) return text;
+  let end = max - 1;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${text.slice(0, end)}…`;
+}
+
+function boundedEntry(entry: StoredNotification): StoredNotification {
+  const title = cutText(entry.title, MAX_NOTIFICATION_TITLE);
+  const message = cutText(entry.message, MAX_NOTIFICATION_MESSAGE);
+  return title === entry.title && message === entry.message ? entry : { ...entry, title, message };
+}
+
+/** The newest entries up to the limit, each with its texts cut; the same list when nothing had to change. */
+function boundedList(list: StoredNotification[]): StoredNotification[] {
+  const bounded = list.slice(0, MAX_NOTIFICATIONS).map(boundedEntry);
+  return bounded.length === list.length && bounded.every((entry, index) => entry === list[index]) ? list : bounded;
+}
+
 /** Order entries have no id and all count as one; ids compare as numbers ("7" is 7). */
 function orderKey(orderId: unknown): string {
   if (orderId === undefined || orderId === null || orderId === '') return 'order';
@@ -99,8 +128,8 @@ export function readNotifications(): AppNotification[] {
 function toStored(entry: AppNotificationInput): StoredNotification {
   const date = entry.dateTime === undefined ? new Date() : (toDate(entry.dateTime) ?? new Date());
   const stored: StoredNotification = {
-    title: entry.title,
-    message: entry.message,
+    title: cutText(entry.title, MAX_NOTIFICATION_TITLE),
+    message: cutText(entry.message, MAX_NOTIFICATION_MESSAGE),
     dateTime: date.toISOString(),
     type: entry.type,
     seen: false,
@@ -118,7 +147,7 @@ export function addNotification(entry: AppNotificationInput): void {
   notificationStore().set((current) => {
     const list = storedList(current);
     if (list.some((existing) => orderKey(existing.orderId) === key)) return current;
-    return [toStored(entry), ...list];
+    return boundedList([toStored(entry), ...list]);
   });
 }
 
@@ -127,8 +156,23 @@ export function sendSeen(orderId?: number | string | null): void {
   notificationStore().set((current) => {
     if (orderId === undefined || orderId === null) return [];
     const key = orderKey(orderId);
-    return storedList(current).filter((existing) => orderKey(existing.orderId) !== key);
+    return boundedList(storedList(current).filter((existing) => orderKey(existing.orderId) !== key));
   });
+}
+
+/** Forgets the whole list, stored record included: the next user at this desk starts with none. */
+export function clearNotifications(): void {
+  notificationStore().set(null);
+}
+
+/** Trims a list stored by an older version (unbounded) to the bounds; writes nothing when it already fits. */
+export function boundStoredNotifications(): void {
+  const store = notificationStore();
+  const current = store.get();
+  if (!Array.isArray(current)) return;
+  const list = storedList(current);
+  const bounded = boundedList(list);
+  if (bounded !== list || list.length !== current.length) store.set(bounded);
 }
 
 // ---- local printers

@@ -85,6 +85,26 @@ export function DropdownMenuItem({ className, inset, variant = 'default', onClic
   );
 }
 
+export function DropdownMenuRadioGroup(props: ComponentProps<typeof MenuPrimitive.RadioGroup>) {
+  return <MenuPrimitive.RadioGroup data-slot="dropdown-menu-radio-group" {...props} />;
+}
+
+/**
+ * One choice of a radio group: an entry reached by the arrow keys like any
+ * other, drawn by the child it is given (`asChild`) or as a plain entry.
+ */
+export function DropdownMenuRadioItem({ className, asChild, onClick, ...props }: ComponentProps<typeof MenuPrimitive.RadioItem>) {
+  return (
+    <MenuPrimitive.RadioItem
+      data-slot="dropdown-menu-radio-item"
+      asChild={asChild}
+      className={asChild ? className : cn(ITEM, className)}
+      onClick={stopClick(onClick)}
+      {...props}
+    />
+  );
+}
+
 export function DropdownMenuSubTrigger({
   className,
   inset,

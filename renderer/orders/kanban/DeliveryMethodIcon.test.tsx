@@ -22,10 +22,13 @@ describe('DeliveryMethodIcon', () => {
     expect(container).toBeEmptyDOMElement();
   });
 
-  it('turns the home-delivery courier green while a delivery is pending, black otherwise', () => {
+  it('turns the home-delivery courier green while a delivery is pending, else the colour of the text around it', () => {
     const { rerender } = render(<DeliveryMethodIcon deliveryMethodId={2} pendingDelivery />);
-    expect(screen.getByRole('img', { name: 'Entrega em casa' })).toHaveClass('text-green-600');
+    expect(screen.getByRole('img', { name: 'Entrega em casa' })).toHaveClass('text-success');
     rerender(<DeliveryMethodIcon deliveryMethodId={2} />);
-    expect(screen.getByRole('img', { name: 'Entrega em casa' })).toHaveClass('text-black');
+    // A fixed colour (black) vanishes on the dark theme's background.
+    expect(screen.getByRole('img', { name: 'Entrega em casa' }).className).not.toMatch(/\btext-(?!xs|sm)/);
+    rerender(<DeliveryMethodIcon deliveryMethodId={2} className="text-foreground" />);
+    expect(screen.getByRole('img', { name: 'Entrega em casa' })).toHaveClass('text-foreground');
   });
 });

@@ -33,7 +33,9 @@ export function DeliveryMethodIcon({
         <TitledIcon
           icon={Motorbike}
           title="Entrega em casa"
-          className={cn(pendingDelivery ? 'text-green-600' : 'text-black', className)}
+          // The theme's green (legible on both backgrounds); otherwise the colour of the
+          // text around it: the theme's foreground in the table, the card's black on the board.
+          className={cn(pendingDelivery && 'text-success', className)}
         />
       );
     case DeliveryMethods.PICK_UP:

@@ -78,7 +78,9 @@ describe('Kavelo', () => {
     arrange();
     const { user } = renderScreen();
     expect(await screen.findByText('Não foi possível abrir as entregas agora.')).toBeInTheDocument();
-    expect(document.querySelector('[data-testid="kavelo-panel"] img')).not.toBeNull();
+    // The product's picture as a mask in the theme's muted colour: drawn black it vanished on the dark theme.
+    const picture = document.querySelector('[data-testid="kavelo-panel"] [data-slot="mask-icon"]');
+    expect(picture).toHaveClass('text-muted-foreground');
     expect(screen.queryByTitle('Kavelo')).not.toBeInTheDocument();
     expect(errorAlert).not.toHaveBeenCalled();
     expect(getAccess).toHaveBeenCalledTimes(1);

@@ -4,6 +4,7 @@ import { useAuth, useDefaultCurrentMerchant } from '@/core/auth';
 import { bridgeWrapper } from '@/core/bridge/bridgeWrapper';
 import { MerchantCombobox } from '@/core/choosers/MerchantCombobox';
 import { Button } from '@/core/ui/Button';
+import { MaskIcon } from '@/core/ui/MaskIcon';
 import { PageHeader } from '@/core/ui/PageHeader';
 import { kaveloEmbedAccessQueryOptions } from './kaveloService';
 import { KAVELO_PARTITION } from '../../../bridge/contract';
@@ -41,7 +42,7 @@ export function Kavelo() {
   } else if (access.isError || !url) {
     content = (
       <div className="m-auto flex flex-col items-center gap-3 text-center">
-        <img src={kaveloIcon} alt="" className="size-14 opacity-40" />
+        <MaskIcon src={kaveloIcon} className="size-14 text-muted-foreground opacity-40" />
         <p className="text-muted-foreground">Não foi possível abrir as entregas agora.</p>
         <Button variant="outline" onClick={() => void access.refetch()}>
           Tentar novamente

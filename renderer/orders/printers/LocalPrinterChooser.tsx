@@ -1,6 +1,9 @@
 import { ChooserPopover } from '@/core/choosers/ChooserPopover';
 import type { NativePrinter } from '../../../bridge/contract';
 
+/** Said by the open list when the computer gives no printer (always on the web) or the search matches none. */
+export const NO_LOCAL_PRINTER = 'Nenhuma impressora encontrada neste computador';
+
 export interface LocalPrinterChooserProps {
   printers: readonly NativePrinter[];
   /** The name the local printer map holds for the row's token. */
@@ -23,6 +26,7 @@ export function LocalPrinterChooser({ printers, value, onChange, ...rest }: Loca
       onChoose={(name) => onChange(name === value ? undefined : name)}
       label={value ?? ''}
       name="impressora-local"
+      defaultEmpty={NO_LOCAL_PRINTER}
       fullWidth
       popoverWidth={200}
       {...rest}

@@ -135,12 +135,22 @@ describe('Printers', () => {
       expect(readNativePrinters()).toEqual({ 'TK-CAIXA': 'ELGIN-02', 'TK-OUTRA-LOJA': 'BALCAO' });
     });
 
-    it('offers nothing when the computer has no printers', async () => {
+    it('offers nothing when the computer has no printers (the web), and says so instead of a blank box', async () => {
       vi.mocked(bridgeWrapper.getNativePrinters).mockResolvedValue([]);
       const { user } = renderScreen();
       await screen.findByRole('heading', { name: 'Cozinhas' });
       await user.click(screen.getByRole('combobox', { name: 'Impressora local de Caixa' }));
       expect(screen.queryAllByRole('option')).toHaveLength(0);
+      expect(await screen.findByText('Nenhuma impressora encontrada neste computador')).toBeVisible();
+    });
+
+    it('says the same when the search matches no printer of the computer', async () => {
+      const { user } = renderScreen();
+      await screen.findByRole('heading', { name: 'Cozinhas' });
+      await user.click(screen.getByRole('combobox', { name: 'Impressora local de Caixa' }));
+      expect(screen.getAllByRole('option')).toHaveLength(2);
+      await user.type(screen.getByRole('combobox', { name: '' }), 'zebra');
+      expect(await screen.findByText('Nenhuma impressora encontrada neste computador')).toBeVisible();
     });
   });
 

@@ -1,0 +1,97 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { DEFAULT_DOUBLE_PORT, doubleSettings, startPort } from '../scripts/doubleAddresses.mjs';
+import { createDouble } from './server';
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return port;
+}
+
+describe('the addresses the web build is given for a double', () => {
+  it('are the ones the double answers on', async () => {
+    const double = await createDouble({ port: 0 });
+    try {
+      const settings = doubleSettings(double.origin);
+      expect(settings.VITE_SERVICE_URL).toBe(double.apiUrl);
+      expect(settings.VITE_MQTT_ENDPOINT).toBe(double.mqttHost);
+      const script = await fetch(settings.VITE_RECAPTCHA_SCRIPT_URL);
+      expect(script.status).toBe(200);
+      expect(await script.text()).toContain('grecaptcha');
+    } finally {
+      await double.close();
+    }
+  });
+
+  it.each<[string | undefined, number | RegExp]>([
+    [undefined, DEFAULT_DOUBLE_PORT],
+    ['', DEFAULT_DOUBLE_PORT],
+    ['8900', 8900],
+    [' 8900 ', 8900],
+    ['0', /PORT inválida: "0"/],
+    ['65536', /PORT inválida/],
+    ['89a0', /PORT inválida/],
+    ['8900.5', /PORT inválida/],
+    ['-1', /PORT inválida/],
+  ])('PORT=%j gives %s', (value, expected) => {
+    if (typeof expected === 'number') expect(startPort(value)).toBe(expected);
+    else expect(() => startPort(value)).toThrow(expected);
+  });
+});
+
+describe('npm start on another port', () => {
+  let child: ChildProcess | undefined;
+  afterAll(() => {
+    // The start script waits on the double it started: end the whole group.
+    if (child?.pid) process.kill(-child.pid, 'SIGTERM');
+  });
+
+  it('builds a page that calls the API, the feed and the reCAPTCHA stand-in on that port', async () => {
+    const port = await freePort();
+    const origin = `http://127.0.0.1:${port}`;
+    let output = '';
+    child = spawn(process.execPath, [path.join(ROOT, 'scripts/start.mjs')], {
+      cwd: ROOT,
+      env: { ...process.env, PORT: String(port) },
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+
+    const deadline = Date.now() + 90_000;
+    let page: string | undefined;
+    while (page === undefined) {
+      if (child.exitCode !== null) throw new Error(`npm start terminou (${child.exitCode}): ${output}`);
+      if (Date.now() > deadline) throw new Error(`npm start não respondeu: ${output}`);
+      page = await fetch(`${origin}/`).then(
+        (res) => (res.ok ? res.text() : undefined),
+        () => undefined,
+      );
+      if (page === undefined) await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+    expect(output).toContain(`${origin}/`);
+
+    // Every file of the build it serves, the page and all its chunks.
+    const out = path.join(ROOT, 'out/web-sandbox');
+    const bundle = readdirSync(out, { recursive: true, encoding: 'utf8' })
+      .filter((file) => /\.(html|js)$/.test(file))
+      .map((file) => readFileSync(path.join(out, file), 'utf8'))
+      .join('\n');
+    expect(bundle.includes(page)).toBe(true);
+    const expected = doubleSettings(origin);
+    expect(Object.values(expected).filter((address) => !bundle.includes(address))).toEqual([]);
+    // Every address of this machine in the build is the chosen port's (none is left on 8787).
+    expect([...new Set(bundle.match(/127\.0\.0\.1:\d+/g))]).toEqual([`127.0.0.1:${port}`]);
+    // And the double behind it answers there.
+    expect((await fetch(expected.VITE_RECAPTCHA_SCRIPT_URL)).status).toBe(200);
+  }, 120_000);
+});

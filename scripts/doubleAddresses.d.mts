@@ -1,0 +1,17 @@
+export const DOUBLE_HOST: string;
+export const DEFAULT_DOUBLE_PORT: number;
+export interface DoubleBuildSettings {
+  VITE_SERVICE_URL: string;
+  VITE_MQTT_ENDPOINT: string;
+  VITE_RECAPTCHA_SCRIPT_URL: string;
+}
+/** The build settings that point the app at a double listening at `origin`. */
+export function doubleSettings(origin: string): DoubleBuildSettings;
+/** The port `npm start` serves on: PORT when given, else the double's usual one; throws on a bad value. */
+export function startPort(value: string | undefined): number;
+/** The environment of `npm start`'s build: the double's dummy settings, moved to the chosen port. */
+export function startBuildEnv(
+  baseEnv: NodeJS.ProcessEnv,
+  port: number,
+  out: string,
+): NodeJS.ProcessEnv & DoubleBuildSettings & { ZUNIVO_SETTINGS: string; ZUNIVO_WEB_OUT: string };
