@@ -16,13 +16,12 @@ import { OrderIntake, type ConfirmAnswer, type NewOrderRecord } from '@/orders/i
 import { OrderPolling } from '@/orders/intake/OrderPolling';
 import { createPrintPath } from '@/orders/print/createPrintPath';
 import type { PrintRecord } from '@/orders/print/PrintRecord';
-import { createMqttClient } from '@/orders/realtime/mqttClient';
-import { RealtimeConnection, type FeedStatus } from '@/orders/realtime/RealtimeConnection';
+import { type FeedStatus } from '@/orders/realtime/RealtimeConnection';
 import { wholeId } from '@/orders/realtime/RealtimeEvent';
 import { orderService } from '@/orders/services/orderService';
 import { FakeScheduler } from '@/test/FakeScheduler';
 import { SETTINGS } from '@/test/intakeSettings';
-import { doubleFeed, signIn, startDouble, stopDouble } from '@/test/signedInDouble';
+import { doubleFeedConnection, signIn, startDouble, stopDouble } from '@/test/signedInDouble';
 
 export interface ChaosOptions {
   /** New orders placed during the run. */
@@ -201,16 +200,11 @@ export async function runChaosRoad(seed: number, options: ChaosOptions = {}): Pr
         listingSeq,
       });
     };
-    const feed = new RealtimeConnection({
-      createClient: createMqttClient,
+    const feed = doubleFeedConnection(double, {
       scheduler,
       log: shell.log,
       setStatus: (status) => void statuses.push(status),
-      reloadApp: () => {
-        throw new Error('o app não deveria recarregar');
-      },
       isDesktop: shell.isDesktop,
-      ...doubleFeed(double),
     });
     const polling = new OrderPolling({
       scheduler,

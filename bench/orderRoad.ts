@@ -9,11 +9,9 @@ import { StorageKeys, encryptedLocalStorage } from '@/core/storage';
 import { OrderIntake, type ConfirmAnswer } from '@/orders/intake/OrderIntake';
 import { createPrintPath } from '@/orders/print/createPrintPath';
 import type { PrintRecord } from '@/orders/print/PrintRecord';
-import { createMqttClient } from '@/orders/realtime/mqttClient';
-import { RealtimeConnection } from '@/orders/realtime/RealtimeConnection';
 import { orderService } from '@/orders/services/orderService';
 import { FakeScheduler } from '@/test/FakeScheduler';
-import { doubleFeed, signIn, startDouble, stopDouble } from '@/test/signedInDouble';
+import { doubleFeedConnection, signIn, startDouble, stopDouble } from '@/test/signedInDouble';
 import { BENCH_SETTINGS } from './benchSettings';
 
 export interface RoadFigures {
@@ -94,16 +92,11 @@ export async function runOrderRoadBench(count = 500): Promise<RoadFigures> {
         handedAt.set(Number(record.id), performance.now());
       },
     });
-    const connection = new RealtimeConnection({
-      createClient: createMqttClient,
+    const connection = doubleFeedConnection(double, {
       scheduler,
       log: shell.log,
       setStatus: () => {},
-      reloadApp: () => {
-        throw new Error('o app não deveria recarregar');
-      },
       isDesktop: shell.isDesktop,
-      ...doubleFeed(double),
     });
     const topics = double.store.merchants.map((m) => m.topic);
     connection.start({

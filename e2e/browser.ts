@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 import type { JournalEntry } from '../sandbox/http';
 
@@ -73,6 +73,28 @@ export function themeChoice(page: Page, name: ThemeChoiceName): Locator {
 }
 
 /** Calls a control of the double (publish an event, read the journal, ...). */
+/**
+ * A desktop shell that does nothing, put in the page before the app loads:
+ * enough for the desktop build to show its desktop screens.
+ */
+export async function installIdleShell(target: Page | BrowserContext): Promise<void> {
+  await target.addInitScript(() => {
+    const none = () => {};
+    (window as unknown as { Main: unknown }).Main = {
+      openExternalUrl: none,
+      getLogs: async () => [],
+      getNativePrinters: async () => [],
+      log: none,
+      print: none,
+      notification: none,
+      reloadApp: () => window.location.reload(),
+      fullReload: () => window.location.reload(),
+      clearKaveloSession: none,
+      on: none,
+    };
+  });
+}
+
 export async function doubleControl<T = unknown>(action: string, body: unknown = {}): Promise<T> {
   const res = await fetch(`${e2eSettings().origin}/__double/${action}`, {
     method: 'POST',
@@ -94,7 +116,8 @@ export async function until<T>(
   for (;;) {
     const value = await read();
     if (done(value)) return value;
-    if (Date.now() > deadline) throw new Error(`tempo esgotado esperando ${what}: ${JSON.stringify(value)?.slice(0, 300)}`);
+    if (Date.now() > deadline)
+      throw new Error(`tempo esgotado esperando ${what}: ${JSON.stringify(value)?.slice(0, 300)}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }

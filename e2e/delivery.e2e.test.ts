@@ -4,7 +4,7 @@
 // delivery desk, which only the desktop shows.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { browserForTests, e2eSettings, journal, screenshot, signIn, toastWith } from './browser';
+import { browserForTests, e2eSettings, installIdleShell, journal, screenshot, signIn, toastWith } from './browser';
 
 const lastPost = async (path: string) => (await journal()).filter((e) => e.method === 'POST' && e.path === path).at(-1);
 
@@ -80,22 +80,7 @@ describe('delivery screens', () => {
     beforeAll(async () => {
       await context?.close();
       context = await browser().newContext({ viewport: { width: 1366, height: 800 } });
-      // A shell that does nothing: enough for the desktop build to show its desktop screens.
-      await context.addInitScript(() => {
-        const none = () => {};
-        (window as unknown as { Main: unknown }).Main = {
-          openExternalUrl: none,
-          getLogs: async () => [],
-          getNativePrinters: async () => [],
-          log: none,
-          print: none,
-          notification: none,
-          reloadApp: () => window.location.reload(),
-          fullReload: () => window.location.reload(),
-          clearKaveloSession: none,
-          on: none,
-        };
-      });
+      await installIdleShell(context);
       page = await context.newPage();
       await signIn(page, `${e2eSettings().desktopUrl}#/login`, (u) => u.hash === '#/inicio');
     }, 60_000);

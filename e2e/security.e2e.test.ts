@@ -7,7 +7,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SANDBOX_SETTINGS } from '../sandbox/settings';
-import { browserForTests, doubleControl, e2eSettings, journal, screenshot, signIn } from './browser';
+import { browserForTests, doubleControl, e2eSettings, installIdleShell, journal, screenshot, signIn } from './browser';
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -48,8 +48,7 @@ async function injectInlineScript(page: Page): Promise<boolean> {
   });
 }
 
-const policyOf = (page: Page) =>
-  page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+const policyOf = (page: Page) => page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
 
 describe('what the build ships', () => {
   it('carries no variable of the build environment that no setting names', () => {
@@ -102,7 +101,9 @@ describe('the page’s Content-Security-Policy in Chromium', () => {
 
     expect(await injectInlineScript(page)).toBe(false);
     const refused = await violations();
-    expect(refused.map((entry) => entry.directive)).toEqual(expect.arrayContaining(['script-src-elem', 'script-src-attr']));
+    expect(refused.map((entry) => entry.directive)).toEqual(
+      expect.arrayContaining(['script-src-elem', 'script-src-attr']),
+    );
     expect(refused.every((entry) => entry.blocked === 'inline')).toBe(true);
     expect(errors).toEqual([]);
     await page.close();
@@ -111,21 +112,7 @@ describe('the page’s Content-Security-Policy in Chromium', () => {
   it('desktop: the page carries its policy, without the reCAPTCHA script, and refuses injected scripts', async () => {
     const page = await browser().newPage();
     // The desktop build runs with the shell's bridge in the page (its routes follow it).
-    await page.addInitScript(() => {
-      const none = () => {};
-      (window as unknown as { Main: unknown }).Main = {
-        openExternalUrl: none,
-        getLogs: async () => [],
-        getNativePrinters: async () => [],
-        log: none,
-        print: none,
-        notification: none,
-        reloadApp: () => window.location.reload(),
-        fullReload: () => window.location.reload(),
-        clearKaveloSession: none,
-        on: none,
-      };
-    });
+    await installIdleShell(page);
     const violations = await watchViolations(page);
     await page.goto(`${e2eSettings().desktopUrl}#/login`);
     await page.getByPlaceholder('Login').waitFor();

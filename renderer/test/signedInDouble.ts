@@ -5,6 +5,8 @@ import { createDouble, type Double } from '../../sandbox/server';
 import { SANDBOX_SETTINGS } from '../../sandbox/settings';
 import { issueSession, type SandboxSession } from '../../sandbox/store';
 import { client, setHeader } from '@/core/http';
+import { createMqttClient } from '@/orders/realtime/mqttClient';
+import { RealtimeConnection, type RealtimeConnectionOptions } from '@/orders/realtime/RealtimeConnection';
 import { encryptedLocalStorage, StorageKeys } from '@/core/storage';
 import { installMemoryLocalStorage } from './memoryLocalStorage';
 
@@ -56,4 +58,22 @@ export function doubleFeed(double: Double, secretKey = SANDBOX_SETTINGS.MQTT_SEC
     }),
     scheme: 'ws' as const,
   };
+}
+
+/**
+ * The real feed connection (mqtt.js) to the double's broker, as the road tests
+ * and benchmarks run it: retries never run out there, so a reload is a fault.
+ */
+export function doubleFeedConnection(
+  double: Double,
+  options: Pick<RealtimeConnectionOptions, 'scheduler' | 'log' | 'setStatus' | 'isDesktop'>,
+): RealtimeConnection {
+  return new RealtimeConnection({
+    createClient: createMqttClient,
+    reloadApp: () => {
+      throw new Error('o app não deveria recarregar');
+    },
+    ...options,
+    ...doubleFeed(double),
+  });
 }

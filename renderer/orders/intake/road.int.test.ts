@@ -16,12 +16,11 @@ import { StorageKeys, encryptedLocalStorage } from '@/core/storage';
 import { createPrintPath } from '@/orders/print/createPrintPath';
 import { manualPrint } from '@/orders/print/manualPrint';
 import type { PrintRecord } from '@/orders/print/PrintRecord';
-import { createMqttClient } from '@/orders/realtime/mqttClient';
-import { RealtimeConnection, type FeedStatus } from '@/orders/realtime/RealtimeConnection';
+import { type FeedStatus } from '@/orders/realtime/RealtimeConnection';
 import { orderService } from '@/orders/services/orderService';
 import { FakeScheduler } from '@/test/FakeScheduler';
 import { deferred } from '@/test/deferred';
-import { doubleFeed, signIn, startDouble, stopDouble } from '@/test/signedInDouble';
+import { doubleFeedConnection, signIn, startDouble, stopDouble } from '@/test/signedInDouble';
 import { waitsUpTo } from '@/test/waitsUpTo';
 import { RecordingBridge, SETTINGS } from './intakeHarness';
 import { OrderIntake, type ConfirmAnswer, type IntakeNotification, type IntakeSettings } from './OrderIntake';
@@ -84,16 +83,11 @@ function road(overrides: Partial<IntakeSettings> = {}) {
     requestPrint: async (merchantId, orderId) =>
       (await orderService.print(session.userId, merchantId, orderId, true, true)).impressions ?? [],
   });
-  const connection = new RealtimeConnection({
-    createClient: createMqttClient,
+  const connection = doubleFeedConnection(double, {
     scheduler,
     log: shell.log,
     setStatus: (status) => void statuses.push(status),
-    reloadApp: () => {
-      throw new Error('o app não deveria recarregar');
-    },
     isDesktop: shell.isDesktop,
-    ...doubleFeed(double),
   });
   const polling = new OrderPolling({
     scheduler,
