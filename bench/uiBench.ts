@@ -12,7 +12,7 @@ import { build } from 'vite';
 import { createDouble, type Double } from '../sandbox/server';
 import { SANDBOX_SETTINGS } from '../sandbox/settings';
 import { rendererConfig } from '../vite.shared.ts';
-import { ensureChromium } from '../scripts/system.mjs';
+import { CHROMIUM_ARGS, ensureChromium } from '../scripts/system.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const OUT = path.join(ROOT, `out/bench-web-${process.pid}`);
@@ -351,13 +351,7 @@ export async function runUiBench({ sizes = [100, 1000], hours = 12 } = {}): Prom
     browser = await chromium.launch({
       executablePath: ensureChromium(),
       headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
+      args: CHROMIUM_ARGS,
     });
     const ongoing: OngoingFigures[] = [];
     const seeded: number[] = [];

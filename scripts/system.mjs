@@ -29,6 +29,20 @@ export function aptInstall(packages, reason) {
   execFileSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...packages], { stdio: 'inherit', env });
 }
 
+/**
+ * Chromium's flags for the e2e tests and the benchmarks: no GPU, and none of its
+ * own network traffic, which this machine's closed network refuses.
+ */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
 /** The chromium the e2e tests drive: CHROMIUM_PATH, or chromium on PATH, installed from Debian when missing. */
 export function ensureChromium() {
   const configured = process.env.CHROMIUM_PATH;
