@@ -12,11 +12,11 @@ if (import.meta.env.VITE_EXPOSE_LOGS === '1') {
 
 document.title = `Zunivo - Gestor de Pedidos - ${VERSION}`;
 
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <App />
-    </StrictMode>,
-  );
-}
+const container = document.getElementById('root');
+/** The page's React root (absent without a #root element); tests unmount it. */
+export const appRoot = container ? createRoot(container) : undefined;
+appRoot?.render(
+  <StrictMode>
+    <App />
+  </StrictMode>,
+);

@@ -9,7 +9,11 @@ import { createQueryClient } from './queryClient';
 const started = () => _logs.filter((line) => line.endsWith('] Gestor iniciado'));
 
 describe('start-up', () => {
-  afterAll(() => {
+  afterAll(async () => {
+    // The page's own root outlives the test's renders: unmounted here, so no
+    // screen loaded later draws into a page that is gone.
+    const { appRoot } = await import('../../main');
+    act(() => appRoot?.unmount());
     document.body.innerHTML = '';
     window.history.replaceState(null, '', '/');
   });
