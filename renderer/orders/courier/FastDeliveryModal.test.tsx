@@ -73,6 +73,15 @@ async function pick(user: TestUser, name: string, option: string) {
   await user.click(await screen.findByRole('option', { name: option }));
 }
 
+/** The dialog opened with the city and a neighbourhood of it chosen. */
+async function openWithPlace(user: TestUser) {
+  const dialog = await openDialog(user);
+  await pick(user, 'cityId', 'São Paulo - SP');
+  await waitFor(() => expect(field('neighborhoodId')).toBeEnabled());
+  await pick(user, 'neighborhoodId', 'Paraíso');
+  return dialog;
+}
+
 const sendButton = (dialog: HTMLElement) => within(dialog).getByRole('button', { name: 'Solicitar Entregador' });
 
 describe('courier request', () => {
@@ -100,10 +109,7 @@ describe('courier request', () => {
 
   it('sends the chosen payment method as a number', async () => {
     const { user } = renderOpener();
-    const dialog = await openDialog(user);
-    await pick(user, 'cityId', 'São Paulo - SP');
-    await waitFor(() => expect(field('neighborhoodId')).toBeEnabled());
-    await pick(user, 'neighborhoodId', 'Paraíso');
+    const dialog = await openWithPlace(user);
     await pick(user, 'paymentMethodId', 'Cartão de crédito');
     await user.click(sendButton(dialog));
     await waitFor(() => expect(requestDeliveryMan).toHaveBeenCalledTimes(1));
@@ -162,10 +168,7 @@ describe('courier request', () => {
 
   it('clears the neighbourhood when another city is chosen, and sends only a pair that belongs together', async () => {
     const { user } = renderOpener();
-    const dialog = await openDialog(user);
-    await pick(user, 'cityId', 'São Paulo - SP');
-    await waitFor(() => expect(field('neighborhoodId')).toBeEnabled());
-    await pick(user, 'neighborhoodId', 'Paraíso');
+    const dialog = await openWithPlace(user);
     await pick(user, 'cityId', 'Santo André - SP');
     await waitFor(() => expect(findNeighborhoods).toHaveBeenCalledWith(101, 3547809));
     expect(field('neighborhoodId')).not.toHaveTextContent('Paraíso');
@@ -183,10 +186,7 @@ describe('courier request', () => {
     const answer = deferred<unknown>();
     requestDeliveryMan.mockReturnValue(answer.promise);
     const { user } = renderOpener();
-    const dialog = await openDialog(user);
-    await pick(user, 'cityId', 'São Paulo - SP');
-    await waitFor(() => expect(field('neighborhoodId')).toBeEnabled());
-    await pick(user, 'neighborhoodId', 'Paraíso');
+    const dialog = await openWithPlace(user);
     act(() => {
       fireEvent.click(sendButton(dialog));
       fireEvent.click(sendButton(dialog));
@@ -218,10 +218,7 @@ describe('courier request', () => {
     const answer = deferred<unknown>();
     requestDeliveryMan.mockReturnValue(answer.promise);
     const { user } = renderOpener();
-    const dialog = await openDialog(user);
-    await pick(user, 'cityId', 'São Paulo - SP');
-    await waitFor(() => expect(field('neighborhoodId')).toBeEnabled());
-    await pick(user, 'neighborhoodId', 'Paraíso');
+    const dialog = await openWithPlace(user);
     await user.click(sendButton(dialog));
     await waitFor(() => expect(sendButton(dialog)).toBeDisabled());
     await user.click(sendButton(dialog));
