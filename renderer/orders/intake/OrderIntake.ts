@@ -72,7 +72,6 @@ export interface ConfirmAnswer {
   impressions?: PrintRecord[] | null;
 }
 
-/** The two request-cache operations the intake needs. */
 /** What the intake needs to know of an order it looks up again. */
 export interface OrderStanding {
   /** Still awaits confirmation. */
