@@ -8,7 +8,9 @@ export default defineConfig(({ mode }) => ({
   main: {
     // The shell sends the page's policy as a header too, built from the same settings as the page.
     define: {
-      __CONTENT_SECURITY_POLICY__: JSON.stringify(contentSecurityPolicy(loadEnv(mode, settingsDir(), 'VITE_'), 'desktop')),
+      __CONTENT_SECURITY_POLICY__: JSON.stringify(
+        contentSecurityPolicy(loadEnv(mode, settingsDir(), 'VITE_'), 'desktop'),
+      ),
     },
     build: {
       outDir: path.join(ROOT, 'out/main'),

@@ -6,7 +6,17 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
 
 export default tseslint.config(
-  { ignores: ['out/**', 'dist/**', 'release/**', 'node_modules/**', 'test-results/**', 'coverage/**', 'splash-screen/vendor/**'] },
+  {
+    ignores: [
+      'out/**',
+      'dist/**',
+      'release/**',
+      'node_modules/**',
+      'test-results/**',
+      'coverage/**',
+      'splash-screen/vendor/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -25,7 +35,16 @@ export default tseslint.config(
     },
   },
   {
-    files: ['main/**/*.ts', 'bridge/**/*.ts', 'sandbox/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'e2e/**/*.ts', 'bench/**/*.ts', 'tests/**/*.ts', '*.{js,ts,mjs}'],
+    files: [
+      'main/**/*.ts',
+      'bridge/**/*.ts',
+      'sandbox/**/*.ts',
+      'scripts/**/*.{js,mjs,ts}',
+      'e2e/**/*.ts',
+      'bench/**/*.ts',
+      'tests/**/*.ts',
+      '*.{js,ts,mjs}',
+    ],
     languageOptions: { globals: { ...globals.node } },
   },
   {

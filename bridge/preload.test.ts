@@ -28,20 +28,18 @@ describe('preload', () => {
 
   it('exposes one function per operation and no ipcRenderer', async () => {
     const main = await loadMain();
-    expect(Object.keys(main).sort()).toEqual(
-      [
-        'clearKaveloSession',
-        'fullReload',
-        'getLogs',
-        'getNativePrinters',
-        'log',
-        'notification',
-        'on',
-        'openExternalUrl',
-        'print',
-        'reloadApp',
-      ],
-    );
+    expect(Object.keys(main).sort()).toEqual([
+      'clearKaveloSession',
+      'fullReload',
+      'getLogs',
+      'getNativePrinters',
+      'log',
+      'notification',
+      'on',
+      'openExternalUrl',
+      'print',
+      'reloadApp',
+    ]);
     for (const value of Object.values(main)) expect(typeof value).toBe('function');
   });
 
@@ -89,4 +87,3 @@ describe('preload', () => {
     expect(toLoggableData(data)).toBeUndefined();
   });
 });
-

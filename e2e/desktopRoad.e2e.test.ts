@@ -126,7 +126,10 @@ describe('desktop road', () => {
       ({ key, text }) => {
         if (localStorage.getItem(key) === null) localStorage.setItem(key, text);
       },
-      { key: SETTINGS_KEY, text: encryptLocalStorageData({ ...DEFAULT_SETTINGS, printCopies: COPIES }, SANDBOX_SETTINGS.TOKEN_CRYPTO) },
+      {
+        key: SETTINGS_KEY,
+        text: encryptLocalStorageData({ ...DEFAULT_SETTINGS, printCopies: COPIES }, SANDBOX_SETTINGS.TOKEN_CRYPTO),
+      },
     );
     page = await context.newPage();
   }, 120_000);
@@ -156,18 +159,27 @@ describe('desktop road', () => {
     await screenshot(page, 'desktop-layout-light');
   });
 
-  it('prints a new order\'s ticket at the thermal printer, with the configured copies, about 10 s after it arrives', async () => {
+  it("prints a new order's ticket at the thermal printer, with the configured copies, about 10 s after it arrives", async () => {
     // The seeded day's orders awaiting confirmation are confirmed by this desk's first poll;
     // the printer map is put in place only once their tickets have been handed over (and
     // refused, for want of a map), so the printer receives the tickets of this order only.
     const seeded = (await awaitingOrders([101, 102])).map((order) => order.id);
-    await until(() => awaitingOrders([101, 102]), (list) => list.length === 0, 'os pedidos do dia confirmados', 40_000);
+    await until(
+      () => awaitingOrders([101, 102]),
+      (list) => list.length === 0,
+      'os pedidos do dia confirmados',
+      40_000,
+    );
     await until(
       logLines,
       (lines) => seeded.every((id) => lines.includes(`Novo Pedido Confirmado #${id}`)),
       'as confirmações do dia no log',
     );
-    await until(subscribedTopics, (topics) => topics.includes('zunivo/estabelecimento/102'), 'a inscrição no tópico 102');
+    await until(
+      subscribedTopics,
+      (topics) => topics.includes('zunivo/estabelecimento/102'),
+      'a inscrição no tópico 102',
+    );
     const mapText = encryptLocalStorageData({ [PRINTER_TOKEN]: QUEUE }, SANDBOX_SETTINGS.TOKEN_CRYPTO);
     await page.evaluate(({ key, text }) => localStorage.setItem(key, text), { key: PRINTERS_KEY, text: mapText });
     const printsBefore = prints.length;
@@ -175,7 +187,12 @@ describe('desktop road', () => {
 
     const published = Date.now();
     const event = await doubleControl<OrderEvent>('publish-order', { merchantId: 102 });
-    await until(() => printer.jobs.length, (count) => count >= jobsBefore + COPIES, 'os tickets na impressora', 30_000);
+    await until(
+      () => printer.jobs.length,
+      (count) => count >= jobsBefore + COPIES,
+      'os tickets na impressora',
+      30_000,
+    );
     const printedAfter = Date.now() - published;
     await queueDrained();
 
@@ -203,6 +220,8 @@ describe('desktop road', () => {
       '"Impressão OK" no arquivo de log',
     );
     expect((await logLines()).filter((line) => line.startsWith('Impressão OK'))).toHaveLength(COPIES);
-    expect(notices).toEqual(expect.arrayContaining([expect.objectContaining({ title: 'Novo Pedido', message: `Novo Pedido #${event.id}` })]));
+    expect(notices).toEqual(
+      expect.arrayContaining([expect.objectContaining({ title: 'Novo Pedido', message: `Novo Pedido #${event.id}` })]),
+    );
   });
 });

@@ -28,11 +28,7 @@ describe('login screen of the web build', () => {
     expect(new URL(page.url()).pathname).toBe('/inicio');
     // the fresh start loads the signed-in user and stays in the app
     await expect
-      .poll(async () =>
-        (await journal()).some(
-          (e) => e.path === '/usuario' && e.status === 200 && e.at >= startedAt,
-        ),
-      )
+      .poll(async () => (await journal()).some((e) => e.path === '/usuario' && e.status === 200 && e.at >= startedAt))
       .toBe(true);
     expect(await page.getByPlaceholder('Senha').count()).toBe(0);
     expect(new URL(page.url()).pathname).toBe('/inicio');

@@ -112,25 +112,28 @@ describe('one desk, two themes', () => {
 
   const homeDeliveryIcons = () => page.getByRole('table').getByRole('img', { name: 'Entrega em casa' });
 
-  it.each(['light', 'dark'] as const)('draws the ongoing table\'s delivery icons visibly in the %s theme', async (theme) => {
-    await page.goto(url('/pedidos-pendentes'));
-    await homeDeliveryIcons().first().waitFor();
-    await pickThemeByKeyboard(page, theme === 'dark' ? 'Tema escuro' : 'Tema claro');
-    expect(await isDark(page)).toBe(theme === 'dark');
-    // Nothing hovered: a hovered row would tint the background under the icon.
-    await page.mouse.move(0, 0);
-    const icons = await homeDeliveryIcons().all();
-    expect(icons.length).toBeGreaterThan(0);
-    for (const icon of icons) expect(await contrastWithBackground(icon)).toBeGreaterThanOrEqual(3);
-    for (const [width, height] of [
-      [1280, 720],
-      [1024, 700],
-    ]) {
-      await page.setViewportSize({ width, height });
-      await screenshot(page, `ongoing-${theme}-${width}x${height}`);
-    }
-    await page.setViewportSize({ width: 1280, height: 720 });
-  });
+  it.each(['light', 'dark'] as const)(
+    "draws the ongoing table's delivery icons visibly in the %s theme",
+    async (theme) => {
+      await page.goto(url('/pedidos-pendentes'));
+      await homeDeliveryIcons().first().waitFor();
+      await pickThemeByKeyboard(page, theme === 'dark' ? 'Tema escuro' : 'Tema claro');
+      expect(await isDark(page)).toBe(theme === 'dark');
+      // Nothing hovered: a hovered row would tint the background under the icon.
+      await page.mouse.move(0, 0);
+      const icons = await homeDeliveryIcons().all();
+      expect(icons.length).toBeGreaterThan(0);
+      for (const icon of icons) expect(await contrastWithBackground(icon)).toBeGreaterThanOrEqual(3);
+      for (const [width, height] of [
+        [1280, 720],
+        [1024, 700],
+      ]) {
+        await page.setViewportSize({ width, height });
+        await screenshot(page, `ongoing-${theme}-${width}x${height}`);
+      }
+      await page.setViewportSize({ width: 1280, height: 720 });
+    },
+  );
 
   it.each(['/produtos', '/estabelecimento'])('shows the tab bar of %s without a vertical scroll bar', async (path) => {
     await page.goto(url(path));
@@ -174,7 +177,7 @@ describe('the next user at the same desk', () => {
     await context?.close();
   });
 
-  it('sees none of the previous user\'s notifications after signing out and in as someone else', async () => {
+  it("sees none of the previous user's notifications after signing out and in as someone else", async () => {
     await signInAs(page, 'demo', 'demo1234');
     await page.getByTestId('feed-offline').waitFor({ state: 'detached', timeout: 15_000 });
     // A customer of the first user's shop (101, which the next user may not see) writes.
@@ -198,7 +201,9 @@ describe('the next user at the same desk', () => {
     await page.getByTestId('merchant-opening-102').waitFor();
     // The new desk may list its own new orders; nothing from before its sign-in.
     const left = await storedNotifications(page);
-    expect(left.filter((entry) => entry.type === 'message' || Date.parse(entry.dateTime) < signedInAt - 1_000)).toEqual([]);
+    expect(left.filter((entry) => entry.type === 'message' || Date.parse(entry.dateTime) < signedInAt - 1_000)).toEqual(
+      [],
+    );
     await expect(page.getByTestId('notification-count').count()).resolves.toBe(0);
     await page.getByRole('button', { name: 'Mensagens pendentes' }).click();
     await page.getByText('Nenhuma mensagem pendente').waitFor();

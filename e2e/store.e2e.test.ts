@@ -72,10 +72,9 @@ describe('store screens', () => {
     await picker.getByRole('button', { name: 'Adicionar Pão de Queijo' }).click();
     const configure = page.getByRole('dialog', { name: 'Pão de Queijo' });
     const boxes = configure.getByRole('checkbox', { name: 'Participar da promoção' });
-    await expect.poll(() => boxes.evaluateAll((els) => els.map((el) => el.getAttribute('aria-checked')))).toEqual([
-      'true',
-      'true',
-    ]);
+    await expect
+      .poll(() => boxes.evaluateAll((els) => els.map((el) => el.getAttribute('aria-checked'))))
+      .toEqual(['true', 'true']);
 
     const before = (await journal()).length;
     await configure.getByRole('button', { name: 'Salvar' }).click();

@@ -41,7 +41,10 @@ const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 const confirmationsOf = async (orderId: number) =>
   (await journal()).filter(
-    (e) => e.method === 'POST' && e.path === '/pedido-novo' && Number((e.body as Record<string, unknown>)?.id_pedido_cab) === orderId,
+    (e) =>
+      e.method === 'POST' &&
+      e.path === '/pedido-novo' &&
+      Number((e.body as Record<string, unknown>)?.id_pedido_cab) === orderId,
   );
 /** The double's record of a merchant's opening (the control changes nothing when given no fields). */
 const openingOf = (merchantId: number) => doubleControl<{ ind_aberto: 'S' | 'N' }>('set-opening', { merchantId });
@@ -79,7 +82,12 @@ describe('web road', () => {
       // list (it keeps only the oldest order entry) and sees only the order published here.
       const drain = await browser().newContext();
       await signInAs(await drain.newPage(), 'demo', 'demo1234');
-      await until(() => awaitingOrders([101, 102]), (list) => list.length === 0, 'os pedidos do dia confirmados', 40_000);
+      await until(
+        () => awaitingOrders([101, 102]),
+        (list) => list.length === 0,
+        'os pedidos do dia confirmados',
+        40_000,
+      );
       await drain.close();
       context = await browser().newContext({ viewport: { width: 1366, height: 800 } });
       page = await context.newPage();
@@ -126,12 +134,21 @@ describe('web road', () => {
     });
 
     it('confirms a new order once, about 10 s after it arrives, without asking for a ticket, and lists it', async () => {
-      await until(subscribedTopics, (topics) => topics.includes('zunivo/estabelecimento/101'), 'a inscrição no tópico 101');
+      await until(
+        subscribedTopics,
+        (topics) => topics.includes('zunivo/estabelecimento/101'),
+        'a inscrição no tópico 101',
+      );
       const published = Date.now();
       const event = await doubleControl<OrderEvent>('publish-order', { merchantId: 101 });
       orderId = event.id;
 
-      const [confirmation] = await until(() => confirmationsOf(orderId), (list) => list.length > 0, 'a confirmação', 25_000);
+      const [confirmation] = await until(
+        () => confirmationsOf(orderId),
+        (list) => list.length > 0,
+        'a confirmação',
+        25_000,
+      );
       const waited = confirmation.at - published;
       expect(waited).toBeGreaterThanOrEqual(GRACE_MS - 250);
       expect(waited).toBeLessThan(GRACE_MS + 8_000);
@@ -147,7 +164,9 @@ describe('web road', () => {
         (list) => list.some((n) => n.message === `Novo Pedido #${orderId}`),
         'a notificação do pedido',
       );
-      expect(stored).toEqual([expect.objectContaining({ type: 'order', message: `Novo Pedido #${orderId}`, seen: false })]);
+      expect(stored).toEqual([
+        expect.objectContaining({ type: 'order', message: `Novo Pedido #${orderId}`, seen: false }),
+      ]);
       // an order entry is no unread chat message: the mail badge stays empty
       await expect(page.getByTestId('notification-count').count()).resolves.toBe(0);
     });

@@ -38,7 +38,11 @@ async function launch({ fileLog }: { fileLog?: string } = {}): Promise<Started> 
     },
     list: async () => [],
   };
-  const shell = startShell(platform, { platformName: 'win32', logWriter: fileLog ? undefined : log, printerDriver: driver });
+  const shell = startShell(platform, {
+    platformName: 'win32',
+    logWriter: fileLog ? undefined : log,
+    printerDriver: driver,
+  });
   platform.app.ready();
   await shell.started;
   const main = platform.windows[0];
@@ -47,7 +51,13 @@ async function launch({ fileLog }: { fileLog?: string } = {}): Promise<Started> 
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-const ticket: PrintPayload = { lines: [{ line: 'PEDIDO 9' }], copiesQuantity: 1, nativePrinter: 'Cozinha', font: 'normal', type: 'Termica' };
+const ticket: PrintPayload = {
+  lines: [{ line: 'PEDIDO 9' }],
+  copiesQuantity: 1,
+  nativePrinter: 'Cozinha',
+  font: 'normal',
+  type: 'Termica',
+};
 
 describe('who may use the bridge', () => {
   it('accepts the main window top frame at any route of the app page', async () => {
@@ -59,10 +69,22 @@ describe('who may use the bridge', () => {
   });
 
   it.each([
-    ['a frame inside the page', (main: FakeWindow) => ({ webContents: main.webContents, frame: new FakeFrame(APP_PAGE, main.webContents.mainFrame) })],
+    [
+      'a frame inside the page',
+      (main: FakeWindow) => ({
+        webContents: main.webContents,
+        frame: new FakeFrame(APP_PAGE, main.webContents.mainFrame),
+      }),
+    ],
     ['an embedded web view', () => ({ webContents: new FakeWebContents(APP_PAGE) })],
-    ['the main window at another address', (main: FakeWindow) => ({ webContents: main.webContents, frame: new FakeFrame('https://golpe.example/') })],
-    ['another page file', (main: FakeWindow) => ({ webContents: main.webContents, frame: new FakeFrame('file:///tmp/index.html') })],
+    [
+      'the main window at another address',
+      (main: FakeWindow) => ({ webContents: main.webContents, frame: new FakeFrame('https://golpe.example/') }),
+    ],
+    [
+      'another page file',
+      (main: FakeWindow) => ({ webContents: main.webContents, frame: new FakeFrame('file:///tmp/index.html') }),
+    ],
     ['a frame that is gone', (main: FakeWindow) => ({ webContents: main.webContents, frame: null })],
   ])('refuses %s', async (_case, sender) => {
     const { platform, main, printed, log } = await launch();
@@ -89,7 +111,8 @@ describe('the bridge handlers', () => {
   it('writes the app log lines to the log file and reads back the last ones', async () => {
     dir = mkdtempSync(path.join(tmpdir(), 'zunivo-ipc-'));
     const { platform, app } = await launch({ fileLog: dir });
-    for (let n = 1; n <= 5; n += 1) platform.ipc.send(Channels.log, app, `linha ${n}`, n === 5 ? { pedido: 5 } : undefined);
+    for (let n = 1; n <= 5; n += 1)
+      platform.ipc.send(Channels.log, app, `linha ${n}`, n === 5 ? { pedido: 5 } : undefined);
     const lines = (await platform.ipc.invoke(Channels.getLogs, app, 2)) as string[];
     expect(lines).toHaveLength(2);
     expect(lines[0]).toMatch(/\[info\] +linha 4$/);
@@ -143,14 +166,23 @@ describe('the bridge handlers', () => {
     platform.notifications[0].emit('failed', {}, 'toast bloqueado');
     platform.notificationFailure = new Error('serviço indisponível');
     platform.ipc.send(Channels.notification, app, notice({ focusScreen: true }));
-    expect(log.texts()).toEqual(['Erro ao enviar notificação: toast bloqueado', 'Erro ao enviar notificação: serviço indisponível']);
+    expect(log.texts()).toEqual([
+      'Erro ao enviar notificação: toast bloqueado',
+      'Erro ao enviar notificação: serviço indisponível',
+    ]);
     expect(main.visible).toBe(true);
   });
 
   it('lists the printers of the main window by name, and none when they cannot be read or there is no window', async () => {
     const { platform, app, main } = await launch();
-    main.webContents.printers = [{ name: 'Cozinha', displayName: 'Cozinha (EPSON)' } as never, { name: 'Balcao' } as never];
-    await expect(platform.ipc.invoke(Channels.getNativePrinters, app)).resolves.toEqual([{ name: 'Cozinha' }, { name: 'Balcao' }]);
+    main.webContents.printers = [
+      { name: 'Cozinha', displayName: 'Cozinha (EPSON)' } as never,
+      { name: 'Balcao' } as never,
+    ];
+    await expect(platform.ipc.invoke(Channels.getNativePrinters, app)).resolves.toEqual([
+      { name: 'Cozinha' },
+      { name: 'Balcao' },
+    ]);
     main.webContents.printers = new Error('spooler parado');
     await expect(platform.ipc.invoke(Channels.getNativePrinters, app)).resolves.toEqual([]);
   });
@@ -175,7 +207,10 @@ describe('the bridge handlers', () => {
     const { platform, app, main, log } = await launch();
     const kavelo = platform.sessions.get('persist:kavelo');
     platform.ipc.send(Channels.clearKaveloSession, { webContents: new FakeWebContents('https://kavelo.example/') });
-    platform.ipc.send(Channels.clearKaveloSession, { webContents: main.webContents, frame: new FakeFrame('https://golpe.example/') });
+    platform.ipc.send(Channels.clearKaveloSession, {
+      webContents: main.webContents,
+      frame: new FakeFrame('https://golpe.example/'),
+    });
     await flush();
     expect(kavelo?.clears).toEqual([]);
     platform.ipc.send(Channels.clearKaveloSession, app);

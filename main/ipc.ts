@@ -108,7 +108,9 @@ export function registerBridgeHandlers(deps: BridgeDeps): void {
   onRequest(deps, Channels.getNativePrinters, () => listWindowPrinters(deps.getMainWindow()));
   onMessage(deps, Channels.print, (payload) => {
     // Started and left to run: the app gets nothing back, and other messages don't wait for it.
-    void deps.print(payload as PrintPayload).catch((error: unknown) => deps.logger.sendToWindow('Falha na impressão', error));
+    void deps
+      .print(payload as PrintPayload)
+      .catch((error: unknown) => deps.logger.sendToWindow('Falha na impressão', error));
   });
   onRequest(deps, Channels.getLogs, (lines) => deps.getLogs(lines as number));
   onMessage(deps, Channels.fullReload, () => deps.relaunch());

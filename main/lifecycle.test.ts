@@ -102,7 +102,13 @@ describe('start-up', () => {
     expect(main.visible).toBe(false);
     expect(main.loaded).toEqual({ file: RENDERER_PAGE });
     expect(main.webContents.devToolsOpened).toBe(0);
-    expect(splash.options).toMatchObject({ width: 400, height: 400, transparent: true, frame: false, resizable: false });
+    expect(splash.options).toMatchObject({
+      width: 400,
+      height: 400,
+      transparent: true,
+      frame: false,
+      resizable: false,
+    });
     expect(splash.options.webPreferences?.preload).toBeUndefined();
     expect(splash.loaded).toEqual({ file: '/opt/zunivo/app/splash-screen/index.html' });
   });
@@ -126,7 +132,11 @@ describe('start-up', () => {
 
     await vi.advanceTimersByTimeAsync(1);
     expect(splash.destroyed).toBe(true);
-    expect(platform.calls.filter((call) => call.startsWith('main.'))).toEqual(['main.show', 'main.removeMenu', 'main.maximize']);
+    expect(platform.calls.filter((call) => call.startsWith('main.'))).toEqual([
+      'main.show',
+      'main.removeMenu',
+      'main.maximize',
+    ]);
   });
 
   it('puts up the tray with "Abrir" and "Fechar"', async () => {
@@ -148,7 +158,10 @@ describe('start-up', () => {
     const { log, tray } = await launchReady((fake) => {
       fake.powerSaveBlocker.failure = new Error('negado pelo sistema');
     });
-    expect(log.lines).toContainEqual({ level: 'error', text: 'Falha ao iniciar o powerSaveBlocker: negado pelo sistema' });
+    expect(log.lines).toContainEqual({
+      level: 'error',
+      text: 'Falha ao iniciar o powerSaveBlocker: negado pelo sistema',
+    });
     expect(tray).toBeDefined();
   });
 
@@ -185,15 +198,18 @@ describe('closing and coming back', () => {
     expect(platform.calls).not.toContain('main.hide');
   });
 
-  it.each([['Abrir'], ['double-click']])('%s shows the window from the tray, restoring it when minimised', async (how) => {
-    const { main, tray } = await launchReady();
-    main.close();
-    main.minimize();
-    if (how === 'double-click') tray.emit('double-click');
-    else tray.click(how);
-    expect(main.visible).toBe(true);
-    expect(main.minimized).toBe(false);
-  });
+  it.each([['Abrir'], ['double-click']])(
+    '%s shows the window from the tray, restoring it when minimised',
+    async (how) => {
+      const { main, tray } = await launchReady();
+      main.close();
+      main.minimize();
+      if (how === 'double-click') tray.emit('double-click');
+      else tray.click(how);
+      expect(main.visible).toBe(true);
+      expect(main.minimized).toBe(false);
+    },
+  );
 
   it('a second start restores the minimised window and brings it to the front', async () => {
     const { platform, main } = await launchReady();
@@ -248,7 +264,9 @@ describe('the updater', () => {
     expect(platform.updaterCreations).toBe(0);
 
     await vi.advanceTimersByTimeAsync(1);
-    expect(platform.updater.feeds).toEqual([{ provider: 'generic', url: 'https://atualizacoes.zunivo.example/releases/' }]);
+    expect(platform.updater.feeds).toEqual([
+      { provider: 'generic', url: 'https://atualizacoes.zunivo.example/releases/' },
+    ]);
     expect(log.texts()).toContain('Url Atualização: "https://atualizacoes.zunivo.example/releases/"');
     expect(platform.updater.autoDownload).toBe(true);
     expect(platform.updater.checks).toBe(1);

@@ -98,7 +98,10 @@ export function startShell(platform: ShellPlatform, options: ShellOptions = {}):
   }
   if (platformName === 'win32') app.setAppUserModelId(APP_USER_MODEL_ID);
 
-  const isAppUrl = appAddressCheck({ devServerUrl: isDev ? options.devServerUrl : undefined, file: paths.rendererPage });
+  const isAppUrl = appAddressCheck({
+    devServerUrl: isDev ? options.devServerUrl : undefined,
+    file: paths.rendererPage,
+  });
 
   function createWindow(): void {
     const windows = createWindows({

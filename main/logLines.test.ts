@@ -5,7 +5,8 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_LOG_LINES, clampLineCount, readLastLogLines } from './logLines';
 
-const numbered = (count: number, eol = '\n') => Array.from({ length: count }, (_, n) => `linha ${n + 1}`).join(eol) + eol;
+const numbered = (count: number, eol = '\n') =>
+  Array.from({ length: count }, (_, n) => `linha ${n + 1}`).join(eol) + eol;
 
 describe('readLastLogLines', () => {
   let dir: string;

@@ -11,8 +11,12 @@ import { memoryLogWriter } from './test/fakePlatform';
 describe('Logger.sendToWindow', () => {
   it.each([
     ['a text, in double quotes', 'abc', 'Impressão OK: "abc"'],
-    ["an error, as its message", new Error('sem papel'), 'Impressão OK: sem papel'],
-    ['an object, as compact JSON', { printer: 'Cozinha', job: 'Cozinha-3' }, 'Impressão OK: {"printer":"Cozinha","job":"Cozinha-3"}'],
+    ['an error, as its message', new Error('sem papel'), 'Impressão OK: sem papel'],
+    [
+      'an object, as compact JSON',
+      { printer: 'Cozinha', job: 'Cozinha-3' },
+      'Impressão OK: {"printer":"Cozinha","job":"Cozinha-3"}',
+    ],
     ['a number', 12, 'Impressão OK: 12'],
     ['true', true, 'Impressão OK: true'],
     ['0, which writes the title alone', 0, 'Impressão OK'],
@@ -55,7 +59,9 @@ describe('the log file', () => {
     logger.error('Falha ao iniciar o powerSaveBlocker', 'x');
 
     const text = readFileSync(file, 'utf8');
-    expect(text).toMatch(/^\[\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}\] \[info\] +Falha na impressão: linha um\r?\nlinha dois\r?\n/);
+    expect(text).toMatch(
+      /^\[\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}\] \[info\] +Falha na impressão: linha um\r?\nlinha dois\r?\n/,
+    );
     expect(text).toMatch(/\[error\] +Falha ao iniciar o powerSaveBlocker: "x"/);
     const lines = await readLastLogLines(file, 100);
     expect(lines).toHaveLength(3);

@@ -37,7 +37,9 @@ describe('the installer configuration', () => {
   });
 
   it('falls back to the API host for the feed', () => {
-    expect(releaseFeed({ VITE_SERVICE_URL: 'https://api.zunivo.example/api-gestor-V1' })).toBe('https://api.zunivo.example/releases/');
+    expect(releaseFeed({ VITE_SERVICE_URL: 'https://api.zunivo.example/api-gestor-V1' })).toBe(
+      'https://api.zunivo.example/releases/',
+    );
   });
 
   it('ships the icons the shell loads, the 256 px image included', () => {

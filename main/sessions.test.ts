@@ -17,13 +17,37 @@ async function launch(options: ShellOptions = {}, packaged = true) {
     sessionsBeforeWindow ||= platform.sessions.get('')?.requestHandler != null;
     return createWindow(windowOptions);
   };
-  const shell = startShell(platform, { platformName: 'win32', logWriter: log, contentSecurityPolicy: POLICY, ...options });
+  const shell = startShell(platform, {
+    platformName: 'win32',
+    logWriter: log,
+    contentSecurityPolicy: POLICY,
+    ...options,
+  });
   platform.app.ready();
   await shell.started;
-  return { platform, log, sessionsBeforeWindow, app: platform.sessions.get('')!, kavelo: platform.sessions.get('persist:kavelo')! };
+  return {
+    platform,
+    log,
+    sessionsBeforeWindow,
+    app: platform.sessions.get('')!,
+    kavelo: platform.sessions.get('persist:kavelo')!,
+  };
 }
 
-const PERMISSIONS = ['media', 'geolocation', 'midi', 'midiSysex', 'notifications', 'clipboard-read', 'hid', 'serial', 'usb', 'openExternal', 'fullscreen', 'pointerLock'];
+const PERMISSIONS = [
+  'media',
+  'geolocation',
+  'midi',
+  'midiSysex',
+  'notifications',
+  'clipboard-read',
+  'hid',
+  'serial',
+  'usb',
+  'openExternal',
+  'fullscreen',
+  'pointerLock',
+];
 
 describe('permissions in the shell', () => {
   it('the app’s own session is granted nothing it doesn’t use, asked or checked', async () => {
@@ -33,7 +57,9 @@ describe('permissions in the shell', () => {
       await expect(app.request(permission, {}, { requestingUrl: APP_PAGE })).resolves.toBe(false);
       expect(app.check(permission)).toBe(false);
     }
-    expect(log.texts()[0]).toBe(`Permissão recusada: {"origem":"aplicativo","permissao":"media","endereco":"${APP_PAGE}"}`);
+    expect(log.texts()[0]).toBe(
+      `Permissão recusada: {"origem":"aplicativo","permissao":"media","endereco":"${APP_PAGE}"}`,
+    );
   });
 
   it('the embedded product’s partition is granted nothing', async () => {
@@ -42,7 +68,9 @@ describe('permissions in the shell', () => {
       await expect(kavelo.request(permission, {}, { requestingUrl: 'https://kavelo.example/' })).resolves.toBe(false);
       expect(kavelo.check(permission, 'https://kavelo.example')).toBe(false);
     }
-    expect(log.texts()).toContain('Permissão recusada: {"origem":"entregas","permissao":"geolocation","endereco":"https://kavelo.example/"}');
+    expect(log.texts()).toContain(
+      'Permissão recusada: {"origem":"entregas","permissao":"geolocation","endereco":"https://kavelo.example/"}',
+    );
   });
 });
 
@@ -50,7 +78,11 @@ describe('the page’s policy as a response header', () => {
   it('is sent with the app’s own page, replacing any policy it came with', async () => {
     const { app } = await launch();
     expect(
-      app.respond({ url: `${APP_PAGE}#/login`, resourceType: 'mainFrame', responseHeaders: { 'content-security-policy': ['*'], 'X-A': ['1'] } }),
+      app.respond({
+        url: `${APP_PAGE}#/login`,
+        resourceType: 'mainFrame',
+        responseHeaders: { 'content-security-policy': ['*'], 'X-A': ['1'] },
+      }),
     ).toEqual({ responseHeaders: { 'X-A': ['1'], 'Content-Security-Policy': [POLICY] } });
   });
 

@@ -20,18 +20,27 @@ export interface SessionGuardDeps {
 function refuseUnlisted(session: ShellSession, allowed: ReadonlySet<string>, logger: Logger, who: string): void {
   session.setPermissionRequestHandler((_webContents, permission, callback, details) => {
     const granted = allowed.has(permission);
-    if (!granted) logger.sendToWindow('Permissão recusada', { origem: who, permissao: permission, endereco: details.requestingUrl });
+    if (!granted)
+      logger.sendToWindow('Permissão recusada', {
+        origem: who,
+        permissao: permission,
+        endereco: details.requestingUrl,
+      });
     callback(granted);
   });
   session.setPermissionCheckHandler((_webContents, permission) => allowed.has(permission));
 }
 
 /** The app's own session: no permission it doesn't use, and its pages carry their policy as a header. */
-export function guardAppSession(session: ShellSession, { logger, isAppUrl, contentSecurityPolicy }: SessionGuardDeps): void {
+export function guardAppSession(
+  session: ShellSession,
+  { logger, isAppUrl, contentSecurityPolicy }: SessionGuardDeps,
+): void {
   refuseUnlisted(session, APP_PERMISSIONS, logger, 'aplicativo');
   if (!contentSecurityPolicy) return;
   session.webRequest.onHeadersReceived((details, callback) => {
-    const ownPage = (details.resourceType === 'mainFrame' || details.resourceType === 'subFrame') && isAppUrl(details.url);
+    const ownPage =
+      (details.resourceType === 'mainFrame' || details.resourceType === 'subFrame') && isAppUrl(details.url);
     if (!ownPage) {
       callback({});
       return;

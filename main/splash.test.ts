@@ -20,7 +20,9 @@ describe('the splash page', () => {
 
   it('lays out the 300 x 200 yellow box with its spacing and rounded corners', () => {
     const css = read('splash.css');
-    expect(css).toMatch(/width: 300px;\s+height: 200px;\s+padding: 80px 60px 60px;\s+border-radius: 20px;\s+background: #ffc700;/);
+    expect(css).toMatch(
+      /width: 300px;\s+height: 200px;\s+padding: 80px 60px 60px;\s+border-radius: 20px;\s+background: #ffc700;/,
+    );
   });
 
   it('plays splash.json in a loop from the start, at normal speed', () => {

@@ -76,7 +76,9 @@ describe('Updater', () => {
     updater.start();
     expect(fake.feeds).toEqual([]);
     expect(fake.checks).toBe(0);
-    expect(log.texts()).toEqual([expect.stringMatching(/^Erro no atualizador automático\.: O endereço de atualização precisa ser HTTPS/)]);
+    expect(log.texts()).toEqual([
+      expect.stringMatching(/^Erro no atualizador automático\.: O endereço de atualização precisa ser HTTPS/),
+    ]);
   });
 
   it('starts once and stops its interval', async () => {

@@ -96,8 +96,16 @@ describe('the main window stays on the app', () => {
         },
       },
     });
-    expect(popup && 'overrideBrowserWindowOptions' in popup && popup.overrideBrowserWindowOptions?.webPreferences?.preload).toBeUndefined();
-    for (const url of ['http://kavelo.example/ajuda', 'about:blank', 'javascript:alert(1)', 'file:///etc/passwd', 'kavelo:abrir'])
+    expect(
+      popup && 'overrideBrowserWindowOptions' in popup && popup.overrideBrowserWindowOptions?.webPreferences?.preload,
+    ).toBeUndefined();
+    for (const url of [
+      'http://kavelo.example/ajuda',
+      'about:blank',
+      'javascript:alert(1)',
+      'file:///etc/passwd',
+      'kavelo:abrir',
+    ])
       expect(guest.windowOpenHandler?.({ url } as never)).toEqual({ action: 'deny' });
     // Nothing of the product's goes to the system browser or anywhere else.
     expect(guard.opened).toEqual([]);
@@ -108,7 +116,9 @@ describe('the main window stays on the app', () => {
     expect(guard.navigate(child.webContents, 'http://golpe.example/')).toBe(true);
     expect(guard.navigate(child.webContents, 'https://login.kavelo.example/ok')).toBe(false);
     expect(child.webContents.windowOpenHandler?.({ url: 'http://x.example/' } as never)).toEqual({ action: 'deny' });
-    expect(child.webContents.windowOpenHandler?.({ url: 'https://x.example/' } as never)).toMatchObject({ action: 'allow' });
+    expect(child.webContents.windowOpenHandler?.({ url: 'https://x.example/' } as never)).toMatchObject({
+      action: 'allow',
+    });
   });
 
   it('sends the parsed address to the system browser, not the text the page gave', () => {

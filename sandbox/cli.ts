@@ -58,13 +58,16 @@ async function main(): Promise<void> {
       return;
     case 'customer-message': {
       const orderId = Number(values.order);
-      if (!values.order || !Number.isInteger(orderId) || orderId <= 0) throw new Error('informe --order com o número do pedido');
+      if (!values.order || !Number.isInteger(orderId) || orderId <= 0)
+        throw new Error('informe --order com o número do pedido');
       console.log(JSON.stringify(await control(port, 'customer-message', { orderId, text: values.text })));
       return;
     }
     case 'publish':
       if (!values.topic || !values.json) throw new Error('informe --topic e --json');
-      console.log(JSON.stringify(await control(port, 'publish', { topic: values.topic, payload: JSON.parse(values.json) })));
+      console.log(
+        JSON.stringify(await control(port, 'publish', { topic: values.topic, payload: JSON.parse(values.json) })),
+      );
       return;
     default:
       console.log(USAGE);

@@ -3,11 +3,15 @@ import { Router, splitSuffix } from './http';
 
 describe('double routing', () => {
   it('splits the identity suffix off a path', () => {
-    expect(splitSuffix('/permissoes/id_usuario/7/token-server/ABC/id-origem/12/num-versao/2/des-versao/2.0.27/token-u/')).toEqual({
+    expect(
+      splitSuffix('/permissoes/id_usuario/7/token-server/ABC/id-origem/12/num-versao/2/des-versao/2.0.27/token-u/'),
+    ).toEqual({
       path: '/permissoes/id_usuario/7',
       identity: { tokenServer: 'ABC', originId: '12', versionNumber: '2', version: '2.0.27', userToken: '' },
     });
-    expect(splitSuffix('/x/token-server/A/id-origem/12/num-versao/2/des-versao/2.0.27/token-u/U1').identity?.userToken).toBe('U1');
+    expect(
+      splitSuffix('/x/token-server/A/id-origem/12/num-versao/2/des-versao/2.0.27/token-u/U1').identity?.userToken,
+    ).toBe('U1');
     expect(splitSuffix('/auth')).toEqual({ path: '/auth' });
   });
 

@@ -24,7 +24,8 @@ export interface IdentitySuffix {
   userToken: string;
 }
 
-const SUFFIX = /\/token-server\/([^/]*)\/id-origem\/([^/]*)\/num-versao\/([^/]*)\/des-versao\/([^/]*)\/token-u(?:\/([^/]*))?\/?$/;
+const SUFFIX =
+  /\/token-server\/([^/]*)\/id-origem\/([^/]*)\/num-versao\/([^/]*)\/des-versao\/([^/]*)\/token-u(?:\/([^/]*))?\/?$/;
 
 /** Splits a path into the resource part and its identity suffix, when it has one. */
 export function splitSuffix(path: string): { path: string; identity?: IdentitySuffix } {

@@ -87,16 +87,31 @@ describe('production build settings', () => {
   });
 
   it.each([
-    ['a plain http API', 'VITE_SERVICE_URL=http://api.example.com/api-gestor-V1', /Insecure deployment setting: VITE_SERVICE_URL must use https/],
-    ['a plain ws feed', 'VITE_MQTT_SCHEME=ws', /Insecure deployment setting: VITE_MQTT_SCHEME=ws is allowed only for a loopback endpoint/],
+    [
+      'a plain http API',
+      'VITE_SERVICE_URL=http://api.example.com/api-gestor-V1',
+      /Insecure deployment setting: VITE_SERVICE_URL must use https/,
+    ],
+    [
+      'a plain ws feed',
+      'VITE_MQTT_SCHEME=ws',
+      /Insecure deployment setting: VITE_MQTT_SCHEME=ws is allowed only for a loopback endpoint/,
+    ],
   ])('stops a build with %s off loopback, saying why', async (_case, line, message) => {
     const [name] = line.split('=');
-    writeFileSync(path.join(dir, '.env'), [...COMPLETE.filter((entry) => !entry.startsWith(`${name}=`)), line].join('\n'));
+    writeFileSync(
+      path.join(dir, '.env'),
+      [...COMPLETE.filter((entry) => !entry.startsWith(`${name}=`)), line].join('\n'),
+    );
     await expect(resolveBuild()).rejects.toThrow(message);
   });
 
   it('builds against an API and a feed on loopback over plain http and ws', async () => {
-    const local = ['VITE_SERVICE_URL=http://127.0.0.1:9000/api-gestor-V1', 'VITE_MQTT_ENDPOINT=localhost:9000', 'VITE_MQTT_SCHEME=ws'];
+    const local = [
+      'VITE_SERVICE_URL=http://127.0.0.1:9000/api-gestor-V1',
+      'VITE_MQTT_ENDPOINT=localhost:9000',
+      'VITE_MQTT_SCHEME=ws',
+    ];
     const names = local.map((line) => line.split('=')[0]);
     writeFileSync(
       path.join(dir, '.env'),

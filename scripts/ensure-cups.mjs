@@ -10,7 +10,9 @@ const run = promisify(execFile);
 
 // cupsd and lpadmin live in sbin, which a non-login PATH may lack.
 function findProgram(name) {
-  return which(name) ?? ['/usr/sbin', '/usr/bin', '/sbin'].map((dir) => `${dir}/${name}`).find((file) => existsSync(file));
+  return (
+    which(name) ?? ['/usr/sbin', '/usr/bin', '/sbin'].map((dir) => `${dir}/${name}`).find((file) => existsSync(file))
+  );
 }
 
 async function schedulerRunning() {

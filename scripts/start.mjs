@@ -16,14 +16,26 @@ try {
 // The page calls the API, the feed and the reCAPTCHA stand-in on the port it is served from.
 const env = startBuildEnv(process.env, port, out);
 
-if (run(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'web', '--logLevel', 'warn'], { cwd: root, env }) !== 0) {
+if (
+  run(
+    process.execPath,
+    [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'web', '--logLevel', 'warn'],
+    { cwd: root, env },
+  ) !== 0
+) {
   process.exit(1);
 }
 console.log(`\nZunivo Gestor (web) em http://${DOUBLE_HOST}:${port}/`);
-console.log('Entre com o login "demo" e a senha "demo1234". Um pedido de demonstração chega a cada minuto. Ctrl+C encerra.\n');
+console.log(
+  'Entre com o login "demo" e a senha "demo1234". Um pedido de demonstração chega a cada minuto. Ctrl+C encerra.\n',
+);
 process.exit(
-  run(process.execPath, ['--import', 'tsx', path.join(root, 'sandbox/cli.ts'), 'serve', '--port', String(port), '--static', out, '--demo'], {
-    cwd: root,
-    env,
-  }),
+  run(
+    process.execPath,
+    ['--import', 'tsx', path.join(root, 'sandbox/cli.ts'), 'serve', '--port', String(port), '--static', out, '--demo'],
+    {
+      cwd: root,
+      env,
+    },
+  ),
 );

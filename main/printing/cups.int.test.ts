@@ -6,7 +6,14 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { PrintPayload } from '../../bridge/contract';
 import { readLastLogLines } from '../logLines';
-import { admin, exec, openLoopbackQueue, pendingJobs, type LoopbackPrinter, type LoopbackQueue } from '../test/cupsQueue';
+import {
+  admin,
+  exec,
+  openLoopbackQueue,
+  pendingJobs,
+  type LoopbackPrinter,
+  type LoopbackQueue,
+} from '../test/cupsQueue';
 import { createShellServices } from '../services';
 import { createCupsDriver } from './cupsDriver';
 import type { PrinterDriver } from './PrinterDriver';
@@ -54,7 +61,8 @@ function services(printerDriver?: PrinterDriver) {
   return createShellServices({ logFile, printerDriver });
 }
 
-const logged = async () => (await readLastLogLines(logFile, 100)).map((line) => line.replace(/^\[[^\]]+\] \[\w+\] +/, ''));
+const logged = async () =>
+  (await readLastLogLines(logFile, 100)).map((line) => line.replace(/^\[[^\]]+\] \[\w+\] +/, ''));
 
 describe('printing through CUPS', () => {
   it('delivers the exact ESC/POS bytes once per copy', async () => {
@@ -68,7 +76,8 @@ describe('printing through CUPS', () => {
     for (const job of jobs) expect(job.equals(EXPECTED_JOB)).toBe(true);
     const lines = await logged();
     expect(lines).toHaveLength(2);
-    for (const line of lines) expect(line).toMatch(new RegExp(`^Impressão OK: \\{"printer":"${queue}","job":"${queue}-\\d+"\\}$`));
+    for (const line of lines)
+      expect(line).toMatch(new RegExp(`^Impressão OK: \\{"printer":"${queue}","job":"${queue}-\\d+"\\}$`));
   });
 
   it('of three copies whose second fails, prints one and logs one success and one failure', async () => {
@@ -106,7 +115,9 @@ describe('printing through CUPS', () => {
     await services().print({ ...payload(1), nativePrinter: `${queue}-inexistente` });
     await queueDrained(queue);
     expect(printer.jobs.length).toBe(before);
-    expect(await logged()).toEqual([`Falha na impressão: Impressora "${queue}-inexistente" não encontrada no sistema.`]);
+    expect(await logged()).toEqual([
+      `Falha na impressão: Impressora "${queue}-inexistente" não encontrada no sistema.`,
+    ]);
   });
 
   it('lists the test queue among the printers', async () => {

@@ -10,13 +10,21 @@ interface Run {
   env?: NodeJS.ProcessEnv;
 }
 
-function fakeCups({ destinations = ['Cozinha', 'Balcao'], defaultPrinter = 'Balcao' as string | null, lp = async () => 'request id is Cozinha-12 (0 file(s))\n' } = {}) {
+function fakeCups({
+  destinations = ['Cozinha', 'Balcao'],
+  defaultPrinter = 'Balcao' as string | null,
+  lp = async () => 'request id is Cozinha-12 (0 file(s))\n',
+} = {}) {
   const runs: Run[] = [];
   const run: ProgramRunner = async (file, args, options = {}) => {
     runs.push({ file, args, input: options.input, env: options.env });
-    if (file === 'lpstat' && args[0] === '-e') return { stdout: destinations.map((name) => `${name}\n`).join(''), stderr: '' };
+    if (file === 'lpstat' && args[0] === '-e')
+      return { stdout: destinations.map((name) => `${name}\n`).join(''), stderr: '' };
     if (file === 'lpstat' && args[0] === '-d') {
-      return { stdout: defaultPrinter ? `system default destination: ${defaultPrinter}\n` : 'no system default destination\n', stderr: '' };
+      return {
+        stdout: defaultPrinter ? `system default destination: ${defaultPrinter}\n` : 'no system default destination\n',
+        stderr: '',
+      };
     }
     if (file === 'lp') return { stdout: await lp(), stderr: '' };
     throw new Error(`unexpected ${file}`);
@@ -36,11 +44,14 @@ describe('the CUPS driver', () => {
     expect(lp?.env?.LC_ALL).toBe('C');
   });
 
-  it.each([['Impressora Fantasma'], ['-h'], ['Cozinha; rm -rf /']])('refuses "%s", which the system does not list', async (name) => {
-    const { runs, driver } = fakeCups();
-    await expect(driver.send(name, job)).rejects.toThrow(`Impressora "${name}" não encontrada no sistema.`);
-    expect(runs.some((entry) => entry.file === 'lp')).toBe(false);
-  });
+  it.each([['Impressora Fantasma'], ['-h'], ['Cozinha; rm -rf /']])(
+    'refuses "%s", which the system does not list',
+    async (name) => {
+      const { runs, driver } = fakeCups();
+      await expect(driver.send(name, job)).rejects.toThrow(`Impressora "${name}" não encontrada no sistema.`);
+      expect(runs.some((entry) => entry.file === 'lp')).toBe(false);
+    },
+  );
 
   it('prints "auto" on the system default printer, and fails without one', async () => {
     const withDefault = fakeCups();

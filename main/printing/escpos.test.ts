@@ -31,21 +31,47 @@ describe('buildEscPosJob', () => {
     const job = buildEscPosJob({ lines: [{ line: 'Açaí à Ã õ Ç É Ó ú ê º' }], type: 'Termica-v2', font: 'normal' });
     expect([...job]).toEqual([
       ...CODE_PAGE_860,
-      0x41, 0x87, 0x61, 0xa1, 0x20, 0x85, 0x20, 0x8e, 0x20, 0x94, 0x20, 0x80, 0x20, 0x90, 0x20, 0x9f, 0x20, 0xa3, 0x20,
-      0x88, 0x20, 0xa7, 0x0a,
+      0x41,
+      0x87,
+      0x61,
+      0xa1,
+      0x20,
+      0x85,
+      0x20,
+      0x8e,
+      0x20,
+      0x94,
+      0x20,
+      0x80,
+      0x20,
+      0x90,
+      0x20,
+      0x9f,
+      0x20,
+      0xa3,
+      0x20,
+      0x88,
+      0x20,
+      0xa7,
+      0x0a,
       ...FEED_AND_PARTIAL_CUT,
     ]);
   });
 
   it('prints what the code page lacks as "?"', () => {
     const job = buildEscPosJob({ lines: [{ line: 'Total – 🍔' }], type: 'Termica-v2', font: 'normal' });
-    expect(job.subarray(CODE_PAGE_860.length, -FEED_AND_PARTIAL_CUT.length).toString('latin1')).toMatch(/^Total \? \?+\n$/);
+    expect(job.subarray(CODE_PAGE_860.length, -FEED_AND_PARTIAL_CUT.length).toString('latin1')).toMatch(
+      /^Total \? \?+\n$/,
+    );
   });
 
   it('prints an empty line for an entry without text, and a ticket without lines as feed and cut', () => {
     const job = buildEscPosJob({ lines: [{ line: '' }, {} as { line: string }], type: 'Termica-v2', font: 'normal' });
     expect([...job]).toEqual([...CODE_PAGE_860, 0x0a, 0x0a, ...FEED_AND_PARTIAL_CUT]);
-    expect([...buildEscPosJob({ lines: [], type: 'Termica-v2', font: 'normal' })]).toEqual([...CODE_PAGE_860, ...FEED_AND_PARTIAL_CUT]);
+    expect([...buildEscPosJob({ lines: [], type: 'Termica-v2', font: 'normal' })]).toEqual([
+      ...CODE_PAGE_860,
+      ...FEED_AND_PARTIAL_CUT,
+    ]);
   });
 
   it.each([
@@ -59,7 +85,10 @@ describe('buildEscPosJob', () => {
     expect([...body]).toEqual([...Buffer.from(printed, 'latin1'), 0x0a]);
     expect([...body.subarray(0, -1)].some((byte) => byte < 0x20 || byte === 0x7f)).toBe(false);
     // The job's own commands are still there, unchanged.
-    expect([...job.subarray(0, CODE_PAGE_860.length + DOUBLE_HEIGHT.length)]).toEqual([...CODE_PAGE_860, ...DOUBLE_HEIGHT]);
+    expect([...job.subarray(0, CODE_PAGE_860.length + DOUBLE_HEIGHT.length)]).toEqual([
+      ...CODE_PAGE_860,
+      ...DOUBLE_HEIGHT,
+    ]);
     expect([...job.subarray(-FEED_AND_PARTIAL_CUT.length)]).toEqual(FEED_AND_PARTIAL_CUT);
   });
 

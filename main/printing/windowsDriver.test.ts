@@ -43,7 +43,10 @@ describe('the Windows spooler driver', () => {
 
   it('lists the printers PowerShell names, or none when it fails', async () => {
     const listing: ProgramRunner = async () => ({ stdout: 'Cozinha\r\nMicrosoft Print to PDF\r\n\r\n', stderr: '' });
-    await expect(createWindowsSpoolerDriver(listing).list()).resolves.toEqual([{ name: 'Cozinha' }, { name: 'Microsoft Print to PDF' }]);
+    await expect(createWindowsSpoolerDriver(listing).list()).resolves.toEqual([
+      { name: 'Cozinha' },
+      { name: 'Microsoft Print to PDF' },
+    ]);
     const failing: ProgramRunner = async () => {
       throw new Error('powershell.exe: ENOENT');
     };

@@ -90,6 +90,8 @@ export async function openLoopbackQueue(name: string): Promise<LoopbackQueue> {
 
 /** The jobs CUPS still holds for the queue, as lpstat lists them: '' once nothing more can arrive. */
 export async function pendingJobs(queue: string): Promise<string> {
-  const { stdout } = await exec('lpstat', ['-o', queue], { env: { ...process.env, LC_ALL: 'C' } }).catch(() => ({ stdout: '' }));
+  const { stdout } = await exec('lpstat', ['-o', queue], { env: { ...process.env, LC_ALL: 'C' } }).catch(() => ({
+    stdout: '',
+  }));
   return stdout.trim();
 }

@@ -365,7 +365,10 @@ export interface Sender {
 }
 
 function senderEvent({ webContents, frame }: Sender): IpcMainEvent {
-  return { sender: webContents, senderFrame: frame === undefined ? webContents.mainFrame : frame } as unknown as IpcMainEvent;
+  return {
+    sender: webContents,
+    senderFrame: frame === undefined ? webContents.mainFrame : frame,
+  } as unknown as IpcMainEvent;
 }
 
 export class FakeUpdater extends EventEmitter {
@@ -513,7 +516,11 @@ export function createFakePlatform(): FakePlatform {
 }
 
 /** A log writer that keeps its lines, for tests that read what the shell logged. */
-export function memoryLogWriter(): { lines: Array<{ level: string; text: string }>; texts(): string[]; write(level: 'info' | 'error', text: string): void } {
+export function memoryLogWriter(): {
+  lines: Array<{ level: string; text: string }>;
+  texts(): string[];
+  write(level: 'info' | 'error', text: string): void;
+} {
   const lines: Array<{ level: string; text: string }> = [];
   return {
     lines,

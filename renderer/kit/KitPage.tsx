@@ -1,5 +1,19 @@
 import { useState, type ReactNode } from 'react';
-import { Bike, CircleCheck, Clock, Ellipsis, Info, Moon, Plus, Printer, Search, ShoppingBag, Sun, TriangleAlert, X } from 'lucide-react';
+import {
+  Bike,
+  CircleCheck,
+  Clock,
+  Ellipsis,
+  Info,
+  Moon,
+  Plus,
+  Printer,
+  Search,
+  ShoppingBag,
+  Sun,
+  TriangleAlert,
+  X,
+} from 'lucide-react';
 import { Alert, AlertDescription, AlertTitle } from '@/core/ui/Alert';
 import { Badge } from '@/core/ui/Badge';
 import { Button } from '@/core/ui/Button';
@@ -7,7 +21,16 @@ import { Card, CardContent, CardDescription, CardHeader, CardTitle } from '@/cor
 import { Checkbox } from '@/core/ui/Checkbox';
 import { Command, CommandEmpty, CommandGroup, CommandInput, CommandItem, CommandList } from '@/core/ui/Command';
 import { DatePickerWithRange, type DateRange } from '@/core/ui/DatePickerWithRange';
-import { Dialog, DialogClose, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, DialogTrigger } from '@/core/ui/Dialog';
+import {
+  Dialog,
+  DialogClose,
+  DialogContent,
+  DialogDescription,
+  DialogFooter,
+  DialogHeader,
+  DialogTitle,
+  DialogTrigger,
+} from '@/core/ui/Dialog';
 import { Divider } from '@/core/ui/Divider';
 import {
   DropdownMenu,
@@ -28,7 +51,16 @@ import { Popover, PopoverArrow, PopoverContent, PopoverTrigger } from '@/core/ui
 import { Progress } from '@/core/ui/Progress';
 import { ScrollArea } from '@/core/ui/ScrollArea';
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@/core/ui/Select';
-import { Sheet, SheetClose, SheetContent, SheetDescription, SheetFooter, SheetHeader, SheetTitle, SheetTrigger } from '@/core/ui/Sheet';
+import {
+  Sheet,
+  SheetClose,
+  SheetContent,
+  SheetDescription,
+  SheetFooter,
+  SheetHeader,
+  SheetTitle,
+  SheetTrigger,
+} from '@/core/ui/Sheet';
 import { Skeleton } from '@/core/ui/Skeleton';
 import { Spinner } from '@/core/ui/Spinner';
 import { Switch } from '@/core/ui/Switch';
@@ -41,7 +73,11 @@ import { Tooltip } from '@/core/ui/Tooltip';
 
 const STATUSES = [
   { variant: 'initial', label: 'Pendente', strong: 'bg-status-initial text-status-initial-foreground' },
-  { variant: 'intermediary', label: 'Em produção', strong: 'bg-status-intermediary text-status-intermediary-foreground' },
+  {
+    variant: 'intermediary',
+    label: 'Em produção',
+    strong: 'bg-status-intermediary text-status-intermediary-foreground',
+  },
   {
     variant: 'intermediary-final',
     label: 'Saiu para entrega',
@@ -107,7 +143,10 @@ function OrderActions() {
 
 export function KitPage() {
   const [dark, setDark] = useState(() => document.documentElement.classList.contains('dark'));
-  const [range, setRange] = useState<DateRange | undefined>({ from: new Date(2026, 0, 5), to: new Date(2026, 0, 6, 18, 30) });
+  const [range, setRange] = useState<DateRange | undefined>({
+    from: new Date(2026, 0, 5),
+    to: new Date(2026, 0, 6, 18, 30),
+  });
   const [selected, setSelected] = useState<number>(58232);
   const [active, setActive] = useState(true);
   const [merchant, setMerchant] = useState('101');
@@ -286,7 +325,11 @@ export function KitPage() {
                 </TableHeader>
                 <TableBody>
                   {ORDERS.map((o) => (
-                    <TableRow key={o.id} data-state={selected === o.id ? 'selected' : undefined} onClick={() => setSelected(o.id)}>
+                    <TableRow
+                      key={o.id}
+                      data-state={selected === o.id ? 'selected' : undefined}
+                      onClick={() => setSelected(o.id)}
+                    >
                       <TableCell className="font-semibold">{o.seq}</TableCell>
                       <TableCell>{o.id}</TableCell>
                       <TableCell>
@@ -393,7 +436,9 @@ export function KitPage() {
           <ScrollArea type="auto" className="h-32 rounded-md border">
             <div className="flex flex-col gap-1 p-3 font-mono text-xs">
               {Array.from({ length: 20 }, (_, i) => (
-                <span key={i}>[05/01/2026 09:{String(i).padStart(2, '0')}] Pedido {58200 + i} recebido</span>
+                <span key={i}>
+                  [05/01/2026 09:{String(i).padStart(2, '0')}] Pedido {58200 + i} recebido
+                </span>
               ))}
             </div>
           </ScrollArea>

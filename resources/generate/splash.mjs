@@ -19,14 +19,43 @@ const transform = (position, scale = still([100, 100, 100])) => ({
   s: scale,
 });
 
-const groupTransform = { ty: 'tr', p: still([0, 0]), a: still([0, 0]), s: still([100, 100]), r: still(0), o: still(100) };
+const groupTransform = {
+  ty: 'tr',
+  p: still([0, 0]),
+  a: still([0, 0]),
+  s: still([100, 100]),
+  r: still(0),
+  o: still(100),
+};
 const fill = { ty: 'fl', c: still(INK), o: still(100), r: 1 };
 
-const layer = (ind, nm, ks, shapes) => ({ ddd: 0, ind, ty: 4, nm, sr: 1, ks, ao: 0, shapes, ip: 0, op: FRAMES, st: 0, bm: 0 });
+const layer = (ind, nm, ks, shapes) => ({
+  ddd: 0,
+  ind,
+  ty: 4,
+  nm,
+  sr: 1,
+  ks,
+  ao: 0,
+  shapes,
+  ip: 0,
+  op: FRAMES,
+  st: 0,
+  bm: 0,
+});
 
 // The "Z", centred on its own origin, 72 px tall.
 const zPoints = [
-  [-24, -36], [24, -36], [24, -20], [-6, 20], [24, 20], [24, 36], [-24, 36], [-24, 20], [6, -20], [-24, -20],
+  [-24, -36],
+  [24, -36],
+  [24, -20],
+  [-6, 20],
+  [24, 20],
+  [24, 36],
+  [-24, 36],
+  [-24, 20],
+  [6, -20],
+  [-24, -20],
 ];
 const zShape = {
   ty: 'sh',
@@ -36,7 +65,14 @@ const zShape = {
 const z = layer(
   1,
   'z',
-  transform(still([150, 78, 0]), animated([[0, [100, 100, 100]], [30, [108, 108, 100]], [60, [100, 100, 100]]])),
+  transform(
+    still([150, 78, 0]),
+    animated([
+      [0, [100, 100, 100]],
+      [30, [108, 108, 100]],
+      [60, [100, 100, 100]],
+    ]),
+  ),
   [{ ty: 'gr', nm: 'z', it: [zShape, fill, groupTransform] }],
 );
 

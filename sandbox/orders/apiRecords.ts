@@ -126,7 +126,10 @@ export function itemRecords(order: SandboxOrder): ApiRecord[] {
     id_estabelecimento_cardapio: item.productId,
     des_item: item.name,
     des_complementar: item.complement,
-    des_item_completa: [`${item.name}${item.complement ? ` - ${item.complement}` : ''}`, ...item.options.map((o) => ` + ${o}`)].join('\n'),
+    des_item_completa: [
+      `${item.name}${item.complement ? ` - ${item.complement}` : ''}`,
+      ...item.options.map((o) => ` + ${o}`),
+    ].join('\n'),
     qtd_item: String(item.quantity),
     val_unitario: apiMoney(item.unitCents),
     val_total: apiMoney(itemCents(item)),

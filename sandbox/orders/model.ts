@@ -109,7 +109,12 @@ export function itemCents(item: SandboxOrderItem): number {
   return item.quantity * item.unitCents;
 }
 
-export function totals(order: SandboxOrder): { itemsCents: number; totalCents: number; paidCents: number; pendingCents: number } {
+export function totals(order: SandboxOrder): {
+  itemsCents: number;
+  totalCents: number;
+  paidCents: number;
+  pendingCents: number;
+} {
   const f = order.fees;
   const itemsCents = order.items.reduce((sum, item) => sum + itemCents(item), 0);
   const totalCents =

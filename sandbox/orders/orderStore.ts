@@ -56,12 +56,19 @@ function pick<T>(random: () => number, list: readonly T[]): T {
 }
 
 function token(random: () => number): string {
-  const hex = (n: number) =>
-    Array.from({ length: n }, () => Math.floor(random() * 16).toString(16)).join('');
+  const hex = (n: number) => Array.from({ length: n }, () => Math.floor(random() * 16).toString(16)).join('');
   return `${hex(8)}-${hex(4)}-4${hex(3)}-${hex(4)}-${hex(12)}`;
 }
 
-const ORDER_NOTES = ['', '', '', 'Sem talheres, por favor', 'Interfone quebrado, ligar ao chegar', 'Deixar na portaria', 'Tocar a campainha duas vezes'];
+const ORDER_NOTES = [
+  '',
+  '',
+  '',
+  'Sem talheres, por favor',
+  'Interfone quebrado, ligar ao chegar',
+  'Deixar na portaria',
+  'Tocar a campainha duas vezes',
+];
 const ITEM_NOTES = [null, null, null, 'Sem cebola', 'Bem passado', 'Molho à parte', 'Pouco sal'];
 
 export interface NewOrder {
@@ -113,7 +120,8 @@ export function createOrder(state: OrdersState, input: NewOrder): SandboxOrder {
   state.customerHistory.set(historyKey, before + 1);
 
   const seq =
-    1 + [...state.orders.values()].filter((o) => o.merchantId === input.merchantId && sameDay(o.placedAt, input.at)).length;
+    1 +
+    [...state.orders.values()].filter((o) => o.merchantId === input.merchantId && sameDay(o.placedAt, input.at)).length;
   const scheduledFrom = input.at + (90 + Math.floor(random() * 4) * 30) * 60_000;
   const order: SandboxOrder = {
     id: state.next.order++,
@@ -200,6 +208,7 @@ export function createPrintJobs(
     });
   };
   if (what.general) add(catalog.generalPrinterId, generalTicket(order, merchantName));
-  if (what.kitchen) for (const kitchen of kitchensOf(order)) add(kitchen.printerId, kitchenTicket(order, kitchen, what.at));
+  if (what.kitchen)
+    for (const kitchen of kitchensOf(order)) add(kitchen.printerId, kitchenTicket(order, kitchen, what.at));
   return records;
 }

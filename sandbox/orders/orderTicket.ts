@@ -3,7 +3,15 @@
 // kitchen that prepares some of its items.
 
 import { DELIVERY_METHODS, type SandboxKitchen } from './catalog';
-import { catalogOf, isTakeout, itemCents, ticketDateTime, totals, type SandboxOrder, type SandboxOrderItem } from './model';
+import {
+  catalogOf,
+  isTakeout,
+  itemCents,
+  ticketDateTime,
+  totals,
+  type SandboxOrder,
+  type SandboxOrderItem,
+} from './model';
 import { center, leftRight, money, rule, wrap } from './ticket';
 
 function phone(text: string): string {
@@ -16,7 +24,9 @@ function phone(text: string): string {
 function methodLines(order: SandboxOrder): string[] {
   const lines = [center(`*** ${(DELIVERY_METHODS[order.deliveryMethodId] ?? 'Outra').toUpperCase()} ***`)];
   if (order.scheduled) {
-    lines.push(center(`Agendado: ${ticketDateTime(order.scheduled.from)} às ${ticketDateTime(order.scheduled.to).slice(11)}`));
+    lines.push(
+      center(`Agendado: ${ticketDateTime(order.scheduled.from)} às ${ticketDateTime(order.scheduled.to).slice(11)}`),
+    );
   }
   return lines;
 }
@@ -77,7 +87,13 @@ export function generalTicket(order: SandboxOrder, merchantName: string): string
   for (const [label, cents] of charges) if (cents) lines.push(leftRight(label, money(cents)));
   for (const [label, cents] of discounts) if (cents) lines.push(leftRight(label, money(-cents)));
   lines.push(rule('='), leftRight('TOTAL', `R$ ${money(sums.totalCents)}`), rule('='));
-  lines.push(...wrap(`Pagamento: ${order.payment.method}${order.payment.banner ? ` - ${order.payment.banner}` : ''}`, 40, '           '));
+  lines.push(
+    ...wrap(
+      `Pagamento: ${order.payment.method}${order.payment.banner ? ` - ${order.payment.banner}` : ''}`,
+      40,
+      '           ',
+    ),
+  );
   if (order.payment.online) lines.push(center('PAGO ONLINE - NÃO COBRAR'));
   else lines.push(leftRight('A cobrar', `R$ ${money(sums.pendingCents)}`));
   if (order.payment.changeForCents !== undefined) {

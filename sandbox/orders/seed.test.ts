@@ -19,7 +19,11 @@ describe('the seeded day', () => {
   it('holds a desk-worth of orders in every status, of both kinds, paid both ways', () => {
     expect(orders.length).toBeGreaterThanOrEqual(36);
     const statuses = new Set(orders.map((o) => currentStatus(o).id));
-    expect([...statuses].sort()).toEqual(Object.values(STATUS).map((s) => s.id).sort());
+    expect([...statuses].sort()).toEqual(
+      Object.values(STATUS)
+        .map((s) => s.id)
+        .sort(),
+    );
     for (const merchantId of [101, 102]) {
       const own = orders.filter((o) => o.merchantId === merchantId);
       expect(own.some(isTakeout)).toBe(true);
@@ -47,20 +51,29 @@ describe('the seeded day', () => {
       const sums = totals(order);
       expect(sums.totalCents).toBeGreaterThan(0);
       expect(sums.paidCents + sums.pendingCents).toBe(sums.totalCents);
-      if (order.payment.changeForCents !== undefined) expect(order.payment.changeForCents).toBeGreaterThan(sums.totalCents);
+      if (order.payment.changeForCents !== undefined)
+        expect(order.payment.changeForCents).toBeGreaterThan(sums.totalCents);
     }
   });
 
   it('gives the order screens what they need to be tried: a hand-over, a courier to change, a cancel offered next', () => {
     const partial = orders.filter((o) => o.merchantId === 103);
     expect(partial.every((o) => o.origin !== 'WhatsApp')).toBe(true);
-    expect(partial.some((o) => isOngoing(o) && !isTakeout(o) && !o.sentToLogistics && currentStatus(o).id === STATUS.IN_PRODUCTION.id)).toBe(true);
+    expect(
+      partial.some(
+        (o) => isOngoing(o) && !isTakeout(o) && !o.sentToLogistics && currentStatus(o).id === STATUS.IN_PRODUCTION.id,
+      ),
+    ).toBe(true);
     for (const merchantId of [101, 103]) {
       const withCourier = orders.find((o) => o.merchantId === merchantId && isOngoing(o) && o.courierId !== undefined);
       expect(withCourier).toBeDefined();
       expect(catalogOf(merchantId).couriers.length).toBeGreaterThan(1);
       const cancelFirst = orders.find((o) => o.merchantId === merchantId && offeredStatuses(o)[0]?.cancels);
-      expect(offeredStatuses(cancelFirst!).map((s) => s.id)).toEqual([STATUS.CANCELLED.id, STATUS.READY_FOR_TAKEOUT.id, STATUS.FINISHED_TAKEOUT.id]);
+      expect(offeredStatuses(cancelFirst!).map((s) => s.id)).toEqual([
+        STATUS.CANCELLED.id,
+        STATUS.READY_FOR_TAKEOUT.id,
+        STATUS.FINISHED_TAKEOUT.id,
+      ]);
     }
   });
 });

@@ -43,10 +43,17 @@ function plans(merchantId: number): Plan[] {
     { age: 25 * 60 + 45, to: 'cancelled', method: 2, payment: 'online' },
   ];
   // Lunch and afternoon: one order every 15 to 20 minutes, nearly all finished.
-  const finishedAges = [540, 520, 505, 490, 470, 455, 440, 425, 410, 392, 375, 360, 340, 322, 300, 280, 262, 240, 221, 200, 178, 160];
+  const finishedAges = [
+    540, 520, 505, 490, 470, 455, 440, 425, 410, 392, 375, 360, 340, 322, 300, 280, 262, 240, 221, 200, 178, 160,
+  ];
   finishedAges.forEach((age, i) => {
     const method = i % 3 === 1 ? 1 : i % 7 === 3 ? 21 : 2;
-    day.push({ age, to: i === 6 || i === 15 ? 'cancelled' : 'finished', method, payment: i % 4 === 0 ? 'cash' : undefined });
+    day.push({
+      age,
+      to: i === 6 || i === 15 ? 'cancelled' : 'finished',
+      method,
+      payment: i % 4 === 0 ? 'cash' : undefined,
+    });
   });
   day.push(
     { age: 70, to: 'out', method: 2, payment: 'cash' },
@@ -121,7 +128,11 @@ const PARTIAL_LOGISTICS_DAY: { seconds: number; plan: Plan }[] = [
 
 export function seedOrders(state: OrdersState, now: number): OrdersState {
   const all = [101, 102].flatMap((merchantId) =>
-    plans(merchantId).map((plan) => ({ merchantId, plan, at: now - plan.age * MINUTE - Math.floor(state.random() * 50_000) })),
+    plans(merchantId).map((plan) => ({
+      merchantId,
+      plan,
+      at: now - plan.age * MINUTE - Math.floor(state.random() * 50_000),
+    })),
   );
   // Orders get their ids in the order they were placed, across merchants.
   all.sort((a, b) => a.at - b.at);

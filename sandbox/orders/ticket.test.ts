@@ -9,7 +9,13 @@ describe('ticket line formatting', () => {
   it.each([
     ['short text', 'Cliente: Ana', 40, '', ['Cliente: Ana']],
     ['break at blanks', 'um dois três quatro', 9, '', ['um dois', 'três', 'quatro']],
-    ['indent after the first line', 'Obs: sem cebola e sem tomate', 14, '   ', ['Obs: sem', '   cebola e', '   sem tomate']],
+    [
+      'indent after the first line',
+      'Obs: sem cebola e sem tomate',
+      14,
+      '   ',
+      ['Obs: sem', '   cebola e', '   sem tomate'],
+    ],
     ['a word longer than the line is cut', 'Pneumoultramicroscópico', 10, '', ['Pneumoultr', 'amicroscóp', 'ico']],
     ['kept line breaks', 'Rua A, 1\nCentro', 40, '', ['Rua A, 1', 'Centro']],
     ['blank text', '', 40, '', ['']],
@@ -49,7 +55,10 @@ describe('tickets of the seeded day', () => {
 
   it('never goes past 40 columns, and prints the order total', () => {
     for (const order of orders) {
-      const tickets = [generalTicket(order, name(order.merchantId)), ...kitchensOf(order).map((k) => kitchenTicket(order, k, order.placedAt))];
+      const tickets = [
+        generalTicket(order, name(order.merchantId)),
+        ...kitchensOf(order).map((k) => kitchenTicket(order, k, order.placedAt)),
+      ];
       for (const line of tickets.flat()) {
         expect(line.length, `#${order.id}: "${line}"`).toBeLessThanOrEqual(TICKET_WIDTH);
         expect(line).not.toMatch(/[\n\t]/);

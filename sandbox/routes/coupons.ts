@@ -155,7 +155,8 @@ export function registerCoupons(router: Router, ctx: DoubleContext): void {
       const b = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as Record<string, unknown>;
       const merchantId = merchantOf(login, b.id_estabelecimento);
       const template =
-        state.templates.find((t) => t.id === Number(b.id_cupon_template)) ?? refuse(404, 'Campanha de cupom não encontrada');
+        state.templates.find((t) => t.id === Number(b.id_cupon_template)) ??
+        refuse(404, 'Campanha de cupom não encontrada');
       if (state.activations.some((a) => a.merchantId === merchantId && a.templateId === template.id)) {
         refuse(400, 'Campanha já ativada para este estabelecimento');
       }
@@ -170,7 +171,7 @@ export function registerCoupons(router: Router, ctx: DoubleContext): void {
         refuse(400, `O valor do pedido mínimo deve estar entre R$ 0,00 e R$ ${MAX_MINIMUM_ORDER},00`);
       }
       const usage = b.qtd_utilizacao_cliente;
-      if (usage !== null && (wholeNumber(usage, 'Quantidade de utilização por cliente') < 1)) {
+      if (usage !== null && wholeNumber(usage, 'Quantidade de utilização por cliente') < 1) {
         refuse(400, 'A quantidade de utilização por cliente deve ser maior que zero');
       }
       state.activations.push({

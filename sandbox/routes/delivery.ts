@@ -25,7 +25,16 @@ export interface CustomerRecord {
 
 /** An active customer known by name and phone only: 11 digits are a mobile, any other a landline. */
 function person(id: number, merchantId: number, name: string, phone: string): CustomerRecord {
-  return { id, merchantId, type: 'F', name, phone, phoneType: phone.length === 11 ? 'C' : 'F', status: 'A', document: '' };
+  return {
+    id,
+    merchantId,
+    type: 'F',
+    name,
+    phone,
+    phoneType: phone.length === 11 ? 'C' : 'F',
+    status: 'A',
+    document: '',
+  };
 }
 
 export interface AddressRecord {

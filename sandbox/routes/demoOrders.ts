@@ -83,7 +83,12 @@ export function registerDemoOrders(_router: Router, ctx: DoubleContext): void {
       const order = createOrder(state, { merchantId: merchant.id, at });
       moveTo(order, STATUS.IN_PRODUCTION, Math.min(at + 60_000, now), 'Confirmado automaticamente');
       order.confirmationPrinted = true;
-      if (i % 3 === 2) moveTo(order, isTakeout(order) ? STATUS.READY_FOR_TAKEOUT : STATUS.OUT_FOR_DELIVERY, Math.min(at + 120_000, now));
+      if (i % 3 === 2)
+        moveTo(
+          order,
+          isTakeout(order) ? STATUS.READY_FOR_TAKEOUT : STATUS.OUT_FOR_DELIVERY,
+          Math.min(at + 120_000, now),
+        );
       ids.push(order.id);
     }
     return { ids };

@@ -147,7 +147,8 @@ export function registerMerchantSetup(router: Router, ctx: DoubleContext): void 
     '/estabelecimento-forma-entrega',
     route((req, login) => {
       const change = member(req, 'forma_entrega');
-      const method = state().methods.find((m) => m.id === Number(change.id)) ?? refuse(404, 'Forma de entrega não encontrada');
+      const method =
+        state().methods.find((m) => m.id === Number(change.id)) ?? refuse(404, 'Forma de entrega não encontrada');
       merchantOf(login, method.merchantId);
       const status = statusOf(change.ind_status);
       const minutes = minutesOf(change.qtd_tempo_entrega);
@@ -187,7 +188,8 @@ export function registerMerchantSetup(router: Router, ctx: DoubleContext): void 
     '/estabelecimento-entrega',
     route((req, login) => {
       const change = member(req, 'estabelecimento_entrega');
-      const place = state().places.find((p) => p.id === Number(change.id)) ?? refuse(404, 'Local de entrega não encontrado');
+      const place =
+        state().places.find((p) => p.id === Number(change.id)) ?? refuse(404, 'Local de entrega não encontrado');
       merchantOf(login, place.merchantId);
       if (locked(merchantById(place.merchantId))) {
         refuse(403, 'Locais de entrega são controlados pela logística da plataforma');

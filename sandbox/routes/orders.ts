@@ -3,7 +3,18 @@
 
 import type { DoubleRequest, DoubleResponse, Router } from '../http';
 import { awaitingRecord, detailBody, listRecord } from '../orders/apiRecords';
-import { catalogOf, currentStatus, isOngoing, isPendingConfirmation, isTakeout, moveTo, offeredStatuses, parsePathDateTime, setCourier, type SandboxOrder } from '../orders/model';
+import {
+  catalogOf,
+  currentStatus,
+  isOngoing,
+  isPendingConfirmation,
+  isTakeout,
+  moveTo,
+  offeredStatuses,
+  parsePathDateTime,
+  setCourier,
+  type SandboxOrder,
+} from '../orders/model';
 import {
   addConfirmationFault,
   confirmationBehaviour,
@@ -60,7 +71,8 @@ function orderOf(call: Call, value: unknown): SandboxOrder {
 }
 
 function sameMerchant(order: SandboxOrder, merchantId: number): void {
-  if (order.merchantId !== merchantId) refuse(400, `O pedido #${order.id} não pertence ao estabelecimento ${merchantId}`);
+  if (order.merchantId !== merchantId)
+    refuse(400, `O pedido #${order.id} não pertence ao estabelecimento ${merchantId}`);
 }
 
 function newestFirst(orders: Iterable<SandboxOrder>): SandboxOrder[] {
@@ -98,7 +110,12 @@ export function registerOrders(router: Router, ctx: DoubleContext): void {
   const route = (handler: (req: DoubleRequest, call: Call) => DoubleResponse) =>
     guarded((req: DoubleRequest): DoubleResponse => {
       const session = sessionOf(req);
-      return handler(req, { session, allowed: merchantsOf(store, session), state: ordersState(store), now: Date.now() });
+      return handler(req, {
+        session,
+        allowed: merchantsOf(store, session),
+        state: ordersState(store),
+        now: Date.now(),
+      });
     });
 
   // The ongoing orders (not finished), newest first.
@@ -155,7 +172,8 @@ export function registerOrders(router: Router, ctx: DoubleContext): void {
     '/pedido-impressao',
     route((req, call) => {
       const b = bodyOf(req);
-      if (requiredInt(b.id_usuario, 'Usuário') !== call.session.userId) refuse(403, 'Usuário da impressão não é o usuário da sessão');
+      if (requiredInt(b.id_usuario, 'Usuário') !== call.session.userId)
+        refuse(403, 'Usuário da impressão não é o usuário da sessão');
       const merchantId = merchantIn(call.allowed, b.id_estabelecimento);
       const order = orderOf(call, b.id_pedido_cab);
       sameMerchant(order, merchantId);
@@ -212,7 +230,12 @@ export function registerOrders(router: Router, ctx: DoubleContext): void {
       });
       order.confirmationPrinted = true;
     }
-    recordConfirmationCall(store, { orderId: order.id, confirmed, records: impressoes.map((r) => r.id), fault: fault?.kind });
+    recordConfirmationCall(store, {
+      orderId: order.id,
+      confirmed,
+      records: impressoes.map((r) => r.id),
+      fault: fault?.kind,
+    });
     return { body: { ind_confirmado: confirmed ? 'S' : 'N', ind_impresso: impressoes.length ? 'S' : 'N', impressoes } };
   });
   router.post('/pedido-novo', async (req) => {
@@ -280,7 +303,8 @@ export function registerOrders(router: Router, ctx: DoubleContext): void {
       const b = bodyOf(req);
       const order = orderOf(call, b.id_pedido_cab);
       const courierId = requiredInt(b.id_estabelecimento_entregador, 'Entregador');
-      if (!catalogOf(order.merchantId).couriers.some((c) => c.id === courierId)) refuse(400, 'Entregador não encontrado');
+      if (!catalogOf(order.merchantId).couriers.some((c) => c.id === courierId))
+        refuse(400, 'Entregador não encontrado');
       if (isTakeout(order)) refuse(400, `O pedido #${order.id} é de retirada e não tem entregador`);
       if (!isOngoing(order)) refuse(400, `O pedido #${order.id} já está concluído`);
       if (replace && order.courierId === undefined) refuse(400, `O pedido #${order.id} ainda não tem entregador`);
@@ -304,7 +328,8 @@ export function registerOrders(router: Router, ctx: DoubleContext): void {
     '/pedido-status-massa',
     route((req, call) => {
       const b = bodyOf(req);
-      const target = BULK_TARGETS[String(b.ind_status)] ?? refuse(400, `Status em massa inválido: ${String(b.ind_status)}`);
+      const target =
+        BULK_TARGETS[String(b.ind_status)] ?? refuse(400, `Status em massa inválido: ${String(b.ind_status)}`);
       if (!Array.isArray(b.pedidos_pendentes)) refuse(400, 'Informe os pedidos');
       const marked = (b.pedidos_pendentes as unknown[]).filter(
         (entry) => typeof entry === 'object' && entry !== null && (entry as Body).ind_marcado === 'S',
@@ -347,7 +372,8 @@ export function registerOrders(router: Router, ctx: DoubleContext): void {
       if (!isOngoing(order)) refuse(400, `O pedido #${order.id} já está concluído`);
       if (isPendingConfirmation(order)) refuse(400, `O pedido #${order.id} ainda não foi confirmado`);
       if (order.sentToLogistics) refuse(400, `O pedido #${order.id} já foi enviado para a logística`);
-      if (currentStatus(order).id === STATUS.OUT_FOR_DELIVERY.id) refuse(400, `O pedido #${order.id} já saiu para entrega`);
+      if (currentStatus(order).id === STATUS.OUT_FOR_DELIVERY.id)
+        refuse(400, `O pedido #${order.id} já saiu para entrega`);
       order.sentToLogistics = true;
       order.pendingDelivery = true;
       order.logisticsId = call.state.next.logistics++;

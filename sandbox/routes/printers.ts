@@ -61,7 +61,14 @@ export function printersState(store: DoubleStore): PrintersState {
       const catalog = CATALOGS[merchant.id];
       if (!catalog) continue;
       for (const p of catalog.printers) {
-        state.printers.push({ id: p.id, merchantId: merchant.id, name: p.name, token: p.token, brand: BRANDS[p.token] ?? '', status: 'A' });
+        state.printers.push({
+          id: p.id,
+          merchantId: merchant.id,
+          name: p.name,
+          token: p.token,
+          brand: BRANDS[p.token] ?? '',
+          status: 'A',
+        });
       }
       for (const k of catalog.kitchens) {
         state.kitchens.push({ id: k.id, merchantId: merchant.id, name: k.name, printerId: k.printerId, status: 'A' });
@@ -117,7 +124,13 @@ export function registerPrinters(router: Router, ctx: DoubleContext): void {
     '/estabelecimento-impressora/id_estabelecimento/:merchantId',
     guarded((req) => {
       const merchantId = merchantIn(merchantsOf(store, sessionOf(req)), req.params.merchantId);
-      return { body: { data: state().printers.filter((p) => p.merchantId === merchantId).map(printerAnswer) } };
+      return {
+        body: {
+          data: state()
+            .printers.filter((p) => p.merchantId === merchantId)
+            .map(printerAnswer),
+        },
+      };
     }),
   );
 
@@ -188,7 +201,13 @@ export function registerPrinters(router: Router, ctx: DoubleContext): void {
     '/estabelecimento-cozinha/id_estabelecimento/:merchantId',
     guarded((req) => {
       const merchantId = merchantIn(merchantsOf(store, sessionOf(req)), req.params.merchantId);
-      return { body: { data: state().kitchens.filter((k) => k.merchantId === merchantId).map(kitchenAnswer) } };
+      return {
+        body: {
+          data: state()
+            .kitchens.filter((k) => k.merchantId === merchantId)
+            .map(kitchenAnswer),
+        },
+      };
     }),
   );
 

@@ -43,7 +43,12 @@ export interface PromotionsState {
 }
 
 const BANNER_ART: Record<string, { from: string; to: string; headline: string; line: string }> = {
-  'semana-da-pizza.svg': { from: '#ea580c', to: '#dc2626', headline: 'Semana da Pizza', line: '15% de desconto mínimo' },
+  'semana-da-pizza.svg': {
+    from: '#ea580c',
+    to: '#dc2626',
+    headline: 'Semana da Pizza',
+    line: '15% de desconto mínimo',
+  },
   'preco-baixo.svg': { from: '#16a34a', to: '#0d9488', headline: 'Preço Baixo', line: 'Pratos até R$ 29,90' },
   'happy-hour.svg': { from: '#7c3aed', to: '#2563eb', headline: 'Happy Hour', line: 'Bebidas com 20% off' },
   'sobremesa.svg': { from: '#db2777', to: '#f59e0b', headline: 'Doce Final', line: 'Sobremesas até R$ 12,90' },

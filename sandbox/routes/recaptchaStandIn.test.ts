@@ -4,13 +4,11 @@ import { RECAPTCHA_SCRIPT, recaptchaAccepted } from './auth';
 
 // Runs the stand-in as the browser would after loading it with "?render=<key>".
 function loadStandIn(renderKey: string) {
-  const current = vi
-    .spyOn(document, 'currentScript', 'get')
-    .mockReturnValue(
-      Object.assign(document.createElement('script'), {
-        src: `http://127.0.0.1/__double/recaptcha.js?render=${encodeURIComponent(renderKey)}`,
-      }),
-    );
+  const current = vi.spyOn(document, 'currentScript', 'get').mockReturnValue(
+    Object.assign(document.createElement('script'), {
+      src: `http://127.0.0.1/__double/recaptcha.js?render=${encodeURIComponent(renderKey)}`,
+    }),
+  );
   new Function(RECAPTCHA_SCRIPT)();
   current.mockRestore();
 }

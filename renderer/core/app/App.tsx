@@ -10,7 +10,9 @@ import { createQueryClient } from './queryClient';
 
 // The real-time intake and its MQTT client are a chunk of their own, so the login page
 // shows without them; it shows nothing, and waits for a signed-in user anyway.
-const OrderIntakeProvider = lazy(() => import('../../orders/intake/OrderIntakeProvider').then((m) => ({ default: m.OrderIntakeProvider })));
+const OrderIntakeProvider = lazy(() =>
+  import('../../orders/intake/OrderIntakeProvider').then((m) => ({ default: m.OrderIntakeProvider })),
+);
 
 // The toast area comes in just after the first paint; toasts raised before it wait in their store.
 const Toaster = lazy(() => import('../ui/Toaster').then((m) => ({ default: m.Toaster })));

@@ -261,7 +261,7 @@ describe('sign-in and sign-out', () => {
   });
 });
 
-describe('the previous user\'s notifications', () => {
+describe("the previous user's notifications", () => {
   const previousUsersAlerts = () => {
     addNotification({ title: '12 #9001', message: 'Cadê meu pedido?', orderId: 9001, type: 'message' });
     addNotification({ title: 'Novo Pedido', message: 'Novo Pedido #9002', type: 'order' });
@@ -269,7 +269,7 @@ describe('the previous user\'s notifications', () => {
   };
 
   it.each([
-    ['the menu\'s sign-out', async (auth: ReturnType<typeof useAuth>) => act(() => auth.signOut())],
+    ["the menu's sign-out", async (auth: ReturnType<typeof useAuth>) => act(() => auth.signOut())],
     [
       'a sign-in as someone else',
       async (auth: ReturnType<typeof useAuth>) => {

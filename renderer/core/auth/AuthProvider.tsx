@@ -217,7 +217,16 @@ export function AuthProvider({
       toggleCurrentMerchant,
       ...questions,
     }),
-    [user, isVerifyingCredentials, setAuthData, merchantList, merchantIds, currentMerchant, toggleCurrentMerchant, questions],
+    [
+      user,
+      isVerifyingCredentials,
+      setAuthData,
+      merchantList,
+      merchantIds,
+      currentMerchant,
+      toggleCurrentMerchant,
+      questions,
+    ],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

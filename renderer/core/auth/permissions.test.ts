@@ -20,12 +20,16 @@ const merchant = (id: number, logistics: boolean): MerchantProfile => ({
   partialLogisticsStatus: false,
   openDuplicatesSummary: null,
 });
-const granted = (...controllers: string[]): Permission[] => controllers.map((controller) => ({ module: 'M', controller }));
+const granted = (...controllers: string[]): Permission[] =>
+  controllers.map((controller) => ({ module: 'M', controller }));
 
 const withLogistics = [merchant(1, false), merchant(2, true)];
 const withoutLogistics = [merchant(1, false), merchant(3, false)];
 const everything: Permission[] = granted(...Object.values(UserPermissionController));
-const subject = (permissions: Permission[], merchants = withLogistics): PermissionSubject => ({ permissions, merchants });
+const subject = (permissions: Permission[], merchants = withLogistics): PermissionSubject => ({
+  permissions,
+  merchants,
+});
 const signedOut = subject([], []);
 
 describe('hasPermission', () => {

@@ -71,19 +71,22 @@ export function ChooserPopover<V>({
           variant="outline"
           role="combobox"
           aria-expanded={open}
-          className={cn('justify-between text-left', fullWidth && 'w-full', !showChevronDown && 'justify-center', className)}
+          className={cn(
+            'justify-between text-left',
+            fullWidth && 'w-full',
+            !showChevronDown && 'justify-center',
+            className,
+          )}
           {...buttonProps}
         >
           {leading}
-          <span className={cn('line-clamp-2 flex-1 whitespace-normal', !showChevronDown && 'text-center')}>{label}</span>
+          <span className={cn('line-clamp-2 flex-1 whitespace-normal', !showChevronDown && 'text-center')}>
+            {label}
+          </span>
           {showChevronDown && <ChevronDown className="opacity-60" aria-hidden />}
         </Button>
       </PopoverTrigger>
-      <PopoverContent
-        className="p-0"
-        align="start"
-        style={{ width: fullWidth ? (triggerWidth ?? 200) : popoverWidth }}
-      >
+      <PopoverContent className="p-0" align="start" style={{ width: fullWidth ? (triggerWidth ?? 200) : popoverWidth }}>
         <Command filter={(_value, text, keywords) => matches(text, keywords)}>
           {showSearch && <CommandInput placeholder={search?.placeholder} />}
           <CommandList>

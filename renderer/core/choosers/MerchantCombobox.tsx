@@ -31,7 +31,12 @@ function useMerchantOptions(): ChooserOption<number>[] {
 }
 
 /** Changes the current merchant of the login, for every screen that follows it. */
-export function MerchantCombobox({ items, showSearch = true, onChange, ...rest }: MerchantChooserProps & { showSearch?: boolean }) {
+export function MerchantCombobox({
+  items,
+  showSearch = true,
+  onChange,
+  ...rest
+}: MerchantChooserProps & { showSearch?: boolean }) {
   const { currentMerchant, toggleCurrentMerchant } = useAuth();
   const merchants = useMerchantOptions();
   const options = items ?? merchants;

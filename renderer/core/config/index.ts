@@ -36,7 +36,10 @@ export const MQTT_SCHEME = mqttSchemeFor(import.meta.env.VITE_MQTT_SCHEME, MQTT_
 export const TOKEN_CRYPTO_PLAIN = optionalSetting(import.meta.env.VITE_TOKEN_CRYPTO_PLAIN);
 /** Unset: logins in the web build stop at the reCAPTCHA step. */
 export const GOOGLE_RECAPTCHA_ENTERPRISE = optionalSetting(import.meta.env.VITE_GOOGLE_RECAPTCHA_ENTERPRISE);
-export const RECAPTCHA_SCRIPT_URL = setting(import.meta.env.VITE_RECAPTCHA_SCRIPT_URL, SHIPPED_DEFAULTS.RECAPTCHA_SCRIPT_URL);
+export const RECAPTCHA_SCRIPT_URL = setting(
+  import.meta.env.VITE_RECAPTCHA_SCRIPT_URL,
+  SHIPPED_DEFAULTS.RECAPTCHA_SCRIPT_URL,
+);
 /** The merchants' extranet site, when the platform gives no personal address. */
 export const EXTRANET_URL = setting(import.meta.env.VITE_EXTRANET_URL);
 /** The click-to-chat service; the support button opens its "/send" path. */

@@ -89,13 +89,45 @@ describe('contentSecurityPolicy', () => {
 describe('insecureSettings', () => {
   it.each([
     ['https API and wss feed', PRODUCTION, []],
-    ['the double on loopback', { VITE_SERVICE_URL: 'http://127.0.0.1:8787/api-gestor-V1', VITE_MQTT_ENDPOINT: 'localhost:8787', VITE_MQTT_SCHEME: 'ws' }, []],
-    ['plain http API', { ...PRODUCTION, VITE_SERVICE_URL: 'http://api.zunivo.example/api-gestor-V1' }, [/VITE_SERVICE_URL must use https/]],
-    ['http on a look-alike host', { ...PRODUCTION, VITE_SERVICE_URL: 'http://127.0.0.1.evil.example/api-gestor-V1' }, [/VITE_SERVICE_URL must use https/]],
-    ['another scheme', { ...PRODUCTION, VITE_SERVICE_URL: 'ftp://api.zunivo.example/' }, [/VITE_SERVICE_URL must be an https address/]],
-    ['not an address', { ...PRODUCTION, VITE_SERVICE_URL: 'api.zunivo.example' }, [/VITE_SERVICE_URL must be an https address/]],
-    ['ws off loopback', { ...PRODUCTION, VITE_MQTT_SCHEME: 'WS' }, [/VITE_MQTT_SCHEME=ws is allowed only for a loopback endpoint/]],
-    ['a scheme in the endpoint', { ...PRODUCTION, VITE_MQTT_ENDPOINT: 'ws://iot.example' }, [/VITE_MQTT_ENDPOINT must be a host name/]],
+    [
+      'the double on loopback',
+      {
+        VITE_SERVICE_URL: 'http://127.0.0.1:8787/api-gestor-V1',
+        VITE_MQTT_ENDPOINT: 'localhost:8787',
+        VITE_MQTT_SCHEME: 'ws',
+      },
+      [],
+    ],
+    [
+      'plain http API',
+      { ...PRODUCTION, VITE_SERVICE_URL: 'http://api.zunivo.example/api-gestor-V1' },
+      [/VITE_SERVICE_URL must use https/],
+    ],
+    [
+      'http on a look-alike host',
+      { ...PRODUCTION, VITE_SERVICE_URL: 'http://127.0.0.1.evil.example/api-gestor-V1' },
+      [/VITE_SERVICE_URL must use https/],
+    ],
+    [
+      'another scheme',
+      { ...PRODUCTION, VITE_SERVICE_URL: 'ftp://api.zunivo.example/' },
+      [/VITE_SERVICE_URL must be an https address/],
+    ],
+    [
+      'not an address',
+      { ...PRODUCTION, VITE_SERVICE_URL: 'api.zunivo.example' },
+      [/VITE_SERVICE_URL must be an https address/],
+    ],
+    [
+      'ws off loopback',
+      { ...PRODUCTION, VITE_MQTT_SCHEME: 'WS' },
+      [/VITE_MQTT_SCHEME=ws is allowed only for a loopback endpoint/],
+    ],
+    [
+      'a scheme in the endpoint',
+      { ...PRODUCTION, VITE_MQTT_ENDPOINT: 'ws://iot.example' },
+      [/VITE_MQTT_ENDPOINT must be a host name/],
+    ],
     [
       'both at once',
       { VITE_SERVICE_URL: 'http://api.example/', VITE_MQTT_ENDPOINT: 'iot.example', VITE_MQTT_SCHEME: 'ws' },

@@ -14,12 +14,13 @@ type HandleSubmit<TValues, TErrors> = (
  * refresh they return) has settled, which is also how long `isPending` stays true
  * for disabling the control.
  */
-export function useGuardedMutation<TData = unknown, TVariables = void>(
-  { closesOnSuccess = false, ...options }: UseMutationOptions<TData, Error, TVariables> & {
-    /** A form that closes once saved takes no second save while it fades out; the next opening starts anew. */
-    closesOnSuccess?: boolean;
-  },
-) {
+export function useGuardedMutation<TData = unknown, TVariables = void>({
+  closesOnSuccess = false,
+  ...options
+}: UseMutationOptions<TData, Error, TVariables> & {
+  /** A form that closes once saved takes no second save while it fades out; the next opening starts anew. */
+  closesOnSuccess?: boolean;
+}) {
   const busy = useRef(false);
   const mutation = useMutation<TData, Error, TVariables>({
     ...options,

@@ -29,7 +29,15 @@ interface FrameOptions extends FakeSessionOptions {
   notifications?: AppNotification[];
 }
 
-function SettingsValue({ feed, notifications, children }: { feed: WsStatus; notifications: AppNotification[]; children: ReactNode }) {
+function SettingsValue({
+  feed,
+  notifications,
+  children,
+}: {
+  feed: WsStatus;
+  notifications: AppNotification[];
+  children: ReactNode;
+}) {
   const outside = useSettings();
   return (
     <SettingsContext.Provider value={{ ...outside, webSocketConnected: feed, wsStatus: feed, notifications }}>
@@ -134,7 +142,11 @@ describe('sidebar', () => {
       { controllers: EVERY_CONTROLLER.filter((c) => c !== P.EXTRANET), merchants: [LOGISTICS] },
       ['Extranet'],
     ],
-    ['a user without merchants', { controllers: EVERY_CONTROLLER, merchants: [] }, ['Zovurad Avude', 'Kavelo', 'Suporte']],
+    [
+      'a user without merchants',
+      { controllers: EVERY_CONTROLLER, merchants: [] },
+      ['Zovurad Avude', 'Kavelo', 'Suporte'],
+    ],
   ])('desktop: %s', (_case, session, missing) => {
     window.Main = fakeMain();
     renderFrame(session);
@@ -172,11 +184,15 @@ describe('sidebar', () => {
     expect(screen.queryByRole('button', { name: 'Suporte' }) !== null).toBe(shown);
   });
 
-  it('support opens the chat service with the first merchant\'s phone as a query value', async () => {
+  it("support opens the chat service with the first merchant's phone as a query value", async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     renderFrame({ merchants: [LOGISTICS] });
     await user().click(screen.getByRole('button', { name: 'Suporte' }));
-    expect(open).toHaveBeenCalledWith('https://chat.sandbox.example/send?phone=%2B55%2011%2098765-4321', '_blank', 'noopener,noreferrer');
+    expect(open).toHaveBeenCalledWith(
+      'https://chat.sandbox.example/send?phone=%2B55%2011%2098765-4321',
+      '_blank',
+      'noopener,noreferrer',
+    );
   });
 
   it.each([
@@ -260,7 +276,7 @@ describe('notification list', () => {
     expect(lines.map((line) => line.textContent)).toEqual(['42 #1002', '41 #1001']);
   });
 
-  it('a line leads to that order\'s chat on the ongoing orders and marks nothing seen', async () => {
+  it("a line leads to that order's chat on the ongoing orders and marks nothing seen", async () => {
     renderFrame({ notifications });
     await user().click(screen.getByRole('button', { name: 'Mensagens pendentes' }));
     await user().click(await screen.findByRole('button', { name: '41 #1001' }));
@@ -322,7 +338,13 @@ describe('user menu', () => {
   it('"Sair da conta" signs out and then reloads the page', async () => {
     const steps: string[] = [];
     const original = Object.getOwnPropertyDescriptor(window, 'location')!;
-    const fakeLocation = { pathname: '/inicio', hash: '', search: '', href: 'http://localhost:3000/inicio', reload: () => steps.push('reload') };
+    const fakeLocation = {
+      pathname: '/inicio',
+      hash: '',
+      search: '',
+      href: 'http://localhost:3000/inicio',
+      reload: () => steps.push('reload'),
+    };
     Object.defineProperty(window, 'location', { configurable: true, value: fakeLocation });
     try {
       const u = user();

@@ -63,7 +63,8 @@ function Sidebar() {
   const { user, hasPermission } = useAuth();
   const merchants = user?.merchants ?? [];
   const desktop = bridgeWrapper.isDesktop();
-  const showKavelo = desktop && hasPermission(UserPermissionController.KAVELO) && merchants.some((m) => m.logisticsOperationStatus);
+  const showKavelo =
+    desktop && hasPermission(UserPermissionController.KAVELO) && merchants.some((m) => m.logisticsOperationStatus);
   const showExtranet = desktop && hasPermission(UserPermissionController.EXTRANET);
   const supportPhone = merchants[0]?.suportPhone;
 
@@ -85,7 +86,10 @@ function Sidebar() {
       <div className="flex flex-col items-center gap-1.5">
         {supportPhone && (
           <Tooltip title="Suporte" side="right" delayDuration={100}>
-            <IconButton aria-label="Suporte" onClick={() => bridgeWrapper.openExternalUrl(supportChatUrl(supportPhone))}>
+            <IconButton
+              aria-label="Suporte"
+              onClick={() => bridgeWrapper.openExternalUrl(supportChatUrl(supportPhone))}
+            >
               <MessageCircle size={20} aria-hidden />
             </IconButton>
           </Tooltip>
@@ -110,14 +114,22 @@ function TopBar() {
       <Link to="/inicio" aria-label="Início" className="shrink-0">
         <SvgLogoExtended height={36} />
       </Link>
-      <div className="flex min-w-0 flex-1 flex-row-reverse items-center gap-2 overflow-x-auto py-1" data-testid="merchant-openings">
+      <div
+        className="flex min-w-0 flex-1 flex-row-reverse items-center gap-2 overflow-x-auto py-1"
+        data-testid="merchant-openings"
+      >
         {merchants.map((merchant) => (
           <MerchantOpening key={merchant.id} merchant={merchant} />
         ))}
       </div>
       {webSocketConnected !== WsStatus.CONNECTED && (
         <Tooltip title={OFFLINE_WARNING} side="bottom">
-          <button type="button" className="cursor-default text-red-600" aria-label={OFFLINE_WARNING} data-testid="feed-offline">
+          <button
+            type="button"
+            className="cursor-default text-red-600"
+            aria-label={OFFLINE_WARNING}
+            data-testid="feed-offline"
+          >
             <Unplug className="size-5" aria-hidden />
           </button>
         </Tooltip>
@@ -140,9 +152,18 @@ export function Layout({ children }: { children: ReactNode }) {
     <div className="h-screen w-screen bg-background text-foreground">
       <TopBar />
       <Sidebar />
-      <ScrollArea className="h-screen w-screen" type="auto" horizontal fitWidth viewportRef={setViewport} data-testid="content-area">
+      <ScrollArea
+        className="h-screen w-screen"
+        type="auto"
+        horizontal
+        fitWidth
+        viewportRef={setViewport}
+        data-testid="content-area"
+      >
         <ScrollParentContext.Provider value={viewport}>
-          <main style={{ padding: `calc(1rem + ${NAVBAR_HEIGHT}px) 1rem 1rem calc(1rem + ${SIDEBAR_WIDTH}px)` }}>{children}</main>
+          <main style={{ padding: `calc(1rem + ${NAVBAR_HEIGHT}px) 1rem 1rem calc(1rem + ${SIDEBAR_WIDTH}px)` }}>
+            {children}
+          </main>
         </ScrollParentContext.Provider>
       </ScrollArea>
     </div>

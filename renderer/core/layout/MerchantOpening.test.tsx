@@ -10,7 +10,15 @@ import * as toast from '../ui/toast';
 import { MerchantOpening } from './MerchantOpening';
 
 function opening(id: number, overrides: Partial<MerchantOpeningStatus> = {}): MerchantOpeningStatus {
-  return { id, isOpen: true, message: 'Aberto pelo horário', name: `Loja ${id}`, manualOpening: true, usesOpeningHours: false, ...overrides };
+  return {
+    id,
+    isOpen: true,
+    message: 'Aberto pelo horário',
+    name: `Loja ${id}`,
+    manualOpening: true,
+    usesOpeningHours: false,
+    ...overrides,
+  };
 }
 
 function renderBoxes(...merchants: MerchantProfile[]) {
@@ -67,7 +75,10 @@ describe('MerchantOpening', () => {
       open = next;
     });
     renderBoxes(merchant(3));
-    for (const [entry, state] of [['Fechar', 'Fechado'], ['Abrir', 'Aberto']] as const) {
+    for (const [entry, state] of [
+      ['Fechar', 'Fechado'],
+      ['Abrir', 'Aberto'],
+    ] as const) {
       await user.click(await screen.findByRole('button', { name: 'Open menu' }));
       await user.click(screen.getByRole('menuitem', { name: entry }));
       await user.click(screen.getByRole('button', { name: 'Confirmar' }));

@@ -22,7 +22,11 @@ export function openingRefreshInterval(merchantId: number): number {
 /** One merchant's opening box in the top bar: state, warning, name and the open/close menu. */
 export function MerchantOpening({ merchant }: { merchant: MerchantProfile }) {
   const dialog = useDisclosure();
-  const { data: opening, isFetching, refetch } = useQuery({
+  const {
+    data: opening,
+    isFetching,
+    refetch,
+  } = useQuery({
     ...merchantOpeningQueryOptions(merchant.id),
     refetchInterval: openingRefreshInterval(merchant.id),
     refetchIntervalInBackground: true,
@@ -46,7 +50,10 @@ export function MerchantOpening({ merchant }: { merchant: MerchantProfile }) {
   const word = opening.isOpen ? 'fechamento' : 'abertura';
 
   return (
-    <div className="flex max-w-56 shrink-0 items-center gap-2 rounded-full border bg-card px-3 py-1 text-sm" data-testid={`merchant-opening-${merchant.id}`}>
+    <div
+      className="flex max-w-56 shrink-0 items-center gap-2 rounded-full border bg-card px-3 py-1 text-sm"
+      data-testid={`merchant-opening-${merchant.id}`}
+    >
       <span
         className={cn('size-2.5 shrink-0 rounded-full', opening.isOpen ? 'bg-emerald-500' : 'bg-red-500')}
         role="img"
@@ -81,7 +88,9 @@ export function MerchantOpening({ merchant }: { merchant: MerchantProfile }) {
         <DialogContent>
           <DialogHeader>
             <DialogTitle>Confirmar {word} do estabelecimento</DialogTitle>
-            <DialogDescription>Confirma {opening.isOpen ? 'o fechamento' : 'a abertura'} do estabelecimento?</DialogDescription>
+            <DialogDescription>
+              Confirma {opening.isOpen ? 'o fechamento' : 'a abertura'} do estabelecimento?
+            </DialogDescription>
           </DialogHeader>
           <DialogFooter>
             <Button variant="outline" onClick={dialog.onClose}>

@@ -40,7 +40,11 @@ export function SwitchButton({ value, icon }: { value: Theme; icon: ReactNode })
 export function ThemeSwitch() {
   const { theme } = useTheme();
   return (
-    <DropdownMenuRadioGroup value={theme} aria-label="Tema" className="flex items-center gap-0.5 rounded-md border p-0.5">
+    <DropdownMenuRadioGroup
+      value={theme}
+      aria-label="Tema"
+      className="flex items-center gap-0.5 rounded-md border p-0.5"
+    >
       <SwitchButton value="system" icon={<Monitor className="size-4" aria-hidden />} />
       <SwitchButton value="light" icon={<Sun className="size-4" aria-hidden />} />
       <SwitchButton value="dark" icon={<Moon className="size-4" aria-hidden />} />

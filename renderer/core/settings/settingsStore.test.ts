@@ -139,7 +139,14 @@ describe('notifications', () => {
 
     const raw = stored(StorageKeys.NOTIFICATIONS) as Array<Record<string, unknown>>;
     expect(raw).toEqual([
-      { title: '12 #42', message: 'Oi', orderId: 42, type: 'message', seen: false, dateTime: '2026-01-05T15:30:00.000Z' },
+      {
+        title: '12 #42',
+        message: 'Oi',
+        orderId: 42,
+        type: 'message',
+        seen: false,
+        dateTime: '2026-01-05T15:30:00.000Z',
+      },
     ]);
     const [entry] = readNotifications();
     expect(entry.dateTime).toBeInstanceOf(Date);

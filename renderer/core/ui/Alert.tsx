@@ -7,7 +7,7 @@ export const alertVariants = cva(
     'relative grid w-full grid-cols-[0_1fr] items-start gap-y-0.5 rounded-lg border px-4 py-3 text-sm',
     // An icon given as the first child sits at the left and moves the text right.
     'has-[>svg]:grid-cols-[calc(var(--spacing)*5)_1fr] has-[>svg]:gap-x-3',
-    "[&>svg]:size-5 [&>svg]:translate-y-px [&>svg]:text-current",
+    '[&>svg]:size-5 [&>svg]:translate-y-px [&>svg]:text-current',
   ],
   {
     variants: {
@@ -27,7 +27,13 @@ export function Alert({ className, variant, ...props }: ComponentProps<'div'> & 
 }
 
 export function AlertTitle({ className, ...props }: ComponentProps<'div'>) {
-  return <div data-slot="alert-title" className={cn('col-start-2 min-h-5 font-semibold tracking-tight', className)} {...props} />;
+  return (
+    <div
+      data-slot="alert-title"
+      className={cn('col-start-2 min-h-5 font-semibold tracking-tight', className)}
+      {...props}
+    />
+  );
 }
 
 export function AlertDescription({ className, ...props }: ComponentProps<'div'>) {

@@ -26,7 +26,10 @@ describe('DatePickerWithRange', () => {
   });
 
   it('closes the range on the second day, to the end of that day', async () => {
-    expect(await pick({ from: day(10, 15) }, 12)).toEqual({ from: day(10), to: new Date(2026, 0, 12, 23, 59, 59, 999) });
+    expect(await pick({ from: day(10, 15) }, 12)).toEqual({
+      from: day(10),
+      to: new Date(2026, 0, 12, 23, 59, 59, 999),
+    });
   });
 
   it('gives nothing when the one-day range is clicked again (cleared)', async () => {

@@ -42,7 +42,11 @@ export function DatePickerWithRange({ range, onChange, className, id, disabled }
           variant="outline"
           disabled={disabled}
           data-slot="date-range-trigger"
-          className={cn('h-10 w-[276px] justify-start px-3 text-left font-medium', !range?.from && 'text-muted-foreground', className)}
+          className={cn(
+            'h-10 w-[276px] justify-start px-3 text-left font-medium',
+            !range?.from && 'text-muted-foreground',
+            className,
+          )}
         >
           <CalendarDays className="text-muted-foreground" aria-hidden />
           <span className="truncate">{rangeText(range)}</span>

@@ -3,7 +3,16 @@ import { describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Button } from './Button';
-import { Dialog, DialogClose, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, DialogTrigger } from './Dialog';
+import {
+  Dialog,
+  DialogClose,
+  DialogContent,
+  DialogDescription,
+  DialogFooter,
+  DialogHeader,
+  DialogTitle,
+  DialogTrigger,
+} from './Dialog';
 
 function Harness({ dismissible, onEscapeKeyDown, onPointerDownOutside }: Parameters<typeof DialogContent>[0]) {
   const [open, setOpen] = useState(false);
@@ -14,7 +23,11 @@ function Harness({ dismissible, onEscapeKeyDown, onPointerDownOutside }: Paramet
         <DialogTrigger asChild>
           <Button>Abrir</Button>
         </DialogTrigger>
-        <DialogContent dismissible={dismissible} onEscapeKeyDown={onEscapeKeyDown} onPointerDownOutside={onPointerDownOutside}>
+        <DialogContent
+          dismissible={dismissible}
+          onEscapeKeyDown={onEscapeKeyDown}
+          onPointerDownOutside={onPointerDownOutside}
+        >
           <DialogHeader>
             <DialogTitle>Confirmar pedido</DialogTitle>
             <DialogDescription>Deseja confirmar?</DialogDescription>
@@ -62,7 +75,10 @@ describe('DialogContent', () => {
   it.each([
     ['Escape', (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Escape}')],
     ['a click outside', (user: ReturnType<typeof userEvent.setup>) => user.click(overlay())],
-    ['the close button', (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'Fechar' }))],
+    [
+      'the close button',
+      (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'Fechar' })),
+    ],
   ])('by default closes on %s', async (_how, act) => {
     const user = await openDialog();
     await act(user);

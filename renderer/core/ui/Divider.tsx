@@ -2,7 +2,12 @@ import type { ComponentProps } from 'react';
 import { Separator as SeparatorPrimitive } from 'radix-ui';
 import { cn } from './cn';
 
-export function Divider({ className, orientation = 'horizontal', decorative = true, ...props }: ComponentProps<typeof SeparatorPrimitive.Root>) {
+export function Divider({
+  className,
+  orientation = 'horizontal',
+  decorative = true,
+  ...props
+}: ComponentProps<typeof SeparatorPrimitive.Root>) {
   return (
     <SeparatorPrimitive.Root
       data-slot="divider"

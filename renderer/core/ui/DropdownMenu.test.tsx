@@ -20,7 +20,11 @@ function SelectableRow({ onPrint, onCancel }: { onPrint: () => void; onCancel: (
   return (
     <Table>
       <TableBody>
-        <TableRow data-testid="row" data-state={selected ? 'selected' : undefined} onClick={() => setSelected((s) => !s)}>
+        <TableRow
+          data-testid="row"
+          data-state={selected ? 'selected' : undefined}
+          onClick={() => setSelected((s) => !s)}
+        >
           <TableCell>Pedido 42</TableCell>
           <TableCell>
             <DropdownMenu>

@@ -34,7 +34,12 @@ const PANEL = [
   'data-[state=closed]:animate-pop-out data-[state=open]:animate-pop-in',
 ];
 
-export function DropdownMenuContent({ className, sideOffset = 4, onClick, ...props }: ComponentProps<typeof MenuPrimitive.Content>) {
+export function DropdownMenuContent({
+  className,
+  sideOffset = 4,
+  onClick,
+  ...props
+}: ComponentProps<typeof MenuPrimitive.Content>) {
   return (
     <MenuPrimitive.Portal>
       <MenuPrimitive.Content
@@ -66,7 +71,14 @@ export type DropdownMenuItemProps = ComponentProps<typeof MenuPrimitive.Item> & 
 };
 
 /** One entry; its click stops here (never reaching the row or card behind the menu) before the caller's action runs. */
-export function DropdownMenuItem({ className, inset, variant = 'default', onClick, disabled, ...props }: DropdownMenuItemProps) {
+export function DropdownMenuItem({
+  className,
+  inset,
+  variant = 'default',
+  onClick,
+  disabled,
+  ...props
+}: DropdownMenuItemProps) {
   return (
     <MenuPrimitive.Item
       data-slot="dropdown-menu-item"
@@ -75,7 +87,8 @@ export function DropdownMenuItem({ className, inset, variant = 'default', onClic
       className={cn(
         ITEM,
         inset && 'pl-8',
-        variant === 'destructive' && 'text-destructive focus:bg-destructive/10 focus:text-destructive [&_svg]:!text-destructive',
+        variant === 'destructive' &&
+          'text-destructive focus:bg-destructive/10 focus:text-destructive [&_svg]:!text-destructive',
         className,
       )}
       disabled={disabled}
@@ -93,7 +106,12 @@ export function DropdownMenuRadioGroup(props: ComponentProps<typeof MenuPrimitiv
  * One choice of a radio group: an entry reached by the arrow keys like any
  * other, drawn by the child it is given (`asChild`) or as a plain entry.
  */
-export function DropdownMenuRadioItem({ className, asChild, onClick, ...props }: ComponentProps<typeof MenuPrimitive.RadioItem>) {
+export function DropdownMenuRadioItem({
+  className,
+  asChild,
+  onClick,
+  ...props
+}: ComponentProps<typeof MenuPrimitive.RadioItem>) {
   return (
     <MenuPrimitive.RadioItem
       data-slot="dropdown-menu-radio-item"
@@ -126,7 +144,11 @@ export function DropdownMenuSubTrigger({
   );
 }
 
-export function DropdownMenuSubContent({ className, onClick, ...props }: ComponentProps<typeof MenuPrimitive.SubContent>) {
+export function DropdownMenuSubContent({
+  className,
+  onClick,
+  ...props
+}: ComponentProps<typeof MenuPrimitive.SubContent>) {
   return (
     <MenuPrimitive.SubContent
       data-slot="dropdown-menu-sub-content"
@@ -137,7 +159,11 @@ export function DropdownMenuSubContent({ className, onClick, ...props }: Compone
   );
 }
 
-export function DropdownMenuLabel({ className, inset, ...props }: ComponentProps<typeof MenuPrimitive.Label> & { inset?: boolean }) {
+export function DropdownMenuLabel({
+  className,
+  inset,
+  ...props
+}: ComponentProps<typeof MenuPrimitive.Label> & { inset?: boolean }) {
   return (
     <MenuPrimitive.Label
       data-slot="dropdown-menu-label"
@@ -148,5 +174,11 @@ export function DropdownMenuLabel({ className, inset, ...props }: ComponentProps
 }
 
 export function DropdownMenuSeparator({ className, ...props }: ComponentProps<typeof MenuPrimitive.Separator>) {
-  return <MenuPrimitive.Separator data-slot="dropdown-menu-separator" className={cn('-mx-1 my-1 h-px bg-border', className)} {...props} />;
+  return (
+    <MenuPrimitive.Separator
+      data-slot="dropdown-menu-separator"
+      className={cn('-mx-1 my-1 h-px bg-border', className)}
+      {...props}
+    />
+  );
 }

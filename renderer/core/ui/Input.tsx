@@ -38,7 +38,8 @@ export type InputProps = Omit<ComponentProps<'input'>, 'children'> & {
   containerClassName?: string;
 };
 
-const ICON = "pointer-events-none absolute top-1/2 z-10 flex -translate-y-1/2 text-muted-foreground [&_svg:not([class*='size-'])]:size-[18px]";
+const ICON =
+  "pointer-events-none absolute top-1/2 z-10 flex -translate-y-1/2 text-muted-foreground [&_svg:not([class*='size-'])]:size-[18px]";
 
 export function Input({
   className,

@@ -13,7 +13,11 @@ function Container({ className, ...props }: ComponentProps<'header'>) {
 
 function Title({ className, children, ...props }: ComponentProps<'h1'>) {
   return (
-    <h1 data-slot="page-title" className={cn('mr-auto text-2xl leading-tight font-bold tracking-tight', className)} {...props}>
+    <h1
+      data-slot="page-title"
+      className={cn('mr-auto text-2xl leading-tight font-bold tracking-tight', className)}
+      {...props}
+    >
       {children}
     </h1>
   );

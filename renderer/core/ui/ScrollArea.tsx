@@ -14,7 +14,14 @@ export type ScrollAreaProps = ComponentProps<typeof ScrollAreaPrimitive.Root> & 
   fitWidth?: boolean;
 };
 
-export function ScrollArea({ className, children, viewportRef, horizontal = false, fitWidth = false, ...props }: ScrollAreaProps) {
+export function ScrollArea({
+  className,
+  children,
+  viewportRef,
+  horizontal = false,
+  fitWidth = false,
+  ...props
+}: ScrollAreaProps) {
   return (
     <ScrollAreaPrimitive.Root data-slot="scroll-area" className={cn('relative overflow-hidden', className)} {...props}>
       <ScrollAreaPrimitive.Viewport
@@ -35,7 +42,11 @@ export function ScrollArea({ className, children, viewportRef, horizontal = fals
   );
 }
 
-export function ScrollBar({ className, orientation = 'vertical', ...props }: ComponentProps<typeof ScrollAreaPrimitive.ScrollAreaScrollbar>) {
+export function ScrollBar({
+  className,
+  orientation = 'vertical',
+  ...props
+}: ComponentProps<typeof ScrollAreaPrimitive.ScrollAreaScrollbar>) {
   return (
     <ScrollAreaPrimitive.ScrollAreaScrollbar
       data-slot="scroll-area-scrollbar"
@@ -48,7 +59,10 @@ export function ScrollBar({ className, orientation = 'vertical', ...props }: Com
       )}
       {...props}
     >
-      <ScrollAreaPrimitive.ScrollAreaThumb data-slot="scroll-area-thumb" className="relative flex-1 rounded-full bg-muted-foreground/40 hover:bg-muted-foreground/60" />
+      <ScrollAreaPrimitive.ScrollAreaThumb
+        data-slot="scroll-area-thumb"
+        className="relative flex-1 rounded-full bg-muted-foreground/40 hover:bg-muted-foreground/60"
+      />
     </ScrollAreaPrimitive.ScrollAreaScrollbar>
   );
 }

@@ -22,7 +22,12 @@ export function SheetPortal(props: ComponentProps<typeof SheetPrimitive.Portal>)
  * child; otherwise a back-arrow icon button.
  */
 export function SheetClose({ asChild, children, className, ...props }: ComponentProps<typeof SheetPrimitive.Close>) {
-  if (asChild) return <SheetPrimitive.Close data-slot="sheet-close" asChild {...props}>{children}</SheetPrimitive.Close>;
+  if (asChild)
+    return (
+      <SheetPrimitive.Close data-slot="sheet-close" asChild {...props}>
+        {children}
+      </SheetPrimitive.Close>
+    );
   return (
     <SheetPrimitive.Close
       data-slot="sheet-close"
@@ -69,7 +74,8 @@ export const sheetVariants = cva(
   {
     variants: {
       side: {
-        right: 'inset-y-0 right-0 h-full w-3/4 border-l data-[state=closed]:animate-slide-out-right data-[state=open]:animate-slide-in-right sm:max-w-md',
+        right:
+          'inset-y-0 right-0 h-full w-3/4 border-l data-[state=closed]:animate-slide-out-right data-[state=open]:animate-slide-in-right sm:max-w-md',
         left: 'inset-y-0 left-0 h-full w-3/4 border-r data-[state=closed]:animate-slide-out-left data-[state=open]:animate-slide-in-left sm:max-w-md',
       },
     },
@@ -77,7 +83,8 @@ export const sheetVariants = cva(
   },
 );
 
-export type SheetContentContainerProps = ComponentProps<typeof SheetPrimitive.Content> & VariantProps<typeof sheetVariants>;
+export type SheetContentContainerProps = ComponentProps<typeof SheetPrimitive.Content> &
+  VariantProps<typeof sheetVariants>;
 
 /** The sheet's panel alone, for asides that handle their own closing. */
 export function SheetContentContainer({ className, side, onClick, ...props }: SheetContentContainerProps) {
@@ -128,11 +135,21 @@ export function SheetFooter({ className, ...props }: ComponentProps<'div'>) {
 }
 
 export function SheetTitle({ className, ...props }: ComponentProps<typeof SheetPrimitive.Title>) {
-  return <SheetPrimitive.Title data-slot="sheet-title" className={cn('text-xl leading-tight font-semibold', className)} {...props} />;
+  return (
+    <SheetPrimitive.Title
+      data-slot="sheet-title"
+      className={cn('text-xl leading-tight font-semibold', className)}
+      {...props}
+    />
+  );
 }
 
 export function SheetDescription({ className, ...props }: ComponentProps<typeof SheetPrimitive.Description>) {
   return (
-    <SheetPrimitive.Description data-slot="sheet-description" className={cn('text-sm text-muted-foreground', className)} {...props} />
+    <SheetPrimitive.Description
+      data-slot="sheet-description"
+      className={cn('text-sm text-muted-foreground', className)}
+      {...props}
+    />
   );
 }

@@ -2,7 +2,11 @@ import type { ComponentProps } from 'react';
 import { cn } from './cn';
 
 /** A table of small text in a box that scrolls sideways when the table is wider. */
-export function Table({ className, containerClassName, ...props }: ComponentProps<'table'> & { containerClassName?: string }) {
+export function Table({
+  className,
+  containerClassName,
+  ...props
+}: ComponentProps<'table'> & { containerClassName?: string }) {
   return (
     <div data-slot="table-container" className={cn('relative w-full overflow-x-auto', containerClassName)}>
       <table data-slot="table" className={cn('w-full caption-bottom text-sm', className)} {...props} />
@@ -20,7 +24,11 @@ export function TableBody({ className, ...props }: ComponentProps<'tbody'>) {
 
 export function TableFooter({ className, ...props }: ComponentProps<'tfoot'>) {
   return (
-    <tfoot data-slot="table-footer" className={cn('border-t bg-muted/60 font-medium [&>tr]:last:border-b-0', className)} {...props} />
+    <tfoot
+      data-slot="table-footer"
+      className={cn('border-t bg-muted/60 font-medium [&>tr]:last:border-b-0', className)}
+      {...props}
+    />
   );
 }
 
@@ -60,5 +68,7 @@ export function TableCell({ className, ...props }: ComponentProps<'td'>) {
 }
 
 export function TableCaption({ className, ...props }: ComponentProps<'caption'>) {
-  return <caption data-slot="table-caption" className={cn('mt-4 text-sm text-muted-foreground', className)} {...props} />;
+  return (
+    <caption data-slot="table-caption" className={cn('mt-4 text-sm text-muted-foreground', className)} {...props} />
+  );
 }

@@ -9,7 +9,16 @@ export type TextareaProps = ComponentProps<'textarea'> & {
   containerClassName?: string;
 };
 
-export function Textarea({ className, containerClassName, label, error = false, id, name, placeholder, ...props }: TextareaProps) {
+export function Textarea({
+  className,
+  containerClassName,
+  label,
+  error = false,
+  id,
+  name,
+  placeholder,
+  ...props
+}: TextareaProps) {
   const fieldId = id ?? name;
   return (
     <div data-slot="textarea-field" className={cn('relative w-full', containerClassName)}>

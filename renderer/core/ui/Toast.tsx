@@ -4,11 +4,19 @@ import { cva, type VariantProps } from 'class-variance-authority';
 import { X } from 'lucide-react';
 import { cn } from './cn';
 
-export function ToastProvider({ label = 'Notificação', swipeDirection = 'right', ...props }: ComponentProps<typeof ToastPrimitive.Provider>) {
+export function ToastProvider({
+  label = 'Notificação',
+  swipeDirection = 'right',
+  ...props
+}: ComponentProps<typeof ToastPrimitive.Provider>) {
   return <ToastPrimitive.Provider label={label} swipeDirection={swipeDirection} {...props} />;
 }
 
-export function ToastViewport({ className, label = 'Notificações ({hotkey})', ...props }: ComponentProps<typeof ToastPrimitive.Viewport>) {
+export function ToastViewport({
+  className,
+  label = 'Notificações ({hotkey})',
+  ...props
+}: ComponentProps<typeof ToastPrimitive.Viewport>) {
   return (
     <ToastPrimitive.Viewport
       data-slot="toast-viewport"
@@ -55,11 +63,23 @@ export function Toast({ className, variant, ...props }: ToastProps) {
 }
 
 export function ToastTitle({ className, ...props }: ComponentProps<typeof ToastPrimitive.Title>) {
-  return <ToastPrimitive.Title data-slot="toast-title" className={cn('text-[15px] leading-snug font-semibold', className)} {...props} />;
+  return (
+    <ToastPrimitive.Title
+      data-slot="toast-title"
+      className={cn('text-[15px] leading-snug font-semibold', className)}
+      {...props}
+    />
+  );
 }
 
 export function ToastDescription({ className, ...props }: ComponentProps<typeof ToastPrimitive.Description>) {
-  return <ToastPrimitive.Description data-slot="toast-description" className={cn('text-sm opacity-90', className)} {...props} />;
+  return (
+    <ToastPrimitive.Description
+      data-slot="toast-description"
+      className={cn('text-sm opacity-90', className)}
+      {...props}
+    />
+  );
 }
 
 export function ToastAction({ className, ...props }: ComponentProps<typeof ToastPrimitive.Action>) {

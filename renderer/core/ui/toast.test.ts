@@ -38,7 +38,11 @@ describe('toast store', () => {
   it('lets further properties override the defaults, but never the id or the open flag', () => {
     const { store } = setup();
     store.errorAlert('Falhou', { duration: 10_000, description: 'detalhe' });
-    expect(store.getState().toasts[0]).toMatchObject({ duration: 10_000, description: 'detalhe', variant: 'destructive' });
+    expect(store.getState().toasts[0]).toMatchObject({
+      duration: 10_000,
+      description: 'detalhe',
+      variant: 'destructive',
+    });
     const onOpenChange = vi.fn();
     const { id } = store.toast({ title: 'x', open: false, onOpenChange });
     const shown = store.getState().toasts[0];
@@ -120,11 +124,32 @@ describe('toast reducer', () => {
   const two: ToastState = { toasts: [entry('2'), entry('1')] };
 
   it.each([
-    ['DISMISS_TOAST with an id', { type: 'DISMISS_TOAST', toastId: '1' }, [['2', true], ['1', false]]],
-    ['DISMISS_TOAST without an id', { type: 'DISMISS_TOAST' }, [['2', false], ['1', false]]],
+    [
+      'DISMISS_TOAST with an id',
+      { type: 'DISMISS_TOAST', toastId: '1' },
+      [
+        ['2', true],
+        ['1', false],
+      ],
+    ],
+    [
+      'DISMISS_TOAST without an id',
+      { type: 'DISMISS_TOAST' },
+      [
+        ['2', false],
+        ['1', false],
+      ],
+    ],
     ['REMOVE_TOAST with an id', { type: 'REMOVE_TOAST', toastId: '2' }, [['1', true]]],
     ['REMOVE_TOAST without an id', { type: 'REMOVE_TOAST' }, []],
-    ['an unknown action', { type: 'SOMETHING_ELSE' }, [['2', true], ['1', true]]],
+    [
+      'an unknown action',
+      { type: 'SOMETHING_ELSE' },
+      [
+        ['2', true],
+        ['1', true],
+      ],
+    ],
   ] as const)('%s', (_name, action, expected) => {
     const next = reducer(two, action as never);
     expect(next.toasts.map((t) => [t.id, t.open])).toEqual(expected);

@@ -146,7 +146,8 @@ export function createToastStore(scheduler: Scheduler = realScheduler): ToastSto
     dispatch,
     toast,
     dismiss,
-    errorAlert: (message, props) => toast({ title: message, variant: 'destructive', duration: ERROR_TOAST_DURATION, ...props }),
+    errorAlert: (message, props) =>
+      toast({ title: message, variant: 'destructive', duration: ERROR_TOAST_DURATION, ...props }),
     successAlert: (message, props) => toast({ title: message, variant: 'success', ...props }),
   };
 }
@@ -158,5 +159,11 @@ export const { toast, dispatch, dismiss, errorAlert, successAlert } = toastStore
 /** The screens' view of the toasts: redrawn at every change while shown. */
 export function useAlert(store: ToastStore = toastStore) {
   const { toasts } = useSyncExternalStore(store.subscribe, store.getState, store.getState);
-  return { toasts, errorAlert: store.errorAlert, successAlert: store.successAlert, toast: store.toast, dismiss: store.dismiss };
+  return {
+    toasts,
+    errorAlert: store.errorAlert,
+    successAlert: store.successAlert,
+    toast: store.toast,
+    dismiss: store.dismiss,
+  };
 }

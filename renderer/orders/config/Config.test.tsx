@@ -62,14 +62,22 @@ describe('Config', () => {
   it('unticking the pending-orders check also unticks confirmation and printing; ticking it again turns on nothing else', async () => {
     const user = renderConfig();
     await user.click(box('Verifica pedidos pendentes'));
-    expect(readSettings()).toMatchObject({ verifyPendingOrders: false, confirmPendingOrders: false, automaticallyPrint: false });
+    expect(readSettings()).toMatchObject({
+      verifyPendingOrders: false,
+      confirmPendingOrders: false,
+      automaticallyPrint: false,
+    });
     expect(box('Confirmação automática de pedidos')).not.toBeChecked();
     expect(box('Confirmação automática de pedidos')).toBeDisabled();
     expect(box('Impressão automática de pedidos confirmados')).toBeDisabled();
     expect(screen.getByLabelText('Cópias')).toBeEnabled();
 
     await user.click(box('Verifica pedidos pendentes'));
-    expect(readSettings()).toMatchObject({ verifyPendingOrders: true, confirmPendingOrders: false, automaticallyPrint: false });
+    expect(readSettings()).toMatchObject({
+      verifyPendingOrders: true,
+      confirmPendingOrders: false,
+      automaticallyPrint: false,
+    });
     expect(box('Confirmação automática de pedidos')).toBeEnabled();
   });
 

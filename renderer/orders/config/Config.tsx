@@ -1,7 +1,15 @@
 import { Play } from 'lucide-react';
 import { bridgeWrapper } from '@/core/bridge/bridgeWrapper';
 import { MaskInput, WHOLE_NUMBER_MASK } from '@/core/form';
-import { SOUND_OPTIONS, playSound, reloadApp, useSettings, type SettingKey, type Settings, type SoundKey } from '@/core/settings';
+import {
+  SOUND_OPTIONS,
+  playSound,
+  reloadApp,
+  useSettings,
+  type SettingKey,
+  type Settings,
+  type SoundKey,
+} from '@/core/settings';
 import { Button } from '@/core/ui/Button';
 import { Checkbox } from '@/core/ui/Checkbox';
 import { Divider } from '@/core/ui/Divider';
@@ -117,7 +125,11 @@ function SoundRow({
         onChange={(value) => settings.setSetting(repeatsKey, value)}
       />
       <Tooltip title="Testar som da notificação">
-        <IconButton aria-label="Testar som da notificação" disabled={disabled} onClick={() => playSound(sound, repeats)}>
+        <IconButton
+          aria-label="Testar som da notificação"
+          disabled={disabled}
+          onClick={() => playSound(sound, repeats)}
+        >
           <Play aria-hidden />
         </IconButton>
       </Tooltip>

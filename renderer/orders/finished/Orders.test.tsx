@@ -17,7 +17,10 @@ vi.mock('@/core/ui/DatePickerWithRange', () => ({
       <button type="button" onClick={() => onChange({ from: new Date(2025, 2, 1), to: undefined })}>
         só início
       </button>
-      <button type="button" onClick={() => onChange({ from: new Date(2025, 2, 1), to: new Date(2025, 2, 5, 23, 59, 59, 999) })}>
+      <button
+        type="button"
+        onClick={() => onChange({ from: new Date(2025, 2, 1), to: new Date(2025, 2, 5, 23, 59, 59, 999) })}
+      >
         1 a 5 de março
       </button>
       <button type="button" onClick={() => onChange(undefined)}>
@@ -120,7 +123,9 @@ describe('Orders', () => {
       'Forma Pgto',
       'Total',
     ]);
-    const cells = within(bodyRows()[1]).getAllByRole('cell').map((c) => c.textContent);
+    const cells = within(bodyRows()[1])
+      .getAllByRole('cell')
+      .map((c) => c.textContent);
     expect(cells).toEqual(['1', '2', '', 'Em produção', 'Bruno Lima', '14/03/2025 12:07:31', 'Pix', 'R$ 99,50']);
     expect(within(bodyRows()[1]).getByRole('img', { name: 'Entrega em casa' })).toBeInTheDocument();
     expect(within(bodyRows()[2]).getByRole('img', { name: 'Retirada no balcão' })).toBeInTheDocument();
@@ -261,7 +266,9 @@ describe('Orders', () => {
 
   it('opens the sheet of the selected order without a chat, and closing it clears the selection', async () => {
     const user = userEvent.setup({ pointerEventsCheck: 0, advanceTimers: vi.advanceTimersByTime });
-    const find = vi.spyOn(orderService, 'findById').mockImplementation(async (_, id) => ({ ...LIST[1], id, canSendMessage: true }));
+    const find = vi
+      .spyOn(orderService, 'findById')
+      .mockImplementation(async (_, id) => ({ ...LIST[1], id, canSendMessage: true }));
     renderOrders();
     await user.click(await screen.findByText('Bruno Lima'));
     const sheet = await screen.findByRole('dialog');

@@ -8,7 +8,13 @@ import { printerService, type DefaultPrinter, type MerchantPrinter } from './pri
 export const NO_DEFAULT_RECORD = 'Não há impressora padrão cadastrada para o seu usuário neste estabelecimento';
 const NONE = { value: 0, label: 'Nenhum' };
 
-export function DefaultPrinterSection({ printers, record }: { printers: MerchantPrinter[]; record: DefaultPrinter | null | undefined }) {
+export function DefaultPrinterSection({
+  printers,
+  record,
+}: {
+  printers: MerchantPrinter[];
+  record: DefaultPrinter | null | undefined;
+}) {
   const queryClient = useQueryClient();
   const refetchRecord = () => queryClient.invalidateQueries({ queryKey: ['getDefaultPrinter'] });
   const items = printers.map((printer) => ({ value: printer.id, label: printer.name }));

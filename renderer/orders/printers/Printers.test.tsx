@@ -180,7 +180,9 @@ describe('Printers', () => {
     });
 
     it('a refused update shows its message and leaves the switch as it was', async () => {
-      vi.spyOn(printerService, 'update').mockRejectedValue(new RequestError('Impressora não encontrada', { status: 404 }));
+      vi.spyOn(printerService, 'update').mockRejectedValue(
+        new RequestError('Impressora não encontrada', { status: 404 }),
+      );
       const { user } = renderScreen();
       await screen.findByRole('heading', { name: 'Cozinhas' });
       await user.click(screen.getByRole('switch', { name: 'Status de Caixa' }));
@@ -254,7 +256,9 @@ describe('Printers', () => {
     });
 
     it('a refused secondary change shows its message', async () => {
-      vi.spyOn(printerService, 'updateDefaultPrinterSecondary').mockRejectedValue(new RequestError('Sem permissão', { status: 403 }));
+      vi.spyOn(printerService, 'updateDefaultPrinterSecondary').mockRejectedValue(
+        new RequestError('Sem permissão', { status: 403 }),
+      );
       const { user } = renderScreen();
       await screen.findByRole('heading', { name: 'Cozinhas' });
       await choose(user, 'Impressora secundária', 'Cozinha');
@@ -265,10 +269,34 @@ describe('Printers', () => {
 
   describe('kitchens', () => {
     it.each([
-      ['switching a kitchen off sends its current printer with "I"', 'switch', 'Status de Cozinha quente', undefined, { id: 1, printerId: 12, status: 'I' }],
-      ['switching a kitchen without printer on', 'switch', 'Status de Copa', undefined, { id: 2, printerId: undefined, status: 'A' }],
-      ['choosing a printer keeps the status', 'combobox', 'Impressora de Copa', 'Caixa', { id: 2, printerId: 11, status: 'I' }],
-      ['choosing the shown printer again clears it', 'combobox', 'Impressora de Cozinha quente', 'Cozinha', { id: 1, printerId: undefined, status: 'A' }],
+      [
+        'switching a kitchen off sends its current printer with "I"',
+        'switch',
+        'Status de Cozinha quente',
+        undefined,
+        { id: 1, printerId: 12, status: 'I' },
+      ],
+      [
+        'switching a kitchen without printer on',
+        'switch',
+        'Status de Copa',
+        undefined,
+        { id: 2, printerId: undefined, status: 'A' },
+      ],
+      [
+        'choosing a printer keeps the status',
+        'combobox',
+        'Impressora de Copa',
+        'Caixa',
+        { id: 2, printerId: 11, status: 'I' },
+      ],
+      [
+        'choosing the shown printer again clears it',
+        'combobox',
+        'Impressora de Cozinha quente',
+        'Cozinha',
+        { id: 1, printerId: undefined, status: 'A' },
+      ],
     ] as const)('%s', async (_what, control, name, option, sent) => {
       const update = vi.spyOn(kitchenService, 'update').mockResolvedValue();
       const { user } = renderScreen();
@@ -293,7 +321,10 @@ describe('Printers', () => {
       await act(async () => answer.resolve(undefined));
       await waitFor(() => expect(screen.getByRole('combobox', { name: 'Impressora de Cozinha quente' })).toBeEnabled());
       await choose(user, 'Impressora de Cozinha quente', 'Caixa');
-      expect(update.mock.calls).toEqual([[{ id: 1, printerId: 12, status: 'I' }], [{ id: 1, printerId: 11, status: 'I' }]]);
+      expect(update.mock.calls).toEqual([
+        [{ id: 1, printerId: 12, status: 'I' }],
+        [{ id: 1, printerId: 11, status: 'I' }],
+      ]);
     });
 
     it('keeps the kitchen switches disabled while an update is in flight; a refusal changes nothing', async () => {

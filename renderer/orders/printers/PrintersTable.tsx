@@ -20,7 +20,13 @@ export function chooseLocalPrinter(token: string, name: string | undefined): voi
   setNativePrinters(map);
 }
 
-export function PrintersTable({ printers, nativePrinters }: { printers: MerchantPrinter[]; nativePrinters: NativePrinter[] }) {
+export function PrintersTable({
+  printers,
+  nativePrinters,
+}: {
+  printers: MerchantPrinter[];
+  nativePrinters: NativePrinter[];
+}) {
   const queryClient = useQueryClient();
   const { nativePrinters: printerMap } = useSettings();
   const update = useMutation({

@@ -38,7 +38,10 @@ export class PrinterService {
   }
 
   async update({ id, status }: { id: number; status: StatusIndicator }): Promise<void> {
-    await client.put('estabelecimento-impressora', payloadWithDevice({ estabelecimento_impressora: { id, ind_status: status } }));
+    await client.put(
+      'estabelecimento-impressora',
+      payloadWithDevice({ estabelecimento_impressora: { id, ind_status: status } }),
+    );
   }
 
   /** The user's choice for the merchant; null when the platform has none (empty body). */

@@ -37,7 +37,11 @@ describe('printerService against the double', () => {
       method: 'PUT',
       path: '/estabelecimento-impressora',
       status: 200,
-      body: { estabelecimento_impressora: { id: 12, ind_status: 'I' }, app_name: expect.any(String), 'token-u': expect.any(String) },
+      body: {
+        estabelecimento_impressora: { id: 12, ind_status: 'I' },
+        app_name: expect.any(String),
+        'token-u': expect.any(String),
+      },
     });
     expect((await printerService.list(101)).find((p) => p.id === 12)?.status).toBe('I');
     await printerService.update({ id: 12, status: 'A' });
@@ -68,9 +72,24 @@ describe('printerService against the double', () => {
 
   it.each([
     ['another merchant’s printers', () => printerService.list(101), 403, 'Usuário sem acesso ao estabelecimento 101'],
-    ['another user’s record', () => printerService.getDefaultPrinter(1, 102), 403, 'Sem permissão para consultar outro usuário'],
-    ['another user’s record update', () => printerService.updateDefaultPrinter(7001, 11), 404, 'Impressora padrão do usuário não encontrada'],
-    ['a printer of another merchant', () => printerService.updateDefaultPrinter(7002, 11), 404, 'Impressora não encontrada para este estabelecimento'],
+    [
+      'another user’s record',
+      () => printerService.getDefaultPrinter(1, 102),
+      403,
+      'Sem permissão para consultar outro usuário',
+    ],
+    [
+      'another user’s record update',
+      () => printerService.updateDefaultPrinter(7001, 11),
+      404,
+      'Impressora padrão do usuário não encontrada',
+    ],
+    [
+      'a printer of another merchant',
+      () => printerService.updateDefaultPrinter(7002, 11),
+      404,
+      'Impressora não encontrada para este estabelecimento',
+    ],
   ])('rejects %s with the platform’s message', async (_what, call, status, message) => {
     signIn(double, 2);
     const failure = call();

@@ -30,7 +30,12 @@ class StubClient implements FeedClient {
   }
 }
 
-const userWith = (...ids: number[]): User => ({ id: 1, name: 'Ana', token: 'ut', merchants: ids.map((id) => merchant(id)) });
+const userWith = (...ids: number[]): User => ({
+  id: 1,
+  name: 'Ana',
+  token: 'ut',
+  merchants: ids.map((id) => merchant(id)),
+});
 
 function setup() {
   const scheduler = new FakeScheduler();

@@ -19,7 +19,10 @@ export interface MerchantChoice {
   merchantIds: readonly number[];
 }
 
-function chosen({ merchantId, merchantIds }: MerchantChoice): { key: number[] | undefined; request: readonly number[] } {
+function chosen({ merchantId, merchantIds }: MerchantChoice): {
+  key: number[] | undefined;
+  request: readonly number[];
+} {
   return merchantId ? { key: [merchantId], request: [merchantId] } : { key: undefined, request: merchantIds };
 }
 

@@ -45,12 +45,16 @@ describe('order lists', () => {
     for (const order of orders) {
       expect(order.isFinished).toBe(false);
       expect(order.statusDescription).toBeTruthy();
-      expect([StatusPosition.INITIAL, StatusPosition.INTERMEDIARY, StatusPosition.INTERMEDIARY_FINAL]).toContain(order.statusPosition);
+      expect([StatusPosition.INITIAL, StatusPosition.INTERMEDIARY, StatusPosition.INTERMEDIARY_FINAL]).toContain(
+        order.statusPosition,
+      );
       expect(order.products).toBeUndefined();
       expect(order.trackings.length).toBeGreaterThan(0);
     }
     expect(orders.some((o) => o.isPending)).toBe(true);
-    expect(double.journal[0].path).toBe('/lista-pedidos/array_id_estabelecimento/101,102/ind_somente_pendente/S/ind_status/T/ind_delivery/N');
+    expect(double.journal[0].path).toBe(
+      '/lista-pedidos/array_id_estabelecimento/101,102/ind_somente_pendente/S/ind_status/T/ind_delivery/N',
+    );
     expectConventionalJournal();
   });
 
@@ -73,7 +77,9 @@ describe('order lists', () => {
     expect(orders.some((o) => o.isFinished && o.isCancelled)).toBe(true);
     expect(orders.some((o) => o.isFinished && o.statusPosition === StatusPosition.FINAL)).toBe(true);
     expect(orders.every((o) => o.dateTime.getTime() >= from.getTime())).toBe(true);
-    expect(double.journal[0].path).toMatch(/\/data_de\/\d{2}-\d{2}-\d{4}%2000:00\/data_ate\/\d{2}-\d{2}-\d{4}%20\d{2}:\d{2}$/);
+    expect(double.journal[0].path).toMatch(
+      /\/data_de\/\d{2}-\d{2}-\d{4}%2000:00\/data_ate\/\d{2}-\d{2}-\d{4}%20\d{2}:\d{2}$/,
+    );
     expectConventionalJournal();
   });
 
@@ -88,7 +94,12 @@ describe('one order', () => {
   it('fetches an order in full, fees and items included', async () => {
     const listed = find(await ongoing(), (o) => o.merchantId === 101 && o.isDelivery && !o.isPending);
     const order = await orderService.findById(101, listed.id);
-    expect(order).toMatchObject({ id: listed.id, merchantId: 101, statusDescription: listed.statusDescription, serviceFee: 0.99 });
+    expect(order).toMatchObject({
+      id: listed.id,
+      merchantId: 101,
+      statusDescription: listed.statusDescription,
+      serviceFee: 0.99,
+    });
     expect(order?.products?.length).toBeGreaterThan(0);
     const items = order!.products!.reduce((sum, item) => sum + item.totalValue, 0);
     expect(items).toBeCloseTo(order!.itemsValue, 2);
@@ -114,16 +125,37 @@ describe('one order', () => {
 
 describe('status and courier changes', () => {
   it('offers the next statuses and moves the order, with a courier and a remark', async () => {
-    const listed = find(await ongoing(), (o) => o.merchantId === 101 && o.deliveryMethodId === DeliveryMethods.HOME_DELIVERY && o.statusDescription === 'Em produção' && !o.pendingDelivery);
-    const available = await orderService.listAvailableStatuses({ merchantId: 101, orderId: listed.id, deliveryMethodId: listed.deliveryMethodId });
+    const listed = find(
+      await ongoing(),
+      (o) =>
+        o.merchantId === 101 &&
+        o.deliveryMethodId === DeliveryMethods.HOME_DELIVERY &&
+        o.statusDescription === 'Em produção' &&
+        !o.pendingDelivery,
+    );
+    const available = await orderService.listAvailableStatuses({
+      merchantId: 101,
+      orderId: listed.id,
+      deliveryMethodId: listed.deliveryMethodId,
+    });
     expect(available.showDeliveryMan).toBe(true);
     expect(available.status.map((s) => s.name)).toEqual(['Saiu para entrega', 'Finalizada entrega', 'Cancelado']);
     expect(available.status[2]).toMatchObject({ isCancel: true, position: StatusPosition.CANCELLED });
 
     const [courier] = await orderService.listAvailableDeliveryMen(101);
-    await orderService.changeStatus({ orderId: listed.id, statusId: available.status[0].statusId, observation: 'Levar maquininha', deliveryManId: courier.id, merchantId: 101 });
+    await orderService.changeStatus({
+      orderId: listed.id,
+      statusId: available.status[0].statusId,
+      observation: 'Levar maquininha',
+      deliveryManId: courier.id,
+      merchantId: 101,
+    });
     const order = await orderService.findById(101, listed.id);
-    expect(order).toMatchObject({ statusDescription: 'Saiu para entrega', isDelivering: true, deliveryMan: courier.name });
+    expect(order).toMatchObject({
+      statusDescription: 'Saiu para entrega',
+      isDelivering: true,
+      deliveryMan: courier.name,
+    });
     expect(order?.trackings.at(-1)).toMatchObject({ status: 'Saiu para entrega', observation: 'Levar maquininha' });
     expect(double.journal.find((e) => e.path === '/pedido-status')?.body).toMatchObject({
       id_pedido_cab: listed.id,
@@ -138,7 +170,10 @@ describe('status and courier changes', () => {
   it('refuses a status the order may not take', async () => {
     const listed = find(await ongoing(), (o) => o.isPending);
     const failure = orderService.changeStatus({ orderId: listed.id, statusId: 6, merchantId: listed.merchantId });
-    await expect(failure).rejects.toMatchObject({ status: 400, message: `O pedido #${listed.id} não pode ir para este status` });
+    await expect(failure).rejects.toMatchObject({
+      status: 400,
+      message: `O pedido #${listed.id} não pode ir para este status`,
+    });
   });
 
   it('sets a first courier by POST and replaces it by PUT; a second POST is refused', async () => {
@@ -153,10 +188,14 @@ describe('status and courier changes', () => {
     const order = await orderService.findById(101, listed.id);
     expect(order?.deliveryMan).toBe(couriers[2].name);
     expect(order?.sentToDeliveryManDateTime).toBeInstanceOf(Date);
-    expect(double.journal.filter((e) => e.path === '/pedido-entregador' && e.method !== 'GET').map((e) => e.method)).toEqual(['POST', 'PUT']);
+    expect(
+      double.journal.filter((e) => e.path === '/pedido-entregador' && e.method !== 'GET').map((e) => e.method),
+    ).toEqual(['POST', 'PUT']);
     expectConventionalJournal();
 
-    await expect(orderService.addDeliveryMan({ orderId: listed.id, deliveryManId: couriers[0].id })).rejects.toMatchObject({
+    await expect(
+      orderService.addDeliveryMan({ orderId: listed.id, deliveryManId: couriers[0].id }),
+    ).rejects.toMatchObject({
       status: 400,
       message: `O pedido #${listed.id} já tem entregador`,
     });
@@ -168,7 +207,9 @@ describe('status and courier changes', () => {
     expect(takeout.length).toBeGreaterThanOrEqual(2);
     const pending = find(orders, (o) => o.isPending);
 
-    await expect(orderService.bulkChangeStatus({ status: 'FR', id: [takeout[0].id, pending.id] })).rejects.toMatchObject({
+    await expect(
+      orderService.bulkChangeStatus({ status: 'FR', id: [takeout[0].id, pending.id] }),
+    ).rejects.toMatchObject({
       status: 400,
       message: `O pedido #${pending.id} não pode ser alterado para "Finalizada retirada"`,
     });
@@ -182,16 +223,26 @@ describe('status and courier changes', () => {
     const after = await orderService.listPending([101]);
     expect(after.some((o) => takeout.some((t) => t.id === o.id))).toBe(false);
     const finished = await orderService.findById(101, takeout[0].id);
-    expect(finished).toMatchObject({ statusDescription: 'Finalizada retirada', statusPosition: StatusPosition.FINAL, isFinished: true });
+    expect(finished).toMatchObject({
+      statusDescription: 'Finalizada retirada',
+      statusPosition: StatusPosition.FINAL,
+      isFinished: true,
+    });
     expectConventionalJournal();
   });
 
   it('hands a delivery order over to logistics once', async () => {
-    const listed = find(await ongoing(), (o) => o.merchantId === 101 && o.isDelivery && !o.isPending && !o.sentToLogistics && !o.isDelivering);
+    const listed = find(
+      await ongoing(),
+      (o) => o.merchantId === 101 && o.isDelivery && !o.isPending && !o.sentToLogistics && !o.isDelivering,
+    );
     await logisticService.send({ merchantId: 101, orderId: listed.id });
     const order = await orderService.findById(101, listed.id);
     expect(order).toMatchObject({ sentToLogistics: true, pendingDelivery: true, logisticsId: expect.any(Number) });
-    expect(double.journal.find((e) => e.path === '/pedido-logistica')?.body).toMatchObject({ id_estabelecimento: 101, id_pedido_cab: listed.id });
+    expect(double.journal.find((e) => e.path === '/pedido-logistica')?.body).toMatchObject({
+      id_estabelecimento: 101,
+      id_pedido_cab: listed.id,
+    });
     expectConventionalJournal();
     await expect(logisticService.send({ merchantId: 101, orderId: listed.id })).rejects.toMatchObject({
       status: 400,
@@ -206,29 +257,49 @@ describe('new orders: awaiting list, confirmation and tickets', () => {
     const first = await orderService.asynclistOrdersAwaitingConfirmation([101, 102], true);
     const later = await orderService.asynclistOrdersAwaitingConfirmation([101], false);
     for (const list of [first, later]) {
-      expect(list.find((r) => Number(r.id) === event.id)).toMatchObject({ ind_cancelado: 'N', dat_hor_pedido: expect.any(String) });
+      expect(list.find((r) => Number(r.id) === event.id)).toMatchObject({
+        ind_cancelado: 'N',
+        dat_hor_pedido: expect.any(String),
+      });
     }
     expect(first.length).toBeGreaterThan(later.length);
 
     const listed = find(await ongoing(), (o) => o.id === event.id);
     // A brand-new order's own status fields are still empty: the history tells.
-    expect(listed).toMatchObject({ isPending: true, statusDescription: 'Aguardando confirmação', statusPosition: StatusPosition.INITIAL });
+    expect(listed).toMatchObject({
+      isPending: true,
+      statusDescription: 'Aguardando confirmação',
+      statusPosition: StatusPosition.INITIAL,
+    });
 
-    const result = await orderService.confirmOrders({ id: event.id, confirmPendingOrders: true, automaticallyPrint: true });
+    const result = await orderService.confirmOrders({
+      id: event.id,
+      confirmPendingOrders: true,
+      automaticallyPrint: true,
+    });
     expect(result.confirmed).toBe(true);
     expect(result.printed).toBe(true);
     expect(result.impressions.length).toBeGreaterThanOrEqual(1);
     for (const record of result.impressions) {
-      expect(record).toMatchObject({ id: expect.any(Number), des_token: expect.stringMatching(/^IMP-101-/), ind_confirmacao_pedido: 'S', ind_tipo: expect.any(String) });
+      expect(record).toMatchObject({
+        id: expect.any(Number),
+        des_token: expect.stringMatching(/^IMP-101-/),
+        ind_confirmacao_pedido: 'S',
+        ind_tipo: expect.any(String),
+      });
       const lines = await orderService.getPrintLines(record.id);
       expect(lines.length).toBeGreaterThan(5);
       expect(lines.every(({ line }) => line.length <= 40)).toBe(true);
     }
     expect((await orderService.findById(101, event.id))?.statusDescription).toBe('Em produção');
-    expect((await orderService.asynclistOrdersAwaitingConfirmation([101], true)).some((r) => Number(r.id) === event.id)).toBe(false);
+    expect(
+      (await orderService.asynclistOrdersAwaitingConfirmation([101], true)).some((r) => Number(r.id) === event.id),
+    ).toBe(false);
 
     // Asked again (the feed and a poll both saw it): nothing more is confirmed or printed.
-    expect(await orderService.confirmOrders({ id: event.id, confirmPendingOrders: true, automaticallyPrint: true })).toEqual({
+    expect(
+      await orderService.confirmOrders({ id: event.id, confirmPendingOrders: true, automaticallyPrint: true }),
+    ).toEqual({
       confirmed: false,
       printed: false,
       impressions: [],
@@ -242,7 +313,11 @@ describe('new orders: awaiting list, confirmation and tickets', () => {
 
   it('leaves the order pending when only printing is wished', async () => {
     const event = (await double.controls.get('publish-order')!({ merchantId: 101 })) as { id: number };
-    const result = await orderService.confirmOrders({ id: event.id, confirmPendingOrders: false, automaticallyPrint: true });
+    const result = await orderService.confirmOrders({
+      id: event.id,
+      confirmPendingOrders: false,
+      automaticallyPrint: true,
+    });
     expect(result).toMatchObject({ confirmed: false, printed: true });
     expect((await orderService.findById(101, event.id))?.isPending).toBe(true);
   });
@@ -277,6 +352,9 @@ describe('new orders: awaiting list, confirmation and tickets', () => {
   });
 
   it('answers an unknown print record with the platform’s text', async () => {
-    await expect(orderService.getPrintLines(1)).rejects.toMatchObject({ status: 404, message: 'Impressão #1 não encontrada' });
+    await expect(orderService.getPrintLines(1)).rejects.toMatchObject({
+      status: 404,
+      message: 'Impressão #1 não encontrada',
+    });
   });
 });

@@ -102,14 +102,26 @@ describe('request bodies', () => {
       () => orderService.print(7, 101, 58213, true),
       'POST',
       'pedido-impressao',
-      { id_usuario: 7, id_estabelecimento: 101, id_pedido_cab: 58213, ind_comanda_geral: 'S', ind_comanda_cozinha: 'N' },
+      {
+        id_usuario: 7,
+        id_estabelecimento: 101,
+        id_pedido_cab: 58213,
+        ind_comanda_geral: 'S',
+        ind_comanda_cozinha: 'N',
+      },
     ],
     [
       'print with only the kitchen',
       () => orderService.print(7, 101, 58213, false, true),
       'POST',
       'pedido-impressao',
-      { id_usuario: 7, id_estabelecimento: 101, id_pedido_cab: 58213, ind_comanda_geral: 'N', ind_comanda_cozinha: 'S' },
+      {
+        id_usuario: 7,
+        id_estabelecimento: 101,
+        id_pedido_cab: 58213,
+        ind_comanda_geral: 'N',
+        ind_comanda_cozinha: 'S',
+      },
     ],
     [
       'confirmation',
@@ -120,10 +132,23 @@ describe('request bodies', () => {
     ],
     [
       'status change',
-      () => orderService.changeStatus({ orderId: 58213, statusId: 4, observation: 'Saiu às 12h', deliveryManId: 501, merchantId: 101 }),
+      () =>
+        orderService.changeStatus({
+          orderId: 58213,
+          statusId: 4,
+          observation: 'Saiu às 12h',
+          deliveryManId: 501,
+          merchantId: 101,
+        }),
       'POST',
       'pedido-status',
-      { id_pedido_cab: 58213, id_status_acompanhamento: 4, des_obs: 'Saiu às 12h', id_estabelecimento_entregador: 501, id_estabelecimento: 101 },
+      {
+        id_pedido_cab: 58213,
+        id_status_acompanhamento: 4,
+        des_obs: 'Saiu às 12h',
+        id_estabelecimento_entregador: 501,
+        id_estabelecimento: 101,
+      },
     ],
     [
       'status change with neither observation nor courier',
@@ -195,7 +220,9 @@ describe('answers', () => {
   });
 
   it('passes the awaiting-confirmation records on unchanged', async () => {
-    const records = [{ id: '58220', ind_cancelado: 'N', dat_hor_pedido: '2025-03-14T12:00:00-03:00', id_estabelecimento: 101 }];
+    const records = [
+      { id: '58220', ind_cancelado: 'N', dat_hor_pedido: '2025-03-14T12:00:00-03:00', id_estabelecimento: 101 },
+    ];
     answer = { data: records };
     await expect(orderService.asynclistOrdersAwaitingConfirmation([101], true)).resolves.toEqual(records);
   });
@@ -215,14 +242,20 @@ describe('answers', () => {
     ['the print records', () => orderService.print(7, 101, 1, true), { id: 1 }],
     ['the awaiting list', () => orderService.asynclistOrdersAwaitingConfirmation([101], true), { id: 1 }],
     ['an awaiting list of texts', () => orderService.asynclistOrdersAwaitingConfirmation([101], true), ['58220']],
-    ['the available statuses', () => orderService.listAvailableStatuses({ merchantId: 1, orderId: 1, deliveryMethodId: 1 }), { ind_mostra_entregador: 'S' }],
+    [
+      'the available statuses',
+      () => orderService.listAvailableStatuses({ merchantId: 1, orderId: 1, deliveryMethodId: 1 }),
+      { ind_mostra_entregador: 'S' },
+    ],
   ])('rejects %s when the answer is not what it should be', async (_label, call, body) => {
     answer = body;
     await expect(call()).rejects.toBeInstanceOf(InvalidResponseError);
   });
 
   it('refuses an unreadable date range before sending anything', async () => {
-    await expect(orderService.list([101], { from: new Date(Number.NaN), to: new Date() })).rejects.toThrow('Informe um período válido');
+    await expect(orderService.list([101], { from: new Date(Number.NaN), to: new Date() })).rejects.toThrow(
+      'Informe um período válido',
+    );
     expect(seen).toHaveLength(0);
   });
 });

@@ -119,12 +119,20 @@ export class OrderService {
 
   /** The order's ticket as text lines. */
   async printText(orderId: number): Promise<string[]> {
-    const { data } = await client.get<unknown>(withSuffix(`pedido-impressao-texto/id_pedido_cab/${pathParam(orderId)}`));
+    const { data } = await client.get<unknown>(
+      withSuffix(`pedido-impressao-texto/id_pedido_cab/${pathParam(orderId)}`),
+    );
     return toPrintLines(data).map((line) => line.line);
   }
 
   /** Asks the platform for the order's tickets: the general one (`summary`), the kitchen ones, or both. */
-  async print(userId: number, merchantId: number, orderId: number, summary?: boolean, kitchen?: boolean): Promise<PrintResult> {
+  async print(
+    userId: number,
+    merchantId: number,
+    orderId: number,
+    summary?: boolean,
+    kitchen?: boolean,
+  ): Promise<PrintResult> {
     const { data } = await client.post<unknown>(
       'pedido-impressao',
       payloadWithDevice({
@@ -206,7 +214,9 @@ export class OrderService {
   }
 
   async listAvailableDeliveryMen(merchantId: number): Promise<DeliveryMan[]> {
-    const { data } = await client.get<unknown>(withSuffix(`pedido-entregador/id_estabelecimento/${pathParam(merchantId)}`));
+    const { data } = await client.get<unknown>(
+      withSuffix(`pedido-entregador/id_estabelecimento/${pathParam(merchantId)}`),
+    );
     return asList(data, 'entregadores').map(toDeliveryMan);
   }
 

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { apiOrder } from './apiOrder.fixture';
 import type { Order } from './records';
-import { InvalidResponseError, toAvailableStatuses, toConfirmResult, toDomain, toOrderDetail, toPrintLines } from './toDomain';
+import {
+  InvalidResponseError,
+  toAvailableStatuses,
+  toConfirmResult,
+  toDomain,
+  toOrderDetail,
+  toPrintLines,
+} from './toDomain';
 
 type ApiOrder = Record<string, unknown>;
 
@@ -215,7 +222,11 @@ describe('toOrderDetail', () => {
 
   it('merges the complement, the header and the body, later levels winning', () => {
     const body = {
-      pedido_cab_complemento: { val_taxa_servico: '0.99', des_entidade: 'do complemento', des_origem: 'do complemento' },
+      pedido_cab_complemento: {
+        val_taxa_servico: '0.99',
+        des_entidade: 'do complemento',
+        des_origem: 'do complemento',
+      },
       pedido_cab: { id: 58213, id_estabelecimento: 101, des_entidade: 'do cabeçalho', des_observacao: 'do cabeçalho' },
       des_observacao: 'do corpo',
       pedido_acompanhamento: apiOrder().pedido_acompanhamento,
@@ -244,7 +255,12 @@ describe('the other answers', () => {
     const answer = toAvailableStatuses({
       ind_mostra_entregador: 'S',
       status_acompanhamento_controle: [
-        { id_status_acompanhamento_controle: '4', des_status: 'Saiu para entrega', ind_posicao: '3', ind_cancelado: 'N' },
+        {
+          id_status_acompanhamento_controle: '4',
+          des_status: 'Saiu para entrega',
+          ind_posicao: '3',
+          ind_cancelado: 'N',
+        },
         { id_status_acompanhamento_controle: 7, des_status: 'Cancelado', ind_posicao: 5, ind_cancelado: 'S' },
       ],
     });
@@ -259,7 +275,10 @@ describe('the other answers', () => {
 
   it.each([
     ['without a status list', { ind_mostra_entregador: 'N' }],
-    ['with a status record in place of a list', { status_acompanhamento_controle: { id_status_acompanhamento_controle: 1 } }],
+    [
+      'with a status record in place of a list',
+      { status_acompanhamento_controle: { id_status_acompanhamento_controle: 1 } },
+    ],
     ['that is a list', []],
   ])('rejects an available-status answer %s', (_label, body) => {
     expect(() => toAvailableStatuses(body)).toThrow(InvalidResponseError);
@@ -272,7 +291,11 @@ describe('the other answers', () => {
       printed: true,
       impressions: records,
     });
-    expect(toConfirmResult({ ind_confirmado: 'N', ind_impresso: 'N' })).toEqual({ confirmed: false, printed: false, impressions: [] });
+    expect(toConfirmResult({ ind_confirmado: 'N', ind_impresso: 'N' })).toEqual({
+      confirmed: false,
+      printed: false,
+      impressions: [],
+    });
     expect(() => toConfirmResult({ ind_confirmado: 'S', impressoes: 'x' })).toThrow(InvalidResponseError);
   });
 

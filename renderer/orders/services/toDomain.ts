@@ -84,7 +84,9 @@ export function toOrderItem(value: unknown): OrderItem {
 export function toDomain(value: unknown): Order {
   const record = asRecord(value, 'pedido');
   const trackingRecords = optionalList(record.pedido_acompanhamento, 'histórico do pedido') ?? [];
-  const last = trackingRecords.length ? asRecord(trackingRecords[trackingRecords.length - 1], 'histórico do pedido') : undefined;
+  const last = trackingRecords.length
+    ? asRecord(trackingRecords[trackingRecords.length - 1], 'histórico do pedido')
+    : undefined;
   const complement = recordOrEmpty(record.pedido_cab_complemento);
 
   return {

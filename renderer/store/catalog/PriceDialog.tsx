@@ -46,15 +46,7 @@ export function PriceDialog({ open, onClose, ...form }: PriceDialogProps) {
 }
 
 // Mounted at each opening, so the defaults are the entry's at that moment.
-function PriceForm({
-  entry,
-  title,
-  fieldId,
-  save,
-  successMessage,
-  onClose,
-  onChange,
-}: Omit<PriceDialogProps, 'open'>) {
+function PriceForm({ entry, title, fieldId, save, successMessage, onClose, onChange }: Omit<PriceDialogProps, 'open'>) {
   const form = useForm({
     resolver: yupResolver(pricedEntrySchema),
     defaultValues: {
@@ -77,11 +69,7 @@ function PriceForm({
 
   return (
     <FormProvider {...form}>
-      <form
-        noValidate
-        className="flex flex-col gap-4"
-        onSubmit={mutation.submit(form.handleSubmit)}
-      >
+      <form noValidate className="flex flex-col gap-4" onSubmit={mutation.submit(form.handleSubmit)}>
         <DialogHeader>
           <DialogTitle>{title}</DialogTitle>
         </DialogHeader>

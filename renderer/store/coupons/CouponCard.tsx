@@ -55,9 +55,7 @@ export function CouponCard({ template, merchantId, onActivated }: CouponCardProp
           </span>
         )}
       </p>
-      {!!template.minimumOrderValue && (
-        <p className="text-sm">Pedido mínimo: R$ {template.minimumOrderValue}</p>
-      )}
+      {!!template.minimumOrderValue && <p className="text-sm">Pedido mínimo: R$ {template.minimumOrderValue}</p>}
       <p className="text-sm text-muted-foreground">Válido até: {formatDate(template.validUntil)}</p>
       {template.rules.length > 0 && (
         <div className="rounded-md bg-muted p-3 text-sm">

@@ -90,11 +90,7 @@ export function CouponCodeModal({ template, merchantId, open, onClose, onActivat
     <Dialog open={open} onOpenChange={(wished) => !wished && onClose()}>
       <DialogContent aria-describedby={undefined}>
         <FormProvider {...form}>
-          <form
-            noValidate
-            className="flex flex-col gap-4"
-            onSubmit={activate.submit(form.handleSubmit)}
-          >
+          <form noValidate className="flex flex-col gap-4" onSubmit={activate.submit(form.handleSubmit)}>
             <DialogHeader>
               <DialogTitle>{template.title}</DialogTitle>
             </DialogHeader>

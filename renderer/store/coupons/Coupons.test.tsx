@@ -40,7 +40,10 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 function renderScreen() {
-  renderWithSession(<Coupons />, fakeSession({ controllers: [UserPermissionController.COUPONS], merchants: [CANTINA, MERCADINHO] }));
+  renderWithSession(
+    <Coupons />,
+    fakeSession({ controllers: [UserPermissionController.COUPONS], merchants: [CANTINA, MERCADINHO] }),
+  );
   return userEvent.setup({ pointerEventsCheck: 0 });
 }
 
@@ -79,7 +82,10 @@ describe('Coupons screen', () => {
   });
 
   it('shows "Carregando..." and then one card per template in the platform’s order', async () => {
-    vi.spyOn(couponsService, 'find').mockResolvedValue([aTemplate({ id: 2, title: 'B' }), aTemplate({ id: 1, title: 'A' })]);
+    vi.spyOn(couponsService, 'find').mockResolvedValue([
+      aTemplate({ id: 2, title: 'B' }),
+      aTemplate({ id: 1, title: 'A' }),
+    ]);
     renderScreen();
     expect(screen.getByText('Carregando...')).toBeInTheDocument();
     await screen.findByRole('heading', { name: 'B' });
@@ -121,7 +127,11 @@ describe('CouponCard', () => {
     expect(card(1).getByText('Pedido mínimo: R$ 30')).toBeInTheDocument();
     expect(card(1).getByText('Válido até: 28/02/2026')).toBeInTheDocument();
     expect(card(1).getByText('Exclusivo')).toBeInTheDocument();
-    expect(card(1).getAllByRole('listitem').map((li) => li.textContent)).toEqual(['Só no app', 'Um por pedido']);
+    expect(
+      card(1)
+        .getAllByRole('listitem')
+        .map((li) => li.textContent),
+    ).toEqual(['Só no app', 'Um por pedido']);
     expect(card(2).queryByText(/Pedido mínimo/)).toBeNull();
     expect(card(2).queryByText('Regras')).toBeNull();
     expect(card(2).queryByText('Exclusivo')).toBeNull();
@@ -140,7 +150,9 @@ describe('CouponCodeModal', () => {
     expect(dialog().getByRole('heading', { name: 'Sem limites' })).toBeInTheDocument();
     expect(dialog().getByText('Mínimo de 10 cupons.')).toBeInTheDocument();
     expect(dialog().getByText('Máximo de R$ 100,00.')).toBeInTheDocument();
-    expect(dialog().getByText('Se deixado em branco o cliente poderá utilizar quantas vezes desejar o cupom.')).toBeInTheDocument();
+    expect(
+      dialog().getByText('Se deixado em branco o cliente poderá utilizar quantas vezes desejar o cupom.'),
+    ).toBeInTheDocument();
     expect([total(), minimum(), usage()].map((input) => (input as HTMLInputElement).value)).toEqual(['', '0,00', '1']);
     expect(total()).toHaveAttribute('min', '10');
     expect(total()).not.toHaveAttribute('max');
@@ -157,18 +169,21 @@ describe('CouponCodeModal', () => {
     ['9', '1', 'A qtd. total deve ser de no mínimo 10 cupons'],
     ['0', '1', 'A qtd. total deve ser de no mínimo 10 cupons'],
     ['10', '0', 'Informe um valor maior que zero'],
-  ])('a total of %j and a use of %j give %s in place of the hint, and nothing is sent', async (quantity, uses, message) => {
-    vi.spyOn(couponsService, 'find').mockResolvedValue([aTemplate()]);
-    const create = vi.spyOn(couponsService, 'create');
-    const user = renderScreen();
-    await openActivation(user, 1);
-    if (quantity) await user.type(total(), quantity);
-    await user.clear(usage());
-    await user.type(usage(), uses);
-    await user.click(dialog().getByRole('button', { name: 'Ativar' }));
-    expect(await dialog().findByText(message)).toBeInTheDocument();
-    expect(create).not.toHaveBeenCalled();
-  });
+  ])(
+    'a total of %j and a use of %j give %s in place of the hint, and nothing is sent',
+    async (quantity, uses, message) => {
+      vi.spyOn(couponsService, 'find').mockResolvedValue([aTemplate()]);
+      const create = vi.spyOn(couponsService, 'create');
+      const user = renderScreen();
+      await openActivation(user, 1);
+      if (quantity) await user.type(total(), quantity);
+      await user.clear(usage());
+      await user.type(usage(), uses);
+      await user.click(dialog().getByRole('button', { name: 'Ativar' }));
+      expect(await dialog().findByText(message)).toBeInTheDocument();
+      expect(create).not.toHaveBeenCalled();
+    },
+  );
 
   it('refuses decimal and sign keys in the whole-number fields', async () => {
     vi.spyOn(couponsService, 'find').mockResolvedValue([aTemplate()]);
@@ -219,7 +234,9 @@ describe('CouponCodeModal', () => {
 
   it('a failed activation keeps the dialog open with the values and does not reload the list', async () => {
     const find = vi.spyOn(couponsService, 'find').mockResolvedValue([aTemplate()]);
-    vi.spyOn(couponsService, 'create').mockRejectedValue(new RequestError('Campanha já ativada para este estabelecimento'));
+    vi.spyOn(couponsService, 'create').mockRejectedValue(
+      new RequestError('Campanha já ativada para este estabelecimento'),
+    );
     const user = renderScreen();
     await openActivation(user, 1);
     await user.type(total(), '30');
@@ -259,7 +276,10 @@ describe('CouponCodeModal', () => {
   it('a double click on "Ativar" sends one activation; the card stays locked until the fresh list says "Já ativado"', async () => {
     const answer = deferred();
     const fresh = deferred<CouponTemplate[]>();
-    const find = vi.spyOn(couponsService, 'find').mockResolvedValueOnce([aTemplate()]).mockReturnValueOnce(fresh.promise);
+    const find = vi
+      .spyOn(couponsService, 'find')
+      .mockResolvedValueOnce([aTemplate()])
+      .mockReturnValueOnce(fresh.promise);
     const create = vi.spyOn(couponsService, 'create').mockReturnValue(answer.promise);
     const user = renderScreen();
     await openActivation(user, 1);

@@ -7,7 +7,10 @@ type Fields = { totalQuantity?: unknown; minimumOrderValue?: unknown; usagePerCu
 /** The first message per field, as the form shows it. */
 async function messagesOf(schema: ReturnType<typeof couponActivationSchema>, fields: Fields) {
   try {
-    await schema.validate({ totalQuantity: '50', minimumOrderValue: 0, usagePerCustomer: 1, ...fields }, { abortEarly: false });
+    await schema.validate(
+      { totalQuantity: '50', minimumOrderValue: 0, usagePerCustomer: 1, ...fields },
+      { abortEarly: false },
+    );
     return {};
   } catch (error) {
     if (!(error instanceof ValidationError)) throw error;
@@ -50,7 +53,9 @@ describe('couponActivationSchema', () => {
     [0, undefined],
     [undefined, undefined],
   ])('a minimum order of %j gives %j', async (minimumOrderValue, message) => {
-    expect((await messagesOf(couponActivationSchema(null, null), { minimumOrderValue })).minimumOrderValue).toBe(message);
+    expect((await messagesOf(couponActivationSchema(null, null), { minimumOrderValue })).minimumOrderValue).toBe(
+      message,
+    );
   });
 
   it('gives the values as the activation sends them', async () => {

@@ -34,7 +34,11 @@ export interface OptionalIntegerOptions {
  * order and only the first broken one speaks: a value when required, a whole
  * number, at least the minimum (1 unless told), at most the maximum.
  */
-export function optionalInteger({ required, min = { value: 1, message: ABOVE_ZERO }, max }: OptionalIntegerOptions = {}) {
+export function optionalInteger({
+  required,
+  min = { value: 1, message: ABOVE_ZERO },
+  max,
+}: OptionalIntegerOptions = {}) {
   return mixed<number>()
     .nullable()
     .transform((_value: unknown, original: unknown) => {

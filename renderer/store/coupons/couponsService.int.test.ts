@@ -84,9 +84,21 @@ describe('couponsService against the double', () => {
   });
 
   it.each([
-    ['a template already active', { merchantId: 101, couponTemplateId: 304, totalQuantity: 60 }, 'Campanha já ativada para este estabelecimento'],
-    ['a total under the template’s minimum', { totalQuantity: 19 }, 'A quantidade total deve ser de no mínimo 20 cupons'],
-    ['a minimum order over R$ 100,00', { minimumOrderValue: 100.01 }, 'O valor do pedido mínimo deve estar entre R$ 0,00 e R$ 100,00'],
+    [
+      'a template already active',
+      { merchantId: 101, couponTemplateId: 304, totalQuantity: 60 },
+      'Campanha já ativada para este estabelecimento',
+    ],
+    [
+      'a total under the template’s minimum',
+      { totalQuantity: 19 },
+      'A quantidade total deve ser de no mínimo 20 cupons',
+    ],
+    [
+      'a minimum order over R$ 100,00',
+      { minimumOrderValue: 100.01 },
+      'O valor do pedido mínimo deve estar entre R$ 0,00 e R$ 100,00',
+    ],
     ['an unknown template', { couponTemplateId: 999 }, 'Campanha de cupom não encontrada'],
   ])('refuses %s with the platform’s text', async (_, overrides, message) => {
     await expect(couponsService.create(activation(overrides))).rejects.toMatchObject({ message });

@@ -48,7 +48,9 @@ describe('coupon templates', () => {
     ['12.5', 12.5],
     [15, 15],
   ])('an optional amount given as %j reads %j', (value, expected) => {
-    const template = couponsService.toDomain(record({ val_desconto: value, per_desconto: value, val_pedido_minimo: value }));
+    const template = couponsService.toDomain(
+      record({ val_desconto: value, per_desconto: value, val_pedido_minimo: value }),
+    );
     expect([template.discountValue, template.discountPercentage, template.minimumOrderValue]).toEqual([
       expected,
       expected,
@@ -64,7 +66,9 @@ describe('coupon templates', () => {
     ['20', 20],
     [500, 500],
   ])('a bound given as %j reads %j', (value, expected) => {
-    const template = couponsService.toDomain(record({ val_maximo: value, qtd_minima_cupons: value, qtd_maxima_cupons: value }));
+    const template = couponsService.toDomain(
+      record({ val_maximo: value, qtd_minima_cupons: value, qtd_maxima_cupons: value }),
+    );
     expect([template.maxDiscountValue, template.minTotalQuantity, template.maxTotalQuantity]).toEqual([
       expected,
       expected,
@@ -74,7 +78,10 @@ describe('coupon templates', () => {
 
   it.each([
     ['  Só no app \n\n   Um por pedido  \n', ['Só no app', 'Um por pedido']],
-    [['  Só no app ', '', 42, '   '], ['Só no app', '42']],
+    [
+      ['  Só no app ', '', 42, '   '],
+      ['Só no app', '42'],
+    ],
     [undefined, []],
     [null, []],
     ['', []],

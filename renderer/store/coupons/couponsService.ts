@@ -17,9 +17,7 @@ function positiveNumber(value: unknown): number | null {
 }
 
 function rulesOf(value: unknown): string[] {
-  const pieces = Array.isArray(value)
-    ? value.map((rule) => String(rule ?? ''))
-    : String(value ?? '').split('\n');
+  const pieces = Array.isArray(value) ? value.map((rule) => String(rule ?? '')) : String(value ?? '').split('\n');
   return pieces.map((rule) => rule.trim()).filter(Boolean);
 }
 

@@ -244,19 +244,22 @@ describe('GroupOfItemsTab', () => {
     expect(toggle()).not.toBeChecked();
   });
 
-  it.each([['0'], ['']])('a price of R$ 0,00 (typed %j) is refused in the item dialog and nothing is sent', async (digits) => {
-    const user = renderTab();
-    const sheet = await openGroup(user, 'Molhos');
-    await user.click(within(sheet).getByRole('button', { name: 'Editar opção' }));
-    const dialog = screen.getByRole('dialog', { name: 'Editar Item - Molho pesto' });
-    const price = within(dialog).getByLabelText('Preço');
-    await user.clear(price);
-    if (digits) await user.type(price, digits);
-    expect(price).toHaveValue('0,00');
-    await user.click(within(dialog).getByRole('button', { name: 'Salvar' }));
-    expect(await within(dialog).findByText('Valor deve ser informado')).toBeInTheDocument();
-    expect(groupofitemsService.updateItem).not.toHaveBeenCalled();
-  });
+  it.each([['0'], ['']])(
+    'a price of R$ 0,00 (typed %j) is refused in the item dialog and nothing is sent',
+    async (digits) => {
+      const user = renderTab();
+      const sheet = await openGroup(user, 'Molhos');
+      await user.click(within(sheet).getByRole('button', { name: 'Editar opção' }));
+      const dialog = screen.getByRole('dialog', { name: 'Editar Item - Molho pesto' });
+      const price = within(dialog).getByLabelText('Preço');
+      await user.clear(price);
+      if (digits) await user.type(price, digits);
+      expect(price).toHaveValue('0,00');
+      await user.click(within(dialog).getByRole('button', { name: 'Salvar' }));
+      expect(await within(dialog).findByText('Valor deve ser informado')).toBeInTheDocument();
+      expect(groupofitemsService.updateItem).not.toHaveBeenCalled();
+    },
+  );
 
   it('without the price permission the item rows have no edit button, while their switches work', async () => {
     const user = renderTab('', WITHOUT_PRICES);

@@ -45,7 +45,10 @@ export function DeliveryMethodTab({ merchantId }: { merchantId: number }) {
           <span className="inline-flex items-center gap-1 whitespace-nowrap">
             {row.original.deliveryTiming} min.
             <Tooltip title="Editar forma de entrega">
-              <IconButton aria-label={`Editar forma de entrega ${row.original.name}`} onClick={() => setEditing(row.original)}>
+              <IconButton
+                aria-label={`Editar forma de entrega ${row.original.name}`}
+                onClick={() => setEditing(row.original)}
+              >
                 <Pencil aria-hidden />
               </IconButton>
             </Tooltip>
@@ -66,12 +69,7 @@ export function DeliveryMethodTab({ merchantId }: { merchantId: number }) {
     <>
       <DataTable columns={columns} data={data ?? []} isLoading={isLoading} />
       {editing && (
-        <UpdateDeliveryMethodAside
-          method={editing}
-          open
-          onClose={() => setEditing(null)}
-          onSaved={() => refetch()}
-        />
+        <UpdateDeliveryMethodAside method={editing} open onClose={() => setEditing(null)} onSaved={() => refetch()} />
       )}
     </>
   );

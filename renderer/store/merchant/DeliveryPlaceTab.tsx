@@ -83,7 +83,10 @@ export function DeliveryPlaceTab({ merchantId }: { merchantId: number }) {
         cell: ({ row }) =>
           locked ? null : (
             <Tooltip title="Editar local de entrega">
-              <IconButton aria-label={`Editar local de entrega ${placeName(row.original)}`} onClick={() => setEditing(row.original)}>
+              <IconButton
+                aria-label={`Editar local de entrega ${placeName(row.original)}`}
+                onClick={() => setEditing(row.original)}
+              >
                 <Pencil aria-hidden />
               </IconButton>
             </Tooltip>

@@ -58,7 +58,10 @@ function renderScreen({
 }: { merchants?: MerchantProfile[]; initial?: MerchantProfile | null; client?: QueryClient } = {}) {
   render(
     <QueryClientProvider client={client}>
-      <ChoosingSession session={fakeSession({ controllers: [UserPermissionController.MERCHANT], merchants })} initial={initial}>
+      <ChoosingSession
+        session={fakeSession({ controllers: [UserPermissionController.MERCHANT], merchants })}
+        initial={initial}
+      >
         <Merchant />
       </ChoosingSession>
     </QueryClientProvider>,

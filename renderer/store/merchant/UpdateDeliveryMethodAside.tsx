@@ -29,7 +29,11 @@ export function UpdateDeliveryMethodAside({ method, open, onClose, onSaved }: Up
 
 /** The masked field holds the minutes as text until the schema turns them into a number. */
 type MethodFields = Omit<UpdateDeliveryMethodValues, 'deliveryTiming'> & { deliveryTiming: string };
-const resolver = yupResolver(updateDeliveryMethodSchema) as unknown as Resolver<MethodFields, unknown, UpdateDeliveryMethodValues>;
+const resolver = yupResolver(updateDeliveryMethodSchema) as unknown as Resolver<
+  MethodFields,
+  unknown,
+  UpdateDeliveryMethodValues
+>;
 
 // Mounted at each opening, from the row that opened it.
 function MethodForm({ method, onClose, onSaved }: Omit<UpdateDeliveryMethodAsideProps, 'open'>) {

@@ -1,6 +1,12 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import { FormProvider, useForm, type Resolver } from 'react-hook-form';
-import { amountFromValue, ControlledCurrencyInput, ControlledMaskInput, SaveCancelButtons, WHOLE_NUMBER_MASK } from '@/core/form';
+import {
+  amountFromValue,
+  ControlledCurrencyInput,
+  ControlledMaskInput,
+  SaveCancelButtons,
+  WHOLE_NUMBER_MASK,
+} from '@/core/form';
 import { useGuardedMutation } from '@/core/hooks/useGuardedMutation';
 import { requestErrorMessage } from '@/core/http';
 import { SheetFooter } from '@/core/ui/Sheet';
@@ -35,7 +41,11 @@ interface PlaceFields {
   status: DeliveryPlace['status'];
   reachNumber: string | null;
 }
-const resolver = yupResolver(updateDeliveryPlaceSchema) as unknown as Resolver<PlaceFields, unknown, UpdateDeliveryPlaceValues>;
+const resolver = yupResolver(updateDeliveryPlaceSchema) as unknown as Resolver<
+  PlaceFields,
+  unknown,
+  UpdateDeliveryPlaceValues
+>;
 
 // Mounted at each opening, from the row that opened it.
 function PlaceForm({ place, onClose, onSaved }: Omit<UpdateDeliveryPlaceAsideProps, 'open'>) {

@@ -7,5 +7,7 @@ import type { MerchantProfile } from '@/core/auth';
  */
 export function isLogisticsLocked(merchants: MerchantProfile[] | undefined, merchantId: number | undefined): boolean {
   const merchant = merchants?.find((candidate) => candidate.id === merchantId);
-  return !!merchant && merchant.logisticsOperationStatus && !merchant.externalLogistics && !merchant.partialLogisticsStatus;
+  return (
+    !!merchant && merchant.logisticsOperationStatus && !merchant.externalLogistics && !merchant.partialLogisticsStatus
+  );
 }

@@ -73,11 +73,20 @@ describe('deliveryPlaceService against the double', () => {
   it('a switch leaves the reach out and the platform keeps it; a sheet sets it', async () => {
     await deliveryPlaceService.update({ id: 2202, status: 'I', deliveryTiming: 30, price: '8.00' });
     const body = last('PUT')?.body as { estabelecimento_entrega: Record<string, unknown> };
-    expect(body.estabelecimento_entrega).toEqual({ id: 2202, ind_status: 'I', val_entrega: '8.00', qtd_tempo_entrega: 30 });
+    expect(body.estabelecimento_entrega).toEqual({
+      id: 2202,
+      ind_status: 'I',
+      val_entrega: '8.00',
+      qtd_tempo_entrega: 30,
+    });
     expect((await deliveryPlaceService.list(102))[1]).toMatchObject({ reachNumber: 5, status: 'I' });
 
     await deliveryPlaceService.update({ id: 2202, status: 'I', deliveryTiming: 35, price: '8.5', reachNumber: '6' });
-    expect((await deliveryPlaceService.list(102))[1]).toMatchObject({ reachNumber: 6, deliveryTiming: 35, price: '8.5' });
+    expect((await deliveryPlaceService.list(102))[1]).toMatchObject({
+      reachNumber: 6,
+      deliveryTiming: 35,
+      price: '8.5',
+    });
   });
 
   it('a merchant on the platform’s logistics cannot change its places', async () => {

@@ -16,7 +16,12 @@ describe('delivery places', () => {
     [null, undefined],
     [undefined, undefined],
   ])('a reach of %j reads %j', (value, reach) => {
-    const place = deliveryPlaceService.toDomain({ id: '1', num_alcance: value, val_entrega: '7.50', qtd_tempo_entrega: '30' });
+    const place = deliveryPlaceService.toDomain({
+      id: '1',
+      num_alcance: value,
+      val_entrega: '7.50',
+      qtd_tempo_entrega: '30',
+    });
     expect(place.reachNumber).toBe(reach);
     expect('reachNumber' in place).toBe(reach !== undefined);
     expect(place).toMatchObject({ id: 1, price: '7.50', deliveryTiming: 30 });
@@ -48,7 +53,9 @@ describe('delivery methods', () => {
     expect(await deliveryMethodService.list(9)).toEqual([
       { id: 4, name: 'Retirada', status: 'I', deliveryTiming: 15, isDelivery: false },
     ]);
-    expect(get.mock.calls[0][0]).toMatch(/^estabelecimento-forma-entrega\/id_estabelecimento\/9\/ind_retirada\/T\/token-server\//);
+    expect(get.mock.calls[0][0]).toMatch(
+      /^estabelecimento-forma-entrega\/id_estabelecimento\/9\/ind_retirada\/T\/token-server\//,
+    );
   });
 });
 

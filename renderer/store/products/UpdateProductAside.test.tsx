@@ -301,7 +301,10 @@ describe('OptionRow and UpdateOptionModal', () => {
   it('an option whose price could not be read says so, and its switch sends nothing', async () => {
     const u = user();
     const product = aProduct({
-      options: [anOption({ id: 351, name: 'Lata', price: undefined }), anOption({ id: 352, name: 'Garrafa', price: 9 })],
+      options: [
+        anOption({ id: 351, name: 'Lata', price: undefined }),
+        anOption({ id: 352, name: 'Garrafa', price: 9 }),
+      ],
     });
     renderAside(product);
     expect(screen.getByTestId('option-row-351')).toHaveTextContent('LataPreço indisponível');

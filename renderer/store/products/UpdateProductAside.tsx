@@ -75,9 +75,7 @@ function ProductForm({ product, onClose, onChange }: Omit<UpdateProductAsideProp
         <form noValidate className="flex flex-col gap-4" onSubmit={save.submit(form.handleSubmit)}>
           <ControlledInput name="name" label="Nome" id="product-name" />
           <ControlledTextarea name="description" label="Descrição" id="product-description" />
-          {showPrice && (
-            <PriceField id="product-price" containerClassName="max-w-48" />
-          )}
+          {showPrice && <PriceField id="product-price" containerClassName="max-w-48" />}
           <SheetFooter>
             <SaveCancelButtons onCancel={onClose} disabled={save.isPending} />
           </SheetFooter>

@@ -28,7 +28,11 @@ describe('the price text of a product', () => {
     ['a higher later sale does not', [o(20, 11.5), o(25, 18)], { startsAt: true, struck: 20, price: 11.5 }],
     ['no sale at all', [o(44.9), o(54.9), o(39.9)], { startsAt: true, price: 39.9 }],
     ['one option whose price could not be read', [anOption({ price: undefined })], { unavailable: true }],
-    ['an unreadable price among others is left out', [anOption({ price: undefined }), o(12)], { startsAt: true, price: 12 }],
+    [
+      'an unreadable price among others is left out',
+      [anOption({ price: undefined }), o(12)],
+      { startsAt: true, price: 12 },
+    ],
     ['no price read at all', [anOption({ price: undefined }), anOption({ price: undefined })], { unavailable: true }],
   ])('%s', (_name, options, expected) => {
     expect(describeProductPrice(aProduct({ options }))).toEqual(expected);

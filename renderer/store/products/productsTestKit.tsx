@@ -43,5 +43,8 @@ export { CANTINA, MERCADINHO };
 
 /** Renders a catalog screen with a request cache and a session holding the given permissions. */
 export function renderWithSession(ui: ReactElement, options: FakeSessionOptions = {}) {
-  return renderInSession(ui, fakeSession({ controllers: EVERY_CATALOG_PERMISSION, merchants: [CANTINA, MERCADINHO], ...options }));
+  return renderInSession(
+    ui,
+    fakeSession({ controllers: EVERY_CATALOG_PERMISSION, merchants: [CANTINA, MERCADINHO], ...options }),
+  );
 }

@@ -72,16 +72,19 @@ describe('ConfigureProductModal with a value rule', () => {
   it.each([
     ['250', '10,00', 'O preço final deve ser no máximo R$ 9,99'],
     ['1250', '0,00', 'O preço final deve ser maior que zero'],
-  ])('a discount typed as %s shows the final %s and the message %s; nothing is sent', async (digits, final, message) => {
-    const send = vi.spyOn(offerService, 'send');
-    const { user, onClose } = open(aProduct({ options: [anOption({ price: 12.5 })] }), promotion);
-    await retype(user, row(0).getByLabelText('Desconto em R$'), digits);
-    expect(shown(0, 'Preço final')).toBe(final);
-    await user.click(screen.getByRole('button', { name: 'Salvar' }));
-    expect(await screen.findByText(message)).toBeInTheDocument();
-    expect(send).not.toHaveBeenCalled();
-    expect(onClose).not.toHaveBeenCalled();
-  });
+  ])(
+    'a discount typed as %s shows the final %s and the message %s; nothing is sent',
+    async (digits, final, message) => {
+      const send = vi.spyOn(offerService, 'send');
+      const { user, onClose } = open(aProduct({ options: [anOption({ price: 12.5 })] }), promotion);
+      await retype(user, row(0).getByLabelText('Desconto em R$'), digits);
+      expect(shown(0, 'Preço final')).toBe(final);
+      await user.click(screen.getByRole('button', { name: 'Salvar' }));
+      expect(await screen.findByText(message)).toBeInTheDocument();
+      expect(send).not.toHaveBeenCalled();
+      expect(onClose).not.toHaveBeenCalled();
+    },
+  );
 
   it('an option already at or below the rule is not eligible and is never sent', async () => {
     const send = vi.spyOn(offerService, 'send').mockResolvedValue();
@@ -170,34 +173,37 @@ describe('ConfigureProductModal with several options', () => {
   it.each([
     ['the first answer failing and the second succeeding', [0, 1]],
     ['the first answer succeeding and the second failing', [1, 0]],
-  ])('sends the marked options at once and closes; with %s one error toast shows once both are in', async (_, order) => {
-    const answers = [deferred(), deferred()];
-    const send = vi.spyOn(offerService, 'send').mockImplementation(() => answers[send.mock.calls.length - 1].promise);
-    const { user, onClose, onRefetch, invalidate } = open(three(), aPromotion({ rule: percentRule(10) }));
-    await user.click(screen.getAllByRole('checkbox', { name: 'Participar da promoção' })[0]);
-    await user.click(screen.getByRole('button', { name: 'Salvar' }));
+  ])(
+    'sends the marked options at once and closes; with %s one error toast shows once both are in',
+    async (_, order) => {
+      const answers = [deferred(), deferred()];
+      const send = vi.spyOn(offerService, 'send').mockImplementation(() => answers[send.mock.calls.length - 1].promise);
+      const { user, onClose, onRefetch, invalidate } = open(three(), aPromotion({ rule: percentRule(10) }));
+      await user.click(screen.getAllByRole('checkbox', { name: 'Participar da promoção' })[0]);
+      await user.click(screen.getByRole('button', { name: 'Salvar' }));
 
-    expect(send.mock.calls.map((call) => [call[1], call[3]])).toEqual([
-      [2, '36'],
-      [3, '45'],
-    ]);
-    expect(onClose).toHaveBeenCalled();
-    // The option sent first (Média) is refused, in either order of arrival.
-    for (const index of order) {
-      await act(async () => {
-        if (index === 0) answers[0].reject(new RequestError('Promoção encerrada'));
-        else answers[1].resolve();
-      });
-      if (index === order[0]) expect(success).not.toHaveBeenCalled();
-      if (index === order[0]) expect(failure).not.toHaveBeenCalled();
-    }
-    await waitFor(() => expect(failure).toHaveBeenCalledWith('Promoção encerrada'));
-    expect(failure).toHaveBeenCalledTimes(1);
-    expect(success).not.toHaveBeenCalled();
-    // The option that did join shows in both lists.
-    expect(onRefetch).toHaveBeenCalledTimes(1);
-    expect(invalidate).toHaveBeenCalledTimes(1);
-  });
+      expect(send.mock.calls.map((call) => [call[1], call[3]])).toEqual([
+        [2, '36'],
+        [3, '45'],
+      ]);
+      expect(onClose).toHaveBeenCalled();
+      // The option sent first (Média) is refused, in either order of arrival.
+      for (const index of order) {
+        await act(async () => {
+          if (index === 0) answers[0].reject(new RequestError('Promoção encerrada'));
+          else answers[1].resolve();
+        });
+        if (index === order[0]) expect(success).not.toHaveBeenCalled();
+        if (index === order[0]) expect(failure).not.toHaveBeenCalled();
+      }
+      await waitFor(() => expect(failure).toHaveBeenCalledWith('Promoção encerrada'));
+      expect(failure).toHaveBeenCalledTimes(1);
+      expect(success).not.toHaveBeenCalled();
+      // The option that did join shows in both lists.
+      expect(onRefetch).toHaveBeenCalledTimes(1);
+      expect(invalidate).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('two failures show the first to arrive, and fetch nothing', async () => {
     const answers = [deferred(), deferred()];

@@ -39,7 +39,13 @@ export function ConfigureProductModal({ open, onClose, ...props }: ConfigureProd
 }
 
 // Mounted at each opening, so the entries start from the product as the picker knew it then.
-function JoinOptionsForm({ product, promotion, onClose, onRemove, onRefetch }: Omit<ConfigureProductModalProps, 'open'>) {
+function JoinOptionsForm({
+  product,
+  promotion,
+  onClose,
+  onRemove,
+  onRefetch,
+}: Omit<ConfigureProductModalProps, 'open'>) {
   const { rule } = promotion;
   const { currentMerchant } = useAuth();
   const queryClient = useQueryClient();

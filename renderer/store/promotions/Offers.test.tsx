@@ -27,7 +27,8 @@ const PARTICIPATING_B = aPromotion({ id: 2, title: 'B', status: OfferStatus.PART
 const WAITING_C = aPromotion({ id: 3, title: 'C', status: OfferStatus.WAITING });
 const PARTICIPATING_D = aPromotion({ id: 4, title: 'D', status: OfferStatus.PARTICIPATING });
 
-const cardTitles = () => screen.queryAllByTestId(/^promotion-\d+$/).map((card) => within(card).getByRole('heading').textContent);
+const cardTitles = () =>
+  screen.queryAllByTestId(/^promotion-\d+$/).map((card) => within(card).getByRole('heading').textContent);
 
 let success: ReturnType<typeof vi.spyOn>;
 let failure: ReturnType<typeof vi.spyOn>;
@@ -47,7 +48,10 @@ describe('Offers', () => {
     render(
       <QueryClientProvider client={createQueryClient()}>
         <ChoosingSession
-          session={fakeSession({ controllers: [UserPermissionController.PROMOTIONS], merchants: [CANTINA, MERCADINHO] })}
+          session={fakeSession({
+            controllers: [UserPermissionController.PROMOTIONS],
+            merchants: [CANTINA, MERCADINHO],
+          })}
           initial={null}
         >
           <Offers />
@@ -55,7 +59,9 @@ describe('Offers', () => {
       </QueryClientProvider>,
     );
     expect(screen.getByRole('heading', { name: 'Campanha de Promoções' })).toBeInTheDocument();
-    expect(screen.getByText('As alterações podem demorar até 10 minutos para aparecerem aos clientes')).toBeInTheDocument();
+    expect(
+      screen.getByText('As alterações podem demorar até 10 minutos para aparecerem aos clientes'),
+    ).toBeInTheDocument();
     expect(screen.getByRole('combobox')).toHaveTextContent('Todos os estabelecimentos');
     expect(screen.queryByText('Nenhuma promoção encontrada.')).toBeNull();
     expect(list).not.toHaveBeenCalled();
@@ -125,8 +131,18 @@ describe('the product picker', () => {
     categoryName: 'Pizzas',
     options: [anOption({ price: 18 }), anOption({ price: 25 })],
   });
-  const CHEAP = aProduct({ id: 2, name: 'Pizza', categoryName: 'Pizzas', options: [anOption({ price: 18 }), anOption({ price: 20 })] });
-  const PAO = aProduct({ id: 3, name: 'Pão de queijo', categoryName: 'Entradas', options: [anOption({ price: 30 }), anOption({ price: 30 })] });
+  const CHEAP = aProduct({
+    id: 2,
+    name: 'Pizza',
+    categoryName: 'Pizzas',
+    options: [anOption({ price: 18 }), anOption({ price: 20 })],
+  });
+  const PAO = aProduct({
+    id: 3,
+    name: 'Pão de queijo',
+    categoryName: 'Entradas',
+    options: [anOption({ price: 30 }), anOption({ price: 30 })],
+  });
   const SUCO = aProduct({
     id: 4,
     name: 'Suco',
@@ -157,7 +173,8 @@ describe('the product picker', () => {
     return { user, listProducts, ...view };
   }
 
-  const listed = () => screen.queryAllByTestId(/^picker-product-/).map((entry) => entry.getAttribute('data-testid')?.slice(15));
+  const listed = () =>
+    screen.queryAllByTestId(/^picker-product-/).map((entry) => entry.getAttribute('data-testid')?.slice(15));
 
   it('for a value rule lists only products with an option dearer than the rule, from their lowest price', async () => {
     const promotion = aPromotion({ id: 20, rule: valueRule(20) });
@@ -202,13 +219,17 @@ describe('the product picker', () => {
   it('an empty product list says "Nenhum item disponível" and closes', async () => {
     await openPicker(aPromotion({ rule: percentRule(10) }), []);
     await waitFor(() => expect(failure).toHaveBeenCalledWith('Nenhum item disponível'));
-    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Selecionar produtos para promoção' })).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByRole('heading', { name: 'Selecionar produtos para promoção' })).toBeNull(),
+    );
   });
 
   it('a list the filters empty keeps the picker open with no entry and no message', async () => {
     await openPicker(aPromotion({ rule: valueRule(100) }), [PIZZA, CHEAP]);
     await waitFor(() => expect(offerService.listProducts).toHaveBeenCalled());
-    await waitFor(() => expect(screen.getByRole('heading', { name: 'Selecionar produtos para promoção' })).toBeInTheDocument());
+    await waitFor(() =>
+      expect(screen.getByRole('heading', { name: 'Selecionar produtos para promoção' })).toBeInTheDocument(),
+    );
     expect(listed()).toEqual([]);
     expect(failure).not.toHaveBeenCalled();
   });

@@ -43,7 +43,12 @@ export function PromotionCard({ promotion, onRefetch }: PromotionCardProps) {
         </Button>
       </div>
       {picker.isOpen && (
-        <PromotionProductsModal open={picker.isOpen} onClose={picker.onClose} promotion={promotion} onRefetch={onRefetch} />
+        <PromotionProductsModal
+          open={picker.isOpen}
+          onClose={picker.onClose}
+          promotion={promotion}
+          onRefetch={onRefetch}
+        />
       )}
     </Card>
   );

@@ -20,7 +20,15 @@ export interface PromotionOptionRowProps {
 }
 
 /** One option of the join form: its marking, its discount and the final price that follows. */
-export function PromotionOptionRow({ index, name, singleOption, type, inPromotion, eligible, onRemove }: PromotionOptionRowProps) {
+export function PromotionOptionRow({
+  index,
+  name,
+  singleOption,
+  type,
+  inPromotion,
+  eligible,
+  onRemove,
+}: PromotionOptionRowProps) {
   const { control, formState } = useFormContext<JoinForm>();
   const entry = useWatch({ control, name: `options.${index}` });
   const field = (member: string) => `options.${index}.${member}`;
@@ -82,7 +90,11 @@ export function PromotionOptionRow({ index, name, singleOption, type, inPromotio
             </IconButton>
           </Tooltip>
         ) : eligible ? (
-          <ControlledCheckbox id={idOf('participating')} name={field('isParticipating')} label="Participar da promoção" />
+          <ControlledCheckbox
+            id={idOf('participating')}
+            name={field('isParticipating')}
+            label="Participar da promoção"
+          />
         ) : (
           <span className="text-sm text-muted-foreground">Preço já é menor ou igual ao valor da promoção</span>
         )}

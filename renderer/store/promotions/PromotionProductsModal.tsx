@@ -47,7 +47,8 @@ export function pickerProducts(
   return products
     .filter(
       (product) =>
-        rule.type === OfferType.DISCOUNT_PERCENT || product.options.some((option) => option.price !== undefined && option.price > rule.value),
+        rule.type === OfferType.DISCOUNT_PERCENT ||
+        product.options.some((option) => option.price !== undefined && option.price > rule.value),
     )
     .filter((product) => !onlyParticipants || isProductInPromotion(product))
     .filter(

@@ -111,7 +111,14 @@ describe('offerService against the double', () => {
   it.each([
     ['a price above the rule', 1, 101, 90021, '30', 'O preço na promoção deve ser no máximo R$ 29,90'],
     ['an option of another merchant', 1, 101, 91001, '20', 'Produto 91001 não encontrado neste estabelecimento'],
-    ['a user without the promotions permission', 2, 102, 91001, '20', 'Usuário sem permissão para campanhas de promoções'],
+    [
+      'a user without the promotions permission',
+      2,
+      102,
+      91001,
+      '20',
+      'Usuário sem permissão para campanhas de promoções',
+    ],
   ])('refuses %s with the platform’s text', async (_, userId, merchantId, optionId, price, message) => {
     signIn(double, userId);
     await expect(offerService.send(merchantId, optionId, LOW_PRICE, price)).rejects.toMatchObject({ message });

@@ -25,7 +25,13 @@ function product(options: [number, number, boolean?][]): PromotionProduct {
     description: '',
     status: 'A',
     inPromotion: false,
-    options: options.map(([id, price, inPromotion = false]) => ({ id, name: `Opção ${id}`, price, status: 'A', inPromotion })),
+    options: options.map(([id, price, inPromotion = false]) => ({
+      id,
+      name: `Opção ${id}`,
+      price,
+      status: 'A',
+      inPromotion,
+    })),
   };
 }
 
@@ -89,7 +95,13 @@ describe('eligibility', () => {
 
 describe('join defaults', () => {
   it('a value rule starts from the discount that reaches its greatest price, never negative', () => {
-    const [dear, cheap] = joinDefaults(product([[1, 12.5], [2, 8]]), valueRule(9.99));
+    const [dear, cheap] = joinDefaults(
+      product([
+        [1, 12.5],
+        [2, 8],
+      ]),
+      valueRule(9.99),
+    );
     expect(dear).toEqual({
       optionId: 1,
       originalPrice: '12.5',
@@ -113,7 +125,14 @@ describe('join defaults', () => {
   });
 
   it('marks only the options already in the promotion when there are some', () => {
-    const entries = joinDefaults(product([[1, 20, true], [2, 30], [3, 40]]), percentRule(10));
+    const entries = joinDefaults(
+      product([
+        [1, 20, true],
+        [2, 30],
+        [3, 40],
+      ]),
+      percentRule(10),
+    );
     expect(entries.map((e) => e.isParticipating)).toEqual([true, false, false]);
   });
 });
@@ -123,7 +142,13 @@ describe('final price', () => {
     ['value rule', OfferType.DISCOUNT_VALUE, { originalPrice: '12.5', discountValue: 2.51 }, 999, '9.99'],
     ['discount above the price', OfferType.DISCOUNT_VALUE, { originalPrice: '5', discountValue: 7 }, 0, '0'],
     ['15 % of 10', OfferType.DISCOUNT_PERCENT, { originalPrice: '10', discountPercent: 15 }, 850, '8.5'],
-    ['50 % of 0,25, an exact half going up', OfferType.DISCOUNT_PERCENT, { originalPrice: '0.25', discountPercent: 50 }, 13, '0.13'],
+    [
+      '50 % of 0,25, an exact half going up',
+      OfferType.DISCOUNT_PERCENT,
+      { originalPrice: '0.25', discountPercent: 50 },
+      13,
+      '0.13',
+    ],
     ['12,5 % of 19,90', OfferType.DISCOUNT_PERCENT, { originalPrice: '19.9', discountPercent: 12.5 }, 1741, '17.41'],
     ['a whole result', OfferType.DISCOUNT_PERCENT, { originalPrice: '20', discountPercent: 40 }, 1200, '12'],
     ['over 100 %', OfferType.DISCOUNT_PERCENT, { originalPrice: '20', discountPercent: 120 }, 0, '0'],
@@ -161,11 +186,36 @@ describe('configureProductSchema', () => {
 
   // The final price is sent rounded to the cent: whatever the rule, 0 cents must not go out as "0".
   it.each([
-    ['percent 51 % on 0,01 (0,0049)', percentRule(15), { originalPrice: '0.01', discountPercent: 51 }, FINAL_ABOVE_ZERO],
-    ['percent 50 % on 0,01 (0,005 rounds up)', percentRule(15), { originalPrice: '0.01', discountPercent: 50 }, undefined],
-    ['percent 99,6 % on 1,00 (0,004)', percentRule(15), { originalPrice: '1', discountPercent: 99.6 }, FINAL_ABOVE_ZERO],
-    ['percent 99,5 % on 1,00 (0,005 rounds up)', percentRule(15), { originalPrice: '1', discountPercent: 99.5 }, undefined],
-    ['percent 15 % on an option priced 0', percentRule(15), { originalPrice: '0', discountPercent: 15 }, FINAL_ABOVE_ZERO],
+    [
+      'percent 51 % on 0,01 (0,0049)',
+      percentRule(15),
+      { originalPrice: '0.01', discountPercent: 51 },
+      FINAL_ABOVE_ZERO,
+    ],
+    [
+      'percent 50 % on 0,01 (0,005 rounds up)',
+      percentRule(15),
+      { originalPrice: '0.01', discountPercent: 50 },
+      undefined,
+    ],
+    [
+      'percent 99,6 % on 1,00 (0,004)',
+      percentRule(15),
+      { originalPrice: '1', discountPercent: 99.6 },
+      FINAL_ABOVE_ZERO,
+    ],
+    [
+      'percent 99,5 % on 1,00 (0,005 rounds up)',
+      percentRule(15),
+      { originalPrice: '1', discountPercent: 99.5 },
+      undefined,
+    ],
+    [
+      'percent 15 % on an option priced 0',
+      percentRule(15),
+      { originalPrice: '0', discountPercent: 15 },
+      FINAL_ABOVE_ZERO,
+    ],
     ['value 0,01 off 0,01', valueRule(0), { originalPrice: '0.01', discountValue: 0.01 }, FINAL_ABOVE_ZERO],
     ['value 12,49 off 12,50', valueRule(9.99), { originalPrice: '12.5', discountValue: 12.49 }, undefined],
     ['value 12,50 off 12,50', valueRule(9.99), { originalPrice: '12.5', discountValue: 12.5 }, FINAL_ABOVE_ZERO],

@@ -70,7 +70,10 @@ export function joinDefaults(product: PromotionProduct, rule: PromotionRule): Jo
  * discount in R$, or minus the discount in percent, rounded to the cent with an
  * exact half going up (0.125 → 0.13).
  */
-export function finalPriceCents(entry: Pick<JoinEntry, 'originalPrice' | 'discountValue' | 'discountPercent'>, type: OfferType): number {
+export function finalPriceCents(
+  entry: Pick<JoinEntry, 'originalPrice' | 'discountValue' | 'discountPercent'>,
+  type: OfferType,
+): number {
   const price = toCents(entry.originalPrice);
   if (type === OfferType.DISCOUNT_VALUE) return Math.max(price - toCents(entry.discountValue), 0);
   // Percent held in hundredths, so the product is a whole number over 10 000.
@@ -79,7 +82,10 @@ export function finalPriceCents(entry: Pick<JoinEntry, 'originalPrice' | 'discou
 }
 
 /** What a join sends as the option's price: the shortest decimal text of the final price (8.5, 12, 9.99). */
-export function finalPriceText(entry: Pick<JoinEntry, 'originalPrice' | 'discountValue' | 'discountPercent'>, type: OfferType): string {
+export function finalPriceText(
+  entry: Pick<JoinEntry, 'originalPrice' | 'discountValue' | 'discountPercent'>,
+  type: OfferType,
+): string {
   return shortestPriceText(finalPriceCents(entry, type) / 100);
 }
 

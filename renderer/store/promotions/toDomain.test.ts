@@ -45,10 +45,22 @@ describe('promotion records', () => {
     [{ val_custo: 0 }, undefined],
     [{ val_custo: null }, undefined],
     [{ val_custo: '-1' }, undefined],
-    [{ val_custo: '50', ind_tipo_custo: 'P' }, { type: OfferType.DISCOUNT_PERCENT, value: 50 }],
-    [{ val_custo: 30, ind_tipo_custo: 'percentual' }, { type: OfferType.DISCOUNT_PERCENT, value: 30 }],
-    [{ val_custo: '2.50', ind_tipo_custo: 'V' }, { type: OfferType.DISCOUNT_VALUE, value: 2.5 }],
-    [{ val_custo: '2', ind_tipo_custo: null }, { type: OfferType.DISCOUNT_VALUE, value: 2 }],
+    [
+      { val_custo: '50', ind_tipo_custo: 'P' },
+      { type: OfferType.DISCOUNT_PERCENT, value: 50 },
+    ],
+    [
+      { val_custo: 30, ind_tipo_custo: 'percentual' },
+      { type: OfferType.DISCOUNT_PERCENT, value: 30 },
+    ],
+    [
+      { val_custo: '2.50', ind_tipo_custo: 'V' },
+      { type: OfferType.DISCOUNT_VALUE, value: 2.5 },
+    ],
+    [
+      { val_custo: '2', ind_tipo_custo: null },
+      { type: OfferType.DISCOUNT_VALUE, value: 2 },
+    ],
   ])('the cost of %j is %j', (fields, cost) => {
     expect(toDomain(record(fields)).cost).toEqual(cost);
   });
@@ -63,7 +75,14 @@ describe('promotion records', () => {
       ind_status: 'A',
       ind_participando: 'N',
       cardapio_elementos: [
-        { id: '31', des_item: 'Média', val_preco: '44.90', val_preco_promocao: '', ind_status: 'A', ind_participando: 'S' },
+        {
+          id: '31',
+          des_item: 'Média',
+          val_preco: '44.90',
+          val_preco_promocao: '',
+          ind_status: 'A',
+          ind_participando: 'S',
+        },
         { id: '32', des_item: 'Grande', val_preco: '54.90', val_preco_promocao: '49.90', ind_status: 'A' },
       ],
     });
