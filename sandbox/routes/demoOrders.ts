@@ -75,10 +75,27 @@ export function registerDemoOrders(_router: Router, ctx: DoubleContext): void {
     return merchants;
   };
 
+  // Texts a test gives the seeded orders in place of the drawn ones (a very long name, say).
+  const seedTexts = (body: Record<string, unknown>) => {
+    const text = (value: unknown, name: string) => {
+      if (value === undefined) return undefined;
+      if (typeof value !== 'string' || value.length > 200_000)
+        throw new Error(`Informe ${name} como texto de até 200000 caracteres`);
+      return value;
+    };
+    const customer = text(body.customer, 'customer');
+    const paymentMethod = text(body.paymentMethod, 'paymentMethod');
+    return (order: ReturnType<typeof createOrder>) => {
+      if (customer !== undefined) order.customer.name = customer;
+      if (paymentMethod !== undefined) order.payment.method = paymentMethod;
+    };
+  };
+
   ctx.controls.set('seed-ongoing', (body) => {
     const count = Number(body.count);
     if (!Number.isInteger(count) || count < 1 || count > 5000) throw new Error('Informe count entre 1 e 5000');
     const merchants = seedMerchants(body.merchantIds);
+    const overrideTexts = seedTexts(body);
     const state = ordersState(ctx.store);
     const now = Date.now();
     const ids: number[] = [];
@@ -86,6 +103,7 @@ export function registerDemoOrders(_router: Router, ctx: DoubleContext): void {
       const merchant = merchants[i % merchants.length];
       const at = now - (count - i) * 10_000;
       const order = createOrder(state, { merchantId: merchant.id, at });
+      overrideTexts(order);
       moveTo(order, STATUS.IN_PRODUCTION, Math.min(at + 60_000, now), 'Confirmado automaticamente');
       order.confirmationPrinted = true;
       if (i % 3 === 2)
@@ -108,6 +126,7 @@ export function registerDemoOrders(_router: Router, ctx: DoubleContext): void {
     if (!Number.isInteger(count) || count < 1 || count > 20_000) throw new Error('Informe count entre 1 e 20000');
     if (!Number.isInteger(days) || days < 1 || days > 90) throw new Error('Informe days entre 1 e 90');
     const merchants = seedMerchants(body.merchantIds);
+    const overrideTexts = seedTexts(body);
     const state = ordersState(ctx.store);
     const latest = Date.now() - 3_600_000;
     const span = days * 86_400_000 - 3_600_000;
@@ -116,6 +135,7 @@ export function registerDemoOrders(_router: Router, ctx: DoubleContext): void {
       const merchant = merchants[i % merchants.length];
       const at = latest - Math.round(((count - 1 - i) / Math.max(1, count - 1)) * span);
       const order = createOrder(state, { merchantId: merchant.id, at });
+      overrideTexts(order);
       order.confirmationPrinted = true;
       if (i % 12 === 11) moveTo(order, STATUS.CANCELLED, at + 5 * 60_000, 'Cancelado pelo cliente');
       else {

@@ -33,7 +33,7 @@ declare module '@tanstack/react-table' {
     fullWidth?: boolean;
     /** The column's width in a long list's fixed layout (a CSS width); without it the column shares what is left. */
     width?: string;
-    /** Text from the platform: cut to the column's width, the whole text on hover. */
+    /** Text from the platform: cut to the column's width, its value (the accessor's) whole on hover. */
     truncate?: boolean;
   }
 }
@@ -77,11 +77,9 @@ interface DataRowProps<T> {
   measureRef?: (element: HTMLTableRowElement | null) => void;
 }
 
-/** The text a cut cell shows on hover: its value, or what it draws when that is text. */
-function fullText(value: unknown, drawn: ReactNode): string | undefined {
-  if (typeof drawn === 'string' || typeof drawn === 'number') return String(drawn);
-  if (typeof value === 'string' || typeof value === 'number') return String(value);
-  return undefined;
+/** The text a cut cell shows on hover: the column's value (a cut column reads its text with an accessor). */
+function fullText(value: unknown): string | undefined {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
 }
 
 function DataRowView<T>({ row, selected, selectable, fixedLayout, index, measureRef }: DataRowProps<T>) {
@@ -110,10 +108,7 @@ function DataRowView<T>({ row, selected, selectable, fixedLayout, index, measure
             )}
           >
             {meta?.truncate ? (
-              <span
-                className={cn('block truncate', !fixedLayout && 'max-w-80')}
-                title={fullText(context.getValue(), drawn)}
-              >
+              <span className={cn('block truncate', !fixedLayout && 'max-w-80')} title={fullText(context.getValue())}>
                 {drawn}
               </span>
             ) : (

@@ -36,14 +36,14 @@ const columns: ColumnDef<Order, unknown>[] = [
     accessorKey: 'sequentialNumber',
     sortUndefined: 'last',
     sortDescFirst: false,
-    meta: { width: '4rem' },
+    meta: { width: '3.25rem' },
   },
-  { id: 'id', header: 'Código', accessorKey: 'id', sortDescFirst: false, meta: { width: '6.5rem' } },
+  { id: 'id', header: 'Código', accessorKey: 'id', sortDescFirst: false, meta: { width: '5.5rem' } },
   {
     id: 'deliveryMethod',
     header: 'Tipo',
     enableSorting: false,
-    meta: { width: '3.75rem' },
+    meta: { width: '3.5rem' },
     cell: ({ row }) => (
       // Only the three known methods have an icon here; any other shows nothing.
       <DeliveryMethodIcon deliveryMethodId={row.original.deliveryMethodId} className="text-foreground" />
@@ -53,7 +53,7 @@ const columns: ColumnDef<Order, unknown>[] = [
     id: 'status',
     header: 'Status',
     enableSorting: false,
-    meta: { width: '13rem' },
+    meta: { width: '11rem' },
     cell: ({ row }) => {
       const order = row.original;
       return (
@@ -82,14 +82,14 @@ const columns: ColumnDef<Order, unknown>[] = [
     id: 'paymentMethod',
     header: 'Forma Pgto',
     accessorFn: (order) => order.paymentMethod ?? '',
-    meta: { width: '11rem', truncate: true },
+    meta: { width: '12%', truncate: true },
   },
   {
     id: 'totalValue',
     header: 'Total',
     accessorKey: 'totalValue',
     sortDescFirst: false,
-    meta: { alignRight: true, width: '8rem' },
+    meta: { alignRight: true, width: '6.5rem' },
     cell: ({ row }) => <span className="whitespace-nowrap">R$ {formatPrice(row.original.totalValue)}</span>,
   },
 ];

@@ -83,9 +83,9 @@ export const ongoingColumns: ColumnDef<Order, unknown>[] = [
     id: 'sequentialNumber',
     header: '#',
     cell: ({ row }) => row.original.sequentialNumber ?? '',
-    meta: { width: '3.5rem' },
+    meta: { width: '3.25rem' },
   },
-  { id: 'id', header: 'Código', cell: ({ row }) => <CodeCell order={row.original} />, meta: { width: '7rem' } },
+  { id: 'id', header: 'Código', cell: ({ row }) => <CodeCell order={row.original} />, meta: { width: '6rem' } },
   {
     id: 'deliveryMethod',
     header: 'Tipo',
@@ -95,33 +95,33 @@ export const ongoingColumns: ColumnDef<Order, unknown>[] = [
         pendingDelivery={row.original.pendingDelivery}
       />
     ),
-    meta: { width: '3.75rem' },
+    meta: { width: '3.5rem' },
   },
-  { id: 'status', header: 'Status', cell: ({ row }) => <StatusCell order={row.original} />, meta: { width: '14rem' } },
+  { id: 'status', header: 'Status', cell: ({ row }) => <StatusCell order={row.original} />, meta: { width: '11rem' } },
   {
     id: 'customer',
     header: 'Cliente',
-    cell: ({ row }) => row.original.customer,
+    accessorFn: (order) => order.customer ?? '',
     meta: { fullWidth: true, truncate: true },
   },
-  { id: 'dateTime', header: 'Pedido', cell: ({ row }) => formatTime(row.original.dateTime), meta: { width: '5rem' } },
+  { id: 'dateTime', header: 'Pedido', cell: ({ row }) => formatTime(row.original.dateTime), meta: { width: '4.5rem' } },
   {
     id: 'dateTimeExpected',
     header: 'Previsão',
     cell: ({ row }) => formatTime(row.original.dateTimeExpected),
-    meta: { width: '6rem' },
+    meta: { width: '5.5rem' },
   },
   {
     id: 'paymentMethod',
     header: 'Forma Pgto',
-    cell: ({ row }) => row.original.paymentMethod,
-    meta: { width: '9rem', truncate: true },
+    accessorFn: (order) => order.paymentMethod ?? '',
+    meta: { width: '12%', truncate: true },
   },
   {
     id: 'totalValue',
     header: 'Total',
     cell: ({ row }) => `R$ ${formatPrice(row.original.totalValue)}`,
-    meta: { width: '7.5rem' },
+    meta: { width: '6.5rem' },
   },
   {
     id: 'actions',
