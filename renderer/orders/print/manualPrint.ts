@@ -1,5 +1,6 @@
 import type { HandlePrint } from './createPrintPath';
 import type { PrintRecord, PrintSettings } from './PrintRecord';
+import { notePrintedByHand } from './printedByHand';
 
 /** What the order menus ask for: the general ticket, the kitchen tickets, or both. */
 export interface ManualPrintRequest {
@@ -45,6 +46,7 @@ export async function manualPrint(
     deps.errorAlert(error);
     return;
   }
+  if (impressions.length > 0) notePrintedByHand(request.orderId, request);
   for (const record of impressions) void deps.handlePrint(record, settings);
   deps.successAlert(MANUAL_PRINT_SUCCESS);
 }
