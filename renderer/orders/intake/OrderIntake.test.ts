@@ -51,10 +51,12 @@ describe('OrderIntake: a new order', () => {
       [
         { id: 5, des_token: 'tk-a', ind_confirmacao_pedido: 'S', ind_tipo: 'Termica' },
         { printCopies: 2, printFont: 'expandida' },
+        { orderId: 123 },
       ],
       [
         { id: 6, des_token: 'tk-b', ind_confirmacao_pedido: 'N', ind_tipo: 'Termica-v2' },
         { printCopies: 2, printFont: 'expandida' },
+        { orderId: 123 },
       ],
     ]);
     expect(h.bridge.messages()).toEqual([
@@ -459,6 +461,7 @@ describe('OrderIntake: a confirmation whose answer is lost', () => {
         TICKETS.map((t) => [
           { ...t, ind_confirmacao_pedido: 'S' },
           { printCopies: 3, printFont: 'expandida' },
+          { orderId: 70 },
         ]),
       );
       await h.scheduler.advanceAsync(60_000);

@@ -112,8 +112,8 @@ export interface OrderIntakeDeps {
   cache: IntakeCache;
   addNotification(notification: IntakeNotification): void;
   playSound(key: string, repeats: number): void;
-  /** The print path; it never throws. */
-  print(record: PrintRecord, settings: PrintSettings): unknown;
+  /** The print path; it never throws. `orderId` names the order when the staff are told a ticket was lost. */
+  print(record: PrintRecord, settings: PrintSettings, options?: { orderId?: number }): unknown;
   /** One order as the platform holds it now; null when it has no such order. */
   findOrder(merchantId: number, orderId: number): Promise<OrderStanding | null>;
   /** The manual print's request for these tickets of an order, for the signed-in user. */
@@ -480,7 +480,7 @@ export class OrderIntake {
           const key = printRecordKey(record);
           if (seen.has(key)) continue;
           seen.add(key);
-          void this.deps.print(record, printSettings);
+          void this.deps.print(record, printSettings, { orderId: id });
         }
       }
     } catch (error) {
@@ -578,7 +578,7 @@ export class OrderIntake {
       const printSettings = this.printSettings(this.settings);
       // The tickets of a confirmation, though the manual print's request marks them otherwise.
       for (const record of Array.isArray(records) ? records : [])
-        void this.deps.print({ ...record, ind_confirmacao_pedido: 'S' }, printSettings);
+        void this.deps.print({ ...record, ind_confirmacao_pedido: 'S' }, printSettings, { orderId: id });
     } catch (error) {
       bridge.log(`Falha ao recuperar a impressão do pedido #${id}`, error);
       if (!current()) return;

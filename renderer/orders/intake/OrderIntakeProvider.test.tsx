@@ -89,6 +89,7 @@ describe('OrderIntakeProvider', () => {
     expect(h.collaborators.print).toHaveBeenCalledWith(
       { id: 5, des_token: 'tk', ind_confirmacao_pedido: 'S', ind_tipo: 'Termica' },
       { printCopies: 1, printFont: 'normal' },
+      { orderId: expect.any(Number) },
     );
     await h.advance(4_000);
     expect(h.collaborators.playSound).toHaveBeenCalledExactlyOnceWith('zunivoMusica', 1);
@@ -115,6 +116,7 @@ describe('OrderIntakeProvider', () => {
     expect(h.collaborators.print).toHaveBeenCalledExactlyOnceWith(
       { id: 9, des_token: 'tk', ind_confirmacao_pedido: 'S', ind_tipo: 'Termica' },
       { printCopies: 1, printFont: 'normal' },
+      { orderId: 322 },
     );
     view.unmount();
   });

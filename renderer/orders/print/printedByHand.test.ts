@@ -8,7 +8,7 @@ const RECORD: PrintRecord = { id: 5, des_token: 'a', ind_confirmacao_pedido: 'N'
 function deps(answer: Promise<{ impressions?: PrintRecord[] | null }>): ManualPrintDeps {
   return {
     requestPrint: vi.fn(() => answer),
-    handlePrint: vi.fn(async () => {}),
+    handlePrint: vi.fn(async () => ({ printed: true as const, nativePrinter: 'Balcão' })),
     successAlert: vi.fn(),
     errorAlert: vi.fn(),
   };
@@ -34,9 +34,10 @@ describe('printed by hand', () => {
   });
 
   it.each([
-    ['a failed request', Promise.reject(new Error('500'))],
-    ['an answer without records', Promise.resolve({ impressions: [] })],
-  ])('%s notes nothing', async (_what, answer) => {
+    ['a failed request', () => Promise.reject(new Error('500'))],
+    ['an answer without records', () => Promise.resolve({ impressions: [] })],
+  ])('%s notes nothing', async (_what, answerOf) => {
+    const answer = answerOf();
     const mark = printedByHandMark();
     await manualPrint(
       deps(answer),
