@@ -286,11 +286,64 @@ describe("the previous user's notifications", () => {
     expect(localStorage.getItem(StorageKeys.NOTIFICATIONS)).toBeNull();
   });
 
-  it('are gone when an expired session signs the desk out', async () => {
+  const ANA = userWith([merchant(3)]);
+  const CAIXA: User = { ...userWith([merchant(5)]), id: 8, name: 'Caixa' };
+
+  /** How many entries were listed at each render with a user signed in. */
+  let listedWithUser: number[] = [];
+
+  /** Ana signed in with alerts listed; then her session expires and the desk shows the login. */
+  async function anaExpires() {
+    listedWithUser = [];
+    service.get.mockResolvedValue(ANA);
+    const first = await start();
     previousUsersAlerts();
-    service.get.mockRejectedValue(failure('Não autorizado', 401));
-    await start();
+    first.unmount();
+    // The next start (a reload, the next morning) finds the platform refusing the session.
+    service.get.mockRejectedValueOnce(failure('Não autorizado', 401));
+    const next = renderHook(
+      () => {
+        const auth = useAuth();
+        if (auth.user) listedWithUser.push(readNotifications().length);
+        return auth;
+      },
+      { wrapper },
+    );
+    await waitFor(() => expect(next.result.current.isVerifyingCredentials).toBe(false));
     await waitFor(() => expect(storedSession()).toBeNull());
+    expect(next.result.current.isLogged).toBe(false);
+    return next;
+  }
+
+  it('stay when an expired session signs the desk out, and stay for the same user signing in again', async () => {
+    const { result } = await anaExpires();
+    expect(readNotifications()).toHaveLength(2);
+    service.get.mockResolvedValue(ANA);
+    await act(() => result.current.setAuthData({ jwt: 'jwt-2', token: 'ut-1' }));
+    expect(result.current.user?.id).toBe(7);
+    expect(readNotifications().map((entry) => entry.title)).toEqual(['Novo Pedido', '12 #9001']);
+  });
+
+  it('are gone, before the desk shows, when someone else signs in after an expired session', async () => {
+    const { result } = await anaExpires();
+    service.get.mockResolvedValue(CAIXA);
+    await act(() => result.current.setAuthData({ jwt: 'jwt-8', token: 'ut-8' }));
+    expect(result.current.user?.id).toBe(8);
+    expect(listedWithUser.length).toBeGreaterThan(0);
+    expect(listedWithUser.every((count) => count === 0)).toBe(true);
+    expect(readNotifications()).toEqual([]);
+    expect(localStorage.getItem(StorageKeys.NOTIFICATIONS)).toBeNull();
+    // And the new user's own alerts stay for the new user.
+    addNotification({ title: '3 #9100', message: 'Oi', orderId: 9100, type: 'message' });
+    const again = await start(null);
+    expect(again.result.current.user?.id).toBe(8);
+    expect(readNotifications()).toHaveLength(1);
+  });
+
+  it("are gone when a list of no known owner meets a user (a list another desk's tab wrote after a sign-out)", async () => {
+    previousUsersAlerts();
+    service.get.mockResolvedValue(ANA);
+    await start();
     expect(readNotifications()).toEqual([]);
   });
 });
