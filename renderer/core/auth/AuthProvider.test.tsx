@@ -1,10 +1,10 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bridgeWrapper } from '@/core/bridge/bridgeWrapper';
 import { setHeader } from '@/core/http';
 import { addNotification, readNotifications } from '@/core/settings';
-import { encryptedLocalStorage, StorageKeys } from '@/core/storage';
+import { encryptedLocalStorage, encryptLocalStorageData, StorageKeys } from '@/core/storage';
 import { errorAlert } from '@/core/ui/toast';
 import { FakeScheduler } from '@/test/FakeScheduler';
 import { AuthProvider, RELOGIN_RETRY_MS, useAuth } from './AuthProvider';
@@ -345,6 +345,76 @@ describe("the previous user's notifications", () => {
     service.get.mockResolvedValue(ANA);
     await start();
     expect(readNotifications()).toEqual([]);
+  });
+});
+
+describe('another tab of the web desk', () => {
+  /** What the browser does here when another tab changes the stored session. */
+  function otherTabStores(session: AuthSession | null) {
+    const newValue = session ? encryptLocalStorageData(session) : null;
+    if (newValue) localStorage.setItem(StorageKeys.AUTH, newValue);
+    else localStorage.removeItem(StorageKeys.AUTH);
+    window.dispatchEvent(new StorageEvent('storage', { key: StorageKeys.AUTH, newValue, storageArea: localStorage }));
+  }
+
+  async function signedInDesk() {
+    const reload = vi.spyOn(bridgeWrapper, 'reloadApp').mockImplementation(() => {});
+    const ended: number[] = [];
+    service.get.mockResolvedValue(userWith([merchant(3)]));
+    encryptedLocalStorage.setItem(StorageKeys.AUTH, SESSION);
+    const rendered = renderHook(
+      () => {
+        const auth = useAuth();
+        // Stands for the intake and the feed, which live while a user is signed in.
+        const id = auth.user?.id;
+        useEffect(() => (id === undefined ? undefined : () => void ended.push(id)), [id]);
+        return auth;
+      },
+      { wrapper },
+    );
+    await waitFor(() => expect(rendered.result.current.isLogged).toBe(true));
+    vi.mocked(setHeader).mockClear();
+    return { ...rendered, reload, ended };
+  }
+
+  it.each([
+    ['signs out', null],
+    ['signs in as someone else', { jwt: 'jwt-8', token: 'ut-8' }],
+  ])('when it %s, ends this tab’s user at once and starts the page afresh', async (_case, session) => {
+    const { result, reload, ended } = await signedInDesk();
+    act(() => {
+      otherTabStores(session);
+      // Before any timer could run: the user is gone and what lived with it has stopped.
+      expect(ended).toEqual([7]);
+      expect(setHeader).toHaveBeenCalledWith('Authorization', undefined);
+    });
+    expect(result.current.isLogged).toBe(false);
+    expect(result.current.currentMerchant).toBeNull();
+    expect(reload).toHaveBeenCalledOnce();
+    // The page is leaving: it loads no one in the meantime.
+    await act(async () => {});
+    expect(result.current.isLogged).toBe(false);
+    expect(setHeader).not.toHaveBeenCalledWith('Authorization', 'jwt-8');
+  });
+
+  it('leaves this tab alone when another tab writes something else, or when no user was loaded here', async () => {
+    const { result, reload } = await signedInDesk();
+    act(() => {
+      localStorage.setItem(StorageKeys.NOTIFICATIONS, encryptLocalStorageData([]));
+      window.dispatchEvent(new StorageEvent('storage', { key: StorageKeys.NOTIFICATIONS, storageArea: localStorage }));
+    });
+    expect(result.current.isLogged).toBe(true);
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it('a tab showing the login follows a sign-in made in another tab without a reload', async () => {
+    const reload = vi.spyOn(bridgeWrapper, 'reloadApp').mockImplementation(() => {});
+    service.get.mockResolvedValue(userWith([merchant(3)]));
+    const { result } = await start(null);
+    expect(result.current.isLogged).toBe(false);
+    act(() => otherTabStores(SESSION));
+    await waitFor(() => expect(result.current.isLogged).toBe(true));
+    expect(reload).not.toHaveBeenCalled();
   });
 });
 

@@ -1,4 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { bridgeWrapper } from '@/core/bridge/bridgeWrapper';
 import { setHeader, requestErrorMessage } from '@/core/http';
 import { StorageKeys, localStore, useLocalStorage } from '@/core/storage';
@@ -123,30 +124,40 @@ export function AuthProvider({
   const [permissions, setPermissions] = useState<Permission[]>([]);
   const [currentMerchant, setCurrentMerchant] = useState<MerchantProfile | null>(null);
 
-  const fetchUser = useCallback(async (): Promise<void> => {
-    try {
-      const loaded = await service.get();
-      if (!loaded) return;
-      const granted = await service.getPermissions(loaded.id);
-      claimNotifications(loaded.id);
-      setUser(loaded);
-      setCurrentMerchant(loaded.merchants[0] ?? null);
-      setPermissions(granted);
-    } catch (error) {
-      // An expired session is not an error to show: the login screen follows.
-      if (statusOf(error) === 401) sessionRefused();
-      else errorAlert(requestErrorMessage(error));
-    }
-  }, [service]);
+  // The session the user in memory was loaded with; once another tab replaces or
+  // removes it, nothing of this tab's user may go on.
+  const loadedWith = useRef<string | undefined>(undefined);
+  const ended = useRef(false);
+
+  const fetchUser = useCallback(
+    async (withJwt: string): Promise<void> => {
+      try {
+        const loaded = await service.get();
+        if (!loaded || ended.current) return;
+        const granted = await service.getPermissions(loaded.id);
+        if (ended.current) return;
+        claimNotifications(loaded.id);
+        loadedWith.current = withJwt;
+        setUser(loaded);
+        setCurrentMerchant(loaded.merchants[0] ?? null);
+        setPermissions(granted);
+      } catch (error) {
+        // An expired session is not an error to show: the login screen follows.
+        if (statusOf(error) === 401) sessionRefused();
+        else errorAlert(requestErrorMessage(error));
+      }
+    },
+    [service],
+  );
 
   // Start-up check, again whenever the stored session changes.
   const jwt = session?.jwt;
   useEffect(() => {
     let active = true;
     void (async () => {
-      if (jwt !== undefined) {
+      if (jwt !== undefined && !ended.current) {
         setHeader('Authorization', jwt);
-        await fetchUser();
+        await fetchUser(jwt);
       }
       if (active) setVerifyingCredentials(false);
     })();
@@ -186,10 +197,33 @@ export function AuthProvider({
       // Whose the notification list is gets settled once the user has loaded.
       localStore<AuthSession | null>(StorageKeys.AUTH).set(next);
       setHeader('Authorization', next.jwt);
-      await fetchUser();
+      await fetchUser(next.jwt);
     },
     [fetchUser],
   );
+
+  // Web desk in several tabs: a sign-out, or a sign-in as someone else, in one
+  // tab ends the user of every other. Done at once (the feed, the intake and the
+  // screens go before any of their timers can fire), then the page starts afresh.
+  useEffect(() => {
+    if (typeof window === 'undefined') return;
+    const onStorage = (event: StorageEvent) => {
+      if (event.key !== null && event.key !== StorageKeys.AUTH) return;
+      const held = loadedWith.current;
+      if (held === undefined || readAuthSession()?.jwt === held) return;
+      loadedWith.current = undefined;
+      ended.current = true;
+      setHeader('Authorization', undefined);
+      flushSync(() => {
+        setUser(undefined);
+        setPermissions([]);
+        setCurrentMerchant(null);
+      });
+      bridgeWrapper.reloadApp();
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
+  }, []);
 
   const toggleCurrentMerchant = useCallback(
     (merchantId: number | string) => {

@@ -63,13 +63,17 @@ function authState(initial: Partial<AuthContextValue>) {
   };
 }
 
+type AuthState = ReturnType<typeof authState>;
+const isAuthState = (auth: Partial<AuthContextValue> | AuthState): auth is AuthState =>
+  typeof (auth as Partial<AuthState>).subscribe === 'function';
+
 function renderLogin({
   at = '/login',
   auth = authState({}),
   strict = false,
-}: { at?: string; auth?: Partial<AuthContextValue> | ReturnType<typeof authState>; strict?: boolean } = {}) {
+}: { at?: string; auth?: Partial<AuthContextValue> | AuthState; strict?: boolean } = {}) {
   const setAuthData = vi.fn<(session: AuthSession) => Promise<void>>(async () => {});
-  const state = 'subscribe' in auth && typeof auth.subscribe === 'function' ? auth : authState(auth);
+  const state = isAuthState(auth) ? auth : authState(auth);
   function Provider({ children }: { children: ReactNode }) {
     const base = useAuth();
     const current = useSyncExternalStore(state.subscribe, state.get);
