@@ -20,6 +20,7 @@ describe('encrypted local storage', () => {
       NOTIFICATIONS: 'notifications',
       NATIVE_PRINTERS: 'impressorasNativas',
       CONFIG: 'configServiceV2',
+      INTAKE_ORDERS: 'pedidosEmVerificacao',
       NOTIFICATIONS_OWNER: 'notifications.usuario',
     });
   });

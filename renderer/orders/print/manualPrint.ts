@@ -1,5 +1,6 @@
 import type { PrintFailure, PrintOutcome, PrintPath } from './createPrintPath';
 import type { PrintRecord, PrintSettings } from './PrintRecord';
+import { notePrintedByHand } from './printedByHand';
 
 /** What the order menus ask for: the general ticket, the kitchen tickets, or both. */
 export interface ManualPrintRequest {
@@ -86,6 +87,7 @@ export async function manualPrint(
     deps.errorAlert(error);
     return;
   }
+  if (impressions.length > 0) notePrintedByHand(request.orderId, request);
   const outcomes = await Promise.all(
     impressions.map((record) =>
       Promise.resolve(deps.handlePrint(record, settings, { orderId: request.orderId, quiet: true })).catch(
