@@ -19,6 +19,11 @@ export function loadFailed(query: LoadState): boolean {
   return query.isError && query.data === undefined;
 }
 
+/** The latest load failed but an earlier answer is still shown: it may be out of date. */
+export function refreshFailed(query: LoadState): boolean {
+  return query.isError && query.data !== undefined;
+}
+
 export interface LoadErrorProps {
   /** What could not be loaded, in a sentence ("Não foi possível carregar os pedidos."). */
   message?: string;
