@@ -82,13 +82,15 @@ describe('GroupOfItemsTab', () => {
     expect(groupNames()).toEqual(rows);
   });
 
-  it('a failed fetch shows its message once and the empty table', async () => {
+  it('a failed fetch shows its message once and says the list could not be loaded, not that it is empty', async () => {
     const failure = vi.spyOn(toast, 'errorAlert');
     vi.mocked(groupofitemsService.list).mockRejectedValue(
       new RequestError('Usuário sem acesso ao estabelecimento 101'),
     );
     renderTab();
-    expect(await screen.findByText('Nenhum registro encontrado')).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Não foi possível carregar os grupos de itens.');
+    expect(screen.getByRole('button', { name: 'Tentar novamente' })).toBeInTheDocument();
+    expect(screen.queryByText('Nenhum registro encontrado')).toBeNull();
     expect(failure).toHaveBeenCalledTimes(1);
     expect(failure).toHaveBeenCalledWith('Usuário sem acesso ao estabelecimento 101');
   });

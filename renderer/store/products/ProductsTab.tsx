@@ -6,6 +6,7 @@ import { useArrayQuery } from '@/core/search/useArrayQuery';
 import { Button } from '@/core/ui/Button';
 import { cn } from '@/core/ui/cn';
 import { Table, TableBody, TableCell, TableRow } from '@/core/ui/Table';
+import { LoadError, loadFailed } from '@/core/ui/LoadError';
 import { listCatalogQuery } from '@/store/catalog/catalogQueries';
 import { groupProducts } from './groupProducts';
 import { LoadingState } from './LoadingState';
@@ -15,7 +16,9 @@ const COLUMNS = 4;
 
 /** The current merchant's products, grouped by category, each group foldable. */
 export function ProductsTab({ merchantId, search }: { merchantId?: number; search: string }) {
-  const { data, isLoading, error, errorUpdatedAt, refetch } = useQuery(listCatalogQuery(merchantId));
+  const { data, isLoading, isError, isFetching, error, errorUpdatedAt, refetch } = useQuery(
+    listCatalogQuery(merchantId),
+  );
   const [, , filtered] = useArrayQuery(data, ['name', 'categoryName'], { externalQuery: search });
   const groups = useMemo(() => groupProducts(filtered), [filtered]);
   const [collapsed, setCollapsed] = useState<ReadonlySet<number>>(() => new Set());
@@ -24,6 +27,11 @@ export function ProductsTab({ merchantId, search }: { merchantId?: number; searc
   useListErrorToast(error, errorUpdatedAt);
 
   if (isLoading) return <LoadingState />;
+  if (loadFailed({ isError, data })) {
+    return (
+      <LoadError message="Não foi possível carregar os produtos." onRetry={() => refetch()} retrying={isFetching} />
+    );
+  }
 
   const isFolded = (id: number) => !searching && collapsed.has(id);
   const noneFolded = groups.every((group) => !isFolded(group.id));
