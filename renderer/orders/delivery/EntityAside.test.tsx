@@ -1,4 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestError } from '@/core/http';
 import { deferred } from '@/test/deferred';
@@ -69,6 +70,15 @@ function renderAside(onToggle = vi.fn()) {
 const card = (id: number) => screen.getByTestId(`endereco-${id}`);
 
 describe('EntityAside', () => {
+  it('says addresses that could not be loaded could not, and asks again on "Tentar novamente"', async () => {
+    findAddresses.mockRejectedValueOnce(new Error('Ops... Verifique sua conexão com a internet'));
+    renderAside();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Não foi possível carregar os endereços do cliente.');
+    await userEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByTestId(`endereco-${HOME.id}`)).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('shows the customer and each address with the lines it has, in the platform’s order', async () => {
     renderAside();
     const sheet = screen.getByRole('dialog', { name: 'Cliente' });
