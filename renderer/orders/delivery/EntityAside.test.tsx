@@ -320,6 +320,27 @@ describe('address correction', () => {
     expect(update).toHaveBeenCalledTimes(1);
   });
 
+  it('an edit while the neighbourhood list fails says the list could not be loaded, sends nothing, and retries', async () => {
+    findNeighborhoods.mockRejectedValueOnce(new RequestError('Ops... O servidor demorou demais para responder'));
+    const update = vi.spyOn(entityService, 'updateEntityAddress').mockResolvedValue({} as never);
+    const { user } = renderAside();
+    await user.click(within(await screen.findByTestId('endereco-9001')).getByRole('button', { name: 'Editar' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Atualizar Endereço' });
+    const alert = await within(dialog).findByRole('alert');
+    expect(alert).toHaveTextContent('Não foi possível carregar os bairros da cidade.');
+    await user.click(within(dialog).getByRole('button', { name: 'Salvar' }));
+    expect(
+      await within(dialog).findByText('Não foi possível carregar os bairros da cidade. Tente novamente.'),
+    ).toBeInTheDocument();
+    expect(within(dialog).queryByText('Selecione um bairro da cidade escolhida')).toBeNull();
+    expect(update).not.toHaveBeenCalled();
+    await user.click(within(alert).getByRole('button', { name: 'Tentar novamente' }));
+    await waitFor(() => expect(chooser('Bairro')).toBeEnabled());
+    expect(within(dialog).queryByRole('alert')).toBeNull();
+    await user.click(within(dialog).getByRole('button', { name: 'Salvar' }));
+    await waitFor(() => expect(update).toHaveBeenCalledTimes(1));
+  });
+
   it('asks for the cities again at every opening', async () => {
     const { user } = renderAside();
     for (let i = 0; i < 2; i++) {
