@@ -65,9 +65,7 @@ function StatusForm({
 
   return (
     <div className="flex flex-col gap-4">
-      {loadFailed && (
-        <LoadError compact message={STATUSES_LOAD_FAILED} onRetry={retry} retrying={isFetching} />
-      )}
+      {loadFailed && <LoadError compact message={STATUSES_LOAD_FAILED} onRetry={retry} retrying={isFetching} />}
       {/* Held while the statuses are asked again: the cached ones may offer the status just applied. */}
       <Select value={status} onValueChange={setStatus} disabled={refreshing}>
         <SelectTrigger aria-label="Status">
