@@ -40,7 +40,13 @@ export interface LoadErrorProps {
  * A load that failed, drawn apart from "empty" and from zero: an alert icon,
  * what could not be loaded and a button that asks again.
  */
-export function LoadError({ message = LOAD_ERROR_MESSAGE, onRetry, retrying = false, compact, className }: LoadErrorProps) {
+export function LoadError({
+  message = LOAD_ERROR_MESSAGE,
+  onRetry,
+  retrying = false,
+  compact,
+  className,
+}: LoadErrorProps) {
   return (
     <div
       role="alert"

@@ -63,7 +63,12 @@ export function Invoices() {
       {loadFailed(invoices) ? (
         <LoadError message={INVOICES_LOAD_FAILED} onRetry={() => invoices.refetch()} retrying={invoices.isFetching} />
       ) : (
-        <DataTable columns={invoiceColumns} data={history} selection={selection} onChangeSelection={onChangeSelection} />
+        <DataTable
+          columns={invoiceColumns}
+          data={history}
+          selection={selection}
+          onChangeSelection={onChangeSelection}
+        />
       )}
 
       {selected && <InvoiceAside invoice={selected} open onClose={() => onChangeSelection({})} />}

@@ -112,7 +112,13 @@ export function weekLabels(
   return {
     dayNames: fits(bars.map((bar) => bar.label)) ? 'full' : 'short',
     // The amounts are drawn in medium weight.
-    amounts: forms.find((form) => fits(bars.map((bar) => formatAmount(form, bar.value)), 500)) ?? 'none',
+    amounts:
+      forms.find((form) =>
+        fits(
+          bars.map((bar) => formatAmount(form, bar.value)),
+          500,
+        ),
+      ) ?? 'none',
   };
 }
 

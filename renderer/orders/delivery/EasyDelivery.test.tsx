@@ -135,7 +135,7 @@ describe('EasyDelivery table', () => {
     expect(errorAlert).not.toHaveBeenCalled();
     list.mockResolvedValue(page([customer(1)], 1));
     await userEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
-    expect(await screen.findByText(customer(1).name)).toBeInTheDocument();
+    expect(await screen.findByText(String(customer(1).name))).toBeInTheDocument();
   });
 
   it('makes the first merchant current when none is, and asks for nothing before', () => {

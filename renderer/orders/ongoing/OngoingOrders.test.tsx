@@ -299,29 +299,32 @@ describe('OngoingOrders table', () => {
   it.each([
     ['table', false],
     ['board', true],
-  ])('a failed first load of the %s says so instead of an empty desk, and asks again on "Tentar novamente"', async (_, kanban) => {
-    listPending.mockRejectedValue(new RequestError('Ops... O servidor demorou demais para responder'));
-    const user = setup();
-    const { client } = renderScreen();
-    if (kanban) await user.click(screen.getByRole('button', { name: 'Modo kanban' }));
-    const alert = await screen.findByRole('alert');
-    expect(alert).toHaveTextContent('Não foi possível carregar os pedidos em andamento.');
-    expect(screen.queryByText('Nenhum registro encontrado')).toBeNull();
-    expect(screen.queryByTestId('kanban')).toBeNull();
-    listPending.mockResolvedValue(LIST);
-    const calls = listPending.mock.calls.length;
-    await user.dblClick(within(alert).getByRole('button', { name: 'Tentar novamente' }));
-    expect(listPending).toHaveBeenCalledTimes(calls + 1);
-    if (kanban) await waitFor(() => expect(screen.getByTestId('kanban')).toHaveTextContent('1001,1002,1003'));
-    else await screen.findByRole('cell', { name: 'Ana Souza' });
-    expect(screen.queryByRole('alert')).toBeNull();
-    // A later failure keeps the last good list on screen.
-    listPending.mockRejectedValue(new RequestError('Ops... Verifique sua conexão com a internet'));
-    await act(() => client.refetchQueries({ queryKey: ['listOngoingOrders'] }));
-    expect(screen.queryByRole('alert')).toBeNull();
-    if (kanban) expect(screen.getByTestId('kanban')).toHaveTextContent('1001,1002,1003');
-    else expect(screen.getByRole('cell', { name: 'Ana Souza' })).toBeInTheDocument();
-  });
+  ])(
+    'a failed first load of the %s says so instead of an empty desk, and asks again on "Tentar novamente"',
+    async (_, kanban) => {
+      listPending.mockRejectedValue(new RequestError('Ops... O servidor demorou demais para responder'));
+      const user = setup();
+      const { client } = renderScreen();
+      if (kanban) await user.click(screen.getByRole('button', { name: 'Modo kanban' }));
+      const alert = await screen.findByRole('alert');
+      expect(alert).toHaveTextContent('Não foi possível carregar os pedidos em andamento.');
+      expect(screen.queryByText('Nenhum registro encontrado')).toBeNull();
+      expect(screen.queryByTestId('kanban')).toBeNull();
+      listPending.mockResolvedValue(LIST);
+      const calls = listPending.mock.calls.length;
+      await user.dblClick(within(alert).getByRole('button', { name: 'Tentar novamente' }));
+      expect(listPending).toHaveBeenCalledTimes(calls + 1);
+      if (kanban) await waitFor(() => expect(screen.getByTestId('kanban')).toHaveTextContent('1001,1002,1003'));
+      else await screen.findByRole('cell', { name: 'Ana Souza' });
+      expect(screen.queryByRole('alert')).toBeNull();
+      // A later failure keeps the last good list on screen.
+      listPending.mockRejectedValue(new RequestError('Ops... Verifique sua conexão com a internet'));
+      await act(() => client.refetchQueries({ queryKey: ['listOngoingOrders'] }));
+      expect(screen.queryByRole('alert')).toBeNull();
+      if (kanban) expect(screen.getByTestId('kanban')).toHaveTextContent('1001,1002,1003');
+      else expect(screen.getByRole('cell', { name: 'Ana Souza' })).toBeInTheDocument();
+    },
+  );
 });
 
 describe('OngoingOrders reload', () => {

@@ -236,7 +236,7 @@ describe('StatusBadge', () => {
     expect(alert).toHaveTextContent('Não foi possível carregar os status disponíveis.');
     expect(toasts.errorAlert).not.toHaveBeenCalled();
     await user.click(within(alert).getByRole('button', { name: 'Tentar novamente' }));
-    expect(await screen.findByRole('button', { name: inProduction.status[0]!.name })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: String(inProduction.status[0]!.name) })).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });
