@@ -1,8 +1,9 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, useEffect, useState } from 'react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { AuthProvider } from '../auth';
 import { bridgeWrapper } from '../bridge/bridgeWrapper';
 import { Router } from '../routes/Router';
+import { ChunkBoundary, INTAKE_LOAD_FAILED, TOASTS_LOAD_FAILED } from '../routes/ScreenBoundary';
 import { SettingsProvider } from '../settings';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { OriginConfigsProvider } from '../../orders/realtime/OriginConfigsProvider';
@@ -36,12 +37,12 @@ export function App() {
           <ThemeProvider>
             <OriginConfigsProvider>
               <Router />
-              <Suspense fallback={null}>
+              <ChunkBoundary message={TOASTS_LOAD_FAILED}>
                 <Toaster />
-              </Suspense>
-              <Suspense fallback={null}>
+              </ChunkBoundary>
+              <ChunkBoundary message={INTAKE_LOAD_FAILED}>
                 <OrderIntakeProvider />
-              </Suspense>
+              </ChunkBoundary>
             </OriginConfigsProvider>
           </ThemeProvider>
         </SettingsProvider>
