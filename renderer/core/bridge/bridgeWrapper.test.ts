@@ -55,7 +55,7 @@ describe('bridgeWrapper without the shell', () => {
     sessionStorage.setItem('aba', '1');
     document.cookie = 'kavelo=1';
     bridgeWrapper.log('antes');
-    bridgeWrapper.print({ lines: ['linha'], copiesQuantity: 1, font: 'normal', type: '' });
+    bridgeWrapper.print({ lines: [{ line: 'linha' }], copiesQuantity: 1, font: 'normal', type: '' });
     // The browser keeps the frame's storage itself: nothing to clear, and the desk's own storage is not it.
     bridgeWrapper.clearKaveloSession();
     expect(printDialog).not.toHaveBeenCalled();
@@ -86,7 +86,7 @@ describe('bridgeWrapper with the shell', () => {
     const payload = { title: 'Novo Pedido', message: 'x', notify: false, focusScreen: true };
     bridgeWrapper.notification(payload);
     expect(main.notification).toHaveBeenCalledWith(payload);
-    const job = { lines: ['linha'], copiesQuantity: 2, font: 'normal', type: 'termica' };
+    const job = { lines: [{ line: 'linha' }], copiesQuantity: 2, font: 'normal', type: 'termica' };
     bridgeWrapper.print(job);
     expect(main.print).toHaveBeenCalledWith(job);
   });
