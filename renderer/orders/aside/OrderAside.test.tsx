@@ -7,7 +7,7 @@ import { createQueryClient } from '@/core/app/queryClient';
 import { RequestError } from '@/core/http';
 import { fakeMain } from '@/test/fakeMain';
 import { SessionProviders, fakeSession, merchant } from '@/test/fakeSession';
-import { SettingsProvider, ensureDefaultSettings, readSettings, setSetting } from '@/core/settings';
+import { SettingsProvider, ensureDefaultSettings, readSettings, setNativePrinters, setSetting } from '@/core/settings';
 import { errorAlert, successAlert } from '@/core/ui/toast';
 import { orderService, toDomain, type Order } from '@/orders/services';
 import { apiOrder } from '@/orders/services/apiOrder.fixture';
@@ -244,11 +244,15 @@ describe('OrderAside', () => {
       ['Comanda geral', true, false],
       ['Comanda cozinha', false, true],
     ])(
-      'on the desktop "%s" asks for summary=%s kitchen=%s of the loaded order and confirms at once',
+      'on the desktop "%s" asks for summary=%s kitchen=%s of the loaded order and confirms once the ticket is handed over',
       async (entry, summary, kitchen) => {
         window.Main = fakeMain();
+        setNativePrinters({ 'tk-balcao': 'EPSON-01' });
         vi.spyOn(orderService, 'findById').mockResolvedValue(order({ merchantId: 102 }));
-        const print = vi.spyOn(orderService, 'print').mockResolvedValue({ impressions: [] });
+        const print = vi
+          .spyOn(orderService, 'print')
+          .mockResolvedValue({ impressions: [{ id: 90, des_token: 'tk-balcao', ind_tipo: 'Termica' }] });
+        vi.spyOn(orderService, 'getPrintLines').mockResolvedValue([{ line: 'Pedido 12 #812' }]);
         const user = userEvent.setup({ pointerEventsCheck: 0 });
         renderAside();
         await findTitle('Total');
@@ -258,6 +262,7 @@ describe('OrderAside', () => {
 
         await waitFor(() => expect(successAlert).toHaveBeenCalledWith('Impressão enviada com sucesso'));
         expect(print).toHaveBeenCalledExactlyOnceWith(1, 102, 812, summary, kitchen);
+        expect(window.Main?.print).toHaveBeenCalledWith(expect.objectContaining({ nativePrinter: 'EPSON-01' }));
       },
     );
 
