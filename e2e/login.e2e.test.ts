@@ -2,15 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  browserForTests,
-  doubleControl,
-  e2eSettings,
-  journal,
-  screenshot,
-  subscribedTopics,
-  toastWith,
-} from './browser';
+import { browserForTests, doubleControl, e2eSettings, journal, screenshot, toastWith } from './browser';
 
 const signIns = async () => (await journal()).filter((entry) => entry.path === '/auth');
 
