@@ -21,6 +21,7 @@ describe('encrypted local storage', () => {
       NATIVE_PRINTERS: 'impressorasNativas',
       CONFIG: 'configServiceV2',
       INTAKE_ORDERS: 'pedidosEmVerificacao',
+      NOTIFICATIONS_OWNER: 'notifications.usuario',
     });
   });
 

@@ -430,6 +430,29 @@ describe('OrderIntake: races between the feed, the polling and a slow answer', (
   });
 });
 
+describe('OrderIntake: a cancelled order', () => {
+  const confirmedIds = (h: ReturnType<typeof intakeHarness>) => h.confirmOrders.mock.calls.map(([r]) => r.id);
+
+  it("feed copies stay dropped for good; a poll sent after the cancellation arrived is the platform's word", async () => {
+    const h = intakeHarness();
+    const before = h.intake.openListing(); // a poll sent before the cancellation
+    h.intake.handleNewOrder(order(62, { ind_cancelado: 'S' }));
+    await h.scheduler.advanceAsync(60_000);
+    h.intake.handleNewOrder(order(62)); // a late copy of its creation
+    before.handleNewOrder(order(62));
+    before.close();
+    await h.scheduler.advanceAsync(GRACE);
+    expect(confirmedIds(h)).toEqual([]);
+
+    const after = h.intake.openListing(); // sent after: the platform lists it as awaiting again
+    after.handleNewOrder(order(62, { id_estabelecimento: 101 }));
+    after.close();
+    await h.scheduler.advanceAsync(GRACE);
+    expect(confirmedIds(h)).toEqual([62]);
+    expect(h.bridge.notifications.map((n) => n.message)).toEqual(['Novo Pedido #62']);
+  });
+});
+
 describe('OrderIntake: a confirmation whose answer is lost', () => {
   const TICKETS = [
     { id: 801, des_token: 'tk-a', ind_confirmacao_pedido: 'N', ind_tipo: 'Termica' },
@@ -667,7 +690,7 @@ describe('OrderIntake: a confirmation whose answer is lost', () => {
         title: 'Falha na impressão',
         message,
         dateTime: expect.any(Date),
-        type: 'order',
+        type: 'printFailure',
         seen: false,
       });
       expect(h.bridge.messages()).toContain('Falha ao recuperar a impressão do pedido #73');

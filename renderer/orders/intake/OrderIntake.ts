@@ -66,7 +66,7 @@ export interface IntakeNotification {
   message: string;
   orderId?: number;
   dateTime: Date;
-  type: 'order' | 'message';
+  type: 'order' | 'message' | 'printFailure';
   seen: boolean;
 }
 
@@ -593,7 +593,7 @@ export class OrderIntake {
     const message = `Pedido #${id}: não foi possível confirmar a impressão. Confira o pedido e reimprima pelo menu "Imprimir".`;
     try {
       bridge.notification({ title, message, notify: true, focusScreen: false });
-      this.deps.addNotification({ title, message, dateTime: this.now(), type: 'order', seen: false });
+      this.deps.addNotification({ title, message, dateTime: this.now(), type: 'printFailure', seen: false });
     } catch (notifyError) {
       bridge.log('Erro ao avisar a falha na impressão', notifyError);
     }

@@ -43,7 +43,7 @@ describe('handlePrint as the app wires it', () => {
       focusScreen: false,
     });
     expect(readNotifications()).toEqual([
-      expect.objectContaining({ title: 'Falha na impressão', message, type: 'order' }),
+      expect.objectContaining({ title: 'Falha na impressão', message, type: 'printFailure' }),
     ]);
   });
 });

@@ -18,6 +18,6 @@ export const handlePrint = createPrintPath({
   scheduler: realScheduler,
   tellStaff: ({ title, message }) => {
     bridgeWrapper.notification({ title, message, notify: true, focusScreen: false });
-    addNotification({ title, message, type: 'order' });
+    addNotification({ title, message, type: 'printFailure' });
   },
 });
