@@ -28,7 +28,7 @@ import { KanbanBoard } from '@/orders/kanban';
 import { listOngoingOrdersQuery, ORDER_SEARCH_KEYS, type Order } from '@/orders/services';
 import { ChangeOrderStatusModal } from '@/orders/status';
 import { OngoingTableContext, ongoingColumns } from './ongoingColumns';
-import { DeferredSearchField } from './DeferredSearchField';
+import { DeferredSearchField } from '@/core/search/DeferredSearchField';
 import { ONGOING_STATUS_FILTERS } from './statusFilters';
 import { unseenMessageOrderIds } from './unseenMessages';
 import {
