@@ -83,3 +83,72 @@ describe('two tabs of one web desk', () => {
     await expect(second.getByTestId('merchant-opening-101').count()).resolves.toBe(0);
   });
 });
+
+describe('the logs screen of a long web day', () => {
+  const browser = browserForTests();
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    context = await browser().newContext({ viewport: { width: 1024, height: 700 } });
+    page = await context.newPage();
+    await signInAs(page, 'demo', 'demo1234');
+    // The desk confirms what awaits first, so that its own lines come before the day's below.
+    await until(
+      () => awaitingOrders([101, 102]),
+      (list) => list.length === 0,
+      'os pedidos confirmados',
+      40_000,
+    );
+  });
+  afterAll(async () => {
+    await context?.close();
+  });
+
+  const box = () => page.getByTestId('logs-box');
+  const viewport = () => box().locator('[data-slot="scroll-area-viewport"]');
+  const drawnLines = () => box().locator('p').allTextContents();
+
+  it('opens at the newest line, draws only what is near the view, and scrolls through lines of every height', async () => {
+    // A day's worth of lines in the in-memory log, some laid out over several rows as a logged record is.
+    await page.evaluate(() => {
+      const logs = (window as unknown as { __gestorLogs: string[] }).__gestorLogs;
+      logs.length = 0;
+      for (let i = 1; i <= 4_000; i++) {
+        const record = i % 7 === 0 ? `: {\n\t"id": ${i},\n\t"itens": [\n\t\t"Pizza"\n\t]\n}` : '';
+        const long = i % 11 === 0 ? ` ${'observação '.repeat(60)}` : '';
+        logs.push(`[30/12/2026 12:00] linha ${i}${record}${long}`);
+      }
+      logs.push('[30/12/2026 12:00] linha final');
+    });
+    await page.getByRole('navigation', { name: 'Menu' }).locator('a[aria-label="Logs"]').click();
+    await page.waitForURL((u) => u.pathname === '/logs');
+    const last = box().getByText('linha final', { exact: false });
+    await expect.poll(() => last.isVisible()).toBe(true);
+    // The newest line sits inside the box's view, at its end.
+    await expect
+      .poll(async () => {
+        const [line, view] = await Promise.all([last.boundingBox(), viewport().boundingBox()]);
+        return !!line && !!view && line.y >= view.y && line.y + line.height <= view.y + view.height + 1;
+      })
+      .toBe(true);
+    expect((await drawnLines()).length).toBeLessThan(150);
+    await screenshot(page, 'logs-long-day-end');
+
+    // To the top: the oldest line, then the lines after it in order, none missing.
+    await viewport().evaluate((el) => (el.scrollTop = 0));
+    await expect.poll(async () => (await drawnLines())[0]).toMatch(/linha 1$/);
+    const top = (await drawnLines()).map((text) => Number(/linha (\d+)/.exec(text)?.[1]));
+    expect(top.slice(0, 10)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    // And down the middle, by hand: the lines drawn stay consecutive and the count stays small.
+    for (let step = 0; step < 5; step++) {
+      await viewport().hover();
+      await page.mouse.wheel(0, 4_000);
+      await page.waitForTimeout(100);
+      const drawn = await drawnLines();
+      expect(drawn.length).toBeLessThan(150);
+      const numbers = drawn.flatMap((text) => /linha (\d+)/.exec(text)?.[1] ?? []).map(Number);
+      expect(numbers.every((n, i) => i === 0 || n === numbers[i - 1] + 1)).toBe(true);
+    }
+  });
+});

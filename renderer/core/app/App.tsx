@@ -1,8 +1,9 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, useEffect, useState } from 'react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { AuthProvider, useAuth } from '../auth';
 import { bridgeWrapper } from '../bridge/bridgeWrapper';
 import { Router } from '../routes/Router';
+import { ChunkBoundary, INTAKE_LOAD_FAILED, TOASTS_LOAD_FAILED } from '../routes/ScreenBoundary';
 import { SettingsProvider } from '../settings';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { useAlert } from '../ui/toast';
@@ -25,9 +26,9 @@ function IntakeOnceSignedIn() {
   if (user && !wanted) setWanted(true);
   if (!wanted && !user) return null;
   return (
-    <Suspense fallback={null}>
+    <ChunkBoundary message={INTAKE_LOAD_FAILED}>
       <OrderIntakeProvider />
-    </Suspense>
+    </ChunkBoundary>
   );
 }
 
@@ -45,9 +46,9 @@ function ToasterOnceNeeded() {
   if (!wanted && (user || toasts.length > 0)) setWanted(true);
   if (!wanted && !user && toasts.length === 0) return null;
   return (
-    <Suspense fallback={null}>
+    <ChunkBoundary message={TOASTS_LOAD_FAILED}>
       <Toaster />
-    </Suspense>
+    </ChunkBoundary>
   );
 }
 
