@@ -13,6 +13,7 @@ import { useTableSelection } from '@/core/table/useTableSelection';
 import { DatePickerWithRange, type DateRange } from '@/core/ui/DatePickerWithRange';
 import { PageHeader } from '@/core/ui/PageHeader';
 import { errorAlert } from '@/core/ui/toast';
+import { LoadError, loadFailed } from '@/core/ui/LoadError';
 import { OrderAside } from '@/orders/aside';
 import { DeliveryMethodIcon } from '@/orders/kanban/DeliveryMethodIcon';
 import { listOrdersQuery, ORDER_SEARCH_KEYS, StatusPosition, type Order } from '@/orders/services';
@@ -135,15 +136,23 @@ export function Orders() {
         <MerchantComboboxWithAllMerchants aria-label="Estabelecimento" onChange={setMerchantId} />
       </PageHeader.Container>
 
-      <DataTable
-        columns={columns}
-        data={rows}
-        isLoading={query.isLoading}
-        selection={selection}
-        onChangeSelection={onChangeSelection}
-        enableSorting
-        virtualize
-      />
+      {complete && loadFailed(query) ? (
+        <LoadError
+          message="Não foi possível carregar os pedidos finalizados."
+          onRetry={() => query.refetch()}
+          retrying={query.isFetching}
+        />
+      ) : (
+        <DataTable
+          columns={columns}
+          data={rows}
+          isLoading={query.isLoading}
+          selection={selection}
+          onChangeSelection={onChangeSelection}
+          enableSorting
+          virtualize
+        />
+      )}
 
       {/* No message operation: the sheet offers no chat from this screen. */}
       {selected && <OrderAside key={selected.id} selectedOrder={selected} onToggle={() => onChangeSelection({})} />}

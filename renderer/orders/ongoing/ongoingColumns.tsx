@@ -64,7 +64,6 @@ function StatusCell({ order }: { order: Order }) {
 function ActionsCell({ order }: { order: Order }) {
   const { unseen, onSendMessage, onChangeStatus, refetch } = useContext(OngoingTableContext);
   return (
-    // From the table a hand-over to logistics shows itself in the refreshed list, with no toast.
     <OrderOptionsMenu
       key={order.id}
       order={order}

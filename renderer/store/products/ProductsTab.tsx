@@ -8,6 +8,7 @@ import { Button } from '@/core/ui/Button';
 import { cn } from '@/core/ui/cn';
 import { useScrollParent } from '@/core/ui/scrollParent';
 import { Table, TableBody, TableCell, TableRow } from '@/core/ui/Table';
+import { LoadError, loadFailed } from '@/core/ui/LoadError';
 import { listCatalogQuery } from '@/store/catalog/catalogQueries';
 import type { Product } from '@/store/catalog/records';
 import { groupProducts, type CategoryGroup } from './groupProducts';
@@ -53,7 +54,9 @@ const CategoryHeading = memo(function CategoryHeading({ group, folded, onToggle,
 
 /** The current merchant's products, grouped by category, each group foldable; only the lines near the screen are drawn. */
 export function ProductsTab({ merchantId, search }: { merchantId?: number; search: string }) {
-  const { data, isLoading, error, errorUpdatedAt, refetch } = useQuery(listCatalogQuery(merchantId));
+  const { data, isLoading, isError, isFetching, error, errorUpdatedAt, refetch } = useQuery(
+    listCatalogQuery(merchantId),
+  );
   const [, , filtered] = useArrayQuery(data, ['name', 'categoryName'], { externalQuery: search });
   const groups = useMemo(() => groupProducts(filtered), [filtered]);
   const [collapsed, setCollapsed] = useState<ReadonlySet<number>>(() => new Set());
@@ -93,6 +96,11 @@ export function ProductsTab({ merchantId, search }: { merchantId?: number; searc
   const edited = editingId === undefined ? lastEdited.current : (fresh ?? lastEdited.current);
 
   if (isLoading) return <LoadingState />;
+  if (loadFailed({ isError, data })) {
+    return (
+      <LoadError message="Não foi possível carregar os produtos." onRetry={() => refetch()} retrying={isFetching} />
+    );
+  }
 
   const noneFolded = groups.every((group) => !isFolded(group.id));
   const drawLine = (index: number, measureRef?: (element: HTMLTableRowElement | null) => void): ReactNode => {
