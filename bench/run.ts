@@ -92,6 +92,10 @@ async function uiFigures(runner: Runner): Promise<void> {
   ] as const) {
     console.log(`Scripts do build ${name} (bruto / gzip)`);
     console.log(`  inicial (antes de qualquer tela, "/login"): ${kb(build.initial.raw)} / ${kb(build.initial.gzip)}`);
+    const login = ui.login[name];
+    console.log(
+      `  o que "/login" baixa sem ninguém conectado (${login.files} scripts, pelos pedidos do navegador): ${kb(login.raw)} / ${kb(login.gzip)}`,
+    );
     for (const route of build.routes) console.log(`  ${route.path}: +${kb(route.size.raw)} / +${kb(route.size.gzip)}`);
   }
   const keysLine = (k: import('./uiBench').Keystrokes) =>

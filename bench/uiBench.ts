@@ -9,9 +9,9 @@ import AES from 'crypto-js/aes';
 import Utf8 from 'crypto-js/enc-utf8';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { build } from 'vite';
+import { build as buildDesktop } from 'electron-vite';
 import { createDouble, type Double } from '../sandbox/server';
 import { SANDBOX_SETTINGS } from '../sandbox/settings';
-import { rendererConfig } from '../vite.shared.ts';
 import { CHROMIUM_ARGS, ensureChromium } from '../scripts/system.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -100,13 +100,44 @@ async function buildApp(double: Double): Promise<void> {
     logLevel: 'warn',
     build: { manifest: true },
   });
-  await build({
-    ...rendererConfig('desktop'),
-    configFile: false,
-    mode: 'production',
-    logLevel: 'warn',
-    build: { outDir: DESKTOP_OUT, emptyOutDir: true, manifest: true },
-  });
+  // The desktop build as `npm run build:desktop` makes it, into a folder of its own.
+  Object.assign(process.env, { ZUNIVO_DESKTOP_OUT: DESKTOP_OUT, ZUNIVO_BUILD_MANIFEST: '1' });
+  await buildDesktop({ configFile: path.join(ROOT, 'electron.vite.config.ts'), logLevel: 'warn' });
+}
+
+/**
+ * Every script the signed-out login page at `url` fetches until it shows and the network is quiet, as
+ * the browser requested them (the double serves both builds from OUT).
+ */
+async function loginScripts(browser: Browser, url: string, desktop = false): Promise<Size & { files: number }> {
+  const page = await browser.newPage();
+  try {
+    // The desktop build routes by hash when its shell is there: a shell that does nothing is enough.
+    if (desktop)
+      await page.addInitScript(() => {
+        const none = () => {};
+        (window as unknown as { Main: unknown }).Main = {
+          ...Object.fromEntries(
+            ['openExternalUrl', 'log', 'print', 'notification', 'clearKaveloSession', 'on'].map((k) => [k, none]),
+          ),
+          getLogs: async () => [],
+          getNativePrinters: async () => [],
+          reloadApp: () => window.location.reload(),
+          fullReload: () => window.location.reload(),
+        };
+      });
+    const files = new Set<string>();
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script' && response.ok()) files.add(new URL(response.url()).pathname);
+    });
+    await page.goto(url);
+    await page.getByRole('button', { name: 'Entrar' }).waitFor();
+    await page.waitForLoadState('networkidle');
+    const own = [...files].filter((file) => file.includes('/assets/'));
+    return { ...sum(own.map((file) => sizeOf(path.join(OUT, file)))), files: own.length };
+  } finally {
+    await page.close();
+  }
 }
 
 async function control<T>(double: Double, action: string, body: Record<string, unknown> = {}): Promise<T> {
@@ -643,6 +674,8 @@ async function dayFigures(browser: Browser, double: Double, hours: number, perSt
 export interface UiFigures {
   web: BuildSizes;
   desktop: BuildSizes;
+  /** What the signed-out login page of each build fetches, by its requests. */
+  login: { web: Size & { files: number }; desktop: Size & { files: number } };
   ongoing: OngoingFigures[];
   finished: ListFigures & { days: number };
   products: ListFigures;
@@ -679,12 +712,16 @@ export async function runUiBench({
   try {
     await buildApp(double);
     const web = buildSizes(OUT);
-    const desktop = buildSizes(DESKTOP_OUT);
+    const desktop = buildSizes(path.join(DESKTOP_OUT, 'renderer'));
     browser = await chromium.launch({
       executablePath: ensureChromium(),
       headless: true,
       args: CHROMIUM_ARGS,
     });
+    const login = {
+      web: await loginScripts(browser, `${double.origin}/login`),
+      desktop: await loginScripts(browser, `${double.origin}/desktop/renderer/index.html#/login`, true),
+    };
     const ongoing: OngoingFigures[] = [];
     const seeded: number[] = [];
     const step = async (n: number) => {
@@ -705,7 +742,7 @@ export async function runUiBench({
     process.stderr.write(`  produtos: ${catalog}\n`);
     const products = await productsFigures(browser, double, ['Coxinha', '123', 'Açaí', 'Lanches', 'xyz']);
     const day = await dayFigures(browser, double, hours, perStep);
-    return { web, desktop, ongoing, finished, products, day };
+    return { web, desktop, login, ongoing, finished, products, day };
   } finally {
     await browser?.close();
     await double.close();
