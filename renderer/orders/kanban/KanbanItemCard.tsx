@@ -21,7 +21,8 @@ export interface KanbanItemCardProps {
   onSendMessage: (order: Order) => void;
 }
 
-// Light tint in the light theme, the strong shade in the dark one; the text stays black on both.
+// Light tint in the light theme, the strong shade in the dark one; the text stays black on both,
+// so a dark shade too deep for black text at 4.5:1 (the slate of "on its way") is lightened here.
 const LIGHT_TINT: Record<number, string> = {
   [StatusPosition.INITIAL]: 'bg-status-initial-soft',
   [StatusPosition.INTERMEDIARY]: 'bg-status-intermediary-soft',
@@ -32,7 +33,7 @@ const LIGHT_TINT: Record<number, string> = {
 const DARK_TINT: Record<number, string> = {
   [StatusPosition.INITIAL]: 'bg-status-initial',
   [StatusPosition.INTERMEDIARY]: 'bg-status-intermediary',
-  [StatusPosition.INTERMEDIARY_FINAL]: 'bg-status-intermediary-final',
+  [StatusPosition.INTERMEDIARY_FINAL]: 'bg-slate-400',
   [StatusPosition.FINAL]: 'bg-status-final',
   [StatusPosition.CANCELLED]: 'bg-status-cancelled',
 };

@@ -90,7 +90,7 @@ describe('ProductsTab', () => {
 
     await user.click(screen.getByText('Pizzas'));
     expect(productNames()).not.toContain('Pizza margherita');
-    expect(screen.getByTestId('category-20')).toHaveAttribute('aria-expanded', 'false');
+    expect(within(screen.getByTestId('category-20')).getByRole('button')).toHaveAttribute('aria-expanded', 'false');
     await user.click(screen.getByRole('button', { name: 'Abrir todos' }));
     expect(productNames()).toHaveLength(5);
 

@@ -64,19 +64,20 @@ export function ProductsTab({ merchantId, search }: { merchantId?: number; searc
                 <Fragment key={group.id}>
                   <TableRow
                     className="cursor-pointer bg-muted/50 select-none"
-                    aria-expanded={!folded}
                     data-testid={`category-${group.id}`}
                     onClick={() => toggle(group.id)}
                   >
                     <TableCell colSpan={COLUMNS} className="font-semibold">
-                      <span className="inline-flex items-center gap-2">
+                      {/* A table row can't carry aria-expanded (only a treegrid's can): the heading's
+                          own button says it, and its click reaches the row's handler. */}
+                      <button type="button" aria-expanded={!folded} className="inline-flex items-center gap-2">
                         <ChevronDown
                           aria-hidden
                           className={cn('size-4 transition-transform', folded && '-rotate-90')}
                         />
                         {group.name}
                         <span className="text-xs font-normal text-muted-foreground">({group.products.length})</span>
-                      </span>
+                      </button>
                     </TableCell>
                   </TableRow>
                   {!folded &&
