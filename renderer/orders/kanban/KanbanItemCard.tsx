@@ -89,6 +89,9 @@ export function KanbanItemCard({ order, onClick, refetch, onSendMessage }: Kanba
   };
 
   return (
+    // A group, not a button: a button may hold no controls of its own, and this card holds several.
+    // The card itself still opens the order, by click and by Enter or Space.
+    // eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions
     <div
       data-slot="kanban-card"
       aria-label={`Pedido ${order.id}`}
@@ -96,7 +99,8 @@ export function KanbanItemCard({ order, onClick, refetch, onSendMessage }: Kanba
         'flex cursor-pointer flex-col gap-1.5 rounded-lg p-3 text-sm text-black shadow-sm',
         cardTint(order.statusPosition, isDarkTheme(theme)),
       )}
-      role="button"
+      role="group"
+      // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
       tabIndex={0}
       onClick={() => onClick(order)}
       onKeyDown={(event) => {
