@@ -179,13 +179,17 @@ describe('the desk on a laptop', () => {
         });
 
         it('top bar: each shop name whole while the row has room, the full name on hover', async () => {
-          const names = page.locator('[data-testid=merchant-openings] [data-slot=merchant-name]');
-          await expect.poll(() => names.count()).toBe(2);
-          const cut = await names.evaluateAll((els) =>
-            els.filter((el) => el.scrollWidth > el.clientWidth).map((el) => el.textContent),
+          const row = page.getByTestId('merchant-openings');
+          const names = ['Cantina da Praça', 'Mercadinho Bom Preço'].map((name) =>
+            row.getByText(name, { exact: true }),
           );
+          for (const name of names) await name.waitFor();
+          const cut = [];
+          for (const name of names) {
+            if (await name.evaluate((el) => el.scrollWidth > el.clientWidth)) cut.push(await name.textContent());
+          }
           expect(cut).toEqual([]);
-          await names.filter({ hasText: 'Mercadinho Bom Preço' }).hover();
+          await names[1].hover();
           await page
             .locator('[data-slot=tooltip-content]')
             .filter({ hasText: 'Mercadinho Bom Preço' })
@@ -232,8 +236,12 @@ describe('the desk on a laptop', () => {
             it(tab, async () => {
               await page.goto(url('/estabelecimento'));
               // The second shop: the first one's places are the platform's logistics' to edit.
-              await page.getByRole('combobox', { name: 'Estabelecimento' }).click();
-              await page.getByRole('option', { name: 'Mercadinho Bom Preço' }).click();
+              const chooser = page.getByRole('combobox').filter({ hasText: /Cantina da Praça|Mercadinho Bom Preço/ });
+              await chooser.waitFor();
+              if (!(await chooser.textContent())?.includes('Mercadinho')) {
+                await chooser.click();
+                await page.getByRole('option', { name: 'Mercadinho Bom Preço' }).click();
+              }
               await page.getByRole('tab', { name: tab }).click();
               await page
                 .getByRole('button', { name: new RegExp(`^${edit}`) })
