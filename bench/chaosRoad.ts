@@ -177,8 +177,8 @@ export async function runChaosRoad(seed: number, options: ChaosOptions = {}): Pr
         note(`consulta do pedido #${orderId}`);
         return tracked(orderService.findById(merchantId, orderId));
       },
-      requestPrint: async (merchantId, orderId) => {
-        const records = (await tracked(orderService.print(session.userId, merchantId, orderId, true, true)))
+      requestPrint: async (merchantId, orderId, { summary, kitchen }) => {
+        const records = (await tracked(orderService.print(session.userId, merchantId, orderId, summary, kitchen)))
           .impressions;
         note(`impressão recuperada #${orderId}: ${records.length} comanda(s)`);
         recovered.push({ id: orderId, records });

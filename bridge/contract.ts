@@ -86,15 +86,33 @@ function isEmptyData(data: unknown): boolean {
   return data === undefined || data === null || data === false || data === 0 || data === '';
 }
 
+/**
+ * Log lines carry server text (a customer's chat message, an error body): each
+ * text inside logged data, and each whole line, is cut to these lengths, so a
+ * few huge messages can't rotate the log file away or swell the in-memory log.
+ */
+export const MAX_LOG_TEXT = 2_000;
+export const MAX_LOG_LINE = 16_000;
+
+/** The text cut to `max` characters (never inside a surrogate pair), saying how much was left out. */
+export function cutLogText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  let end = max;
+  const code = text.charCodeAt(end - 1);
+  if (code >= 0xd800 && code <= 0xdbff) end -= 1;
+  return `${text.slice(0, end)}… [mais ${text.length - end} caracteres omitidos]`;
+}
+
 function safeJson(data: unknown, indent?: string): string {
   const seen = new WeakSet<object>();
   try {
     const text = JSON.stringify(
       data,
       (_key, value: unknown) => {
+        if (typeof value === 'string') return cutLogText(value, MAX_LOG_TEXT);
         if (typeof value === 'bigint') return value.toString();
         if (typeof value === 'function') return `[function ${value.name || 'anonymous'}]`;
-        if (value instanceof Error) return value.message;
+        if (value instanceof Error) return cutLogText(value.message, MAX_LOG_TEXT);
         if (value !== null && typeof value === 'object') {
           if (seen.has(value)) return '[circular]';
           seen.add(value);
@@ -103,9 +121,9 @@ function safeJson(data: unknown, indent?: string): string {
       },
       indent,
     );
-    return text ?? String(data);
+    return text ?? cutLogText(String(data), MAX_LOG_LINE);
   } catch {
-    return String(data);
+    return cutLogText(String(data), MAX_LOG_LINE);
   }
 }
 
@@ -118,8 +136,9 @@ export function toLoggableData(data: unknown): unknown {
   if (isEmptyData(data)) return undefined;
   // A fresh Error clones cleanly and keeps its message; library errors carry
   // configs and functions that don't.
-  if (data instanceof Error) return new Error(data.message);
-  if (typeof data === 'string' || typeof data === 'number' || typeof data === 'boolean') return data;
+  if (data instanceof Error) return new Error(cutLogText(data.message, MAX_LOG_TEXT));
+  if (typeof data === 'string') return cutLogText(data, MAX_LOG_TEXT);
+  if (typeof data === 'number' || typeof data === 'boolean') return data;
   const text = safeJson(data);
   try {
     return JSON.parse(text) as unknown;
@@ -129,12 +148,14 @@ export function toLoggableData(data: unknown): unknown {
 }
 
 /**
- * "message: data" with the data as an error's message or as JSON; `indent`
+ * "message: data" with the data as an error's message or as JSON, server
+ * text cut to the bounds above; `indent`
  * lays the JSON out (the in-memory log uses one tab per level, the shell's
  * log file compact JSON).
  */
 export function formatLogText(message: string, data: unknown, indent?: string): string {
-  if (isEmptyData(data)) return message;
-  const text = data instanceof Error ? data.message : safeJson(data, indent);
-  return `${message}: ${text}`;
+  const title = cutLogText(message, MAX_LOG_LINE);
+  if (isEmptyData(data)) return title;
+  const text = data instanceof Error ? cutLogText(data.message, MAX_LOG_TEXT) : safeJson(data, indent);
+  return cutLogText(`${title}: ${text}`, MAX_LOG_LINE);
 }

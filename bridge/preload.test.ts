@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Channels, toLoggableData, type MainApi } from './contract';
+import { Channels, MAX_LOG_TEXT, toLoggableData, type MainApi } from './contract';
 
 const ipc = vi.hoisted(() => ({
   send: vi.fn(),
@@ -85,5 +85,17 @@ describe('preload', () => {
 
   it.each([0, '', false, null, undefined])('drops empty log data %s', (data) => {
     expect(toLoggableData(data)).toBeUndefined();
+  });
+
+  it("keeps a customer's huge text off the bridge: every text inside the data is cut", () => {
+    const huge = 'á'.repeat(700_000);
+    const event = { ind_evento: 'mensagem', id_pedido: 7, des_mensagem: huge };
+    const sent = toLoggableData(event) as typeof event;
+    expect(sent.id_pedido).toBe(7);
+    expect(sent.des_mensagem.length).toBeLessThan(MAX_LOG_TEXT + 60);
+    expect(sent.des_mensagem.startsWith('á'.repeat(100))).toBe(true);
+    expect(sent.des_mensagem).toMatch(/… \[mais \d+ caracteres omitidos\]$/);
+    expect((toLoggableData(huge) as string).length).toBeLessThan(MAX_LOG_TEXT + 60);
+    expect((toLoggableData(new Error(huge)) as Error).message.length).toBeLessThan(MAX_LOG_TEXT + 60);
   });
 });

@@ -1,5 +1,5 @@
 import { contextBridge, ipcRenderer } from 'electron';
-import { Channels, SHELL_EVENT_CHANNELS, toLoggableData, type MainApi } from './contract';
+import { Channels, MAX_LOG_TEXT, SHELL_EVENT_CHANNELS, cutLogText, toLoggableData, type MainApi } from './contract';
 
 // The page gets one function per operation, never ipcRenderer itself.
 const main: MainApi = {
@@ -10,7 +10,7 @@ const main: MainApi = {
     try {
       ipcRenderer.send(Channels.log, String(message), toLoggableData(data));
     } catch {
-      ipcRenderer.send(Channels.log, String(message), String(data));
+      ipcRenderer.send(Channels.log, String(message), cutLogText(String(data), MAX_LOG_TEXT));
     }
   },
   print: (payload) => ipcRenderer.send(Channels.print, payload),

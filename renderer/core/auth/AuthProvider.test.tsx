@@ -1,10 +1,10 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bridgeWrapper } from '@/core/bridge/bridgeWrapper';
 import { setHeader } from '@/core/http';
 import { addNotification, readNotifications } from '@/core/settings';
-import { encryptedLocalStorage, StorageKeys } from '@/core/storage';
+import { encryptedLocalStorage, encryptLocalStorageData, StorageKeys } from '@/core/storage';
 import { errorAlert } from '@/core/ui/toast';
 import { FakeScheduler } from '@/test/FakeScheduler';
 import { AuthProvider, RELOGIN_RETRY_MS, useAuth } from './AuthProvider';
@@ -286,12 +286,135 @@ describe("the previous user's notifications", () => {
     expect(localStorage.getItem(StorageKeys.NOTIFICATIONS)).toBeNull();
   });
 
-  it('are gone when an expired session signs the desk out', async () => {
+  const ANA = userWith([merchant(3)]);
+  const CAIXA: User = { ...userWith([merchant(5)]), id: 8, name: 'Caixa' };
+
+  /** How many entries were listed at each render with a user signed in. */
+  let listedWithUser: number[] = [];
+
+  /** Ana signed in with alerts listed; then her session expires and the desk shows the login. */
+  async function anaExpires() {
+    listedWithUser = [];
+    service.get.mockResolvedValue(ANA);
+    const first = await start();
     previousUsersAlerts();
-    service.get.mockRejectedValue(failure('Não autorizado', 401));
-    await start();
+    first.unmount();
+    // The next start (a reload, the next morning) finds the platform refusing the session.
+    service.get.mockRejectedValueOnce(failure('Não autorizado', 401));
+    const next = renderHook(
+      () => {
+        const auth = useAuth();
+        if (auth.user) listedWithUser.push(readNotifications().length);
+        return auth;
+      },
+      { wrapper },
+    );
+    await waitFor(() => expect(next.result.current.isVerifyingCredentials).toBe(false));
     await waitFor(() => expect(storedSession()).toBeNull());
+    expect(next.result.current.isLogged).toBe(false);
+    return next;
+  }
+
+  it('stay when an expired session signs the desk out, and stay for the same user signing in again', async () => {
+    const { result } = await anaExpires();
+    expect(readNotifications()).toHaveLength(2);
+    service.get.mockResolvedValue(ANA);
+    await act(() => result.current.setAuthData({ jwt: 'jwt-2', token: 'ut-1' }));
+    expect(result.current.user?.id).toBe(7);
+    expect(readNotifications().map((entry) => entry.title)).toEqual(['Novo Pedido', '12 #9001']);
+  });
+
+  it('are gone, before the desk shows, when someone else signs in after an expired session', async () => {
+    const { result } = await anaExpires();
+    service.get.mockResolvedValue(CAIXA);
+    await act(() => result.current.setAuthData({ jwt: 'jwt-8', token: 'ut-8' }));
+    expect(result.current.user?.id).toBe(8);
+    expect(listedWithUser.length).toBeGreaterThan(0);
+    expect(listedWithUser.every((count) => count === 0)).toBe(true);
     expect(readNotifications()).toEqual([]);
+    expect(localStorage.getItem(StorageKeys.NOTIFICATIONS)).toBeNull();
+    // And the new user's own alerts stay for the new user.
+    addNotification({ title: '3 #9100', message: 'Oi', orderId: 9100, type: 'message' });
+    const again = await start(null);
+    expect(again.result.current.user?.id).toBe(8);
+    expect(readNotifications()).toHaveLength(1);
+  });
+
+  it("are gone when a list of no known owner meets a user (a list another desk's tab wrote after a sign-out)", async () => {
+    previousUsersAlerts();
+    service.get.mockResolvedValue(ANA);
+    await start();
+    expect(readNotifications()).toEqual([]);
+  });
+});
+
+describe('another tab of the web desk', () => {
+  /** What the browser does here when another tab changes the stored session. */
+  function otherTabStores(session: AuthSession | null) {
+    const newValue = session ? encryptLocalStorageData(session) : null;
+    if (newValue) localStorage.setItem(StorageKeys.AUTH, newValue);
+    else localStorage.removeItem(StorageKeys.AUTH);
+    window.dispatchEvent(new StorageEvent('storage', { key: StorageKeys.AUTH, newValue, storageArea: localStorage }));
+  }
+
+  async function signedInDesk() {
+    const reload = vi.spyOn(bridgeWrapper, 'reloadApp').mockImplementation(() => {});
+    const ended: number[] = [];
+    service.get.mockResolvedValue(userWith([merchant(3)]));
+    encryptedLocalStorage.setItem(StorageKeys.AUTH, SESSION);
+    const rendered = renderHook(
+      () => {
+        const auth = useAuth();
+        // Stands for the intake and the feed, which live while a user is signed in.
+        const id = auth.user?.id;
+        useEffect(() => (id === undefined ? undefined : () => void ended.push(id)), [id]);
+        return auth;
+      },
+      { wrapper },
+    );
+    await waitFor(() => expect(rendered.result.current.isLogged).toBe(true));
+    vi.mocked(setHeader).mockClear();
+    return { ...rendered, reload, ended };
+  }
+
+  it.each([
+    ['signs out', null],
+    ['signs in as someone else', { jwt: 'jwt-8', token: 'ut-8' }],
+  ])('when it %s, ends this tab’s user at once and starts the page afresh', async (_case, session) => {
+    const { result, reload, ended } = await signedInDesk();
+    act(() => {
+      otherTabStores(session);
+      // Before any timer could run: the user is gone and what lived with it has stopped.
+      expect(ended).toEqual([7]);
+      expect(setHeader).toHaveBeenCalledWith('Authorization', undefined);
+    });
+    expect(result.current.isLogged).toBe(false);
+    expect(result.current.currentMerchant).toBeNull();
+    expect(reload).toHaveBeenCalledOnce();
+    // The page is leaving: it loads no one in the meantime.
+    await act(async () => {});
+    expect(result.current.isLogged).toBe(false);
+    expect(setHeader).not.toHaveBeenCalledWith('Authorization', 'jwt-8');
+  });
+
+  it('leaves this tab alone when another tab writes something else, or when no user was loaded here', async () => {
+    const { result, reload } = await signedInDesk();
+    act(() => {
+      localStorage.setItem(StorageKeys.NOTIFICATIONS, encryptLocalStorageData([]));
+      window.dispatchEvent(new StorageEvent('storage', { key: StorageKeys.NOTIFICATIONS, storageArea: localStorage }));
+    });
+    expect(result.current.isLogged).toBe(true);
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it('a tab showing the login follows a sign-in made in another tab without a reload', async () => {
+    const reload = vi.spyOn(bridgeWrapper, 'reloadApp').mockImplementation(() => {});
+    service.get.mockResolvedValue(userWith([merchant(3)]));
+    const { result } = await start(null);
+    expect(result.current.isLogged).toBe(false);
+    act(() => otherTabStores(SESSION));
+    await waitFor(() => expect(result.current.isLogged).toBe(true));
+    expect(reload).not.toHaveBeenCalled();
   });
 });
 

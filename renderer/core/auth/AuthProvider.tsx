@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { bridgeWrapper } from '@/core/bridge/bridgeWrapper';
 import { setHeader, requestErrorMessage } from '@/core/http';
-import { clearNotifications } from '@/core/settings/settingsStore';
 import { StorageKeys, localStore, useLocalStorage } from '@/core/storage';
 import { errorAlert } from '@/core/ui/toast';
 import { realScheduler, type Scheduler } from '@/core/scheduler';
@@ -10,6 +10,7 @@ import {
   hasPermissionToPath as subjectHasPermissionToPath,
   type PermissionSubject,
 } from './permissions';
+import { claimNotifications, forgetNotifications } from './notificationOwner';
 import { userService as defaultUserService, type UserService } from './userService';
 import type { AuthSession, MerchantProfile, Permission, User } from './types';
 
@@ -74,16 +75,29 @@ function statusOf(error: unknown): number | undefined {
   return typeof status === 'number' ? status : undefined;
 }
 
-/**
- * Forgets the session: no `Authorization` header and nothing stored. The in-app
- * notifications go too: they name orders of shops the next user may not see.
- */
-export function signOut(): void {
+/** No `Authorization` header and no stored session; the embedded delivery product's login goes with it. */
+function endSession(): void {
   setHeader('Authorization', undefined);
   localStore<AuthSession | null>(StorageKeys.AUTH).set(null);
-  clearNotifications();
-  // The embedded delivery product's login goes with the desk's.
   bridgeWrapper.clearKaveloSession();
+}
+
+/**
+ * "Sair da conta": the session ends and the in-app notifications go with it,
+ * since whoever signs in next at this desk may be someone else.
+ */
+export function signOut(): void {
+  endSession();
+  forgetNotifications();
+}
+
+/**
+ * The platform refused the stored session (expired): it ends, but the
+ * notifications stay for the same user's next sign-in (the next user's
+ * sign-in empties them, see `claimNotifications`).
+ */
+function sessionRefused(): void {
+  endSession();
 }
 
 export interface AuthProviderProps {
@@ -110,29 +124,40 @@ export function AuthProvider({
   const [permissions, setPermissions] = useState<Permission[]>([]);
   const [currentMerchant, setCurrentMerchant] = useState<MerchantProfile | null>(null);
 
-  const fetchUser = useCallback(async (): Promise<void> => {
-    try {
-      const loaded = await service.get();
-      if (!loaded) return;
-      const granted = await service.getPermissions(loaded.id);
-      setUser(loaded);
-      setCurrentMerchant(loaded.merchants[0] ?? null);
-      setPermissions(granted);
-    } catch (error) {
-      // An expired session is not an error to show: the login screen follows.
-      if (statusOf(error) === 401) signOut();
-      else errorAlert(requestErrorMessage(error));
-    }
-  }, [service]);
+  // The session the user in memory was loaded with; once another tab replaces or
+  // removes it, nothing of this tab's user may go on.
+  const loadedWith = useRef<string | undefined>(undefined);
+  const ended = useRef(false);
+
+  const fetchUser = useCallback(
+    async (withJwt: string): Promise<void> => {
+      try {
+        const loaded = await service.get();
+        if (!loaded || ended.current) return;
+        const granted = await service.getPermissions(loaded.id);
+        if (ended.current) return;
+        claimNotifications(loaded.id);
+        loadedWith.current = withJwt;
+        setUser(loaded);
+        setCurrentMerchant(loaded.merchants[0] ?? null);
+        setPermissions(granted);
+      } catch (error) {
+        // An expired session is not an error to show: the login screen follows.
+        if (statusOf(error) === 401) sessionRefused();
+        else errorAlert(requestErrorMessage(error));
+      }
+    },
+    [service],
+  );
 
   // Start-up check, again whenever the stored session changes.
   const jwt = session?.jwt;
   useEffect(() => {
     let active = true;
     void (async () => {
-      if (jwt !== undefined) {
+      if (jwt !== undefined && !ended.current) {
         setHeader('Authorization', jwt);
-        await fetchUser();
+        await fetchUser(jwt);
       }
       if (active) setVerifyingCredentials(false);
     })();
@@ -160,7 +185,7 @@ export function AuthProvider({
         },
         (error: unknown) => {
           // A rejected session will never come back: stop instead of retrying forever.
-          if (statusOf(error) === 401) signOut();
+          if (statusOf(error) === 401) sessionRefused();
         },
       );
     }, RELOGIN_RETRY_MS);
@@ -169,14 +194,36 @@ export function AuthProvider({
 
   const setAuthData = useCallback(
     async (next: AuthSession): Promise<void> => {
-      // A sign-in may be another user's: nothing of the previous one's list stays.
-      clearNotifications();
+      // Whose the notification list is gets settled once the user has loaded.
       localStore<AuthSession | null>(StorageKeys.AUTH).set(next);
       setHeader('Authorization', next.jwt);
-      await fetchUser();
+      await fetchUser(next.jwt);
     },
     [fetchUser],
   );
+
+  // Web desk in several tabs: a sign-out, or a sign-in as someone else, in one
+  // tab ends the user of every other. Done at once (the feed, the intake and the
+  // screens go before any of their timers can fire), then the page starts afresh.
+  useEffect(() => {
+    if (typeof window === 'undefined') return;
+    const onStorage = (event: StorageEvent) => {
+      if (event.key !== null && event.key !== StorageKeys.AUTH) return;
+      const held = loadedWith.current;
+      if (held === undefined || readAuthSession()?.jwt === held) return;
+      loadedWith.current = undefined;
+      ended.current = true;
+      setHeader('Authorization', undefined);
+      flushSync(() => {
+        setUser(undefined);
+        setPermissions([]);
+        setCurrentMerchant(null);
+      });
+      bridgeWrapper.reloadApp();
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
+  }, []);
 
   const toggleCurrentMerchant = useCallback(
     (merchantId: number | string) => {

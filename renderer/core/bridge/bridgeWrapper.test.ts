@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MAX_LOG_LINE, MAX_LOG_TEXT } from '../../../bridge/contract';
 import { fakeMain } from '@/test/fakeMain';
-import { _logs, bridgeWrapper } from './bridgeWrapper';
+import { MAX_MEMORY_LOG_CHARS, MAX_MEMORY_LOG_LINES, _logs, bridgeWrapper } from './bridgeWrapper';
 
 // A shell with logs and a printer to answer.
 const shellWithData = () =>
@@ -16,6 +17,7 @@ describe('bridgeWrapper without the shell', () => {
   });
   afterEach(() => {
     vi.useRealTimers();
+    vi.restoreAllMocks();
     delete window.Main;
   });
 
@@ -34,6 +36,43 @@ describe('bridgeWrapper without the shell', () => {
     expect(_logs).toEqual([`[05/01/2026 09:05] ${line}`]);
   });
 
+  it("cuts a customer's huge message and a huge title to a bounded line", () => {
+    const huge = 'x'.repeat(700_000);
+    bridgeWrapper.log('MQTT Mensagem Recebida', { ind_evento: 'mensagem', des_mensagem: huge });
+    bridgeWrapper.log(`Falha: ${huge}`, new Error(huge));
+    const [event, failure] = _logs;
+    expect(event).toMatch(
+      /^\[05\/01\/2026 09:05\] MQTT Mensagem Recebida: \{\n\t"ind_evento": "mensagem",\n\t"des_mensagem": "x{100}/,
+    );
+    expect(event).toContain('caracteres omitidos]"\n}');
+    expect(event.length).toBeLessThan(MAX_LOG_TEXT + 200);
+    expect(failure.length).toBeLessThan(MAX_LOG_LINE + 100);
+  });
+
+  it('keeps the newest lines of a long day, the first line saying how many older ones went', async () => {
+    for (let i = 1; i <= 20_000; i++) bridgeWrapper.log(`linha ${i}`);
+    const lines = await bridgeWrapper.getLogs(100);
+    expect(lines.length).toBeLessThanOrEqual(MAX_MEMORY_LOG_LINES + 1);
+    expect(lines.length).toBeGreaterThan(MAX_MEMORY_LOG_LINES / 2);
+    const dropped = 20_000 - (lines.length - 1);
+    expect(lines[0]).toBe(
+      `[05/01/2026 09:05] ${dropped.toLocaleString('pt-BR')} linhas mais antigas do log foram descartadas para poupar memória`,
+    );
+    // The kept lines are the newest ones, in order, with none missing.
+    expect(lines[1]).toBe(`[05/01/2026 09:05] linha ${dropped + 1}`);
+    expect(lines.at(-1)).toBe('[05/01/2026 09:05] linha 20000');
+    expect(lines.filter((line) => line.includes('descartadas'))).toHaveLength(1);
+  });
+
+  it('bounds the characters kept too, for lines as long as a big order', () => {
+    const order = { itens: Array.from({ length: 40 }, (_, i) => ({ descricao: `Item ${i}`, obs: 'o'.repeat(200) })) };
+    for (let i = 0; i < 2_000; i++) bridgeWrapper.log(`Processando Pedido #${i}`, order);
+    const chars = _logs.reduce((sum, line) => sum + line.length, 0);
+    expect(chars).toBeLessThanOrEqual(MAX_MEMORY_LOG_CHARS);
+    expect(_logs[0]).toContain('linhas mais antigas do log foram descartadas');
+    expect(_logs.at(-1)).toContain('Processando Pedido #1999');
+  });
+
   it('answers every in-memory line whatever number is asked', async () => {
     for (let i = 0; i < 120; i++) bridgeWrapper.log(`linha ${i}`);
     expect(await bridgeWrapper.getLogs(100)).toHaveLength(120);
@@ -45,9 +84,27 @@ describe('bridgeWrapper without the shell', () => {
     bridgeWrapper.openExternalUrl(' https://zunivo.com.br');
     expect(open).toHaveBeenCalledWith('https://zunivo.com.br/', '_blank', 'noopener,noreferrer');
     expect(await bridgeWrapper.getNativePrinters()).toEqual([]);
-    expect(() => bridgeWrapper.print({ lines: [], copiesQuantity: 1, font: 'normal', type: '' })).not.toThrow();
-    // The browser keeps the frame's storage itself: nothing to clear, nothing to fail.
-    expect(() => bridgeWrapper.clearKaveloSession()).not.toThrow();
+  });
+
+  it('neither prints nor clears anything of the page: the session, the settings and the log stay as they were', () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const printDialog = vi.spyOn(window, 'print').mockImplementation(() => {});
+    localStorage.setItem('session', 'cifrado');
+    sessionStorage.setItem('aba', '1');
+    document.cookie = 'kavelo=1';
+    bridgeWrapper.log('antes');
+    bridgeWrapper.print({ lines: [{ line: 'linha' }], copiesQuantity: 1, font: 'normal', type: '' });
+    // The browser keeps the frame's storage itself: nothing to clear, and the desk's own storage is not it.
+    bridgeWrapper.clearKaveloSession();
+    expect(printDialog).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
+    expect(localStorage.getItem('session')).toBe('cifrado');
+    expect(sessionStorage.getItem('aba')).toBe('1');
+    expect(document.cookie).toContain('kavelo=1');
+    expect(_logs).toEqual(['[05/01/2026 09:05] antes']);
+    localStorage.clear();
+    sessionStorage.clear();
+    document.cookie = 'kavelo=; expires=Thu, 01 Jan 1970 00:00:00 GMT';
   });
 });
 
@@ -64,9 +121,14 @@ describe('bridgeWrapper with the shell', () => {
     expect(await bridgeWrapper.getNativePrinters()).toEqual([{ name: 'EPSON' }]);
     bridgeWrapper.log('Msg', 0);
     expect(main.log).toHaveBeenCalledWith('Msg', 0);
+    bridgeWrapper.log(`Erro ${'x'.repeat(700_000)}`);
+    expect((main.log as ReturnType<typeof vi.fn>).mock.calls[1][0].length).toBeLessThan(MAX_LOG_LINE + 100);
     const payload = { title: 'Novo Pedido', message: 'x', notify: false, focusScreen: true };
     bridgeWrapper.notification(payload);
     expect(main.notification).toHaveBeenCalledWith(payload);
+    const job = { lines: [{ line: 'linha' }], copiesQuantity: 2, font: 'normal', type: 'termica' };
+    bridgeWrapper.print(job);
+    expect(main.print).toHaveBeenCalledWith(job);
   });
 
   it.each([

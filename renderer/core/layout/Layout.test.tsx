@@ -284,6 +284,23 @@ describe('notification list', () => {
     expect(screen.getByTestId('notification-count')).toHaveTextContent(/^2$/);
   });
 
+  it('lists a print failure with its text; reading it leads to the ongoing orders', async () => {
+    const failure: AppNotification = {
+      title: 'Falha na impressão',
+      message: 'Pedido #1004: não foi possível confirmar a impressão.',
+      dateTime: at(8),
+      type: 'printFailure',
+      seen: false,
+    };
+    renderFrame({ notifications: [...notifications, failure] });
+    expect(screen.getByTestId('notification-count')).toHaveTextContent(/^3$/);
+    await user().click(screen.getByRole('button', { name: 'Mensagens pendentes' }));
+    const line = await screen.findByRole('button', { name: /Falha na impressão/ });
+    expect(line).toHaveTextContent('Pedido #1004: não foi possível confirmar a impressão.');
+    await user().click(line);
+    expect(screen.getByLabelText('endereço')).toHaveTextContent(/^\/pedidos-pendentes$/);
+  });
+
   it('with nothing pending shows no count and says so', async () => {
     renderFrame({ notifications: notifications.filter((n) => n.type === 'order') });
     expect(screen.queryByTestId('notification-count')).toBeNull();

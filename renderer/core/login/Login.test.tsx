@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { StrictMode, type ReactNode } from 'react';
+import { StrictMode, useSyncExternalStore, type ReactNode } from 'react';
 import { Link, MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthContext, useAuth, type AuthContextValue, type AuthSession } from '@/core/auth';
@@ -46,15 +46,38 @@ function Where() {
   return <output aria-label="endereço">{location.pathname + location.search}</output>;
 }
 
+/** The session store's state as a test changes it while the screen is shown. */
+function authState(initial: Partial<AuthContextValue>) {
+  let value = initial;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => value,
+    set(next: Partial<AuthContextValue>) {
+      value = { ...value, ...next };
+      act(() => listeners.forEach((listener) => listener()));
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+}
+
+type AuthState = ReturnType<typeof authState>;
+const isAuthState = (auth: Partial<AuthContextValue> | AuthState): auth is AuthState =>
+  typeof (auth as Partial<AuthState>).subscribe === 'function';
+
 function renderLogin({
   at = '/login',
-  auth = {},
+  auth = authState({}),
   strict = false,
-}: { at?: string; auth?: Partial<AuthContextValue>; strict?: boolean } = {}) {
+}: { at?: string; auth?: Partial<AuthContextValue> | AuthState; strict?: boolean } = {}) {
   const setAuthData = vi.fn<(session: AuthSession) => Promise<void>>(async () => {});
+  const state = isAuthState(auth) ? auth : authState(auth);
   function Provider({ children }: { children: ReactNode }) {
     const base = useAuth();
-    return <AuthContext.Provider value={{ ...base, setAuthData, ...auth }}>{children}</AuthContext.Provider>;
+    const current = useSyncExternalStore(state.subscribe, state.get);
+    return <AuthContext.Provider value={{ ...base, setAuthData, ...current }}>{children}</AuthContext.Provider>;
   }
   const tree = (
     <MemoryRouter initialEntries={[at]}>
@@ -316,22 +339,59 @@ describe('Login, the token in the address', () => {
     expect(login.mock.calls.map(([request]) => request.token)).toEqual(['A', 'B']);
   });
 
-  it.each([
-    ['while the stored user still loads', false, '/login?x=1'],
-    ['with the user loaded', true, '/inicio'],
-  ])('with a session stored, drops the token unused and keeps the desk as it is (%s)', async (_case, isLogged, end) => {
+  it('with a live session stored, drops the token unused and keeps the desk as it is', async () => {
     encryptedLocalStorage.setItem(StorageKeys.AUTH, SESSION);
     const main = fakeMain();
     window.Main = main;
     login.mockResolvedValue({ jwt: 'jwt-outro', token: 'outro' });
-    const { address, setAuthData } = renderLogin({ at: '/login?token=ALHEIO&x=1', auth: { isLogged }, strict: true });
-    await waitFor(() => expect(address()).toBe(end));
+    const { address, setAuthData } = renderLogin({
+      at: '/login?token=ALHEIO&x=1',
+      auth: { isLogged: true },
+      strict: true,
+    });
+    await waitFor(() => expect(address()).toBe('/inicio'));
     await act(async () => {});
     expect(login).not.toHaveBeenCalled();
     expect(setAuthData).not.toHaveBeenCalled();
     expect(reloadApp).not.toHaveBeenCalled();
     expect(main.clearKaveloSession).not.toHaveBeenCalled();
     expect(encryptedLocalStorage.getItem(StorageKeys.AUTH)).toEqual(SESSION);
+  });
+
+  it.each([
+    ['the stored user loads: the session is live, the token goes unused', true],
+    ['the platform refuses the stored session (expired): the token signs in', false],
+  ])('with a session stored, waits for the start-up check: %s', async (_case, live) => {
+    encryptedLocalStorage.setItem(StorageKeys.AUTH, SESSION);
+    login.mockResolvedValue({ jwt: 'jwt-novo', token: 'novo' });
+    const auth = authState({ isVerifyingCredentials: true, isLogged: false });
+    const { address, setAuthData } = renderLogin({ at: '/login?token=LINK&x=1', auth, strict: true });
+    // The secret leaves the address at once, and nothing is sent while the check runs.
+    await waitFor(() => expect(address()).toBe('/login?x=1'));
+    await act(async () => {});
+    expect(login).not.toHaveBeenCalled();
+
+    if (!live) encryptedLocalStorage.removeItem(StorageKeys.AUTH);
+    auth.set({ isVerifyingCredentials: false, isLogged: live });
+    if (live) {
+      await waitFor(() => expect(address()).toBe('/inicio'));
+      await act(async () => {});
+      expect(login).not.toHaveBeenCalled();
+      expect(setAuthData).not.toHaveBeenCalled();
+    } else {
+      await waitFor(() => expect(setAuthData).toHaveBeenCalledWith({ jwt: 'jwt-novo', token: 'novo' }));
+      expect(login).toHaveBeenCalledExactlyOnceWith({ email: ' ', password: ' ', token: 'LINK' });
+      expect(reloadApp).toHaveBeenCalledOnce();
+    }
+  });
+
+  it('signs in with the token when an expired session is still stored and the check has ended without a user', async () => {
+    // The retry keeps a session it could not check (the platform unreachable): it is not live.
+    encryptedLocalStorage.setItem(StorageKeys.AUTH, SESSION);
+    login.mockResolvedValue({ jwt: 'jwt-novo', token: 'novo' });
+    const { setAuthData } = renderLogin({ at: '/login?token=LINK', auth: { isLogged: false }, strict: true });
+    await waitFor(() => expect(setAuthData).toHaveBeenCalledWith({ jwt: 'jwt-novo', token: 'novo' }));
+    expect(login).toHaveBeenCalledExactlyOnceWith({ email: ' ', password: ' ', token: 'LINK' });
   });
 
   it('a new sign-in clears the embedded delivery product’s stored login before the session is kept', async () => {

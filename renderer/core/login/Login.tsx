@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ComponentProps, type RefObject } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
-import { readAuthSession, useAuth } from '@/core/auth';
+import { useAuth } from '@/core/auth';
 import { bridgeWrapper } from '@/core/bridge/bridgeWrapper';
 import { IS_DESKTOP_BUILD } from '@/core/buildTarget';
 import { FieldMessage, fieldMessageId } from '@/core/form/FieldMessage';
@@ -49,7 +49,7 @@ function LoginField({ name, value, message, inputRef, onValue, ...props }: Login
 }
 
 export function Login() {
-  const { isLogged, setAuthData } = useAuth();
+  const { isLogged, isVerifyingCredentials, setAuthData } = useAuth();
   const navigate = useNavigate();
   const [searchParams, setSearchParams] = useSearchParams();
   const recaptcha = useRef<ReCaptchaHandle>(null);
@@ -57,8 +57,6 @@ export function Login() {
   // Checked and set without waiting for a re-render, so one click makes one sign-in.
   const inFlight = useRef(false);
   const handledToken = useRef<string | null>(null);
-  const isLoggedRef = useRef(isLogged);
-  isLoggedRef.current = isLogged;
 
   const [values, setValues] = useState<LoginFormValues>({ email: '', password: '' });
   const [errors, setErrors] = useState<LoginFormErrors>({});
@@ -110,20 +108,14 @@ export function Login() {
     }
   }, []);
 
+  // A token taken from the address, waiting to be used once the start-up check
+  // has told whether the stored session (if any) is live.
+  const [pendingToken, setPendingToken] = useState<string | null>(null);
   const token = searchParams.get(TOKEN_KEY);
   useEffect(() => {
-    if (token === null) {
-      handledToken.current = null;
-      return;
-    }
-    // StrictMode runs effects twice: one address, one sign-in.
-    if (handledToken.current === token) return;
-    handledToken.current = token;
-    // A link must not switch a signed-in desk to another account: with a
-    // session stored the token is dropped unused and the desk stays as it is.
-    const signedIn = readAuthSession() !== null;
-    // Going on to "/inicio" replaces this address, token and all.
-    if (signedIn && isLoggedRef.current) return;
+    // A live desk goes on to "/inicio", which replaces this address, token and all.
+    if (token === null || isLogged) return;
+    setPendingToken(token);
     // A sign-in secret must not stay in the address bar or the history.
     setSearchParams(
       (current) => {
@@ -133,8 +125,22 @@ export function Login() {
       },
       { replace: true },
     );
-    if (token && !signedIn) void run(() => signIn({ email: BLANK, password: BLANK, token }));
-  }, [token, setSearchParams, run, signIn]);
+  }, [token, isLogged, setSearchParams]);
+
+  useEffect(() => {
+    if (pendingToken === null) {
+      handledToken.current = null;
+      return;
+    }
+    // StrictMode runs effects twice: one token, one sign-in.
+    if (isVerifyingCredentials || handledToken.current === pendingToken) return;
+    handledToken.current = pendingToken;
+    setPendingToken(null);
+    // Only a live session keeps the desk as it is (a link must not switch a
+    // signed-in desk to another account); an expired one gives way to the token.
+    if (isLogged) return;
+    if (pendingToken) void run(() => signIn({ email: BLANK, password: BLANK, token: pendingToken }));
+  }, [pendingToken, isVerifyingCredentials, isLogged, run, signIn]);
 
   const submit = async () => {
     checked.current = true;

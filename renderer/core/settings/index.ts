@@ -8,6 +8,7 @@ export {
   addNotification,
   boundStoredNotifications,
   clearNotifications,
+  dismissPrintFailure,
   ensureDefaultSettings,
   readNativePrinters,
   readNotifications,

@@ -11,6 +11,7 @@ import {
   boundStoredNotifications,
   clearNotifications,
   cutText,
+  dismissPrintFailure,
   ensureDefaultSettings,
   readNativePrinters,
   readNotifications,
@@ -151,6 +152,29 @@ describe('notifications', () => {
     const [entry] = readNotifications();
     expect(entry.dateTime).toBeInstanceOf(Date);
     expect(entry.dateTime.getTime()).toBe(at.getTime());
+  });
+
+  it('a print failure is listed beside the "Novo Pedido" entry, once per text, and leaves when dismissed', () => {
+    const failure = (id: number): AppNotificationInput => ({
+      title: 'Falha na impressão',
+      message: `Pedido #${id}: não foi possível confirmar a impressão.`,
+      orderId: id, // even if given, it does not tie the notice to the order's chat
+      type: 'printFailure',
+    });
+    addNotification(order('Novo Pedido'));
+    addNotification(failure(70));
+    addNotification(failure(70));
+    addNotification(failure(71));
+    addNotification(chat(70));
+    expect(readNotifications().map((entry) => [entry.type, entry.orderId])).toEqual([
+      ['message', 70],
+      ['printFailure', undefined],
+      ['printFailure', undefined],
+      ['order', undefined],
+    ]);
+    sendSeen(70); // the chat of order 70 resolved: its failure notice stays
+    dismissPrintFailure(failure(70).message);
+    expect(readNotifications().map((entry) => entry.message)).toEqual([failure(71).message, 'Pedido 1']);
   });
 
   it('an order entry has no id at all', () => {

@@ -109,6 +109,16 @@ function orderKey(orderId: unknown): string {
   return `#${Number(orderId)}`;
 }
 
+/**
+ * What makes two entries the same notice: the order for order and message
+ * entries; for a print failure its text (which names the order and the
+ * ticket), so it is never hidden behind a "Novo Pedido" entry.
+ */
+function noticeKey(entry: { type?: unknown; orderId?: unknown; message?: unknown }): string {
+  if (entry.type === 'printFailure') return `falha:${cutText(entry.message, MAX_NOTIFICATION_MESSAGE)}`;
+  return orderKey(entry.orderId);
+}
+
 function storedList(value: unknown): StoredNotification[] {
   return Array.isArray(value) ? value.filter(isRecord).map((entry) => entry as unknown as StoredNotification) : [];
 }
@@ -134,7 +144,7 @@ function toStored(entry: AppNotificationInput): StoredNotification {
     type: entry.type,
     seen: false,
   };
-  if (orderKey(entry.orderId) !== 'order') stored.orderId = Number(entry.orderId);
+  if (entry.type !== 'printFailure' && orderKey(entry.orderId) !== 'order') stored.orderId = Number(entry.orderId);
   return stored;
 }
 
@@ -143,10 +153,10 @@ function toStored(entry: AppNotificationInput): StoredNotification {
  * list holds at most one order entry, the oldest, until it is removed).
  */
 export function addNotification(entry: AppNotificationInput): void {
-  const key = orderKey(entry.orderId);
+  const key = noticeKey(entry);
   notificationStore().set((current) => {
     const list = storedList(current);
-    if (list.some((existing) => orderKey(existing.orderId) === key)) return current;
+    if (list.some((existing) => noticeKey(existing) === key)) return current;
     return boundedList([toStored(entry), ...list]);
   });
 }
@@ -158,6 +168,12 @@ export function sendSeen(orderId?: number | string | null): void {
     const key = orderKey(orderId);
     return boundedList(storedList(current).filter((existing) => orderKey(existing.orderId) !== key));
   });
+}
+
+/** Removes one print-failure entry, once the staff have read it. */
+export function dismissPrintFailure(message: string): void {
+  const key = noticeKey({ type: 'printFailure', message });
+  notificationStore().set((current) => storedList(current).filter((existing) => noticeKey(existing) !== key));
 }
 
 /** Forgets the whole list, stored record included: the next user at this desk starts with none. */

@@ -30,7 +30,8 @@ export interface Settings {
 
 export type SettingKey = keyof Settings;
 
-export type AppNotificationType = 'order' | 'message';
+/** "printFailure": a ticket the desk could not print; listed until dismissed, so someone reprints it. */
+export type AppNotificationType = 'order' | 'message' | 'printFailure';
 
 /** One entry of the in-app notification list (newest first). */
 export interface AppNotification {

@@ -20,6 +20,8 @@ describe('encrypted local storage', () => {
       NOTIFICATIONS: 'notifications',
       NATIVE_PRINTERS: 'impressorasNativas',
       CONFIG: 'configServiceV2',
+      INTAKE_ORDERS: 'pedidosEmVerificacao',
+      NOTIFICATIONS_OWNER: 'notifications.usuario',
     });
   });
 
@@ -79,5 +81,69 @@ describe('encrypted local storage', () => {
       'Não foi possível gravar no armazenamento local: "globals.usuario - QuotaExceededError"',
     );
     expect(_logs[0]).not.toContain('segredo-do-usuario');
+  });
+
+  describe('decrypts a stored value once per change of its text', () => {
+    const decrypts = () => vi.spyOn(AES, 'decrypt');
+
+    it('reads the same session and printer map many times with one decryption each', () => {
+      encryptedLocalStorage.setItem(StorageKeys.AUTH, { jwt: 'a.b.c', token: 'u1' });
+      encryptedLocalStorage.setItem(StorageKeys.NATIVE_PRINTERS, { tk: 'EPSON' });
+      const spy = decrypts();
+      for (let i = 0; i < 50; i++) {
+        expect(encryptedLocalStorage.getItem(StorageKeys.AUTH)).toEqual({ jwt: 'a.b.c', token: 'u1' });
+        expect(encryptedLocalStorage.getItem(StorageKeys.NATIVE_PRINTERS)).toEqual({ tk: 'EPSON' });
+      }
+      expect(spy).toHaveBeenCalledTimes(2);
+    });
+
+    it('gives each reader its own copy: changing one read does not change the next', () => {
+      encryptedLocalStorage.setItem('k', { list: [1] });
+      const first = encryptedLocalStorage.getItem<{ list: number[] }>('k')!;
+      first.list.push(2);
+      expect(encryptedLocalStorage.getItem('k')).toEqual({ list: [1] });
+    });
+
+    it.each([
+      ['a write here', () => encryptedLocalStorage.setItem('k', { v: 2 }), { v: 2 }],
+      ['a removal here', () => encryptedLocalStorage.removeItem('k'), null],
+      [
+        "another tab's write",
+        () => {
+          const text = encryptLocalStorageData({ v: 3 });
+          localStorage.setItem('k', text);
+          window.dispatchEvent(new StorageEvent('storage', { key: 'k', newValue: text, storageArea: localStorage }));
+        },
+        { v: 3 },
+      ],
+      [
+        "another tab's clear",
+        () => {
+          localStorage.clear();
+          window.dispatchEvent(new StorageEvent('storage', { key: null, storageArea: localStorage }));
+        },
+        null,
+      ],
+      // Whoever changed the text, the next read sees it.
+      [
+        'a change of the text without a notice',
+        () => localStorage.setItem('k', encryptLocalStorageData({ v: 4 })),
+        { v: 4 },
+      ],
+    ])('reads afresh after %s', (_, change, expected) => {
+      encryptedLocalStorage.setItem('k', { v: 1 });
+      expect(encryptedLocalStorage.getItem('k')).toEqual({ v: 1 });
+      change();
+      expect(encryptedLocalStorage.getItem('k')).toEqual(expected);
+      expect(encryptedLocalStorage.getItem('k')).toEqual(expected);
+    });
+
+    it('keeps an unreadable text unreadable without decrypting it again', () => {
+      localStorage.setItem('k', encryptLocalStorageData({ a: 1 }, 'outra frase secreta qualquer!'));
+      const spy = decrypts();
+      expect(encryptedLocalStorage.getItem('k')).toBeNull();
+      expect(encryptedLocalStorage.getItem('k')).toBeNull();
+      expect(spy.mock.calls.length).toBeLessThanOrEqual(1);
+    });
   });
 });

@@ -29,24 +29,65 @@ export function encryptLocalStorageData(value: unknown, passPhrase: string = TOK
   return AES.encrypt(JSON.stringify(value), passPhrase).toString();
 }
 
+/** The JSON text a cipher text holds; null when it can't be decrypted or holds nothing. */
+function decryptToPlain(text: string, passPhrase: string): string | null {
+  try {
+    return AES.decrypt(text, passPhrase).toString(Utf8) || null;
+  } catch {
+    // Another pass phrase or a damaged text: as if never written.
+    return null;
+  }
+}
+
+function parsePlain<T>(plain: string | null): T | null {
+  if (!plain) return null;
+  try {
+    return JSON.parse(plain) as T;
+  } catch {
+    return null;
+  }
+}
+
 /** The value a stored text holds; null when it is absent, empty, or can't be decrypted or parsed. */
 export function decryptLocalStorageData<T = unknown>(
   text: string | null | undefined,
   passPhrase: string = TOKEN_CRYPTO,
 ): T | null {
   if (!text) return null;
-  try {
-    const plain = AES.decrypt(text, passPhrase).toString(Utf8);
-    if (!plain) return null;
-    return JSON.parse(plain) as T;
-  } catch {
-    // Another pass phrase, a damaged text or not JSON: as if never written.
+  return parsePlain<T>(decryptToPlain(text, passPhrase));
+}
+
+// The session is read on every request and the printer map on every ticket;
+// decrypting is the costly step, so each key keeps the plain text of the stored
+// text it last decrypted. Parsing afresh gives each reader its own copy.
+const plainCache = new Map<string, { stored: string; plain: string | null }>();
+
+function forget(key: string | null): void {
+  if (key === null) plainCache.clear();
+  else plainCache.delete(key);
+}
+
+if (typeof window !== 'undefined') {
+  // Another tab wrote: its text differs from the cached one anyway, but the entry need not linger.
+  window.addEventListener('storage', (event) => forget(event.key));
+}
+
+function cachedValue<T>(key: string, stored: string | null): T | null {
+  if (!stored) {
+    plainCache.delete(key);
     return null;
   }
+  let entry = plainCache.get(key);
+  if (entry?.stored !== stored) {
+    entry = { stored, plain: decryptToPlain(stored, TOKEN_CRYPTO) };
+    plainCache.set(key, entry);
+  }
+  return parsePlain<T>(entry.plain);
 }
 
 /** Writes a stored text; a refused write (full or missing storage) is logged, never thrown. Returns whether it landed. */
 export function writeStoredText(key: string, text: string | null): boolean {
+  forget(key);
   try {
     const area = storageArea();
     if (!area) throw new Error('armazenamento local indisponível');
@@ -81,7 +122,7 @@ export const encryptedLocalStorage = {
     written(key);
   },
   getItem<T = unknown>(key: string): T | null {
-    return decryptLocalStorageData<T>(readStoredText(key));
+    return cachedValue<T>(key, readStoredText(key));
   },
   removeItem(key: string): void {
     writeStoredText(key, null);

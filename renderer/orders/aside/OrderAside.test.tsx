@@ -7,7 +7,7 @@ import { createQueryClient } from '@/core/app/queryClient';
 import { RequestError } from '@/core/http';
 import { fakeMain } from '@/test/fakeMain';
 import { SessionProviders, fakeSession, merchant } from '@/test/fakeSession';
-import { SettingsProvider, ensureDefaultSettings, readSettings, setSetting } from '@/core/settings';
+import { SettingsProvider, ensureDefaultSettings, readSettings, setNativePrinters, setSetting } from '@/core/settings';
 import { errorAlert, successAlert } from '@/core/ui/toast';
 import { orderService, toDomain, type Order } from '@/orders/services';
 import { apiOrder } from '@/orders/services/apiOrder.fixture';
@@ -118,6 +118,12 @@ describe('OrderAside', () => {
       { isCancelled: true, deliveryMan: 'Carlos' },
       ['Modo cupom', 'Alterar status', 'Enviar mensagem'],
     ],
+    [
+      'an order carried by the logistics partner’s courier',
+      {},
+      { deliveryMan: 'Rafael Moto', sentToLogistics: true },
+      ['Modo cupom', 'Alterar status', 'Enviar mensagem'],
+    ],
     ['an order whose chat is closed', {}, { canSendMessage: false }, ['Modo cupom', 'Alterar status']],
     ['an opener without a chat', { onSendMessage: undefined }, {}, ['Modo cupom', 'Alterar status']],
   ])('header actions for %s', async (_name, props, overrides, expected) => {
@@ -218,16 +224,22 @@ describe('OrderAside', () => {
       await waitFor(() => expect(document.querySelectorAll('[data-slot="coupon"] p')).toHaveLength(3));
     });
 
-    it('a ticket that fails to load leaves the card empty, without a toast', async () => {
+    it('a ticket that fails to load says so in place of the card, without a toast, and is asked again', async () => {
       withCouponMode();
       vi.spyOn(orderService, 'findById').mockResolvedValue(order());
-      vi.spyOn(orderService, 'printText').mockRejectedValue(new RequestError('Falha', { status: 500 }));
+      const printText = vi
+        .spyOn(orderService, 'printText')
+        .mockRejectedValueOnce(new RequestError('Falha', { status: 500 }))
+        .mockResolvedValue(TICKET);
       const { onToggle } = renderAside();
       await findTitle('Total');
-      await waitFor(() => expect(orderService.printText).toHaveBeenCalled());
-      expect(document.querySelectorAll('[data-slot="coupon"] p')).toHaveLength(0);
+      expect(await screen.findByRole('alert')).toHaveTextContent('Não foi possível carregar o cupom do pedido.');
+      expect(document.querySelector('[data-slot="coupon"]')).toBeNull();
       expect(errorAlert).not.toHaveBeenCalled();
       expect(onToggle).not.toHaveBeenCalled();
+      await userEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+      await waitFor(() => expect(document.querySelectorAll('[data-slot="coupon"] p')).toHaveLength(3));
+      expect(printText).toHaveBeenCalledTimes(2);
     });
   });
 
@@ -244,11 +256,15 @@ describe('OrderAside', () => {
       ['Comanda geral', true, false],
       ['Comanda cozinha', false, true],
     ])(
-      'on the desktop "%s" asks for summary=%s kitchen=%s of the loaded order and confirms at once',
+      'on the desktop "%s" asks for summary=%s kitchen=%s of the loaded order and confirms once the ticket is handed over',
       async (entry, summary, kitchen) => {
         window.Main = fakeMain();
+        setNativePrinters({ 'tk-balcao': 'EPSON-01' });
         vi.spyOn(orderService, 'findById').mockResolvedValue(order({ merchantId: 102 }));
-        const print = vi.spyOn(orderService, 'print').mockResolvedValue({ impressions: [] });
+        const print = vi
+          .spyOn(orderService, 'print')
+          .mockResolvedValue({ impressions: [{ id: 90, des_token: 'tk-balcao', ind_tipo: 'Termica' }] });
+        vi.spyOn(orderService, 'getPrintLines').mockResolvedValue([{ line: 'Pedido 12 #812' }]);
         const user = userEvent.setup({ pointerEventsCheck: 0 });
         renderAside();
         await findTitle('Total');
@@ -258,6 +274,7 @@ describe('OrderAside', () => {
 
         await waitFor(() => expect(successAlert).toHaveBeenCalledWith('Impressão enviada com sucesso'));
         expect(print).toHaveBeenCalledExactlyOnceWith(1, 102, 812, summary, kitchen);
+        expect(window.Main?.print).toHaveBeenCalledWith(expect.objectContaining({ nativePrinter: 'EPSON-01' }));
       },
     );
 

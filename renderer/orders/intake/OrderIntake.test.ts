@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RequestError, TIMEOUT_ERROR } from '@/core/http';
 import { deferred } from '@/test/deferred';
-import { flushPromises } from '../../test/FakeScheduler';
+import { FakeScheduler, flushPromises } from '../../test/FakeScheduler';
 import type { RealtimeEvent } from '../realtime/RealtimeEvent';
 import type { ConfirmAnswer } from './OrderIntake';
 import { intakeHarness, order } from './intakeHarness';
@@ -51,10 +51,12 @@ describe('OrderIntake: a new order', () => {
       [
         { id: 5, des_token: 'tk-a', ind_confirmacao_pedido: 'S', ind_tipo: 'Termica' },
         { printCopies: 2, printFont: 'expandida' },
+        { orderId: 123 },
       ],
       [
         { id: 6, des_token: 'tk-b', ind_confirmacao_pedido: 'N', ind_tipo: 'Termica-v2' },
         { printCopies: 2, printFont: 'expandida' },
+        { orderId: 123 },
       ],
     ]);
     expect(h.bridge.messages()).toEqual([
@@ -94,10 +96,59 @@ describe('OrderIntake: a new order', () => {
     expect(h.confirmOrders).toHaveBeenCalledTimes(1);
     expect(h.bridge.notifications).toHaveLength(1);
 
-    h.intake.handleNewOrder({ id: '123', ind_cancelado: 'N' });
+    // After its grace period and answer: confirmed again only where the platform still waits for it.
+    h.findOrder.mockResolvedValueOnce({ isPending: true, isCancelled: false });
+    h.intake.handleNewOrder({ id: '123', id_estabelecimento: 101, ind_cancelado: 'N' });
     await h.scheduler.advanceAsync(GRACE);
+    expect(h.findOrder).toHaveBeenCalledExactlyOnceWith(101, 123);
     expect(h.confirmOrders).toHaveBeenCalledTimes(2);
     expect(h.confirmOrders.mock.calls[1][0].id).toBe(123);
+  });
+
+  it.each([
+    ['confirmed', { isPending: false, isCancelled: false }],
+    ['cancelled', { isPending: false, isCancelled: true }],
+    ['unknown', null],
+    ['out of reach', 'fails'],
+  ] as const)(
+    'an order seen confirmed that arrives again after its answer is looked up first and, %s there, dropped',
+    async (_what, standing) => {
+      const h = intakeHarness();
+      h.confirmOrders.mockResolvedValue({
+        confirmed: true,
+        printed: true,
+        impressions: [{ id: 5, des_token: 'tk-a', ind_confirmacao_pedido: 'S', ind_tipo: 'Termica' }],
+      });
+      h.intake.handleNewOrder(order(130, { id_estabelecimento: 101 }));
+      await h.scheduler.advanceAsync(GRACE);
+      expect(h.print).toHaveBeenCalledTimes(1);
+      if (standing === 'fails') h.findOrder.mockRejectedValueOnce(new RequestError(TIMEOUT_ERROR));
+      else h.findOrder.mockResolvedValueOnce(standing);
+      await h.scheduler.advanceAsync(11_000);
+      h.intake.handleNewOrder(order(130)); // the same event again, 11 s after the answer (merchant remembered)
+      await h.scheduler.advanceAsync(GRACE);
+      expect(h.findOrder).toHaveBeenCalledExactlyOnceWith(101, 130);
+      expect(h.confirmOrders).toHaveBeenCalledTimes(1);
+      expect(h.bridge.notifications).toHaveLength(1);
+      expect(h.print).toHaveBeenCalledTimes(1);
+      expect(h.bridge.messages().some((m) => m.startsWith('Pedido #130 descartado: já confirmado'))).toBe(true);
+    },
+  );
+
+  it('a repeat that arrives while the look-up of the first repeat runs is dropped too', async () => {
+    const h = intakeHarness();
+    h.intake.handleNewOrder(order(131, { id_estabelecimento: 101 }));
+    await h.scheduler.advanceAsync(GRACE);
+    const lookUp = deferred<{ isPending: boolean; isCancelled: boolean }>();
+    h.findOrder.mockReturnValueOnce(lookUp.promise);
+    h.intake.handleNewOrder(order(131));
+    await h.scheduler.advanceAsync(GRACE);
+    h.intake.handleNewOrder(order(131));
+    await h.scheduler.advanceAsync(GRACE);
+    lookUp.resolve({ isPending: true, isCancelled: false });
+    await flushPromises();
+    expect(h.confirmOrders).toHaveBeenCalledTimes(2);
+    expect(h.findOrder).toHaveBeenCalledTimes(1);
   });
 
   it('a cancellation that arrives as text withdraws an order that arrived as a number', async () => {
@@ -239,9 +290,10 @@ describe('OrderIntake: a new order', () => {
     expect(h.confirmOrders.mock.calls.map(([request]) => request.id)).toEqual([40, 41]);
     stale.close();
 
-    // Still awaiting on a later poll (say the confirmation failed): announced and confirmed again.
+    // Still awaiting on a later poll (say the platform did not apply it): announced and confirmed again.
+    h.findOrder.mockResolvedValueOnce({ isPending: true, isCancelled: false });
     const fresh = h.intake.openListing();
-    fresh.handleNewOrder({ id: 40, ind_cancelado: 'N' });
+    fresh.handleNewOrder({ id: 40, id_estabelecimento: 101, ind_cancelado: 'N' });
     await h.scheduler.advanceAsync(GRACE);
     fresh.close();
     expect(h.confirmOrders.mock.calls.map(([request]) => request.id)).toEqual([40, 41, 40]);
@@ -338,9 +390,10 @@ describe('OrderIntake: races between the feed, the polling and a slow answer', (
     expect(confirmedIds(h)).toEqual([50]);
     expect(h.bridge.notifications).toHaveLength(1);
 
-    // The platform still lists it on a poll sent after the answer: handled as any arrival.
+    // The platform still lists it on a poll sent after the answer: looked up, and confirmed while it waits.
+    h.findOrder.mockResolvedValueOnce({ isPending: true, isCancelled: false });
     const after = h.intake.openListing();
-    after.handleNewOrder(order(50));
+    after.handleNewOrder(order(50, { id_estabelecimento: 101 }));
     await h.scheduler.advanceAsync(GRACE);
     after.close();
     expect(confirmedIds(h)).toEqual([50, 50]);
@@ -377,6 +430,29 @@ describe('OrderIntake: races between the feed, the polling and a slow answer', (
   });
 });
 
+describe('OrderIntake: a cancelled order', () => {
+  const confirmedIds = (h: ReturnType<typeof intakeHarness>) => h.confirmOrders.mock.calls.map(([r]) => r.id);
+
+  it("feed copies stay dropped for good; a poll sent after the cancellation arrived is the platform's word", async () => {
+    const h = intakeHarness();
+    const before = h.intake.openListing(); // a poll sent before the cancellation
+    h.intake.handleNewOrder(order(62, { ind_cancelado: 'S' }));
+    await h.scheduler.advanceAsync(60_000);
+    h.intake.handleNewOrder(order(62)); // a late copy of its creation
+    before.handleNewOrder(order(62));
+    before.close();
+    await h.scheduler.advanceAsync(GRACE);
+    expect(confirmedIds(h)).toEqual([]);
+
+    const after = h.intake.openListing(); // sent after: the platform lists it as awaiting again
+    after.handleNewOrder(order(62, { id_estabelecimento: 101 }));
+    after.close();
+    await h.scheduler.advanceAsync(GRACE);
+    expect(confirmedIds(h)).toEqual([62]);
+    expect(h.bridge.notifications.map((n) => n.message)).toEqual(['Novo Pedido #62']);
+  });
+});
+
 describe('OrderIntake: a confirmation whose answer is lost', () => {
   const TICKETS = [
     { id: 801, des_token: 'tk-a', ind_confirmacao_pedido: 'N', ind_tipo: 'Termica' },
@@ -402,29 +478,158 @@ describe('OrderIntake: a confirmation whose answer is lost', () => {
       expect(h.findOrder).not.toHaveBeenCalled();
       await h.scheduler.advanceAsync(1);
       expect(h.findOrder).toHaveBeenCalledExactlyOnceWith(101, 70);
-      expect(h.requestPrint).toHaveBeenCalledExactlyOnceWith(101, 70);
-      // Every record, repeated ids included, with the copies and font in force.
-      expect(h.print.mock.calls).toEqual(TICKETS.map((t) => [t, { printCopies: 3, printFont: 'expandida' }]));
+      expect(h.requestPrint).toHaveBeenCalledExactlyOnceWith(101, 70, { summary: true, kitchen: true });
+      // Every record, repeated ids included, with the copies of a confirmation ticket and the font in force.
+      expect(h.print.mock.calls).toEqual(
+        TICKETS.map((t) => [
+          { ...t, ind_confirmacao_pedido: 'S' },
+          { printCopies: 3, printFont: 'expandida' },
+          { orderId: 70 },
+        ]),
+      );
       await h.scheduler.advanceAsync(60_000);
       expect(h.requestPrint).toHaveBeenCalledTimes(1);
       expect(h.scheduler.pending()).toBe(0);
     },
   );
 
-  it.each([
-    ['still awaiting: the polling brings it back', { isPending: true, isCancelled: false }],
-    ['cancelled', { isPending: false, isCancelled: true }],
-  ])('prints nothing when the order is %s', async (_what, standing) => {
+  it('prints nothing when the order is cancelled', async () => {
     const h = intakeHarness();
     h.confirmOrders.mockRejectedValueOnce(new RequestError(TIMEOUT_ERROR));
-    h.findOrder.mockResolvedValueOnce(standing);
+    h.findOrder.mockResolvedValueOnce({ isPending: false, isCancelled: true });
     h.intake.handleNewOrder(order(71, { id_estabelecimento: 101 }));
     await h.scheduler.advanceAsync(GRACE + 5_000);
+    await h.scheduler.advanceAsync(600_000);
     expect(h.findOrder).toHaveBeenCalledTimes(1);
     expect(h.requestPrint).not.toHaveBeenCalled();
     expect(h.print).not.toHaveBeenCalled();
     expect(h.bridge.notifications).toHaveLength(1);
+    expect(h.scheduler.pending()).toBe(0);
   });
+
+  // A platform that held the call past the desk's time-out applies it later: no poll lists the order again.
+  describe('still awaiting at the look-up: kept under watch', () => {
+    const awaiting = { isPending: true, isCancelled: false };
+    const confirmed = { isPending: false, isCancelled: false };
+    let lookUps: number[] = [];
+    /** When the look-ups ran, in seconds after the failure. */
+    const lookUpTimes = (_h: unknown, from: number) => lookUps.map((at) => (at - from) / 1000);
+    const watched = () => {
+      const h = intakeHarness();
+      lookUps = [];
+      h.confirmOrders.mockRejectedValueOnce(new RequestError(TIMEOUT_ERROR));
+      h.findOrder.mockImplementation(async () => {
+        lookUps.push(h.scheduler.now());
+        return awaiting;
+      });
+      h.requestPrint.mockResolvedValue(TICKETS.slice(2));
+      h.intake.handleNewOrder(order(75, { id_estabelecimento: 101 }));
+      return h;
+    };
+
+    it('the platform applies the held confirmation later: the watch sees it confirmed and prints its tickets once', async () => {
+      const h = watched();
+      const failedAt = h.scheduler.now() + GRACE;
+      await h.scheduler.advanceAsync(GRACE + 5_000 + 10_000 + 20_000 - 1);
+      expect(lookUpTimes(h, failedAt)).toEqual([5, 15]);
+      h.findOrder.mockResolvedValue(confirmed); // the held call is applied now
+      await h.scheduler.advanceAsync(1);
+      expect(h.findOrder).toHaveBeenCalledTimes(3);
+      expect(h.requestPrint).toHaveBeenCalledExactlyOnceWith(101, 75, { summary: true, kitchen: true });
+      expect(h.print).toHaveBeenCalledTimes(1);
+      await h.scheduler.advanceAsync(600_000);
+      expect(h.findOrder).toHaveBeenCalledTimes(3);
+      expect(h.scheduler.pending()).toBe(0);
+      // A repeat of its event is now checked against the platform first.
+      h.intake.handleNewOrder(order(75));
+      await h.scheduler.advanceAsync(GRACE);
+      expect(h.confirmOrders).toHaveBeenCalledTimes(1);
+    });
+
+    it('a cancellation ends the watch with nothing printed', async () => {
+      const h = watched();
+      await h.scheduler.advanceAsync(GRACE + 5_000 + 3_000);
+      h.intake.handleNewOrder(order(75, { ind_cancelado: 'S' }));
+      await h.scheduler.advanceAsync(600_000);
+      expect(h.findOrder).toHaveBeenCalledTimes(1);
+      expect(h.print).not.toHaveBeenCalled();
+      expect(h.bridge.notifications).toHaveLength(1);
+    });
+
+    it('a poll that lists it again takes it back to the normal road; a feed copy does not', async () => {
+      const h = watched();
+      await h.scheduler.advanceAsync(GRACE + 5_000 + 3_000);
+      h.intake.handleNewOrder(order(75)); // a late feed copy says nothing of the platform's state
+      await h.scheduler.advanceAsync(GRACE);
+      expect(h.confirmOrders).toHaveBeenCalledTimes(1);
+      const listing = h.intake.openListing();
+      listing.handleNewOrder(order(75, { id_estabelecimento: 101 }));
+      listing.close();
+      await h.scheduler.advanceAsync(GRACE);
+      expect(h.confirmOrders).toHaveBeenCalledTimes(2);
+      await h.scheduler.advanceAsync(600_000);
+      expect(h.findOrder).toHaveBeenCalledTimes(2); // the first look-up and the one of the watch before the poll
+      expect(h.requestPrint).not.toHaveBeenCalled();
+      expect(h.scheduler.pending()).toBe(0);
+    });
+
+    it('still awaiting after some five minutes: the staff are told', async () => {
+      const h = watched();
+      const failedAt = h.scheduler.now() + GRACE;
+      await h.scheduler.advanceAsync(GRACE + 600_000);
+      expect(lookUpTimes(h, failedAt)).toEqual([5, 15, 35, 75, 155, 315]);
+      expect(h.bridge.notifications.at(-1)?.title).toBe('Falha na impressão');
+      expect(h.print).not.toHaveBeenCalled();
+      expect(h.scheduler.pending()).toBe(0);
+    });
+
+    it('with the wish to confirm off the platform will not confirm it: nothing to watch', async () => {
+      const h = intakeHarness({ confirmPendingOrders: false });
+      h.confirmOrders.mockRejectedValueOnce(new RequestError(TIMEOUT_ERROR));
+      h.findOrder.mockResolvedValue(awaiting);
+      h.intake.handleNewOrder(order(76, { id_estabelecimento: 101 }));
+      await h.scheduler.advanceAsync(GRACE + 600_000);
+      expect(h.findOrder).toHaveBeenCalledTimes(1);
+      expect(h.bridge.messages()).toContain('Pedido #76 não foi confirmado; nada a imprimir');
+      expect(h.bridge.notifications).toHaveLength(1);
+    });
+  });
+
+  it.each([
+    ['"Todas"', { summary: true, kitchen: true }, undefined],
+    ['"Comanda geral"', { summary: true, kitchen: false }, { summary: false, kitchen: true }],
+    ['"Comanda cozinha"', { summary: false, kitchen: true }, { summary: true, kitchen: false }],
+  ])(
+    'a manual print of %s between the failure and the look-up is not printed again',
+    async (_entry, byHand, recovered) => {
+      const h = { scheduler: new FakeScheduler() };
+      const hand = { moment: 0, prints: [] as Array<{ at: number; summary: boolean; kitchen: boolean }> };
+      const printedByHand = {
+        mark: () => hand.moment,
+        since: (_id: number, mark: number) => ({
+          summary: hand.prints.some((p) => p.at > mark && p.summary),
+          kitchen: hand.prints.some((p) => p.at > mark && p.kitchen),
+        }),
+      };
+      const withHand = intakeHarness({}, h.scheduler, { printedByHand });
+      withHand.confirmOrders.mockRejectedValueOnce(new RequestError(TIMEOUT_ERROR));
+      withHand.requestPrint.mockResolvedValue(TICKETS.slice(2));
+      hand.prints.push({ at: ++hand.moment, summary: true, kitchen: true }); // before the failure: does not count
+      withHand.intake.handleNewOrder(order(77, { id_estabelecimento: 101 }));
+      await h.scheduler.advanceAsync(GRACE + 2_000);
+      hand.prints.push({ at: ++hand.moment, ...byHand }); // "Imprimir" pressed before the look-up
+      await h.scheduler.advanceAsync(3_000);
+      expect(withHand.findOrder).toHaveBeenCalledTimes(1);
+      if (recovered) {
+        expect(withHand.requestPrint).toHaveBeenCalledExactlyOnceWith(101, 77, recovered);
+        expect(withHand.print).toHaveBeenCalledTimes(1);
+      } else {
+        expect(withHand.requestPrint).not.toHaveBeenCalled();
+        expect(withHand.print).not.toHaveBeenCalled();
+        expect(withHand.bridge.messages()).toContain('Pedido #77 já impresso manualmente; nada a recuperar');
+      }
+    },
+  );
 
   it.each([
     [
@@ -485,7 +690,7 @@ describe('OrderIntake: a confirmation whose answer is lost', () => {
         title: 'Falha na impressão',
         message,
         dateTime: expect.any(Date),
-        type: 'order',
+        type: 'printFailure',
         seen: false,
       });
       expect(h.bridge.messages()).toContain('Falha ao recuperar a impressão do pedido #73');

@@ -10,8 +10,18 @@ export const ORDER_CONFIRMATION_REGRET_DELAY = 10_000;
 export const ORDER_ALERT_DEBOUNCE = 4_000;
 /** After a confirmation whose answer was lost, the order is looked up again this long later. */
 export const ORDER_RECOVERY_DELAY = 5_000;
+/**
+ * An order still awaiting after its lost answer may yet be confirmed by a
+ * platform that held the call: it is looked up again after each of these
+ * waits (some five minutes in all) before the staff are told.
+ */
+export const ORDER_WATCH_DELAYS: readonly number[] = [10_000, 20_000, 40_000, 80_000, 160_000];
 /** How many cancelled orders the intake remembers, so a late or stale arrival cannot bring one back. */
 export const CANCELLED_MEMORY = 1_000;
+/** How many confirmed orders the intake remembers, so a repeated event is checked before a second confirmation. */
+export const CONFIRMED_MEMORY = 1_000;
+/** How many of each the stored memory keeps across a reload. */
+export const STORED_MEMORY = 200;
 
 /** The settings the intake reads, as a snapshot taken when it starts. */
 export interface IntakeSettings extends PrintSettings {
@@ -56,7 +66,7 @@ export interface IntakeNotification {
   message: string;
   orderId?: number;
   dateTime: Date;
-  type: 'order' | 'message';
+  type: 'order' | 'message' | 'printFailure';
   seen: boolean;
 }
 
@@ -102,12 +112,44 @@ export interface OrderIntakeDeps {
   cache: IntakeCache;
   addNotification(notification: IntakeNotification): void;
   playSound(key: string, repeats: number): void;
-  /** The print path; it never throws. */
-  print(record: PrintRecord, settings: PrintSettings): unknown;
+  /** The print path; it never throws. `orderId` names the order when the staff are told a ticket was lost. */
+  print(record: PrintRecord, settings: PrintSettings, options?: { orderId?: number }): unknown;
   /** One order as the platform holds it now; null when it has no such order. */
   findOrder(merchantId: number, orderId: number): Promise<OrderStanding | null>;
-  /** The manual print's request for every ticket of an order (general and kitchen), for the signed-in user. */
-  requestPrint(merchantId: number, orderId: number): Promise<PrintRecord[]>;
+  /** The manual print's request for these tickets of an order, for the signed-in user. */
+  requestPrint(merchantId: number, orderId: number, tickets: TicketParts): Promise<PrintRecord[]>;
+  /** What was printed by hand since a moment; without it, nothing counts as printed by hand. */
+  printedByHand?: PrintedByHand;
+  /** Where the orders still in doubt survive a reload; without it they live in memory only. */
+  memory?: IntakeMemoryStore;
+}
+
+/** The two kinds of ticket of an order. */
+export interface TicketParts {
+  summary: boolean;
+  kitchen: boolean;
+}
+
+export interface PrintedByHand {
+  /** A moment to compare later prints against. */
+  mark(): number;
+  /** Which tickets of the order were printed by hand after that moment. */
+  since(orderId: number, mark: number): TicketParts;
+}
+
+/** The intake's memory as stored: orders in doubt and recent outcomes, oldest first. */
+export interface IntakeMemory {
+  /** Confirmations sent whose answer never came. */
+  confirming: Array<{ id: number; merchantId?: number }>;
+  /** Lost answers still being looked into (`step` 0: the first look-up; then the watch). */
+  recovering: Array<{ id: number; merchantId?: number; step: number }>;
+  confirmed: Array<{ id: number; merchantId?: number }>;
+  cancelled: number[];
+}
+
+export interface IntakeMemoryStore {
+  load(): unknown;
+  save(memory: IntakeMemory): void;
 }
 
 export const ONGOING_ORDERS_KEY = 'listOngoingOrders';
@@ -156,6 +198,62 @@ function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null && String(value).trim() !== '';
 }
 
+const NO_HAND_PRINTS: PrintedByHand = { mark: () => 0, since: () => ({ summary: false, kitchen: false }) };
+
+/** Keeps a map to its newest `limit` entries (insertion order). */
+function bound<K, V>(map: Map<K, V>, limit: number): void {
+  while (map.size > limit) map.delete(map.keys().next().value!);
+}
+
+function entryOf(value: unknown): { id: number; merchantId?: number; step: number } | undefined {
+  if (!value || typeof value !== 'object') return undefined;
+  const record = value as Record<string, unknown>;
+  const id = wholeId(record.id);
+  if (id === undefined) return undefined;
+  const step = Number(record.step);
+  return {
+    id,
+    merchantId: wholeId(record.merchantId),
+    step: Number.isInteger(step) && step >= 0 && step <= ORDER_WATCH_DELAYS.length ? step : 0,
+  };
+}
+
+/** Reads a stored memory defensively: anything malformed is left out. */
+export function readIntakeMemory(value: unknown): IntakeMemory {
+  const record = (value && typeof value === 'object' ? value : {}) as Record<string, unknown>;
+  const list = (key: string) => (Array.isArray(record[key]) ? (record[key] as unknown[]) : []);
+  const entries = (key: string) =>
+    list(key)
+      .map(entryOf)
+      .filter((e): e is NonNullable<typeof e> => e !== undefined);
+  return {
+    confirming: entries('confirming').map(({ id, merchantId }) => ({ id, merchantId })),
+    recovering: entries('recovering'),
+    confirmed: entries('confirmed').map(({ id, merchantId }) => ({ id, merchantId })),
+    cancelled: list('cancelled')
+      .map(wholeId)
+      .filter((id): id is number => id !== undefined),
+  };
+}
+
+/** A poll's answer as the intake walks it. */
+interface Listing {
+  /** Orders whose confirmation was answered (or failed) since the poll was sent. */
+  answered: Set<number>;
+  /** The intake's moment when the poll was sent. */
+  openedAt: number;
+}
+
+/** A lost answer being looked into. */
+interface Recovery {
+  merchantId: number | undefined;
+  /** 0: the first look-up after the loss; k: the k-th look-up of the watch. */
+  step: number;
+  /** The manual prints that count as done for this order come after this mark. */
+  handMark: number;
+  timer?: TimerHandle;
+}
+
 /**
  * What the desk does with new orders, chat messages and shop closings. One
  * instance per signed-in user: the feed and the polling both hand orders to
@@ -165,19 +263,30 @@ function hasValue(value: unknown): boolean {
 export class OrderIntake {
   private readonly pending = new Set<number>();
   private readonly timers = new Set<TimerHandle>();
-  /** Orders whose confirmation request has not been answered yet. */
-  private readonly confirming = new Set<number>();
-  /** Cancelled orders, oldest first: a cancellation is final, whatever arrives after it. */
-  private readonly cancelled = new Set<number>();
-  /** Per open poll listing, the orders whose confirmation was answered since its request was sent. */
-  private readonly listings = new Set<Set<number>>();
+  /** Orders whose confirmation request has not been answered yet, with their merchant. */
+  private readonly confirming = new Map<number, number | undefined>();
+  /** Orders seen confirmed (by an answer or a look-up), oldest first, with their merchant. */
+  private readonly confirmed = new Map<number, number | undefined>();
+  /** Confirmed orders that arrived again, being looked up before a second confirmation. */
+  private readonly checking = new Set<number>();
+  /** Cancelled orders, oldest first, with the moment the cancellation arrived: feed copies never bring one back. */
+  private readonly cancelled = new Map<number, number>();
+  /** Lost answers being looked into, by order. */
+  private readonly recoveries = new Map<number, Recovery>();
+  private readonly listings = new Set<Listing>();
   private readonly orderSound: RestartableTimer;
   private readonly listRefresh: RestartableTimer;
+  private readonly printedByHand: PrintedByHand;
+  /** Orders the intake's moments; listings and cancellations are ordered by it. */
+  private moment = 0;
+  private saveQueued = false;
   private disposed = false;
 
   constructor(private readonly deps: OrderIntakeDeps) {
     this.orderSound = new RestartableTimer(deps.scheduler, ORDER_ALERT_DEBOUNCE);
     this.listRefresh = new RestartableTimer(deps.scheduler, ORDER_ALERT_DEBOUNCE);
+    this.printedByHand = deps.printedByHand ?? NO_HAND_PRINTS;
+    this.restore();
   }
 
   get settings(): IntakeSettings {
@@ -189,11 +298,14 @@ export class OrderIntake {
     return this.pending.size;
   }
 
-  /** Dispatches one feed event by its kind; unknown kinds are left alone. */
-  handleEvent(event: RealtimeEvent): void {
+  /**
+   * Dispatches one feed event by its kind; unknown kinds are left alone.
+   * `merchantId` is the merchant of the event's topic, for events that do not name it.
+   */
+  handleEvent(event: RealtimeEvent, merchantId?: number): void {
     switch (event?.ind_evento) {
       case 'pedido':
-        this.handleNewOrder(event);
+        this.arrive(event, this.settings, undefined, merchantId);
         break;
       case 'mensagem':
         this.handleMessage(event);
@@ -226,17 +338,17 @@ export class OrderIntake {
    * it again only when it is still waiting.
    */
   openListing(settings: IntakeSettings = this.settings): PolledListing {
-    const answered = new Set<number>();
-    this.listings.add(answered);
+    const listing: Listing = { answered: new Set(), openedAt: ++this.moment };
+    this.listings.add(listing);
     return {
-      handleNewOrder: (record) => this.arrive(record, settings, answered),
+      handleNewOrder: (record) => this.arrive(record, settings, listing),
       close: () => {
-        this.listings.delete(answered);
+        this.listings.delete(listing);
       },
     };
   }
 
-  private arrive(record: NewOrderRecord, settings: IntakeSettings, answeredSinceListing?: Set<number>): void {
+  private arrive(record: NewOrderRecord, settings: IntakeSettings, listing?: Listing, topicMerchant?: number): void {
     if (this.disposed || !settings.verifyPendingOrders) return;
     const { bridge, scheduler } = this.deps;
     bridge.log('Processando Pedido', record);
@@ -249,21 +361,31 @@ export class OrderIntake {
     if (record.ind_cancelado === 'S') {
       this.pending.delete(id);
       this.rememberCancelled(id);
+      if (this.endRecovery(id)) bridge.log(`Pedido #${id} cancelado; nada a imprimir`);
+      this.queueSave();
       return;
     }
-    const stale = this.confirming.has(id)
-      ? 'confirmação em andamento'
-      : answeredSinceListing?.has(id)
-        ? 'consulta anterior à confirmação'
-        : this.cancelled.has(id)
-          ? 'pedido cancelado'
-          : undefined;
+    const cancelledAt = this.cancelled.get(id);
+    const stale =
+      this.confirming.has(id) || this.checking.has(id)
+        ? 'confirmação em andamento'
+        : listing?.answered.has(id)
+          ? 'consulta anterior à confirmação'
+          : // A listing sent after the cancellation arrived is the platform's word; a feed copy never is.
+            cancelledAt !== undefined && !(listing && listing.openedAt > cancelledAt)
+            ? 'pedido cancelado'
+            : this.recoveries.has(id) && !listing
+              ? 'verificação da confirmação em andamento'
+              : undefined;
     if (stale) {
       bridge.log(`Pedido #${id} descartado: ${stale}`);
       return;
     }
+    if (cancelledAt !== undefined) this.cancelled.delete(id);
+    // A poll sent after the loss lists it as awaiting: the normal road takes it from here.
+    if (this.endRecovery(id)) bridge.log(`Pedido #${id} voltou a aguardar confirmação`);
     this.pending.add(id);
-    const merchantId = wholeId(record.id_estabelecimento);
+    const merchantId = wholeId(record.id_estabelecimento) ?? topicMerchant;
     const handle = scheduler.setTimeout(() => {
       this.timers.delete(handle);
       void this.announce(id, merchantId, settings);
@@ -273,13 +395,47 @@ export class OrderIntake {
 
   private rememberCancelled(id: number): void {
     this.cancelled.delete(id);
-    this.cancelled.add(id);
-    if (this.cancelled.size > CANCELLED_MEMORY) this.cancelled.delete(this.cancelled.values().next().value!);
+    this.cancelled.set(id, ++this.moment);
+    bound(this.cancelled, CANCELLED_MEMORY);
+  }
+
+  private rememberConfirmed(id: number, merchantId: number | undefined): void {
+    this.confirmed.delete(id);
+    this.confirmed.set(id, merchantId);
+    bound(this.confirmed, CONFIRMED_MEMORY);
+  }
+
+  /**
+   * An order this desk saw confirmed arrives again (a repeated event, a
+   * stale listing): it is confirmed again only when the platform still lists
+   * it as awaiting, since a platform that prints on every call would print
+   * it twice.
+   */
+  private async stillAwaiting(id: number, merchantId: number | undefined): Promise<boolean> {
+    const { bridge } = this.deps;
+    const merchant = merchantId ?? this.confirmed.get(id);
+    this.checking.add(id);
+    try {
+      if (merchant === undefined) throw new Error(`Estabelecimento do pedido #${id} desconhecido`);
+      const order = await this.deps.findOrder(merchant, id);
+      if (order?.isPending && !order.isCancelled) return true;
+      bridge.log(`Pedido #${id} descartado: já confirmado`);
+    } catch (error) {
+      bridge.log(`Pedido #${id} descartado: já confirmado e não foi possível consultá-lo`, error);
+    } finally {
+      this.checking.delete(id);
+    }
+    return false;
   }
 
   private async announce(id: number, merchantId: number | undefined, settings: IntakeSettings): Promise<void> {
     // Gone when a cancellation came or an earlier arrival of the same order was handled.
-    if (!this.pending.delete(id) || this.confirming.has(id)) return;
+    if (!this.pending.delete(id) || this.confirming.has(id) || this.checking.has(id)) return;
+    if (this.confirmed.has(id)) {
+      if (!(await this.stillAwaiting(id, merchantId)) || this.disposed) return;
+      if (this.confirming.has(id) || this.cancelled.has(id)) return;
+      merchantId ??= this.confirmed.get(id);
+    }
     const { bridge } = this.deps;
     const title = 'Novo Pedido';
     const message = `Novo Pedido #${id}`;
@@ -295,7 +451,8 @@ export class OrderIntake {
         this.orderSound.restart(() => this.deps.playSound(sound, notificationRepeats));
         bridge.log(`Tocando Som #${id}`);
       }
-      this.confirming.add(id);
+      this.confirming.set(id, merchantId);
+      this.saveNow();
       try {
         answer = await this.deps.confirmOrders({
           id,
@@ -303,12 +460,16 @@ export class OrderIntake {
           automaticallyPrint,
         });
       } catch (error) {
-        // The platform may have confirmed it and made its tickets all the same.
-        if (automaticallyPrint && !isRefusal(error)) this.scheduleRecovery(id, merchantId, settings);
-        throw error;
-      } finally {
         this.answered(id);
+        // The platform may have confirmed it and made its tickets all the same.
+        if (automaticallyPrint && !isRefusal(error)) this.scheduleRecovery(id, merchantId, 0);
+        this.queueSave();
+        throw error;
       }
+      this.answered(id);
+      // With the wish to confirm, an answer means the platform no longer waits for this desk.
+      if (answer?.confirmed || settings.confirmPendingOrders) this.rememberConfirmed(id, merchantId);
+      this.queueSave();
       if (!this.disposed) this.listRefresh.restart(() => this.deps.cache.refetch([ONGOING_ORDERS_KEY]));
       if (answer?.confirmed) bridge.log(`Novo Pedido Confirmado #${id}`);
       if (canPrint) {
@@ -319,7 +480,7 @@ export class OrderIntake {
           const key = printRecordKey(record);
           if (seen.has(key)) continue;
           seen.add(key);
-          void this.deps.print(record, printSettings);
+          void this.deps.print(record, printSettings, { orderId: id });
         }
       }
     } catch (error) {
@@ -330,51 +491,111 @@ export class OrderIntake {
   /** The confirmation of this order has its answer (or its failure): listings sent before it are stale for it. */
   private answered(id: number): void {
     this.confirming.delete(id);
-    for (const answered of this.listings) answered.add(id);
+    for (const listing of this.listings) listing.answered.add(id);
   }
 
-  private scheduleRecovery(id: number, merchantId: number | undefined, settings: IntakeSettings): void {
+  private scheduleRecovery(
+    id: number,
+    merchantId: number | undefined,
+    step: number,
+    delay = ORDER_RECOVERY_DELAY,
+  ): void {
     if (this.disposed) return;
+    const previous = this.recoveries.get(id);
+    if (previous?.timer) this.clearTimer(previous.timer);
+    const recovery: Recovery = { merchantId, step, handMark: previous?.handMark ?? this.printedByHand.mark() };
+    this.recoveries.set(id, recovery);
     const handle = this.deps.scheduler.setTimeout(() => {
       this.timers.delete(handle);
-      void this.recover(id, merchantId, settings);
-    }, ORDER_RECOVERY_DELAY);
+      recovery.timer = undefined;
+      void this.recover(id, recovery);
+    }, delay);
+    recovery.timer = handle;
     this.timers.add(handle);
   }
 
+  /** Ends the look-ups of a lost answer; true when there were any. */
+  private endRecovery(id: number): boolean {
+    const recovery = this.recoveries.get(id);
+    if (!recovery) return false;
+    if (recovery.timer) this.clearTimer(recovery.timer);
+    this.recoveries.delete(id);
+    this.queueSave();
+    return true;
+  }
+
   /**
-   * Looks an order up again after its confirmation answer was lost. Confirmed
-   * by the platform: its tickets are printed as the manual print does, once.
-   * Still awaiting: the polling brings it back. When even this fails, the
-   * staff are told, so someone reprints it by hand.
+   * Looks an order up again after its confirmation answer was lost.
+   * Confirmed by the platform: its tickets are printed as the manual print
+   * does, once, with the copies of a confirmation (less what was printed by
+   * hand since). Still awaiting: a platform that held the call may apply it
+   * yet, so it stays under watch until it is confirmed, cancelled or listed
+   * again by a poll. When even this fails, the staff are told, so someone
+   * reprints it by hand.
    */
-  private async recover(id: number, merchantId: number | undefined, settings: IntakeSettings): Promise<void> {
+  private async recover(id: number, recovery: Recovery): Promise<void> {
     const { bridge } = this.deps;
-    bridge.log(`Verificando o pedido #${id} após falha na confirmação`);
+    const { merchantId, step } = recovery;
+    const current = () => !this.disposed && this.recoveries.get(id) === recovery;
+    bridge.log(
+      step === 0 ? `Verificando o pedido #${id} após falha na confirmação` : `Verificando novamente o pedido #${id}`,
+    );
     try {
       if (merchantId === undefined) throw new Error(`Estabelecimento do pedido #${id} desconhecido`);
       const order = await this.deps.findOrder(merchantId, id);
-      if (this.disposed) return;
+      if (!current()) return;
       if (!order) throw new Error(`Pedido #${id} não encontrado`);
-      if (order.isPending || order.isCancelled) {
-        bridge.log(`Pedido #${id} não foi confirmado; nada a imprimir`);
+      if (order.isCancelled) {
+        bridge.log(`Pedido #${id} cancelado; nada a imprimir`);
+        this.endRecovery(id);
         return;
       }
-      const records = await this.deps.requestPrint(merchantId, id);
+      if (order.isPending) {
+        if (!this.settings.confirmPendingOrders) {
+          bridge.log(`Pedido #${id} não foi confirmado; nada a imprimir`);
+          this.endRecovery(id);
+          return;
+        }
+        if (step >= ORDER_WATCH_DELAYS.length) throw new Error(`Pedido #${id} continua aguardando confirmação`);
+        const wait = ORDER_WATCH_DELAYS[step];
+        bridge.log(`Pedido #${id} ainda aguarda confirmação; nova consulta em ${wait / 1000} s`);
+        this.scheduleRecovery(id, merchantId, step + 1, wait);
+        this.queueSave();
+        return;
+      }
+      this.rememberConfirmed(id, merchantId);
+      const byHand = this.printedByHand.since(id, recovery.handMark);
+      const tickets = { summary: !byHand.summary, kitchen: !byHand.kitchen };
+      if (!tickets.summary && !tickets.kitchen) {
+        bridge.log(`Pedido #${id} já impresso manualmente; nada a recuperar`);
+        this.endRecovery(id);
+        return;
+      }
+      const records = await this.deps.requestPrint(merchantId, id, tickets);
+      if (this.recoveries.get(id) !== recovery) return;
+      this.endRecovery(id);
       bridge.log(`Impressão do pedido #${id} recuperada`);
-      const printSettings = this.printSettings(settings);
-      for (const record of Array.isArray(records) ? records : []) void this.deps.print(record, printSettings);
+      const printSettings = this.printSettings(this.settings);
+      // The tickets of a confirmation, though the manual print's request marks them otherwise.
+      for (const record of Array.isArray(records) ? records : [])
+        void this.deps.print({ ...record, ind_confirmacao_pedido: 'S' }, printSettings, { orderId: id });
     } catch (error) {
       bridge.log(`Falha ao recuperar a impressão do pedido #${id}`, error);
-      if (this.disposed) return;
-      const title = 'Falha na impressão';
-      const message = `Pedido #${id}: não foi possível confirmar a impressão. Confira o pedido e reimprima pelo menu "Imprimir".`;
-      try {
-        bridge.notification({ title, message, notify: true, focusScreen: false });
-        this.deps.addNotification({ title, message, dateTime: this.now(), type: 'order', seen: false });
-      } catch (notifyError) {
-        bridge.log('Erro ao avisar a falha na impressão', notifyError);
-      }
+      if (!current()) return;
+      this.endRecovery(id);
+      this.tellPrintFailure(id);
+    }
+  }
+
+  private tellPrintFailure(id: number): void {
+    const { bridge } = this.deps;
+    const title = 'Falha na impressão';
+    const message = `Pedido #${id}: não foi possível confirmar a impressão. Confira o pedido e reimprima pelo menu "Imprimir".`;
+    try {
+      bridge.notification({ title, message, notify: true, focusScreen: false });
+      this.deps.addNotification({ title, message, dateTime: this.now(), type: 'printFailure', seen: false });
+    } catch (notifyError) {
+      bridge.log('Erro ao avisar a falha na impressão', notifyError);
     }
   }
 
@@ -408,15 +629,90 @@ export class OrderIntake {
       .catch(() => {});
   }
 
-  /** Ends every pending grace period, recovery and alert; answers still in flight print but refresh nothing. */
+  /**
+   * Ends every pending grace period, recovery and alert; answers still in
+   * flight print but refresh nothing. What is stored stays as it is, for the
+   * next start of this user's desk.
+   */
   dispose(): void {
+    if (!this.disposed) this.flushSave();
     this.disposed = true;
     for (const handle of this.timers) this.deps.scheduler.clearTimeout(handle);
     this.timers.clear();
     this.pending.clear();
     this.listings.clear();
+    this.recoveries.clear();
     this.orderSound.clear();
     this.listRefresh.clear();
+  }
+
+  // ---- memory across reloads
+
+  /**
+   * Picks up what an earlier page of this desk left in doubt: a confirmation
+   * that never had its answer, or a lost answer still being looked into, is
+   * looked up again; recent outcomes keep late copies from acting again.
+   */
+  private restore(): void {
+    const store = this.deps.memory;
+    if (!store) return;
+    let memory: IntakeMemory;
+    try {
+      memory = readIntakeMemory(store.load());
+    } catch (error) {
+      this.deps.bridge.log('Falha ao ler os pedidos em verificação', error);
+      return;
+    }
+    for (const { id, merchantId } of memory.confirmed) this.rememberConfirmed(id, merchantId);
+    for (const id of memory.cancelled) this.rememberCancelled(id);
+    // Only a desk that prints has anything to recover.
+    const recovers = this.settings.automaticallyPrint && this.deps.bridge.isDesktop();
+    const doubt = [...memory.confirming.map((entry) => ({ ...entry, step: 0 })), ...memory.recovering];
+    for (const { id, merchantId, step } of doubt) {
+      if (!recovers || this.cancelled.has(id) || this.recoveries.has(id)) continue;
+      this.deps.bridge.log(`Pedido #${id} em verificação após reinício`);
+      this.scheduleRecovery(id, merchantId, step);
+    }
+    this.queueSave();
+  }
+
+  private snapshot(): IntakeMemory {
+    const last = <T>(items: T[]) => items.slice(-STORED_MEMORY);
+    return {
+      confirming: [...this.confirming].map(([id, merchantId]) => ({ id, merchantId })),
+      recovering: [...this.recoveries].map(([id, r]) => ({ id, merchantId: r.merchantId, step: r.step })),
+      confirmed: last([...this.confirmed].map(([id, merchantId]) => ({ id, merchantId }))),
+      cancelled: last([...this.cancelled.keys()]),
+    };
+  }
+
+  /** Before a confirmation is sent: a reload right after it must find it. */
+  private saveNow(): void {
+    this.saveQueued = false;
+    if (this.disposed || !this.deps.memory) return;
+    try {
+      this.deps.memory.save(this.snapshot());
+    } catch (error) {
+      this.deps.bridge.log('Falha ao gravar os pedidos em verificação', error);
+    }
+  }
+
+  /** Changes within one turn of the event loop are written once; no reload falls between them. */
+  private queueSave(): void {
+    if (this.saveQueued || this.disposed || !this.deps.memory) return;
+    this.saveQueued = true;
+    queueMicrotask(() => {
+      if (this.saveQueued) this.saveNow();
+    });
+  }
+
+  private flushSave(): void {
+    if (this.saveQueued) this.saveNow();
+  }
+
+  private clearTimer(handle: TimerHandle): void {
+    this.deps.scheduler.clearTimeout(handle);
+    this.timers.delete(handle);
   }
 
   private printSettings(settings: IntakeSettings): PrintSettings {

@@ -8,7 +8,7 @@ import { FakeScheduler } from '@/test/FakeScheduler';
 import { merchant, sessionOf } from '@/test/fakeSession';
 import { RecordingBridge, order } from './intakeHarness';
 import type { ConfirmAnswer, ConfirmRequest } from './OrderIntake';
-import { OrderIntakeProvider, type IntakeCollaborators } from './OrderIntakeProvider';
+import { OrderIntakeProvider, storedIntakeMemory, type IntakeCollaborators } from './OrderIntakeProvider';
 
 const userOf = (id: number, merchants = [merchant(101)]): User => ({
   id,
@@ -41,6 +41,8 @@ function providerHarness() {
     print: vi.fn(async () => {}),
     findOrder: vi.fn(async () => null),
     requestPrint: vi.fn(async () => []),
+    printedByHand: undefined,
+    memoryOf: storedIntakeMemory,
   } satisfies IntakeCollaborators;
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const tree = (user: User | undefined) => (
@@ -87,6 +89,7 @@ describe('OrderIntakeProvider', () => {
     expect(h.collaborators.print).toHaveBeenCalledWith(
       { id: 5, des_token: 'tk', ind_confirmacao_pedido: 'S', ind_tipo: 'Termica' },
       { printCopies: 1, printFont: 'normal' },
+      { orderId: expect.any(Number) },
     );
     await h.advance(4_000);
     expect(h.collaborators.playSound).toHaveBeenCalledExactlyOnceWith('zunivoMusica', 1);
@@ -105,12 +108,93 @@ describe('OrderIntakeProvider', () => {
     h.publish(order(322, { id_estabelecimento: 101 }));
     await h.advance(15_000);
     expect(h.collaborators.findOrder).toHaveBeenCalledExactlyOnceWith(101, 322);
-    expect(h.collaborators.requestPrint).toHaveBeenCalledExactlyOnceWith(3, 101, 322);
+    expect(h.collaborators.requestPrint).toHaveBeenCalledExactlyOnceWith(3, 101, 322, {
+      summary: true,
+      kitchen: true,
+    });
+    // Recovered, it is still the ticket of a confirmation.
     expect(h.collaborators.print).toHaveBeenCalledExactlyOnceWith(
-      { id: 9, des_token: 'tk', ind_confirmacao_pedido: 'N', ind_tipo: 'Termica' },
+      { id: 9, des_token: 'tk', ind_confirmacao_pedido: 'S', ind_tipo: 'Termica' },
       { printCopies: 1, printFont: 'normal' },
+      { orderId: 322 },
     );
     view.unmount();
+  });
+
+  it('an order event without its merchant is recovered under the merchant of its topic', async () => {
+    const h = providerHarness();
+    h.collaborators.confirmOrders.mockRejectedValueOnce(new Error('socket hang up'));
+    h.collaborators.findOrder.mockResolvedValueOnce({ isPending: false, isCancelled: false } as never);
+    const view = render(h.tree(userOf(3, [merchant(101), merchant(102)])));
+    await h.advance(2_000);
+    h.publish(
+      { ind_evento: 'pedido', id: 323, ind_cancelado: 'N', dat_hor_pedido: '2026-01-05 09:00:00' },
+      'zunivo/estabelecimento/102',
+    );
+    await h.advance(15_000);
+    expect(h.collaborators.findOrder).toHaveBeenCalledExactlyOnceWith(102, 323);
+    expect(h.collaborators.requestPrint).toHaveBeenCalledTimes(1);
+    expect(h.bridge.notifications.map((n) => n.title)).toEqual(['Novo Pedido']);
+    view.unmount();
+  });
+
+  it.each([
+    ['while its confirmation waits for the answer', false],
+    ['in the 5 s before the look-up of a lost answer', true],
+  ])('a reload %s: the next page looks the order up and prints its tickets once', async (_when, lost) => {
+    const first = providerHarness();
+    first.collaborators.confirmOrders.mockImplementationOnce(async () => {
+      if (lost) throw new Error('socket hang up');
+      return new Promise<never>(() => {}); // the answer never reaches this page
+    });
+    const page = render(first.tree(userOf(3)));
+    await first.advance(2_000);
+    first.publish(order(324, { id_estabelecimento: 101 }));
+    await first.advance(12_000); // grace over, confirmation sent 2 s ago
+    page.unmount(); // the page goes; what is stored stays
+
+    const next = providerHarness();
+    next.collaborators.findOrder.mockResolvedValue({ isPending: false, isCancelled: false } as never);
+    next.collaborators.requestPrint.mockResolvedValue([
+      { id: 11, des_token: 'tk', ind_confirmacao_pedido: 'N', ind_tipo: 'Termica' },
+    ] as never);
+    const again = render(next.tree(userOf(3)));
+    await next.advance(60_000);
+    expect(next.collaborators.findOrder).toHaveBeenCalledExactlyOnceWith(101, 324);
+    expect(next.collaborators.print).toHaveBeenCalledTimes(1);
+    again.unmount();
+
+    // Once recovered, a third page has nothing left to do for it.
+    const third = providerHarness();
+    const last = render(third.tree(userOf(3)));
+    await third.advance(60_000);
+    expect(third.collaborators.findOrder).not.toHaveBeenCalled();
+    last.unmount();
+  });
+
+  it("after a reload a late event of a cancelled order stays dropped; another user's desk keeps its own memory", async () => {
+    const first = providerHarness();
+    const page = render(first.tree(userOf(3)));
+    await first.advance(2_000);
+    first.publish(order(325, { ind_cancelado: 'S' }));
+    await first.advance(1_000);
+    page.unmount();
+
+    const next = providerHarness();
+    const again = render(next.tree(userOf(3)));
+    await next.advance(2_000);
+    next.publish(order(325));
+    await next.advance(15_000);
+    expect(next.collaborators.confirmOrders).not.toHaveBeenCalled();
+    again.unmount();
+
+    const other = providerHarness();
+    const otherPage = render(other.tree(userOf(4)));
+    await other.advance(2_000);
+    other.publish(order(325));
+    await other.advance(15_000);
+    expect(other.collaborators.confirmOrders).toHaveBeenCalledTimes(1);
+    otherPage.unmount();
   });
 
   it('shares one pending set between the feed and the polling', async () => {

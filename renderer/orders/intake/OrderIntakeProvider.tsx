@@ -4,10 +4,12 @@ import { useAuth } from '@/core/auth';
 import { bridgeWrapper } from '@/core/bridge/bridgeWrapper';
 import { merchantService } from '@/core/merchant/merchantService';
 import { realScheduler, type Scheduler } from '@/core/scheduler';
+import { StorageKeys, localStore } from '@/core/storage';
 import { playSound, useSettings, type Settings } from '@/core/settings';
 import { handlePrint } from '@/orders/print/handlePrint';
 import type { HandlePrint } from '@/orders/print/createPrintPath';
 import type { PrintRecord } from '@/orders/print/PrintRecord';
+import { printedByHand } from '@/orders/print/printedByHand';
 import type { RealtimeEvent } from '@/orders/realtime/RealtimeEvent';
 import { WebSocketHandler, type WebSocketHandlerProps } from '@/orders/realtime/WebSocketHandler';
 import { orderService } from '@/orders/services/orderService';
@@ -15,9 +17,12 @@ import {
   OrderIntake,
   type IntakeBridge,
   type IntakeCache,
+  type IntakeMemory,
+  type IntakeMemoryStore,
   type IntakeSettings,
   type OrderIntakeDeps,
   type PolledListing,
+  type TicketParts,
 } from './OrderIntake';
 import { useOrderPolling } from './useOrderPolling';
 
@@ -31,8 +36,33 @@ export interface IntakeCollaborators {
   playSound(key: string, repeats: number): void;
   print: HandlePrint;
   findOrder: OrderIntakeDeps['findOrder'];
-  /** The manual print's request (both tickets) for this user. */
-  requestPrint(userId: number, merchantId: number, orderId: number): Promise<PrintRecord[]>;
+  /** The manual print's request for this user. */
+  requestPrint(userId: number, merchantId: number, orderId: number, tickets: TicketParts): Promise<PrintRecord[]>;
+  printedByHand: OrderIntakeDeps['printedByHand'];
+  /** Where the intake keeps, per user, what must survive a reload. */
+  memoryOf(userId: number): IntakeMemoryStore;
+}
+
+/** Users whose intake memory is kept at this desk; the least recent goes first. */
+const USERS_REMEMBERED = 5;
+
+/** The intake memory of one user, inside the one stored record of the desk. */
+export function storedIntakeMemory(userId: number): IntakeMemoryStore {
+  const store = localStore<Record<string, IntakeMemory>>(StorageKeys.INTAKE_ORDERS);
+  const key = String(userId);
+  return {
+    load: () => {
+      const all = store.get();
+      return all && typeof all === 'object' ? all[key] : undefined;
+    },
+    save: (memory) =>
+      store.set((current) => {
+        const others = Object.entries(current && typeof current === 'object' ? current : {}).filter(
+          ([user]) => user !== key,
+        );
+        return Object.fromEntries([...others.slice(-(USERS_REMEMBERED - 1)), [key, memory]]);
+      }),
+  };
 }
 
 const DEFAULT_COLLABORATORS: IntakeCollaborators = {
@@ -44,8 +74,10 @@ const DEFAULT_COLLABORATORS: IntakeCollaborators = {
   playSound,
   print: handlePrint,
   findOrder: (merchantId, orderId) => orderService.findById(merchantId, orderId),
-  requestPrint: async (userId, merchantId, orderId) =>
-    (await orderService.print(userId, merchantId, orderId, true, true)).impressions ?? [],
+  requestPrint: async (userId, merchantId, orderId, { summary, kitchen }) =>
+    (await orderService.print(userId, merchantId, orderId, summary, kitchen)).impressions ?? [],
+  printedByHand,
+  memoryOf: storedIntakeMemory,
 };
 
 // Between a user change and the new intake, a poll's orders have nowhere to go.
@@ -96,6 +128,7 @@ export interface OrderIntakeProviderProps {
  */
 export function OrderIntakeProvider({ children, collaborators, createClient }: OrderIntakeProviderProps) {
   const { user, merchantIds } = useAuth();
+  const merchants = user?.merchants;
   const settingsValue = useSettings();
   const queryClient = useQueryClient();
   const deps = useRef({ ...DEFAULT_COLLABORATORS, ...collaborators }).current;
@@ -120,7 +153,9 @@ export function OrderIntakeProvider({ children, collaborators, createClient }: O
       playSound: deps.playSound,
       print: deps.print,
       findOrder: deps.findOrder,
-      requestPrint: (merchantId, orderId) => deps.requestPrint(userId, merchantId, orderId),
+      requestPrint: (merchantId, orderId, tickets) => deps.requestPrint(userId, merchantId, orderId, tickets),
+      printedByHand: deps.printedByHand,
+      memory: deps.memoryOf(userId),
     });
     intakeRef.current = intake;
     return () => {
@@ -129,7 +164,16 @@ export function OrderIntakeProvider({ children, collaborators, createClient }: O
     };
   }, [userId, queryClient, deps]);
 
-  const onEvent = useCallback((event: RealtimeEvent) => intakeRef.current?.handleEvent(event), []);
+  // An order event need not name its merchant: its topic does.
+  const topicMerchants = useRef(new Map<string, number>());
+  useEffect(() => {
+    topicMerchants.current = new Map((merchants ?? []).map((m) => [m.websocketChannel, m.id]));
+  }, [merchants]);
+  const onEvent = useCallback(
+    (event: RealtimeEvent, topic?: string) =>
+      intakeRef.current?.handleEvent(event, topic === undefined ? undefined : topicMerchants.current.get(topic)),
+    [],
+  );
   const openListing = useCallback(
     (settings: IntakeSettings): PolledListing => intakeRef.current?.openListing(settings) ?? NO_INTAKE,
     [],

@@ -9,7 +9,9 @@ import {
   type ConfirmRequest,
   type IntakeNotification,
   type IntakeSettings,
+  type OrderIntakeDeps,
   type OrderStanding,
+  type TicketParts,
 } from './OrderIntake';
 
 export { SETTINGS };
@@ -34,7 +36,11 @@ export class RecordingBridge {
 }
 
 /** An intake over fakes; each collaborator is a spy the test can steer. */
-export function intakeHarness(overrides: Partial<IntakeSettings> = {}, scheduler = new FakeScheduler()) {
+export function intakeHarness(
+  overrides: Partial<IntakeSettings> = {},
+  scheduler = new FakeScheduler(),
+  extra: Pick<Partial<OrderIntakeDeps>, 'printedByHand' | 'memory'> = {},
+) {
   const bridge = new RecordingBridge();
   const settings = { ...SETTINGS, ...overrides };
   const confirmOrders = vi.fn(
@@ -53,7 +59,9 @@ export function intakeHarness(overrides: Partial<IntakeSettings> = {}, scheduler
       isCancelled: false,
     }),
   );
-  const requestPrint = vi.fn(async (_merchantId: number, _orderId: number): Promise<PrintRecord[]> => []);
+  const requestPrint = vi.fn(
+    async (_merchantId: number, _orderId: number, _tickets: TicketParts): Promise<PrintRecord[]> => [],
+  );
   const intake = new OrderIntake({
     scheduler,
     bridge,
@@ -66,6 +74,7 @@ export function intakeHarness(overrides: Partial<IntakeSettings> = {}, scheduler
     print,
     findOrder,
     requestPrint,
+    ...extra,
   });
   return {
     intake,

@@ -80,8 +80,8 @@ function road(overrides: Partial<IntakeSettings> = {}) {
       return handlePrint(record, printSettings);
     },
     findOrder: (merchantId, orderId) => orderService.findById(merchantId, orderId),
-    requestPrint: async (merchantId, orderId) =>
-      (await orderService.print(session.userId, merchantId, orderId, true, true)).impressions ?? [],
+    requestPrint: async (merchantId, orderId, { summary, kitchen }) =>
+      (await orderService.print(session.userId, merchantId, orderId, summary, kitchen)).impressions ?? [],
   });
   const connection = doubleFeedConnection(double, {
     scheduler,
@@ -518,7 +518,8 @@ describe('the road under slow, lost and overtaken answers', () => {
       expect(lost).toMatchObject({ confirmed: true, fault: kind });
       const tickets = r.shell.prints.length - printedBefore;
       expect(tickets).toBe(lost.records.length);
-      expect(r.shell.prints.slice(printedBefore).every((p) => p.copiesQuantity === 1 && p.font === 'expandida')).toBe(
+      // Recovered, they are still the tickets of a confirmation: the copies setting holds.
+      expect(r.shell.prints.slice(printedBefore).every((p) => p.copiesQuantity === 2 && p.font === 'expandida')).toBe(
         true,
       );
       expect(r.shell.notifications.filter((n) => n.title === 'Falha na impressão')).toEqual([]);

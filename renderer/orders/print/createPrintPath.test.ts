@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PrintLine, PrintPayload } from '../../../bridge/contract';
+import { FakeScheduler } from '../../test/FakeScheduler';
 import { confirmationCopies, createPrintPath, type PrinterMap } from './createPrintPath';
 import type { PrintRecord } from './PrintRecord';
 
@@ -9,6 +10,8 @@ function printHarness(map: PrinterMap | null = { 'tk-a': 'EPSON TM-T20', 'tk-b':
   const logs: Array<{ message: string; data?: unknown }> = [];
   const printed: PrintPayload[] = [];
   const state = { map };
+  const told: Array<{ title: string; message: string }> = [];
+  const scheduler = new FakeScheduler();
   const getPrintLines = vi.fn(async (_id: PrintRecord['id']) => LINES);
   const handlePrint = createPrintPath({
     bridge: {
@@ -17,8 +20,10 @@ function printHarness(map: PrinterMap | null = { 'tk-a': 'EPSON TM-T20', 'tk-b':
     },
     readPrinterMap: () => state.map,
     getPrintLines,
+    scheduler,
+    tellStaff: (notice) => void told.push(notice),
   });
-  return { handlePrint, logs, printed, state, getPrintLines };
+  return { handlePrint, logs, printed, state, getPrintLines, told, scheduler };
 }
 
 const record = (extra: Partial<PrintRecord> = {}): PrintRecord => ({
@@ -86,13 +91,76 @@ describe('handlePrint', () => {
     expect(h.printed.map((p) => p.nativePrinter)).toEqual(['EPSON TM-T20', 'Balcão']);
   });
 
-  it('logs a failed lines request and never rejects', async () => {
+  it('tries a failed lines request again after a short wait, and prints without telling anyone', async () => {
+    const h = printHarness();
+    h.getPrintLines.mockRejectedValueOnce(new Error('Request failed with status code 500'));
+    const done = h.handlePrint(record({ id: 9 }), { printCopies: 2, printFont: 'normal' });
+    await h.scheduler.advanceAsync(999);
+    expect(h.getPrintLines).toHaveBeenCalledTimes(1);
+    expect(h.printed).toEqual([]);
+    await h.scheduler.advanceAsync(1);
+    await expect(done).resolves.toEqual({ printed: true, nativePrinter: 'EPSON TM-T20' });
+    expect(h.getPrintLines).toHaveBeenCalledTimes(2);
+    expect(h.printed.map((p) => p.copiesQuantity)).toEqual([2]);
+    expect(h.told).toEqual([]);
+  });
+
+  it.each([
+    {
+      why: 'the order given by the caller',
+      options: { orderId: 123 },
+      extra: {},
+      message:
+        'Pedido #123: não foi possível imprimir a comanda #9 (EPSON TM-T20). Confira o pedido e reimprima pelo menu "Imprimir".',
+    },
+    {
+      why: 'the order the record names',
+      options: undefined,
+      extra: { id_pedido_cab: 456 },
+      message:
+        'Pedido #456: não foi possível imprimir a comanda #9 (EPSON TM-T20). Confira o pedido e reimprima pelo menu "Imprimir".',
+    },
+    {
+      why: 'no order known',
+      options: undefined,
+      extra: { id_pedido_cab: '4x' },
+      message:
+        'Não foi possível imprimir a comanda #9 (EPSON TM-T20). Confira os pedidos e reimprima pelo menu "Imprimir".',
+    },
+  ])('a ticket whose lines never come is told to the staff, naming $why', async ({ options, extra, message }) => {
     const h = printHarness();
     const failure = new Error('Ops... O servidor demorou demais para responder');
-    h.getPrintLines.mockRejectedValueOnce(failure);
-    await expect(h.handlePrint(record({ id: 9 }), { printCopies: 1, printFont: 'normal' })).resolves.toBeUndefined();
-    expect(h.logs.at(-1)).toEqual({ message: 'Erro Impressão #9', data: failure });
+    h.getPrintLines.mockRejectedValue(failure);
+    const done = h.handlePrint(record({ id: 9, ...extra }), { printCopies: 1, printFont: 'normal' }, options);
+    await h.scheduler.advanceAsync(3_999);
+    expect(h.told).toEqual([]);
+    await h.scheduler.advanceAsync(1);
+    await expect(done).resolves.toEqual({ printed: false, reason: 'lines-failed' });
+    expect(h.getPrintLines).toHaveBeenCalledTimes(3);
+    expect(h.logs.filter((l) => l.message === 'Erro Impressão #9')).toEqual(
+      Array(3).fill({ message: 'Erro Impressão #9', data: failure }),
+    );
     expect(h.printed).toEqual([]);
+    expect(h.told).toEqual([{ title: 'Falha na impressão', message }]);
+  });
+
+  it('a quiet caller (the manual print tells the user itself) gets the outcome and nobody else is told', async () => {
+    const h = printHarness();
+    h.getPrintLines.mockRejectedValue(new Error('Network Error'));
+    const done = h.handlePrint(record(), { printCopies: 1, printFont: 'normal' }, { orderId: 1, quiet: true });
+    await h.scheduler.advanceAsync(10_000);
+    await expect(done).resolves.toEqual({ printed: false, reason: 'lines-failed' });
+    expect(h.told).toEqual([]);
+  });
+
+  it('a record without a local printer is not retried nor told: it says so in its outcome', async () => {
+    const h = printHarness({});
+    await expect(h.handlePrint(record(), { printCopies: 1, printFont: 'normal' })).resolves.toEqual({
+      printed: false,
+      reason: 'no-printer',
+    });
+    expect(h.scheduler.pending()).toBe(0);
+    expect(h.told).toEqual([]);
   });
 
   it('survives a printer map that cannot be read and a log that throws', async () => {
@@ -110,7 +178,10 @@ describe('handlePrint', () => {
       },
       getPrintLines: async () => [],
     });
-    await expect(handlePrint(record({ id: 3 }), { printCopies: 1, printFont: 'normal' })).resolves.toBeUndefined();
+    await expect(handlePrint(record({ id: 3 }), { printCopies: 1, printFont: 'normal' })).resolves.toEqual({
+      printed: false,
+      reason: 'failed',
+    });
     expect(logs).toEqual(['Impressão Recebida', 'Erro Impressão #3']);
   });
 

@@ -1,8 +1,16 @@
 import type { PrintLine, PrintPayload } from '../../../bridge/contract';
+import { realScheduler, type Scheduler } from '../../core/scheduler';
+import { wholeId } from '../realtime/RealtimeEvent';
 import type { PrintRecord, PrintSettings } from './PrintRecord';
 
 /** Server printer token → name of a printer of this computer. */
 export type PrinterMap = Record<string, string | null | undefined>;
+
+/** A failed lines request is tried again after each of these waits before the ticket counts as lost. */
+export const PRINT_LINES_RETRY_DELAYS: readonly number[] = [1_000, 3_000];
+export const PRINT_FAILURE_TITLE = 'Falha na impressão';
+// Printer names are the computer's; cut so a long one can't crowd out the order's number.
+const MAX_PRINTER_NAME = 60;
 
 export interface PrintPathDeps {
   bridge: {
@@ -12,9 +20,29 @@ export interface PrintPathDeps {
   /** Read at every print, so a choice made on the printers screen applies to the next ticket. */
   readPrinterMap(): PrinterMap | null | undefined;
   getPrintLines(printId: PrintRecord['id']): Promise<PrintLine[]>;
+  /** Times the retries of a failed lines request; the real clock unless given. */
+  scheduler?: Pick<Scheduler, 'setTimeout'>;
+  /** Tells the staff that a ticket was lost for good, so someone reprints it. */
+  tellStaff?(notice: { title: string; message: string }): void;
 }
 
-export type HandlePrint = (record: PrintRecord, settings: PrintSettings) => Promise<void>;
+export interface PrintOptions {
+  /** The order the ticket belongs to, named when the staff are told it did not print. */
+  orderId?: number;
+  /** The caller tells the user the outcome itself (the manual print's toast), so nobody else is told. */
+  quiet?: boolean;
+}
+
+/** Why a record did not reach the shell. */
+export type PrintFailure = 'no-printer' | 'lines-failed' | 'failed';
+
+export type PrintOutcome = { printed: true; nativePrinter: string } | { printed: false; reason: PrintFailure };
+
+/** The print path: tells what became of the record, and never rejects. */
+export type PrintPath = (record: PrintRecord, settings: PrintSettings, options?: PrintOptions) => Promise<PrintOutcome>;
+
+/** The print path as a caller that does not read the outcome takes it. */
+export type HandlePrint = (record: PrintRecord, settings: PrintSettings, options?: PrintOptions) => Promise<unknown>;
 
 /** Copies of a confirmation ticket: the setting, but never fewer than one whole copy. */
 export function confirmationCopies(printCopies: unknown): number {
@@ -22,14 +50,59 @@ export function confirmationCopies(printCopies: unknown): number {
   return Number.isFinite(copies) && copies >= 1 ? copies : 1;
 }
 
+function shortName(name: string): string {
+  return name.length <= MAX_PRINTER_NAME ? name : `${name.slice(0, MAX_PRINTER_NAME - 1)}…`;
+}
+
+/** What the staff read when a ticket's lines could not be fetched even after the retries. */
+export function lostTicketMessage(record: PrintRecord, nativePrinter: string, orderId: number | undefined): string {
+  const ticket = `a comanda #${record?.id} (${shortName(nativePrinter)})`;
+  return orderId === undefined
+    ? `Não foi possível imprimir ${ticket}. Confira os pedidos e reimprima pelo menu "Imprimir".`
+    : `Pedido #${orderId}: não foi possível imprimir ${ticket}. Confira o pedido e reimprima pelo menu "Imprimir".`;
+}
+
 /**
  * Builds the print path over its collaborators. The returned operation never
- * rejects: every failure ends in the log, so one bad record cannot stop the
- * others of the same answer.
+ * rejects: every failure ends in the log and in the outcome, so one bad
+ * record cannot stop the others of the same answer.
  */
-export function createPrintPath(deps: PrintPathDeps): HandlePrint {
+export function createPrintPath(deps: PrintPathDeps): PrintPath {
   const { bridge } = deps;
-  return async function handlePrint(record, settings) {
+  const scheduler = deps.scheduler ?? realScheduler;
+  const wait = (ms: number) => new Promise<void>((resolve) => void scheduler.setTimeout(resolve, ms));
+  const logError = (message: string, data?: unknown) => {
+    try {
+      bridge.log(message, data);
+    } catch {
+      // The log itself failed; there is nowhere left to report it.
+    }
+  };
+
+  /** The ticket's lines; a dropped link or a 500 is often gone a second later. */
+  async function fetchLines(record: PrintRecord): Promise<PrintLine[] | undefined> {
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return await deps.getPrintLines(record.id);
+      } catch (error) {
+        logError(`Erro Impressão #${record.id}`, error);
+        if (attempt >= PRINT_LINES_RETRY_DELAYS.length) return undefined;
+        await wait(PRINT_LINES_RETRY_DELAYS[attempt]);
+      }
+    }
+  }
+
+  function tellLost(record: PrintRecord, nativePrinter: string, options: PrintOptions | undefined): void {
+    if (options?.quiet || !deps.tellStaff) return;
+    const orderId = options?.orderId ?? wholeId((record as { id_pedido_cab?: unknown }).id_pedido_cab);
+    try {
+      deps.tellStaff({ title: PRINT_FAILURE_TITLE, message: lostTicketMessage(record, nativePrinter, orderId) });
+    } catch (error) {
+      logError('Erro ao avisar a falha na impressão', error);
+    }
+  }
+
+  return async function handlePrint(record, settings, options) {
     const id = record?.id;
     try {
       bridge.log('Impressão Recebida', record);
@@ -38,9 +111,13 @@ export function createPrintPath(deps: PrintPathDeps): HandlePrint {
       const nativePrinter = map && typeof map === 'object' ? map[token] : undefined;
       if (typeof nativePrinter !== 'string' || nativePrinter === '') {
         bridge.log(`Erro Impressão #${id} - Falha na obtenção das impressoras locais ${token}`);
-        return;
+        return { printed: false, reason: 'no-printer' };
       }
-      const lines = await deps.getPrintLines(record.id);
+      const lines = await fetchLines(record);
+      if (lines === undefined) {
+        tellLost(record, nativePrinter, options);
+        return { printed: false, reason: 'lines-failed' };
+      }
       bridge.print({
         lines,
         copiesQuantity: record.ind_confirmacao_pedido === 'S' ? confirmationCopies(settings?.printCopies) : 1,
@@ -48,12 +125,10 @@ export function createPrintPath(deps: PrintPathDeps): HandlePrint {
         font: settings?.printFont ?? 'normal',
         type: record.ind_tipo ?? '',
       });
+      return { printed: true, nativePrinter };
     } catch (error) {
-      try {
-        bridge.log(`Erro Impressão #${id}`, error);
-      } catch {
-        // The log itself failed; there is nowhere left to report it.
-      }
+      logError(`Erro Impressão #${id}`, error);
+      return { printed: false, reason: 'failed' };
     }
   };
 }

@@ -1,7 +1,21 @@
 export { handlePrint } from './handlePrint';
-export { confirmationCopies, createPrintPath } from './createPrintPath';
-export type { HandlePrint, PrinterMap, PrintPathDeps } from './createPrintPath';
-export { MANUAL_PRINT_SUCCESS, PRINT_MENU_ENTRIES, manualPrint } from './manualPrint';
+export {
+  PRINT_FAILURE_TITLE,
+  PRINT_LINES_RETRY_DELAYS,
+  confirmationCopies,
+  createPrintPath,
+  lostTicketMessage,
+} from './createPrintPath';
+export type {
+  HandlePrint,
+  PrintFailure,
+  PrintOptions,
+  PrintOutcome,
+  PrinterMap,
+  PrintPath,
+  PrintPathDeps,
+} from './createPrintPath';
+export { MANUAL_PRINT_SUCCESS, PRINT_MENU_ENTRIES, manualPrint, unprintedMessage } from './manualPrint';
 export type { ManualPrintDeps, ManualPrintRequest } from './manualPrint';
 export { useManualPrint } from './useManualPrint';
 export { PrintMenuItems } from './PrintMenuItems';

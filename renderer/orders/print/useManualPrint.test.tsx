@@ -8,7 +8,7 @@ import { sessionOf } from '@/test/fakeSession';
 
 const mocks = vi.hoisted(() => ({
   print: vi.fn(),
-  handlePrint: vi.fn(async () => {}),
+  handlePrint: vi.fn(async (..._args: unknown[]): Promise<unknown> => ({ printed: true, nativePrinter: 'EPSON' })),
   errorAlert: vi.fn(),
   successAlert: vi.fn(),
 }));
@@ -38,8 +38,23 @@ describe('useManualPrint', () => {
     act(() => setSetting('printCopies', 3));
     await act(() => result.current({ orderId: 55, merchantId: 101, summary: true, kitchen: false }));
     expect(mocks.print).toHaveBeenCalledWith(7, 101, 55, true, false);
-    expect(mocks.handlePrint).toHaveBeenCalledWith(record, { printCopies: 3, printFont: 'normal' });
+    expect(mocks.handlePrint).toHaveBeenCalledWith(
+      record,
+      { printCopies: 3, printFont: 'normal' },
+      { orderId: 55, quiet: true },
+    );
     expect(mocks.successAlert).toHaveBeenCalledWith('Impressão enviada com sucesso');
+  });
+
+  it('a ticket that did not print is named in the error toast, with no success', async () => {
+    mocks.print.mockResolvedValue({ impressions: [{ id: 3, des_token: 'tk' }] });
+    mocks.handlePrint.mockResolvedValueOnce({ printed: false, reason: 'no-printer' });
+    const { result } = renderHook(() => useManualPrint(), { wrapper });
+    await act(() => result.current({ orderId: 55, merchantId: 101, summary: true, kitchen: false }));
+    expect(mocks.errorAlert).toHaveBeenCalledExactlyOnceWith(
+      'Pedido #55: a comanda #3 não foi impressa: sem impressora local definida.',
+    );
+    expect(mocks.successAlert).not.toHaveBeenCalled();
   });
 
   it("shows a failed request's own message", async () => {

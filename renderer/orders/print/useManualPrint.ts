@@ -13,6 +13,7 @@ const DEFAULT_DEPS: ManualPrintDeps = {
   handlePrint,
   successAlert: (message) => void successAlert(message),
   errorAlert: (error) => void errorAlert(requestErrorMessage(error)),
+  failureAlert: (message) => void errorAlert(message),
 };
 
 /**

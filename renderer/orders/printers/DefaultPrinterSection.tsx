@@ -1,5 +1,6 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { Combobox } from '@/core/choosers/Combobox';
+import { useGuardedMutation } from '@/core/hooks/useGuardedMutation';
 import { requestErrorMessage } from '@/core/http';
 import { Label } from '@/core/ui/Label';
 import { errorAlert, successAlert } from '@/core/ui/toast';
@@ -19,7 +20,8 @@ export function DefaultPrinterSection({
   const refetchRecord = () => queryClient.invalidateQueries({ queryKey: ['getDefaultPrinter'] });
   const items = printers.map((printer) => ({ value: printer.id, label: printer.name }));
 
-  const primary = useMutation({
+  // A second pick of an option while the list fades out would send the same change again: one at a time.
+  const primary = useGuardedMutation<void, { recordId: number; printerId: number }>({
     mutationFn: ({ recordId, printerId }: { recordId: number; printerId: number }) =>
       printerService.updateDefaultPrinter(recordId, printerId),
     onSuccess: () => {
@@ -29,7 +31,7 @@ export function DefaultPrinterSection({
     onError: (error) => errorAlert(requestErrorMessage(error)),
   });
 
-  const secondary = useMutation({
+  const secondary = useGuardedMutation<void, { recordId: number; printerId: number | null }>({
     mutationFn: ({ recordId, printerId }: { recordId: number; printerId: number | null }) =>
       printerService.updateDefaultPrinterSecondary(recordId, printerId),
     onSuccess: () => {

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createQueryClient } from '@/core/app/queryClient';
@@ -100,7 +100,7 @@ describe('Printers', () => {
     expect(list).not.toHaveBeenCalled();
   });
 
-  it('shows the printer list’s failure, and says nothing of the other lists’ failures', async () => {
+  it('toasts the printer list’s failure only, and each failed section says so in its place with a retry', async () => {
     list.mockRejectedValue(new RequestError('Estabelecimento não encontrado', { status: 404 }));
     getDefault.mockRejectedValue(new RequestError('falhou', { status: 500 }));
     listKitchens.mockRejectedValue(new RequestError('falhou também', { status: 500 }));
@@ -108,6 +108,12 @@ describe('Printers', () => {
     await waitFor(() => expect(errorAlert).toHaveBeenCalledWith('Estabelecimento não encontrado'));
     expect(await screen.findByRole('heading', { name: 'Cozinhas' })).toBeInTheDocument();
     expect(errorAlert).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByRole('alert').map((alert) => alert.textContent)).toEqual([
+      expect.stringContaining('Não foi possível carregar as impressoras.'),
+      expect.stringContaining('Não foi possível carregar a impressora padrão.'),
+      expect.stringContaining('Não foi possível carregar as cozinhas.'),
+    ]);
+    expect(screen.getAllByRole('button', { name: 'Tentar novamente' })).toHaveLength(3);
   });
 
   describe('local printer map', () => {
@@ -343,5 +349,61 @@ describe('Printers', () => {
       await waitFor(() => expect(screen.getByRole('switch', { name: 'Status de Copa' })).toBeEnabled());
       expect(listKitchens).toHaveBeenCalledTimes(1);
     });
+  });
+  describe('one request per fast double click', () => {
+    /** Two clicks with no render between them: the second lands before the control can show it is busy. */
+    const doubleClick = (element: HTMLElement) => {
+      fireEvent.click(element);
+      fireEvent.click(element);
+    };
+
+    it.each([
+      ['the printer switch', 'Status de Caixa', () => vi.spyOn(printerService, 'update')],
+      ['the kitchen switch', 'Status de Cozinha quente', () => vi.spyOn(kitchenService, 'update')],
+    ])('%s sends one update', async (_what, name, spy) => {
+      const answer = deferred();
+      const update = spy().mockReturnValue(answer.promise);
+      renderScreen();
+      await screen.findByRole('heading', { name: 'Cozinhas' });
+      doubleClick(screen.getByRole('switch', { name }));
+      await act(async () => answer.resolve());
+      await waitFor(() => expect(screen.getByRole('switch', { name })).toBeEnabled());
+      expect(update).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it('a kitchen switched off whose list then fails to load: a printer chosen next keeps the saved "I"', async () => {
+    const update = vi.spyOn(kitchenService, 'update').mockResolvedValue();
+    const { user } = renderScreen();
+    await screen.findByRole('heading', { name: 'Cozinhas' });
+    listKitchens.mockRejectedValue(
+      new RequestError('Ops... O servidor demorou demais para responder', { status: 500 }),
+    );
+
+    await user.click(screen.getByRole('switch', { name: 'Status de Cozinha quente' }));
+    await waitFor(() => expect(listKitchens).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.getByRole('combobox', { name: 'Impressora de Cozinha quente' })).toBeEnabled());
+    expect(screen.getByRole('switch', { name: 'Status de Cozinha quente' })).not.toBeChecked();
+
+    await choose(user, 'Impressora de Cozinha quente', 'Caixa');
+    expect(update.mock.calls).toEqual([
+      [{ id: 1, printerId: 12, status: 'I' }],
+      [{ id: 1, printerId: 11, status: 'I' }],
+    ]);
+    // The other kitchen is left as it was.
+    expect(screen.getByRole('switch', { name: 'Status de Copa' })).not.toBeChecked();
+  });
+
+  it('a printer switched off whose list then fails to load shows the saved status, and switches on next', async () => {
+    const update = vi.spyOn(printerService, 'update').mockResolvedValue();
+    const { user } = renderScreen();
+    await screen.findByRole('heading', { name: 'Cozinhas' });
+    list.mockRejectedValue(new RequestError('Ops... O servidor demorou demais para responder', { status: 500 }));
+
+    await user.click(screen.getByRole('switch', { name: 'Status de Caixa' }));
+    await waitFor(() => expect(screen.getByRole('switch', { name: 'Status de Caixa' })).toBeEnabled());
+    expect(screen.getByRole('switch', { name: 'Status de Caixa' })).not.toBeChecked();
+    await user.click(screen.getByRole('switch', { name: 'Status de Caixa' }));
+    expect(update.mock.calls).toEqual([[{ id: 11, status: 'I' }], [{ id: 11, status: 'A' }]]);
   });
 });

@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import type { ColumnDef } from '@tanstack/react-table';
 import type { StatusIndicator } from '@/core/auth';
+import { useGuardedMutation } from '@/core/hooks/useGuardedMutation';
 import { requestErrorMessage } from '@/core/http';
 import { readNativePrinters, setNativePrinters, useSettings } from '@/core/settings';
 import { DataTable } from '@/core/table/DataTable';
@@ -29,10 +30,15 @@ export function PrintersTable({
 }) {
   const queryClient = useQueryClient();
   const { nativePrinters: printerMap } = useSettings();
-  const update = useMutation({
-    mutationFn: (change: { id: number; status: StatusIndicator }) => printerService.update(change),
-    onSuccess: () => {
+  // One change at a time, a fast double click included: the switch shows the old status until the refetch.
+  const update = useGuardedMutation<void, { id: number; status: StatusIndicator }>({
+    mutationFn: (change) => printerService.update(change),
+    onSuccess: (_nothing, { id, status }) => {
       successAlert('Impressora atualizada com sucesso');
+      // A refetch that fails must not bring the old status back on screen.
+      queryClient.setQueriesData<MerchantPrinter[]>({ queryKey: ['listPrinters'] }, (list) =>
+        Array.isArray(list) ? list.map((printer) => (printer.id === id ? { ...printer, status } : printer)) : list,
+      );
       // Kept pending until the list is back, so the switch re-enables on the new state.
       return queryClient.invalidateQueries({ queryKey: ['listPrinters'] });
     },

@@ -13,7 +13,8 @@ export const START_DELAY_MS = 2_000;
 export const FAILED_RETRY_MS = 5_000;
 export const LOST_RETRY_MS = 3_000;
 
-export type RealtimeEventSink = (event: RealtimeEvent) => void | Promise<void>;
+/** Gets each event with the topic it came on (an event need not name its merchant). */
+export type RealtimeEventSink = (event: RealtimeEvent, topic: string) => void | Promise<void>;
 
 export interface RealtimeConnectionOptions {
   createClient: FeedClientFactory;
@@ -125,7 +126,7 @@ export class RealtimeConnection {
             this.log(`Mensagem MQTT de tópico não inscrito ignorada: ${topic}`);
             return;
           }
-          this.handleMessage(payload, session);
+          this.handleMessage(payload, session, topic);
         },
       });
       const attempt: Attempt = { generation, client, outcome: 'pending', topics: new Set() };
@@ -203,7 +204,7 @@ export class RealtimeConnection {
     }
   }
 
-  private handleMessage(payload: Uint8Array | string, session: RealtimeSession): void {
+  private handleMessage(payload: Uint8Array | string, session: RealtimeSession, topic: string): void {
     let parsed: unknown;
     try {
       parsed = JSON.parse(typeof payload === 'string' ? payload : utf8.decode(payload));
@@ -219,7 +220,7 @@ export class RealtimeConnection {
     }
     if (reading.event.ind_evento === 'impressao' && !this.options.isDesktop()) return;
     try {
-      const result = session.onEvent(reading.event);
+      const result = session.onEvent(reading.event, topic);
       if (result && typeof result.then === 'function') {
         result.catch((error: unknown) => this.log('Erro ao processar MQTT message: ', error));
       }

@@ -118,7 +118,7 @@ describe('WebSocketHandler', () => {
     expect(t.scheduler.pending()).toBe(0);
   });
 
-  it('hands each event to the handler it was given at the start', () => {
+  it('hands each event, with its topic, to the handler it was given at the start', () => {
     const t = setup();
     render(<t.Tree user={userWith(3)} />);
     t.advance(START_DELAY_MS);
@@ -127,6 +127,9 @@ describe('WebSocketHandler', () => {
       'zunivo/estabelecimento/3',
       new TextEncoder().encode('{"ind_evento":"fechamento-estabelecimento","id_estabelecimento":"3"}'),
     );
-    expect(t.onEvent).toHaveBeenCalledWith({ ind_evento: 'fechamento-estabelecimento', id_estabelecimento: 3 });
+    expect(t.onEvent).toHaveBeenCalledWith(
+      { ind_evento: 'fechamento-estabelecimento', id_estabelecimento: 3 },
+      'zunivo/estabelecimento/3',
+    );
   });
 });

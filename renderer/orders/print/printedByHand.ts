@@ -1,0 +1,44 @@
+/**
+ * The orders whose tickets were printed from the "Imprimir" menus, so that
+ * the intake, recovering the tickets of a lost confirmation answer, does not
+ * print again what the staff already printed by hand. Moments are a counter,
+ * not the clock: only their order matters.
+ */
+
+export interface HandPrintedTickets {
+  summary: boolean;
+  kitchen: boolean;
+}
+
+/** Orders remembered; the oldest go first. */
+export const PRINTED_BY_HAND_MEMORY = 500;
+
+let moment = 0;
+const prints = new Map<number, { summaryAt: number; kitchenAt: number }>();
+
+/** Notes that these tickets of the order were just handed to the printer by hand. */
+export function notePrintedByHand(orderId: number, tickets: HandPrintedTickets): void {
+  if (!tickets.summary && !tickets.kitchen) return;
+  moment += 1;
+  const previous = prints.get(orderId) ?? { summaryAt: 0, kitchenAt: 0 };
+  prints.delete(orderId);
+  prints.set(orderId, {
+    summaryAt: tickets.summary ? moment : previous.summaryAt,
+    kitchenAt: tickets.kitchen ? moment : previous.kitchenAt,
+  });
+  while (prints.size > PRINTED_BY_HAND_MEMORY) prints.delete(prints.keys().next().value!);
+}
+
+/** The moment of now, to compare later prints against. */
+export function printedByHandMark(): number {
+  return moment;
+}
+
+/** Which tickets of the order were printed by hand after `mark`. */
+export function printedByHandSince(orderId: number, mark: number): HandPrintedTickets {
+  const entry = prints.get(orderId);
+  return { summary: (entry?.summaryAt ?? 0) > mark, kitchen: (entry?.kitchenAt ?? 0) > mark };
+}
+
+/** The module's source for the intake. */
+export const printedByHand = { mark: printedByHandMark, since: printedByHandSince };
