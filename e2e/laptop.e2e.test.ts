@@ -128,7 +128,7 @@ describe('the desk on a laptop', () => {
           await saveScreenshot(page, `board-${tag}`);
           await page.getByRole('button', { name: 'Modo kanban' }).click();
           await page.goto(url('/meus-pedidos'));
-          await page.locator('main tbody tr').first().waitFor();
+          await page.locator('main tbody tr:not([aria-hidden])').first().waitFor();
           await saveScreenshot(page, `finished-${tag}`);
         });
 
