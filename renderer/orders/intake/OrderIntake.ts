@@ -145,6 +145,8 @@ export interface IntakeMemory {
   recovering: Array<{ id: number; merchantId?: number; step: number }>;
   confirmed: Array<{ id: number; merchantId?: number }>;
   cancelled: number[];
+  /** Tickets handed to the print path that had not reached the shell yet. */
+  printing: Array<{ orderId?: number; record: PrintRecord }>;
 }
 
 export interface IntakeMemoryStore {
@@ -226,7 +228,15 @@ export function readIntakeMemory(value: unknown): IntakeMemory {
     list(key)
       .map(entryOf)
       .filter((e): e is NonNullable<typeof e> => e !== undefined);
+  const printing = list('printing').flatMap((value) => {
+    const entry = (value && typeof value === 'object' ? value : {}) as { orderId?: unknown; record?: unknown };
+    const record = entry.record as PrintRecord | undefined;
+    if (!record || typeof record !== 'object' || wholeId(record.id) === undefined) return [];
+    if (typeof record.des_token !== 'string') return [];
+    return [{ orderId: wholeId(entry.orderId), record }];
+  });
   return {
+    printing,
     confirming: entries('confirming').map(({ id, merchantId }) => ({ id, merchantId })),
     recovering: entries('recovering'),
     confirmed: entries('confirmed').map(({ id, merchantId }) => ({ id, merchantId })),
@@ -274,6 +284,9 @@ export class OrderIntake {
   /** Lost answers being looked into, by order. */
   private readonly recoveries = new Map<number, Recovery>();
   private readonly listings = new Set<Listing>();
+  /** Tickets on their way to the shell (the lines request may be retried for seconds). */
+  private readonly printing = new Map<number, { orderId?: number; record: PrintRecord }>();
+  private printSeq = 0;
   private readonly orderSound: RestartableTimer;
   private readonly listRefresh: RestartableTimer;
   private readonly printedByHand: PrintedByHand;
@@ -311,7 +324,7 @@ export class OrderIntake {
         this.handleMessage(event);
         break;
       case 'impressao':
-        if (this.deps.bridge.isDesktop()) void this.deps.print(event as PrintRecord, this.printSettings(this.settings));
+        if (this.deps.bridge.isDesktop()) this.printRecord(event as PrintRecord, this.printSettings(this.settings));
         break;
       case 'fechamento-estabelecimento':
         this.handleClosingEstablishment(event);
@@ -480,7 +493,7 @@ export class OrderIntake {
           const key = printRecordKey(record);
           if (seen.has(key)) continue;
           seen.add(key);
-          void this.deps.print(record, printSettings, { orderId: id });
+          this.printRecord(record, printSettings, id);
         }
       }
     } catch (error) {
@@ -578,13 +591,36 @@ export class OrderIntake {
       const printSettings = this.printSettings(this.settings);
       // The tickets of a confirmation, though the manual print's request marks them otherwise.
       for (const record of Array.isArray(records) ? records : [])
-        void this.deps.print({ ...record, ind_confirmacao_pedido: 'S' }, printSettings, { orderId: id });
+        this.printRecord({ ...record, ind_confirmacao_pedido: 'S' }, printSettings, id);
     } catch (error) {
       bridge.log(`Falha ao recuperar a impressão do pedido #${id}`, error);
       if (!current()) return;
       this.endRecovery(id);
       this.tellPrintFailure(id);
     }
+  }
+
+  /**
+   * Hands a ticket to the print path and keeps it in the stored memory until
+   * the path is done with it, so a reload while its lines are fetched (or
+   * retried) prints it on the next start instead of losing it.
+   */
+  private printRecord(record: PrintRecord, settings: PrintSettings, orderId?: number): void {
+    const key = ++this.printSeq;
+    this.printing.set(key, orderId === undefined ? { record } : { orderId, record });
+    this.queueSave();
+    let done: unknown;
+    try {
+      done = orderId === undefined ? this.deps.print(record, settings) : this.deps.print(record, settings, { orderId });
+    } catch (error) {
+      this.deps.bridge.log(`Erro Impressão #${record?.id}`, error);
+    }
+    void Promise.resolve(done)
+      .catch(() => {})
+      .finally(() => {
+        this.printing.delete(key);
+        this.queueSave();
+      });
   }
 
   private tellPrintFailure(id: number): void {
@@ -666,7 +702,15 @@ export class OrderIntake {
     for (const { id, merchantId } of memory.confirmed) this.rememberConfirmed(id, merchantId);
     for (const id of memory.cancelled) this.rememberCancelled(id);
     // Only a desk that prints has anything to recover.
-    const recovers = this.settings.automaticallyPrint && this.deps.bridge.isDesktop();
+    const desktop = this.deps.bridge.isDesktop();
+    if (desktop) {
+      const printSettings = this.printSettings(this.settings);
+      for (const { orderId, record } of memory.printing.slice(-STORED_MEMORY)) {
+        this.deps.bridge.log(`Comanda #${record.id} reenviada para impressão após reinício`);
+        this.printRecord(record, printSettings, orderId);
+      }
+    }
+    const recovers = this.settings.automaticallyPrint && desktop;
     const doubt = [...memory.confirming.map((entry) => ({ ...entry, step: 0 })), ...memory.recovering];
     for (const { id, merchantId, step } of doubt) {
       if (!recovers || this.cancelled.has(id) || this.recoveries.has(id)) continue;
@@ -683,6 +727,7 @@ export class OrderIntake {
       recovering: [...this.recoveries].map(([id, r]) => ({ id, merchantId: r.merchantId, step: r.step })),
       confirmed: last([...this.confirmed].map(([id, merchantId]) => ({ id, merchantId }))),
       cancelled: last([...this.cancelled.keys()]),
+      printing: last([...this.printing.values()]),
     };
   }
 
