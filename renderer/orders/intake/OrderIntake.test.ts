@@ -812,6 +812,75 @@ describe('OrderIntake: dispatch of feed events', () => {
   });
 });
 
+describe('OrderIntake: tickets printed by hand while a lost answer is looked into', () => {
+  const handSource = () => {
+    const hand = { moment: 0, prints: [] as Array<{ at: number; id: number; summary: boolean; kitchen: boolean }> };
+    const listeners = new Set<(id: number) => void>();
+    return {
+      hand,
+      press(id: number, summary: boolean, kitchen: boolean) {
+        hand.prints.push({ at: ++hand.moment, id, summary, kitchen });
+        for (const listener of listeners) listener(id);
+      },
+      printedByHand: {
+        mark: () => hand.moment,
+        since: (id: number, mark: number) => ({
+          summary: hand.prints.some((p) => p.id === id && p.at > mark && p.summary),
+          kitchen: hand.prints.some((p) => p.id === id && p.at > mark && p.kitchen),
+        }),
+        subscribe: (listener: (id: number) => void) => {
+          listeners.add(listener);
+          return () => void listeners.delete(listener);
+        },
+      },
+    };
+  };
+  const KITCHEN = { id: 990, des_token: 'tk-b', ind_confirmacao_pedido: 'N', ind_tipo: 'Termica' };
+
+  it('a poll brings the order back: confirmed without the platform printing, and only what was not printed by hand is asked', async () => {
+    const source = handSource();
+    const h = intakeHarness({}, new FakeScheduler(), { printedByHand: source.printedByHand });
+    h.confirmOrders.mockRejectedValueOnce(new RequestError(TIMEOUT_ERROR));
+    h.findOrder.mockResolvedValue({ isPending: true, isCancelled: false });
+    h.requestPrint.mockResolvedValue([KITCHEN]);
+    h.intake.handleNewOrder(order(78, { id_estabelecimento: 101 }));
+    await h.scheduler.advanceAsync(GRACE + 2_000);
+    source.press(78, true, false); // "Imprimir › Comanda geral"
+    await h.scheduler.advanceAsync(10_000); // the watch sees it still awaiting
+    const listing = h.intake.openListing();
+    listing.handleNewOrder(order(78, { id_estabelecimento: 101 }));
+    listing.close();
+    await h.scheduler.advanceAsync(GRACE);
+    expect(h.confirmOrders.mock.calls.map(([r]) => r.automaticallyPrint)).toEqual([true, false]);
+    expect(h.requestPrint).toHaveBeenCalledExactlyOnceWith(101, 78, { summary: false, kitchen: true });
+    expect(h.print.mock.calls).toEqual([
+      [{ ...KITCHEN, ind_confirmacao_pedido: 'S' }, { printCopies: 1, printFont: 'normal' }, { orderId: 78 }],
+    ]);
+  });
+
+  it('a reload after the manual print still knows it: the recovery prints nothing again', async () => {
+    let saved: string | undefined;
+    const memory = {
+      load: () => (saved === undefined ? undefined : JSON.parse(saved)),
+      save: (value: unknown) => void (saved = JSON.stringify(value)),
+    };
+    const first = handSource();
+    const h = intakeHarness({}, new FakeScheduler(), { printedByHand: first.printedByHand, memory });
+    h.confirmOrders.mockRejectedValueOnce(new RequestError(TIMEOUT_ERROR));
+    h.intake.handleNewOrder(order(79, { id_estabelecimento: 101 }));
+    await h.scheduler.advanceAsync(GRACE + 1_000);
+    first.press(79, true, true); // "Imprimir › Todas", then the page reloads
+    await flushPromises();
+
+    const next = intakeHarness({}, new FakeScheduler(), { printedByHand: handSource().printedByHand, memory });
+    await next.scheduler.advanceAsync(60_000);
+    expect(next.findOrder).toHaveBeenCalledTimes(1);
+    expect(next.requestPrint).not.toHaveBeenCalled();
+    expect(next.print).not.toHaveBeenCalled();
+    expect(next.bridge.messages()).toContain('Pedido #79 já impresso manualmente; nada a recuperar');
+  });
+});
+
 describe('OrderIntake: what survives a reload', () => {
   const memoryStore = () => {
     let saved: string | undefined;
