@@ -20,7 +20,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'jsdom',
-          include: ['{renderer,main,bridge,sandbox}/**/*.test.{ts,tsx}'],
+          include: ['{renderer,main,bridge,sandbox,scripts}/**/*.test.{ts,tsx}'],
           exclude: ['**/*.int.test.{ts,tsx}', '**/node_modules/**'],
           setupFiles: ['./vitest.setup.ts'],
           env: { TZ: 'America/Sao_Paulo' },

@@ -84,28 +84,57 @@ async function uiFigures(runner: Runner): Promise<void> {
   // Through the module runner: its transform keeps the functions handed to the page free of helpers.
   const { runUiBench } = (await runner.import('/bench/uiBench.ts')) as typeof import('./uiBench');
   const hours = Number(process.env.BENCH_UI_HOURS ?? 12);
-  const ui = await runUiBench({ hours });
+  const perStep = Number(process.env.BENCH_UI_PER_STEP ?? 14);
+  const ui = await runUiBench({ hours, perStep });
   for (const [name, build] of [
     ['web', ui.web],
     ['desktop', ui.desktop],
   ] as const) {
     console.log(`Scripts do build ${name} (bruto / gzip)`);
     console.log(`  inicial (antes de qualquer tela, "/login"): ${kb(build.initial.raw)} / ${kb(build.initial.gzip)}`);
+    const login = ui.login[name];
+    console.log(
+      `  o que "/login" baixa sem ninguém conectado (${login.files} scripts, pelos pedidos do navegador): ${kb(login.raw)} / ${kb(login.gzip)}`,
+    );
     for (const route of build.routes) console.log(`  ${route.path}: +${kb(route.size.raw)} / +${kb(route.size.gzip)}`);
   }
+  const keysLine = (k: import('./uiBench').Keystrokes) =>
+    `  tecla na pesquisa até as linhas filtradas pintadas (${k.count} teclas): p50 ${k.filtered.p50.toFixed(0)} ms, p95 ${k.filtered.p95.toFixed(0)} ms, máx ${k.filtered.max.toFixed(0)} ms; eco do caractere p95 ${k.echo.p95.toFixed(0)} ms`;
+  const confirmationLine = (c: import('./uiBench').ConfirmationFigure | undefined) =>
+    c
+      ? `  pedido publicado enquanto se digita (${c.keysTyped} teclas na carência): confirmação enviada ${(c.confirmationMs / 1000).toFixed(2)} s após a chegada`
+      : undefined;
+  const print = (...lines: Array<string | undefined>) => {
+    for (const line of lines) if (line !== undefined) console.log(line);
+  };
   for (const o of ui.ongoing) {
     const round = (list: number[]) => list.map((v) => v.toFixed(0)).join(', ');
-    console.log(`Pedidos em Andamento com ${o.orders} pedidos`);
-    console.log(`  primeiras linhas após a resposta da lista: ${o.firstRowsMs.toFixed(0)} ms`);
-    console.log(
-      `  tecla na pesquisa até a pintura (${o.keystroke.count} teclas): p50 ${o.keystroke.p50.toFixed(0)} ms, p95 ${o.keystroke.p95.toFixed(0)} ms`,
+    print(
+      `Pedidos em Andamento com ${o.orders} pedidos`,
+      `  primeiras linhas após a resposta da lista: ${o.firstRowsMs.toFixed(0)} ms`,
+      keysLine(o.keystroke),
+      `  maior tarefa da thread principal ao carregar e filtrar: ${o.longestTaskMs.toFixed(0)} ms`,
+      confirmationLine(o.confirmation),
+      `  tabela → quadro: ${round(o.toBoardMs)} ms; quadro → tabela: ${round(o.toTableMs)} ms`,
+      `  heap JS: tabela ${o.heapTableMb.toFixed(1)} MB, quadro ${o.heapBoardMb.toFixed(1)} MB`,
     );
-    console.log(`  tabela → quadro: ${round(o.toBoardMs)} ms; quadro → tabela: ${round(o.toTableMs)} ms`);
-    console.log(`  heap JS: tabela ${o.heapTableMb.toFixed(1)} MB, quadro ${o.heapBoardMb.toFixed(1)} MB`);
+  }
+  for (const [title, list] of [
+    [`Pedidos Finalizados, ${ui.finished.days} dias`, ui.finished],
+    ['Produtos', ui.products],
+  ] as const) {
+    print(
+      `${title}: ${list.records} registros na resposta`,
+      `  primeiras linhas após a resposta: ${list.firstRowsMs.toFixed(0)} ms`,
+      keysLine(list.keystroke),
+      `  maior tarefa da thread principal ao carregar e filtrar: ${list.longestTaskMs.toFixed(0)} ms`,
+      `  heap JS ${list.heapMb.toFixed(1)} MB; nós no DOM ${list.domNodes}; rolagem ${list.scrollFps?.toFixed(0) ?? '-'} quadros/s`,
+      confirmationLine(list.confirmation),
+    );
   }
   const { day } = ui;
   console.log(
-    `Um dia simulado (${day.hours.length} h, ${day.orders} pedidos, um a cada 30 s, relógio do navegador acelerado)`,
+    `Um dia simulado (${day.hours.length} h, ${day.orders} pedidos, ${Math.round(day.orders / (day.hours.length * 120))} a cada 30 s, relógio do navegador acelerado)`,
   );
   for (const h of day.hours) {
     console.log(
@@ -117,6 +146,7 @@ async function uiFigures(runner: Runner): Promise<void> {
   console.log(
     `  heap no fim / após a 1ª hora: ${((last / first - 1) * 100).toFixed(1)} %; aguardando confirmação no fim: ${day.awaitingAtEnd}`,
   );
+  console.log(`  tela Logs aberta no fim do dia: ${day.logsOpenMs.toFixed(0)} ms até as linhas pintadas`);
 }
 
 /** Seeded storms over the whole road (`npm run bench -- chaos [runs] [--seed N]`), counted per order. */

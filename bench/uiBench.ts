@@ -9,9 +9,9 @@ import AES from 'crypto-js/aes';
 import Utf8 from 'crypto-js/enc-utf8';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { build } from 'vite';
+import { build as buildDesktop } from 'electron-vite';
 import { createDouble, type Double } from '../sandbox/server';
 import { SANDBOX_SETTINGS } from '../sandbox/settings';
-import { rendererConfig } from '../vite.shared.ts';
 import { CHROMIUM_ARGS, ensureChromium } from '../scripts/system.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -100,13 +100,44 @@ async function buildApp(double: Double): Promise<void> {
     logLevel: 'warn',
     build: { manifest: true },
   });
-  await build({
-    ...rendererConfig('desktop'),
-    configFile: false,
-    mode: 'production',
-    logLevel: 'warn',
-    build: { outDir: DESKTOP_OUT, emptyOutDir: true, manifest: true },
-  });
+  // The desktop build as `npm run build:desktop` makes it, into a folder of its own.
+  Object.assign(process.env, { ZUNIVO_DESKTOP_OUT: DESKTOP_OUT, ZUNIVO_BUILD_MANIFEST: '1' });
+  await buildDesktop({ configFile: path.join(ROOT, 'electron.vite.config.ts'), logLevel: 'warn' });
+}
+
+/**
+ * Every script the signed-out login page at `url` fetches until it shows and the network is quiet, as
+ * the browser requested them (the double serves both builds from OUT).
+ */
+async function loginScripts(browser: Browser, url: string, desktop = false): Promise<Size & { files: number }> {
+  const page = await browser.newPage();
+  try {
+    // The desktop build routes by hash when its shell is there: a shell that does nothing is enough.
+    if (desktop)
+      await page.addInitScript(() => {
+        const none = () => {};
+        (window as unknown as { Main: unknown }).Main = {
+          ...Object.fromEntries(
+            ['openExternalUrl', 'log', 'print', 'notification', 'clearKaveloSession', 'on'].map((k) => [k, none]),
+          ),
+          getLogs: async () => [],
+          getNativePrinters: async () => [],
+          reloadApp: () => window.location.reload(),
+          fullReload: () => window.location.reload(),
+        };
+      });
+    const files = new Set<string>();
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script' && response.ok()) files.add(new URL(response.url()).pathname);
+    });
+    await page.goto(url);
+    await page.getByRole('button', { name: 'Entrar' }).waitFor();
+    await page.waitForLoadState('networkidle');
+    const own = [...files].filter((file) => file.includes('/assets/'));
+    return { ...sum(own.map((file) => sizeOf(path.join(OUT, file)))), files: own.length };
+  } finally {
+    await page.close();
+  }
 }
 
 async function control<T>(double: Double, action: string, body: Record<string, unknown> = {}): Promise<T> {
@@ -142,19 +173,22 @@ function percentile(values: number[], p: number): number {
 }
 
 // In the page: times of keystrokes, clicks and paints, read by the bench. A paint is taken as
-// the first task after the next animation frame.
+// the first task after the next animation frame. For each key two figures: the echo (the
+// typed character painted) and the filtered rows painted (the search field no longer marks
+// the list as behind its text).
 const PAGE_PROBE = (row: string) => {
   const probe = {
     keys: [] as number[],
+    filtered: [] as number[],
+    longTasks: [] as number[],
     lastClick: 0,
     firstRowAt: 0,
     afterPaint: (done: (at: number) => void) => requestAnimationFrame(() => setTimeout(() => done(performance.now()))),
-    /** Notes the paint that first shows a row of the ongoing orders from now on. */
-    armFirstRow: () => {
+    /** Notes the paint that first shows a row of the screen titled `heading` from now on. */
+    armFirstRow: (heading = 'Pedidos em Andamento', selector = row) => {
       probe.firstRowAt = 0;
       const observer = new MutationObserver(() => {
-        if (document.querySelector('main h1')?.textContent !== 'Pedidos em Andamento' || !document.querySelector(row))
-          return;
+        if (document.querySelector('main h1')?.textContent !== heading || !document.querySelector(selector)) return;
         observer.disconnect();
         probe.afterPaint((at) => (probe.firstRowAt = at));
       });
@@ -162,16 +196,187 @@ const PAGE_PROBE = (row: string) => {
     },
   };
   (window as unknown as { __probe: typeof probe }).__probe = probe;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) probe.longTasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
   window.addEventListener(
     'keydown',
     (event) => {
       const start = event.timeStamp;
       probe.afterPaint((at) => probe.keys.push(at - start));
+      const caughtUp = () => {
+        if (document.querySelector('[data-search-pending]')) requestAnimationFrame(caughtUp);
+        else probe.afterPaint((at) => probe.filtered.push(at - start));
+      };
+      requestAnimationFrame(caughtUp);
     },
     true,
   );
   window.addEventListener('click', (event) => (probe.lastClick = event.timeStamp), true);
 };
+
+interface Probe {
+  keys: number[];
+  filtered: number[];
+  longTasks: number[];
+  lastClick: number;
+  firstRowAt: number;
+  armFirstRow: (heading?: string, selector?: string) => void;
+}
+
+/**
+ * How many records a list's answer held. Asked again from node with the page's own headers:
+ * the browser's inspector drops the body of a large answer.
+ */
+async function recordsOf(response: import('playwright-core').Response): Promise<number> {
+  const request = response.request();
+  const answer = await fetch(request.url(), { headers: await request.allHeaders() });
+  const body = (await answer.json()) as unknown[] | { data?: unknown[] };
+  return Array.isArray(body) ? body.length : (body.data?.length ?? 0);
+}
+
+/** Empties the probe's key and long-task records. */
+async function resetProbe(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const probe = (window as unknown as { __probe: Probe }).__probe;
+    probe.keys.length = 0;
+    probe.filtered.length = 0;
+    probe.longTasks.length = 0;
+  });
+}
+
+async function readProbe(page: Page): Promise<{ keys: number[]; filtered: number[]; longTasks: number[] }> {
+  return page.evaluate(() => {
+    const probe = (window as unknown as { __probe: Probe }).__probe;
+    return { keys: [...probe.keys], filtered: [...probe.filtered], longTasks: [...probe.longTasks] };
+  });
+}
+
+/** Types each text into the screen's search, a key every 120 ms, and takes it back key by key. */
+async function typeSearches(page: Page, searches: string[]): Promise<void> {
+  const search = page.getByPlaceholder('Pesquisar...');
+  for (const text of searches) {
+    await search.click();
+    await page.keyboard.type(text, { delay: 120 });
+    await sleep(400);
+    for (let i = 0; i < text.length; i++) {
+      await page.keyboard.press('Backspace');
+      await sleep(120);
+    }
+    await sleep(400);
+  }
+  // The last key's rows.
+  await page.waitForFunction(() => !document.querySelector('[data-search-pending]'));
+  await sleep(200);
+}
+
+export interface Keystrokes {
+  /** Until the typed character is painted. */
+  echo: { p50: number; p95: number };
+  /** Until the filtered rows are painted: what the merchant waits for. */
+  filtered: { p50: number; p95: number; max: number };
+  count: number;
+}
+
+function keystrokes(keys: number[], filtered: number[]): Keystrokes {
+  return {
+    echo: { p50: percentile(keys, 50), p95: percentile(keys, 95) },
+    filtered: { p50: percentile(filtered, 50), p95: percentile(filtered, 95), max: Math.max(...filtered) },
+    count: filtered.length,
+  };
+}
+
+/** Time from the list's answer (the last of `urlPart` to end before the paint) to the paint of its first rows. */
+async function firstRowsAfterAnswer(page: Page, urlPart: string): Promise<number> {
+  return page.evaluate(async (urlPart) => {
+    const probe = (window as unknown as { __probe: Probe }).__probe;
+    while (!probe.firstRowAt) await new Promise((resolve) => setTimeout(resolve, 20));
+    const answered = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes(urlPart))
+      .map((e) => (e as PerformanceResourceTiming).responseEnd)
+      .filter((end) => end <= probe.firstRowAt);
+    return probe.firstRowAt - Math.max(...answered);
+  }, urlPart);
+}
+
+async function domNodes(page: Page): Promise<number> {
+  return page.evaluate(() => document.getElementsByTagName('*').length);
+}
+
+/** Scrolls the area around the table down by 120 px each frame for two seconds: frames per second. */
+async function scrollFps(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    let area = document.querySelector('main table')?.parentElement ?? null;
+    while (area && !(area.scrollHeight > area.clientHeight + 1 && getComputedStyle(area).overflowY !== 'visible'))
+      area = area.parentElement;
+    if (!area) return Number.NaN;
+    const scroller = area;
+    scroller.scrollTop = 0;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    let frames = 0;
+    const start = performance.now();
+    await new Promise<void>((resolve) => {
+      const step = () => {
+        frames++;
+        scroller.scrollTop += 120;
+        if (performance.now() - start < 2000) requestAnimationFrame(step);
+        else resolve();
+      };
+      requestAnimationFrame(step);
+    });
+    const seconds = (performance.now() - start) / 1000;
+    scroller.scrollTop = 0;
+    return frames / seconds;
+  });
+}
+
+export interface ConfirmationFigure {
+  /** From the order's publication on the feed to its confirmation request leaving the page, in ms. */
+  confirmationMs: number;
+  keysTyped: number;
+}
+
+/**
+ * An order arrives while the user types in the screen's search: keys go on through its whole
+ * grace period (one every 150 ms) until the desk confirms it.
+ */
+async function confirmationWhileTyping(page: Page, double: Double, text: string): Promise<ConfirmationFigure> {
+  let confirmedAt = 0;
+  let orderId = -1;
+  const onRequest = (request: import('playwright-core').Request) => {
+    if (request.method() !== 'POST' || !request.url().endsWith('/pedido-novo')) return;
+    try {
+      const body = JSON.parse(request.postData() ?? '{}') as { id_pedido_cab?: unknown };
+      if (Number(body.id_pedido_cab) === orderId && !confirmedAt) confirmedAt = performance.now();
+    } catch {
+      // not the confirmation we wait for
+    }
+  };
+  page.on('request', onRequest);
+  try {
+    const search = page.getByPlaceholder('Pesquisar...');
+    await search.click();
+    const publishedAt = performance.now();
+    orderId = (await control<{ id: number }>(double, 'publish-order', { merchantId: 101 })).id;
+    let keysTyped = 0;
+    let i = 0;
+    while (!confirmedAt && performance.now() - publishedAt < 20_000) {
+      const char = text[i % text.length];
+      if (i > 0 && i % text.length === 0) {
+        await search.fill('');
+      }
+      await page.keyboard.type(char);
+      keysTyped++;
+      i++;
+      await sleep(150);
+    }
+    await search.fill('');
+    return { confirmationMs: confirmedAt ? confirmedAt - publishedAt : Number.NaN, keysTyped };
+  } finally {
+    page.off('request', onRequest);
+  }
+}
 
 const ROW = 'main tbody tr td:nth-child(2)';
 const BOARD = '[data-slot=kanban-board]';
@@ -198,14 +403,23 @@ async function clickToPaint(page: Page, selector: string, gone?: string): Promis
 export interface OngoingFigures {
   orders: number;
   firstRowsMs: number;
-  keystroke: { p50: number; p95: number; count: number };
+  keystroke: Keystrokes;
+  /** The longest main-thread task while the screen loaded and filtered, in ms. */
+  longestTaskMs: number;
+  confirmation?: ConfirmationFigure;
   toBoardMs: number[];
   toTableMs: number[];
   heapTableMb: number;
   heapBoardMb: number;
 }
 
-async function ongoingFigures(browser: Browser, origin: string, searches: string[]): Promise<OngoingFigures> {
+async function ongoingFigures(
+  browser: Browser,
+  double: Double,
+  searches: string[],
+  { withConfirmation = false } = {},
+): Promise<OngoingFigures> {
+  const origin = double.origin;
   const context = await browser.newContext({ viewport: { width: 1366, height: 768 } });
   try {
     await context.addInitScript(PAGE_PROBE, ROW);
@@ -214,37 +428,19 @@ async function ongoingFigures(browser: Browser, origin: string, searches: string
     await sleep(1500);
     const listAnswer = page.waitForResponse((r) => r.url().includes('ind_somente_pendente/S'), { timeout: 60_000 });
     listAnswer.catch(() => {});
-    await page.evaluate(() => (window as unknown as { __probe: { armFirstRow: () => void } }).__probe.armFirstRow());
+    await resetProbe(page);
+    await page.evaluate(() => (window as unknown as { __probe: Probe }).__probe.armFirstRow());
     await page.getByRole('navigation', { name: 'Menu' }).getByRole('link', { name: 'Pedidos em Andamento' }).click();
     const answer = await listAnswer;
-    const orders = ((await answer.json()) as unknown[]).length;
+    const orders = await recordsOf(answer);
     await page.locator(ROW).first().waitFor({ timeout: 60_000 });
-    const firstRowsMs = await page.evaluate(async () => {
-      const probe = (window as unknown as { __probe: { firstRowAt: number } }).__probe;
-      while (!probe.firstRowAt) await new Promise((resolve) => setTimeout(resolve, 20));
-      const answered = performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.includes('ind_somente_pendente/S'))
-        .map((e) => (e as PerformanceResourceTiming).responseEnd)
-        .filter((end) => end <= probe.firstRowAt);
-      return probe.firstRowAt - Math.max(...answered);
-    });
+    const firstRowsMs = await firstRowsAfterAnswer(page, 'ind_somente_pendente/S');
     await sleep(1000);
     const heapTableMb = await heapMb(context, page);
 
-    const search = page.getByPlaceholder('Pesquisar...');
-    await page.evaluate(() => ((window as unknown as { __probe: { keys: number[] } }).__probe.keys.length = 0));
-    for (const text of searches) {
-      await search.click();
-      await page.keyboard.type(text, { delay: 120 });
-      await sleep(400);
-      for (let i = 0; i < text.length; i++) {
-        await page.keyboard.press('Backspace');
-        await sleep(120);
-      }
-      await sleep(400);
-    }
-    const keys = await page.evaluate(() => [...(window as unknown as { __probe: { keys: number[] } }).__probe.keys]);
+    await typeSearches(page, searches);
+    const probed = await readProbe(page);
+    const confirmation = withConfirmation ? await confirmationWhileTyping(page, double, 'Maria') : undefined;
 
     const toBoardMs: number[] = [];
     const toTableMs: number[] = [];
@@ -262,7 +458,9 @@ async function ongoingFigures(browser: Browser, origin: string, searches: string
     return {
       orders,
       firstRowsMs,
-      keystroke: { p50: percentile(keys, 50), p95: percentile(keys, 95), count: keys.length },
+      keystroke: keystrokes(probed.keys, probed.filtered),
+      longestTaskMs: Math.max(0, ...probed.longTasks),
+      confirmation,
       toBoardMs,
       toTableMs,
       heapTableMb,
@@ -273,10 +471,133 @@ async function ongoingFigures(browser: Browser, origin: string, searches: string
   }
 }
 
+export interface ListFigures {
+  /** Records in the list's answer. */
+  records: number;
+  firstRowsMs: number;
+  keystroke: Keystrokes;
+  heapMb: number;
+  domNodes: number;
+  /** The longest main-thread task while the screen loaded and filtered, in ms. */
+  longestTaskMs: number;
+  scrollFps?: number;
+  confirmation?: ConfirmationFigure;
+}
+
+const VIRTUAL_ROW = 'main tbody tr[data-index]';
+const isoDay = (date: Date) =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+
+/** Picks a day of the open range picker, going back month by month until it is shown. */
+async function pickDay(page: Page, day: Date): Promise<void> {
+  const cell = page.locator(`[data-day="${isoDay(day)}"]:not([data-outside]) button`).first();
+  for (let back = 0; back < 3 && !(await cell.isVisible()); back++) {
+    await page.locator('.rdp-button_previous').first().click();
+  }
+  await cell.click();
+}
+
+/** "Pedidos Finalizados" over the last `days` days, chosen in its range picker as a person does. */
+async function finishedFigures(
+  browser: Browser,
+  double: Double,
+  days: number,
+  searches: string[],
+): Promise<ListFigures> {
+  const context = await browser.newContext({ viewport: { width: 1366, height: 768 } });
+  try {
+    await context.addInitScript(PAGE_PROBE, VIRTUAL_ROW);
+    const page = await context.newPage();
+    await signIn(page, double.origin);
+    await sleep(1500);
+    await page.getByRole('navigation', { name: 'Menu' }).getByRole('link', { name: 'Pedidos Finalizados' }).click();
+    await page.getByRole('heading', { level: 1, name: 'Pedidos Finalizados' }).waitFor();
+    await page.locator(VIRTUAL_ROW).first().waitFor({ timeout: 60_000 });
+    await page.locator('[data-slot=date-range-trigger]').click();
+    const today = new Date();
+    await pickDay(page, new Date(today.getFullYear(), today.getMonth(), today.getDate() - days));
+    // Only the start picked: the table is empty until the end is.
+    await page.locator(VIRTUAL_ROW).first().waitFor({ state: 'detached' });
+    await sleep(300);
+    await resetProbe(page);
+    await page.evaluate(() =>
+      (window as unknown as { __probe: Probe }).__probe.armFirstRow('Pedidos Finalizados', 'main tbody tr[data-index]'),
+    );
+    const answer = page.waitForResponse((r) => r.url().includes('/data_de/'), { timeout: 60_000 });
+    await pickDay(page, today);
+    const records = await recordsOf(await answer);
+    const firstRowsMs = await firstRowsAfterAnswer(page, '/data_de/');
+    await page.keyboard.press('Escape');
+    await sleep(1000);
+    const heap = await heapMb(context, page);
+    const nodes = await domNodes(page);
+    await typeSearches(page, searches);
+    const probed = await readProbe(page);
+    const fps = await scrollFps(page);
+    const confirmation = await confirmationWhileTyping(page, double, 'Maria');
+    return {
+      records,
+      firstRowsMs,
+      keystroke: keystrokes(probed.keys, probed.filtered),
+      heapMb: heap,
+      domNodes: nodes,
+      longestTaskMs: Math.max(0, ...probed.longTasks),
+      scrollFps: fps,
+      confirmation,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const PRODUCT_ROW = 'main [data-testid^=product-row-]';
+
+/** "Produtos" of the first merchant, as it opens from the menu. */
+async function productsFigures(browser: Browser, double: Double, searches: string[]): Promise<ListFigures> {
+  const context = await browser.newContext({ viewport: { width: 1366, height: 768 } });
+  try {
+    await context.addInitScript(PAGE_PROBE, PRODUCT_ROW);
+    const page = await context.newPage();
+    await signIn(page, double.origin);
+    await sleep(1500);
+    await resetProbe(page);
+    await page.evaluate(() =>
+      (window as unknown as { __probe: Probe }).__probe.armFirstRow('Produtos', 'main [data-testid^=product-row-]'),
+    );
+    const answer = page.waitForResponse((r) => r.url().includes('/estabelecimento-cardapio/id_estabelecimento/'), {
+      timeout: 60_000,
+    });
+    await page.getByRole('navigation', { name: 'Menu' }).getByRole('link', { name: 'Produtos' }).click();
+    const records = await recordsOf(await answer);
+    const firstRowsMs = await firstRowsAfterAnswer(page, '/estabelecimento-cardapio/id_estabelecimento/');
+    await sleep(1000);
+    const heap = await heapMb(context, page);
+    const nodes = await domNodes(page);
+    await typeSearches(page, searches);
+    const probed = await readProbe(page);
+    const fps = await scrollFps(page);
+    const confirmation = await confirmationWhileTyping(page, double, 'Coxinha');
+    return {
+      records,
+      firstRowsMs,
+      keystroke: keystrokes(probed.keys, probed.filtered),
+      heapMb: heap,
+      domNodes: nodes,
+      longestTaskMs: Math.max(0, ...probed.longTasks),
+      scrollFps: fps,
+      confirmation,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 export interface DayFigures {
   hours: Array<{ hour: number; heapMb: number; notifications: number; rows: number }>;
   orders: number;
   awaitingAtEnd: number;
+  /** From the click on "Logs" at the day's end to its lines painted, in ms. */
+  logsOpenMs: number;
 }
 
 const DAY_STEP_MS = 30_000;
@@ -294,7 +615,7 @@ function storedList(text: string | null): unknown[] {
   }
 }
 
-async function dayFigures(browser: Browser, double: Double, hours: number): Promise<DayFigures> {
+async function dayFigures(browser: Browser, double: Double, hours: number, perStep: number): Promise<DayFigures> {
   const context = await browser.newContext({ viewport: { width: 1366, height: 768 } });
   try {
     const page = await context.newPage();
@@ -307,17 +628,22 @@ async function dayFigures(browser: Browser, double: Double, hours: number): Prom
     const placed: number[] = [];
     const figures: DayFigures['hours'] = [];
     for (let step = 1; step <= hours * STEPS_PER_HOUR; step++) {
-      const event = await control<{ id: number }>(double, 'publish-order', { merchantId: merchants[step % 2] });
-      placed.push(event.id);
+      let event = { id: 0 };
+      for (let n = 0; n < perStep; n++) {
+        event = await control<{ id: number }>(double, 'publish-order', { merchantId: merchants[(step + n) % 2] });
+        placed.push(event.id);
+      }
       // Now and then a customer writes on a recent order.
       if (step % 20 === 0)
         await control(double, 'customer-message', { orderId: placed[placed.length - 3] ?? event.id });
-      const leaving = placed.length - ORDER_LIFETIME_STEPS;
+      const leaving = placed.length - ORDER_LIFETIME_STEPS * perStep;
       if (leaving > 0 && step % 10 === 0)
-        await control(double, 'finish-orders', { orderIds: placed.slice(Math.max(0, leaving - 10), leaving) });
+        await control(double, 'finish-orders', {
+          orderIds: placed.slice(Math.max(0, leaving - 10 * perStep), leaving),
+        });
       await page.clock.runFor(DAY_STEP_MS);
       // The double answers in real time: let the page's requests of this step come back.
-      await sleep(60);
+      await sleep(40 + 8 * perStep);
       if (step % STEPS_PER_HOUR === 0) {
         await sleep(500);
         const notifications = storedList(await page.evaluate(() => localStorage.getItem('notifications'))).length;
@@ -326,8 +652,20 @@ async function dayFigures(browser: Browser, double: Double, hours: number): Prom
         process.stderr.write(`  dia simulado: ${step / STEPS_PER_HOUR} h de ${hours}\n`);
       }
     }
+    await sleep(2000);
     const awaiting = await control<unknown[]>(double, 'awaiting-orders', { merchantIds: merchants });
-    return { hours: figures, orders: placed.length, awaitingAtEnd: awaiting.length };
+    // The Logs screen at the end of the day, with the clock running again so the page can paint.
+    await page.clock.resume();
+    const started = performance.now();
+    await page.getByRole('navigation', { name: 'Menu' }).getByRole('link', { name: 'Logs' }).click();
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid=logs-box]')?.textContent ?? '').length > 0,
+      undefined,
+      { polling: 10, timeout: 120_000 },
+    );
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+    const logsOpenMs = performance.now() - started;
+    return { hours: figures, orders: placed.length, awaitingAtEnd: awaiting.length, logsOpenMs };
   } finally {
     await context.close();
   }
@@ -336,34 +674,75 @@ async function dayFigures(browser: Browser, double: Double, hours: number): Prom
 export interface UiFigures {
   web: BuildSizes;
   desktop: BuildSizes;
+  /** What the signed-out login page of each build fetches, by its requests. */
+  login: { web: Size & { files: number }; desktop: Size & { files: number } };
   ongoing: OngoingFigures[];
+  finished: ListFigures & { days: number };
+  products: ListFigures;
   day: DayFigures;
 }
 
-/** Builds the web app against a fresh double and measures it; `hours` is the simulated day's length. */
-export async function runUiBench({ sizes = [100, 1000], hours = 12 } = {}): Promise<UiFigures> {
+/** Seeds `count` more ongoing orders, in the double's largest batches. */
+async function seedOngoing(double: Double, count: number): Promise<number[]> {
+  const ids: number[] = [];
+  while (ids.length < count) {
+    const batch = Math.min(5000, count - ids.length);
+    ids.push(...(await control<{ ids: number[] }>(double, 'seed-ongoing', { count: batch })).ids);
+  }
+  return ids;
+}
+
+const ORDER_SEARCHES = ['Maria', '5810', 'Pix', 'Cartão', 'Rua', '582'];
+
+/**
+ * Builds the web app against a fresh double and measures it: the ongoing orders at each of
+ * `sizes`, a month of history on the finished orders, `catalog` products, and a day of
+ * `hours` with `perStep` new orders every 30 s of its clock.
+ */
+export async function runUiBench({
+  sizes = [100, 1000, 10_000],
+  historyDays = 30,
+  history = 9000,
+  catalog = 2000,
+  hours = 12,
+  perStep = 14,
+} = {}): Promise<UiFigures> {
   const double = await createDouble({ port: 0, staticDir: OUT });
   let browser: Browser | undefined;
   try {
     await buildApp(double);
     const web = buildSizes(OUT);
-    const desktop = buildSizes(DESKTOP_OUT);
+    const desktop = buildSizes(path.join(DESKTOP_OUT, 'renderer'));
     browser = await chromium.launch({
       executablePath: ensureChromium(),
       headless: true,
       args: CHROMIUM_ARGS,
     });
+    const login = {
+      web: await loginScripts(browser, `${double.origin}/login`),
+      desktop: await loginScripts(browser, `${double.origin}/desktop/renderer/index.html#/login`, true),
+    };
     const ongoing: OngoingFigures[] = [];
     const seeded: number[] = [];
-    for (const n of sizes) {
-      const { ids } = await control<{ ids: number[] }>(double, 'seed-ongoing', { count: n - seeded.length });
-      seeded.push(...ids);
-      ongoing.push(await ongoingFigures(browser, double.origin, ['Maria', '5810', 'Pix', 'Cartão', 'Rua', '582']));
-    }
-    // The day starts from a desk with the seeded day's few orders.
+    const step = async (n: number) => {
+      seeded.push(...(await seedOngoing(double, n - seeded.length)));
+      process.stderr.write(`  pedidos em andamento: ${n}\n`);
+      ongoing.push(await ongoingFigures(browser!, double, ORDER_SEARCHES, { withConfirmation: n >= 10_000 }));
+    };
+    const small = sizes.filter((n) => n < 10_000);
+    for (const n of small) await step(n);
+    // A month of history beside the desk's ongoing orders, as a merchant has it.
+    await control(double, 'seed-history', { count: history, days: historyDays });
+    process.stderr.write(`  pedidos finalizados: ${history} em ${historyDays} dias\n`);
+    const finished = { days: historyDays, ...(await finishedFigures(browser, double, historyDays, ORDER_SEARCHES)) };
+    for (const n of sizes.filter((n) => n >= 10_000)) await step(n);
+    // The rest starts from a desk with the seeded day's few orders.
     await control(double, 'finish-orders', { orderIds: seeded });
-    const day = await dayFigures(browser, double, hours);
-    return { web, desktop, ongoing, day };
+    await control(double, 'seed-catalog', { count: catalog, merchantId: 101 });
+    process.stderr.write(`  produtos: ${catalog}\n`);
+    const products = await productsFigures(browser, double, ['Coxinha', '123', 'Açaí', 'Lanches', 'xyz']);
+    const day = await dayFigures(browser, double, hours, perStep);
+    return { web, desktop, login, ongoing, finished, products, day };
   } finally {
     await browser?.close();
     await double.close();

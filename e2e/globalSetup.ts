@@ -2,9 +2,9 @@ import { rmSync } from 'node:fs';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { build } from 'vite';
+import { build as buildDesktop } from 'electron-vite';
 import { createDouble, type Double } from '../sandbox/server';
 import { doubleSettings } from '../scripts/doubleAddresses.mjs';
-import { rendererConfig } from '../vite.shared.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 // One folder per run, so two runs at once don't overwrite each other's build.
@@ -34,19 +34,15 @@ export default async function setup(project: TestProject): Promise<() => Promise
     VITE_CI_DEPLOY_TOKEN: DECOY_SETTING,
   });
   await build({ configFile: path.join(ROOT, 'vite.config.ts'), mode: 'web', logLevel: 'warn' });
-  // The desktop renderer (hash routes, relative assets) beside it, after the web build that empties the folder.
-  await build({
-    ...rendererConfig('desktop'),
-    configFile: false,
-    mode: 'production',
-    logLevel: 'warn',
-    build: { outDir: path.join(E2E_WEB_OUT, 'desktop'), emptyOutDir: true },
-  });
+  // The desktop build as `npm run build:desktop` makes it (hash routes, relative assets), beside the web
+  // build, after it: the web build empties the folder.
+  process.env.ZUNIVO_DESKTOP_OUT = path.join(E2E_WEB_OUT, 'desktop');
+  await buildDesktop({ configFile: path.join(ROOT, 'electron.vite.config.ts'), logLevel: 'warn' });
   project.provide('e2e', {
     origin: double.origin,
     apiUrl: double.apiUrl,
     chromium: process.env.CHROMIUM_PATH ?? 'chromium',
-    desktopUrl: `${double.origin}/desktop/index.html`,
+    desktopUrl: `${double.origin}/desktop/renderer/index.html`,
     webOut: E2E_WEB_OUT,
     decoySetting: DECOY_SETTING,
   });

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserForTests, doubleControl, e2eSettings, journal, screenshot, toastWith } from './browser';
@@ -63,6 +65,30 @@ describe('login screen of the web build', () => {
     expect(sent.map((entry) => [entry.status, (entry.body as Record<string, unknown>).des_token])).toEqual([
       [200, token],
     ]);
+    await page.close();
+  });
+
+  it('signed out fetches neither the real-time intake nor its MQTT client; signed in, it does', async () => {
+    page = await browser().newPage();
+    const scripts: string[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') scripts.push(new URL(response.url()).pathname);
+    });
+    // What a fetched script of the build carries: the intake's chunk by its name, the MQTT client by its protocol.
+    const carriesIntake = (file: string) =>
+      /\/OrderIntake/.test(file) ||
+      (file.startsWith('/assets/') && readFileSync(path.join(e2eSettings().webOut, file), 'utf8').includes('connack'));
+    await page.goto(`${e2eSettings().origin}/login`);
+    await page.getByRole('button', { name: 'Entrar' }).waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(scripts.filter((file) => file.startsWith('/assets/')).length).toBeGreaterThan(0);
+    expect(scripts.filter(carriesIntake)).toEqual([]);
+
+    await page.getByPlaceholder('Login').fill('demo');
+    await page.getByPlaceholder('Senha').fill('demo1234');
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    await page.waitForURL((url) => url.pathname === '/inicio');
+    await expect.poll(() => scripts.filter(carriesIntake).length).toBeGreaterThan(0);
     await page.close();
   });
 

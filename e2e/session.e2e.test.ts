@@ -2,7 +2,9 @@
 // session reaches the other.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import { decryptLocalStorageData, encryptLocalStorageData } from '../renderer/core/storage/encryptedLocalStorage';
 import type { OrderEvent } from '../sandbox/routes/demoOrders';
+import { SANDBOX_SETTINGS } from '../sandbox/settings';
 import {
   awaitingOrders,
   browserForTests,
@@ -81,5 +83,141 @@ describe('two tabs of one web desk', () => {
     await second.waitForURL((u) => u.pathname === '/inicio');
     await second.getByTestId('merchant-opening-102').waitFor();
     await expect(second.getByTestId('merchant-opening-101').count()).resolves.toBe(0);
+  });
+});
+
+describe('an expired session at the desk', () => {
+  const browser = browserForTests();
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    context = await browser().newContext({ viewport: { width: 1280, height: 720 } });
+    page = await context.newPage();
+  });
+  afterAll(async () => {
+    await context?.close();
+  });
+
+  const listed = async () =>
+    decryptLocalStorageData<Array<{ type: string; orderId?: number; message: string }>>(
+      await storedNotifications(page),
+      SANDBOX_SETTINGS.TOKEN_CRYPTO,
+    ) ?? [];
+
+  /** The stored session becomes one the platform no longer takes (it expired overnight). */
+  async function storeExpiredSession(): Promise<void> {
+    const stale = encryptLocalStorageData({ jwt: 'sessao-expirada', token: 'expirado' }, SANDBOX_SETTINGS.TOKEN_CRYPTO);
+    await page.evaluate((text) => localStorage.setItem('globals.usuario', text), stale);
+  }
+
+  /** The desk starts again on an expired session and shows the login. */
+  async function sessionExpires(): Promise<void> {
+    await storeExpiredSession();
+    await page.reload();
+    await page.waitForURL((u) => u.pathname === '/login');
+    await page.getByRole('button', { name: 'Entrar' }).waitFor();
+  }
+
+  it("keeps a customer's unread message for the same user signing in again, and not for the next user", async () => {
+    await signInAs(page, 'demo', 'demo1234');
+    await page.getByTestId('feed-offline').waitFor({ state: 'detached', timeout: 15_000 });
+    const { id: orderId } = await doubleControl<{ id: number }>('publish-order', { merchantId: 101 });
+    await doubleControl('customer-message', { orderId, text: 'Pode tirar a cebola?' });
+    const isTheMessage = (entry: { type: string; orderId?: number }) =>
+      entry.type === 'message' && entry.orderId === orderId;
+    await until(listed, (list) => list.some(isTheMessage), 'a mensagem do cliente na lista');
+
+    await sessionExpires();
+    expect((await listed()).some(isTheMessage)).toBe(true);
+    await signInAs(page, 'demo', 'demo1234');
+    await page.getByTestId('notification-count').waitFor();
+    expect((await listed()).some(isTheMessage)).toBe(true);
+
+    await sessionExpires();
+    await signInAs(page, 'caixa', 'caixa1234');
+    await page.getByTestId('merchant-opening-102').waitFor();
+    expect((await listed()).some(isTheMessage)).toBe(false);
+    await expect(page.getByTestId('notification-count').count()).resolves.toBe(0);
+  });
+
+  it('signs in with a token link opened while an expired session is still stored', async () => {
+    await storeExpiredSession();
+    const { token } = await doubleControl<{ token: string }>('auth-token', { userId: 1 });
+    await page.goto(url(`/login?token=${token}`));
+    await page.waitForURL((u) => u.pathname === '/inicio', { timeout: 15_000 });
+    await page.getByRole('navigation', { name: 'Menu' }).waitFor();
+    expect(page.url()).not.toContain(token);
+    const signIns = (await journal()).filter((e) => e.method === 'POST' && e.path === '/auth');
+    expect(signIns.at(-1)).toMatchObject({ status: 200, body: expect.objectContaining({ des_token: token }) });
+  });
+});
+
+describe('the logs screen of a long web day', () => {
+  const browser = browserForTests();
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    context = await browser().newContext({ viewport: { width: 1024, height: 700 } });
+    page = await context.newPage();
+    await signInAs(page, 'demo', 'demo1234');
+    // The desk confirms what awaits first, so that its own lines come before the day's below.
+    await until(
+      () => awaitingOrders([101, 102]),
+      (list) => list.length === 0,
+      'os pedidos confirmados',
+      40_000,
+    );
+  });
+  afterAll(async () => {
+    await context?.close();
+  });
+
+  const box = () => page.getByTestId('logs-box');
+  const viewport = () => box().locator('[data-slot="scroll-area-viewport"]');
+  const drawnLines = () => box().locator('p').allTextContents();
+
+  it('opens at the newest line, draws only what is near the view, and scrolls through lines of every height', async () => {
+    // A day's worth of lines in the in-memory log, some laid out over several rows as a logged record is.
+    await page.evaluate(() => {
+      const logs = (window as unknown as { __gestorLogs: string[] }).__gestorLogs;
+      logs.length = 0;
+      for (let i = 1; i <= 4_000; i++) {
+        const record = i % 7 === 0 ? `: {\n\t"id": ${i},\n\t"itens": [\n\t\t"Pizza"\n\t]\n}` : '';
+        const long = i % 11 === 0 ? ` ${'observação '.repeat(60)}` : '';
+        logs.push(`[30/12/2026 12:00] linha ${i}${record}${long}`);
+      }
+      logs.push('[30/12/2026 12:00] linha final');
+    });
+    await page.getByRole('navigation', { name: 'Menu' }).locator('a[aria-label="Logs"]').click();
+    await page.waitForURL((u) => u.pathname === '/logs');
+    const last = box().getByText('linha final', { exact: false });
+    await expect.poll(() => last.isVisible()).toBe(true);
+    // The newest line sits inside the box's view, at its end.
+    await expect
+      .poll(async () => {
+        const [line, view] = await Promise.all([last.boundingBox(), viewport().boundingBox()]);
+        return !!line && !!view && line.y >= view.y && line.y + line.height <= view.y + view.height + 1;
+      })
+      .toBe(true);
+    expect((await drawnLines()).length).toBeLessThan(150);
+    await screenshot(page, 'logs-long-day-end');
+
+    // To the top: the oldest line, then the lines after it in order, none missing.
+    await viewport().evaluate((el) => (el.scrollTop = 0));
+    await expect.poll(async () => (await drawnLines())[0]).toMatch(/linha 1$/);
+    const top = (await drawnLines()).map((text) => Number(/linha (\d+)/.exec(text)?.[1]));
+    expect(top.slice(0, 10)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    // And down the middle, by hand: the lines drawn stay consecutive and the count stays small.
+    for (let step = 0; step < 5; step++) {
+      await viewport().hover();
+      await page.mouse.wheel(0, 4_000);
+      await page.waitForTimeout(100);
+      const drawn = await drawnLines();
+      expect(drawn.length).toBeLessThan(150);
+      const numbers = drawn.flatMap((text) => /linha (\d+)/.exec(text)?.[1] ?? []).map(Number);
+      expect(numbers.every((n, i) => i === 0 || n === numbers[i - 1] + 1)).toBe(true);
+    }
   });
 });

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 // Electron's binary is not here: a stand-in module records what the adapter asks of it.
 const electron = vi.hoisted(() => {
   const created: Array<{ kind: string; args: unknown[] }> = [];
+  const sessions = new Map<string, { partition: string }>();
   const make = (kind: string) =>
     class {
       constructor(...args: unknown[]) {
@@ -22,9 +23,13 @@ const electron = vi.hoisted(() => {
     Menu: { buildFromTemplate: vi.fn((template: unknown) => ({ template })) },
     nativeImage: { createFromPath: vi.fn((file: string) => ({ file })) },
     shell: { openExternal: vi.fn(async () => {}) },
+    // As Electron does, one session per partition, the same object each time it is asked for.
     session: {
-      defaultSession: { name: 'defaultSession' },
-      fromPartition: vi.fn((partition: string) => ({ partition })),
+      defaultSession: { partition: '' },
+      fromPartition: vi.fn((partition: string) => {
+        if (!sessions.has(partition)) sessions.set(partition, { partition });
+        return sessions.get(partition);
+      }),
     },
   };
 });
@@ -55,7 +60,16 @@ describe('createElectronPlatform', () => {
     expect(platform.buildMenu([{ label: 'Abrir' }])).toEqual({ template: [{ label: 'Abrir' }] });
     await platform.openExternal('https://zunivo.example/');
     expect(electron.shell.openExternal).toHaveBeenCalledWith('https://zunivo.example/');
+  });
+
+  it('hands back the session of the partition asked for, and the app’s own session when none is named', () => {
+    const platform = createElectronPlatform();
+    const kavelo = platform.getSession('persist:kavelo');
+    // Clearing the embedded product's login must reach its partition, never the app's own session.
+    expect(kavelo).toBe(electron.session.fromPartition('persist:kavelo'));
+    expect(kavelo).not.toBe(electron.session.defaultSession);
+    expect(platform.getSession('persist:kavelo')).toBe(kavelo);
+    expect(platform.getSession('persist:outro')).toEqual({ partition: 'persist:outro' });
     expect(platform.getSession()).toBe(electron.session.defaultSession);
-    expect(platform.getSession('persist:kavelo')).toEqual({ partition: 'persist:kavelo' });
   });
 });

@@ -32,7 +32,11 @@ export default async function ensureCups({ timeoutMs = 15_000 } = {}) {
 
   mkdirSync('/run/cups', { recursive: true });
   // Without -f cupsd puts itself in the background and returns.
-  execFileSync(findProgram('cupsd') ?? 'cupsd', [], { stdio: 'inherit' });
+  try {
+    execFileSync(findProgram('cupsd') ?? 'cupsd', [], { stdio: 'inherit' });
+  } catch {
+    throw new Error('Não foi possível iniciar o CUPS (cupsd); os testes de impressão precisam dele.');
+  }
   const deadline = Date.now() + timeoutMs;
   while (!(await schedulerRunning())) {
     if (Date.now() > deadline) throw new Error('O CUPS (cupsd) não respondeu a `lpstat -r` a tempo.');

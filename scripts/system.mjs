@@ -22,11 +22,19 @@ export function aptInstall(packages, reason) {
   }
   console.log(`Instalando ${packages.join(', ')} (${reason})...`);
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  if (!aptUpdated) {
-    execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
-    aptUpdated = true;
+  try {
+    if (!aptUpdated) {
+      execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+      aptUpdated = true;
+    }
+    execFileSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...packages], {
+      stdio: 'inherit',
+      env,
+    });
+  } catch {
+    // apt-get has printed its own reason above.
+    throw new Error(`${reason}, e o apt-get não conseguiu instalar ${packages.join(' ')}: instale-os e rode de novo.`);
   }
-  execFileSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...packages], { stdio: 'inherit', env });
 }
 
 /**

@@ -5,13 +5,22 @@ import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import ensureCups from './ensure-cups.mjs';
 import { ensureChromium, run } from './system.mjs';
+import { layersOf, programsFor } from './testLayers.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const reportDir = path.join(root, 'test-results');
 const report = path.join(reportDir, 'vitest.json');
 
-process.env.CHROMIUM_PATH = ensureChromium();
-await ensureCups();
+// Only the programs of the layers this run touches: the unit layer runs on any machine with Node.
+try {
+  const programs = programsFor(layersOf(process.argv.slice(2)));
+  if (programs.has('chromium')) process.env.CHROMIUM_PATH = ensureChromium();
+  if (programs.has('cups')) await ensureCups();
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error));
+  console.log('0 passed, 1 failed');
+  process.exit(1);
+}
 
 mkdirSync(reportDir, { recursive: true });
 rmSync(report, { force: true });

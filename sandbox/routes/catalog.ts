@@ -271,6 +271,37 @@ const SEED: Record<
   },
 };
 
+const SEED_CATEGORY_NAMES = [
+  'Lanches',
+  'Porções',
+  'Pratos executivos',
+  'Grelhados',
+  'Peixes',
+  'Massas frescas',
+  'Pizzas doces',
+  'Açaí',
+  'Sorvetes',
+  'Cafés',
+  'Chás',
+  'Sucos',
+  'Cervejas',
+  'Drinks',
+  'Kits festa',
+  'Marmitas',
+  'Veganos',
+  'Sem glúten',
+  'Infantil',
+  'Combos',
+];
+const SEED_PRODUCT_NAMES = [
+  'X-Salada',
+  'Coxinha',
+  'Frango grelhado',
+  'Pão de Queijo',
+  'Açaí com granola',
+  'Café coado',
+];
+
 function seedState(): CatalogState {
   const state: CatalogState = { categories: [], products: [], groups: [], nextProductId: 5000, nextOptionId: 95000 };
   for (const [merchantKey, seed] of Object.entries(SEED)) {
@@ -403,6 +434,47 @@ export function registerCatalog(router: Router, ctx: DoubleContext): void {
     if (!product || !call.allowed.includes(product.merchantId)) refuse(404, `Produto ${id} não encontrado`);
     return product;
   };
+
+  // A large catalog at once: `count` products for the merchant (by default the first one), in
+  // twenty new categories, a third of them with two or three options, one in ten on sale.
+  ctx.controls.set('seed-catalog', (body) => {
+    const count = Number(body.count);
+    if (!Number.isInteger(count) || count < 1 || count > 5000) throw new Error('Informe count entre 1 e 5000');
+    const merchantId = Number(body.merchantId ?? store.merchants[0]?.id);
+    if (!store.merchants.some((m) => m.id === merchantId))
+      throw new Error(`Estabelecimento ${String(body.merchantId)} não existe no dublê`);
+    const state = catalogState(store);
+    const firstCategory = Math.max(0, ...state.categories.map((c) => c.id)) + 1;
+    const categories = SEED_CATEGORY_NAMES.map((name, i) => ({ id: firstCategory + i, merchantId, name }));
+    state.categories.push(...categories);
+    const ids: number[] = [];
+    for (let i = 0; i < count; i++) {
+      const category = categories[i % categories.length];
+      const base = 500 + ((i * 137) % 9000);
+      const optionCount = i % 3 === 0 ? 2 + (i % 2) : 1;
+      const id = state.nextProductId++;
+      const name = `${SEED_PRODUCT_NAMES[i % SEED_PRODUCT_NAMES.length]} ${i + 1}`;
+      state.products.push({
+        id,
+        merchantId,
+        categoryId: category.id,
+        name,
+        description: i % 4 === 0 ? null : `${category.name}, porção da casa nº ${i + 1}`,
+        status: i % 17 === 0 ? 'I' : 'A',
+        kitchenId: 0,
+        timesOrdered: i % 50,
+        options: Array.from({ length: optionCount }, (_, o) => ({
+          id: state.nextOptionId++,
+          name: optionCount === 1 ? name : `Tamanho ${o + 1}`,
+          priceCents: base + o * 400,
+          ...(i % 10 === 0 ? { saleCents: base + o * 400 - 100 } : {}),
+          status: 'A' as const,
+        })),
+      });
+      ids.push(id);
+    }
+    return { ids, categories: categories.map((c) => c.id) };
+  });
 
   router.get(
     '/estabelecimento-cardapio/id_estabelecimento/:merchant/ind_mais_pedidos/:mostOrdered',

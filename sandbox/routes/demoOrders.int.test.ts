@@ -103,4 +103,58 @@ describe('new orders of the double', () => {
       'Informe count entre 1 e 5000',
     );
   });
+
+  it('seed-history spreads finished orders over the last days, one in twelve cancelled, and lists them by range', async () => {
+    double = await createDouble();
+    const publish = vi.spyOn(double.broker, 'publish');
+    const before = Date.now();
+    const { ids, from, to } = (await double.controls.get('seed-history')!({
+      count: 24,
+      days: 30,
+      customer: 'Quitéria',
+    })) as { ids: number[]; from: number; to: number };
+    const orders = ids.map((id) => ordersState(double!.store).orders.get(id)!);
+    expect(orders.some((o) => isOngoing(o))).toBe(false);
+    expect(orders.filter((o) => o.trackings.at(-1)?.statusId === 7)).toHaveLength(2);
+    expect(orders.every((o) => o.customer.name === 'Quitéria' && o.placedAt >= from && o.placedAt <= to)).toBe(true);
+    expect(to - from).toBeGreaterThan(29 * 86_400_000);
+    expect(to).toBeLessThan(before);
+    expect(orders.map((o) => o.placedAt)).toEqual([...orders.map((o) => o.placedAt)].sort((a, b) => a - b));
+    expect(publish).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [{ count: 0 }, 'Informe count entre 1 e 20000'],
+    [{ count: 20_001 }, 'Informe count entre 1 e 20000'],
+    [{ count: 5, days: 0 }, 'Informe days entre 1 e 90'],
+    [{ count: 5, customer: 42 }, 'Informe customer como texto'],
+    [{ count: 5, paymentMethod: 'x'.repeat(200_001) }, 'Informe paymentMethod como texto'],
+  ])('seed-history refuses %j', async (body, message) => {
+    double = await createDouble();
+    await expect(async () => double!.controls.get('seed-history')!(body)).rejects.toThrow(message);
+  });
+
+  it('seed-catalog adds products in new categories to the merchant, and refuses a bad count or merchant', async () => {
+    double = await createDouble();
+    const { ids, categories } = (await double.controls.get('seed-catalog')!({ count: 45, merchantId: 102 })) as {
+      ids: number[];
+      categories: number[];
+    };
+    const { catalogState } = await import('./catalog');
+    const state = catalogState(double.store);
+    const products = state.products.filter((p) => ids.includes(p.id));
+    expect(products).toHaveLength(45);
+    expect(new Set(ids).size).toBe(45);
+    expect(products.every((p) => p.merchantId === 102 && categories.includes(p.categoryId))).toBe(true);
+    expect(products.every((p) => p.options.length >= 1 && p.options.every((o) => o.priceCents > 0))).toBe(true);
+    expect(new Set(products.flatMap((p) => p.options.map((o) => o.id))).size).toBe(
+      products.reduce((n, p) => n + p.options.length, 0),
+    );
+    await expect(async () => double!.controls.get('seed-catalog')!({ count: 5001 })).rejects.toThrow(
+      'Informe count entre 1 e 5000',
+    );
+    await expect(async () => double!.controls.get('seed-catalog')!({ count: 1, merchantId: 999 })).rejects.toThrow(
+      'Estabelecimento 999 não existe no dublê',
+    );
+  });
 });

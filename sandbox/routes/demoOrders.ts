@@ -67,13 +67,35 @@ export function registerDemoOrders(_router: Router, ctx: DoubleContext): void {
   // A busy desk at once: `count` orders already confirmed and on the desk (in production,
   // out for delivery or ready), placed over the last hours, taking in turn the merchants of
   // `merchantIds` (by default those of the demo login).
+  const seedMerchants = (value: unknown) => {
+    const demo = ctx.store.logins.find((user) => user.login === DEMO_LOGIN.login);
+    const wanted = Array.isArray(value) ? value.map(Number) : (demo?.merchantIds ?? []);
+    const merchants = wanted.map((id) => merchantOf(id));
+    if (merchants.length === 0) throw new Error('Nenhum estabelecimento para os pedidos');
+    return merchants;
+  };
+
+  // Texts a test gives the seeded orders in place of the drawn ones (a very long name, say).
+  const seedTexts = (body: Record<string, unknown>) => {
+    const text = (value: unknown, name: string) => {
+      if (value === undefined) return undefined;
+      if (typeof value !== 'string' || value.length > 200_000)
+        throw new Error(`Informe ${name} como texto de até 200000 caracteres`);
+      return value;
+    };
+    const customer = text(body.customer, 'customer');
+    const paymentMethod = text(body.paymentMethod, 'paymentMethod');
+    return (order: ReturnType<typeof createOrder>) => {
+      if (customer !== undefined) order.customer.name = customer;
+      if (paymentMethod !== undefined) order.payment.method = paymentMethod;
+    };
+  };
+
   ctx.controls.set('seed-ongoing', (body) => {
     const count = Number(body.count);
     if (!Number.isInteger(count) || count < 1 || count > 5000) throw new Error('Informe count entre 1 e 5000');
-    const demo = ctx.store.logins.find((user) => user.login === DEMO_LOGIN.login);
-    const wanted = Array.isArray(body.merchantIds) ? body.merchantIds.map(Number) : (demo?.merchantIds ?? []);
-    const merchants = wanted.map((id) => merchantOf(id));
-    if (merchants.length === 0) throw new Error('Nenhum estabelecimento para os pedidos');
+    const merchants = seedMerchants(body.merchantIds);
+    const overrideTexts = seedTexts(body);
     const state = ordersState(ctx.store);
     const now = Date.now();
     const ids: number[] = [];
@@ -81,6 +103,7 @@ export function registerDemoOrders(_router: Router, ctx: DoubleContext): void {
       const merchant = merchants[i % merchants.length];
       const at = now - (count - i) * 10_000;
       const order = createOrder(state, { merchantId: merchant.id, at });
+      overrideTexts(order);
       moveTo(order, STATUS.IN_PRODUCTION, Math.min(at + 60_000, now), 'Confirmado automaticamente');
       order.confirmationPrinted = true;
       if (i % 3 === 2)
@@ -92,6 +115,36 @@ export function registerDemoOrders(_router: Router, ctx: DoubleContext): void {
       ids.push(order.id);
     }
     return { ids };
+  });
+
+  // A month of history at once: `count` orders already finished (one in twelve cancelled), placed
+  // evenly over the last `days` days up to an hour ago, taking in turn the merchants of
+  // `merchantIds` (by default those of the demo login). Nothing reaches the feed.
+  ctx.controls.set('seed-history', (body) => {
+    const count = Number(body.count);
+    const days = Number(body.days ?? 30);
+    if (!Number.isInteger(count) || count < 1 || count > 20_000) throw new Error('Informe count entre 1 e 20000');
+    if (!Number.isInteger(days) || days < 1 || days > 90) throw new Error('Informe days entre 1 e 90');
+    const merchants = seedMerchants(body.merchantIds);
+    const overrideTexts = seedTexts(body);
+    const state = ordersState(ctx.store);
+    const latest = Date.now() - 3_600_000;
+    const span = days * 86_400_000 - 3_600_000;
+    const ids: number[] = [];
+    for (let i = 0; i < count; i++) {
+      const merchant = merchants[i % merchants.length];
+      const at = latest - Math.round(((count - 1 - i) / Math.max(1, count - 1)) * span);
+      const order = createOrder(state, { merchantId: merchant.id, at });
+      overrideTexts(order);
+      order.confirmationPrinted = true;
+      if (i % 12 === 11) moveTo(order, STATUS.CANCELLED, at + 5 * 60_000, 'Cancelado pelo cliente');
+      else {
+        moveTo(order, STATUS.IN_PRODUCTION, at + 60_000, 'Confirmado automaticamente');
+        moveTo(order, isTakeout(order) ? STATUS.FINISHED_TAKEOUT : STATUS.FINISHED_DELIVERY, at + 45 * 60_000);
+      }
+      ids.push(order.id);
+    }
+    return { ids, from: latest - span, to: latest };
   });
 
   // The desk's orders leave it: each ongoing order of the list is finished.

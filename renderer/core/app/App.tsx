@@ -1,10 +1,12 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, useEffect, useState } from 'react';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { AuthProvider } from '../auth';
+import { AuthProvider, useAuth } from '../auth';
 import { bridgeWrapper } from '../bridge/bridgeWrapper';
 import { Router } from '../routes/Router';
+import { ChunkBoundary, INTAKE_LOAD_FAILED, TOASTS_LOAD_FAILED } from '../routes/ScreenBoundary';
 import { SettingsProvider } from '../settings';
 import { ThemeProvider } from '../theme/ThemeProvider';
+import { useAlert } from '../ui/toast';
 import { OriginConfigsProvider } from '../../orders/realtime/OriginConfigsProvider';
 import { createQueryClient } from './queryClient';
 
@@ -14,8 +16,41 @@ const OrderIntakeProvider = lazy(() =>
   import('../../orders/intake/OrderIntakeProvider').then((m) => ({ default: m.OrderIntakeProvider })),
 );
 
-// The toast area comes in just after the first paint; toasts raised before it wait in their store.
+/**
+ * Fetches and mounts the intake once a user is first signed in, so a signed-out page never
+ * downloads it. It stays mounted afterwards: it handles the sign-out and the next user itself.
+ */
+function IntakeOnceSignedIn() {
+  const { user } = useAuth();
+  const [wanted, setWanted] = useState(false);
+  if (user && !wanted) setWanted(true);
+  if (!wanted && !user) return null;
+  return (
+    <ChunkBoundary message={INTAKE_LOAD_FAILED}>
+      <OrderIntakeProvider />
+    </ChunkBoundary>
+  );
+}
+
+// The toast area is a chunk of its own; toasts raised before it is there wait in their store.
 const Toaster = lazy(() => import('../ui/Toaster').then((m) => ({ default: m.Toaster })));
+
+/**
+ * Mounts the toast area for a signed-in user, or on the first toast: the login page fetches it only when
+ * it has something to say (a refused sign-in). Once mounted it stays.
+ */
+function ToasterOnceNeeded() {
+  const { user } = useAuth();
+  const { toasts } = useAlert();
+  const [wanted, setWanted] = useState(false);
+  if (!wanted && (user || toasts.length > 0)) setWanted(true);
+  if (!wanted && !user && toasts.length === 0) return null;
+  return (
+    <ChunkBoundary message={TOASTS_LOAD_FAILED}>
+      <Toaster />
+    </ChunkBoundary>
+  );
+}
 
 let startLogged = false;
 
@@ -36,12 +71,8 @@ export function App() {
           <ThemeProvider>
             <OriginConfigsProvider>
               <Router />
-              <Suspense fallback={null}>
-                <Toaster />
-              </Suspense>
-              <Suspense fallback={null}>
-                <OrderIntakeProvider />
-              </Suspense>
+              <ToasterOnceNeeded />
+              <IntakeOnceSignedIn />
             </OriginConfigsProvider>
           </ThemeProvider>
         </SettingsProvider>

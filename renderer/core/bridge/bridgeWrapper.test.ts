@@ -17,6 +17,7 @@ describe('bridgeWrapper without the shell', () => {
   });
   afterEach(() => {
     vi.useRealTimers();
+    vi.restoreAllMocks();
     delete window.Main;
   });
 
@@ -83,9 +84,27 @@ describe('bridgeWrapper without the shell', () => {
     bridgeWrapper.openExternalUrl(' https://zunivo.com.br');
     expect(open).toHaveBeenCalledWith('https://zunivo.com.br/', '_blank', 'noopener,noreferrer');
     expect(await bridgeWrapper.getNativePrinters()).toEqual([]);
-    expect(() => bridgeWrapper.print({ lines: [], copiesQuantity: 1, font: 'normal', type: '' })).not.toThrow();
-    // The browser keeps the frame's storage itself: nothing to clear, nothing to fail.
-    expect(() => bridgeWrapper.clearKaveloSession()).not.toThrow();
+  });
+
+  it('neither prints nor clears anything of the page: the session, the settings and the log stay as they were', () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const printDialog = vi.spyOn(window, 'print').mockImplementation(() => {});
+    localStorage.setItem('session', 'cifrado');
+    sessionStorage.setItem('aba', '1');
+    document.cookie = 'kavelo=1';
+    bridgeWrapper.log('antes');
+    bridgeWrapper.print({ lines: [{ line: 'linha' }], copiesQuantity: 1, font: 'normal', type: '' });
+    // The browser keeps the frame's storage itself: nothing to clear, and the desk's own storage is not it.
+    bridgeWrapper.clearKaveloSession();
+    expect(printDialog).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
+    expect(localStorage.getItem('session')).toBe('cifrado');
+    expect(sessionStorage.getItem('aba')).toBe('1');
+    expect(document.cookie).toContain('kavelo=1');
+    expect(_logs).toEqual(['[05/01/2026 09:05] antes']);
+    localStorage.clear();
+    sessionStorage.clear();
+    document.cookie = 'kavelo=; expires=Thu, 01 Jan 1970 00:00:00 GMT';
   });
 });
 
@@ -107,6 +126,9 @@ describe('bridgeWrapper with the shell', () => {
     const payload = { title: 'Novo Pedido', message: 'x', notify: false, focusScreen: true };
     bridgeWrapper.notification(payload);
     expect(main.notification).toHaveBeenCalledWith(payload);
+    const job = { lines: [{ line: 'linha' }], copiesQuantity: 2, font: 'normal', type: 'termica' };
+    bridgeWrapper.print(job);
+    expect(main.print).toHaveBeenCalledWith(job);
   });
 
   it.each([

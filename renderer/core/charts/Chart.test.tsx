@@ -1,9 +1,11 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { createRef, type ReactNode } from 'react';
 import { render, screen } from '@testing-library/react';
 import { Line, LineChart, XAxis } from 'recharts';
+import { compile } from 'tailwindcss';
 import { describe, expect, it } from 'vitest';
 import {
-  CHART_LABELS,
   CHART_LABELS_FOREGROUND,
   ChartContainer,
   ChartContext,
@@ -92,9 +94,47 @@ describe('ChartContainer', () => {
   });
 });
 
+const ROOT = path.resolve(import.meta.dirname, '../../..');
+
+/** The app's own style sheet as the build compiles it, with the utilities of `classes`. */
+async function compiledCss(classes: string[]): Promise<string> {
+  const loadStylesheet = async (id: string, base: string) => {
+    const file = id === 'tailwindcss' ? path.join(ROOT, 'node_modules/tailwindcss/index.css') : path.resolve(base, id);
+    return { path: file, base: path.dirname(file), content: readFileSync(file, 'utf8') };
+  };
+  const sheet = readFileSync(path.join(ROOT, 'renderer/index.css'), 'utf8');
+  const compiler = await compile(sheet, { base: path.join(ROOT, 'renderer'), loadStylesheet });
+  return compiler.build(classes);
+}
+
+/** The value each theme gives a colour variable: `:root` is the light theme, `.dark` the dark one. */
+function themeColour(css: string, variable: string): { light?: string; dark?: string } {
+  const valueIn = (block: RegExp) => {
+    const body = block.exec(css)?.[1] ?? '';
+    return new RegExp(`(?:^|[;\\s])--${variable}:\\s*([^;]+);`).exec(body)?.[1];
+  };
+  return { light: valueIn(/(?:^|\n):root\s*\{([^}]*)\}/), dark: valueIn(/(?:^|\n)\.dark\s*\{([^}]*)\}/) };
+}
+
+/**
+ * The fill the compiled rules give the library's `target` texts inside an element carrying `classes`, in each
+ * theme, and whether it wins over the fill the library writes into the element's own style.
+ */
+function labelFill(css: string, classes: string[], target: string) {
+  const rules = [...css.matchAll(/([^{}]+?)\{\s*fill:\s*var\(--([\w-]+)\)( !important)?;\s*\}/g)].filter(
+    ([, selector]) => {
+      const [owner, inner] = selector.trim().split(/\s+/);
+      const unescaped = owner?.slice(1).replace(/\\(.)/g, '$1');
+      return inner === target && classes.includes(unescaped);
+    },
+  );
+  if (rules.length !== 1) return { rules: rules.length };
+  const [, , variable, important] = rules[0];
+  return { ...themeColour(css, variable), important: important !== undefined };
+}
+
 describe('the kit’s label rules', () => {
-  // Colours are checked in Chromium (jsdom applies no style sheet); here, that the rules name what the library draws.
-  it('name the classes the library gives its tick labels and bar labels, and win over their own fill', () => {
+  it('give tick labels the muted text and labels over bars the foreground of each theme, over the library’s own fill', async () => {
     const { container } = render(
       <TestChartFrame>
         <ChartContainer config={sales}>
@@ -105,22 +145,24 @@ describe('the kit’s label rules', () => {
         </ChartContainer>
       </TestChartFrame>,
     );
-    const box = container.querySelector('[data-chart]')!;
+    // The classes the library gives what it draws are the ones the rules name.
     const ticks = container.querySelectorAll('text.recharts-cartesian-axis-tick-value');
-    const labels = container.querySelectorAll('text.recharts-label');
     expect(Array.from(ticks).map((tick) => tick.textContent)).toEqual(['Março', 'Abril']);
-    expect(labels).toHaveLength(2);
-    for (const [selector, colour] of [
-      ['.recharts-cartesian-axis-tick-value', 'fill-muted-foreground!'],
-      ['.recharts-label', 'fill-foreground!'],
-    ]) {
-      expect(box.classList).toContain(`[&_${selector}]:${colour}`);
-      expect(CHART_LABELS).toContain(`[&_${selector}]:${colour}`);
-    }
-    expect(CHART_LABELS_FOREGROUND.split(' ')).toEqual([
-      '[&_.recharts-cartesian-axis-tick-value]:fill-foreground!',
-      '[&_.recharts-label]:fill-foreground!',
-    ]);
+    expect(container.querySelectorAll('text.recharts-label')).toHaveLength(2);
+
+    const boxClasses = Array.from(container.querySelector('[data-chart]')!.classList);
+    const foregroundClasses = CHART_LABELS_FOREGROUND.split(' ');
+    const css = await compiledCss([...boxClasses, ...foregroundClasses]);
+    const muted = { ...themeColour(css, 'muted-foreground'), important: true };
+    const foreground = { ...themeColour(css, 'foreground'), important: true };
+    // Two themes, two colours each: a rule that named the wrong variable would show here.
+    expect(new Set([muted.light, muted.dark, foreground.light, foreground.dark]).size).toBe(4);
+
+    expect(labelFill(css, boxClasses, '.recharts-cartesian-axis-tick-value')).toEqual(muted);
+    expect(labelFill(css, boxClasses, '.recharts-label')).toEqual(foreground);
+    // The variant for charts on a coloured card shows every label, tick labels too, in the foreground.
+    expect(labelFill(css, foregroundClasses, '.recharts-cartesian-axis-tick-value')).toEqual(foreground);
+    expect(labelFill(css, foregroundClasses, '.recharts-label')).toEqual(foreground);
   });
 });
 

@@ -87,7 +87,7 @@ describe('contentSecurityPolicy', () => {
 });
 
 describe('insecureSettings', () => {
-  it.each([
+  it.each<[string, PolicySettings, RegExp[]]>([
     ['https API and wss feed', PRODUCTION, []],
     [
       'the double on loopback',
@@ -128,6 +128,42 @@ describe('insecureSettings', () => {
       { ...PRODUCTION, VITE_MQTT_ENDPOINT: 'ws://iot.example' },
       [/VITE_MQTT_ENDPOINT must be a host name/],
     ],
+    [
+      'reCAPTCHA script over plain http',
+      { ...PRODUCTION, VITE_RECAPTCHA_SCRIPT_URL: 'http://www.google.com/recaptcha/enterprise.js' },
+      [/VITE_RECAPTCHA_SCRIPT_URL must use https/],
+    ],
+    [
+      'reCAPTCHA script of another scheme',
+      { ...PRODUCTION, VITE_RECAPTCHA_SCRIPT_URL: 'javascript:alert(1)' },
+      [/VITE_RECAPTCHA_SCRIPT_URL must be an https address/],
+    ],
+    [
+      'reCAPTCHA stand-in of the double on loopback',
+      { ...PRODUCTION, VITE_RECAPTCHA_SCRIPT_URL: 'http://[::1]:8787/__double/recaptcha.js' },
+      [],
+    ],
+    ...[
+      'user@iot.example',
+      'wss:iot.example',
+      'iot.example/mqtt',
+      'iot.example:0',
+      'iot.example:99999',
+      'iot example',
+      '-iot.example',
+      'iot.example;',
+    ].map((endpoint): [string, PolicySettings, RegExp[]] => [
+      `endpoint "${endpoint}"`,
+      { ...PRODUCTION, VITE_MQTT_ENDPOINT: endpoint },
+      [/VITE_MQTT_ENDPOINT must be a host name and an optional port/],
+    ]),
+    ...['iot.example:443', 'a-ats.iot.sa-east-1.amazonaws.com', '10.0.0.5:8883', '[2001:db8::1]:443'].map(
+      (endpoint): [string, PolicySettings, RegExp[]] => [
+        `endpoint "${endpoint}"`,
+        { ...PRODUCTION, VITE_MQTT_ENDPOINT: endpoint },
+        [],
+      ],
+    ),
     [
       'both at once',
       { VITE_SERVICE_URL: 'http://api.example/', VITE_MQTT_ENDPOINT: 'iot.example', VITE_MQTT_SCHEME: 'ws' },

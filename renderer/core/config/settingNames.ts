@@ -65,24 +65,46 @@ function parsedUrl(text: string | undefined): URL | undefined {
   }
 }
 
+const HOST_LABEL = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?';
+const HOST_AND_PORT = new RegExp(`^(?:${HOST_LABEL}(?:\\.${HOST_LABEL})*|\\[[0-9a-f:.]+\\])(?::(\\d{1,5}))?$`, 'i');
+
+/** True for a bare host name, IPv4 or bracketed IPv6 address, with an optional port: nothing else goes before the path. */
+export function isHostAndPort(endpoint: string): boolean {
+  if (endpoint === '::1') return true;
+  const match = HOST_AND_PORT.exec(endpoint);
+  if (!match) return false;
+  return match[1] === undefined || (Number(match[1]) >= 1 && Number(match[1]) <= 65535);
+}
+
+/** Why an address setting can't ship: https only, plain http only on loopback. */
+function addressFault(name: string, text: string | undefined): string | undefined {
+  const value = text?.trim();
+  if (!value) return undefined;
+  const url = parsedUrl(value);
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
+    return `${name} must be an https address (got "${value}")`;
+  }
+  if (url.protocol === 'http:' && !isLoopbackEndpoint(url.host)) {
+    return `${name} must use https: plain http is allowed only on loopback (got "${value}")`;
+  }
+  return undefined;
+}
+
 /**
- * Why the given addresses can't ship: the API must be https and the real-time
- * feed wss, except on this machine's loopback (the local double). One text per fault.
+ * Why the given addresses can't ship: the API and the reCAPTCHA script must be
+ * https and the real-time feed a bare host reached over wss, except on this
+ * machine's loopback (the local double). One text per fault.
  */
 export function insecureSettings(env: Record<string, string | undefined>): string[] {
-  const faults: string[] = [];
-  const serviceUrl = env.VITE_SERVICE_URL?.trim();
-  if (serviceUrl) {
-    const url = parsedUrl(serviceUrl);
-    if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
-      faults.push(`VITE_SERVICE_URL must be an https address (got "${serviceUrl}")`);
-    } else if (url.protocol === 'http:' && !isLoopbackEndpoint(url.host)) {
-      faults.push(`VITE_SERVICE_URL must use https: plain http is allowed only on loopback (got "${serviceUrl}")`);
-    }
-  }
+  const faults = [
+    addressFault('VITE_SERVICE_URL', env.VITE_SERVICE_URL),
+    addressFault('VITE_RECAPTCHA_SCRIPT_URL', env.VITE_RECAPTCHA_SCRIPT_URL),
+  ].filter((fault) => fault !== undefined);
   const endpoint = env.VITE_MQTT_ENDPOINT?.trim() ?? '';
   if (/^[a-z][a-z0-9+.-]*:\/\//i.test(endpoint)) {
     faults.push(`VITE_MQTT_ENDPOINT must be a host name (and port), without a scheme (got "${endpoint}")`);
+  } else if (endpoint && !isHostAndPort(endpoint)) {
+    faults.push(`VITE_MQTT_ENDPOINT must be a host name and an optional port, nothing else (got "${endpoint}")`);
   } else if (env.VITE_MQTT_SCHEME?.trim().toLowerCase() === 'ws' && endpoint && !isLoopbackEndpoint(endpoint)) {
     faults.push(`VITE_MQTT_SCHEME=ws is allowed only for a loopback endpoint; "${endpoint}" is reached over wss`);
   }

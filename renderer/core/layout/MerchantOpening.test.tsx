@@ -1,7 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { merchant } from '@/test/fakeSession';
 import type { MerchantProfile } from '../auth';
 import { createQueryClient } from '../app/queryClient';
@@ -33,6 +33,9 @@ function renderBoxes(...merchants: MerchantProfile[]) {
 }
 
 describe('MerchantOpening', () => {
+  beforeEach(() => {
+    vi.spyOn(toast, 'errorAlert');
+  });
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
@@ -91,6 +94,29 @@ describe('MerchantOpening', () => {
       [3, false, true],
       [3, true, true],
     ]);
+  });
+
+  it('sends one change for a fast double click on "Confirmar", and another once a failure freed it', async () => {
+    vi.spyOn(merchantService, 'getOpening').mockResolvedValue(opening(3));
+    const change = vi
+      .spyOn(merchantService, 'changeOpening')
+      .mockRejectedValueOnce(new Error('Horário não permite'))
+      .mockResolvedValue();
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    renderBoxes(merchant(3));
+    await user.click(await screen.findByRole('button', { name: 'Open menu' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Fechar' }));
+    const confirm = screen.getByRole('button', { name: 'Confirmar' });
+    // Both clicks land before the next render, as a fast double click does.
+    act(() => {
+      confirm.click();
+      confirm.click();
+    });
+    await waitFor(() => expect(toast.errorAlert).toHaveBeenCalledWith('Horário não permite'));
+    expect(change).toHaveBeenCalledTimes(1);
+    await user.dblClick(screen.getByRole('button', { name: 'Confirmar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(change).toHaveBeenCalledTimes(2);
   });
 
   it('warns and locks the switch when the shop cannot be controlled here', async () => {

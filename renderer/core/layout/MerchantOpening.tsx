@@ -1,9 +1,10 @@
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { EllipsisVertical, Lock, LockOpen, RefreshCw, TriangleAlert } from 'lucide-react';
 import type { MerchantProfile } from '../auth';
 import { requestErrorMessage } from '../http';
 import { merchantOpeningQueryOptions, merchantService } from '../merchant/merchantService';
 import { useDisclosure } from '../hooks/useDisclosure';
+import { useGuardedMutation } from '../hooks/useGuardedMutation';
 import { Button } from '../ui/Button';
 import { cn } from '../ui/cn';
 import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from '../ui/Dialog';
@@ -33,14 +34,16 @@ export function MerchantOpening({ merchant }: { merchant: MerchantProfile }) {
     refetchOnWindowFocus: false,
   });
 
-  const change = useMutation({
+  // One PUT per confirmation: a second click before the next render is dropped, and the guard
+  // holds until the state has been read again, so a stale dialog cannot send the same change twice.
+  const change = useGuardedMutation({
     mutationFn: (state: { isOpen: boolean; manualOpening: boolean }) =>
       merchantService.changeOpening(merchant.id, !state.isOpen, state.manualOpening),
     onSuccess: (_result, state) => {
       dialog.onClose();
       // Worded from the state before the change.
       successAlert(`Estabelecimento ${state.isOpen ? 'fechado' : 'aberto'} com sucesso`);
-      void refetch();
+      return refetch();
     },
     onError: (error) => errorAlert(requestErrorMessage(error)),
   });

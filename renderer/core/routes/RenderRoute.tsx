@@ -8,7 +8,8 @@ import { ScreenBoundary } from './ScreenBoundary';
  */
 export function RenderRoute({ route }: { route: RouteDefinition }) {
   const { guard: Guard, layout: Frame, element, path } = route;
-  const screen = <ScreenBoundary>{element}</ScreenBoundary>;
+  // Keyed by the path: a screen whose chunk failed does not stand in for the next screen opened.
+  const screen = <ScreenBoundary key={path}>{element}</ScreenBoundary>;
   // The frame's own chunk comes once, before the first framed screen: the full-window loading screen meanwhile.
   const framed = Frame ? (
     <ScreenBoundary fallback={<LoadingScreen />}>

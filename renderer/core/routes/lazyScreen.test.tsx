@@ -1,10 +1,13 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bridgeWrapper } from '../bridge/bridgeWrapper';
 import { deferred } from '@/test/deferred';
 import { lazyScreen } from './lazyScreen';
-import { SCREEN_LOAD_FAILED, ScreenBoundary } from './ScreenBoundary';
+import { MemoryRouter, Route, Routes, useNavigate } from 'react-router';
+import { House } from 'lucide-react';
+import { RenderRoute } from './RenderRoute';
+import { ChunkBoundary, INTAKE_LOAD_FAILED, SCREEN_LOAD_FAILED, ScreenBoundary } from './ScreenBoundary';
 
 const Screen = () => <h1>Tela carregada</h1>;
 
@@ -69,5 +72,70 @@ describe('a screen in a chunk of its own', () => {
     expect(screen.getByTestId('frame')).toContainElement(alert);
     act(() => screen.getByRole('button', { name: 'Recarregar Aplicativo' }).click());
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a failed chunk', () => {
+  const offline = () => Promise.reject(new Error('Failed to fetch dynamically imported module'));
+
+  it('of a piece without a screen (the intake, the toast area) shows a bar that offers to reload the app', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const reload = vi.spyOn(bridgeWrapper, 'reloadApp').mockImplementation(() => {});
+    const { Screen: Intake } = lazyScreen(offline);
+    render(
+      <>
+        <h1>Login</h1>
+        <ChunkBoundary message={INTAKE_LOAD_FAILED}>
+          <Intake />
+        </ChunkBoundary>
+      </>,
+    );
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(INTAKE_LOAD_FAILED);
+    // The page around it stays.
+    expect(screen.getByRole('heading', { name: 'Login' })).toBeInTheDocument();
+    act(() => screen.getByRole('button', { name: 'Recarregar Aplicativo' }).click());
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('of one screen does not stand in for the next screen opened', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const load = vi.fn().mockRejectedValue(new Error('offline'));
+    const failing = lazyScreen(load);
+    function Other() {
+      const navigate = useNavigate();
+      return (
+        <>
+          <h1>Outra tela</h1>
+          <button type="button" onClick={() => navigate('/a')}>
+            voltar
+          </button>
+        </>
+      );
+    }
+    function Links() {
+      const navigate = useNavigate();
+      return (
+        <button type="button" onClick={() => navigate('/b')}>
+          ir para b
+        </button>
+      );
+    }
+    const route = (path: string, element: ReactNode) => ({ path, name: path, icon: House, element });
+    render(
+      <MemoryRouter initialEntries={['/a']}>
+        <Links />
+        <Routes>
+          <Route path="/a" element={<RenderRoute route={route('/a', <failing.Screen />)} />} />
+          <Route path="/b" element={<RenderRoute route={route('/b', <Other />)} />} />
+        </Routes>
+      </MemoryRouter>,
+    );
+    expect(await screen.findByRole('alert')).toHaveTextContent(SCREEN_LOAD_FAILED);
+    act(() => screen.getByRole('button', { name: 'ir para b' }).click());
+    expect(await screen.findByRole('heading', { name: 'Outra tela' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    act(() => screen.getByRole('button', { name: 'voltar' }).click());
+    expect(await screen.findByRole('alert')).toHaveTextContent(SCREEN_LOAD_FAILED);
   });
 });

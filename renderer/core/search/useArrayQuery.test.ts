@@ -60,7 +60,34 @@ describe('filterArrayByQuery over the same records again', () => {
   });
 });
 
+describe('filterArrayByQuery over several fields', () => {
+  it('never finds a text that only spans the end of one field and the start of the next', () => {
+    const list = [{ id: 7, customer: 'Ana', payment: 'Pix' }];
+    expect(filterArrayByQuery({ array: list, keys: ['customer', 'payment'], query: 'anapix' })).toEqual([]);
+    expect(filterArrayByQuery({ array: list, keys: ['customer', 'payment'], query: 'pix' })).toEqual(list);
+    expect(filterArrayByQuery({ array: list, keys: ['payment', 'customer'], query: 'ana' })).toEqual(list);
+  });
+});
+
 describe('useArrayQuery', () => {
+  it('gives the same rows whether the text grows, shrinks or the list changes between keys', () => {
+    const people = ['Mariana', 'Mário', 'Marta', 'Ana Maria', 'Roberto'].map((customer, id) => ({ id, customer }));
+    const { result, rerender } = renderHook(({ q, list }) => useArrayQuery(list, 'customer', { externalQuery: q }), {
+      initialProps: { q: 'ma', list: people },
+    });
+    const names = () => result.current[2].map((p) => p.customer);
+    expect(names()).toEqual(['Mariana', 'Mário', 'Marta', 'Ana Maria']);
+    rerender({ q: 'mar', list: people });
+    rerender({ q: 'mari', list: people });
+    expect(names()).toEqual(['Mariana', 'Mário', 'Ana Maria']);
+    rerender({ q: 'mar', list: people });
+    expect(names()).toEqual(['Mariana', 'Mário', 'Marta', 'Ana Maria']);
+    // A refetch with a new order while the text stays: the new list is searched whole.
+    const refetched = [...people, { id: 9, customer: 'Marcelo' }];
+    rerender({ q: 'marc', list: refetched });
+    expect(names()).toEqual(['Marcelo']);
+  });
+
   it('holds its own text and restores the list when cleared', () => {
     const { result } = renderHook(() => useArrayQuery(orders, keys));
     expect(result.current[2]).toHaveLength(3);

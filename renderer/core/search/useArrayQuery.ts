@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 
 export type QueryKeys = string | readonly string[];
 
@@ -18,41 +18,78 @@ function normalise(text: string): string {
   return unaccent(stripSpecialCharacters(text.toLowerCase()));
 }
 
-function readPath(record: unknown, key: string): unknown {
+/** A key's path, split once per search. */
+type Path = readonly string[];
+
+function readPath(record: unknown, path: Path): unknown {
   let value: unknown = record;
-  for (const part of key.split('.')) {
+  for (const part of path) {
     if (value === null || value === undefined || typeof value !== 'object') return undefined;
     value = (value as Record<string, unknown>)[part];
   }
   return value;
 }
 
-// Each record's fields, normalised once: a search over a long list runs at every keystroke,
-// and the records stay the same objects between keystrokes. Kept with the raw value, so a
-// field that changes is normalised again.
-const normalisedFields = new WeakMap<object, Map<string, [raw: string, normalised: string]>>();
+// A line break can never be in a normalised text (blanks are dropped), so it parts the fields of
+// a record's searchable text without letting a query match across two of them.
+const FIELD_BREAK = '\n';
 
-function normalisedField(record: unknown, key: string): string | undefined {
-  const value = readPath(record, key);
-  if (!value) return undefined;
-  const raw = String(value);
-  if (typeof record !== 'object' || record === null) return normalise(raw);
-  let fields = normalisedFields.get(record);
-  if (!fields) {
-    fields = new Map();
-    normalisedFields.set(record, fields);
+/** The raw texts of the fields, parted as the normalised text is (empty fields give nothing). */
+function rawText(record: unknown, paths: readonly Path[]): string {
+  let text = '';
+  for (const path of paths) {
+    const value = readPath(record, path);
+    text += (value ? String(value) : '') + FIELD_BREAK;
   }
-  const cached = fields.get(key);
+  return text;
+}
+
+function searchableText(raw: string): string {
+  return raw
+    .split(FIELD_BREAK)
+    .map((field) => normalise(field))
+    .join(FIELD_BREAK);
+}
+
+// Each record's searchable text, normalised once: a search over a long list runs at every
+// keystroke, and the records stay the same objects between keystrokes. Kept with the raw
+// text, so a record whose field changed is normalised again.
+const searchable = new WeakMap<object, Map<string, [raw: string, normalised: string]>>();
+
+function recordText(record: unknown, keyText: string, paths: readonly Path[]): string {
+  const raw = rawText(record, paths);
+  if (typeof record !== 'object' || record === null) return searchableText(raw);
+  let byKeys = searchable.get(record);
+  if (!byKeys) {
+    byKeys = new Map();
+    searchable.set(record, byKeys);
+  }
+  const cached = byKeys.get(keyText);
   if (cached && cached[0] === raw) return cached[1];
-  const text = normalise(raw);
-  fields.set(key, [raw, text]);
+  const text = searchableText(raw);
+  byKeys.set(keyText, [raw, text]);
   return text;
 }
 
 /** Where the normalised query occurs in the record's field, or -1; empty fields never match. */
 export function getPositionFromQuery(record: unknown, key: string, query: string): number {
+  const value = readPath(record, key.split('.'));
+  if (!value) return -1;
   // Plain substring search: the query is never turned into a pattern.
-  return normalisedField(record, key)?.indexOf(normalise(query)) ?? -1;
+  return normalise(String(value)).indexOf(normalise(query));
+}
+
+function keyList(keys: QueryKeys): readonly string[] {
+  return typeof keys === 'string' ? [keys] : keys;
+}
+
+/** The records whose searchable text holds the normalised query; `wanted` is already normalised. */
+function filterNormalised<T>(array: readonly T[], keys: readonly string[], wanted: string): T[] {
+  const keyText = keys.join(FIELD_BREAK);
+  const paths = keys.map((key) => key.split('.'));
+  // A query of blanks and dropped characters is found in every field that holds something.
+  if (!wanted) return array.filter((record) => paths.some((path) => !!readPath(record, path)));
+  return array.filter((record) => recordText(record, keyText, paths).includes(wanted));
 }
 
 export function filterArrayByQuery<T>({
@@ -65,9 +102,7 @@ export function filterArrayByQuery<T>({
   query: string | null | undefined;
 }): T[] {
   if (!query || !array) return [];
-  const wanted = normalise(query.trim());
-  const list = typeof keys === 'string' ? [keys] : keys;
-  return array.filter((record) => list.some((key) => (normalisedField(record, key)?.indexOf(wanted) ?? -1) !== -1));
+  return filterNormalised(array, keyList(keys), normalise(query.trim()));
 }
 
 export interface ArrayQueryOptions {
@@ -89,9 +124,23 @@ export function useArrayQuery<T>(
   const query = hasExternal ? externalQuery : ownQuery;
   const keyText = typeof keys === 'string' ? keys : keys.join('\u0000');
 
+  // A text that only grows (the next key typed) narrows the last result instead of the whole list.
+  const last = useRef<{ data: typeof data; keyText: string; wanted: string; result: T[] } | undefined>(undefined);
   const result = useMemo(() => {
-    if (!query) return restoreOnEmptyQuery ? [...(data ?? [])] : [];
-    return filterArrayByQuery({ array: data, keys: keyText.split('\u0000'), query });
+    if (!query) {
+      last.current = undefined;
+      return restoreOnEmptyQuery ? [...(data ?? [])] : [];
+    }
+    if (!data) return [];
+    const wanted = normalise(query.trim());
+    const previous = last.current;
+    const from =
+      previous && previous.data === data && previous.keyText === keyText && wanted.includes(previous.wanted)
+        ? previous.result
+        : data;
+    const filtered = filterNormalised(from, keyText.split('\u0000'), wanted);
+    last.current = { data, keyText, wanted, result: filtered };
+    return filtered;
   }, [data, keyText, query, restoreOnEmptyQuery]);
 
   const setQuery = (next: string) => {

@@ -150,6 +150,90 @@ describe('DataTable over a long list', () => {
     expect(Number.parseFloat(spacer?.style.height ?? '0')).toBeGreaterThan(900 * 45);
   });
 
+  it('sorts the whole list, and a row drawn after scrolling selects its own record', async () => {
+    const user = userEvent.setup();
+    const people: Row[] = Array.from({ length: 500 }, (_, i) => ({
+      name: `Cliente ${String(i).padStart(3, '0')}`,
+      total: (i * 7) % 500,
+    }));
+    const picked = vi.fn();
+    function Sorted() {
+      const [area, setArea] = useState<HTMLDivElement | null>(null);
+      const { selection, onChangeSelection, selected } = useTableSelection(people);
+      picked(selected);
+      return (
+        <div ref={setArea} data-slot="scroll-area-viewport" data-testid="area">
+          <ScrollParentContext.Provider value={area}>
+            <DataTable
+              columns={columns}
+              data={people}
+              virtualize
+              selection={selection}
+              onChangeSelection={onChangeSelection}
+            />
+          </ScrollParentContext.Provider>
+        </div>
+      );
+    }
+    render(<Sorted />);
+    const drawnNames = () =>
+      screen
+        .getAllByRole('row')
+        .filter((row) => row.getAttribute('data-index') !== null)
+        .map((row) => within(row).getAllByRole('cell')[0].textContent);
+    // A number column sorts downwards first, a text column upwards, as the table layer does.
+    await user.click(screen.getByText('Total'));
+    expect(screen.getByRole('columnheader', { name: /Total/ })).toHaveAttribute('aria-sort', 'descending');
+    expect(drawnNames()[0]).toBe(people.find((p) => p.total === 499)?.name);
+    await user.click(screen.getByText('Total'));
+    await user.click(screen.getByText('Total'));
+    expect(screen.getByRole('columnheader', { name: /Total/ })).not.toHaveAttribute('aria-sort');
+    await user.click(screen.getByText('Cliente'));
+    await user.click(screen.getByText('Cliente'));
+    expect(screen.getByRole('columnheader', { name: /Cliente/ })).toHaveAttribute('aria-sort', 'descending');
+    expect(drawnNames()[0]).toBe('Cliente 499');
+
+    const area = screen.getByTestId('area');
+    Object.defineProperty(area, 'scrollTop', { configurable: true, value: 440 * 45 });
+    act(() => {
+      fireEvent.scroll(area);
+    });
+    const far = screen.getByText('Cliente 050').closest('tr')!;
+    await user.click(far);
+    expect(picked).toHaveBeenLastCalledWith(people[50]);
+    expect(screen.getByText('Cliente 050').closest('tr')).toHaveAttribute('data-state', 'selected');
+    await user.click(screen.getByText('Cliente 050').closest('tr')!);
+    expect(picked).toHaveBeenLastCalledWith(undefined);
+  });
+
+  it('a row drawn before the list changed still selects through the current handler', async () => {
+    const user = userEvent.setup();
+    const changes: Array<Record<string, boolean>> = [];
+    function Changing({ rows }: { rows: Row[] }) {
+      const [selection, setSelection] = useState<Record<string, boolean>>({});
+      return (
+        <DataTable
+          columns={columns}
+          data={rows}
+          virtualize
+          enableMultiRowSelection
+          selection={selection}
+          onChangeSelection={(change) => {
+            const next = typeof change === 'function' ? change(selection) : change;
+            changes.push({ ...next, [`of ${rows.length}`]: true });
+            setSelection(next);
+          }}
+        />
+      );
+    }
+    const view = render(<Changing rows={data} />);
+    view.rerender(<Changing rows={[...data]} />);
+    await user.click(screen.getByText('Ana'));
+    await user.click(screen.getByText('Carla'));
+    expect(changes.at(-1)).toEqual({ 1: true, 0: true, 'of 3': true });
+    expect(bodyRows().filter((r) => r.getAttribute('data-state') === 'selected')).toHaveLength(2);
+  });
+
   it('without a scrolling frame around it draws every row', () => {
     render(<DataTable columns={columns} data={many} virtualize />);
     expect(screen.getAllByRole('row')).toHaveLength(1001);

@@ -89,13 +89,27 @@ describe('Home with the dashboard permission', () => {
     expect(screen.getByText('12 avaliações')).toBeInTheDocument();
   });
 
-  it('leaves the cards empty when the dashboard request fails, without a message', async () => {
+  it('says the figures could not be loaded instead of showing zeros, and asks again on "Tentar novamente"', async () => {
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
     get.mockRejectedValue(new Error('Ops... Verifique sua conexão com a internet'));
     renderHome();
-    await settle();
-    expect(screen.getByText('R$ 0,00 total dos pedidos')).toBeInTheDocument();
-    expect(screen.getAllByText('--')).toHaveLength(2);
-    expect(screen.queryByText(/Verifique sua conexão/)).toBeNull();
+    await waitFor(() => expect(screen.getAllByRole('alert')).toHaveLength(2));
+    const alerts = screen.getAllByRole('alert').map((alert) => alert.textContent);
+    expect(alerts).toEqual([
+      expect.stringContaining('Não foi possível carregar o desempenho do período.'),
+      expect.stringContaining('Não foi possível carregar as vendas da semana.'),
+    ]);
+    expect(screen.queryByText(/R\$ 0,00/)).toBeNull();
+    expect(screen.queryByText('0 avaliações')).toBeNull();
+    dashboardAnswers.hoje = { qtd_pedidos: 4, valor_total: '210.5' };
+    get.mockImplementation(async (url: string) => {
+      if (url.startsWith('dashboard-vendas-semanais/')) return { data: [] };
+      return { data: dashboardAnswers.hoje };
+    });
+    const [summaryAlert] = screen.getAllByRole('alert');
+    await user.click(within(summaryAlert!).getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByText('R$ 210,50 total dos pedidos')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
   });
 
   it('shows the dashboard of the merchant chosen in the chooser', async () => {

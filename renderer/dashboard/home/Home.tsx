@@ -4,6 +4,7 @@ import { Scooter, Timer } from 'lucide-react';
 import { UserPermissionController, useAuth } from '@/core/auth';
 import { MerchantCombobox } from '@/core/choosers/MerchantCombobox';
 import { Card } from '@/core/ui/Card';
+import { LoadError, loadFailed } from '@/core/ui/LoadError';
 import { PageHeader } from '@/core/ui/PageHeader';
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@/core/ui/Select';
 import { DeliveryDriverLeadTime } from '../cards/DeliveryDriverLeadTime';
@@ -23,6 +24,7 @@ import { OpenDuplicatesAlert } from './OpenDuplicatesAlert';
 import { OrderTypeCard } from './OrderTypeCard';
 
 const TITLE = 'Desempenho no período';
+export const DASHBOARD_LOAD_FAILED = 'Não foi possível carregar o desempenho do período.';
 
 /** Once the session reports the permission the dashboard shows, and stays for as long as the screen does. */
 function useDashboardAccess(): boolean {
@@ -75,25 +77,52 @@ export function Home() {
   const merchantId = merchant?.id;
   const access = useDashboardAccess();
   const [period, setPeriod] = useState<DashboardPeriod>('today');
-  const { data: summary } = useQuery(dashboardQuery(merchantId ?? 0, period, merchantId !== undefined && access));
+  const summaryQuery = useQuery(dashboardQuery(merchantId ?? 0, period, merchantId !== undefined && access));
+  const summary = summaryQuery.data;
 
   if (!access) return <NotReleased merchantId={merchantId} />;
 
+  const weekly = merchantId !== undefined && (
+    <WeeklySalesSummaryChart merchantId={merchantId} canAccessDashboard={access} />
+  );
   const leadTime = summary?.leadTime;
+  const header = (
+    <PageHeader.Container className="pb-0">
+      <PageHeader.Title>{TITLE}</PageHeader.Title>
+      <div className="flex flex-wrap items-center gap-2">
+        {period === 'today' && (
+          <HelpTip text="Os dados de hoje são atualizados a cada 20 minutos." label="Sobre os dados de hoje" />
+        )}
+        <PeriodSelect value={period} onChange={setPeriod} />
+        <MerchantCombobox className="w-64" />
+      </div>
+    </PageHeader.Container>
+  );
+
+  // A period whose figures failed to load is not a period of R$ 0,00: one message in place of the cards.
+  if (loadFailed(summaryQuery)) {
+    return (
+      <div className="flex flex-col gap-4">
+        <OpenDuplicatesAlert merchantId={merchantId} />
+        <Banners merchantId={merchantId} />
+        {header}
+        <Card>
+          <LoadError
+            message={DASHBOARD_LOAD_FAILED}
+            onRetry={() => summaryQuery.refetch()}
+            retrying={summaryQuery.isFetching}
+          />
+        </Card>
+        {weekly && <div className="grid gap-4 lg:grid-cols-2">{weekly}</div>}
+      </div>
+    );
+  }
+
   return (
     <div className="flex flex-col gap-4">
       <OpenDuplicatesAlert merchantId={merchantId} />
       <Banners merchantId={merchantId} />
-      <PageHeader.Container className="pb-0">
-        <PageHeader.Title>{TITLE}</PageHeader.Title>
-        <div className="flex flex-wrap items-center gap-2">
-          {period === 'today' && (
-            <HelpTip text="Os dados de hoje são atualizados a cada 20 minutos." label="Sobre os dados de hoje" />
-          )}
-          <PeriodSelect value={period} onChange={setPeriod} />
-          <MerchantCombobox className="w-64" />
-        </div>
-      </PageHeader.Container>
+      {header}
 
       <div className="grid gap-4 md:grid-cols-3">
         <OrdersTotalCard summary={summary} />
@@ -126,11 +155,7 @@ export function Home() {
           <OrderTypeCard deliveryCount={summary?.deliveryCount} pickUpCount={summary?.pickUpCount} />
           <RatingSection assessment={summary?.assessment} />
         </div>
-        {merchantId !== undefined && (
-          <div className="lg:col-span-2">
-            <WeeklySalesSummaryChart merchantId={merchantId} canAccessDashboard={access} />
-          </div>
-        )}
+        {weekly && <div className="lg:col-span-2">{weekly}</div>}
       </div>
 
       <div className="grid gap-4 lg:grid-cols-4">

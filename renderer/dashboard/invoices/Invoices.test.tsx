@@ -133,13 +133,17 @@ describe('Invoices', () => {
     expect(screen.queryByRole('heading', { name: 'Fatura #48220' })).toBeNull();
   });
 
-  it('raises the request’s text once when the list fails, and shows an empty table', async () => {
+  it('raises the request’s text once when the list fails, says it could not be loaded and asks again', async () => {
     list.mockRejectedValue(new RequestError('Estabelecimento não encontrado', { status: 404 }));
     renderInvoices();
-    await settle();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Não foi possível carregar as faturas.');
     expect(vi.mocked(errorAlert).mock.calls).toEqual([['Estabelecimento não encontrado']]);
-    expect(screen.getByText('Nenhum registro encontrado')).toBeInTheDocument();
+    expect(screen.queryByText('Nenhum registro encontrado')).toBeNull();
     expect(screen.queryByText('Previsão Próxima Fatura')).toBeNull();
+    list.mockResolvedValue(overview());
+    await userEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByText('48220')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('keeps the search when the merchant changes, and filters the new merchant’s history', async () => {
@@ -313,15 +317,23 @@ describe('OpenDuplicatesCard', () => {
     expect(findById).toHaveBeenCalledWith(48219);
   });
 
-  it.each([
-    ['empty', () => openBills.mockResolvedValue({ financePhone: '', items: [] })],
-    ['failed', () => openBills.mockRejectedValue(new RequestError('Falhou', { status: 500 }))],
-  ])('is not drawn when the list is %s, and raises no toast', async (_, arrange) => {
-    arrange();
+  it('is not drawn when the list is empty, and raises no toast', async () => {
+    openBills.mockResolvedValue({ financePhone: '', items: [] });
     renderInvoices();
     await screen.findByText('48220');
     expect(screen.queryByRole('heading', { name: 'Financeiro' })).toBeNull();
     expect(errorAlert).not.toHaveBeenCalled();
+  });
+
+  it('stays when the list fails, says so and asks again on "Tentar novamente"', async () => {
+    openBills.mockRejectedValue(new RequestError('Falhou', { status: 500 }));
+    renderInvoices();
+    await screen.findByText('48220');
+    expect(within(card()).getByRole('alert')).toHaveTextContent('Não foi possível carregar as contas em aberto.');
+    openBills.mockResolvedValue(bills);
+    await userEvent.click(within(card()).getByRole('button', { name: 'Tentar novamente' }));
+    expect(await within(card()).findAllByRole('button', { name: 'Visualizar fatura' })).not.toHaveLength(0);
+    expect(within(card()).queryByRole('alert')).toBeNull();
   });
 
   it('asks nothing without the invoice permission', async () => {

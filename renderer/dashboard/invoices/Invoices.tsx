@@ -5,6 +5,7 @@ import { SearchField } from '@/core/search/SearchField';
 import { useArrayQuery } from '@/core/search/useArrayQuery';
 import { DataTable } from '@/core/table/DataTable';
 import { useTableSelection } from '@/core/table/useTableSelection';
+import { LoadError, loadFailed } from '@/core/ui/LoadError';
 import { PageHeader } from '@/core/ui/PageHeader';
 import { errorAlert } from '@/core/ui/toast';
 import { invoiceService, listInvoicesQuery } from '../services';
@@ -15,6 +16,7 @@ import { NextInvoiceCard } from './NextInvoiceCard';
 import { OpenDuplicatesCard } from './OpenDuplicatesCard';
 
 const SEARCH_KEYS = ['id', 'value'] as const;
+export const INVOICES_LOAD_FAILED = 'Não foi possível carregar as faturas.';
 
 /** The current merchant's finances: open bills, the next invoice's forecast and the invoice history. */
 export function Invoices() {
@@ -58,7 +60,16 @@ export function Invoices() {
         />
       )}
 
-      <DataTable columns={invoiceColumns} data={history} selection={selection} onChangeSelection={onChangeSelection} />
+      {loadFailed(invoices) ? (
+        <LoadError message={INVOICES_LOAD_FAILED} onRetry={() => invoices.refetch()} retrying={invoices.isFetching} />
+      ) : (
+        <DataTable
+          columns={invoiceColumns}
+          data={history}
+          selection={selection}
+          onChangeSelection={onChangeSelection}
+        />
+      )}
 
       {selected && <InvoiceAside invoice={selected} open onClose={() => onChangeSelection({})} />}
     </div>

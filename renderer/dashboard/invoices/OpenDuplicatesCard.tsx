@@ -8,10 +8,13 @@ import { Badge } from '@/core/ui/Badge';
 import { Button } from '@/core/ui/Button';
 import { Card } from '@/core/ui/Card';
 import { IconButton } from '@/core/ui/IconButton';
+import { LoadError, loadFailed } from '@/core/ui/LoadError';
 import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '@/core/ui/Table';
 import { cn } from '@/core/ui/cn';
 import { openDuplicatesQuery, type OpenBill } from '../services';
 import { InvoiceAside } from './InvoiceAside';
+
+export const OPEN_BILLS_LOAD_FAILED = 'Não foi possível carregar as contas em aberto.';
 
 /** The way to a bill without a boleto; without a phone no double blank is left where it would stand. */
 export function contactText(financePhone: string): string {
@@ -76,15 +79,28 @@ function BillRow({
 export function OpenDuplicatesCard({ merchantId }: { merchantId: number | undefined }) {
   const { hasPermission } = useAuth();
   const allowed = hasPermission(UserPermissionController.VIEW_OPEN_INVOICE);
-  const { data } = useQuery(openDuplicatesQuery(merchantId, allowed));
+  const query = useQuery(openDuplicatesQuery(merchantId, allowed));
+  const { data } = query;
   const [chosen, setChosen] = useState<number | null>(null);
+  const heading = (
+    <div className="flex items-center gap-2">
+      <h2 className="text-lg font-semibold">Financeiro</h2>
+      <Info className="size-4 text-muted-foreground" aria-hidden />
+    </div>
+  );
+  // A bill that could not be loaded may be overdue: the card stays and says so, it never just goes.
+  if (allowed && loadFailed(query)) {
+    return (
+      <Card className="flex flex-col gap-3 p-5">
+        {heading}
+        <LoadError message={OPEN_BILLS_LOAD_FAILED} onRetry={() => query.refetch()} retrying={query.isFetching} />
+      </Card>
+    );
+  }
   if (!allowed || !data || data.items.length === 0) return null;
   return (
     <Card className="flex flex-col gap-3 p-5">
-      <div className="flex items-center gap-2">
-        <h2 className="text-lg font-semibold">Financeiro</h2>
-        <Info className="size-4 text-muted-foreground" aria-hidden />
-      </div>
+      {heading}
       <Table>
         <TableHeader>
           <TableRow className="hover:bg-transparent">

@@ -1,5 +1,5 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { createQueryClient } from '@/core/app/queryClient';
@@ -113,12 +113,18 @@ describe('WeeklySalesSummaryChart', () => {
     expect(screen.getByText(shown(18))).toBeInTheDocument();
   });
 
-  it('shows zeros when the request fails', async () => {
+  it('says a failed week could not be loaded instead of showing zeros, and asks again on "Tentar novamente"', async () => {
     weekly.mockRejectedValue(new Error('Ops... Verifique sua conexão com a internet'));
     renderCard();
-    await act(async () => {});
-    expect(screen.getAllByText(shown(0))).toHaveLength(7 + 3);
-    expect(screen.getByText('0')).toBeInTheDocument();
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Não foi possível carregar as vendas da semana.');
+    expect(screen.queryByText(shown(0))).toBeNull();
+    expect(screen.queryByText('Quantidade Vendas')).toBeNull();
+    weekly.mockResolvedValue([entry('segunda-feira', 100, 10, 4)]);
+    await userEvent.click(within(alert).getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByText('Quantidade Vendas')).toBeInTheDocument();
+    expect(screen.getByText('4')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('asks for nothing without the dashboard permission', async () => {

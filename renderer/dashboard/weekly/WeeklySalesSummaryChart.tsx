@@ -17,12 +17,14 @@ import { CHART_LABELS_FOREGROUND } from '@/core/charts';
 import { formatPrice } from '@/core/format';
 import { Card } from '@/core/ui/Card';
 import { IconButton } from '@/core/ui/IconButton';
+import { LoadError, loadFailed } from '@/core/ui/LoadError';
 import { cn } from '@/core/ui/cn';
 import { ChartInfoCard } from '../cards/ChartInfoCard';
 import type { TooltipContentLike } from '../cards/SliceTooltip';
 import { weeklySalesQuery } from '../services';
 import {
   LABEL_FONT_SIZE,
+  drawnLabelWidth,
   formatAmount,
   formatCurrency,
   periodText,
@@ -34,6 +36,8 @@ import {
   weekTotals,
   type DayBar,
 } from './weeklySales';
+
+export const WEEKLY_LOAD_FAILED = 'Não foi possível carregar as vendas da semana.';
 
 export interface WeeklySalesSummaryChartProps {
   merchantId: number;
@@ -55,7 +59,7 @@ const MARGIN = { top: 24, left: 4, right: 4 };
 
 /** The bar chart for a width measured by its container: labels shorten, or the amounts go, before two would overlap. */
 function DayBars({ bars, width }: { bars: DayBar[]; width: number }) {
-  const labels = weekLabels(width > 0 ? (width - MARGIN.left - MARGIN.right) / bars.length : 0, bars);
+  const labels = weekLabels(width > 0 ? (width - MARGIN.left - MARGIN.right) / bars.length : 0, bars, drawnLabelWidth);
   const highest = Math.max(0, ...bars.map((bar) => bar.value));
   return (
     <BarChart data={bars} margin={MARGIN}>
@@ -101,7 +105,8 @@ export function WeeklySalesSummaryChart({ merchantId, canAccessDashboard }: Week
   // 0 until the container has measured itself (never, in jsdom).
   const [chartWidth, setChartWidth] = useState(0);
   const lastDay = weekEnd(firstDay);
-  const { data } = useQuery(weeklySalesQuery(merchantId, firstDay, lastDay, canAccessDashboard));
+  const query = useQuery(weeklySalesQuery(merchantId, firstDay, lastDay, canAccessDashboard));
+  const { data } = query;
 
   // Worked out at each drawing, so a card left open into a new week can step into it.
   const currentMonday = weekStart(new Date());
@@ -136,17 +141,29 @@ export function WeeklySalesSummaryChart({ merchantId, canAccessDashboard }: Week
           <ChevronRight />
         </IconButton>
       </div>
-      <div className={cn('h-[208px] w-full', CHART_LABELS_FOREGROUND)}>
-        <ResponsiveContainer width="100%" height={208} onResize={(measured) => setChartWidth(measured)}>
-          <DayBars bars={bars} width={chartWidth} />
-        </ResponsiveContainer>
-      </div>
-      <div className="flex flex-col gap-1.5">
-        <TotalLine label="Quantidade Vendas" value={String(totals.totalQuantity)} />
-        <TotalLine label="Total Vendas" value={formatCurrency(totals.totalItemsValue)} />
-        <TotalLine label="Total Taxa Entrega" value={formatCurrency(totals.totalDelivery)} />
-        <TotalLine label="Total Geral" value={formatCurrency(totals.totalValue)} strong />
-      </div>
+      {loadFailed(query) ? (
+        // A week that failed to load is not a week without sales: no bars and no R$ 0,00.
+        <LoadError
+          message={WEEKLY_LOAD_FAILED}
+          onRetry={() => query.refetch()}
+          retrying={query.isFetching}
+          className="min-h-[208px] flex-1"
+        />
+      ) : (
+        <>
+          <div className={cn('h-[208px] w-full', CHART_LABELS_FOREGROUND)}>
+            <ResponsiveContainer width="100%" height={208} onResize={(measured) => setChartWidth(measured)}>
+              <DayBars bars={bars} width={chartWidth} />
+            </ResponsiveContainer>
+          </div>
+          <div className="flex flex-col gap-1.5">
+            <TotalLine label="Quantidade Vendas" value={String(totals.totalQuantity)} />
+            <TotalLine label="Total Vendas" value={formatCurrency(totals.totalItemsValue)} />
+            <TotalLine label="Total Taxa Entrega" value={formatCurrency(totals.totalDelivery)} />
+            <TotalLine label="Total Geral" value={formatCurrency(totals.totalValue)} strong />
+          </div>
+        </>
+      )}
     </Card>
   );
 }

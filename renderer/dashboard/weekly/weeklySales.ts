@@ -73,6 +73,23 @@ export function labelWidth(text: string, fontSize = LABEL_FONT_SIZE): number {
   return em * fontSize;
 }
 
+type MeasureContext = Pick<OffscreenCanvasRenderingContext2D, 'font' | 'measureText'>;
+let measureContext: MeasureContext | null | undefined;
+
+/**
+ * A label's width as the page's own font draws it (a canvas measures the text), so the full forms are kept
+ * wherever they fit; the safe estimate where the page cannot measure (no canvas, as in jsdom).
+ */
+export function drawnLabelWidth(text: string, fontWeight = 400): number {
+  if (measureContext === undefined) {
+    measureContext = typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(1, 1).getContext('2d') : null;
+  }
+  if (!measureContext || typeof document === 'undefined') return labelWidth(text);
+  measureContext.font = `${fontWeight} ${LABEL_FONT_SIZE}px ${getComputedStyle(document.body).fontFamily}`;
+  const width = measureContext.measureText(text).width;
+  return Number.isFinite(width) && width > 0 ? width : labelWidth(text);
+}
+
 export interface WeekLabels {
   /** Full names ("segunda-feira") or short ones ("seg"). */
   dayNames: 'full' | 'short';
@@ -83,13 +100,25 @@ export interface WeekLabels {
  * The longest forms of the day names and the amounts that fit columns `columnWidth` px wide, so that no two
  * labels overlap and none is cut at the chart's edge. Before the chart is measured (width 0) it is the full forms.
  */
-export function weekLabels(columnWidth: number, bars: readonly DayBar[]): WeekLabels {
+export function weekLabels(
+  columnWidth: number,
+  bars: readonly DayBar[],
+  measure: (text: string, fontWeight?: number) => number = (text) => labelWidth(text),
+): WeekLabels {
   if (!(columnWidth > 0)) return { dayNames: 'full', amounts: 'full' };
-  const fits = (texts: string[]) => Math.max(0, ...texts.map((text) => labelWidth(text))) + LABEL_GAP <= columnWidth;
+  const fits = (texts: string[], fontWeight?: number) =>
+    Math.max(0, ...texts.map((text) => measure(text, fontWeight))) + LABEL_GAP <= columnWidth;
   const forms: AmountForm[] = ['full', 'whole', 'compact'];
   return {
     dayNames: fits(bars.map((bar) => bar.label)) ? 'full' : 'short',
-    amounts: forms.find((form) => fits(bars.map((bar) => formatAmount(form, bar.value)))) ?? 'none',
+    // The amounts are drawn in medium weight.
+    amounts:
+      forms.find((form) =>
+        fits(
+          bars.map((bar) => formatAmount(form, bar.value)),
+          500,
+        ),
+      ) ?? 'none',
   };
 }
 

@@ -24,7 +24,7 @@ export interface OrderOptionsMenuProps {
   /** Offers "Alterar Status" when given. */
   onChangeStatus?: (order: Order) => void;
   refetch: () => void;
-  /** Shown once an order is handed over to logistics; without it the refreshed list says so alone. */
+  /** Shown once an order is handed over to logistics ("Pedido enviado para logística com sucesso" unless given). */
   logisticsSuccess?: string;
   triggerClassName?: string;
 }

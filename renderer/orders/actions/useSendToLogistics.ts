@@ -1,3 +1,4 @@
+import { useRef, useState } from 'react';
 import { useAuth } from '@/core/auth';
 import { requestErrorMessage } from '@/core/http';
 import { errorAlert, successAlert } from '@/core/ui/toast';
@@ -6,32 +7,50 @@ import { logisticService, type Order } from '@/orders/services';
 export const LOGISTICS_SUCCESS = 'Pedido enviado para logística com sucesso';
 
 export interface SendToLogistics {
-  /** A delivery of a merchant on the platform's partial logistics, with the operation on. */
+  /**
+   * A delivery of a merchant on the platform's partial logistics, with the operation on, that the
+   * platform can still take: confirmed, not yet handed over and not yet out for delivery.
+   */
   canSend: boolean;
   send: () => Promise<void>;
 }
 
 /**
- * The hand-over of an order to the platform's logistics. A failure shows the
- * request's own message; a success refetches, and shows `successMessage` when given.
+ * The hand-over of an order to the platform's logistics, once per order: a second
+ * click while it runs sends nothing, and a handed-over order is no longer offered,
+ * even before the refreshed list says so. A failure shows the request's own
+ * message; a success shows `successMessage` and refetches.
  */
 export function useSendToLogistics(
-  order: Pick<Order, 'id' | 'merchantId' | 'isDelivery'>,
-  { refetch, successMessage }: { refetch: () => void; successMessage?: string },
+  order: Pick<Order, 'id' | 'merchantId' | 'isDelivery' | 'isPending' | 'sentToLogistics' | 'isDelivering'>,
+  { refetch, successMessage = LOGISTICS_SUCCESS }: { refetch: () => void; successMessage?: string },
 ): SendToLogistics {
   const { user, merchantList } = useAuth();
   const merchant = (user?.merchants ?? merchantList).find((m) => m.id === order.merchantId);
-  const canSend = order.isDelivery && !!merchant?.partialLogisticsStatus && !!merchant?.logisticsOperationStatus;
+  const busy = useRef(false);
+  const [sentId, setSentId] = useState<number | undefined>();
+  const canSend =
+    order.isDelivery &&
+    !!merchant?.partialLogisticsStatus &&
+    !!merchant?.logisticsOperationStatus &&
+    !order.isPending &&
+    !order.sentToLogistics &&
+    !order.isDelivering &&
+    sentId !== order.id;
 
   const send = async () => {
-    if (!merchant) return;
+    if (!merchant || !canSend || busy.current) return;
+    busy.current = true;
     try {
       await logisticService.send({ merchantId: merchant.id, orderId: order.id });
     } catch (error) {
       errorAlert(requestErrorMessage(error));
       return;
+    } finally {
+      busy.current = false;
     }
-    if (successMessage) successAlert(successMessage);
+    setSentId(order.id);
+    successAlert(successMessage);
     refetch();
   };
 

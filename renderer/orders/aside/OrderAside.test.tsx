@@ -118,6 +118,12 @@ describe('OrderAside', () => {
       { isCancelled: true, deliveryMan: 'Carlos' },
       ['Modo cupom', 'Alterar status', 'Enviar mensagem'],
     ],
+    [
+      'an order carried by the logistics partner’s courier',
+      {},
+      { deliveryMan: 'Rafael Moto', sentToLogistics: true },
+      ['Modo cupom', 'Alterar status', 'Enviar mensagem'],
+    ],
     ['an order whose chat is closed', {}, { canSendMessage: false }, ['Modo cupom', 'Alterar status']],
     ['an opener without a chat', { onSendMessage: undefined }, {}, ['Modo cupom', 'Alterar status']],
   ])('header actions for %s', async (_name, props, overrides, expected) => {
@@ -218,16 +224,22 @@ describe('OrderAside', () => {
       await waitFor(() => expect(document.querySelectorAll('[data-slot="coupon"] p')).toHaveLength(3));
     });
 
-    it('a ticket that fails to load leaves the card empty, without a toast', async () => {
+    it('a ticket that fails to load says so in place of the card, without a toast, and is asked again', async () => {
       withCouponMode();
       vi.spyOn(orderService, 'findById').mockResolvedValue(order());
-      vi.spyOn(orderService, 'printText').mockRejectedValue(new RequestError('Falha', { status: 500 }));
+      const printText = vi
+        .spyOn(orderService, 'printText')
+        .mockRejectedValueOnce(new RequestError('Falha', { status: 500 }))
+        .mockResolvedValue(TICKET);
       const { onToggle } = renderAside();
       await findTitle('Total');
-      await waitFor(() => expect(orderService.printText).toHaveBeenCalled());
-      expect(document.querySelectorAll('[data-slot="coupon"] p')).toHaveLength(0);
+      expect(await screen.findByRole('alert')).toHaveTextContent('Não foi possível carregar o cupom do pedido.');
+      expect(document.querySelector('[data-slot="coupon"]')).toBeNull();
       expect(errorAlert).not.toHaveBeenCalled();
       expect(onToggle).not.toHaveBeenCalled();
+      await userEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+      await waitFor(() => expect(document.querySelectorAll('[data-slot="coupon"] p')).toHaveLength(3));
+      expect(printText).toHaveBeenCalledTimes(2);
     });
   });
 

@@ -14,6 +14,7 @@ import { SideSheet } from '@/core/ui/SideSheet';
 import { Skeleton } from '@/core/ui/Skeleton';
 import { errorAlert } from '@/core/ui/toast';
 import { Tooltip } from '@/core/ui/Tooltip';
+import { LoadError, loadFailed } from '@/core/ui/LoadError';
 import { PrintMenuItems } from '@/orders/print';
 import { StatusPosition, findOrderByIdQuery, orderTextQuery, type Order } from '@/orders/services';
 import { ChangeOrderDeliveryManModal, ChangeOrderStatusModal, StatusBadge } from '@/orders/status';
@@ -127,7 +128,17 @@ export function OrderAside({ selectedOrder, onToggle, onSendMessage }: OrderAsid
             </StatusBadge>
           </div>
         </div>
-        {couponMode ? <CouponView orderText={textQuery.data ?? []} /> : <OrderView order={order} />}
+        {!couponMode ? (
+          <OrderView order={order} />
+        ) : loadFailed(textQuery) ? (
+          <LoadError
+            message="Não foi possível carregar o cupom do pedido."
+            onRetry={() => textQuery.refetch()}
+            retrying={textQuery.isFetching}
+          />
+        ) : (
+          <CouponView orderText={textQuery.data ?? []} />
+        )}
       </>
     );
   }
@@ -150,7 +161,8 @@ export function OrderAside({ selectedOrder, onToggle, onSendMessage }: OrderAsid
               >
                 <Receipt aria-hidden />
               </HeaderAction>
-              {order.deliveryMan && !order.isCancelled && (
+              {/* The platform's partner courier of a logistics hand-over is not the merchant's to replace. */}
+              {order.deliveryMan && !order.isCancelled && !order.sentToLogistics && (
                 <HeaderAction label="Alterar Entregador" onClick={() => setDeliveryManOpen(true)}>
                   <HardHat aria-hidden />
                 </HeaderAction>

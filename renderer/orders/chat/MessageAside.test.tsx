@@ -266,7 +266,23 @@ describe('MessageAside', () => {
     expect(send).toHaveBeenCalledExactlyOnceWith(812, 'Saindo');
   });
 
-  it('says there is no message yet in an empty chat, but not when the list could not be had', async () => {
+  it('a second Enter after a send already answered is ignored; an Enter on a field the user emptied still warns', async () => {
+    vi.spyOn(messageService, 'list').mockResolvedValue([]);
+    const send = vi.spyOn(messageService, 'send').mockResolvedValue();
+    const { field } = renderChat();
+    const user = userEvent.setup();
+    await waitFor(() => expect(sendButton()).toBeEnabled());
+    await user.type(field, 'Saindo{Enter}');
+    await waitFor(() => expect(field).toHaveValue(''));
+    await user.keyboard('{Enter}');
+    expect(errorAlert).not.toHaveBeenCalled();
+    expect(send).toHaveBeenCalledTimes(1);
+    await user.type(field, 'x{Backspace}{Enter}');
+    expect(errorAlert).toHaveBeenCalledExactlyOnceWith('Informe a mensagem para o cliente.');
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  it('says there is no message yet in an empty chat; a list that could not be had says so and is asked again', async () => {
     const list = vi.spyOn(messageService, 'list').mockResolvedValue([]);
     const { unmount } = render(<MessageAside order={ORDER} onClose={vi.fn()} />, { wrapper: Providers });
     expect(await screen.findByText('Nenhuma mensagem ainda.')).toBeInTheDocument();
@@ -275,16 +291,29 @@ describe('MessageAside', () => {
     list.mockRejectedValue(new RequestError('Falha na rede', { status: 500 }));
     renderChat();
     await waitFor(() => expect(sendButton()).toBeEnabled());
+    const alert = within(area()).getByRole('alert');
+    expect(alert).toHaveTextContent('Não foi possível carregar as mensagens do pedido.');
     expect(screen.queryByText('Nenhuma mensagem ainda.')).not.toBeInTheDocument();
+    list.mockResolvedValue(CONVERSATION);
+    await userEvent.setup().click(within(alert).getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByText('Boa noite, chega quando?')).toBeInTheDocument();
+    expect(within(area()).queryByRole('alert')).toBeNull();
   });
 
-  it('the one-line field shows no scroll bar and no resize handle', async () => {
+  it('the one-line field shows no scroll bar, and keeps the height the user drags it to while typing', async () => {
     vi.spyOn(messageService, 'list').mockResolvedValue([]);
     const { field } = renderChat();
-    expect(field).toHaveClass('resize-none');
-    expect(field).not.toHaveClass('resize-y', 'overflow-y-auto');
+    expect(field).toHaveClass('resize-y');
     expect(field.style.overflowY).toBe('hidden');
-    await userEvent.setup().type(field, 'Oi');
+    const user = userEvent.setup();
+    await user.type(field, 'Oi');
+    expect(field.style.overflowY).toBe('hidden');
+    expect(field.style.height).toBe('40px');
+    // The drag of the handle: the browser sets the height, the button is let go over the field.
+    field.style.height = '120px';
+    fireEvent.mouseUp(field);
+    await user.type(field, ', tudo bem?');
+    expect(field.style.height).toBe('120px');
     expect(field.style.overflowY).toBe('hidden');
   });
 

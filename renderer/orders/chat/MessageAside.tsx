@@ -6,6 +6,7 @@ import {
   useState,
   type FormEvent,
   type KeyboardEvent,
+  type ReactNode,
   type RefObject,
 } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
@@ -15,6 +16,7 @@ import { useGuardedMutation } from '@/core/hooks/useGuardedMutation';
 import { requestErrorMessage } from '@/core/http';
 import { useSettings } from '@/core/settings';
 import { Button } from '@/core/ui/Button';
+import { LoadError, loadFailed } from '@/core/ui/LoadError';
 import { Sheet, SheetClose, SheetContent, SheetTitle } from '@/core/ui/Sheet';
 import { Textarea } from '@/core/ui/Textarea';
 import { errorAlert } from '@/core/ui/toast';
@@ -28,6 +30,7 @@ import type { OrderMessage } from './records';
 
 export const EMPTY_MESSAGE_ERROR = 'Informe a mensagem para o cliente.';
 export const NO_MESSAGES_YET = 'Nenhuma mensagem ainda.';
+export const MESSAGES_LOAD_FAILED = 'Não foi possível carregar as mensagens do pedido.';
 
 /** Height bounds of the message field, in px; beyond the top it scrolls. */
 const FIELD_MIN_HEIGHT = 40;
@@ -40,12 +43,25 @@ export interface MessageAsideProps {
   onClose: () => void;
 }
 
-function fitHeight(field: HTMLTextAreaElement | null): void {
+/** A scroll bar only while the text outgrows the field as it stands. */
+function fitOverflow(field: HTMLTextAreaElement): void {
+  field.style.overflowY = field.scrollHeight > field.clientHeight + 1 ? 'auto' : 'hidden';
+}
+
+/** The field follows its text between the bounds, never below the height the user dragged it to. */
+function fitHeight(field: HTMLTextAreaElement | null, draggedHeight = 0): void {
   if (!field) return;
   field.style.height = 'auto';
-  field.style.height = `${Math.min(Math.max(field.scrollHeight, FIELD_MIN_HEIGHT), FIELD_MAX_HEIGHT)}px`;
-  // A scroll bar only once the text outgrows the tallest field.
-  field.style.overflowY = field.scrollHeight > FIELD_MAX_HEIGHT ? 'auto' : 'hidden';
+  const fitted = Math.min(Math.max(field.scrollHeight, FIELD_MIN_HEIGHT), FIELD_MAX_HEIGHT);
+  const height = Math.max(fitted, draggedHeight);
+  field.style.height = `${height}px`;
+  field.dataset.fitted = String(height);
+  fitOverflow(field);
+}
+
+/** The height the app last gave the field (one line before any). */
+function lastFitted(field: HTMLTextAreaElement): number {
+  return Number(field.dataset.fitted ?? FIELD_MIN_HEIGHT);
 }
 
 function MessageContent({ message }: { message: OrderMessage }) {
@@ -69,10 +85,13 @@ function MessageContent({ message }: { message: OrderMessage }) {
 function MessageArea({
   areaRef,
   messages,
+  failure,
 }: {
   areaRef: RefObject<HTMLDivElement | null>;
   /** Nothing while the list is awaited or when it could not be had. */
   messages: OrderMessage[] | undefined;
+  /** The list could not be had: said in place of the messages, with a retry. */
+  failure?: ReactNode;
 }) {
   const days = useMemo(() => groupMessagesByDay(messages ?? []), [messages]);
   // Mounted with the sheet's panel: scrolls on first show and on every new answer.
@@ -87,6 +106,7 @@ function MessageArea({
       className="flex min-h-0 flex-1 flex-col overflow-y-auto rounded-lg border bg-background p-3"
     >
       <div className="mt-auto">
+        {failure}
         {messages?.length === 0 && <p className="text-center text-sm text-muted-foreground">{NO_MESSAGES_YET}</p>}
         {days.map((group) => (
           <section key={group.day} aria-label={group.day || undefined} className="pb-2">
@@ -112,6 +132,15 @@ export function MessageAside({ order, onClose }: MessageAsideProps) {
   const [text, setText] = useState('');
   const fieldRef = useRef<HTMLTextAreaElement>(null);
   const areaRef = useRef<HTMLDivElement>(null);
+  // The height the user dragged the field to, kept while typing.
+  const draggedHeight = useRef(0);
+  // A height the app did not set is the user's drag of the handle: kept from then on.
+  const noteDrag = (field: HTMLTextAreaElement) => {
+    const height = parseFloat(field.style.height);
+    if (Number.isFinite(height) && height !== lastFitted(field)) draggedHeight.current = height;
+  };
+  // The field was emptied by a send: an Enter on it now is the tail of that send, not an empty message.
+  const justSent = useRef(false);
 
   const scrollToBottom = useCallback(() => {
     const area = areaRef.current;
@@ -126,8 +155,11 @@ export function MessageAside({ order, onClose }: MessageAsideProps) {
     onSuccess: () => {
       void queryClient.refetchQueries({ queryKey: listOrderMessagesQuery(orderId).queryKey, exact: true });
       setText('');
+      justSent.current = true;
+      draggedHeight.current = 0;
       if (fieldRef.current) {
         fieldRef.current.style.height = `${FIELD_MIN_HEIGHT}px`;
+        fieldRef.current.dataset.fitted = String(FIELD_MIN_HEIGHT);
         fieldRef.current.style.overflowY = 'hidden';
       }
       scrollToBottom();
@@ -142,6 +174,7 @@ export function MessageAside({ order, onClose }: MessageAsideProps) {
     if (!canSend) return;
     // Blanks alone say nothing to the customer; any other text goes exactly as typed.
     if (text.trim() === '') {
+      if (text === '' && justSent.current) return;
       void errorAlert(EMPTY_MESSAGE_ERROR);
       return;
     }
@@ -181,7 +214,19 @@ export function MessageAside({ order, onClose }: MessageAsideProps) {
           )}
         </div>
 
-        <MessageArea areaRef={areaRef} messages={messages.data} />
+        <MessageArea
+          areaRef={areaRef}
+          messages={messages.data}
+          failure={
+            loadFailed(messages) && (
+              <LoadError
+                message={MESSAGES_LOAD_FAILED}
+                onRetry={() => messages.refetch()}
+                retrying={messages.isFetching}
+              />
+            )
+          }
+        />
 
         <form className="flex items-end gap-2" onSubmit={onSubmit}>
           <Textarea
@@ -191,13 +236,19 @@ export function MessageAside({ order, onClose }: MessageAsideProps) {
             placeholder="Digite a mensagem..."
             value={text}
             onChange={(event) => {
+              justSent.current = false;
               setText(event.target.value);
-              fitHeight(event.target);
+              noteDrag(event.target);
+              fitHeight(event.target, draggedHeight.current);
             }}
             onKeyDown={onKeyDown}
-            // One line, without a scroll bar or a resize handle; it grows with its text.
-            className="min-h-10 resize-none py-2"
-            style={{ height: FIELD_MIN_HEIGHT, maxHeight: FIELD_MAX_HEIGHT, overflowY: 'hidden' }}
+            onMouseUp={(event) => {
+              noteDrag(event.currentTarget);
+              fitOverflow(event.currentTarget);
+            }}
+            // One line at first, growing with its text; the user may drag it taller. No scroll bar until the text outgrows it.
+            className="min-h-10 resize-y py-2"
+            style={{ height: FIELD_MIN_HEIGHT, maxHeight: '50vh', overflowY: 'hidden' }}
           />
           <Button type="submit" size="icon" className="size-10 rounded-full" aria-label="Enviar" disabled={!canSend}>
             <SendHorizontal aria-hidden />

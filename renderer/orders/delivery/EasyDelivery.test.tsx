@@ -1,4 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestError } from '@/core/http';
 import { fakeSession, merchant, SessionProviders } from '@/test/fakeSession';
@@ -126,11 +127,15 @@ describe('EasyDelivery table', () => {
     await waitFor(() => expect(list).toHaveBeenLastCalledWith(101, 2, undefined, 16));
   });
 
-  it('shows an empty table and no toast when the page fails', async () => {
+  it('says a page that fails could not be loaded, without a toast, and asks again on "Tentar novamente"', async () => {
     list.mockRejectedValue(new RequestError('Erro ao listar clientes', { status: 500 }));
     renderWithSession(<EasyDelivery />);
-    expect(await screen.findByText('Nenhum registro encontrado')).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Não foi possível carregar os clientes.');
+    expect(screen.queryByText('Nenhum registro encontrado')).toBeNull();
     expect(errorAlert).not.toHaveBeenCalled();
+    list.mockResolvedValue(page([customer(1)], 1));
+    await userEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByText(String(customer(1).name))).toBeInTheDocument();
   });
 
   it('makes the first merchant current when none is, and asks for nothing before', () => {

@@ -10,6 +10,7 @@ import { SearchField } from '@/core/search/SearchField';
 import { DataTable } from '@/core/table/DataTable';
 import { Button } from '@/core/ui/Button';
 import { PageHeader } from '@/core/ui/PageHeader';
+import { LoadError } from '@/core/ui/LoadError';
 import { CreateEntityModal } from './CreateEntityModal';
 import { EntityAside } from './EntityAside';
 import { customerListQueryOptions } from './entityService';
@@ -41,7 +42,7 @@ export function EasyDelivery() {
   useDefaultCurrentMerchant();
 
   const query = useQuery(customerListQueryOptions(currentMerchant, pagination.pageIndex, pagination.pageSize, search));
-  // A failed page shows as an empty table; the list says nothing more.
+  // A failed page is not an empty one: it says so in place of the table.
   const rows = query.isError ? [] : (query.data?.entities ?? []);
 
   const onSearch = (value: string) => {
@@ -81,16 +82,24 @@ export function EasyDelivery() {
           <MerchantCombobox aria-label="Estabelecimento" className="w-72 max-w-full" />
         </div>
       </PageHeader.Container>
-      <DataTable
-        columns={columns}
-        data={rows}
-        isLoading={query.isLoading}
-        selection={selection}
-        onChangeSelection={onChangeSelection}
-        pagination={pagination}
-        onPaginationChange={setPagination}
-        totalItems={query.isError ? undefined : query.data?.total}
-      />
+      {query.isError ? (
+        <LoadError
+          message="Não foi possível carregar os clientes."
+          onRetry={() => query.refetch()}
+          retrying={query.isFetching}
+        />
+      ) : (
+        <DataTable
+          columns={columns}
+          data={rows}
+          isLoading={query.isLoading}
+          selection={selection}
+          onChangeSelection={onChangeSelection}
+          pagination={pagination}
+          onPaginationChange={setPagination}
+          totalItems={query.isError ? undefined : query.data?.total}
+        />
+      )}
       {selected && currentMerchant && (
         <EntityAside
           selectedEntity={selected}

@@ -1,4 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestError } from '@/core/http';
 import { deferred } from '@/test/deferred';
@@ -69,6 +70,15 @@ function renderAside(onToggle = vi.fn()) {
 const card = (id: number) => screen.getByTestId(`endereco-${id}`);
 
 describe('EntityAside', () => {
+  it('says addresses that could not be loaded could not, and asks again on "Tentar novamente"', async () => {
+    findAddresses.mockRejectedValueOnce(new Error('Ops... Verifique sua conexão com a internet'));
+    renderAside();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Não foi possível carregar os endereços do cliente.');
+    await userEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByTestId(`endereco-${HOME.id}`)).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('shows the customer and each address with the lines it has, in the platform’s order', async () => {
     renderAside();
     const sheet = screen.getByRole('dialog', { name: 'Cliente' });
@@ -308,6 +318,27 @@ describe('address correction', () => {
     await act(async () => answer.resolve({}));
     await waitFor(() => expect(successAlert).toHaveBeenCalledTimes(1));
     expect(update).toHaveBeenCalledTimes(1);
+  });
+
+  it('an edit while the neighbourhood list fails says the list could not be loaded, sends nothing, and retries', async () => {
+    findNeighborhoods.mockRejectedValueOnce(new RequestError('Ops... O servidor demorou demais para responder'));
+    const update = vi.spyOn(entityService, 'updateEntityAddress').mockResolvedValue({} as never);
+    const { user } = renderAside();
+    await user.click(within(await screen.findByTestId('endereco-9001')).getByRole('button', { name: 'Editar' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Atualizar Endereço' });
+    const alert = await within(dialog).findByRole('alert');
+    expect(alert).toHaveTextContent('Não foi possível carregar os bairros da cidade.');
+    await user.click(within(dialog).getByRole('button', { name: 'Salvar' }));
+    expect(
+      await within(dialog).findByText('Não foi possível carregar os bairros da cidade. Tente novamente.'),
+    ).toBeInTheDocument();
+    expect(within(dialog).queryByText('Selecione um bairro da cidade escolhida')).toBeNull();
+    expect(update).not.toHaveBeenCalled();
+    await user.click(within(alert).getByRole('button', { name: 'Tentar novamente' }));
+    await waitFor(() => expect(chooser('Bairro')).toBeEnabled());
+    expect(within(dialog).queryByRole('alert')).toBeNull();
+    await user.click(within(dialog).getByRole('button', { name: 'Salvar' }));
+    await waitFor(() => expect(update).toHaveBeenCalledTimes(1));
   });
 
   it('asks for the cities again at every opening', async () => {

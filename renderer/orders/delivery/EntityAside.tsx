@@ -5,6 +5,7 @@ import { formatCpfCnpj, formatPhoneNumber } from '@/core/format';
 import { Button } from '@/core/ui/Button';
 import { Card, CardContent } from '@/core/ui/Card';
 import { Sheet, SheetClose, SheetContentContainer, SheetOverlay, SheetPortal, SheetTitle } from '@/core/ui/Sheet';
+import { LoadError, loadFailed } from '@/core/ui/LoadError';
 import { AddressCard } from './AddressCard';
 import { CreateAdressModal } from './CreateAdressModal';
 import { CreateEasyDeliveryModal } from './CreateEasyDeliveryModal';
@@ -62,6 +63,13 @@ export function EntityAside({ selectedEntity, merchantId, onToggle }: EntityAsid
             </Button>
           </div>
           <div className="flex flex-col gap-3">
+            {loadFailed(addresses) && (
+              <LoadError
+                message="Não foi possível carregar os endereços do cliente."
+                onRetry={() => addresses.refetch()}
+                retrying={addresses.isFetching}
+              />
+            )}
             {(addresses.data ?? []).map((item) => (
               <AddressCard
                 key={item.id}

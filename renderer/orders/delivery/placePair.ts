@@ -2,6 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { neighborhoodsQueryOptions } from './addressService';
 
 export const NEIGHBORHOOD_NOT_OF_CITY = 'Selecione um bairro da cidade escolhida';
+export const NEIGHBORHOODS_NOT_LOADED = 'Não foi possível carregar os bairros da cidade. Tente novamente.';
 
 /**
  * Whether the neighbourhood is one of the city's, by the city's list as it
@@ -38,7 +39,14 @@ export function submitAddress<V extends { cityId?: unknown; neighborhoodId?: unk
   mutate: (values: V) => void;
 }): void {
   if (!neighborhoodOfCity(queryClient, merchantId, values.cityId, values.neighborhoodId)) {
-    form.setError('neighborhoodId', { type: 'city', message: NEIGHBORHOOD_NOT_OF_CITY });
+    // Without the city's list the choice cannot be checked, and the user is not to blame for that.
+    const city = Number(values.cityId);
+    const listed =
+      !Number.isSafeInteger(city) || queryClient.getQueryData(neighborhoodsQueryOptions(merchantId, city).queryKey);
+    form.setError('neighborhoodId', {
+      type: 'city',
+      message: listed ? NEIGHBORHOOD_NOT_OF_CITY : NEIGHBORHOODS_NOT_LOADED,
+    });
     return;
   }
   mutate(values);

@@ -222,14 +222,15 @@ describe('Orders', () => {
     expect(list).toHaveBeenCalledTimes(1);
   });
 
-  it('shows one error toast per failed request and no rows when nothing was cached', async () => {
+  it('shows one error toast per failed request, and says the list could not be loaded when nothing was cached', async () => {
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     list.mockRejectedValue(new RequestError('Não foi possível listar os pedidos'));
     const error = vi.spyOn(toast, 'errorAlert');
     renderOrders();
     await waitFor(() => expect(error).toHaveBeenCalledTimes(1));
     expect(error).toHaveBeenCalledWith('Não foi possível listar os pedidos');
-    expect(screen.getByText('Nenhum registro encontrado')).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Não foi possível carregar os pedidos finalizados.');
+    expect(screen.queryByText('Nenhum registro encontrado')).toBeNull();
 
     // Another choice asks again, and its failure is told again.
     await user.click(screen.getByRole('button', { name: '1 a 5 de março' }));

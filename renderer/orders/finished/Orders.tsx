@@ -6,13 +6,14 @@ import { useAuth } from '@/core/auth';
 import { MerchantComboboxWithAllMerchants } from '@/core/choosers/MerchantCombobox';
 import { formatDateTime, formatPrice } from '@/core/format';
 import { requestErrorMessage } from '@/core/http';
-import { SearchField } from '@/core/search/SearchField';
+import { DeferredSearchField } from '@/core/search/DeferredSearchField';
 import { useArrayQuery } from '@/core/search/useArrayQuery';
 import { DataTable } from '@/core/table/DataTable';
 import { useTableSelection } from '@/core/table/useTableSelection';
 import { DatePickerWithRange, type DateRange } from '@/core/ui/DatePickerWithRange';
 import { PageHeader } from '@/core/ui/PageHeader';
 import { errorAlert } from '@/core/ui/toast';
+import { LoadError, loadFailed } from '@/core/ui/LoadError';
 import { OrderAside } from '@/orders/aside';
 import { DeliveryMethodIcon } from '@/orders/kanban/DeliveryMethodIcon';
 import { listOrdersQuery, ORDER_SEARCH_KEYS, StatusPosition, type Order } from '@/orders/services';
@@ -30,12 +31,20 @@ export function formatOrderDateTime(value: Date): string {
 
 const columns: ColumnDef<Order, unknown>[] = [
   // Numbers and dates too sort upwards on the first click, as the texts do.
-  { id: 'sequentialNumber', header: '#', accessorKey: 'sequentialNumber', sortUndefined: 'last', sortDescFirst: false },
-  { id: 'id', header: 'Código', accessorKey: 'id', sortDescFirst: false },
+  {
+    id: 'sequentialNumber',
+    header: '#',
+    accessorKey: 'sequentialNumber',
+    sortUndefined: 'last',
+    sortDescFirst: false,
+    meta: { width: '3.25rem' },
+  },
+  { id: 'id', header: 'Código', accessorKey: 'id', sortDescFirst: false, meta: { width: '5.5rem' } },
   {
     id: 'deliveryMethod',
     header: 'Tipo',
     enableSorting: false,
+    meta: { width: '3.5rem' },
     cell: ({ row }) => (
       // Only the three known methods have an icon here; any other shows nothing.
       <DeliveryMethodIcon deliveryMethodId={row.original.deliveryMethodId} className="text-foreground" />
@@ -45,6 +54,7 @@ const columns: ColumnDef<Order, unknown>[] = [
     id: 'status',
     header: 'Status',
     enableSorting: false,
+    meta: { width: '11rem' },
     cell: ({ row }) => {
       const order = row.original;
       return (
@@ -59,22 +69,28 @@ const columns: ColumnDef<Order, unknown>[] = [
       );
     },
   },
-  { id: 'customer', header: 'Cliente', accessorFn: (order) => order.customer ?? '' },
+  { id: 'customer', header: 'Cliente', accessorFn: (order) => order.customer ?? '', meta: { truncate: true } },
   {
     id: 'dateTime',
     header: 'Data/Hora',
     accessorKey: 'dateTime',
     sortingFn: 'datetime',
     sortDescFirst: false,
+    meta: { width: '10.5rem' },
     cell: ({ row }) => formatOrderDateTime(row.original.dateTime),
   },
-  { id: 'paymentMethod', header: 'Forma Pgto', accessorFn: (order) => order.paymentMethod ?? '' },
+  {
+    id: 'paymentMethod',
+    header: 'Forma Pgto',
+    accessorFn: (order) => order.paymentMethod ?? '',
+    meta: { width: '12%', truncate: true },
+  },
   {
     id: 'totalValue',
     header: 'Total',
     accessorKey: 'totalValue',
     sortDescFirst: false,
-    meta: { alignRight: true },
+    meta: { alignRight: true, width: '6.5rem' },
     cell: ({ row }) => <span className="whitespace-nowrap">R$ {formatPrice(row.original.totalValue)}</span>,
   },
 ];
@@ -116,18 +132,27 @@ export function Orders() {
             if (next?.from) setRange(next);
           }}
         />
-        <SearchField value={search} onChange={setSearch} containerClassName="w-[200px]" className="h-10" />
+        <DeferredSearchField onChange={setSearch} containerClassName="w-[200px]" className="h-10" />
         <MerchantComboboxWithAllMerchants aria-label="Estabelecimento" onChange={setMerchantId} />
       </PageHeader.Container>
 
-      <DataTable
-        columns={columns}
-        data={rows}
-        isLoading={query.isLoading}
-        selection={selection}
-        onChangeSelection={onChangeSelection}
-        enableSorting
-      />
+      {complete && loadFailed(query) ? (
+        <LoadError
+          message="Não foi possível carregar os pedidos finalizados."
+          onRetry={() => query.refetch()}
+          retrying={query.isFetching}
+        />
+      ) : (
+        <DataTable
+          columns={columns}
+          data={rows}
+          isLoading={query.isLoading}
+          selection={selection}
+          onChangeSelection={onChangeSelection}
+          enableSorting
+          virtualize
+        />
+      )}
 
       {/* No message operation: the sheet offers no chat from this screen. */}
       {selected && <OrderAside key={selected.id} selectedOrder={selected} onToggle={() => onChangeSelection({})} />}

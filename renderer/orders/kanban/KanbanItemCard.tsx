@@ -7,9 +7,10 @@ import { useTheme, type Theme } from '@/core/theme/ThemeProvider';
 import { cn } from '@/core/ui/cn';
 import { IconButton } from '@/core/ui/IconButton';
 import { stopClick } from '@/core/ui/stopClick';
+import { errorAlert } from '@/core/ui/toast';
 import { LOGISTICS_SUCCESS, OrderOptionsMenu, UnseenMessageButton } from '@/orders/actions';
 import { StatusPosition, type Order } from '@/orders/services';
-import { ChangeOrderStatusModal, StatusBadge, useChangeStatus } from '@/orders/status';
+import { ChangeOrderStatusModal, STATUSES_LOAD_FAILED, StatusBadge, useChangeStatus } from '@/orders/status';
 import { DeliveryMethodIcon } from './DeliveryMethodIcon';
 import { hasUnseenMessage } from './hasUnseenMessage';
 
@@ -53,13 +54,14 @@ export function KanbanItemCard({ order, onClick, refetch, onSendMessage }: Kanba
   const { notifications } = useSettings();
   const statusDialog = useDisclosure();
   const [dialogStatus, setDialogStatus] = useState<number | undefined>();
-  const { getNextAvailableStatus, goToNextAvailableStatus, statusData, isFetching, isPending } = useChangeStatus({
-    orderId: order.id,
-    merchantId: order.merchantId,
-    deliveryMethodId: order.deliveryMethodId,
-    enabled: true,
-    onSuccess: refetch,
-  });
+  const { getNextAvailableStatus, goToNextAvailableStatus, statusData, isFetching, isPending, loadFailed, retry } =
+    useChangeStatus({
+      orderId: order.id,
+      merchantId: order.merchantId,
+      deliveryMethodId: order.deliveryMethodId,
+      enabled: true,
+      onSuccess: refetch,
+    });
 
   const unseen = hasUnseenMessage(notifications, order.id);
   const hasTotal = Number.isFinite(order.totalValue) && order.totalValue !== 0;
@@ -71,6 +73,12 @@ export function KanbanItemCard({ order, onClick, refetch, onSendMessage }: Kanba
   const advance = (event: MouseEvent) => {
     // The second click of a double click may land on the next card that slid under the pointer.
     if (event.detail > 1 || arrowLocked) return;
+    // A list that could not be had is not an order with nowhere to go: say so and ask again.
+    if (loadFailed) {
+      errorAlert(STATUSES_LOAD_FAILED);
+      retry();
+      return;
+    }
     const next = getNextAvailableStatus();
     // Status 3 asks for a courier or a remark, so it goes through the dialog.
     if (next && Number(next.statusId) === StatusPosition.INTERMEDIARY_FINAL) {

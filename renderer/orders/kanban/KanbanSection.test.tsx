@@ -253,12 +253,31 @@ describe('next-status arrow', () => {
     expect(onOpenOrder).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['an empty list of statuses', () => statuses.mockResolvedValue({ showDeliveryMan: false, status: [] })],
-    ['a failed request of the statuses', () => statuses.mockRejectedValue(new RequestError('Falha'))],
-  ])('reports that nothing can advance after %s', async (_, arrange) => {
+  it('keeps the status dialog open when the arrow that opened it is double-clicked', async () => {
     const user = userEvent.setup({ pointerEventsCheck: 0 });
-    arrange();
+    statuses.mockResolvedValue({
+      showDeliveryMan: false,
+      status: [{ statusId: 3, name: 'Saiu para entrega', position: 3, isCancel: false }],
+    });
+    const change = vi.spyOn(orderService, 'changeStatus');
+    board([order()]);
+    await waitFor(() => expect(statuses).toHaveBeenCalled());
+    await act(async () => {});
+    const arrow = screen.getByRole('button', { name: 'Avançar status' });
+    await user.click(arrow);
+    expect(await screen.findByRole('dialog')).toHaveTextContent('Alterar Status #58213');
+    // The second press of the double click, a moment later, lands where the arrow was: outside the dialog.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    const overlay = document.querySelector('[data-slot="dialog-overlay"]') as HTMLElement;
+    await user.pointer({ keys: '[MouseLeft]', target: overlay });
+    await act(async () => {});
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(change).not.toHaveBeenCalled();
+  });
+
+  it('reports that nothing can advance after an empty list of statuses', async () => {
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    statuses.mockResolvedValue({ showDeliveryMan: false, status: [] });
     const change = vi.spyOn(orderService, 'changeStatus');
     const error = vi.spyOn(toast, 'errorAlert');
     board([order()]);
@@ -266,6 +285,20 @@ describe('next-status arrow', () => {
     await act(async () => {});
     await user.click(screen.getByRole('button', { name: 'Avançar status' }));
     expect(error).toHaveBeenCalledExactlyOnceWith('Nenhum status disponível para avançar');
+    expect(change).not.toHaveBeenCalled();
+  });
+
+  it('after a failed request of the statuses, says they could not be loaded and asks again', async () => {
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    statuses.mockRejectedValue(new RequestError('Falha'));
+    const change = vi.spyOn(orderService, 'changeStatus');
+    const error = vi.spyOn(toast, 'errorAlert');
+    board([order()]);
+    await waitFor(() => expect(statuses).toHaveBeenCalledTimes(1));
+    await act(async () => {});
+    await user.click(screen.getByRole('button', { name: 'Avançar status' }));
+    expect(error).toHaveBeenCalledExactlyOnceWith('Não foi possível carregar os status disponíveis.');
+    await waitFor(() => expect(statuses).toHaveBeenCalledTimes(2));
     expect(change).not.toHaveBeenCalled();
   });
 });

@@ -10,7 +10,7 @@ export function LogisticsMark({
   deliveryMan?: string | null;
 }) {
   return (
-    <span className="flex items-center gap-1">
+    <span className="flex min-w-0 items-center gap-1">
       <span
         role="img"
         aria-label="Enviado para logística"
@@ -22,7 +22,11 @@ export function LogisticsMark({
       >
         <Motorbike className="size-3.5" aria-hidden />
       </span>
-      {deliveryMan && <span className="text-xs">{deliveryMan}</span>}
+      {deliveryMan && (
+        <span className="truncate text-xs" title={deliveryMan}>
+          {deliveryMan}
+        </span>
+      )}
     </span>
   );
 }

@@ -294,8 +294,37 @@ describe('OngoingOrders table', () => {
     renderScreen();
     await waitFor(() => expect(toasts.errorAlert).toHaveBeenCalledWith('Usuário sem acesso ao estabelecimento 102'));
     expect(toasts.errorAlert).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Nenhum registro encontrado')).toBeInTheDocument();
   });
+
+  it.each([
+    ['table', false],
+    ['board', true],
+  ])(
+    'a failed first load of the %s says so instead of an empty desk, and asks again on "Tentar novamente"',
+    async (_, kanban) => {
+      listPending.mockRejectedValue(new RequestError('Ops... O servidor demorou demais para responder'));
+      const user = setup();
+      const { client } = renderScreen();
+      if (kanban) await user.click(screen.getByRole('button', { name: 'Modo kanban' }));
+      const alert = await screen.findByRole('alert');
+      expect(alert).toHaveTextContent('Não foi possível carregar os pedidos em andamento.');
+      expect(screen.queryByText('Nenhum registro encontrado')).toBeNull();
+      expect(screen.queryByTestId('kanban')).toBeNull();
+      listPending.mockResolvedValue(LIST);
+      const calls = listPending.mock.calls.length;
+      await user.dblClick(within(alert).getByRole('button', { name: 'Tentar novamente' }));
+      expect(listPending).toHaveBeenCalledTimes(calls + 1);
+      if (kanban) await waitFor(() => expect(screen.getByTestId('kanban')).toHaveTextContent('1001,1002,1003'));
+      else await screen.findByRole('cell', { name: 'Ana Souza' });
+      expect(screen.queryByRole('alert')).toBeNull();
+      // A later failure keeps the last good list on screen.
+      listPending.mockRejectedValue(new RequestError('Ops... Verifique sua conexão com a internet'));
+      await act(() => client.refetchQueries({ queryKey: ['listOngoingOrders'] }));
+      expect(screen.queryByRole('alert')).toBeNull();
+      if (kanban) expect(screen.getByTestId('kanban')).toHaveTextContent('1001,1002,1003');
+      else expect(screen.getByRole('cell', { name: 'Ana Souza' })).toBeInTheDocument();
+    },
+  );
 });
 
 describe('OngoingOrders reload', () => {
@@ -486,14 +515,35 @@ describe('OngoingOrders actions menu', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Alterar Status #1003' })).not.toBeInTheDocument());
   });
 
-  it('hands a delivery to logistics and fetches the list again, with no success toast', async () => {
-    const send = vi.spyOn(logisticService, 'send').mockResolvedValue();
+  it('hands a delivery to logistics once, says so, fetches the list again and offers it no more', async () => {
+    const sent = deferred<void>();
+    const send = vi.spyOn(logisticService, 'send').mockReturnValue(sent.promise);
     const user = await openMenu('Ana Souza');
     const calls = listPending.mock.calls.length;
+    const entry = screen.getByRole('menuitem', { name: 'Enviar para logística' });
+    // A fast double click: the first one closes the menu; a second menu opened meanwhile sends nothing more.
+    await user.click(entry);
+    await user.click(within(row('Ana Souza')).getByRole('button', { name: 'Opções do pedido' }));
     await user.click(screen.getByRole('menuitem', { name: 'Enviar para logística' }));
+    expect(send).toHaveBeenCalledTimes(1);
     expect(send).toHaveBeenCalledWith({ merchantId: 101, orderId: 1001 });
+    await act(async () => sent.resolve());
+    expect(toasts.successAlert).toHaveBeenCalledWith('Pedido enviado para logística com sucesso');
     await waitFor(() => expect(listPending).toHaveBeenCalledTimes(calls + 1));
-    expect(toasts.successAlert).not.toHaveBeenCalled();
+    // The list still names it as not handed over (the refresh is not in yet): no second offer.
+    await user.keyboard('{Escape}');
+    await user.click(within(row('Ana Souza')).getByRole('button', { name: 'Opções do pedido' }));
+    expect(entries()).not.toContain('Enviar para logística');
+  });
+
+  it.each([
+    ['already handed over', { sentToLogistics: true }],
+    ['still awaiting confirmation', { isPending: true }],
+    ['out for delivery', { isDelivering: true }],
+  ])('does not offer "Enviar para logística" for a delivery %s', async (_, state) => {
+    listPending.mockResolvedValue([{ ...delivery, ...state }]);
+    await openMenu('Ana Souza');
+    expect(entries()).not.toContain('Enviar para logística');
   });
 
   it('shows a failed hand-over and does not fetch the list again', async () => {

@@ -11,6 +11,7 @@ import { useArrayQuery } from '@/core/search/useArrayQuery';
 import { DataTable } from '@/core/table/DataTable';
 import { cn } from '@/core/ui/cn';
 import { IconButton } from '@/core/ui/IconButton';
+import { LoadError, loadFailed } from '@/core/ui/LoadError';
 import { PageHeader } from '@/core/ui/PageHeader';
 import { Tooltip } from '@/core/ui/Tooltip';
 import { errorAlert } from '@/core/ui/toast';
@@ -28,7 +29,7 @@ import { KanbanBoard } from '@/orders/kanban';
 import { listOngoingOrdersQuery, ORDER_SEARCH_KEYS, type Order } from '@/orders/services';
 import { ChangeOrderStatusModal } from '@/orders/status';
 import { OngoingTableContext, ongoingColumns } from './ongoingColumns';
-import { DeferredSearchField } from './DeferredSearchField';
+import { DeferredSearchField } from '@/core/search/DeferredSearchField';
 import { ONGOING_STATUS_FILTERS } from './statusFilters';
 import { unseenMessageOrderIds } from './unseenMessages';
 import {
@@ -39,6 +40,8 @@ import {
   useMessageCleanup,
 } from './useOngoingEffects';
 import { useSpinTail } from './useSpinTail';
+
+export const ONGOING_LOAD_FAILED = 'Não foi possível carregar os pedidos em andamento.';
 
 interface BulkChoice {
   status: string;
@@ -164,7 +167,10 @@ export function OngoingOrders() {
         </div>
       </PageHeader.Container>
 
-      {isKanbanMode ? (
+      {loadFailed(query) ? (
+        // A failed first load is not an empty desk: say so, and let the staff ask again.
+        <LoadError message={ONGOING_LOAD_FAILED} onRetry={refetch} retrying={query.isFetching} />
+      ) : isKanbanMode ? (
         <KanbanBoard
           orders={orders ?? []}
           onOpenOrder={setSelectedOrder}

@@ -43,7 +43,7 @@ function CodeCell({ order }: { order: Order }) {
 // a badge list or menu left open never goes on acting for whichever order has moved into its row.
 function StatusCell({ order }: { order: Order }) {
   return (
-    <span className="flex items-center gap-2">
+    <span className="flex min-w-0 items-center gap-2">
       <StatusBadge
         key={order.id}
         position={order.statusPosition}
@@ -64,7 +64,6 @@ function StatusCell({ order }: { order: Order }) {
 function ActionsCell({ order }: { order: Order }) {
   const { unseen, onSendMessage, onChangeStatus, refetch } = useContext(OngoingTableContext);
   return (
-    // From the table a hand-over to logistics shows itself in the refreshed list, with no toast.
     <OrderOptionsMenu
       key={order.id}
       order={order}
@@ -79,8 +78,13 @@ function ActionsCell({ order }: { order: Order }) {
 
 /** The ongoing table's columns; the cells read the screen's openers from `OngoingTableContext`. */
 export const ongoingColumns: ColumnDef<Order, unknown>[] = [
-  { id: 'sequentialNumber', header: '#', cell: ({ row }) => row.original.sequentialNumber ?? '' },
-  { id: 'id', header: 'Código', cell: ({ row }) => <CodeCell order={row.original} /> },
+  {
+    id: 'sequentialNumber',
+    header: '#',
+    cell: ({ row }) => row.original.sequentialNumber ?? '',
+    meta: { width: '3.25rem' },
+  },
+  { id: 'id', header: 'Código', cell: ({ row }) => <CodeCell order={row.original} />, meta: { width: '6rem' } },
   {
     id: 'deliveryMethod',
     header: 'Tipo',
@@ -90,12 +94,38 @@ export const ongoingColumns: ColumnDef<Order, unknown>[] = [
         pendingDelivery={row.original.pendingDelivery}
       />
     ),
+    meta: { width: '3.5rem' },
   },
-  { id: 'status', header: 'Status', cell: ({ row }) => <StatusCell order={row.original} /> },
-  { id: 'customer', header: 'Cliente', cell: ({ row }) => row.original.customer, meta: { fullWidth: true } },
-  { id: 'dateTime', header: 'Pedido', cell: ({ row }) => formatTime(row.original.dateTime) },
-  { id: 'dateTimeExpected', header: 'Previsão', cell: ({ row }) => formatTime(row.original.dateTimeExpected) },
-  { id: 'paymentMethod', header: 'Forma Pgto', cell: ({ row }) => row.original.paymentMethod },
-  { id: 'totalValue', header: 'Total', cell: ({ row }) => `R$ ${formatPrice(row.original.totalValue)}` },
-  { id: 'actions', header: '', cell: ({ row }) => <ActionsCell order={row.original} />, meta: { alignRight: true } },
+  { id: 'status', header: 'Status', cell: ({ row }) => <StatusCell order={row.original} />, meta: { width: '11rem' } },
+  {
+    id: 'customer',
+    header: 'Cliente',
+    accessorFn: (order) => order.customer ?? '',
+    meta: { fullWidth: true, truncate: true },
+  },
+  { id: 'dateTime', header: 'Pedido', cell: ({ row }) => formatTime(row.original.dateTime), meta: { width: '4.5rem' } },
+  {
+    id: 'dateTimeExpected',
+    header: 'Previsão',
+    cell: ({ row }) => formatTime(row.original.dateTimeExpected),
+    meta: { width: '5.5rem' },
+  },
+  {
+    id: 'paymentMethod',
+    header: 'Forma Pgto',
+    accessorFn: (order) => order.paymentMethod ?? '',
+    meta: { width: '12%', truncate: true },
+  },
+  {
+    id: 'totalValue',
+    header: 'Total',
+    cell: ({ row }) => `R$ ${formatPrice(row.original.totalValue)}`,
+    meta: { width: '6.5rem' },
+  },
+  {
+    id: 'actions',
+    header: '',
+    cell: ({ row }) => <ActionsCell order={row.original} />,
+    meta: { alignRight: true, width: '3.5rem' },
+  },
 ];

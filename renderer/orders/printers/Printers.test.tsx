@@ -100,7 +100,7 @@ describe('Printers', () => {
     expect(list).not.toHaveBeenCalled();
   });
 
-  it('shows the printer list’s failure, and says nothing of the other lists’ failures', async () => {
+  it('toasts the printer list’s failure only, and each failed section says so in its place with a retry', async () => {
     list.mockRejectedValue(new RequestError('Estabelecimento não encontrado', { status: 404 }));
     getDefault.mockRejectedValue(new RequestError('falhou', { status: 500 }));
     listKitchens.mockRejectedValue(new RequestError('falhou também', { status: 500 }));
@@ -108,6 +108,12 @@ describe('Printers', () => {
     await waitFor(() => expect(errorAlert).toHaveBeenCalledWith('Estabelecimento não encontrado'));
     expect(await screen.findByRole('heading', { name: 'Cozinhas' })).toBeInTheDocument();
     expect(errorAlert).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByRole('alert').map((alert) => alert.textContent)).toEqual([
+      expect.stringContaining('Não foi possível carregar as impressoras.'),
+      expect.stringContaining('Não foi possível carregar a impressora padrão.'),
+      expect.stringContaining('Não foi possível carregar as cozinhas.'),
+    ]);
+    expect(screen.getAllByRole('button', { name: 'Tentar novamente' })).toHaveLength(3);
   });
 
   describe('local printer map', () => {

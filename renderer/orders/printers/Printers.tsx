@@ -3,6 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useAuth, useDefaultCurrentMerchant } from '@/core/auth';
 import { MerchantCombobox } from '@/core/choosers/MerchantCombobox';
 import { requestErrorMessage } from '@/core/http';
+import { LoadError, loadFailed } from '@/core/ui/LoadError';
 import { PageHeader } from '@/core/ui/PageHeader';
 import { Skeleton } from '@/core/ui/Skeleton';
 import { errorAlert } from '@/core/ui/toast';
@@ -13,6 +14,9 @@ import { defaultPrinterQueryOptions, nativePrintersQueryOptions, printersQueryOp
 import { PrintersTable } from './PrintersTable';
 
 export const NO_MERCHANT = 'Nenhum estabelecimento vinculado ao seu usuário';
+export const PRINTERS_LOAD_FAILED = 'Não foi possível carregar as impressoras.';
+export const DEFAULT_PRINTER_LOAD_FAILED = 'Não foi possível carregar a impressora padrão.';
+export const KITCHENS_LOAD_FAILED = 'Não foi possível carregar as cozinhas.';
 
 /** Joins the merchant's server printers to this computer's printers, and sets the default printer and the kitchens. */
 export function Printers() {
@@ -27,7 +31,7 @@ export function Printers() {
   const nativePrinters = useQuery(nativePrintersQueryOptions());
   const kitchens = useQuery(kitchensQueryOptions(merchantId));
 
-  // Only the printer list's failure is told; the other sections just stay empty.
+  // Only the printer list's failure is toasted; each section that failed says so in its place.
   useEffect(() => {
     if (printers.error) errorAlert(requestErrorMessage(printers.error));
   }, [printers.error]);
@@ -51,13 +55,38 @@ export function Printers() {
         </div>
       ) : (
         <>
-          <PrintersTable printers={printerList} nativePrinters={nativePrinters.data ?? []} />
-          <DefaultPrinterSection printers={printerList} record={defaultPrinter.data} />
+          {loadFailed(printers) ? (
+            <LoadError
+              message={PRINTERS_LOAD_FAILED}
+              onRetry={() => printers.refetch()}
+              retrying={printers.isFetching}
+            />
+          ) : (
+            <PrintersTable printers={printerList} nativePrinters={nativePrinters.data ?? []} />
+          )}
+          {/* A default that could not be read is not "no default": the choosers would offer to replace it blind. */}
+          {loadFailed(defaultPrinter) ? (
+            <LoadError
+              message={DEFAULT_PRINTER_LOAD_FAILED}
+              onRetry={() => defaultPrinter.refetch()}
+              retrying={defaultPrinter.isFetching}
+            />
+          ) : (
+            <DefaultPrinterSection printers={printerList} record={defaultPrinter.data} />
+          )}
           <section className="flex flex-col gap-3" aria-labelledby="cozinhas">
             <h2 id="cozinhas" className="text-lg font-semibold">
               Cozinhas
             </h2>
-            <KitchensTable kitchens={kitchens.data ?? []} printers={printerList} />
+            {loadFailed(kitchens) ? (
+              <LoadError
+                message={KITCHENS_LOAD_FAILED}
+                onRetry={() => kitchens.refetch()}
+                retrying={kitchens.isFetching}
+              />
+            ) : (
+              <KitchensTable kitchens={kitchens.data ?? []} printers={printerList} />
+            )}
           </section>
         </>
       )}

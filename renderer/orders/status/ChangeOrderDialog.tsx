@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from '@/core/ui/Dialog';
 import { useChangeStatusAndDeliveryMan, type UseChangeStatusAndDeliveryManResult } from './useChangeStatus';
 
@@ -15,6 +15,9 @@ export interface ChangeOrderDialogProps {
   /** The form, mounted per opening so that every opening starts from the initial values. */
   children: (change: UseChangeStatusAndDeliveryManResult) => ReactNode;
 }
+
+/** A press outside this soon after the dialog opened is the second half of the double click that opened it. */
+export const DOUBLE_CLICK_MS = 500;
 
 /** The dialog around a change of one order's status or courier: a success closes it. */
 export function ChangeOrderDialog({
@@ -40,9 +43,21 @@ export function ChangeOrderDialog({
     },
   });
 
+  const openedAt = useRef(0);
+  useEffect(() => {
+    if (isOpen) openedAt.current = performance.now();
+  }, [isOpen]);
+  const keepOpenOnSecondPress = (event: Event) => {
+    if (performance.now() - openedAt.current < DOUBLE_CLICK_MS) event.preventDefault();
+  };
+
   return (
     <Dialog open={isOpen} onOpenChange={(open) => onToggle(open)}>
-      <DialogContent className="sm:max-w-[500px]">
+      <DialogContent
+        className="sm:max-w-[500px]"
+        onPointerDownOutside={keepOpenOnSecondPress}
+        onInteractOutside={keepOpenOnSecondPress}
+      >
         <DialogHeader>
           <DialogTitle>{title}</DialogTitle>
           <DialogDescription className="sr-only">{description}</DialogDescription>

@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { Button } from '@/core/ui/Button';
+import { LoadError } from '@/core/ui/LoadError';
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@/core/ui/Select';
 import { Textarea } from '@/core/ui/Textarea';
 import { errorAlert } from '@/core/ui/toast';
 import { listDeliveryMenQuery } from '@/orders/services';
 import { ChangeOrderDialog } from './ChangeOrderDialog';
 import { DeliveryManSelect } from './DeliveryManSelect';
-import type { UseChangeStatusAndDeliveryManResult } from './useChangeStatus';
+import { STATUSES_LOAD_FAILED, type UseChangeStatusAndDeliveryManResult } from './useChangeStatus';
 
 export const STATUS_REQUIRED = 'Informe um status';
 
@@ -45,7 +46,7 @@ function StatusForm({
   defaultStatus?: number;
   change: UseChangeStatusAndDeliveryManResult;
 }) {
-  const { statusData, isPending, isFetching, handleChangeStatus } = change;
+  const { statusData, isPending, isFetching, loadFailed, retry, handleChangeStatus } = change;
   // A cached list being asked again may still offer the status just applied.
   const refreshing = isFetching && statusData !== undefined;
   const [status, setStatus] = useState(defaultStatus ? String(defaultStatus) : '');
@@ -64,6 +65,7 @@ function StatusForm({
 
   return (
     <div className="flex flex-col gap-4">
+      {loadFailed && <LoadError compact message={STATUSES_LOAD_FAILED} onRetry={retry} retrying={isFetching} />}
       {/* Held while the statuses are asked again: the cached ones may offer the status just applied. */}
       <Select value={status} onValueChange={setStatus} disabled={refreshing}>
         <SelectTrigger aria-label="Status">

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { badgeVariants } from '@/core/ui/Badge';
 import { cn } from '@/core/ui/cn';
+import { LoadError } from '@/core/ui/LoadError';
 import { Popover, PopoverContent, PopoverTrigger } from '@/core/ui/Popover';
 import { Skeleton } from '@/core/ui/Skeleton';
 import { stopClick } from '@/core/ui/stopClick';
@@ -8,7 +9,7 @@ import { StatusPosition } from '@/orders/services/StatusPosition';
 import type { OrderStatus } from '@/orders/services';
 import { ChangeOrderStatusModal } from './ChangeOrderStatusModal';
 import { statusButtonVariants, statusEntryTone, statusTone } from './statusStyles';
-import { useChangeStatus } from './useChangeStatus';
+import { STATUSES_LOAD_FAILED, useChangeStatus } from './useChangeStatus';
 
 export interface StatusBadgeProps {
   /** Sets the colour; a finished or cancelled order's badge does not open. */
@@ -59,7 +60,7 @@ export function StatusBadge({
   const [dialogStatus, setDialogStatus] = useState<number | undefined>();
   const locked = disabled || isClosedPosition(position);
 
-  const { statusData, isLoading, isFetching, isPending, handleChangeStatus } = useChangeStatus({
+  const { statusData, isLoading, isFetching, loadFailed, retry, isPending, handleChangeStatus } = useChangeStatus({
     orderId,
     merchantId,
     deliveryMethodId,
@@ -110,21 +111,25 @@ export function StatusBadge({
           aria-label="Alterar status"
           onCloseAutoFocus={keepFocusElsewhere}
         >
-          {isLoading && !statusData
-            ? Array.from({ length: PLACEHOLDER_BARS }, (_, i) => (
-                <Skeleton key={i} className="h-9 w-full" data-testid="status-placeholder" />
-              ))
-            : (statusData?.status ?? []).map((entry) => (
-                <button
-                  key={entry.statusId}
-                  type="button"
-                  className={statusButtonVariants({ tone: statusEntryTone(entry) })}
-                  disabled={choicesLocked}
-                  onClick={() => choose(entry)}
-                >
-                  {entry.name}
-                </button>
-              ))}
+          {loadFailed ? (
+            <LoadError compact message={STATUSES_LOAD_FAILED} onRetry={retry} retrying={isFetching} />
+          ) : isLoading && !statusData ? (
+            Array.from({ length: PLACEHOLDER_BARS }, (_, i) => (
+              <Skeleton key={i} className="h-9 w-full" data-testid="status-placeholder" />
+            ))
+          ) : (
+            (statusData?.status ?? []).map((entry) => (
+              <button
+                key={entry.statusId}
+                type="button"
+                className={statusButtonVariants({ tone: statusEntryTone(entry) })}
+                disabled={choicesLocked}
+                onClick={() => choose(entry)}
+              >
+                {entry.name}
+              </button>
+            ))
+          )}
         </PopoverContent>
       </Popover>
       {/* Mounted while open: a list of a thousand badges holds no closed dialog each. */}

@@ -10,6 +10,7 @@ export {
   DELIVERY_MAN_CHANGED,
   NO_NEXT_STATUS,
   STATUS_NOT_OFFERED,
+  STATUSES_LOAD_FAILED,
   refreshAfterOrderChange,
   statusChangedMessage,
   useChangeStatus,

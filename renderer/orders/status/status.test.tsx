@@ -216,16 +216,28 @@ describe('StatusBadge', () => {
     expect(dialog).toBeInTheDocument();
   });
 
-  it('opens with no buttons when the order may move nowhere, or when the list request failed', async () => {
+  it('opens with no buttons when the order may move nowhere', async () => {
     const user = setup();
-    available()
-      .mockResolvedValueOnce({ showDeliveryMan: false, status: [] })
-      .mockRejectedValueOnce(new Error('falhou'));
+    available().mockResolvedValueOnce({ showDeliveryMan: false, status: [] });
     const { badge } = renderBadge();
     await user.click(badge);
     await waitFor(() => expect(screen.queryByTestId('status-placeholder')).not.toBeInTheDocument());
     expect(screen.getAllByRole('button')).toEqual([badge]);
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(toasts.errorAlert).not.toHaveBeenCalled();
+  });
+
+  it('says a list that could not be loaded could not, and asks again on "Tentar novamente"', async () => {
+    const user = setup();
+    available().mockRejectedValueOnce(new Error('falhou')).mockResolvedValue(inProduction);
+    const { badge } = renderBadge();
+    await user.click(badge);
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Não foi possível carregar os status disponíveis.');
+    expect(toasts.errorAlert).not.toHaveBeenCalled();
+    await user.click(within(alert).getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByRole('button', { name: String(inProduction.status[0]!.name) })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
 
@@ -414,6 +426,7 @@ describe('ChangeOrderStatusModal', () => {
     const post = changeStatus();
     renderModal({ defaultStatus: 4 });
     await waitFor(() => expect(orderService.listAvailableStatuses).toHaveBeenCalled());
+    expect(await screen.findByRole('alert')).toHaveTextContent('Não foi possível carregar os status disponíveis.');
     await user.click(screen.getByRole('button', { name: 'Confirmar' }));
     expect(toasts.errorAlert).toHaveBeenCalledWith('Houve um erro ao alterar o status. Tente novamente');
     expect(post).not.toHaveBeenCalled();

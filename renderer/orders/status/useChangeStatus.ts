@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { requestErrorMessage } from '@/core/http';
+import { loadFailed as queryLoadFailed } from '@/core/ui/LoadError';
 import { errorAlert, successAlert } from '@/core/ui/toast';
 import {
   AVAILABLE_STATUSES_KEY,
@@ -15,6 +16,7 @@ import {
 
 export const STATUS_NOT_OFFERED = 'Houve um erro ao alterar o status. Tente novamente';
 export const NO_NEXT_STATUS = 'Nenhum status disponível para avançar';
+export const STATUSES_LOAD_FAILED = 'Não foi possível carregar os status disponíveis.';
 export const DELIVERY_MAN_CHANGED = 'Entregador alterado com sucesso.';
 
 export function statusChangedMessage(orderId: number, statusName: string | null | undefined): string {
@@ -43,6 +45,10 @@ export interface ChangeStatusState {
   isLoading: boolean;
   /** True while the available statuses are being asked for, also with an answer cached: it may be stale. */
   isFetching: boolean;
+  /** The available statuses could not be had and none are cached: not the same as an empty list. */
+  loadFailed: boolean;
+  /** Asks for the available statuses again. */
+  retry: () => void;
   isPending: boolean;
   handleChangeStatus: HandleChangeStatus;
 }
@@ -142,10 +148,15 @@ function useStatusChange({ orderId, merchantId, deliveryMethodId, enabled, onSuc
     [statusData, mutateAsync, afterSuccess, orderId, run],
   );
 
+  const { refetch } = statuses;
+  const retry = useCallback(() => void refetch(), [refetch]);
+
   return {
     statusData,
     isLoading: statuses.isLoading,
     isFetching: statuses.isFetching,
+    loadFailed: queryLoadFailed(statuses),
+    retry,
     isStatusPending: mutation.isPending || flight.running,
     handleChangeStatus,
     afterSuccess,
@@ -155,7 +166,8 @@ function useStatusChange({ orderId, merchantId, deliveryMethodId, enabled, onSuc
 
 /** For the status badge and the kanban card: the order's available statuses and the change to one of them. */
 export function useChangeStatus(options: ChangeStatusOptions): UseChangeStatusResult {
-  const { statusData, isLoading, isFetching, isStatusPending, handleChangeStatus } = useStatusChange(options);
+  const { statusData, isLoading, isFetching, loadFailed, retry, isStatusPending, handleChangeStatus } =
+    useStatusChange(options);
 
   const getNextAvailableStatus = useCallback(() => statusData?.status[0], [statusData]);
 
@@ -175,6 +187,8 @@ export function useChangeStatus(options: ChangeStatusOptions): UseChangeStatusRe
     statusData,
     isLoading,
     isFetching,
+    loadFailed,
+    retry,
     isPending: isStatusPending,
     handleChangeStatus,
     goToNextAvailableStatus,
@@ -184,8 +198,17 @@ export function useChangeStatus(options: ChangeStatusOptions): UseChangeStatusRe
 
 /** For the status and courier dialogs: the change of status and the order's courier. */
 export function useChangeStatusAndDeliveryMan(options: ChangeStatusOptions): UseChangeStatusAndDeliveryManResult {
-  const { statusData, isLoading, isFetching, isStatusPending, handleChangeStatus, afterSuccess, run } =
-    useStatusChange(options);
+  const {
+    statusData,
+    isLoading,
+    isFetching,
+    loadFailed,
+    retry,
+    isStatusPending,
+    handleChangeStatus,
+    afterSuccess,
+    run,
+  } = useStatusChange(options);
   const { orderId } = options;
 
   const courier = useMutation({
@@ -217,6 +240,8 @@ export function useChangeStatusAndDeliveryMan(options: ChangeStatusOptions): Use
     statusData,
     isLoading,
     isFetching,
+    loadFailed,
+    retry,
     isPending: isStatusPending || courier.isPending,
     handleChangeStatus,
     handleAddDeliveryMan,

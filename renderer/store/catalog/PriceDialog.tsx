@@ -32,6 +32,11 @@ export interface PriceDialogProps {
   onClose: () => void;
   /** The list's refresh; the buttons stay locked until it settles. */
   onChange: () => unknown;
+  /**
+   * "Cancelar" and "Salvar" stay enabled while the request runs (a second "Salvar" is still
+   * ignored by the guard); otherwise both wait for the answer.
+   */
+  keepButtonsEnabled?: boolean;
 }
 
 /** The price dialog of one entry, above its sheet. */
@@ -46,7 +51,16 @@ export function PriceDialog({ open, onClose, ...form }: PriceDialogProps) {
 }
 
 // Mounted at each opening, so the defaults are the entry's at that moment.
-function PriceForm({ entry, title, fieldId, save, successMessage, onClose, onChange }: Omit<PriceDialogProps, 'open'>) {
+function PriceForm({
+  entry,
+  title,
+  fieldId,
+  save,
+  successMessage,
+  onClose,
+  onChange,
+  keepButtonsEnabled = false,
+}: Omit<PriceDialogProps, 'open'>) {
   const form = useForm({
     resolver: yupResolver(pricedEntrySchema),
     defaultValues: {
@@ -75,7 +89,7 @@ function PriceForm({ entry, title, fieldId, save, successMessage, onClose, onCha
         </DialogHeader>
         <PriceField id={fieldId} />
         <DialogFooter>
-          <SaveCancelButtons onCancel={onClose} disabled={mutation.isPending} />
+          <SaveCancelButtons onCancel={onClose} disabled={!keepButtonsEnabled && mutation.isPending} />
         </DialogFooter>
       </form>
     </FormProvider>

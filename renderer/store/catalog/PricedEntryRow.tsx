@@ -19,7 +19,7 @@ export interface PricedEntryRowProps {
   save: PriceDialogProps['save'];
   messages: { activated: string; paused: string };
   /** The price dialog, offered with the price permission. */
-  dialog: Pick<PriceDialogProps, 'title' | 'fieldId' | 'successMessage'>;
+  dialog: Pick<PriceDialogProps, 'title' | 'fieldId' | 'successMessage' | 'keepButtonsEnabled'>;
   /** The list's refresh; the row's actions stay locked until it settles. */
   onChange: () => unknown;
 }

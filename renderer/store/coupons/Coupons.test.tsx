@@ -307,7 +307,7 @@ describe('CouponCodeModal', () => {
     expect(card(1).getByRole('button', { name: 'Ativar campanha' })).toBeEnabled();
   });
 
-  it('a failed reload after an activation reads "Erro ao carregar cupons"', async () => {
+  it('a failed reload after an activation reads "Erro ao carregar cupons" and keeps the cards loaded before', async () => {
     const find = vi
       .spyOn(couponsService, 'find')
       .mockResolvedValueOnce([aTemplate()])
@@ -319,5 +319,10 @@ describe('CouponCodeModal', () => {
     await user.click(dialog().getByRole('button', { name: 'Ativar' }));
     expect(await screen.findByText('Erro ao carregar cupons')).toBeInTheDocument();
     expect(find).toHaveBeenCalledTimes(2);
+    expect(card(1).getByRole('button', { name: 'Ativar campanha' })).toBeInTheDocument();
+    find.mockResolvedValue([aTemplate()]);
+    await user.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await waitFor(() => expect(screen.queryByText('Erro ao carregar cupons')).toBeNull());
+    expect(find).toHaveBeenCalledTimes(3);
   });
 });

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useAuth } from '@/core/auth';
 import { MerchantCombobox } from '@/core/choosers/MerchantCombobox';
+import { LoadError, loadFailed, refreshFailed } from '@/core/ui/LoadError';
 import { PageHeader } from '@/core/ui/PageHeader';
 import { CouponCard } from './CouponCard';
 import { listCouponsQuery } from './couponsService';
@@ -13,19 +14,27 @@ function Message({ children }: { children: string }) {
 export function Coupons() {
   const { currentMerchant } = useAuth();
   const merchantId = currentMerchant?.id;
-  const { data, isLoading, isError, refetch } = useQuery(listCouponsQuery(merchantId));
+  const query = useQuery(listCouponsQuery(merchantId));
+  const { data, isLoading, refetch } = query;
 
   let content;
   if (isLoading) content = <Message>Carregando...</Message>;
-  else if (isError) content = <Message>Erro ao carregar cupons</Message>;
-  else if (!merchantId || !data || data.length === 0) content = <Message>Nenhum cupom encontrado.</Message>;
+  else if (loadFailed(query)) {
+    content = <LoadError message="Erro ao carregar cupons" onRetry={() => refetch()} retrying={query.isFetching} />;
+  } else if (!merchantId || !data || data.length === 0) content = <Message>Nenhum cupom encontrado.</Message>;
   else {
     content = (
-      <div className="grid grid-cols-1 gap-4 sm:grid-cols-2 lg:grid-cols-3 xl:grid-cols-4 2xl:grid-cols-5">
-        {data.map((template) => (
-          <CouponCard key={template.id} template={template} merchantId={merchantId} onActivated={() => refetch()} />
-        ))}
-      </div>
+      <>
+        {/* The cards shown are the last ones loaded: say that the reload failed, and offer it again. */}
+        {refreshFailed(query) && (
+          <LoadError compact message="Erro ao carregar cupons" onRetry={() => refetch()} retrying={query.isFetching} />
+        )}
+        <div className="grid grid-cols-1 gap-4 sm:grid-cols-2 lg:grid-cols-3 xl:grid-cols-4 2xl:grid-cols-5">
+          {data.map((template) => (
+            <CouponCard key={template.id} template={template} merchantId={merchantId} onActivated={() => refetch()} />
+          ))}
+        </div>
+      </>
     );
   }
 

@@ -82,13 +82,15 @@ describe('GroupOfItemsTab', () => {
     expect(groupNames()).toEqual(rows);
   });
 
-  it('a failed fetch shows its message once and the empty table', async () => {
+  it('a failed fetch shows its message once and says the list could not be loaded, not that it is empty', async () => {
     const failure = vi.spyOn(toast, 'errorAlert');
     vi.mocked(groupofitemsService.list).mockRejectedValue(
       new RequestError('Usuário sem acesso ao estabelecimento 101'),
     );
     renderTab();
-    expect(await screen.findByText('Nenhum registro encontrado')).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Não foi possível carregar os grupos de itens.');
+    expect(screen.getByRole('button', { name: 'Tentar novamente' })).toBeInTheDocument();
+    expect(screen.queryByText('Nenhum registro encontrado')).toBeNull();
     expect(failure).toHaveBeenCalledTimes(1);
     expect(failure).toHaveBeenCalledWith('Usuário sem acesso ao estabelecimento 101');
   });
@@ -194,8 +196,8 @@ describe('GroupOfItemsTab', () => {
     expect(within(dialog).getByRole('button', { name: 'Cancelar' })).toBeEnabled();
   });
 
-  // "Salvar" used to stay pressable while saving, and a double click sent the update twice.
-  it('a double click on "Salvar" sends one update; the buttons stay locked until the answer and the fresh list', async () => {
+  // The buttons stay enabled while saving; the guard, not a disabled button, keeps a double click to one update.
+  it('a double click on "Salvar" sends one update; the buttons stay enabled while the request runs', async () => {
     const user = renderTab();
     const answer = deferred();
     const fresh = deferred<ItemGroup[]>();
@@ -204,8 +206,11 @@ describe('GroupOfItemsTab', () => {
     await user.click(within(sheet).getByRole('button', { name: 'Editar opção' }));
     const dialog = screen.getByRole('dialog', { name: 'Editar Item - Molho pesto' });
     await user.dblClick(within(dialog).getByRole('button', { name: 'Salvar' }));
-    await waitFor(() => expect(within(dialog).getByRole('button', { name: 'Salvar' })).toBeDisabled());
-    expect(within(dialog).getByRole('button', { name: 'Cancelar' })).toBeDisabled();
+    await act(async () => {});
+    expect(within(dialog).getByRole('button', { name: 'Salvar' })).toBeEnabled();
+    expect(within(dialog).getByRole('button', { name: 'Cancelar' })).toBeEnabled();
+    await user.click(within(dialog).getByRole('button', { name: 'Salvar' }));
+    expect(groupofitemsService.updateItem).toHaveBeenCalledTimes(1);
     vi.mocked(groupofitemsService.list).mockReturnValue(fresh.promise);
     await act(async () => answer.resolve());
     await waitFor(() => expect(groupofitemsService.list).toHaveBeenCalledTimes(2));

@@ -8,6 +8,7 @@ import { useArrayQuery } from '@/core/search/useArrayQuery';
 import { DataTable } from '@/core/table/DataTable';
 import { IconButton } from '@/core/ui/IconButton';
 import { Tooltip } from '@/core/ui/Tooltip';
+import { LoadError, loadFailed } from '@/core/ui/LoadError';
 import { LoadingState } from '@/store/products/LoadingState';
 import { listGroupOfItemsQuery } from './groupOfItemsService';
 import type { ItemGroup } from './records';
@@ -15,7 +16,9 @@ import { UpdateGroupOfItemAside } from './UpdateGroupOfItemAside';
 
 /** The merchant's groups of items, searched by the group's name; each opens its sheet. */
 export function GroupOfItemsTab({ merchantId, search }: { merchantId?: number; search: string }) {
-  const { data, isLoading, error, errorUpdatedAt, refetch } = useQuery(listGroupOfItemsQuery(merchantId));
+  const { data, isLoading, isError, isFetching, error, errorUpdatedAt, refetch } = useQuery(
+    listGroupOfItemsQuery(merchantId),
+  );
   const [, , filtered] = useArrayQuery(data, 'name', { externalQuery: search });
   const aside = useDisclosure();
   const { onOpen } = aside;
@@ -59,6 +62,15 @@ export function GroupOfItemsTab({ merchantId, search }: { merchantId?: number; s
   };
 
   if (isLoading) return <LoadingState />;
+  if (loadFailed({ isError, data })) {
+    return (
+      <LoadError
+        message="Não foi possível carregar os grupos de itens."
+        onRetry={() => refetch()}
+        retrying={isFetching}
+      />
+    );
+  }
 
   return (
     <>

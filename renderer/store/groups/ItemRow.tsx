@@ -19,6 +19,7 @@ export function ItemRow({ item, onChange }: { item: GroupItem; onChange: () => u
         title: `Editar Item - ${item.name}`,
         fieldId: `item-price-${item.id}`,
         successMessage: 'Item atualizado com sucesso',
+        keepButtonsEnabled: true,
       }}
       onChange={onChange}
     />

@@ -9,6 +9,7 @@ import { DataTable } from '@/core/table/DataTable';
 import { statusSwitchColumn } from '@/core/table/statusSwitchColumn';
 import { IconButton } from '@/core/ui/IconButton';
 import { Tooltip } from '@/core/ui/Tooltip';
+import { LoadError, loadFailed } from '@/core/ui/LoadError';
 import { deliveryMethodService, listDeliveryMethodsQuery } from './deliveryMethodService';
 import { isLogisticsLocked } from './logisticsLock';
 import type { MerchantDeliveryMethod } from './records';
@@ -17,7 +18,9 @@ import { UpdateDeliveryMethodAside } from './UpdateDeliveryMethodAside';
 /** The merchant's delivery methods: switched on or off, and their preparation time edited in a sheet. */
 export function DeliveryMethodTab({ merchantId }: { merchantId: number }) {
   const { user } = useAuth();
-  const { data, isLoading, error, errorUpdatedAt, refetch } = useQuery(listDeliveryMethodsQuery(merchantId));
+  const { data, isLoading, isError, isFetching, error, errorUpdatedAt, refetch } = useQuery(
+    listDeliveryMethodsQuery(merchantId),
+  );
   const [editing, setEditing] = useState<MerchantDeliveryMethod | null>(null);
   useListErrorToast(error, errorUpdatedAt);
   const locked = isLogisticsLocked(user?.merchants, merchantId);
@@ -67,7 +70,15 @@ export function DeliveryMethodTab({ merchantId }: { merchantId: number }) {
 
   return (
     <>
-      <DataTable columns={columns} data={data ?? []} isLoading={isLoading} />
+      {loadFailed({ isError, data }) ? (
+        <LoadError
+          message="Não foi possível carregar as formas de entrega."
+          onRetry={() => refetch()}
+          retrying={isFetching}
+        />
+      ) : (
+        <DataTable columns={columns} data={data ?? []} isLoading={isLoading} />
+      )}
       {editing && (
         <UpdateDeliveryMethodAside method={editing} open onClose={() => setEditing(null)} onSaved={() => refetch()} />
       )}

@@ -11,6 +11,7 @@ import { DataTable } from '@/core/table/DataTable';
 import { statusSwitchColumn } from '@/core/table/statusSwitchColumn';
 import { IconButton } from '@/core/ui/IconButton';
 import { Tooltip } from '@/core/ui/Tooltip';
+import { LoadError, loadFailed } from '@/core/ui/LoadError';
 import { deliveryPlaceService, listDeliveryPlacesQuery } from './deliveryPlaceService';
 import { isLogisticsLocked } from './logisticsLock';
 import type { DeliveryPlace } from './records';
@@ -22,7 +23,9 @@ const placeName = (place: DeliveryPlace) => (hasReach(place) ? `Até ${place.rea
 /** The merchant's delivery places: by reach when any place has one, else by city and neighbourhood. */
 export function DeliveryPlaceTab({ merchantId }: { merchantId: number }) {
   const { user } = useAuth();
-  const { data, isLoading, error, errorUpdatedAt, refetch } = useQuery(listDeliveryPlacesQuery(merchantId));
+  const { data, isLoading, isError, isFetching, error, errorUpdatedAt, refetch } = useQuery(
+    listDeliveryPlacesQuery(merchantId),
+  );
   const [editing, setEditing] = useState<DeliveryPlace | null>(null);
   useListErrorToast(error, errorUpdatedAt);
   const locked = isLogisticsLocked(user?.merchants, merchantId);
@@ -97,7 +100,15 @@ export function DeliveryPlaceTab({ merchantId }: { merchantId: number }) {
 
   return (
     <>
-      <DataTable columns={columns} data={places} isLoading={isLoading} />
+      {loadFailed({ isError, data }) ? (
+        <LoadError
+          message="Não foi possível carregar os locais de entrega."
+          onRetry={() => refetch()}
+          retrying={isFetching}
+        />
+      ) : (
+        <DataTable columns={columns} data={places} isLoading={isLoading} />
+      )}
       {editing && (
         <UpdateDeliveryPlaceAside place={editing} open onClose={() => setEditing(null)} onSaved={() => refetch()} />
       )}

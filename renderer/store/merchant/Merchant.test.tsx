@@ -106,13 +106,44 @@ describe('Merchant screen', () => {
     expect(screen.getByRole('tab', { name: 'Locais de Entrega' })).toHaveAttribute('aria-selected', 'true');
   });
 
-  it('a list that fails says why once, and the table reads empty', async () => {
-    vi.mocked(paymentMethodService.list).mockRejectedValue(new RequestError('Falha na conexão'));
-    renderScreen();
-    expect(await screen.findByText('Nenhum registro encontrado')).toBeInTheDocument();
-    expect(failure).toHaveBeenCalledTimes(1);
-    expect(failure).toHaveBeenCalledWith('Falha na conexão');
-  });
+  it.each([
+    [
+      'Formas de Pagamento',
+      () => paymentMethodService.list,
+      'Não foi possível carregar as formas de pagamento.',
+      'Dinheiro',
+    ],
+    [
+      'Formas de Entrega',
+      () => deliveryMethodService.list,
+      'Não foi possível carregar as formas de entrega.',
+      'Entrega',
+    ],
+    [
+      'Locais de Entrega',
+      () => deliveryPlaceService.list,
+      'Não foi possível carregar os locais de entrega.',
+      'Pinheiros',
+    ],
+  ])(
+    'a list of "%s" that fails says why once, says it could not be loaded and asks again',
+    async (tab, list, message, row) => {
+      const listed = vi.mocked(list());
+      const answer = await listed.getMockImplementation()!(101);
+      listed.mockRejectedValue(new RequestError('Falha na conexão'));
+      const user = renderScreen();
+      await openTab(user, tab);
+      const alert = await screen.findByRole('alert');
+      expect(alert).toHaveTextContent(message);
+      expect(screen.queryByText('Nenhum registro encontrado')).toBeNull();
+      expect(failure).toHaveBeenCalledTimes(1);
+      expect(failure).toHaveBeenCalledWith('Falha na conexão');
+      listed.mockResolvedValue(answer as never);
+      await user.click(within(alert).getByRole('button', { name: 'Tentar novamente' }));
+      expect(await screen.findByRole('cell', { name: row })).toBeInTheDocument();
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
 });
 
 describe('payment methods', () => {

@@ -6,13 +6,16 @@ import { useListErrorToast } from '@/core/hooks/useListErrorToast';
 import { useStatusToggle } from '@/core/hooks/useStatusToggle';
 import { DataTable } from '@/core/table/DataTable';
 import { statusSwitchColumn } from '@/core/table/statusSwitchColumn';
+import { LoadError, loadFailed } from '@/core/ui/LoadError';
 import { orderPaymentMethodsQueryOptions, paymentMethodService } from '@/orders/delivery/paymentMethodService';
 import type { PaymentMethod } from '@/orders/delivery/records';
 import { listPaymentMethodsQuery } from './paymentMethodQueries';
 
 /** The merchant's payment methods, each switched on or off; the platform's logistics has no say here. */
 export function PaymentMethodTab({ merchantId }: { merchantId: number }) {
-  const { data, isLoading, error, errorUpdatedAt, refetch } = useQuery(listPaymentMethodsQuery(merchantId));
+  const { data, isLoading, isError, isFetching, error, errorUpdatedAt, refetch } = useQuery(
+    listPaymentMethodsQuery(merchantId),
+  );
   useListErrorToast(error, errorUpdatedAt);
   const queryClient = useQueryClient();
 
@@ -44,5 +47,14 @@ export function PaymentMethodTab({ merchantId }: { merchantId: number }) {
     [isPending, mutate],
   );
 
+  if (loadFailed({ isError, data })) {
+    return (
+      <LoadError
+        message="Não foi possível carregar as formas de pagamento."
+        onRetry={() => refetch()}
+        retrying={isFetching}
+      />
+    );
+  }
   return <DataTable columns={columns} data={data ?? []} isLoading={isLoading} />;
 }

@@ -1,5 +1,5 @@
+import { memo } from 'react';
 import { Pencil } from 'lucide-react';
-import { useDisclosure } from '@/core/hooks/useDisclosure';
 import { useGuardedMutation } from '@/core/hooks/useGuardedMutation';
 import { requestErrorMessage } from '@/core/http';
 import { IconButton } from '@/core/ui/IconButton';
@@ -10,11 +10,18 @@ import { Tooltip } from '@/core/ui/Tooltip';
 import { catalogService } from '@/store/catalog/catalogService';
 import type { Product, StatusIndicator } from '@/store/catalog/records';
 import { getProductPriceDescription } from './getProductPriceDescription';
-import { UpdateProductAside } from './UpdateProductAside';
 
-/** One product of the list: name and description, price, status switch and the edit sheet. */
-export function ProductRow({ product, onChange }: { product: Product; onChange: () => unknown }) {
-  const aside = useDisclosure();
+export interface ProductRowProps {
+  product: Product;
+  onChange: () => unknown;
+  /** Opens the product's edit sheet, which the list holds (a row may leave the screen). */
+  onEdit: (productId: number) => void;
+  index?: number;
+  measureRef?: (element: HTMLTableRowElement | null) => void;
+}
+
+/** One product of the list: name and description, price, status switch and the edit button; drawn again only when its product changes. */
+export const ProductRow = memo(function ProductRow({ product, onChange, onEdit, index, measureRef }: ProductRowProps) {
   const active = product.status === 'A';
   // The switch shows the fetched status: it moves once the list has been fetched again, and stays locked till then.
   const status = useGuardedMutation({
@@ -27,10 +34,16 @@ export function ProductRow({ product, onChange }: { product: Product; onChange: 
   });
 
   return (
-    <TableRow data-testid={`product-row-${product.id}`}>
-      <TableCell className="w-full whitespace-normal">
-        <div className="font-medium">{product.name}</div>
-        {product.description && <div className="text-xs text-muted-foreground">{product.description}</div>}
+    <TableRow ref={measureRef} data-index={index} data-testid={`product-row-${product.id}`}>
+      <TableCell className="w-full whitespace-normal [overflow-wrap:anywhere]">
+        <div className="line-clamp-2 font-medium" title={product.name}>
+          {product.name}
+        </div>
+        {product.description && (
+          <div className="line-clamp-2 text-xs text-muted-foreground" title={product.description}>
+            {product.description}
+          </div>
+        )}
       </TableCell>
       <TableCell className="text-right whitespace-nowrap">{getProductPriceDescription(product)}</TableCell>
       <TableCell>
@@ -43,12 +56,11 @@ export function ProductRow({ product, onChange }: { product: Product; onChange: 
       </TableCell>
       <TableCell>
         <Tooltip title="Editar produto" side="bottom">
-          <IconButton aria-label="Editar produto" onClick={aside.onOpen}>
+          <IconButton aria-label="Editar produto" onClick={() => onEdit(product.id)}>
             <Pencil aria-hidden />
           </IconButton>
         </Tooltip>
-        <UpdateProductAside product={product} open={aside.isOpen} onClose={aside.onClose} onChange={onChange} />
       </TableCell>
     </TableRow>
   );
-}
+});

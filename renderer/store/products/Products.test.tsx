@@ -159,11 +159,13 @@ describe('ProductsTab', () => {
     expect(catalogService.list).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed fetch shows its message once and the empty table', async () => {
+  it('a failed fetch shows its message once and says the list could not be loaded, not that it is empty', async () => {
     const failure = vi.spyOn(toast, 'errorAlert');
     vi.mocked(catalogService.list).mockRejectedValue(new RequestError('Usuário sem acesso ao estabelecimento 101'));
     renderTab();
-    expect(await screen.findByText('Nenhum registro encontrado')).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Não foi possível carregar os produtos.');
+    expect(screen.getByRole('button', { name: 'Tentar novamente' })).toBeInTheDocument();
+    expect(screen.queryByText('Nenhum registro encontrado')).toBeNull();
     expect(failure).toHaveBeenCalledTimes(1);
     expect(failure).toHaveBeenCalledWith('Usuário sem acesso ao estabelecimento 101');
     expect(screen.queryByRole('button', { name: 'Fechar todos' })).toBeNull();

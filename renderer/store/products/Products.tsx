@@ -3,7 +3,7 @@ import { Plus } from 'lucide-react';
 import { MerchantCombobox } from '@/core/choosers/MerchantCombobox';
 import { UserPermissionController, useAuth, useDefaultCurrentMerchant } from '@/core/auth';
 import { useDisclosure } from '@/core/hooks/useDisclosure';
-import { SearchField } from '@/core/search/SearchField';
+import { DeferredSearchField } from '@/core/search/DeferredSearchField';
 import { Alert, AlertDescription } from '@/core/ui/Alert';
 import { Button } from '@/core/ui/Button';
 import { PageHeader } from '@/core/ui/PageHeader';
@@ -31,7 +31,7 @@ export function Products() {
           <Plus aria-hidden />
           Novo produto
         </Button>
-        <SearchField value={search} onChange={setSearch} containerClassName="w-64" />
+        <DeferredSearchField onChange={setSearch} containerClassName="w-64" />
         <MerchantCombobox />
       </PageHeader.Container>
 

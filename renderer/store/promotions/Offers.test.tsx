@@ -113,14 +113,23 @@ describe('Offers', () => {
     else expect(card.queryByTestId('promotion-cost')).toBeNull();
   });
 
-  it.each([
-    ['empty', () => Promise.resolve([])],
-    ['failed', () => Promise.reject(new RequestError('Falha na conexão'))],
-  ])('an %s list reads "Nenhuma promoção encontrada." without a toast', async (_, answer) => {
-    vi.spyOn(offerService, 'list').mockImplementation(answer);
+  it('an empty list reads "Nenhuma promoção encontrada." without a toast', async () => {
+    vi.spyOn(offerService, 'list').mockResolvedValue([]);
     renderWithSession(<Offers />);
     expect(await screen.findByText('Nenhuma promoção encontrada.')).toBeInTheDocument();
     expect(failure).not.toHaveBeenCalled();
+  });
+
+  it('a failed list says it could not be loaded, not that there is none, and asks again on "Tentar novamente"', async () => {
+    const list = vi.spyOn(offerService, 'list').mockRejectedValue(new RequestError('Falha na conexão'));
+    renderWithSession(<Offers />);
+    const message = await screen.findByText('Não foi possível carregar as promoções.');
+    const alert = message.closest('[role="alert"]') as HTMLElement;
+    expect(screen.queryByText('Nenhuma promoção encontrada.')).toBeNull();
+    list.mockResolvedValue([]);
+    await userEvent.click(within(alert).getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByText('Nenhuma promoção encontrada.')).toBeInTheDocument();
+    expect(screen.queryByText('Não foi possível carregar as promoções.')).toBeNull();
   });
 });
 
