@@ -2,7 +2,9 @@
 // session reaches the other.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import { decryptLocalStorageData, encryptLocalStorageData } from '../renderer/core/storage/encryptedLocalStorage';
 import type { OrderEvent } from '../sandbox/routes/demoOrders';
+import { SANDBOX_SETTINGS } from '../sandbox/settings';
 import {
   awaitingOrders,
   browserForTests,
@@ -81,6 +83,73 @@ describe('two tabs of one web desk', () => {
     await second.waitForURL((u) => u.pathname === '/inicio');
     await second.getByTestId('merchant-opening-102').waitFor();
     await expect(second.getByTestId('merchant-opening-101').count()).resolves.toBe(0);
+  });
+});
+
+describe('an expired session at the desk', () => {
+  const browser = browserForTests();
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    context = await browser().newContext({ viewport: { width: 1280, height: 720 } });
+    page = await context.newPage();
+  });
+  afterAll(async () => {
+    await context?.close();
+  });
+
+  const listed = async () =>
+    decryptLocalStorageData<Array<{ type: string; orderId?: number; message: string }>>(
+      await storedNotifications(page),
+      SANDBOX_SETTINGS.TOKEN_CRYPTO,
+    ) ?? [];
+
+  /** The stored session becomes one the platform no longer takes (it expired overnight). */
+  async function storeExpiredSession(): Promise<void> {
+    const stale = encryptLocalStorageData({ jwt: 'sessao-expirada', token: 'expirado' }, SANDBOX_SETTINGS.TOKEN_CRYPTO);
+    await page.evaluate((text) => localStorage.setItem('globals.usuario', text), stale);
+  }
+
+  /** The desk starts again on an expired session and shows the login. */
+  async function sessionExpires(): Promise<void> {
+    await storeExpiredSession();
+    await page.reload();
+    await page.waitForURL((u) => u.pathname === '/login');
+    await page.getByRole('button', { name: 'Entrar' }).waitFor();
+  }
+
+  it("keeps a customer's unread message for the same user signing in again, and not for the next user", async () => {
+    await signInAs(page, 'demo', 'demo1234');
+    await page.getByTestId('feed-offline').waitFor({ state: 'detached', timeout: 15_000 });
+    const { id: orderId } = await doubleControl<{ id: number }>('publish-order', { merchantId: 101 });
+    await doubleControl('customer-message', { orderId, text: 'Pode tirar a cebola?' });
+    const isTheMessage = (entry: { type: string; orderId?: number }) =>
+      entry.type === 'message' && entry.orderId === orderId;
+    await until(listed, (list) => list.some(isTheMessage), 'a mensagem do cliente na lista');
+
+    await sessionExpires();
+    expect((await listed()).some(isTheMessage)).toBe(true);
+    await signInAs(page, 'demo', 'demo1234');
+    await page.getByTestId('notification-count').waitFor();
+    expect((await listed()).some(isTheMessage)).toBe(true);
+
+    await sessionExpires();
+    await signInAs(page, 'caixa', 'caixa1234');
+    await page.getByTestId('merchant-opening-102').waitFor();
+    expect((await listed()).some(isTheMessage)).toBe(false);
+    await expect(page.getByTestId('notification-count').count()).resolves.toBe(0);
+  });
+
+  it('signs in with a token link opened while an expired session is still stored', async () => {
+    await storeExpiredSession();
+    const { token } = await doubleControl<{ token: string }>('auth-token', { userId: 1 });
+    await page.goto(url(`/login?token=${token}`));
+    await page.waitForURL((u) => u.pathname === '/inicio', { timeout: 15_000 });
+    await page.getByRole('navigation', { name: 'Menu' }).waitFor();
+    expect(page.url()).not.toContain(token);
+    const signIns = (await journal()).filter((e) => e.method === 'POST' && e.path === '/auth');
+    expect(signIns.at(-1)).toMatchObject({ status: 200, body: expect.objectContaining({ des_token: token }) });
   });
 });
 

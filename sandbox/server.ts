@@ -69,6 +69,18 @@ export interface BrokerControl {
   upgrades: BrokerUpgrade[];
 }
 
+/** A failure a test asked for: requests whose API path contains `match` fail this way. */
+interface RouteFault {
+  match: string;
+  method?: string;
+  status: number;
+  message: string;
+  /** Cut the connection instead of answering. */
+  drop: boolean;
+  /** How many more requests fail; for good when absent. */
+  remaining?: number;
+}
+
 export interface BrokerUpgrade {
   at: number;
   outcome: 'accepted' | 'refused' | 'bad-signature';
@@ -188,6 +200,7 @@ export async function createDouble(options: DoubleOptions = {}): Promise<Double>
   };
 
   const controls = new Map<string, ControlHandler>();
+  const faults: RouteFault[] = [];
   const assets = new Map<string, DoubleAsset>();
   const onClose: Array<() => void> = [];
   const ctx: DoubleContext = { store, journal, broker, controls, assets, options, onClose };
@@ -206,6 +219,24 @@ export async function createDouble(options: DoubleOptions = {}): Promise<Double>
     broker.refuseUntil = Number(body.ms) > 0 ? Date.now() + Number(body.ms) : 0;
     broker.refuseNext = Number(body.count) > 0 ? Math.floor(Number(body.count)) : 0;
     return { ok: true, refuseUntil: broker.refuseUntil, refuseNext: broker.refuseNext };
+  });
+  // {match, method?, status?, message?, drop?, times?}: requests whose API path contains `match` fail
+  // (with that status and message, or with the connection cut), every time or the next `times` times;
+  // {} lets every route answer again.
+  controls.set('fail-route', (body) => {
+    if (body.match === undefined) {
+      faults.length = 0;
+      return { ok: true, faults: 0 };
+    }
+    faults.push({
+      match: String(body.match),
+      method: typeof body.method === 'string' ? body.method.toUpperCase() : undefined,
+      status: Number(body.status) >= 400 ? Math.floor(Number(body.status)) : 500,
+      message: typeof body.message === 'string' ? body.message : 'Erro interno do servidor',
+      drop: body.drop === true,
+      remaining: Number(body.times) > 0 ? Math.floor(Number(body.times)) : undefined,
+    });
+    return { ok: true, faults: faults.length };
   });
   controls.set('broker', () => ({
     connectedClients: broker.connectedClients(),
@@ -261,8 +292,12 @@ export async function createDouble(options: DoubleOptions = {}): Promise<Double>
     };
     journal.push(entry);
     const matched = router.match(method, apiPath);
+    const fault = faults.find((f) => (!f.method || f.method === method) && apiPath.includes(f.match));
     let answer: DoubleResponse;
-    if (!matched) answer = { status: 404, body: { message: `Rota não encontrada: ${method} ${apiPath}` } };
+    if (fault) {
+      if (fault.remaining !== undefined && --fault.remaining <= 0) faults.splice(faults.indexOf(fault), 1);
+      answer = fault.drop ? { drop: true } : { status: fault.status, body: { message: fault.message } };
+    } else if (!matched) answer = { status: 404, body: { message: `Rota não encontrada: ${method} ${apiPath}` } };
     else {
       // The platform's own checks come before the endpoint: identity, device fields, JWT.
       const checked = checkConventions(store, { method, identity, headers: req.headers, body }, matched.options);

@@ -104,7 +104,8 @@ function DataRowView<T>({ row, selected, selectable, fixedLayout, index, measure
             className={cn(
               meta?.alignRight && 'text-right',
               meta?.fullWidth && !fixedLayout && 'w-full',
-              meta?.truncate && 'overflow-hidden',
+              // Bounded by its column: a long text from the platform never spills into the next one.
+              (fixedLayout || meta?.truncate) && 'overflow-hidden',
             )}
           >
             {meta?.truncate ? (

@@ -134,6 +134,11 @@ export function MessageAside({ order, onClose }: MessageAsideProps) {
   const areaRef = useRef<HTMLDivElement>(null);
   // The height the user dragged the field to, kept while typing.
   const draggedHeight = useRef(0);
+  // A height the app did not set is the user's drag of the handle: kept from then on.
+  const noteDrag = (field: HTMLTextAreaElement) => {
+    const height = parseFloat(field.style.height);
+    if (Number.isFinite(height) && height !== lastFitted(field)) draggedHeight.current = height;
+  };
   // The field was emptied by a send: an Enter on it now is the tail of that send, not an empty message.
   const justSent = useRef(false);
 
@@ -233,15 +238,13 @@ export function MessageAside({ order, onClose }: MessageAsideProps) {
             onChange={(event) => {
               justSent.current = false;
               setText(event.target.value);
+              noteDrag(event.target);
               fitHeight(event.target, draggedHeight.current);
             }}
             onKeyDown={onKeyDown}
-            // A drag of the handle ends with the button let go over the field: its height is the user's from then on.
             onMouseUp={(event) => {
-              const field = event.currentTarget;
-              const height = parseFloat(field.style.height);
-              if (Number.isFinite(height) && height !== lastFitted(field)) draggedHeight.current = height;
-              fitOverflow(field);
+              noteDrag(event.currentTarget);
+              fitOverflow(event.currentTarget);
             }}
             // One line at first, growing with its text; the user may drag it taller. No scroll bar until the text outgrows it.
             className="min-h-10 resize-y py-2"

@@ -1,5 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserPermissionController, type AuthContextValue } from '@/core/auth';
@@ -7,6 +8,8 @@ import { createQueryClient } from '@/core/app/queryClient';
 import { RequestError } from '@/core/http';
 import { ChoosingSession, fakeSession, SessionProviders } from '@/test/fakeSession';
 import * as toast from '@/core/ui/toast';
+import { ScrollParentContext } from '@/core/ui/scrollParent';
+import { layOutScrollAreas } from '@/test/virtualSize';
 import { catalogService } from '@/store/catalog/catalogService';
 import type { Product } from '@/store/catalog/records';
 import { groupofitemsService } from '@/store/groups/groupOfItemsService';
@@ -175,6 +178,93 @@ describe('ProductsTab', () => {
     renderWithSession(<ProductsTab search="" />);
     expect(catalogService.list).not.toHaveBeenCalled();
     expect(screen.getByText('Nenhum registro encontrado')).toBeInTheDocument();
+  });
+});
+
+describe('ProductsTab over a large catalog', () => {
+  // Lines as tall as the list's estimate, so a scroll offset names the line it reaches.
+  layOutScrollAreas({ viewportHeight: 800, itemHeight: 45 });
+
+  // 2,000 products in 20 categories of 100, as the listing gives them.
+  const LARGE = Array.from({ length: 2000 }, (_, i) =>
+    aProduct({
+      id: 10_000 + i,
+      name: `Item ${i}`,
+      categoryId: 500 + Math.floor(i / 100),
+      categoryName: `Categoria ${Math.floor(i / 100)}`,
+    }),
+  );
+
+  function InFrame({ client, session }: { client: ReturnType<typeof createQueryClient>; session: AuthContextValue }) {
+    const [area, setArea] = useState<HTMLDivElement | null>(null);
+    return (
+      <div ref={setArea} data-slot="scroll-area-viewport" data-testid="area">
+        <ScrollParentContext.Provider value={area}>
+          <SessionProviders session={session} client={client}>
+            <ProductsTab merchantId={101} search="" />
+          </SessionProviders>
+        </ScrollParentContext.Provider>
+      </div>
+    );
+  }
+
+  function scrollTo(top: number) {
+    const area = screen.getByTestId('area');
+    Object.defineProperty(area, 'scrollTop', { configurable: true, value: top });
+    act(() => {
+      fireEvent.scroll(area);
+    });
+  }
+
+  it('draws only the lines near the screen; the sheet opened from a row stays open and fresh when the row scrolls away', async () => {
+    vi.mocked(catalogService.list).mockResolvedValue(LARGE);
+    const user = userEvent.setup();
+    const client = createQueryClient();
+    const session = fakeSession({
+      controllers: [UserPermissionController.PRODUCTS, UserPermissionController.UPDATE_PRODUCT],
+      merchants: [CANTINA],
+    });
+    render(<InFrame client={client} session={session} />);
+    await screen.findByText('Item 0');
+    expect(screen.queryAllByTestId(/^product-row-/).length).toBeLessThan(40);
+    expect(screen.queryByText('Item 1999')).toBeNull();
+
+    // Far down: the last category's heading and products, with their counts.
+    // Each category is a heading and its hundred products: line 1919 is the last heading.
+    scrollTo(1919 * 45);
+    expect(screen.getByTestId('category-519')).toHaveTextContent('Categoria 19(100)');
+    scrollTo(2005 * 45);
+    expect(screen.getByText('Item 1999')).toBeInTheDocument();
+
+    await user.click(within(screen.getByTestId('product-row-11999')).getByRole('button', { name: 'Editar produto' }));
+    expect(await screen.findByText('Editar Produto - Item 1999')).toBeInTheDocument();
+    scrollTo(0);
+    expect(screen.queryByTestId('product-row-11999')).toBeNull();
+    expect(screen.getByText('Editar Produto - Item 1999')).toBeInTheDocument();
+
+    // A refetch gives the open sheet the fresh product.
+    vi.mocked(catalogService.list).mockResolvedValue(
+      LARGE.map((p) => (p.id === 11_999 ? { ...p, options: [anOption({ name: 'Nova opção' }), anOption()] } : p)),
+    );
+    await act(() => client.invalidateQueries());
+    expect(await screen.findByText('Nova opção')).toBeInTheDocument();
+  });
+
+  it('folding a category far down keeps the lines drawn in order', async () => {
+    vi.mocked(catalogService.list).mockResolvedValue(LARGE);
+    const user = userEvent.setup();
+    const client = createQueryClient();
+    const session = fakeSession({ controllers: [UserPermissionController.PRODUCTS], merchants: [CANTINA] });
+    render(<InFrame client={client} session={session} />);
+    await screen.findByText('Item 0');
+    scrollTo(505 * 45);
+    await user.click(screen.getByTestId('category-505'));
+    expect(screen.getByTestId('category-505')).toHaveAttribute('aria-expanded', 'false');
+    expect(screen.queryByText('Item 550')).toBeNull();
+    const drawn = screen.queryAllByTestId(/^(category|product-row)-/).map((row) => row.dataset.testid);
+    const at = drawn.indexOf('category-505');
+    expect(drawn[at + 1]).toBe('category-506');
+    expect(drawn[at + 2]).toBe('product-row-10600');
   });
 });
 

@@ -1,0 +1,304 @@
+// Failures in Chromium against the double, made by the test: requests that
+// answer 500 or are cut off, chunks that never arrive. A failed load must say
+// so (apart from "empty" and from zero) and offer to ask again; a fast double
+// click must send one request; a failed chunk must say so instead of leaving a
+// blank or a silent page.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { JournalEntry } from '../sandbox/http';
+import { browserForTests, doubleControl, e2eSettings, journal, screenshot, signIn, toastWith } from './browser';
+
+const url = (path: string) => `${e2eSettings().origin}${path}`;
+const RETRY = 'Tentar novamente';
+
+/** From now on, requests whose API path holds `match` fail (500, or the connection cut). */
+const failRoute = (match: string, options: { method?: string; drop?: boolean; times?: number } = {}) =>
+  doubleControl('fail-route', { match, ...options });
+const answerAgain = () => doubleControl('fail-route', {});
+
+/** The failure drawn on screen, by what it says. */
+const loadError = (scope: Page | Locator, text: string) =>
+  scope.locator('[data-slot="load-error"]').filter({ hasText: text });
+
+async function received(at: number, method: string, path: RegExp): Promise<JournalEntry[]> {
+  return (await journal()).filter((e) => e.at >= at && e.method === method && path.test(e.path));
+}
+
+describe('failures', () => {
+  const browser = browserForTests(60_000);
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    context = await browser().newContext({ viewport: { width: 1366, height: 800 } });
+    page = await context.newPage();
+    await signIn(page, url('/login'), (u) => u.pathname === '/inicio');
+  }, 90_000);
+  afterEach(async () => {
+    await answerAgain();
+  });
+  afterAll(async () => {
+    await answerAgain();
+    await context?.close();
+  });
+
+  it('ongoing orders: a failed first load is not an empty desk, in the table and on the board, and the retry asks again', async () => {
+    await failRoute('/lista-pedidos/', { method: 'GET' });
+    await page.goto(url('/pedidos-pendentes'));
+    const failure = loadError(page, 'Não foi possível carregar os pedidos em andamento.');
+    await failure.waitFor();
+    // Past the error toast's 4 s, the desk still says it, and no empty table stands in for it.
+    await page.waitForTimeout(4_500);
+    await expect(failure.isVisible()).resolves.toBe(true);
+    await expect(page.getByText('Nenhum registro encontrado').count()).resolves.toBe(0);
+    await screenshot(page, 'failures-ongoing-table');
+
+    await answerAgain();
+    await failure.getByRole('button', { name: RETRY }).click();
+    await page.getByRole('table').getByRole('row').nth(1).waitFor();
+    await failure.waitFor({ state: 'detached' });
+
+    // The board, after a failed first load: no column reads (0).
+    await page.getByRole('button', { name: 'Modo kanban' }).click();
+    await page.locator('[data-slot="kanban-board"]').waitFor();
+    await failRoute('/lista-pedidos/', { method: 'GET', drop: true });
+    await page.reload();
+    await failure.waitFor();
+    await expect(page.locator('[data-slot="kanban-board"]').count()).resolves.toBe(0);
+    await expect(page.getByText(/\(0\)/).count()).resolves.toBe(0);
+    await answerAgain();
+    await failure.getByRole('button', { name: RETRY }).click();
+    await page.locator('[data-slot="kanban-board"]').waitFor();
+    await expect(page.getByRole('heading', { name: /^Pendentes \(\d+\)$/ }).count()).resolves.toBe(1);
+  });
+
+  it('board: a double click on an arrow whose next status opens the dialog leaves the dialog open', async () => {
+    await page.goto(url('/pedidos-pendentes'));
+    await page.locator('[data-slot="kanban-board"]').waitFor();
+    // A take-out in production moves next to status 3, which goes through the dialog.
+    const card = page
+      .locator('[data-slot="kanban-card"]')
+      .filter({ has: page.getByRole('button', { name: 'Em produção', exact: true }) })
+      .filter({ has: page.getByRole('img', { name: 'Retirada no balcão' }) })
+      .first();
+    const arrow = card.getByRole('button', { name: 'Avançar status' });
+    await expect.poll(() => arrow.isEnabled()).toBe(true);
+    const started = Date.now();
+    await arrow.dblclick();
+    const dialog = page.getByRole('dialog', { name: /^Alterar Status #\d+$/ });
+    await dialog.waitFor();
+    await page.waitForTimeout(600);
+    await expect(dialog.isVisible()).resolves.toBe(true);
+    await expect(received(started, 'POST', /^\/pedido-status$/)).resolves.toHaveLength(0);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    // Back to the table for the next tests.
+    await page.getByRole('button', { name: 'Modo kanban' }).click();
+    await page.getByRole('table').waitFor();
+  });
+
+  it('available statuses: a failed list says so in the badge’s popover and the retry fills it', async () => {
+    await page.goto(url('/pedidos-pendentes'));
+    const badge = page.getByRole('table').getByRole('button', { name: 'Em produção', exact: true }).first();
+    await badge.waitFor();
+    await failRoute('/pedido-status/', { method: 'GET' });
+    await badge.click();
+    const popover = page.getByRole('dialog', { name: 'Alterar status' });
+    const failure = loadError(popover, 'Não foi possível carregar os status disponíveis.');
+    await failure.waitFor();
+    await answerAgain();
+    await failure.getByRole('button', { name: RETRY }).click();
+    await popover.getByRole('button', { name: 'Cancelado' }).waitFor();
+    await page.keyboard.press('Escape');
+  });
+
+  it('chat: a failed message list says so and the retry brings the messages; a second Enter after a send is ignored', async () => {
+    await page.goto(url('/pedidos-pendentes'));
+    const row = page.getByRole('table').getByRole('row').nth(1);
+    await row.waitFor();
+    await failRoute('/pedido-mensagens/', { method: 'GET' });
+    await row.getByRole('button', { name: 'Opções do pedido' }).click();
+    await page.getByRole('menuitem', { name: 'Enviar mensagem' }).click();
+    const sheet = page.getByRole('dialog', { name: /^Enviar mensagem - Pedido/ });
+    const failure = loadError(sheet, 'Não foi possível carregar as mensagens do pedido.');
+    await failure.waitFor();
+    await screenshot(page, 'failures-chat');
+    await answerAgain();
+    await failure.getByRole('button', { name: RETRY }).click();
+    await failure.waitFor({ state: 'detached' });
+
+    const field = sheet.getByRole('textbox', { name: 'Mensagem' });
+    const started = Date.now();
+    await field.fill('Seu pedido já está saindo.');
+    await field.press('Enter');
+    await expect.poll(() => field.inputValue()).toBe('');
+    await field.press('Enter');
+    await page.waitForTimeout(600);
+    await expect(toastWith(page, 'Informe a mensagem para o cliente.').count()).resolves.toBe(0);
+    await expect(received(started, 'POST', /^\/pedido-mensagens$/)).resolves.toHaveLength(1);
+
+    // The field can be dragged taller, and shows no scroll bar for one line.
+    const box = await field.boundingBox();
+    expect(box).not.toBeNull();
+    await page.mouse.move(box!.x + box!.width - 3, box!.y + box!.height - 3);
+    await page.mouse.down();
+    await page.mouse.move(box!.x + box!.width - 3, box!.y + box!.height + 60, { steps: 5 });
+    await page.mouse.up();
+    await field.fill('Mais uma coisa');
+    const grown = await field.evaluate((el) => ({
+      height: el.clientHeight,
+      scrolls: el.scrollHeight > el.clientHeight,
+    }));
+    expect(grown.height).toBeGreaterThan(box!.height + 30);
+    expect(grown.scrolls).toBe(false);
+    await page.keyboard.press('Escape');
+  });
+
+  it('dashboard: failed figures and a failed week are said, not shown as R$ 0,00, and each retry asks again', async () => {
+    await failRoute('/dashboard');
+    await page.goto(url('/inicio'));
+    const figures = loadError(page, 'Não foi possível carregar o desempenho do período.');
+    const week = loadError(page, 'Não foi possível carregar as vendas da semana.');
+    await figures.waitFor();
+    await week.waitFor();
+    await expect(page.getByText(/R\$\s0,00/).count()).resolves.toBe(0);
+    await screenshot(page, 'failures-dashboard');
+    await answerAgain();
+    await figures.getByRole('button', { name: RETRY }).click();
+    await page.getByText('Pedidos totais').waitFor();
+    await figures.waitFor({ state: 'detached' });
+    await page.getByText('Total Geral').waitFor();
+  });
+
+  it('open bills: a failed list keeps the "Financeiro" card, saying so, and the retry fills it', async () => {
+    await failRoute('/estabelecimento-duplicata/');
+    await page.goto(url('/visualizar-duplicatas-em-aberto'));
+    const failure = loadError(page, 'Não foi possível carregar as contas em aberto.');
+    await failure.waitFor();
+    await page.getByRole('heading', { name: 'Financeiro' }).waitFor();
+    await answerAgain();
+    await failure.getByRole('button', { name: RETRY }).click();
+    await failure.waitFor({ state: 'detached' });
+  });
+
+  it('promotions: a failed list is not "Nenhuma promoção encontrada."', async () => {
+    await failRoute('/promocoes/', { method: 'GET' });
+    await page.goto(url('/campanha-promocoes'));
+    await page.getByRole('combobox').first().click();
+    await page.getByRole('option').first().click();
+    const failure = loadError(page, 'Não foi possível carregar as promoções.');
+    await failure.waitFor();
+    await expect(page.getByText('Nenhuma promoção encontrada.').count()).resolves.toBe(0);
+    await answerAgain();
+    await failure.getByRole('button', { name: RETRY }).click();
+    await failure.waitFor({ state: 'detached' });
+  });
+
+  it('shop opening: a fast double click on "Confirmar" sends one change', async () => {
+    await page.goto(url('/inicio'));
+    const box = page.getByTestId('merchant-opening-101');
+    await box.waitFor();
+    const wasOpen = (await box.getByRole('img', { name: 'Aberto' }).count()) > 0;
+    const started = Date.now();
+    await box.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('menuitem', { name: wasOpen ? 'Fechar' : 'Abrir' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Confirmar' }).dblclick();
+    await toastWith(page, `Estabelecimento ${wasOpen ? 'fechado' : 'aberto'} com sucesso`).waitFor();
+    await page.waitForTimeout(600);
+    await expect(received(started, 'PUT', /^\/estabelecimento-abertura\/id$/)).resolves.toHaveLength(1);
+    await doubleControl('set-opening', { merchantId: 101, ind_aberto: wasOpen ? 'S' : 'N' });
+  });
+});
+
+describe('chunks that never arrive', () => {
+  const browser = browserForTests(60_000);
+
+  it.each([
+    [
+      'the real-time intake',
+      /\/assets\/OrderIntakeProvider-[^/]*\.js$/,
+      'Não foi possível carregar o recebimento de pedidos',
+    ],
+    ['the toast area', /\/assets\/Toaster-[^/]*\.js$/, 'Não foi possível carregar os avisos do aplicativo'],
+  ])('%s says so with "Recarregar Aplicativo"', async (_, chunk, message) => {
+    const context = await browser().newContext({ viewport: { width: 1280, height: 720 } });
+    try {
+      const page = await context.newPage();
+      await page.route(chunk, (route) => route.abort('internetdisconnected'));
+      await page.goto(url('/login'));
+      const bar = page.locator('[data-slot="chunk-failure"]').filter({ hasText: message });
+      await bar.waitFor();
+      await bar.getByRole('button', { name: 'Recarregar Aplicativo' }).waitFor();
+      // The page around it still works.
+      await page.getByPlaceholder('Login').waitFor();
+      await screenshot(page, `failures-chunk-${chunk.source.includes('Toaster') ? 'toasts' : 'intake'}`);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('weekly sales labels', () => {
+  const browser = browserForTests(60_000);
+
+  it.each([1280, 1440, 1600])(
+    'at %i px keep the full day names and cents wherever they fit their column, and never overlap',
+    async (width) => {
+      const context = await browser().newContext({ viewport: { width, height: 900 } });
+      try {
+        const page = await context.newPage();
+        await signIn(page, url('/login'), (u) => u.pathname === '/inicio');
+        const card = page.locator('[data-slot="card"]', {
+          has: page.getByRole('heading', { name: 'Vendas na Semana' }),
+        });
+        // Last week has sales every day: the widest amounts.
+        await card.getByRole('button', { name: 'Semana anterior' }).click();
+        await expect
+          .poll(
+            async () => (await card.locator('.recharts-label').allTextContents()).filter((t) => /[1-9]/.test(t)).length,
+          )
+          .toBeGreaterThanOrEqual(5);
+        const drawn = await card.evaluate((root) => {
+          const texts = (selector: string) => Array.from(root.querySelectorAll<SVGTextElement>(selector));
+          const surface = root.querySelector('svg.recharts-surface')!.getBoundingClientRect();
+          const canvas = document.createElement('canvas').getContext('2d')!;
+          const family = getComputedStyle(document.body).fontFamily;
+          const measure = (text: string, weight: number) => {
+            canvas.font = `${weight} 12px ${family}`;
+            return canvas.measureText(text).width;
+          };
+          const names = texts('.recharts-cartesian-axis-tick-value').map((t) => t.textContent ?? '');
+          const amounts = texts('.recharts-label').map((t) => t.textContent ?? '');
+          return {
+            names,
+            amounts,
+            column: (surface.width - 8) / 7,
+            fullNamesFit:
+              Math.max(
+                ...['segunda-feira', 'terça-feira', 'quarta-feira', 'quinta-feira'].map((n) => measure(n, 400)),
+              ) +
+                6 <=
+              (surface.width - 8) / 7,
+            centsFit:
+              Math.max(...amounts.map((a) => measure(a.replace(/,\d\d$/, '') + ',00', 500))) + 6 <=
+              (surface.width - 8) / 7,
+            boxes: texts('.recharts-cartesian-axis-tick-value, .recharts-label').map((t) => {
+              const box = t.getBoundingClientRect();
+              return { left: box.left, right: box.right, top: box.top, bottom: box.bottom };
+            }),
+          };
+        });
+        if (drawn.fullNamesFit) expect(drawn.names[0]).toBe('segunda-feira');
+        if (drawn.centsFit) expect(drawn.amounts.every((amount) => /,\d\d$/.test(amount))).toBe(true);
+        drawn.boxes.forEach((a, i) =>
+          drawn.boxes.slice(i + 1).forEach((b) => {
+            const apart = a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+            expect(apart).toBe(true);
+          }),
+        );
+      } finally {
+        await context.close();
+      }
+    },
+  );
+});
