@@ -15,6 +15,7 @@ export const PRINTED_BY_HAND_MEMORY = 500;
 
 let moment = 0;
 const prints = new Map<number, { summaryAt: number; kitchenAt: number }>();
+const listeners = new Set<(orderId: number) => void>();
 
 /** Notes that these tickets of the order were just handed to the printer by hand. */
 export function notePrintedByHand(orderId: number, tickets: HandPrintedTickets): void {
@@ -27,6 +28,15 @@ export function notePrintedByHand(orderId: number, tickets: HandPrintedTickets):
     kitchenAt: tickets.kitchen ? moment : previous.kitchenAt,
   });
   while (prints.size > PRINTED_BY_HAND_MEMORY) prints.delete(prints.keys().next().value!);
+  for (const listener of listeners) listener(orderId);
+}
+
+/** Told of each order printed by hand. */
+export function onPrintedByHand(listener: (orderId: number) => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
 }
 
 /** The moment of now, to compare later prints against. */
@@ -41,4 +51,4 @@ export function printedByHandSince(orderId: number, mark: number): HandPrintedTi
 }
 
 /** The module's source for the intake. */
-export const printedByHand = { mark: printedByHandMark, since: printedByHandSince };
+export const printedByHand = { mark: printedByHandMark, since: printedByHandSince, subscribe: onPrintedByHand };
