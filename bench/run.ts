@@ -17,7 +17,19 @@ function exposeGc(): () => void {
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const ms = (value: number) => `${value.toFixed(3)} ms`;
 
+const BENCHES = ['road', 'heap', 'ui', 'chaos'];
+
 async function main(): Promise<void> {
+  // A misspelt name would otherwise run nothing and look like a pass; numbers and options belong to the parts.
+  const unknown = process.argv
+    .slice(2)
+    .filter((arg) => !BENCHES.includes(arg) && !/^\d+$/.test(arg) && !arg.startsWith('-'));
+  if (unknown.length > 0) {
+    console.error(
+      `Benchmark desconhecido: ${unknown.map((name) => `"${name}"`).join(', ')}. Use ${BENCHES.join(', ')} ou nenhum para rodar todos.`,
+    );
+    process.exit(2);
+  }
   const gc = exposeGc();
   const server = await createServer({
     configFile: false,

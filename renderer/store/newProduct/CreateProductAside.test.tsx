@@ -218,11 +218,12 @@ describe('CreateProductAside', () => {
     expect(screen.getByRole('button', { name: 'Salvar' })).toBeEnabled();
   });
 
-  it('a failed kitchen fetch leaves only "Nenhuma", without a message', async () => {
+  it('a failed kitchen fetch leaves only "Nenhuma", says the list could not be loaded, without a toast', async () => {
     vi.mocked(kitchenService.list).mockRejectedValue(new RequestError('Um erro inesperado aconteceu'));
     const failure = vi.spyOn(toast, 'errorAlert');
     const { user } = renderSheet();
     await waitFor(() => expect(screen.getByRole('combobox', { name: 'Cozinha' })).toBeEnabled());
+    expect(await screen.findByText('Não foi possível carregar as cozinhas.')).toBeInTheDocument();
     await user.click(screen.getByRole('combobox', { name: 'Cozinha' }));
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['Nenhuma']);
     expect(failure).not.toHaveBeenCalled();
