@@ -5,6 +5,8 @@ import { cn } from '../ui/cn';
 import { Command, CommandEmpty, CommandGroup, CommandInput, CommandItem, CommandList } from '../ui/Command';
 import { Popover, PopoverContent, PopoverTrigger } from '../ui/Popover';
 
+const NO_OPTIONS = 'Nenhuma opção disponível';
+
 export interface ChooserOption<V = unknown> {
   value: V;
   label: string;
@@ -62,7 +64,8 @@ export function ChooserPopover<V>({
     if (fullWidth && open) setTriggerWidth(triggerRef.current?.offsetWidth || undefined);
   }, [fullWidth, open]);
 
-  const empty = search?.empty ?? defaultEmpty;
+  // Never a blank popover: a list with nothing to offer says so.
+  const empty = search?.empty ?? defaultEmpty ?? NO_OPTIONS;
   return (
     <Popover open={open} onOpenChange={setOpen}>
       <PopoverTrigger asChild>
@@ -90,7 +93,7 @@ export function ChooserPopover<V>({
         <Command filter={(_value, text, keywords) => matches(text, keywords)}>
           {showSearch && <CommandInput placeholder={search?.placeholder} />}
           <CommandList>
-            {empty && <CommandEmpty>{empty}</CommandEmpty>}
+            <CommandEmpty>{empty}</CommandEmpty>
             <CommandGroup>
               {items.map((item, index) => (
                 <CommandItem

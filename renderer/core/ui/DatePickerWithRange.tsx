@@ -58,6 +58,8 @@ export function DatePickerWithRange({ range, onChange, className, id, disabled }
           // A click on a complete range starts a new one, rather than stretching it.
           resetOnSelect
           numberOfMonths={2}
+          // Two months side by side: a month's outside days are the other month's own, and would show a chosen day twice.
+          showOutsideDays={false}
           defaultMonth={range?.from}
           selected={range}
           onSelect={(next) => onChange(wholeDays(next))}
