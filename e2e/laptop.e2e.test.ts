@@ -199,11 +199,11 @@ describe('the desk on a laptop', () => {
         });
 
         describe('no toast over the buttons of the sheet it answers', () => {
-          async function toastClearOf(sheet: Locator, text: string | RegExp): Promise<void> {
+          async function toastClearOf(sheet: Locator, text: string | RegExp, name: string): Promise<void> {
             const toast = toastWith(page, text);
             await toast.waitFor();
             // At rest: after its sliding in.
-            await page.waitForTimeout(400);
+            await saveScreenshot(page, `toast-${name}-${width}x${height}-${theme}`);
             const shown = (await toast.boundingBox())!;
             for (const name of ['Salvar', 'Cancelar']) {
               const button = (await sheet.getByRole('button', { name, exact: true }).boundingBox())!;
@@ -224,7 +224,7 @@ describe('the desk on a laptop', () => {
             const sheet = page.getByRole('dialog', { name: 'Novo Produto' });
             await sheet.waitFor();
             await sheet.getByRole('button', { name: 'Salvar', exact: true }).click();
-            await toastClearOf(sheet, /obrigat|informad|Selecione/i);
+            await toastClearOf(sheet, /obrigat|informad|Selecione/i, 'new-product');
             await sheet.getByRole('button', { name: 'Cancelar', exact: true }).click();
             await sheet.waitFor({ state: 'detached' });
           });
@@ -261,7 +261,7 @@ describe('the desk on a laptop', () => {
               );
               try {
                 await sheet.getByRole('button', { name: 'Salvar', exact: true }).click();
-                await toastClearOf(sheet, /./);
+                await toastClearOf(sheet, /./, tab === 'Formas de Entrega' ? 'delivery-method' : 'delivery-place');
               } finally {
                 await page.unrouteAll({ behavior: 'wait' });
               }
