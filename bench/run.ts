@@ -17,7 +17,19 @@ function exposeGc(): () => void {
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const ms = (value: number) => `${value.toFixed(3)} ms`;
 
+const BENCHES = ['road', 'heap', 'ui', 'chaos'];
+
 async function main(): Promise<void> {
+  // A misspelt name would otherwise run nothing and look like a pass; numbers and options belong to the parts.
+  const unknown = process.argv
+    .slice(2)
+    .filter((arg) => !BENCHES.includes(arg) && !/^\d+$/.test(arg) && !arg.startsWith('-'));
+  if (unknown.length > 0) {
+    console.error(
+      `Benchmark desconhecido: ${unknown.map((name) => `"${name}"`).join(', ')}. Use ${BENCHES.join(', ')} ou nenhum para rodar todos.`,
+    );
+    process.exit(2);
+  }
   const gc = exposeGc();
   const server = await createServer({
     configFile: false,
@@ -38,7 +50,7 @@ async function main(): Promise<void> {
     if (runs('road')) await roadFigures(runner);
     if (runs('heap')) await heapFigures(runner, gc);
     if (runs('ui')) await uiFigures(runner);
-    if (runs('chaos')) await chaosFigures(runner, Number(process.argv.slice(2).find((a) => /^\d+$/.test(a)) ?? 200));
+    if (runs('chaos')) await chaosFigures(runner);
   } finally {
     await runner.close();
     await server.close();
@@ -149,45 +161,10 @@ async function uiFigures(runner: Runner): Promise<void> {
   console.log(`  tela Logs aberta no fim do dia: ${day.logsOpenMs.toFixed(0)} ms até as linhas pintadas`);
 }
 
-/** Seeded storms over the whole road (`npm run bench -- chaos [runs]`): how many held every invariant. */
-async function chaosFigures(runner: Runner, count: number): Promise<void> {
-  const { runChaosRoad } = (await runner.import('/bench/chaosRoad.ts')) as typeof import('./chaosRoad');
-  let held = 0;
-  let orders = 0;
-  let confirmations = 0;
-  let tickets = 0;
-  let lost = 0;
-  const failed: Array<{ seed: number; violations: string[]; trace: string[] }> = [];
-  const started = performance.now();
-  for (let seed = 1; seed <= count; seed++) {
-    // One run in four without the shell.
-    const run = await runChaosRoad(seed * 7919, { orders: 30, desktop: seed % 4 !== 0 });
-    orders += run.orders;
-    confirmations += run.confirmations;
-    tickets += run.tickets;
-    lost += run.lostAnswers;
-    if (run.violations.length === 0) held++;
-    else failed.push(run);
-  }
-  const seconds = (performance.now() - started) / 1000;
-  console.log(`Tempestade na estrada dos pedidos (${count} execuções semeadas, 30 pedidos novos cada)`);
-  console.log(`  execuções que mantiveram todos os invariantes: ${held}/${count}`);
-  console.log(
-    `  pedidos novos: ${orders}; confirmações enviadas: ${confirmations}; comandas impressas: ${tickets}; respostas perdidas após aplicar: ${lost}`,
-  );
-  console.log(`  ${seconds.toFixed(1)} s no total (${((seconds * 1000) / count).toFixed(0)} ms por execução)`);
-  for (const run of failed.slice(0, 3)) {
-    console.log(
-      `  semente ${run.seed}:\n    ${run.violations.join('\n    ')}\n  eventos:\n    ${run.trace.join('\n    ')}`,
-    );
-  }
-  if (failed.length > 3)
-    console.log(
-      `  ... e mais ${failed.length - 3} semente(s): ${failed
-        .slice(3)
-        .map((r) => r.seed)
-        .join(', ')}`,
-    );
+/** Seeded storms over the whole road (`npm run bench -- chaos [runs] [--seed N]`), counted per order. */
+async function chaosFigures(runner: Runner): Promise<void> {
+  const { chaosBench } = (await runner.import('/bench/chaosRoad.ts')) as typeof import('./chaosRoad');
+  await chaosBench(process.argv.slice(2).filter((a) => a !== 'chaos'));
 }
 
 main().catch((error: unknown) => {

@@ -1,81 +1,98 @@
 import path from 'node:path';
-import { parseArgs } from 'node:util';
-import { DEFAULT_DOUBLE_PORT } from '../scripts/doubleAddresses.mjs';
+import { portProblem } from '../scripts/doubleAddresses.mjs';
+import { EXIT, USAGE, UsageError, parseCli } from './cliArgs';
 import { createDouble } from './server';
 
-export const DEFAULT_PORT = DEFAULT_DOUBLE_PORT;
-
-const USAGE = `uso:
-  serve [--port 8787] [--static pasta] [--demo]  sobe o dublê (--demo: um pedido novo por minuto)
-  publish-order [--port 8787] [--merchant 101]  publica um pedido de demonstração
-  customer-message --order N [--text "..."] [--port 8787]  o cliente do pedido N escreve no chat
-  publish --topic T --json '{...}'         publica um evento qualquer`;
+/** A failure to tell the user, in Portuguese; ends the command with exit code 1. */
+class Failure extends Error {}
 
 async function control(port: number, action: string, body: unknown): Promise<unknown> {
-  const res = await fetch(`http://127.0.0.1:${port}/__double/${action}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const answer = (await res.json()) as unknown;
-  if (!res.ok) throw new Error(`O dublê respondeu ${res.status}: ${JSON.stringify(answer)}`);
+  const origin = `http://127.0.0.1:${port}`;
+  let res: Response;
+  try {
+    res = await fetch(`${origin}/__double/${action}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  } catch {
+    throw new Failure(
+      `O dublê não responde em ${origin}. Ele está rodando? Suba-o com npm start (ou npm run dev:double)` +
+        `${port === 8787 ? '' : ` com PORT=${port}`}, ou indique a porta com --port.`,
+    );
+  }
+  let answer: unknown;
+  try {
+    answer = await res.json();
+  } catch {
+    throw new Failure(`O que responde em ${origin} não é o dublê (HTTP ${res.status}).`);
+  }
+  if (!res.ok) {
+    const message = (answer as { message?: unknown } | null)?.message;
+    throw new Failure(typeof message === 'string' ? message : `O dublê recusou (HTTP ${res.status}).`);
+  }
   return answer;
 }
 
-async function main(): Promise<void> {
-  const [command, ...rest] = process.argv.slice(2);
-  const { values } = parseArgs({
-    args: rest,
-    options: {
-      port: { type: 'string', default: String(DEFAULT_PORT) },
-      static: { type: 'string' },
-      merchant: { type: 'string', default: '101' },
-      topic: { type: 'string' },
-      order: { type: 'string' },
-      text: { type: 'string' },
-      json: { type: 'string' },
-      verbose: { type: 'boolean', default: false },
-      demo: { type: 'boolean', default: false },
-    },
-  });
-  const port = Number(values.port);
-  switch (command) {
+async function main(): Promise<number> {
+  const command = parseCli(process.argv.slice(2));
+  switch (command.command) {
+    case 'help':
+      console.log(USAGE);
+      return EXIT.ok;
     case 'serve': {
-      const double = await createDouble({
-        port,
-        staticDir: values.static ? path.resolve(values.static) : undefined,
-        verbose: values.verbose,
-        demo: values.demo,
-      });
+      let double: Awaited<ReturnType<typeof createDouble>>;
+      try {
+        double = await createDouble({
+          port: command.port,
+          staticDir: command.staticDir ? path.resolve(command.staticDir) : undefined,
+          verbose: command.verbose,
+          demo: command.demo,
+        });
+      } catch (error) {
+        const code = (error as { code?: string }).code;
+        if (code) throw new Failure(portProblem(command.port, code, (other) => `--port ${other}`));
+        throw error;
+      }
       console.log(`Dublê da plataforma em ${double.origin} (API ${double.apiUrl})`);
-      const stop = () => void double.close().then(() => process.exit(0));
+      let closing: Promise<void> | undefined;
+      // A signal may come twice (Ctrl+C reaches the group and the start script passes it on): close once.
+      const stop = () => {
+        closing ??= double.close().then(() => process.exit(EXIT.ok));
+      };
       process.on('SIGINT', stop);
       process.on('SIGTERM', stop);
-      return;
+      process.on('SIGHUP', stop);
+      return -1;
     }
     case 'publish-order':
-      console.log(JSON.stringify(await control(port, 'publish-order', { merchantId: Number(values.merchant) })));
-      return;
-    case 'customer-message': {
-      const orderId = Number(values.order);
-      if (!values.order || !Number.isInteger(orderId) || orderId <= 0)
-        throw new Error('informe --order com o número do pedido');
-      console.log(JSON.stringify(await control(port, 'customer-message', { orderId, text: values.text })));
-      return;
-    }
-    case 'publish':
-      if (!values.topic || !values.json) throw new Error('informe --topic e --json');
+      console.log(JSON.stringify(await control(command.port, 'publish-order', { merchantId: command.merchantId })));
+      return EXIT.ok;
+    case 'customer-message':
       console.log(
-        JSON.stringify(await control(port, 'publish', { topic: values.topic, payload: JSON.parse(values.json) })),
+        JSON.stringify(
+          await control(command.port, 'customer-message', { orderId: command.orderId, text: command.text }),
+        ),
       );
-      return;
-    default:
-      console.log(USAGE);
-      process.exitCode = command ? 1 : 0;
+      return EXIT.ok;
+    case 'publish':
+      console.log(
+        JSON.stringify(await control(command.port, 'publish', { topic: command.topic, payload: command.payload })),
+      );
+      return EXIT.ok;
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+main().then(
+  (code) => {
+    if (code >= 0) process.exitCode = code;
+  },
+  (error: unknown) => {
+    if (error instanceof UsageError) {
+      console.error(`${error.message}\n\n${USAGE}`);
+      process.exit(EXIT.usage);
+    }
+    console.error(error instanceof Failure || error instanceof Error ? error.message : String(error));
+    process.exit(EXIT.failed);
+  },
+);

@@ -6,6 +6,7 @@ import { Aedes, type Client } from 'aedes';
 import { WebSocketServer, createWebSocketStream } from 'ws';
 import { verifyPresignedUpgrade } from './brokerAuth';
 import { checkConventions } from './conventions';
+import { Refusal } from './refusal';
 import { Router, parseBody, readBody, send, splitSuffix, type DoubleResponse, type JournalEntry } from './http';
 import { registerRoutes } from './routes';
 import { SANDBOX_SETTINGS } from './settings';
@@ -128,10 +129,24 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
 }
 
 function serveStatic(dir: string, urlPath: string, res: ServerResponse): boolean {
-  const safe = path.normalize(decodeURIComponent(urlPath)).replace(/^(\.\.[/\\])+/, '');
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return false;
+  }
+  const safe = path.normalize(decoded).replace(/^(\.\.[/\\])+/, '');
   let file = path.join(dir, safe);
   if (!file.startsWith(path.resolve(dir))) return false;
-  if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(dir, 'index.html');
+  const found = existsSync(file) && !statSync(file).isDirectory();
+  // A chunk the page asks for and the build lacks is a 404: the page's own index.html in its place
+  // would be read as a broken script instead of a missing one.
+  if (!found && /(^|[/\\])assets[/\\]/.test(safe)) {
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end('Arquivo não encontrado');
+    return true;
+  }
+  if (!found) file = path.join(dir, 'index.html');
   if (!existsSync(file)) return false;
   res.writeHead(200, { 'Content-Type': STATIC_TYPES[path.extname(file)] ?? 'application/octet-stream' });
   createReadStream(file).pipe(res);
@@ -321,7 +336,18 @@ export async function createDouble(options: DoubleOptions = {}): Promise<Double>
       send(res, 404, { message: `Controle desconhecido: ${action}` });
       return;
     }
-    send(res, 200, (await handler(body ?? {})) ?? { ok: true });
+    let answer: unknown;
+    try {
+      answer = await handler(body ?? {});
+    } catch (error) {
+      // A control refuses what the double doesn't hold (an unknown order) as the API does: its status, { message }.
+      if (error instanceof Refusal) {
+        send(res, error.status, { message: error.message });
+        return;
+      }
+      throw error;
+    }
+    send(res, 200, answer ?? { ok: true });
   }
 
   const wss = new WebSocketServer({

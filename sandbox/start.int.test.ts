@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -47,23 +47,39 @@ describe('the addresses the web build is given for a double', () => {
   });
 });
 
+/** Whether any process of the group led by `pid` is still there. */
+function groupAlive(pid: number): boolean {
+  try {
+    process.kill(-pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function startScript(port: number, out: string): ChildProcess {
+  return spawn(process.execPath, [path.join(ROOT, 'scripts/start.mjs')], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: String(port), ZUNIVO_START_OUT: out },
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+}
+
 describe('npm start on another port', () => {
   let child: ChildProcess | undefined;
+  // A folder of this test's own: a desk running from `npm start` meanwhile keeps its build.
+  const out = path.join(ROOT, `out/start-test-${process.pid}`);
   afterAll(() => {
-    // The start script waits on the double it started: end the whole group.
-    if (child?.pid) process.kill(-child.pid, 'SIGTERM');
+    if (child?.pid && groupAlive(child.pid)) process.kill(-child.pid, 'SIGKILL');
+    rmSync(out, { recursive: true, force: true });
   });
 
   it('builds a page that calls the API, the feed and the reCAPTCHA stand-in on that port', async () => {
     const port = await freePort();
     const origin = `http://127.0.0.1:${port}`;
     let output = '';
-    child = spawn(process.execPath, [path.join(ROOT, 'scripts/start.mjs')], {
-      cwd: ROOT,
-      env: { ...process.env, PORT: String(port) },
-      detached: true,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    child = startScript(port, out);
     child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
 
@@ -81,7 +97,6 @@ describe('npm start on another port', () => {
     expect(output).toContain(`${origin}/`);
 
     // Every file of the build it serves, the page and all its chunks.
-    const out = path.join(ROOT, 'out/web-sandbox');
     const bundle = readdirSync(out, { recursive: true, encoding: 'utf8' })
       .filter((file) => /\.(html|js)$/.test(file))
       .map((file) => readFileSync(path.join(out, file), 'utf8'))
@@ -93,5 +108,32 @@ describe('npm start on another port', () => {
     expect([...new Set(bundle.match(/127\.0\.0\.1:\d+/g))]).toEqual([`127.0.0.1:${port}`]);
     // And the double behind it answers there.
     expect((await fetch(expected.VITE_RECAPTCHA_SCRIPT_URL)).status).toBe(200);
+
+    // A second start on the same port says so before building anything, and leaves the first desk serving.
+    let second = '';
+    const again = startScript(port, `${out}-second`);
+    again.stdout?.on('data', (chunk: Buffer) => (second += chunk.toString()));
+    again.stderr?.on('data', (chunk: Buffer) => (second += chunk.toString()));
+    const code = await new Promise<number | null>((resolve) => again.on('exit', resolve));
+    expect(code).toBe(1);
+    expect(second.trim()).toBe(
+      `A porta ${port} já está em uso (outro "npm start" ou outro programa). ` +
+        `Encerre-o ou use outra porta, por exemplo PORT=${port + 1} npm start.`,
+    );
+    expect(existsSync(`${out}-second`)).toBe(false);
+    expect((await fetch(`${origin}/`)).status).toBe(200);
+
+    // A SIGTERM to the start script alone (an IDE's stop button) ends the double too and frees the port.
+    const started = child;
+    const exited = new Promise<number | null>((resolve) => started.on('exit', resolve));
+    process.kill(started.pid!, 'SIGTERM');
+    await exited;
+    await expect.poll(() => groupAlive(started.pid!), { timeout: 15_000 }).toBe(false);
+    const free = createServer();
+    await new Promise<void>((resolve, reject) => {
+      free.once('error', reject);
+      free.listen(port, '127.0.0.1', resolve);
+    });
+    await new Promise<void>((resolve) => free.close(() => resolve()));
   }, 120_000);
 });

@@ -15,3 +15,5 @@ export function startBuildEnv(
   port: number,
   out: string,
 ): NodeJS.ProcessEnv & DoubleBuildSettings & { ZUNIVO_SETTINGS: string; ZUNIVO_WEB_OUT: string };
+/** Why the desk can't listen on `port`, in Portuguese, with a way out (`how` names how to pick another port). */
+export function portProblem(port: number, code: string | undefined, how?: (other: number) => string): string;

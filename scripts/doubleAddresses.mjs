@@ -34,3 +34,18 @@ export function startBuildEnv(baseEnv, port, out) {
     ...doubleSettings(`http://${DOUBLE_HOST}:${port}`),
   };
 }
+
+/**
+ * Why the desk can't listen on `port`, in words, with a way out; `code` is the system's error code and
+ * `how` says how to pick another port (`npm start` takes PORT, the double's command line --port).
+ */
+export function portProblem(port, code, how = (other) => `PORT=${other} npm start`) {
+  const other = port >= 65535 ? 8900 : port + 1;
+  if (code === 'EADDRINUSE') {
+    return `A porta ${port} já está em uso (outro "npm start" ou outro programa). Encerre-o ou use outra porta, por exemplo ${how(other)}.`;
+  }
+  if (code === 'EACCES') {
+    return `Sem permissão para usar a porta ${port}. Use uma porta acima de 1024, por exemplo ${how(8900)}.`;
+  }
+  return `Não foi possível usar a porta ${port} (${code ?? 'erro desconhecido'}). Tente outra, por exemplo ${how(other)}.`;
+}

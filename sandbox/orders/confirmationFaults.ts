@@ -4,13 +4,16 @@
 // one order shows as a second ticket instead of being hidden.
 import { featureState, type DoubleStore } from '../store';
 
-export type ConfirmationFaultKind = 'delay' | 'timeout' | 'drop' | 'refuse';
+export type ConfirmationFaultKind = 'delay' | 'timeout' | 'drop' | 'refuse' | 'late';
 
 export interface ConfirmationFault {
   /**
    * "delay": applied, answered late; "timeout": applied, then the gateway
    * answers 504; "drop": applied, then the link closes without an answer;
-   * "refuse": not applied, answered 400 with the platform's message.
+   * "refuse": not applied, answered 400 with the platform's message;
+   * "late": held past the client's time-out, so the gateway answers 504 at
+   * once, and applied later anyway (after `ms` or when `until` settles), as
+   * an overloaded platform does.
    */
   kind: ConfirmationFaultKind;
   /** How long "delay" and "timeout" hold the answer; "timeout" holds the app's own 30 s when not given. */
@@ -77,7 +80,7 @@ export async function holdAnswer(fault: ConfirmationFault): Promise<void> {
   if (ms > 0) await new Promise<void>((resolve) => setTimeout(resolve, ms).unref());
 }
 
-const KINDS: readonly ConfirmationFaultKind[] = ['delay', 'timeout', 'drop', 'refuse'];
+const KINDS: readonly ConfirmationFaultKind[] = ['delay', 'timeout', 'drop', 'refuse', 'late'];
 
 export function isConfirmationFaultKind(value: unknown): value is ConfirmationFaultKind {
   return KINDS.includes(value as ConfirmationFaultKind);

@@ -13,6 +13,8 @@ export interface PrintJob {
   id: number;
   orderId: number;
   lines: string[];
+  /** Which ticket of the order it is: "geral", or "cozinha <kitchen id>". */
+  ticket: string;
 }
 
 export interface OrdersState {
@@ -193,11 +195,11 @@ export function createPrintJobs(
 ): ApiPrintRecord[] {
   const catalog = catalogOf(order.merchantId);
   const records: ApiPrintRecord[] = [];
-  const add = (printerId: number, lines: string[]) => {
+  const add = (printerId: number, lines: string[], ticket: string) => {
     const printer = catalog.printers.find((p) => p.id === printerId);
     if (!printer) return;
     const id = state.next.print++;
-    state.printJobs.set(id, { id, orderId: order.id, lines });
+    state.printJobs.set(id, { id, orderId: order.id, lines, ticket });
     records.push({
       id,
       des_token: printer.token,
@@ -207,8 +209,9 @@ export function createPrintJobs(
       des_impressora: printer.name,
     });
   };
-  if (what.general) add(catalog.generalPrinterId, generalTicket(order, merchantName));
+  if (what.general) add(catalog.generalPrinterId, generalTicket(order, merchantName), 'geral');
   if (what.kitchen)
-    for (const kitchen of kitchensOf(order)) add(kitchen.printerId, kitchenTicket(order, kitchen, what.at));
+    for (const kitchen of kitchensOf(order))
+      add(kitchen.printerId, kitchenTicket(order, kitchen, what.at), `cozinha ${kitchen.id}`);
   return records;
 }

@@ -7,6 +7,7 @@ import type { DoubleRequest, DoubleResponse, Router } from '../http';
 import { apiDateTime, isOngoing, type SandboxOrder } from '../orders/model';
 import { ordersState } from '../orders/orderStore';
 import type { DoubleContext } from '../server';
+import { refuse } from '../refusal';
 import { featureState, type DoubleStore } from '../store';
 
 /** The author of a message, as the API marks it: the customer or the merchant's staff. */
@@ -151,7 +152,7 @@ export function registerChat(router: Router, ctx: DoubleContext): void {
   /** A customer writes about an order: the message is kept and announced on the merchant's topic. */
   const customerWrites = async (value: unknown, text?: unknown) => {
     const order = ordersState(store).orders.get(Number(value));
-    if (!order) throw new Error(`Pedido ${String(value)} não existe no dublê`);
+    if (!order) refuse(404, `Pedido ${String(value)} não existe no dublê`);
     const merchant = store.merchants.find((m) => m.id === order.merchantId);
     if (!merchant) throw new Error(`Estabelecimento ${order.merchantId} não existe no dublê`);
     const state = chatState(store);

@@ -2,6 +2,7 @@ import type { Router } from '../http';
 import { apiDateTime, isOngoing, isTakeout, moveTo } from '../orders/model';
 import { createOrder, ordersState } from '../orders/orderStore';
 import { STATUS } from '../orders/statusFlow';
+import { refuse } from '../refusal';
 import type { DoubleContext } from '../server';
 import { DEMO_LOGIN } from '../store';
 
@@ -25,7 +26,7 @@ export function registerDemoOrders(_router: Router, ctx: DoubleContext): void {
   const merchantOf = (value: unknown) => {
     const merchantId = Number(value ?? ctx.store.merchants[0]?.id);
     const merchant = ctx.store.merchants.find((m) => m.id === merchantId);
-    if (!merchant) throw new Error(`Estabelecimento ${String(value)} não existe no dublê`);
+    if (!merchant) refuse(404, `Estabelecimento ${String(value)} não existe no dublê`);
     return merchant;
   };
 

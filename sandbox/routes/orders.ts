@@ -90,7 +90,7 @@ export function registerOrders(router: Router, ctx: DoubleContext): void {
   ctx.controls.set('confirmation-fault', (body) => {
     const orderId = Number(body.orderId);
     if (!Number.isSafeInteger(orderId) || !isConfirmationFaultKind(body.kind)) {
-      throw new Error('Informe orderId e kind ("delay", "timeout", "drop" ou "refuse")');
+      throw new Error('Informe orderId e kind ("delay", "timeout", "drop", "refuse" ou "late")');
     }
     const ms = body.ms === undefined ? undefined : Number(body.ms);
     addConfirmationFault(store, orderId, {
@@ -244,6 +244,11 @@ export function registerOrders(router: Router, ctx: DoubleContext): void {
     const fault = Number.isSafeInteger(orderId) ? takeConfirmationFault(store, orderId) : undefined;
     if (!fault) return confirmation(req);
     faultOf.set(req, fault);
+    if (fault.kind === 'late') {
+      // The call is applied later, whoever is still listening; the caller hears of a time-out now.
+      void holdAnswer(fault).then(() => confirmation(req));
+      return { status: 504, body: { message: 'Gateway Timeout' } };
+    }
     if (fault.kind === 'delay' && fault.beforeApplying) {
       await holdAnswer(fault);
       return confirmation(req);

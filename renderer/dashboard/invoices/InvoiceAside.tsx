@@ -1,4 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
+import { LoadError } from '@/core/ui/LoadError';
 import { SheetClose, SheetTitle } from '@/core/ui/Sheet';
 import { SideSheet } from '@/core/ui/SideSheet';
 import { invoiceDetailQuery } from '../services';
@@ -11,10 +12,10 @@ export interface InvoiceAsideProps {
 }
 
 function Body({ invoiceId }: { invoiceId: number }) {
-  const { data, isPending } = useQuery(invoiceDetailQuery(invoiceId));
+  const { data, isPending, isFetching, refetch } = useQuery(invoiceDetailQuery(invoiceId));
   if (data) return <InvoiceDetail settlement={data} />;
   if (isPending) return <p className="text-muted-foreground">Carregando fatura…</p>;
-  return <p className="text-muted-foreground">Não foi possível carregar a fatura.</p>;
+  return <LoadError message="Não foi possível carregar a fatura." onRetry={() => refetch()} retrying={isFetching} />;
 }
 
 /** The side sheet of one invoice's settlement; only a click on its backdrop closes it from outside. */

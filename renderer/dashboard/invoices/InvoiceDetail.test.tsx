@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createQueryClient } from '@/core/app/queryClient';
@@ -233,9 +233,11 @@ describe('InvoiceAside', () => {
     ['an empty reply', () => Promise.resolve(null)],
     ['a failed load', () => Promise.reject(new Error('Falhou'))],
   ])('says the invoice could not be loaded after %s', async (_, reply) => {
-    vi.spyOn(invoiceService, 'findById').mockImplementation(reply);
+    const find = vi.spyOn(invoiceService, 'findById').mockImplementation(reply);
     renderAside();
     expect(await screen.findByText('Não foi possível carregar a fatura.')).toBeInTheDocument();
+    await userEvent.setup({ pointerEventsCheck: 0 }).click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await waitFor(() => expect(find).toHaveBeenCalledTimes(2));
   });
 
   it('closes by its back arrow and by Escape, and leaves the focus where it was', async () => {

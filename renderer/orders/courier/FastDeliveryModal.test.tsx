@@ -232,15 +232,25 @@ describe('courier request', () => {
     expect(sendButton(dialog)).toBeEnabled();
   });
 
-  it('leaves the choosers empty without a toast when their lists fail', async () => {
+  it('says, without a toast, which lists could not be loaded, and asks again on "Tentar novamente"', async () => {
     findCities.mockRejectedValue(new RequestError('falhou', { status: 500 }));
     listMethods.mockRejectedValue(new RequestError('falhou', { status: 500 }));
     const { user } = renderOpener();
     await openDialog(user);
     await waitFor(() => expect(findCities).toHaveBeenCalled());
+    const dialog = screen.getByRole('dialog', { name: 'Solicitar Entregador' });
+    await within(dialog).findByText('Não foi possível carregar as cidades.');
+    await within(dialog).findByText('Não foi possível carregar as formas de pagamento.');
     await user.click(field('cityId'));
     expect(screen.queryByRole('option')).not.toBeInTheDocument();
+    await user.keyboard('{Escape}');
     expect(errorAlert).not.toHaveBeenCalled();
+    const calls = findCities.mock.calls.length;
+    findCities.mockResolvedValue(CITIES);
+    const [citiesRetry] = within(dialog).getAllByRole('button', { name: 'Tentar novamente' });
+    await user.click(citiesRetry!);
+    await waitFor(() => expect(findCities).toHaveBeenCalledTimes(calls + 1));
+    await waitFor(() => expect(within(dialog).queryByText('Não foi possível carregar as cidades.')).toBeNull());
   });
 
   it('closes by a click on the dimmed backdrop', async () => {

@@ -189,6 +189,24 @@ describe('CreateEasyDeliveryModal payment and sending', () => {
     expect(create).not.toHaveBeenCalled();
   });
 
+  it('says a fee or a method list that could not be loaded could not, and asks again on "Tentar novamente"', async () => {
+    fee.mockRejectedValueOnce(new RequestError('falhou', { status: 500 }));
+    listMethods.mockRejectedValueOnce(new RequestError('falhou', { status: 500 }));
+    const { user, dialog } = renderModal();
+    const feeFailure = await within(dialog).findByText('Não foi possível carregar a taxa de entrega do bairro.');
+    const methodsFailure = await within(dialog).findByText('Não foi possível carregar as formas de pagamento.');
+    expect(money(dialog, 'Valor Entrega')).toHaveValue('0,00');
+    await user.click(
+      within(feeFailure.closest('[role="alert"]') as HTMLElement).getByRole('button', { name: 'Tentar novamente' }),
+    );
+    await waitFor(() => expect(money(dialog, 'Valor Entrega')).toHaveValue('7,50'));
+    await user.click(
+      within(methodsFailure.closest('[role="alert"]') as HTMLElement).getByRole('button', { name: 'Tentar novamente' }),
+    );
+    await waitFor(() => expect(within(dialog).queryByRole('alert')).toBeNull());
+    await choose(user, 'Forma de pagamento', 'Cartão de crédito');
+  });
+
   it('shows the platform’s refusal and keeps what was typed; one order per press while it is sent', async () => {
     const answer = deferred<unknown>();
     create.mockReturnValue(answer.promise);

@@ -9,6 +9,7 @@ import { requestErrorMessage } from '@/core/http';
 import { Button } from '@/core/ui/Button';
 import { Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle } from '@/core/ui/Dialog';
 import { errorAlert, successAlert } from '@/core/ui/toast';
+import { LoadError, loadFailed } from '@/core/ui/LoadError';
 import { createEasyDeliverySchema, type EasyDeliveryFormValues } from './deliverySchemas';
 import { easyDeliveryService } from './easyDeliveryService';
 import { addressDeliveryFeeQueryOptions } from './entityService';
@@ -107,7 +108,7 @@ function EasyDeliveryForm({
     });
   };
 
-  // A fee that comes fills the delivery value; none (or a failure) leaves it at 0.
+  // A fee that comes fills the delivery value; none leaves it at 0, and a failure says so below the values.
   const feeValue = fee.data;
   useEffect(() => {
     if (!feeValue) return;
@@ -164,6 +165,15 @@ function EasyDeliveryForm({
           />
           <ControlledCurrencyInput name="totalValue" id="easy-delivery-total" label="Valor Total" disabled />
         </div>
+        {/* A fee that could not be read is not a free delivery: the field's 0 must not pass unnoticed. */}
+        {loadFailed(fee) && (
+          <LoadError
+            compact
+            message="Não foi possível carregar a taxa de entrega do bairro."
+            onRetry={() => fee.refetch()}
+            retrying={fee.isFetching}
+          />
+        )}
         <div className="flex gap-3">
           <ControlledSelect
             name="paymentMethodId"
@@ -177,6 +187,14 @@ function EasyDeliveryForm({
             </div>
           )}
         </div>
+        {loadFailed(methods) && (
+          <LoadError
+            compact
+            message="Não foi possível carregar as formas de pagamento."
+            onRetry={() => methods.refetch()}
+            retrying={methods.isFetching}
+          />
+        )}
         <ControlledTextarea name="obs" label="Observação" />
         <DialogFooter>
           <Button type="submit" variant="outline" disabled={fee.isLoading || send.isPending}>

@@ -3,7 +3,8 @@ import { RequestError, TIMEOUT_ERROR } from '@/core/http';
 import { deferred } from '@/test/deferred';
 import { FakeScheduler, flushPromises } from '../../test/FakeScheduler';
 import type { RealtimeEvent } from '../realtime/RealtimeEvent';
-import type { ConfirmAnswer } from './OrderIntake';
+import { printedByHand, whilePrintingByHand } from '../print/printedByHand';
+import { ORDER_RECOVERY_DELAY, type ConfirmAnswer } from './OrderIntake';
 import { intakeHarness, order } from './intakeHarness';
 
 const GRACE = 10_000;
@@ -809,5 +810,190 @@ describe('OrderIntake: dispatch of feed events', () => {
     expect(h.bridge.logs).toEqual([]);
     expect(h.confirmOrders).not.toHaveBeenCalled();
     expect(h.print).not.toHaveBeenCalled();
+  });
+});
+
+describe('OrderIntake: tickets printed by hand while a lost answer is looked into', () => {
+  const handSource = () => {
+    const hand = { moment: 0, prints: [] as Array<{ at: number; id: number; summary: boolean; kitchen: boolean }> };
+    const listeners = new Set<(id: number) => void>();
+    return {
+      hand,
+      press(id: number, summary: boolean, kitchen: boolean) {
+        hand.prints.push({ at: ++hand.moment, id, summary, kitchen });
+        for (const listener of listeners) listener(id);
+      },
+      printedByHand: {
+        mark: () => hand.moment,
+        since: (id: number, mark: number) => ({
+          summary: hand.prints.some((p) => p.id === id && p.at > mark && p.summary),
+          kitchen: hand.prints.some((p) => p.id === id && p.at > mark && p.kitchen),
+        }),
+        subscribe: (listener: (id: number) => void) => {
+          listeners.add(listener);
+          return () => void listeners.delete(listener);
+        },
+      },
+    };
+  };
+  const KITCHEN = { id: 990, des_token: 'tk-b', ind_confirmacao_pedido: 'N', ind_tipo: 'Termica' };
+
+  it('a poll brings the order back: confirmed without the platform printing, and only what was not printed by hand is asked', async () => {
+    const source = handSource();
+    const h = intakeHarness({}, new FakeScheduler(), { printedByHand: source.printedByHand });
+    h.confirmOrders.mockRejectedValueOnce(new RequestError(TIMEOUT_ERROR));
+    h.findOrder.mockResolvedValue({ isPending: true, isCancelled: false });
+    h.requestPrint.mockResolvedValue([KITCHEN]);
+    h.intake.handleNewOrder(order(78, { id_estabelecimento: 101 }));
+    await h.scheduler.advanceAsync(GRACE + 2_000);
+    source.press(78, true, false); // "Imprimir › Comanda geral"
+    await h.scheduler.advanceAsync(10_000); // the watch sees it still awaiting
+    const listing = h.intake.openListing();
+    listing.handleNewOrder(order(78, { id_estabelecimento: 101 }));
+    listing.close();
+    await h.scheduler.advanceAsync(GRACE);
+    expect(h.confirmOrders.mock.calls.map(([r]) => r.automaticallyPrint)).toEqual([true, false]);
+    expect(h.requestPrint).toHaveBeenCalledExactlyOnceWith(101, 78, { summary: false, kitchen: true });
+    expect(h.print.mock.calls).toEqual([
+      [{ ...KITCHEN, ind_confirmacao_pedido: 'S' }, { printCopies: 1, printFont: 'normal' }, { orderId: 78 }],
+    ]);
+  });
+
+  it('a reload after the manual print still knows it: the recovery prints nothing again', async () => {
+    let saved: string | undefined;
+    const memory = {
+      load: () => (saved === undefined ? undefined : JSON.parse(saved)),
+      save: (value: unknown) => void (saved = JSON.stringify(value)),
+    };
+    const first = handSource();
+    const h = intakeHarness({}, new FakeScheduler(), { printedByHand: first.printedByHand, memory });
+    h.confirmOrders.mockRejectedValueOnce(new RequestError(TIMEOUT_ERROR));
+    h.intake.handleNewOrder(order(79, { id_estabelecimento: 101 }));
+    await h.scheduler.advanceAsync(GRACE + 1_000);
+    first.press(79, true, true); // "Imprimir › Todas", then the page reloads
+    await flushPromises();
+
+    const next = intakeHarness({}, new FakeScheduler(), { printedByHand: handSource().printedByHand, memory });
+    await next.scheduler.advanceAsync(60_000);
+    expect(next.findOrder).toHaveBeenCalledTimes(1);
+    expect(next.requestPrint).not.toHaveBeenCalled();
+    expect(next.print).not.toHaveBeenCalled();
+    expect(next.bridge.messages()).toContain('Pedido #79 já impresso manualmente; nada a recuperar');
+  });
+});
+
+describe('OrderIntake: what survives a reload', () => {
+  const memoryStore = () => {
+    let saved: string | undefined;
+    return {
+      load: () => (saved === undefined ? undefined : JSON.parse(saved)),
+      save: vi.fn((memory: unknown) => void (saved = JSON.stringify(memory))),
+    };
+  };
+  const TICKET = { id: 901, des_token: 'tk-a', ind_confirmacao_pedido: 'S', ind_tipo: 'Termica' };
+
+  it('a ticket whose lines were still on their way is printed on the next start; one that reached the shell is not', async () => {
+    const memory = memoryStore();
+    const first = intakeHarness({}, new FakeScheduler(), { memory });
+    const slow = deferred<void>();
+    first.print.mockImplementationOnce(() => slow.promise);
+    first.confirmOrders.mockResolvedValueOnce({
+      confirmed: true,
+      printed: true,
+      impressions: [TICKET, { ...TICKET, id: 902 }],
+    });
+    first.intake.handleNewOrder(order(80, { id_estabelecimento: 101 }));
+    await first.scheduler.advanceAsync(GRACE);
+    expect(first.print).toHaveBeenCalledTimes(2); // 902 is done, 901 still fetching its lines
+    // The page goes (no dispose: a reload runs nothing more).
+
+    const next = intakeHarness({}, new FakeScheduler(), { memory });
+    await flushPromises();
+    expect(next.print.mock.calls).toEqual([[TICKET, { printCopies: 1, printFont: 'normal' }, { orderId: 80 }]]);
+    await next.scheduler.advanceAsync(60_000);
+    expect(next.findOrder).not.toHaveBeenCalled(); // its answer had come: nothing in doubt
+    // A repeat of its event is looked up first: the order was seen confirmed.
+    next.intake.handleNewOrder(order(80));
+    await next.scheduler.advanceAsync(GRACE);
+    expect(next.findOrder).toHaveBeenCalledExactlyOnceWith(101, 80);
+    expect(next.confirmOrders).not.toHaveBeenCalled();
+
+    const third = intakeHarness({}, new FakeScheduler(), { memory });
+    await flushPromises();
+    expect(third.print).not.toHaveBeenCalled();
+  });
+
+  it('an order a poll took back after its lost answer is looked up again after a reload that cut its grace period', async () => {
+    const memory = memoryStore();
+    const first = intakeHarness({}, new FakeScheduler(), { memory });
+    first.confirmOrders.mockRejectedValueOnce(new RequestError(TIMEOUT_ERROR));
+    first.intake.handleNewOrder(order(82, { id_estabelecimento: 101 }));
+    await first.scheduler.advanceAsync(GRACE + 1_000);
+    const listing = first.intake.openListing(); // still awaiting: back on the normal road
+    listing.handleNewOrder(order(82, { id_estabelecimento: 101 }));
+    listing.close();
+    await first.scheduler.advanceAsync(3_000); // the page reloads inside the new grace period
+    expect(first.confirmOrders).toHaveBeenCalledTimes(1);
+
+    const next = intakeHarness({}, new FakeScheduler(), { memory });
+    next.requestPrint.mockResolvedValueOnce([TICKET]);
+    await next.scheduler.advanceAsync(ORDER_RECOVERY_DELAY);
+    expect(next.findOrder).toHaveBeenCalledExactlyOnceWith(101, 82); // the platform applied it meanwhile
+    expect(next.print).toHaveBeenCalledTimes(1);
+  });
+
+  it("a manual print's ticket still on its way at the reload is printed by the next start", async () => {
+    const memory = memoryStore();
+    const slow = deferred<void>();
+    const first = intakeHarness({}, new FakeScheduler(), { memory, printedByHand });
+    void whilePrintingByHand(83, { ...TICKET, ind_confirmacao_pedido: 'N' }, slow.promise);
+    await flushPromises();
+    first.intake.dispose();
+    const next = intakeHarness({}, new FakeScheduler(), { memory, printedByHand });
+    await flushPromises();
+    expect(next.print.mock.calls).toEqual([
+      [{ ...TICKET, ind_confirmacao_pedido: 'N' }, { printCopies: 1, printFont: 'normal' }, { orderId: 83 }],
+    ]);
+    slow.resolve();
+    next.intake.dispose();
+  });
+
+  it('a watch goes on after a restart where it stood', async () => {
+    const memory = memoryStore();
+    const first = intakeHarness({}, new FakeScheduler(), { memory });
+    first.confirmOrders.mockRejectedValueOnce(new RequestError(TIMEOUT_ERROR));
+    first.findOrder.mockResolvedValue({ isPending: true, isCancelled: false });
+    first.intake.handleNewOrder(order(81, { id_estabelecimento: 101 }));
+    await first.scheduler.advanceAsync(GRACE + 5_000 + 10_000 + 1_000); // two look-ups, both awaiting
+    expect(first.findOrder).toHaveBeenCalledTimes(2);
+
+    const next = intakeHarness({}, new FakeScheduler(), { memory });
+    next.findOrder.mockResolvedValue({ isPending: true, isCancelled: false });
+    await next.scheduler.advanceAsync(600_000);
+    // Four look-ups were left of the watch's six; then the staff are told.
+    expect(next.findOrder).toHaveBeenCalledTimes(4);
+    expect(next.bridge.notifications.map((n) => n.title)).toEqual(['Falha na impressão']);
+  });
+
+  it.each([
+    ['nothing stored', undefined],
+    ['not an object', 'texto'],
+    ['lists of junk', { confirming: [{ id: '0x10' }, null], recovering: 'x', printing: [{ record: { id: 5 } }] }],
+  ])('%s: starts clean', async (_what, stored) => {
+    const h = intakeHarness({}, new FakeScheduler(), { memory: { load: () => stored, save: () => {} } });
+    await h.scheduler.advanceAsync(60_000);
+    expect(h.findOrder).not.toHaveBeenCalled();
+    expect(h.print).not.toHaveBeenCalled();
+    expect(h.scheduler.pending()).toBe(0);
+  });
+
+  it('keeps a bounded memory: the oldest confirmed orders leave first', async () => {
+    const memory = memoryStore();
+    const h = intakeHarness({ notifyOrderSound: false }, new FakeScheduler(), { memory });
+    for (let id = 1; id <= 250; id++) h.intake.handleNewOrder(order(id, { id_estabelecimento: 101 }));
+    await h.scheduler.advanceAsync(GRACE + 5_000);
+    const stored = memory.load() as { confirmed: Array<{ id: number }> };
+    expect(stored.confirmed).toHaveLength(200);
+    expect(stored.confirmed[0].id).toBe(51);
   });
 });

@@ -135,6 +135,10 @@ export interface PrintedByHand {
   mark(): number;
   /** Which tickets of the order were printed by hand after that moment. */
   since(orderId: number, mark: number): TicketParts;
+  /** Told of each order printed by hand; gives back the way to stop listening. */
+  subscribe?(listener: (orderId: number) => void): () => void;
+  /** Manual prints' tickets not yet handed to the shell. */
+  inFlight?(): Array<{ orderId: number; record: PrintRecord }>;
 }
 
 /** The intake's memory as stored: orders in doubt and recent outcomes, oldest first. */
@@ -145,6 +149,10 @@ export interface IntakeMemory {
   recovering: Array<{ id: number; merchantId?: number; step: number }>;
   confirmed: Array<{ id: number; merchantId?: number }>;
   cancelled: number[];
+  /** Tickets handed to the print path that had not reached the shell yet. */
+  printing: Array<{ orderId?: number; record: PrintRecord }>;
+  /** Orders whose answer was lost, with the tickets printed by hand since. */
+  doubts: Array<{ id: number; merchantId?: number; summary: boolean; kitchen: boolean }>;
 }
 
 export interface IntakeMemoryStore {
@@ -198,7 +206,8 @@ function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null && String(value).trim() !== '';
 }
 
-const NO_HAND_PRINTS: PrintedByHand = { mark: () => 0, since: () => ({ summary: false, kitchen: false }) };
+const NO_TICKETS: TicketParts = { summary: false, kitchen: false };
+const NO_HAND_PRINTS: PrintedByHand = { mark: () => 0, since: () => NO_TICKETS };
 
 /** Keeps a map to its newest `limit` entries (insertion order). */
 function bound<K, V>(map: Map<K, V>, limit: number): void {
@@ -226,7 +235,24 @@ export function readIntakeMemory(value: unknown): IntakeMemory {
     list(key)
       .map(entryOf)
       .filter((e): e is NonNullable<typeof e> => e !== undefined);
+  const printing = list('printing').flatMap((value) => {
+    const entry = (value && typeof value === 'object' ? value : {}) as { orderId?: unknown; record?: unknown };
+    const record = entry.record as PrintRecord | undefined;
+    if (!record || typeof record !== 'object' || wholeId(record.id) === undefined) return [];
+    if (typeof record.des_token !== 'string') return [];
+    return [{ orderId: wholeId(entry.orderId), record }];
+  });
+  const doubts = list('doubts').flatMap((value) => {
+    const entry = (value && typeof value === 'object' ? value : {}) as Record<string, unknown>;
+    const id = wholeId(entry.id);
+    if (id === undefined) return [];
+    return [
+      { id, merchantId: wholeId(entry.merchantId), summary: entry.summary === true, kitchen: entry.kitchen === true },
+    ];
+  });
   return {
+    doubts,
+    printing,
     confirming: entries('confirming').map(({ id, merchantId }) => ({ id, merchantId })),
     recovering: entries('recovering'),
     confirmed: entries('confirmed').map(({ id, merchantId }) => ({ id, merchantId })),
@@ -249,9 +275,16 @@ interface Recovery {
   merchantId: number | undefined;
   /** 0: the first look-up after the loss; k: the k-th look-up of the watch. */
   step: number;
-  /** The manual prints that count as done for this order come after this mark. */
-  handMark: number;
   timer?: TimerHandle;
+}
+
+/** An order whose confirmation answer was lost: what the staff printed by hand since does not print again. */
+interface Doubt {
+  merchantId: number | undefined;
+  /** Manual prints after this mark count. */
+  handMark: number;
+  /** Printed by hand before a reload (the marks start again with the page). */
+  hand: TicketParts;
 }
 
 /**
@@ -274,9 +307,14 @@ export class OrderIntake {
   /** Lost answers being looked into, by order. */
   private readonly recoveries = new Map<number, Recovery>();
   private readonly listings = new Set<Listing>();
+  /** Tickets on their way to the shell (the lines request may be retried for seconds). */
+  private readonly printing = new Map<number, { orderId?: number; record: PrintRecord }>();
+  private printSeq = 0;
   private readonly orderSound: RestartableTimer;
   private readonly listRefresh: RestartableTimer;
   private readonly printedByHand: PrintedByHand;
+  private readonly doubts = new Map<number, Doubt>();
+  private readonly unsubscribe: () => void;
   /** Orders the intake's moments; listings and cancellations are ordered by it. */
   private moment = 0;
   private saveQueued = false;
@@ -286,6 +324,8 @@ export class OrderIntake {
     this.orderSound = new RestartableTimer(deps.scheduler, ORDER_ALERT_DEBOUNCE);
     this.listRefresh = new RestartableTimer(deps.scheduler, ORDER_ALERT_DEBOUNCE);
     this.printedByHand = deps.printedByHand ?? NO_HAND_PRINTS;
+    // A manual print (of an order in doubt above all) is stored at once: a reload must not forget it.
+    this.unsubscribe = this.printedByHand.subscribe?.(() => this.queueSave()) ?? (() => {});
     this.restore();
   }
 
@@ -311,7 +351,7 @@ export class OrderIntake {
         this.handleMessage(event);
         break;
       case 'impressao':
-        if (this.deps.bridge.isDesktop()) void this.deps.print(event as PrintRecord, this.printSettings(this.settings));
+        if (this.deps.bridge.isDesktop()) this.printRecord(event as PrintRecord, this.printSettings(this.settings));
         break;
       case 'fechamento-estabelecimento':
         this.handleClosingEstablishment(event);
@@ -360,6 +400,7 @@ export class OrderIntake {
     }
     if (record.ind_cancelado === 'S') {
       this.pending.delete(id);
+      this.doubts.delete(id);
       this.rememberCancelled(id);
       if (this.endRecovery(id)) bridge.log(`Pedido #${id} cancelado; nada a imprimir`);
       this.queueSave();
@@ -440,8 +481,11 @@ export class OrderIntake {
     const title = 'Novo Pedido';
     const message = `Novo Pedido #${id}`;
     const canPrint = bridge.isDesktop();
+    // After a lost answer the staff may have printed some of its tickets by hand: those are not asked again.
+    const byHand = this.handPrinted(id);
+    const partlyByHand = byHand.summary || byHand.kitchen;
     // Without a printer here the platform would record as printed a ticket nobody printed.
-    const automaticallyPrint = settings.automaticallyPrint && canPrint;
+    const automaticallyPrint = settings.automaticallyPrint && canPrint && !partlyByHand;
     let answer: ConfirmAnswer;
     try {
       bridge.notification({ title, message, notify: settings.notifyOrder, focusScreen: settings.focusScreenOrder });
@@ -462,17 +506,25 @@ export class OrderIntake {
       } catch (error) {
         this.answered(id);
         // The platform may have confirmed it and made its tickets all the same.
-        if (automaticallyPrint && !isRefusal(error)) this.scheduleRecovery(id, merchantId, 0);
+        if ((automaticallyPrint || partlyByHand) && !isRefusal(error)) {
+          if (!this.doubts.has(id))
+            this.doubts.set(id, { merchantId, handMark: this.printedByHand.mark(), hand: byHand });
+          bound(this.doubts, CONFIRMED_MEMORY);
+          this.scheduleRecovery(id, merchantId, 0);
+        }
         this.queueSave();
         throw error;
       }
       this.answered(id);
+      this.doubts.delete(id);
       // With the wish to confirm, an answer means the platform no longer waits for this desk.
       if (answer?.confirmed || settings.confirmPendingOrders) this.rememberConfirmed(id, merchantId);
       this.queueSave();
       if (!this.disposed) this.listRefresh.restart(() => this.deps.cache.refetch([ONGOING_ORDERS_KEY]));
       if (answer?.confirmed) bridge.log(`Novo Pedido Confirmado #${id}`);
-      if (canPrint) {
+      if (canPrint && partlyByHand && settings.automaticallyPrint) {
+        void this.printMissing(id, merchantId, { summary: !byHand.summary, kitchen: !byHand.kitchen });
+      } else if (canPrint) {
         if (answer?.printed) bridge.log(`Solicitado Impressão #${id}`);
         const seen = new Set<string>();
         const printSettings = this.printSettings(settings);
@@ -480,11 +532,41 @@ export class OrderIntake {
           const key = printRecordKey(record);
           if (seen.has(key)) continue;
           seen.add(key);
-          void this.deps.print(record, printSettings, { orderId: id });
+          this.printRecord(record, printSettings, id);
         }
       }
     } catch (error) {
       bridge.log('Erro na solicitação de confirmação e impressão do pedido.', error);
+    }
+  }
+
+  /** What the staff printed by hand of an order in doubt since its answer was lost. */
+  private handPrinted(id: number): TicketParts {
+    const doubt = this.doubts.get(id);
+    if (!doubt) return { summary: false, kitchen: false };
+    const since = this.printedByHand.since(id, doubt.handMark);
+    return { summary: doubt.hand.summary || since.summary, kitchen: doubt.hand.kitchen || since.kitchen };
+  }
+
+  /** The tickets of a confirmed order not printed by hand, asked as the manual print does. */
+  private async printMissing(id: number, merchantId: number | undefined, tickets: TicketParts): Promise<void> {
+    const { bridge } = this.deps;
+    if (!tickets.summary && !tickets.kitchen) {
+      bridge.log(`Pedido #${id} já impresso manualmente; nada a recuperar`);
+      return;
+    }
+    try {
+      if (merchantId === undefined) throw new Error(`Estabelecimento do pedido #${id} desconhecido`);
+      const records = await this.deps.requestPrint(merchantId, id, tickets);
+      if (this.disposed) return;
+      bridge.log(`Impressão do pedido #${id} recuperada`);
+      const printSettings = this.printSettings(this.settings);
+      // The tickets of a confirmation, though the manual print's request marks them otherwise.
+      for (const record of Array.isArray(records) ? records : [])
+        this.printRecord({ ...record, ind_confirmacao_pedido: 'S' }, printSettings, id);
+    } catch (error) {
+      bridge.log(`Falha ao recuperar a impressão do pedido #${id}`, error);
+      if (!this.disposed) this.tellPrintFailure(id);
     }
   }
 
@@ -503,7 +585,9 @@ export class OrderIntake {
     if (this.disposed) return;
     const previous = this.recoveries.get(id);
     if (previous?.timer) this.clearTimer(previous.timer);
-    const recovery: Recovery = { merchantId, step, handMark: previous?.handMark ?? this.printedByHand.mark() };
+    const recovery: Recovery = { merchantId, step };
+    if (!this.doubts.has(id))
+      this.doubts.set(id, { merchantId, handMark: this.printedByHand.mark(), hand: NO_TICKETS });
     this.recoveries.set(id, recovery);
     const handle = this.deps.scheduler.setTimeout(() => {
       this.timers.delete(handle);
@@ -512,6 +596,13 @@ export class OrderIntake {
     }, delay);
     recovery.timer = handle;
     this.timers.add(handle);
+  }
+
+  /** The lost answer is settled: printed, cancelled, not confirmed or told to the staff. */
+  private finishRecovery(id: number): void {
+    this.endRecovery(id);
+    this.doubts.delete(id);
+    this.queueSave();
   }
 
   /** Ends the look-ups of a lost answer; true when there were any. */
@@ -547,13 +638,13 @@ export class OrderIntake {
       if (!order) throw new Error(`Pedido #${id} não encontrado`);
       if (order.isCancelled) {
         bridge.log(`Pedido #${id} cancelado; nada a imprimir`);
-        this.endRecovery(id);
+        this.finishRecovery(id);
         return;
       }
       if (order.isPending) {
         if (!this.settings.confirmPendingOrders) {
           bridge.log(`Pedido #${id} não foi confirmado; nada a imprimir`);
-          this.endRecovery(id);
+          this.finishRecovery(id);
           return;
         }
         if (step >= ORDER_WATCH_DELAYS.length) throw new Error(`Pedido #${id} continua aguardando confirmação`);
@@ -564,27 +655,50 @@ export class OrderIntake {
         return;
       }
       this.rememberConfirmed(id, merchantId);
-      const byHand = this.printedByHand.since(id, recovery.handMark);
+      const byHand = this.handPrinted(id);
       const tickets = { summary: !byHand.summary, kitchen: !byHand.kitchen };
       if (!tickets.summary && !tickets.kitchen) {
         bridge.log(`Pedido #${id} já impresso manualmente; nada a recuperar`);
-        this.endRecovery(id);
+        this.finishRecovery(id);
         return;
       }
       const records = await this.deps.requestPrint(merchantId, id, tickets);
-      if (this.recoveries.get(id) !== recovery) return;
-      this.endRecovery(id);
+      if (this.disposed || this.recoveries.get(id) !== recovery) return;
+      this.finishRecovery(id);
       bridge.log(`Impressão do pedido #${id} recuperada`);
       const printSettings = this.printSettings(this.settings);
       // The tickets of a confirmation, though the manual print's request marks them otherwise.
       for (const record of Array.isArray(records) ? records : [])
-        void this.deps.print({ ...record, ind_confirmacao_pedido: 'S' }, printSettings, { orderId: id });
+        this.printRecord({ ...record, ind_confirmacao_pedido: 'S' }, printSettings, id);
     } catch (error) {
       bridge.log(`Falha ao recuperar a impressão do pedido #${id}`, error);
       if (!current()) return;
-      this.endRecovery(id);
+      this.finishRecovery(id);
       this.tellPrintFailure(id);
     }
+  }
+
+  /**
+   * Hands a ticket to the print path and keeps it in the stored memory until
+   * the path is done with it, so a reload while its lines are fetched (or
+   * retried) prints it on the next start instead of losing it.
+   */
+  private printRecord(record: PrintRecord, settings: PrintSettings, orderId?: number): void {
+    const key = ++this.printSeq;
+    this.printing.set(key, orderId === undefined ? { record } : { orderId, record });
+    this.queueSave();
+    let done: unknown;
+    try {
+      done = orderId === undefined ? this.deps.print(record, settings) : this.deps.print(record, settings, { orderId });
+    } catch (error) {
+      this.deps.bridge.log(`Erro Impressão #${record?.id}`, error);
+    }
+    void Promise.resolve(done)
+      .catch(() => {})
+      .finally(() => {
+        this.printing.delete(key);
+        this.queueSave();
+      });
   }
 
   private tellPrintFailure(id: number): void {
@@ -637,6 +751,7 @@ export class OrderIntake {
   dispose(): void {
     if (!this.disposed) this.flushSave();
     this.disposed = true;
+    this.unsubscribe();
     for (const handle of this.timers) this.deps.scheduler.clearTimeout(handle);
     this.timers.clear();
     this.pending.clear();
@@ -665,9 +780,25 @@ export class OrderIntake {
     }
     for (const { id, merchantId } of memory.confirmed) this.rememberConfirmed(id, merchantId);
     for (const id of memory.cancelled) this.rememberCancelled(id);
+    const mark = this.printedByHand.mark();
+    for (const { id, merchantId, summary, kitchen } of memory.doubts.slice(-STORED_MEMORY))
+      this.doubts.set(id, { merchantId, handMark: mark, hand: { summary, kitchen } });
     // Only a desk that prints has anything to recover.
-    const recovers = this.settings.automaticallyPrint && this.deps.bridge.isDesktop();
-    const doubt = [...memory.confirming.map((entry) => ({ ...entry, step: 0 })), ...memory.recovering];
+    const desktop = this.deps.bridge.isDesktop();
+    if (desktop) {
+      const printSettings = this.printSettings(this.settings);
+      for (const { orderId, record } of memory.printing.slice(-STORED_MEMORY)) {
+        this.deps.bridge.log(`Comanda #${record.id} reenviada para impressão após reinício`);
+        this.printRecord(record, printSettings, orderId);
+      }
+    }
+    const recovers = this.settings.automaticallyPrint && desktop;
+    // An order in doubt that a poll had taken back to the normal road is looked up afresh.
+    const doubt = [
+      ...memory.confirming.map((entry) => ({ ...entry, step: 0 })),
+      ...memory.recovering,
+      ...[...this.doubts].map(([id, { merchantId }]) => ({ id, merchantId, step: 0 })),
+    ];
     for (const { id, merchantId, step } of doubt) {
       if (!recovers || this.cancelled.has(id) || this.recoveries.has(id)) continue;
       this.deps.bridge.log(`Pedido #${id} em verificação após reinício`);
@@ -683,6 +814,8 @@ export class OrderIntake {
       recovering: [...this.recoveries].map(([id, r]) => ({ id, merchantId: r.merchantId, step: r.step })),
       confirmed: last([...this.confirmed].map(([id, merchantId]) => ({ id, merchantId }))),
       cancelled: last([...this.cancelled.keys()]),
+      printing: last([...this.printing.values(), ...(this.printedByHand.inFlight?.() ?? [])]),
+      doubts: last([...this.doubts].map(([id, { merchantId }]) => ({ id, merchantId, ...this.handPrinted(id) }))),
     };
   }
 

@@ -1,3 +1,5 @@
+import type { PrintRecord } from './PrintRecord';
+
 /**
  * The orders whose tickets were printed from the "Imprimir" menus, so that
  * the intake, recovering the tickets of a lost confirmation answer, does not
@@ -15,6 +17,7 @@ export const PRINTED_BY_HAND_MEMORY = 500;
 
 let moment = 0;
 const prints = new Map<number, { summaryAt: number; kitchenAt: number }>();
+const listeners = new Set<(orderId: number) => void>();
 
 /** Notes that these tickets of the order were just handed to the printer by hand. */
 export function notePrintedByHand(orderId: number, tickets: HandPrintedTickets): void {
@@ -27,6 +30,38 @@ export function notePrintedByHand(orderId: number, tickets: HandPrintedTickets):
     kitchenAt: tickets.kitchen ? moment : previous.kitchenAt,
   });
   while (prints.size > PRINTED_BY_HAND_MEMORY) prints.delete(prints.keys().next().value!);
+  for (const listener of listeners) listener(orderId);
+}
+
+/** Told of each order printed by hand. */
+export function onPrintedByHand(listener: (orderId: number) => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+let inFlightKey = 0;
+const inFlight = new Map<number, { orderId: number; record: PrintRecord }>();
+
+/**
+ * A manual print's ticket on its way to the shell (its lines may be retried
+ * for seconds): listed until `printing` settles, so a reload in the meantime
+ * leaves it to the next start instead of losing it.
+ */
+export function whilePrintingByHand<T>(orderId: number, record: PrintRecord, printing: T | Promise<T>): Promise<T> {
+  const key = ++inFlightKey;
+  inFlight.set(key, { orderId, record });
+  for (const listener of listeners) listener(orderId);
+  return Promise.resolve(printing).finally(() => {
+    inFlight.delete(key);
+    for (const listener of listeners) listener(orderId);
+  });
+}
+
+/** The manual prints' tickets not yet handed to the shell. */
+export function handPrintsInFlight(): Array<{ orderId: number; record: PrintRecord }> {
+  return [...inFlight.values()];
 }
 
 /** The moment of now, to compare later prints against. */
@@ -41,4 +76,9 @@ export function printedByHandSince(orderId: number, mark: number): HandPrintedTi
 }
 
 /** The module's source for the intake. */
-export const printedByHand = { mark: printedByHandMark, since: printedByHandSince };
+export const printedByHand = {
+  mark: printedByHandMark,
+  since: printedByHandSince,
+  subscribe: onPrintedByHand,
+  inFlight: handPrintsInFlight,
+};

@@ -1,0 +1,130 @@
+// The double's command line and the bench runner as a person types them:
+// Portuguese messages, the exit code that says what happened, nothing done
+// on a mistake.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createDouble, type Double } from '../sandbox/server';
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+
+function runTs(script: string, args: string[]): Promise<{ code: number | null; output: string }> {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, script), ...args], { cwd: ROOT });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('exit', (code) => resolve({ code, output }));
+  });
+}
+
+const cli = (...args: string[]) => runTs('sandbox/cli.ts', args);
+
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return port;
+}
+
+describe('the double’s command line against a running double', () => {
+  let double: Double;
+  let published = 0;
+  beforeAll(async () => {
+    double = await createDouble({ port: 0 });
+    const publish = double.controls.get('publish-order')!;
+    double.controls.set('publish-order', (body) => {
+      published++;
+      return publish(body);
+    });
+  });
+  afterAll(() => double.close());
+
+  it('publishes an order for the shop asked for and exits 0', async () => {
+    const { code, output } = await cli('publish-order', '--merchant', '102', '--port', String(double.port));
+    expect(code).toBe(0);
+    expect(JSON.parse(output)).toMatchObject({ ind_evento: 'pedido', id_estabelecimento: 102 });
+  });
+
+  it.each([
+    [['publish-order', '--merchant', 'abc'], 2, '--merchant inválido: "abc"'],
+    [['publish-order', '--merchant', '555'], 1, 'Estabelecimento 555 não existe no dublê'],
+    [['customer-message', '--order', '999999'], 1, 'Pedido 999999 não existe no dublê'],
+  ])('%j exits %i saying "%s", and publishes nothing', async (args, exitCode, message) => {
+    const before = published;
+    const { code, output } = await cli(...args, '--port', String(double.port));
+    expect(code).toBe(exitCode);
+    expect(output).toContain(message);
+    expect(output).not.toMatch(/Error|at .*\.ts:\d+/);
+    if (exitCode === 2) expect(published).toBe(before);
+  });
+
+  it('answers an unknown order on its control with 404, as the API would, not 500', async () => {
+    const res = await fetch(`${double.origin}/__double/customer-message`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ orderId: 999999 }),
+    });
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ message: 'Pedido 999999 não existe no dublê' });
+  });
+
+  it('tells in Portuguese that a port is taken, instead of the system’s EADDRINUSE', async () => {
+    const { code, output } = await cli('serve', '--port', String(double.port));
+    expect(code).toBe(1);
+    expect(output).toContain(`A porta ${double.port} já está em uso`);
+    expect(output).toContain(`--port ${double.port + 1}`);
+    expect(output).not.toContain('EADDRINUSE');
+  });
+});
+
+describe('the double’s static files', () => {
+  let double: Double;
+  let dir: string;
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'double-static-'));
+    mkdirSync(path.join(dir, 'assets'));
+    writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>desk</title>');
+    writeFileSync(path.join(dir, 'assets/index-a.js'), 'export {};');
+    double = await createDouble({ port: 0, staticDir: dir });
+  });
+  afterAll(async () => {
+    await double.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/assets/index-a.js', 200, 'text/javascript', 'export {};'],
+    // A chunk of an older or emptied build is missing, not the page.
+    ['/assets/index-gone.js', 404, 'text/plain', 'Arquivo não encontrado'],
+    ['/desktop/renderer/assets/x.js', 404, 'text/plain', 'Arquivo não encontrado'],
+    ['/pedidos-pendentes', 200, 'text/html', '<title>desk</title>'],
+    ['/%E0%A4%A', 404, 'application/json', 'Não encontrado'],
+  ])('GET %s answers %i', async (address, status, type, body) => {
+    const res = await fetch(`${double.origin}${address}`);
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toContain(type);
+    expect(await res.text()).toContain(body);
+  });
+});
+
+describe('the bench runner', () => {
+  it('refuses a misspelt bench name with exit code 2 instead of running nothing', async () => {
+    const { code, output } = await runTs('bench/run.ts', ['uii']);
+    expect(code).toBe(2);
+    expect(output).toContain('Benchmark desconhecido: "uii". Use road, heap, ui, chaos');
+  });
+});
+
+describe('the double not running', () => {
+  it('says so and how to start it, with exit code 1', async () => {
+    const port = await freePort();
+    const { code, output } = await cli('publish-order', '--port', String(port));
+    expect(code).toBe(1);
+    expect(output).toContain(`O dublê não responde em http://127.0.0.1:${port}`);
+  });
+});
