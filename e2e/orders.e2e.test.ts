@@ -156,7 +156,7 @@ describe('order screens', () => {
 
   it('moves an order on from the board once for a double click, and sends a cancel offered next to the dialog', async () => {
     await page.getByRole('button', { name: 'Modo kanban' }).click();
-    const card = (id: number) => page.getByRole('button', { name: `Pedido ${id}`, exact: true });
+    const card = (id: number) => page.getByRole('group', { name: `Pedido ${id}`, exact: true });
     await card(ids.ready).waitFor();
     await screenshot(page, 'orders-board');
     const arrow = card(ids.ready).getByRole('button', { name: 'Avançar status' });
