@@ -225,12 +225,14 @@ describe('chunks that never arrive', () => {
     try {
       const page = await context.newPage();
       await page.route(chunk, (route) => route.abort('internetdisconnected'));
-      await page.goto(url('/login'));
+      // Both are fetched once a user is signed in (the login page goes without them).
+      await signIn(page, url('/login'), (u) => u.pathname === '/inicio');
       const bar = page.locator('[data-slot="chunk-failure"]').filter({ hasText: message });
       await bar.waitFor();
       await bar.getByRole('button', { name: 'Recarregar Aplicativo' }).waitFor();
       // The page around it still works.
-      await page.getByPlaceholder('Login').waitFor();
+      await page.getByRole('navigation', { name: 'Menu' }).getByRole('link', { name: 'Pedidos em Andamento' }).click();
+      await page.getByRole('heading', { level: 1, name: 'Pedidos em Andamento' }).waitFor();
       await screenshot(page, `failures-chunk-${chunk.source.includes('Toaster') ? 'toasts' : 'intake'}`);
     } finally {
       await context.close();
