@@ -156,7 +156,7 @@ describe('order screens', () => {
 
   it('moves an order on from the board once for a double click, and sends a cancel offered next to the dialog', async () => {
     await page.getByRole('button', { name: 'Modo kanban' }).click();
-    const card = (id: number) => page.getByRole('button', { name: `Pedido ${id}`, exact: true });
+    const card = (id: number) => page.getByRole('group', { name: `Pedido ${id}`, exact: true });
     await card(ids.ready).waitFor();
     await screenshot(page, 'orders-board');
     const arrow = card(ids.ready).getByRole('button', { name: 'Avançar status' });
@@ -216,10 +216,10 @@ describe('order screens', () => {
     const chat = page.getByRole('dialog').filter({ hasText: `Enviar mensagem - Pedido` });
     await chat.getByText('Nenhuma mensagem ainda.').waitFor();
     const field = chat.getByPlaceholder('Digite a mensagem...');
-    // One line: no resize handle and no scroll bar.
+    // One line: no scroll bar; the handle lets the user drag it taller.
     await expect(
       field.evaluate((el) => [getComputedStyle(el).resize, getComputedStyle(el).overflowY]),
-    ).resolves.toEqual(['none', 'hidden']);
+    ).resolves.toEqual(['vertical', 'hidden']);
     const started = Date.now();
     await field.fill('Seu pedido já está no forno!');
     await field.press('Enter');

@@ -5,6 +5,9 @@ import { cn } from '../ui/cn';
 import { Command, CommandEmpty, CommandGroup, CommandInput, CommandItem, CommandList } from '../ui/Command';
 import { Popover, PopoverContent, PopoverTrigger } from '../ui/Popover';
 
+const NO_OPTIONS = 'Nenhuma opção disponível';
+const NO_NAME = 'Opções';
+
 export interface ChooserOption<V = unknown> {
   value: V;
   label: string;
@@ -62,7 +65,8 @@ export function ChooserPopover<V>({
     if (fullWidth && open) setTriggerWidth(triggerRef.current?.offsetWidth || undefined);
   }, [fullWidth, open]);
 
-  const empty = search?.empty ?? defaultEmpty;
+  // Never a blank popover: a list with nothing to offer says so.
+  const empty = search?.empty ?? defaultEmpty ?? NO_OPTIONS;
   return (
     <Popover open={open} onOpenChange={setOpen}>
       <PopoverTrigger asChild>
@@ -86,11 +90,17 @@ export function ChooserPopover<V>({
           {showChevronDown && <ChevronDown className="opacity-60" aria-hidden />}
         </Button>
       </PopoverTrigger>
-      <PopoverContent className="p-0" align="start" style={{ width: fullWidth ? (triggerWidth ?? 200) : popoverWidth }}>
+      {/* The list opens in a dialog of its own, named after its chooser. */}
+      <PopoverContent
+        className="p-0"
+        align="start"
+        aria-label={buttonProps['aria-label'] ?? NO_NAME}
+        style={{ width: fullWidth ? (triggerWidth ?? 200) : popoverWidth }}
+      >
         <Command filter={(_value, text, keywords) => matches(text, keywords)}>
           {showSearch && <CommandInput placeholder={search?.placeholder} />}
           <CommandList>
-            {empty && <CommandEmpty>{empty}</CommandEmpty>}
+            <CommandEmpty>{empty}</CommandEmpty>
             <CommandGroup>
               {items.map((item, index) => (
                 <CommandItem

@@ -8,6 +8,8 @@ export const ALL_MERCHANTS_OPTION: ChooserOption<number> = { value: 0, label: 'T
 const NO_MERCHANT_LABEL = 'Todos os estabelecimentos';
 const NOT_FOUND = 'Nenhum estabelecimento encontrado';
 const MERCHANT_POPOVER_WIDTH = 320;
+// A combobox takes no name from the text it shows: without a label of its own a reader hears nothing.
+const MERCHANT_CHOOSER_NAME = 'Estabelecimento';
 
 interface MerchantChooserProps extends Omit<ButtonProps, 'onChange' | 'value'> {
   items?: ChooserOption<number>[];
@@ -55,6 +57,7 @@ export function MerchantCombobox({
       leading={<StoreIcon />}
       defaultEmpty={NOT_FOUND}
       showSearch={showSearch}
+      aria-label={MERCHANT_CHOOSER_NAME}
       popoverWidth={MERCHANT_POPOVER_WIDTH}
       {...rest}
     />
@@ -89,6 +92,7 @@ export function MerchantComboboxWithAllMerchants({ items, onChange, ...rest }: M
       label={label}
       leading={<StoreIcon />}
       defaultEmpty={NOT_FOUND}
+      aria-label={MERCHANT_CHOOSER_NAME}
       popoverWidth={MERCHANT_POPOVER_WIDTH}
       {...rest}
     />

@@ -34,6 +34,18 @@ function authValue(overrides: Partial<AuthContextValue> = {}): AuthContextValue 
 }
 
 describe('Combobox', () => {
+  it.each([
+    ['nothing to offer', [], undefined, 'Nenhuma opção disponível'],
+    ['a search that matches nothing', statusItems, 'zzz', 'Nenhuma opção disponível'],
+  ])('says so when it has %s', async (_case, items, typed, text) => {
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    render(<Combobox items={items} value={undefined} placeholder="Status" onChange={() => {}} />);
+    await user.click(screen.getByRole('combobox'));
+    // The search field is the last combobox: the trigger is the first.
+    if (typed) await user.type(screen.getAllByRole('combobox').at(-1)!, typed);
+    expect(await screen.findByText(text)).toBeVisible();
+  });
+
   it('clears the choice when the chosen item is chosen again', async () => {
     const user = userEvent.setup({ pointerEventsCheck: 0 });
     const onChange = vi.fn();

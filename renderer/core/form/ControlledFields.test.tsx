@@ -54,6 +54,13 @@ describe('ControlledSelect', () => {
     expect(screen.getByRole('combobox')).toHaveTextContent('Copa');
   });
 
+  it('says so when it has nothing to offer, instead of opening blank', async () => {
+    const user = userEvent.setup();
+    withForm({ kitchen: '' }, <ControlledSelect name="kitchen" placeholder="Escolha" items={[]} />);
+    await user.click(screen.getByRole('combobox'));
+    expect(await screen.findByText('Nenhuma opção disponível')).toBeVisible();
+  });
+
   it('marks the list and shows the message under it while the field has an error', async () => {
     const { submit } = withForm(
       { kitchen: '' },

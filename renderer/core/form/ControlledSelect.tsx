@@ -28,6 +28,8 @@ export type ControlledSelectProps = Omit<
   className?: string;
 };
 
+const NO_OPTIONS = 'Nenhuma opção disponível';
+
 /** A drop-down list bound to one form field; the form holds the chosen item's value. */
 export function ControlledSelect({
   name,
@@ -68,6 +70,12 @@ export function ControlledSelect({
             <SelectValue placeholder={placeholder} />
           </SelectTrigger>
           <SelectContent>
+            {/* Never a blank sliver: a list with nothing to offer says so. */}
+            {items.length === 0 && (
+              <p data-slot="select-empty" className="px-2 py-1.5 text-sm text-muted-foreground">
+                {NO_OPTIONS}
+              </p>
+            )}
             {items.map((item) => (
               <SelectItem key={item.value} value={item.value}>
                 {item.label}

@@ -111,7 +111,8 @@ function TopBar() {
       className="fixed inset-x-0 top-0 z-40 flex items-center gap-3 border-b bg-card px-4"
       style={{ height: NAVBAR_HEIGHT }}
     >
-      <Link to="/inicio" aria-label="Início" className="shrink-0">
+      {/* Named by the logo's own text, so what a reader hears is what a speech-input user says. */}
+      <Link to="/inicio" title="Início" className="shrink-0">
         <SvgLogoExtended height={36} />
       </Link>
       <div

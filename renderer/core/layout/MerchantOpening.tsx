@@ -54,7 +54,8 @@ export function MerchantOpening({ merchant }: { merchant: MerchantProfile }) {
 
   return (
     <div
-      className="flex max-w-56 shrink-0 items-center gap-2 rounded-full border bg-card px-3 py-1 text-sm"
+      // Grows with its name while the row has room and gives way to the others before the row scrolls.
+      className="flex max-w-md min-w-40 items-center gap-2 rounded-full border bg-card px-3 py-1 text-sm"
       data-testid={`merchant-opening-${merchant.id}`}
     >
       <span
@@ -69,7 +70,11 @@ export function MerchantOpening({ merchant }: { merchant: MerchantProfile }) {
           </button>
         </Tooltip>
       )}
-      <span className="truncate font-medium">{merchant.name}</span>
+      <Tooltip title={merchant.name} side="bottom">
+        <span className="min-w-0 flex-1 truncate font-medium" data-slot="merchant-name">
+          {merchant.name}
+        </span>
+      </Tooltip>
       {/* Not modal: a modal menu that hands over to the dialog leaves the page refusing pointer events once the dialog closes. */}
       <DropdownMenu>
         <DropdownMenuTrigger asChild>

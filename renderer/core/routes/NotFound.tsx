@@ -12,8 +12,9 @@ function NotFoundPage() {
   return (
     <section className="flex min-h-80 flex-col items-center justify-center gap-3 px-4 text-center">
       <h1 className="text-2xl font-bold tracking-tight">{NOT_FOUND_TITLE}</h1>
-      <p className="max-w-md text-sm break-all text-muted-foreground">
-        O endereço {pathname} não existe no Gestor de Pedidos.
+      {/* Only the address may break anywhere (a long one has no spaces); the words wrap whole. */}
+      <p className="max-w-md text-sm text-muted-foreground">
+        O endereço <span className="break-all">{pathname}</span> não existe no Gestor de Pedidos.
       </p>
       <Button asChild>
         <Link to="/inicio">Voltar ao início</Link>

@@ -184,7 +184,13 @@ describe('"/" and "/login"', () => {
       const { where } = renderAt('/nao-existe/<b>x</b>', session);
       expect(await screen.findByRole('heading', { level: 1, name: NOT_FOUND_TITLE })).toBeInTheDocument();
       // the address is shown as text, never as markup
-      expect(screen.getByText('O endereço /nao-existe/<b>x</b> não existe no Gestor de Pedidos.')).toBeInTheDocument();
+      expect(
+        screen.getByText(
+          (_, el) =>
+            el?.tagName === 'P' &&
+            el.textContent === 'O endereço /nao-existe/<b>x</b> não existe no Gestor de Pedidos.',
+        ),
+      ).toBeInTheDocument();
       expect(document.querySelector('main b')).toBeNull();
       expect(screen.queryByRole('navigation', { name: 'Menu' }) !== null).toBe(framed);
       expect(where()).toBe('/nao-existe/<b>x</b>');

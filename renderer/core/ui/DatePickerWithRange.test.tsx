@@ -35,4 +35,18 @@ describe('DatePickerWithRange', () => {
   it('gives nothing when the one-day range is clicked again (cleared)', async () => {
     expect(await pick({ from: day(10), to: day(10, 23, 59) }, 10)).toBeUndefined();
   });
+
+  it('shows each chosen day once across its two months, at the end of a month too', async () => {
+    const user = userEvent.setup();
+    // April 2026 starts on a Wednesday: its first row holds the last days of March.
+    render(
+      <DatePickerWithRange
+        range={{ from: new Date(2026, 2, 28), to: new Date(2026, 2, 31, 23, 59) }}
+        onChange={() => {}}
+      />,
+    );
+    await user.click(screen.getByRole('button', { name: /28\/03\/2026/ }));
+    const chosen = document.querySelectorAll('[data-slot="calendar"] [aria-selected="true"]:not([data-hidden])');
+    expect([...chosen].map((cell) => cell.textContent)).toEqual(['28', '29', '30', '31']);
+  });
 });

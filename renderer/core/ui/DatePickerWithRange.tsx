@@ -52,12 +52,14 @@ export function DatePickerWithRange({ range, onChange, className, id, disabled }
           <span className="truncate">{rangeText(range)}</span>
         </Button>
       </PopoverTrigger>
-      <PopoverContent className="w-auto p-0" align="start">
+      <PopoverContent className="w-auto p-0" align="start" aria-label="Período">
         <Calendar
           mode="range"
           // A click on a complete range starts a new one, rather than stretching it.
           resetOnSelect
           numberOfMonths={2}
+          // Two months side by side: a month's outside days are the other month's own, and would show a chosen day twice.
+          showOutsideDays={false}
           defaultMonth={range?.from}
           selected={range}
           onSelect={(next) => onChange(wholeDays(next))}

@@ -6,7 +6,7 @@ import { cn } from './cn';
 
 export function ToastProvider({
   label = 'Notificação',
-  swipeDirection = 'right',
+  swipeDirection = 'left',
   ...props
 }: ComponentProps<typeof ToastPrimitive.Provider>) {
   return <ToastPrimitive.Provider label={label} swipeDirection={swipeDirection} {...props} />;
@@ -22,7 +22,7 @@ export function ToastViewport({
       data-slot="toast-viewport"
       label={label}
       className={cn(
-        'fixed right-0 bottom-0 z-[100] flex max-h-screen w-full flex-col-reverse gap-2 p-4 outline-none sm:max-w-[420px]',
+        'fixed bottom-0 left-0 z-[100] flex max-h-screen w-full flex-col-reverse gap-2 p-4 outline-none sm:max-w-[420px]',
         className,
       )}
       {...props}
@@ -33,8 +33,8 @@ export function ToastViewport({
 export const toastVariants = cva(
   [
     'group pointer-events-auto relative flex w-full items-center justify-between gap-3 overflow-hidden rounded-lg border py-3.5 pr-10 pl-4 shadow-xl',
-    'data-[state=open]:animate-slide-in-right data-[state=closed]:animate-fade-out',
-    'data-[swipe=cancel]:translate-x-0 data-[swipe=end]:animate-slide-out-right data-[swipe=move]:translate-x-(--radix-toast-swipe-move-x) data-[swipe=move]:transition-none',
+    'data-[state=open]:animate-slide-in-left data-[state=closed]:animate-fade-out',
+    'data-[swipe=cancel]:translate-x-0 data-[swipe=end]:animate-slide-out-left data-[swipe=move]:translate-x-(--radix-toast-swipe-move-x) data-[swipe=move]:transition-none',
   ],
   {
     variants: {

@@ -91,7 +91,8 @@ export function BulkOrderStatusUpdaterModal({
 }: BulkOrderStatusUpdaterModalProps) {
   return (
     <Dialog open={isOpen} onOpenChange={(open) => onToggle(open)}>
-      <DialogContent className="sm:max-w-[1200px]">
+      {/* The list scrolls inside the dialog; its title and "Aplicar novo status" stay in sight. */}
+      <DialogContent className="flex flex-col overflow-y-hidden sm:max-w-[1200px]">
         <DialogHeader>
           <DialogTitle>Alterar status em massa</DialogTitle>
           <DialogDescription className="sr-only">Marque os pedidos que vão mudar de status</DialogDescription>
@@ -143,23 +144,25 @@ function BulkTable({
   };
 
   return (
-    <div className="flex flex-col gap-4">
-      <DataTable
-        columns={columns}
-        data={data}
-        enableSorting={false}
-        enableMultiRowSelection
-        selection={selection}
-        onChangeSelection={(change: Updater<RowSelectionState>) =>
-          setSelection((current) => (typeof change === 'function' ? change(current) : change))
-        }
-      />
-      <div className="flex justify-end">
+    <>
+      <div className="min-h-0 flex-1 overflow-y-auto" data-testid="bulk-orders">
+        <DataTable
+          columns={columns}
+          data={data}
+          enableSorting={false}
+          enableMultiRowSelection
+          selection={selection}
+          onChangeSelection={(change: Updater<RowSelectionState>) =>
+            setSelection((current) => (typeof change === 'function' ? change(current) : change))
+          }
+        />
+      </div>
+      <div className="flex shrink-0 justify-end">
         {/* Held from the click until the answer: a second click must not send the same request again. */}
         <Button disabled={chosen.length === 0 || isPending} onClick={apply}>
           Aplicar novo status
         </Button>
       </div>
-    </div>
+    </>
   );
 }

@@ -1,6 +1,7 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import { useQueryClient } from '@tanstack/react-query';
 import { FormProvider, useForm, type Resolver } from 'react-hook-form';
+import { string } from 'yup';
 import { useGuardedMutation } from '@/core/hooks/useGuardedMutation';
 import { requestErrorMessage } from '@/core/http';
 import { Button } from '@/core/ui/Button';
@@ -29,6 +30,11 @@ export const addressResolver = yupResolver(createAddressEntitySchema) as unknown
   AddressFormValues
 >;
 
+/** A new address also needs its reference: said in the form's own words, under the field. */
+const newAddressResolver = yupResolver(
+  createAddressEntitySchema.shape({ reference: string().trim().required('Referência é obrigatória') }),
+) as unknown as Resolver<AddressFormFields, unknown, AddressFormValues>;
+
 /** "Novo Endereço": a new address of the customer in the merchant's area. */
 export function CreateAdressModal({ open, onClose, ...props }: CreateAdressModalProps) {
   return (
@@ -44,7 +50,7 @@ function NewAddressForm({
   handleCreateNewAddressEntity,
 }: Omit<CreateAdressModalProps, 'open' | 'onClose'>) {
   const form = useForm<AddressFormFields, unknown, AddressFormValues>({
-    resolver: addressResolver,
+    resolver: newAddressResolver,
     defaultValues: { entityId, merchantId },
   });
   const queryClient = useQueryClient();
@@ -57,8 +63,9 @@ function NewAddressForm({
 
   return (
     <FormProvider {...form}>
-      {/* Left to the browser's own check too: "Referência" is a required field here. */}
+      {/* The browser's own check would speak its own language and hide the form's messages. */}
       <form
+        noValidate
         className="flex flex-col gap-4"
         onSubmit={form.handleSubmit((values) =>
           submitAddress({ form, queryClient, merchantId, values, mutate: save.mutate }),

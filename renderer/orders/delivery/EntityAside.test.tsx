@@ -195,6 +195,9 @@ describe('new address', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Confirmar' }));
     expect(create).not.toHaveBeenCalled();
     expect(within(dialog).getByLabelText(/^Referência/)).toBeInvalid();
+    // Said by the form itself, not left to the browser's own (and its language's) check.
+    expect(within(dialog).getByText('Referência é obrigatória')).toBeVisible();
+    expect(dialog.querySelector('form')).toHaveAttribute('novalidate');
 
     await user.type(within(dialog).getByLabelText(/^Referência/), 'Casa amarela');
     await user.type(within(dialog).getByLabelText('Latitude'), '-23.58');

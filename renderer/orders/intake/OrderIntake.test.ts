@@ -3,7 +3,8 @@ import { RequestError, TIMEOUT_ERROR } from '@/core/http';
 import { deferred } from '@/test/deferred';
 import { FakeScheduler, flushPromises } from '../../test/FakeScheduler';
 import type { RealtimeEvent } from '../realtime/RealtimeEvent';
-import type { ConfirmAnswer } from './OrderIntake';
+import { printedByHand, whilePrintingByHand } from '../print/printedByHand';
+import { ORDER_RECOVERY_DELAY, type ConfirmAnswer } from './OrderIntake';
 import { intakeHarness, order } from './intakeHarness';
 
 const GRACE = 10_000;
@@ -920,6 +921,41 @@ describe('OrderIntake: what survives a reload', () => {
     const third = intakeHarness({}, new FakeScheduler(), { memory });
     await flushPromises();
     expect(third.print).not.toHaveBeenCalled();
+  });
+
+  it('an order a poll took back after its lost answer is looked up again after a reload that cut its grace period', async () => {
+    const memory = memoryStore();
+    const first = intakeHarness({}, new FakeScheduler(), { memory });
+    first.confirmOrders.mockRejectedValueOnce(new RequestError(TIMEOUT_ERROR));
+    first.intake.handleNewOrder(order(82, { id_estabelecimento: 101 }));
+    await first.scheduler.advanceAsync(GRACE + 1_000);
+    const listing = first.intake.openListing(); // still awaiting: back on the normal road
+    listing.handleNewOrder(order(82, { id_estabelecimento: 101 }));
+    listing.close();
+    await first.scheduler.advanceAsync(3_000); // the page reloads inside the new grace period
+    expect(first.confirmOrders).toHaveBeenCalledTimes(1);
+
+    const next = intakeHarness({}, new FakeScheduler(), { memory });
+    next.requestPrint.mockResolvedValueOnce([TICKET]);
+    await next.scheduler.advanceAsync(ORDER_RECOVERY_DELAY);
+    expect(next.findOrder).toHaveBeenCalledExactlyOnceWith(101, 82); // the platform applied it meanwhile
+    expect(next.print).toHaveBeenCalledTimes(1);
+  });
+
+  it("a manual print's ticket still on its way at the reload is printed by the next start", async () => {
+    const memory = memoryStore();
+    const slow = deferred<void>();
+    const first = intakeHarness({}, new FakeScheduler(), { memory, printedByHand });
+    void whilePrintingByHand(83, { ...TICKET, ind_confirmacao_pedido: 'N' }, slow.promise);
+    await flushPromises();
+    first.intake.dispose();
+    const next = intakeHarness({}, new FakeScheduler(), { memory, printedByHand });
+    await flushPromises();
+    expect(next.print.mock.calls).toEqual([
+      [{ ...TICKET, ind_confirmacao_pedido: 'N' }, { printCopies: 1, printFont: 'normal' }, { orderId: 83 }],
+    ]);
+    slow.resolve();
+    next.intake.dispose();
   });
 
   it('a watch goes on after a restart where it stood', async () => {

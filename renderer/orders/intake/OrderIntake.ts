@@ -137,6 +137,8 @@ export interface PrintedByHand {
   since(orderId: number, mark: number): TicketParts;
   /** Told of each order printed by hand; gives back the way to stop listening. */
   subscribe?(listener: (orderId: number) => void): () => void;
+  /** Manual prints' tickets not yet handed to the shell. */
+  inFlight?(): Array<{ orderId: number; record: PrintRecord }>;
 }
 
 /** The intake's memory as stored: orders in doubt and recent outcomes, oldest first. */
@@ -150,7 +152,7 @@ export interface IntakeMemory {
   /** Tickets handed to the print path that had not reached the shell yet. */
   printing: Array<{ orderId?: number; record: PrintRecord }>;
   /** Orders whose answer was lost, with the tickets printed by hand since. */
-  doubts: Array<{ id: number; summary: boolean; kitchen: boolean }>;
+  doubts: Array<{ id: number; merchantId?: number; summary: boolean; kitchen: boolean }>;
 }
 
 export interface IntakeMemoryStore {
@@ -243,7 +245,10 @@ export function readIntakeMemory(value: unknown): IntakeMemory {
   const doubts = list('doubts').flatMap((value) => {
     const entry = (value && typeof value === 'object' ? value : {}) as Record<string, unknown>;
     const id = wholeId(entry.id);
-    return id === undefined ? [] : [{ id, summary: entry.summary === true, kitchen: entry.kitchen === true }];
+    if (id === undefined) return [];
+    return [
+      { id, merchantId: wholeId(entry.merchantId), summary: entry.summary === true, kitchen: entry.kitchen === true },
+    ];
   });
   return {
     doubts,
@@ -275,6 +280,7 @@ interface Recovery {
 
 /** An order whose confirmation answer was lost: what the staff printed by hand since does not print again. */
 interface Doubt {
+  merchantId: number | undefined;
   /** Manual prints after this mark count. */
   handMark: number;
   /** Printed by hand before a reload (the marks start again with the page). */
@@ -318,11 +324,8 @@ export class OrderIntake {
     this.orderSound = new RestartableTimer(deps.scheduler, ORDER_ALERT_DEBOUNCE);
     this.listRefresh = new RestartableTimer(deps.scheduler, ORDER_ALERT_DEBOUNCE);
     this.printedByHand = deps.printedByHand ?? NO_HAND_PRINTS;
-    // A manual print of an order in doubt is stored at once: a reload must not forget it.
-    this.unsubscribe =
-      this.printedByHand.subscribe?.((orderId) => {
-        if (this.doubts.has(orderId)) this.queueSave();
-      }) ?? (() => {});
+    // A manual print (of an order in doubt above all) is stored at once: a reload must not forget it.
+    this.unsubscribe = this.printedByHand.subscribe?.(() => this.queueSave()) ?? (() => {});
     this.restore();
   }
 
@@ -504,7 +507,8 @@ export class OrderIntake {
         this.answered(id);
         // The platform may have confirmed it and made its tickets all the same.
         if ((automaticallyPrint || partlyByHand) && !isRefusal(error)) {
-          if (!this.doubts.has(id)) this.doubts.set(id, { handMark: this.printedByHand.mark(), hand: byHand });
+          if (!this.doubts.has(id))
+            this.doubts.set(id, { merchantId, handMark: this.printedByHand.mark(), hand: byHand });
           bound(this.doubts, CONFIRMED_MEMORY);
           this.scheduleRecovery(id, merchantId, 0);
         }
@@ -582,7 +586,8 @@ export class OrderIntake {
     const previous = this.recoveries.get(id);
     if (previous?.timer) this.clearTimer(previous.timer);
     const recovery: Recovery = { merchantId, step };
-    if (!this.doubts.has(id)) this.doubts.set(id, { handMark: this.printedByHand.mark(), hand: NO_TICKETS });
+    if (!this.doubts.has(id))
+      this.doubts.set(id, { merchantId, handMark: this.printedByHand.mark(), hand: NO_TICKETS });
     this.recoveries.set(id, recovery);
     const handle = this.deps.scheduler.setTimeout(() => {
       this.timers.delete(handle);
@@ -776,8 +781,8 @@ export class OrderIntake {
     for (const { id, merchantId } of memory.confirmed) this.rememberConfirmed(id, merchantId);
     for (const id of memory.cancelled) this.rememberCancelled(id);
     const mark = this.printedByHand.mark();
-    for (const { id, summary, kitchen } of memory.doubts.slice(-STORED_MEMORY))
-      this.doubts.set(id, { handMark: mark, hand: { summary, kitchen } });
+    for (const { id, merchantId, summary, kitchen } of memory.doubts.slice(-STORED_MEMORY))
+      this.doubts.set(id, { merchantId, handMark: mark, hand: { summary, kitchen } });
     // Only a desk that prints has anything to recover.
     const desktop = this.deps.bridge.isDesktop();
     if (desktop) {
@@ -788,7 +793,12 @@ export class OrderIntake {
       }
     }
     const recovers = this.settings.automaticallyPrint && desktop;
-    const doubt = [...memory.confirming.map((entry) => ({ ...entry, step: 0 })), ...memory.recovering];
+    // An order in doubt that a poll had taken back to the normal road is looked up afresh.
+    const doubt = [
+      ...memory.confirming.map((entry) => ({ ...entry, step: 0 })),
+      ...memory.recovering,
+      ...[...this.doubts].map(([id, { merchantId }]) => ({ id, merchantId, step: 0 })),
+    ];
     for (const { id, merchantId, step } of doubt) {
       if (!recovers || this.cancelled.has(id) || this.recoveries.has(id)) continue;
       this.deps.bridge.log(`Pedido #${id} em verificação após reinício`);
@@ -804,8 +814,8 @@ export class OrderIntake {
       recovering: [...this.recoveries].map(([id, r]) => ({ id, merchantId: r.merchantId, step: r.step })),
       confirmed: last([...this.confirmed].map(([id, merchantId]) => ({ id, merchantId }))),
       cancelled: last([...this.cancelled.keys()]),
-      printing: last([...this.printing.values()]),
-      doubts: last([...this.doubts.keys()].map((id) => ({ id, ...this.handPrinted(id) }))),
+      printing: last([...this.printing.values(), ...(this.printedByHand.inFlight?.() ?? [])]),
+      doubts: last([...this.doubts].map(([id, { merchantId }]) => ({ id, merchantId, ...this.handPrinted(id) }))),
     };
   }
 

@@ -470,6 +470,58 @@ describe('the road under slow, lost and overtaken answers', () => {
     expect(new Set(r.printed.map((p) => p.id)).size).toBe(r.printed.length);
   });
 
+  it('a platform that applies the confirmation after answering a time-out: the watch finds it confirmed and prints it once', async () => {
+    confirmationBehaviour(double.store).strict = true;
+    const r = open();
+    await r.connect();
+    const event = await r.publishOrder();
+    await r.waitReceived(1);
+    const apply = deferred();
+    addConfirmationFault(double.store, event.id, { kind: 'late', until: apply.promise });
+    await r.advance(10_000);
+    await until(
+      () => r.shell.messages().includes('Erro na solicitação de confirmação e impressão do pedido.'),
+      'tempo esgotado',
+    );
+    await r.advance(5_000); // the first look-up: still awaiting
+    await until(() => r.shell.messages().some((m) => m.startsWith(`Pedido #${event.id} ainda aguarda`)), 'vigia');
+    apply.resolve(); // the held call goes through now; no poll will list the order again
+    await until(() => confirmationBehaviour(double.store).calls.some((c) => c.orderId === event.id), 'aplicada');
+    for (let s = 0; s < 6; s++) await r.advance(30_000);
+    await until(() => printPosts(event.id).length === 1, 'impressão recuperada');
+    const applied = confirmationBehaviour(double.store).calls.find((c) => c.orderId === event.id)!;
+    expect(applied).toMatchObject({ confirmed: true, fault: 'late' });
+    await r.printedTickets(applied.records.length);
+    await r.advance(600_000);
+    expect(confirmationsOf(event.id)).toHaveLength(1);
+    expect(printPosts(event.id)).toHaveLength(1);
+    expect(r.shell.prints).toHaveLength(applied.records.length);
+    expect(r.shell.prints.every((p) => p.copiesQuantity === 2)).toBe(true);
+    expect(r.shell.notifications.filter((n) => n.title === 'Falha na impressão')).toEqual([]);
+  });
+
+  it('on a platform that prints on every call, the same event 11 s after the answer prints nothing again', async () => {
+    confirmationBehaviour(double.store).strict = true;
+    const r = open();
+    await r.connect();
+    const event = await r.publishOrder();
+    await r.waitReceived(1);
+    await r.advance(10_000);
+    await r.answered(1);
+    const tickets = distinctRecords(r.answers).length;
+    await r.printedTickets(tickets);
+    await r.advance(11_000);
+    const { ind_evento: _kind, ...rest } = event as unknown as Record<string, unknown>;
+    await double.broker.publish(TOPICS[0], { ind_evento: 'pedido', ...rest, id_estabelecimento: undefined });
+    await r.waitReceived(2);
+    await r.advance(10_000);
+    await until(() => r.shell.messages().includes(`Pedido #${event.id} descartado: já confirmado`), 'consulta');
+    await r.advance(30_000);
+    expect(confirmationsOf(event.id)).toHaveLength(1);
+    expect(notified(r, event.id)).toHaveLength(1);
+    expect(r.shell.prints).toHaveLength(tickets);
+  });
+
   it('a cancellation while a poll walks its answer keeps the stale entry from announcing the order', async () => {
     const r = open();
     await r.connect();

@@ -22,7 +22,8 @@ export interface KanbanItemCardProps {
   onSendMessage: (order: Order) => void;
 }
 
-// Light tint in the light theme, the strong shade in the dark one; the text stays black on both.
+// Light tint in the light theme, the strong shade in the dark one; the text stays black on both,
+// so a dark shade too deep for black text at 4.5:1 (the slate of "on its way") is lightened here.
 const LIGHT_TINT: Record<number, string> = {
   [StatusPosition.INITIAL]: 'bg-status-initial-soft',
   [StatusPosition.INTERMEDIARY]: 'bg-status-intermediary-soft',
@@ -33,7 +34,7 @@ const LIGHT_TINT: Record<number, string> = {
 const DARK_TINT: Record<number, string> = {
   [StatusPosition.INITIAL]: 'bg-status-initial',
   [StatusPosition.INTERMEDIARY]: 'bg-status-intermediary',
-  [StatusPosition.INTERMEDIARY_FINAL]: 'bg-status-intermediary-final',
+  [StatusPosition.INTERMEDIARY_FINAL]: 'bg-slate-400',
   [StatusPosition.FINAL]: 'bg-status-final',
   [StatusPosition.CANCELLED]: 'bg-status-cancelled',
 };
@@ -96,6 +97,9 @@ export function KanbanItemCard({ order, onClick, refetch, onSendMessage }: Kanba
   };
 
   return (
+    // A group, not a button: a button may hold no controls of its own, and this card holds several.
+    // The card itself still opens the order, by click and by Enter or Space.
+    // eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions
     <div
       data-slot="kanban-card"
       aria-label={`Pedido ${order.id}`}
@@ -103,7 +107,8 @@ export function KanbanItemCard({ order, onClick, refetch, onSendMessage }: Kanba
         'flex cursor-pointer flex-col gap-1.5 rounded-lg p-3 text-sm text-black shadow-sm',
         cardTint(order.statusPosition, isDarkTheme(theme)),
       )}
-      role="button"
+      role="group"
+      // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
       tabIndex={0}
       onClick={() => onClick(order)}
       onKeyDown={(event) => {

@@ -32,7 +32,7 @@ function board(
 }
 
 function card(orderId: number): HTMLElement {
-  return screen.getByRole('button', { name: `Pedido ${orderId}` });
+  return screen.getByRole('group', { name: `Pedido ${orderId}` });
 }
 
 function headings(): string[] {
@@ -140,7 +140,7 @@ describe('KanbanSection', () => {
     board(many);
     const column = screen.getByRole('region', { name: 'Confirmados' });
     expect(within(column).getByRole('heading')).toHaveTextContent('Confirmados (300)');
-    const drawn = within(column).getAllByRole('button', { name: /^Pedido / });
+    const drawn = within(column).getAllByRole('group', { name: /^Pedido / });
     expect(drawn.length).toBeGreaterThan(5);
     expect(drawn.length).toBeLessThan(30);
     expect(drawn[0]).toHaveAccessibleName('Pedido 1000');
@@ -152,8 +152,8 @@ describe('KanbanSection', () => {
     act(() => {
       fireEvent.scroll(viewport);
     });
-    expect(within(column).getByRole('button', { name: 'Pedido 1299' })).toBeInTheDocument();
-    expect(within(column).queryByRole('button', { name: 'Pedido 1000' })).toBeNull();
+    expect(within(column).getByRole('group', { name: 'Pedido 1299' })).toBeInTheDocument();
+    expect(within(column).queryByRole('group', { name: 'Pedido 1000' })).toBeNull();
   });
 
   it('shows the customer, the number, the payment line and the times of an order', () => {

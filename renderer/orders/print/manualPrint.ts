@@ -1,6 +1,6 @@
 import type { PrintFailure, PrintOutcome, PrintPath } from './createPrintPath';
 import type { PrintRecord, PrintSettings } from './PrintRecord';
-import { notePrintedByHand } from './printedByHand';
+import { notePrintedByHand, whilePrintingByHand } from './printedByHand';
 
 /** What the order menus ask for: the general ticket, the kitchen tickets, or both. */
 export interface ManualPrintRequest {
@@ -90,9 +90,11 @@ export async function manualPrint(
   if (impressions.length > 0) notePrintedByHand(request.orderId, request);
   const outcomes = await Promise.all(
     impressions.map((record) =>
-      Promise.resolve(deps.handlePrint(record, settings, { orderId: request.orderId, quiet: true })).catch(
-        () => undefined,
-      ),
+      whilePrintingByHand(
+        request.orderId,
+        record,
+        deps.handlePrint(record, settings, { orderId: request.orderId, quiet: true }),
+      ).catch(() => undefined),
     ),
   );
   const failure = unprintedMessage(request.orderId, impressions, outcomes);

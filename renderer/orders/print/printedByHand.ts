@@ -1,3 +1,5 @@
+import type { PrintRecord } from './PrintRecord';
+
 /**
  * The orders whose tickets were printed from the "Imprimir" menus, so that
  * the intake, recovering the tickets of a lost confirmation answer, does not
@@ -39,6 +41,29 @@ export function onPrintedByHand(listener: (orderId: number) => void): () => void
   };
 }
 
+let inFlightKey = 0;
+const inFlight = new Map<number, { orderId: number; record: PrintRecord }>();
+
+/**
+ * A manual print's ticket on its way to the shell (its lines may be retried
+ * for seconds): listed until `printing` settles, so a reload in the meantime
+ * leaves it to the next start instead of losing it.
+ */
+export function whilePrintingByHand<T>(orderId: number, record: PrintRecord, printing: T | Promise<T>): Promise<T> {
+  const key = ++inFlightKey;
+  inFlight.set(key, { orderId, record });
+  for (const listener of listeners) listener(orderId);
+  return Promise.resolve(printing).finally(() => {
+    inFlight.delete(key);
+    for (const listener of listeners) listener(orderId);
+  });
+}
+
+/** The manual prints' tickets not yet handed to the shell. */
+export function handPrintsInFlight(): Array<{ orderId: number; record: PrintRecord }> {
+  return [...inFlight.values()];
+}
+
 /** The moment of now, to compare later prints against. */
 export function printedByHandMark(): number {
   return moment;
@@ -51,4 +76,9 @@ export function printedByHandSince(orderId: number, mark: number): HandPrintedTi
 }
 
 /** The module's source for the intake. */
-export const printedByHand = { mark: printedByHandMark, since: printedByHandSince, subscribe: onPrintedByHand };
+export const printedByHand = {
+  mark: printedByHandMark,
+  since: printedByHandSince,
+  subscribe: onPrintedByHand,
+  inFlight: handPrintsInFlight,
+};

@@ -172,15 +172,20 @@ describe('CreateProductAside', () => {
   it('previews the picture, releases each address when it changes, is removed and can be chosen again', async () => {
     const { user, unmount } = renderSheet();
     const chooser = screen.getByLabelText(/^Imagem principal/) as HTMLInputElement;
+    // The field's own pt-BR button and text, whatever the browser's language.
+    expect(chooser).toHaveAccessibleDescription('Nenhuma imagem escolhida');
+    expect(screen.getByText('Escolher imagem')).toBeInTheDocument();
     const first = picture('a.png', 'image/png', 10);
     await user.upload(chooser, first);
     expect(screen.getByAltText('Pré-visualização')).toHaveAttribute('src', 'blob:preview-1');
     await user.upload(chooser, picture('b.jpg', 'image/jpeg', 10));
     expect(screen.getByAltText('Pré-visualização')).toHaveAttribute('src', 'blob:preview-2');
+    expect(chooser).toHaveAccessibleDescription('b.jpg');
     expect(revoked).toEqual(['blob:preview-1']);
 
     await user.click(screen.getByRole('button', { name: 'Remover imagem' }));
     expect(screen.queryByAltText('Pré-visualização')).toBeNull();
+    expect(chooser).toHaveAccessibleDescription('Nenhuma imagem escolhida');
     expect(revoked).toEqual(['blob:preview-1', 'blob:preview-2']);
     expect(chooser.value).toBe('');
     await user.upload(chooser, first);

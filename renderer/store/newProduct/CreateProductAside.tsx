@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { yupResolver } from '@hookform/resolvers/yup';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { Trash2 } from 'lucide-react';
+import { ImageUp, Trash2 } from 'lucide-react';
 import { Controller, FormProvider, useForm, type FieldErrors } from 'react-hook-form';
 import { ControlledCurrencyInput, ControlledInput, ControlledSelect, SaveCancelButtons } from '@/core/form';
 import { useGuardedMutation } from '@/core/hooks/useGuardedMutation';
 import { requestErrorMessage } from '@/core/http';
+import { buttonVariants } from '@/core/ui/Button';
+import { cn } from '@/core/ui/cn';
 import { IconButton } from '@/core/ui/IconButton';
-import { Input } from '@/core/ui/Input';
 import { Label } from '@/core/ui/Label';
 import { SheetFooter } from '@/core/ui/Sheet';
 import { SideSheet, SideSheetHeader } from '@/core/ui/SideSheet';
@@ -31,6 +32,9 @@ export interface CreateProductAsideProps {
   open: boolean;
   onClose: () => void;
 }
+
+const PICK_PICTURE = 'Escolher imagem';
+const NO_PICTURE = 'Nenhuma imagem escolhida';
 
 /** The side sheet in which a product is added to the merchant's catalog. */
 export function CreateProductAside({ merchantId, open, onClose }: CreateProductAsideProps) {
@@ -75,6 +79,7 @@ function NewProductForm({ merchantId, onClose }: { merchantId: number; onClose: 
   const categories = useQuery(listCatalogCategoriesQuery(merchantId));
   const kitchens = useQuery(kitchensQueryOptions(merchantId));
   const [preview, showPreview] = usePicturePreview();
+  const [pictureName, setPictureName] = useState<string>();
   const fileInput = useRef<HTMLInputElement>(null);
   const form = useForm({
     resolver: yupResolver(createCatalogProductSchema),
@@ -112,6 +117,7 @@ function NewProductForm({ merchantId, onClose }: { merchantId: number; onClose: 
 
   const choosePicture = (file: File | undefined) => {
     showPreview(file);
+    setPictureName(file?.name);
     // The rules run now; their message waits for the save.
     form.setValue('image', file, { shouldValidate: true });
   };
@@ -192,13 +198,32 @@ function NewProductForm({ merchantId, onClose }: { merchantId: number; onClose: 
             <Label htmlFor="new-product-image">
               Imagem principal (600 px, JPG ou PNG, até {PRODUCT_IMAGE_MAX_SIZE_MB}MB)
             </Label>
-            <Input
-              ref={fileInput}
-              id="new-product-image"
-              type="file"
-              accept={PRODUCT_IMAGE_ACCEPTED_TYPES.join(',')}
-              onChange={(event) => choosePicture(event.target.files?.[0] ?? undefined)}
-            />
+            {/* The browser's own file button speaks the browser's language: the field draws its own,
+                a label of the hidden input, so a click on it (or Enter on the input) opens the chooser. */}
+            <div className="flex min-w-0 items-center gap-3">
+              <input
+                ref={fileInput}
+                id="new-product-image"
+                type="file"
+                className="peer sr-only"
+                accept={PRODUCT_IMAGE_ACCEPTED_TYPES.join(',')}
+                aria-describedby="new-product-image-name"
+                onChange={(event) => choosePicture(event.target.files?.[0] ?? undefined)}
+              />
+              <label
+                htmlFor="new-product-image"
+                className={cn(
+                  buttonVariants({ variant: 'outline' }),
+                  'shrink-0 cursor-pointer peer-focus-visible:ring-[3px] peer-focus-visible:ring-ring/40',
+                )}
+              >
+                <ImageUp aria-hidden />
+                {PICK_PICTURE}
+              </label>
+              <span id="new-product-image-name" className="min-w-0 truncate text-sm text-muted-foreground">
+                {pictureName ?? NO_PICTURE}
+              </span>
+            </div>
             {preview && (
               <div className="flex items-start gap-2">
                 <img

@@ -93,7 +93,7 @@ describe('ProductsTab', () => {
 
     await user.click(screen.getByText('Pizzas'));
     expect(productNames()).not.toContain('Pizza margherita');
-    expect(screen.getByTestId('category-20')).toHaveAttribute('aria-expanded', 'false');
+    expect(within(screen.getByTestId('category-20')).getByRole('button')).toHaveAttribute('aria-expanded', 'false');
     await user.click(screen.getByRole('button', { name: 'Abrir todos' }));
     expect(productNames()).toHaveLength(5);
 
@@ -259,7 +259,7 @@ describe('ProductsTab over a large catalog', () => {
     await screen.findByText('Item 0');
     scrollTo(505 * 45);
     await user.click(screen.getByTestId('category-505'));
-    expect(screen.getByTestId('category-505')).toHaveAttribute('aria-expanded', 'false');
+    expect(within(screen.getByTestId('category-505')).getByRole('button')).toHaveAttribute('aria-expanded', 'false');
     expect(screen.queryByText('Item 550')).toBeNull();
     const drawn = screen.queryAllByTestId(/^(category|product-row)-/).map((row) => row.dataset.testid);
     const at = drawn.indexOf('category-505');

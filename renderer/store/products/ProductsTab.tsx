@@ -35,18 +35,19 @@ const CategoryHeading = memo(function CategoryHeading({ group, folded, onToggle,
       ref={measureRef}
       data-index={index}
       className="cursor-pointer bg-muted/50 select-none"
-      aria-expanded={!folded}
       data-testid={`category-${group.id}`}
       onClick={() => onToggle(group.id)}
     >
       <TableCell colSpan={COLUMNS} className="font-semibold">
-        <span className="inline-flex max-w-full items-center gap-2">
+        {/* A table row can't carry aria-expanded (only a treegrid's can): the heading's
+            own button says it, and its click reaches the row's handler. */}
+        <button type="button" aria-expanded={!folded} className="inline-flex max-w-full items-center gap-2">
           <ChevronDown aria-hidden className={cn('size-4 shrink-0 transition-transform', folded && '-rotate-90')} />
           <span className="truncate" title={group.name}>
             {group.name}
           </span>
           <span className="text-xs font-normal text-muted-foreground">({group.products.length})</span>
-        </span>
+        </button>
       </TableCell>
     </TableRow>
   );

@@ -54,6 +54,6 @@ describe('the price text of a product', () => {
     expect(container.textContent).toBe(text);
     const s = container.querySelector('s');
     expect(s?.textContent).toBe(struck);
-    if (s) expect(s.className).toContain('text-green-600');
+    if (s) expect(s.className).toContain('text-success-soft-foreground');
   });
 });

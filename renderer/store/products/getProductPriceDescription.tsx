@@ -7,7 +7,7 @@ export const money = (amount: number) => `R$ ${formatPrice(amount)}`;
 
 /** A price no longer in force: struck through, in green, with a little space around it. */
 export function StruckPrice({ amount }: { amount: number }) {
-  return <s className="mx-1 text-green-600 dark:text-green-500">{money(amount)}</s>;
+  return <s className="mx-1 text-success-soft-foreground">{money(amount)}</s>;
 }
 
 /** The price text of a product's row. */

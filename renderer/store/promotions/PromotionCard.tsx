@@ -35,7 +35,7 @@ export function PromotionCard({ promotion, onRefetch }: PromotionCardProps) {
         <Button
           className={cn(
             'w-full text-white',
-            participating ? 'bg-green-600 hover:bg-green-700' : 'bg-orange-500 hover:bg-orange-600',
+            participating ? 'bg-success hover:bg-success/90' : 'bg-orange-700 hover:bg-orange-800',
           )}
           onClick={picker.onOpen}
         >
