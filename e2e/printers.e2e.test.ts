@@ -115,6 +115,12 @@ describe('printers screen', () => {
       'a atualização da cozinha',
     );
     await toastWith(page, 'Cozinha atualizada com sucesso').waitFor();
+    // The toast may still be an earlier case's: wait for this update to reach the double before the switch settles.
+    await until(
+      () => putsSince(before, '/estabelecimento-cozinha'),
+      (puts) => puts.length === 1,
+      'a atualização da cozinha',
+    );
     await settled(kitchenSwitch);
     await page.unroute('**/estabelecimento-cozinha/id_estabelecimento/**');
     expect(await kitchenSwitch.isChecked()).toBe(false);
