@@ -185,10 +185,13 @@ export async function runChaosRoad(seed: number, options: ChaosOptions = {}): Pr
 
     // The stored memory a reload leaves to the next page (the app keeps it in encrypted storage).
     let storedMemory: string | undefined;
-    const memory = {
+    /** A page that reloaded runs no more code: it writes nothing. */
+    const memoryOf = (n: number) => ({
       load: () => (storedMemory === undefined ? undefined : (JSON.parse(storedMemory) as IntakeMemory)),
-      save: (value: IntakeMemory) => void (storedMemory = JSON.stringify(value)),
-    };
+      save: (value: IntakeMemory) => {
+        if (alive(n)) storedMemory = JSON.stringify(value);
+      },
+    });
 
     // Ticket lines that fail: some once or twice (the print path's retries get them), a few for good.
     const linesFailures = new Map<number, number>();
@@ -283,7 +286,7 @@ export async function runChaosRoad(seed: number, options: ChaosOptions = {}): Pr
           return records;
         },
         printedByHand,
-        memory,
+        memory: memoryOf(n),
       });
       return { n, intake };
     };

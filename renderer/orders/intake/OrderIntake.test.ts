@@ -958,6 +958,22 @@ describe('OrderIntake: what survives a reload', () => {
     next.intake.dispose();
   });
 
+  it('a ticket that reaches the shell after a sign-out is not printed again at the next start', async () => {
+    const memory = memoryStore();
+    const first = intakeHarness({}, new FakeScheduler(), { memory });
+    const slow = deferred<void>();
+    first.print.mockImplementationOnce(() => slow.promise);
+    first.confirmOrders.mockResolvedValueOnce({ confirmed: true, printed: true, impressions: [TICKET] });
+    first.intake.handleNewOrder(order(84, { id_estabelecimento: 101 }));
+    await first.scheduler.advanceAsync(GRACE);
+    first.intake.dispose(); // the session ends while the ticket's lines are fetched
+    slow.resolve();
+    await flushPromises();
+    const next = intakeHarness({}, new FakeScheduler(), { memory });
+    await flushPromises();
+    expect(next.print).not.toHaveBeenCalled();
+  });
+
   it('a watch goes on after a restart where it stood', async () => {
     const memory = memoryStore();
     const first = intakeHarness({}, new FakeScheduler(), { memory });

@@ -696,9 +696,31 @@ export class OrderIntake {
     void Promise.resolve(done)
       .catch(() => {})
       .finally(() => {
+        const entry = this.printing.get(key);
         this.printing.delete(key);
-        this.queueSave();
+        if (this.disposed && entry) this.forgetStoredPrint(entry);
+        else this.queueSave();
       });
+  }
+
+  /**
+   * A ticket of a signed-out desk reached the shell after all: the next
+   * start of this user must not print it again.
+   */
+  private forgetStoredPrint(entry: { orderId?: number; record: PrintRecord }): void {
+    const store = this.deps.memory;
+    if (!store) return;
+    try {
+      const memory = readIntakeMemory(store.load());
+      const index = memory.printing.findIndex(
+        (p) => p.orderId === entry.orderId && printRecordKey(p.record) === printRecordKey(entry.record),
+      );
+      if (index < 0) return;
+      memory.printing.splice(index, 1);
+      store.save(memory);
+    } catch (error) {
+      this.deps.bridge.log('Falha ao gravar os pedidos em verificação', error);
+    }
   }
 
   private tellPrintFailure(id: number): void {
