@@ -24,6 +24,8 @@ export default defineConfig({
           exclude: ['**/*.int.test.{ts,tsx}', '**/node_modules/**'],
           setupFiles: ['./vitest.setup.ts'],
           env: { TZ: 'America/Sao_Paulo' },
+          // The slowest component tests take 1–2 s on a quiet machine; a busy one must not turn them into failures.
+          testTimeout: 15_000,
         },
       },
       {

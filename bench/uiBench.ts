@@ -1,7 +1,9 @@
 // The screens as a desk sees them: the web build served by the platform double,
-// driven in Chromium. Script sizes per route, the ongoing orders with N orders
-// (first rows, search keystrokes, table ↔ board, heap) and a simulated 12-hour
-// day under the browser's fast-forwarded clock.
+// driven in Chromium. Script sizes per route; the ongoing orders with N orders,
+// the finished orders over a month and a large catalog (first rows, keystroke
+// until the filtered rows are painted, longest main-thread task, heap, scrolling,
+// an order confirmed while the user types); and a simulated 12-hour day under
+// the browser's fast-forwarded clock, ending on the Logs screen.
 import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';

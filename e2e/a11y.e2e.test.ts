@@ -98,6 +98,23 @@ describe.each(['light', 'dark'] as const)('accessibility of every menu screen, %
     await settled(page);
     const board = await seriousFindings(page);
     if (board.length) report['/pedidos-pendentes (kanban)'] = board;
+
+    // The layers opened most: a merchant chooser's list and the finished orders' calendar.
+    await page.goto(url('/inicio'));
+    await page.getByRole('combobox', { name: 'Estabelecimento' }).click();
+    await page.getByRole('option').first().waitFor();
+    await settled(page);
+    const chooser = await seriousFindings(page);
+    if (chooser.length) report['/inicio (estabelecimentos)'] = chooser;
+    await page.keyboard.press('Escape');
+    await page.goto(url('/meus-pedidos'));
+    await page.locator('[data-slot=date-range-trigger]').click();
+    await page.locator('[data-slot=calendar]').waitFor();
+    await settled(page);
+    const calendar = await seriousFindings(page);
+    if (calendar.length) report['/meus-pedidos (calendário)'] = calendar;
+    await page.keyboard.press('Escape');
+
     expect(report).toEqual({});
   }, 180_000);
 });

@@ -194,6 +194,19 @@ describe('failures', () => {
     await failure.waitFor({ state: 'detached' });
   });
 
+  it('order sheet: an order carried by the logistics partner’s courier offers no "Alterar Entregador"', async () => {
+    await page.goto(url('/pedidos-pendentes'));
+    const row = page.getByRole('table').getByRole('row').filter({ hasText: 'Wesley Andrade (parceiro)' }).first();
+    await row.waitFor();
+    await row.getByRole('cell').nth(4).click();
+    const sheet = page.getByRole('dialog').filter({ hasText: 'Histórico do pedido' });
+    await sheet.getByText('Wesley Andrade (parceiro)').first().waitFor();
+    await sheet.getByRole('button', { name: 'Modo cupom' }).waitFor();
+    await expect(sheet.getByRole('button', { name: 'Alterar Entregador' }).count()).resolves.toBe(0);
+    await sheet.getByRole('button', { name: 'Voltar' }).click();
+    await sheet.waitFor({ state: 'detached' });
+  });
+
   it('shop opening: a fast double click on "Confirmar" sends one change', async () => {
     await page.goto(url('/inicio'));
     const box = page.getByTestId('merchant-opening-101');
@@ -207,6 +220,58 @@ describe('failures', () => {
     await page.waitForTimeout(600);
     await expect(received(started, 'PUT', /^\/estabelecimento-abertura\/id$/)).resolves.toHaveLength(1);
     await doubleControl('set-opening', { merchantId: 101, ind_aberto: wasOpen ? 'S' : 'N' });
+  });
+});
+
+describe('hand-over to logistics from the table', () => {
+  const browser = browserForTests(60_000);
+  let context: BrowserContext;
+  let seeded: number[] = [];
+
+  afterAll(async () => {
+    // The seeded orders leave the desk, so the other tests of this shop find its own orders alone.
+    await doubleControl('finish-orders', { orderIds: seeded });
+    await context?.close();
+  });
+
+  it('says it was sent, sends once for two clicks, and is offered no more', async () => {
+    ({ ids: seeded } = await doubleControl<{ ids: number[] }>('seed-ongoing', { count: 6, merchantIds: [103] }));
+    context = await browser().newContext({ viewport: { width: 1366, height: 800 } });
+    const page = await context.newPage();
+    await signIn(page, url('/login'), (u) => u.pathname === '/inicio', { login: 'parcial', password: 'parcial1234' });
+    await page.goto(url('/pedidos-pendentes'));
+    const rowOf = (id: number) =>
+      page.getByRole('row').filter({ has: page.getByRole('cell', { name: String(id), exact: true }) });
+    await rowOf(seeded[0]).waitFor();
+    let id: number | undefined;
+    for (const candidate of seeded) {
+      const row = rowOf(candidate);
+      const delivery = (await row.getByRole('img', { name: 'Entrega em casa' }).count()) > 0;
+      const producing = (await row.getByRole('button', { name: 'Em produção', exact: true }).count()) > 0;
+      if (delivery && producing) {
+        id = candidate;
+        break;
+      }
+    }
+    expect(id).toBeDefined();
+    const row = rowOf(id!);
+    const started = Date.now();
+    await row.getByRole('button', { name: 'Opções do pedido' }).click();
+    await page.getByRole('menuitem', { name: 'Enviar para logística' }).click();
+    // The second click reopens the menu at once, before the refreshed list is in.
+    await row.getByRole('button', { name: 'Opções do pedido' }).click();
+    const again = page.getByRole('menuitem', { name: 'Enviar para logística' });
+    if ((await again.count()) > 0) await again.click();
+    else await page.keyboard.press('Escape');
+    await toastWith(page, 'Pedido enviado para logística com sucesso').waitFor();
+    await page.waitForTimeout(600);
+    const sent = await received(started, 'POST', /^\/pedido-logistica$/);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].status).toBe(200);
+    await row.getByRole('button', { name: 'Opções do pedido' }).click();
+    await page.getByRole('menuitem').first().waitFor();
+    await expect(page.getByRole('menuitem', { name: 'Enviar para logística' }).count()).resolves.toBe(0);
+    await page.keyboard.press('Escape');
   });
 });
 
@@ -225,12 +290,13 @@ describe('chunks that never arrive', () => {
     try {
       const page = await context.newPage();
       await page.route(chunk, (route) => route.abort('internetdisconnected'));
-      await page.goto(url('/login'));
+      // Both pieces come in once a user is signed in.
+      await signIn(page, url('/login'), (u) => u.pathname === '/inicio');
       const bar = page.locator('[data-slot="chunk-failure"]').filter({ hasText: message });
       await bar.waitFor();
       await bar.getByRole('button', { name: 'Recarregar Aplicativo' }).waitFor();
-      // The page around it still works.
-      await page.getByPlaceholder('Login').waitFor();
+      // The desk around it still works.
+      await page.getByRole('heading', { level: 1, name: 'Desempenho no período' }).waitFor();
       await screenshot(page, `failures-chunk-${chunk.source.includes('Toaster') ? 'toasts' : 'intake'}`);
     } finally {
       await context.close();

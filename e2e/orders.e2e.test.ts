@@ -216,10 +216,10 @@ describe('order screens', () => {
     const chat = page.getByRole('dialog').filter({ hasText: `Enviar mensagem - Pedido` });
     await chat.getByText('Nenhuma mensagem ainda.').waitFor();
     const field = chat.getByPlaceholder('Digite a mensagem...');
-    // One line: no resize handle and no scroll bar.
+    // One line: no scroll bar; the handle lets the user drag it taller.
     await expect(
       field.evaluate((el) => [getComputedStyle(el).resize, getComputedStyle(el).overflowY]),
-    ).resolves.toEqual(['none', 'hidden']);
+    ).resolves.toEqual(['vertical', 'hidden']);
     const started = Date.now();
     await field.fill('Seu pedido já está no forno!');
     await field.press('Enter');

@@ -108,7 +108,19 @@ describe('printers screen', () => {
       route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Falha temporária"}' }),
     );
     await kitchenSwitch.click();
+    // The toast of the case before may still be up: the update itself in the journal is what counts.
+    await until(
+      () => putsSince(before, '/estabelecimento-cozinha'),
+      (puts) => puts.length === 1,
+      'a atualização da cozinha',
+    );
     await toastWith(page, 'Cozinha atualizada com sucesso').waitFor();
+    // The toast may still be an earlier case's: wait for this update to reach the double before the switch settles.
+    await until(
+      () => putsSince(before, '/estabelecimento-cozinha'),
+      (puts) => puts.length === 1,
+      'a atualização da cozinha',
+    );
     await settled(kitchenSwitch);
     await page.unroute('**/estabelecimento-cozinha/id_estabelecimento/**');
     expect(await kitchenSwitch.isChecked()).toBe(false);

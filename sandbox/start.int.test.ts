@@ -57,8 +57,12 @@ function groupAlive(pid: number): boolean {
   }
 }
 
-function startScript(port: number, out: string): ChildProcess {
-  return spawn(process.execPath, [path.join(ROOT, 'scripts/start.mjs')], {
+/** The start script, run as `npm start` runs it (npm, then a shell, then the script) or directly. */
+function startScript(port: number, out: string, throughNpm = false): ChildProcess {
+  const [command, args] = throughNpm
+    ? ['npm', ['start', '--silent']]
+    : [process.execPath, [path.join(ROOT, 'scripts/start.mjs')]];
+  return spawn(command, args, {
     cwd: ROOT,
     env: { ...process.env, PORT: String(port), ZUNIVO_START_OUT: out },
     detached: true,
@@ -79,7 +83,7 @@ describe('npm start on another port', () => {
     const port = await freePort();
     const origin = `http://127.0.0.1:${port}`;
     let output = '';
-    child = startScript(port, out);
+    child = startScript(port, out, true);
     child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
 
@@ -123,7 +127,7 @@ describe('npm start on another port', () => {
     expect(existsSync(`${out}-second`)).toBe(false);
     expect((await fetch(`${origin}/`)).status).toBe(200);
 
-    // A SIGTERM to the start script alone (an IDE's stop button) ends the double too and frees the port.
+    // A SIGTERM to npm alone (an IDE's stop button) ends the script and the double too, and frees the port.
     const started = child;
     const exited = new Promise<number | null>((resolve) => started.on('exit', resolve));
     process.kill(started.pid!, 'SIGTERM');

@@ -92,3 +92,13 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
     stopAll(signal);
   });
 }
+
+// `npm run dev` runs this under a shell that dies of npm's SIGTERM without passing it on: when the
+// parent goes away, stop as if the signal had come here.
+const parentPid = process.ppid;
+const parentWatch = setInterval(() => {
+  if (process.ppid === parentPid) return;
+  clearInterval(parentWatch);
+  process.emit('SIGTERM', 'SIGTERM');
+}, 500);
+parentWatch.unref();

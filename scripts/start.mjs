@@ -27,6 +27,16 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   });
 }
 
+// `npm start` runs this under a shell that dies of npm's SIGTERM without passing it on: when the
+// parent goes away, stop as if the signal had come here.
+const parentPid = process.ppid;
+const parentWatch = setInterval(() => {
+  if (process.ppid === parentPid) return;
+  clearInterval(parentWatch);
+  process.emit('SIGTERM', 'SIGTERM');
+}, 500);
+parentWatch.unref();
+
 /** Runs a program to its end, with this process' output; resolves with its exit code. */
 function runChild(command, args, options) {
   return new Promise((resolve) => {
@@ -64,9 +74,11 @@ try {
 
 // The page calls the API, the feed and the reCAPTCHA stand-in on the port it is served from.
 const env = startBuildEnv(process.env, port, out);
+// Vite refuses a second build of the same project at once; each start builds into its own folder, so
+// two starts (or a start and the tests) may build side by side.
 const built = await runChild(
   process.execPath,
-  [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'web', '--logLevel', 'warn'],
+  [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'web', '--logLevel', 'warn', '--bypass-lock'],
   { cwd: root, env },
 );
 await new Promise((resolve) => reservation.close(resolve));

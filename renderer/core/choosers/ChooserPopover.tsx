@@ -6,6 +6,7 @@ import { Command, CommandEmpty, CommandGroup, CommandInput, CommandItem, Command
 import { Popover, PopoverContent, PopoverTrigger } from '../ui/Popover';
 
 const NO_OPTIONS = 'Nenhuma opção disponível';
+const NO_NAME = 'Opções';
 
 export interface ChooserOption<V = unknown> {
   value: V;
@@ -89,7 +90,13 @@ export function ChooserPopover<V>({
           {showChevronDown && <ChevronDown className="opacity-60" aria-hidden />}
         </Button>
       </PopoverTrigger>
-      <PopoverContent className="p-0" align="start" style={{ width: fullWidth ? (triggerWidth ?? 200) : popoverWidth }}>
+      {/* The list opens in a dialog of its own, named after its chooser. */}
+      <PopoverContent
+        className="p-0"
+        align="start"
+        aria-label={buttonProps['aria-label'] ?? NO_NAME}
+        style={{ width: fullWidth ? (triggerWidth ?? 200) : popoverWidth }}
+      >
         <Command filter={(_value, text, keywords) => matches(text, keywords)}>
           {showSearch && <CommandInput placeholder={search?.placeholder} />}
           <CommandList>

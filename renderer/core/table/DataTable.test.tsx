@@ -234,6 +234,22 @@ describe('DataTable over a long list', () => {
     expect(bodyRows().filter((r) => r.getAttribute('data-state') === 'selected')).toHaveLength(2);
   });
 
+  it('lays a long list out from its header, and cuts a platform text with the whole text on hover', () => {
+    const long = `Quitéria ${'x'.repeat(5000)}`;
+    const cut: ColumnDef<Row, unknown>[] = [
+      { id: 'name', header: 'Cliente', accessorFn: (row) => row.name, meta: { truncate: true, fullWidth: true } },
+      { accessorKey: 'total', header: 'Total', meta: { width: '6.5rem', alignRight: true } },
+    ];
+    render(<DataTable columns={cut} data={[{ name: long, total: 1 }]} virtualize />);
+    expect(screen.getByRole('table')).toHaveClass('table-fixed');
+    expect(screen.getByRole('columnheader', { name: 'Total' })).toHaveStyle({ width: '6.5rem' });
+    // The rest goes to the column without a width, not to a cell that asks for all of it.
+    expect(screen.getByRole('columnheader', { name: 'Cliente' })).not.toHaveClass('w-full');
+    const text = screen.getByTitle(long);
+    expect(text).toHaveClass('truncate');
+    expect(text.closest('td')).toHaveClass('overflow-hidden');
+  });
+
   it('without a scrolling frame around it draws every row', () => {
     render(<DataTable columns={columns} data={many} virtualize />);
     expect(screen.getAllByRole('row')).toHaveLength(1001);

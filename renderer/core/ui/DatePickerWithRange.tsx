@@ -52,7 +52,7 @@ export function DatePickerWithRange({ range, onChange, className, id, disabled }
           <span className="truncate">{rangeText(range)}</span>
         </Button>
       </PopoverTrigger>
-      <PopoverContent className="w-auto p-0" align="start">
+      <PopoverContent className="w-auto p-0" align="start" aria-label="Período">
         <Calendar
           mode="range"
           // A click on a complete range starts a new one, rather than stretching it.
