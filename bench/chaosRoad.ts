@@ -8,7 +8,9 @@
 // double (REST and broker), real mqtt.js client, fake clock. The run is then
 // checked order by order: each ticket of every order the platform confirmed
 // printed exactly once, or the staff told. A failed check comes with the seed
-// and the event trace; `npm run bench -- chaos --seed N` replays it.
+// and the event trace; `npm run bench -- chaos --seed N` replays it. Most runs
+// face a platform that prints on every call, one in five one that prints only
+// on an order's first call.
 import type { PrintPayload } from '../bridge/contract';
 import { addConfirmationFault, confirmationBehaviour } from '../sandbox/orders/confirmationFaults';
 import { apiDateTime, catalogOf, currentStatus, moveTo } from '../sandbox/orders/model';
@@ -155,7 +157,10 @@ export async function runChaosRoad(seed: number, options: ChaosOptions = {}): Pr
   const statuses: FeedStatus[] = [];
   try {
     const session = signIn(double, 1);
-    confirmationBehaviour(double.store).strict = true;
+    // Mostly a platform that answers print records on every call (a second confirmation shows as a second
+    // ticket); one run in five one that prints only on an order's first call (a lost first answer takes them).
+    const printsEveryCall = seed % 5 !== 1;
+    confirmationBehaviour(double.store).strict = printsEveryCall;
     const printers = MERCHANTS.flatMap((id) => catalogOf(id).printers);
     encryptedLocalStorage.setItem(
       StorageKeys.NATIVE_PRINTERS,
@@ -185,10 +190,13 @@ export async function runChaosRoad(seed: number, options: ChaosOptions = {}): Pr
 
     // The stored memory a reload leaves to the next page (the app keeps it in encrypted storage).
     let storedMemory: string | undefined;
-    const memory = {
+    /** A page that reloaded runs no more code: it writes nothing. */
+    const memoryOf = (n: number) => ({
       load: () => (storedMemory === undefined ? undefined : (JSON.parse(storedMemory) as IntakeMemory)),
-      save: (value: IntakeMemory) => void (storedMemory = JSON.stringify(value)),
-    };
+      save: (value: IntakeMemory) => {
+        if (alive(n)) storedMemory = JSON.stringify(value);
+      },
+    });
 
     // Ticket lines that fail: some once or twice (the print path's retries get them), a few for good.
     const linesFailures = new Map<number, number>();
@@ -283,7 +291,7 @@ export async function runChaosRoad(seed: number, options: ChaosOptions = {}): Pr
           return records;
         },
         printedByHand,
-        memory,
+        memory: memoryOf(n),
       });
       return { n, intake };
     };
@@ -335,6 +343,7 @@ export async function runChaosRoad(seed: number, options: ChaosOptions = {}): Pr
     await scheduler.advanceAsync(2_000);
     await until(ready, 'inscrição nos tópicos');
     started = scheduler.now();
+    note(printsEveryCall ? 'plataforma imprime a cada chamada' : 'plataforma imprime só na primeira chamada');
     page = openPage();
 
     // The storm, drawn from the seed before anything runs.

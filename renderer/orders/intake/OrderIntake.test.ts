@@ -859,6 +859,45 @@ describe('OrderIntake: tickets printed by hand while a lost answer is looked int
     ]);
   });
 
+  it.each([
+    ['applied meanwhile: no tickets in the answer', { confirmed: false, printed: false, impressions: [] }, 1],
+    ['confirmed by this call, tickets in the answer', { confirmed: true, printed: true, impressions: [KITCHEN] }, 0],
+  ])(
+    'a poll brings back an order whose answer was lost, %s: its tickets are printed once',
+    async (_what, answer, asked) => {
+      const h = intakeHarness();
+      h.confirmOrders.mockRejectedValueOnce(new RequestError(TIMEOUT_ERROR)).mockResolvedValueOnce(answer);
+      h.findOrder.mockResolvedValue({ isPending: true, isCancelled: false });
+      h.requestPrint.mockResolvedValue([KITCHEN]);
+      h.intake.handleNewOrder(order(85, { id_estabelecimento: 101 }));
+      await h.scheduler.advanceAsync(GRACE + 6_000);
+      h.findOrder.mockResolvedValue({ isPending: false, isCancelled: false }); // as the platform holds it after
+      const listing = h.intake.openListing();
+      listing.handleNewOrder(order(85, { id_estabelecimento: 101 }));
+      listing.close();
+      await h.scheduler.advanceAsync(GRACE);
+      expect(h.requestPrint).toHaveBeenCalledTimes(asked);
+      expect(h.print).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('an answer without tickets for an order whose lost call was not applied, now cancelled, prints nothing', async () => {
+    const h = intakeHarness();
+    h.confirmOrders
+      .mockRejectedValueOnce(new RequestError(TIMEOUT_ERROR))
+      .mockResolvedValueOnce({ confirmed: false, printed: false, impressions: [] });
+    h.findOrder.mockResolvedValue({ isPending: true, isCancelled: false });
+    h.intake.handleNewOrder(order(86, { id_estabelecimento: 101 }));
+    await h.scheduler.advanceAsync(GRACE + 6_000);
+    const listing = h.intake.openListing();
+    listing.handleNewOrder(order(86, { id_estabelecimento: 101 }));
+    listing.close();
+    h.findOrder.mockResolvedValue({ isPending: false, isCancelled: true });
+    await h.scheduler.advanceAsync(GRACE);
+    expect(h.requestPrint).not.toHaveBeenCalled();
+    expect(h.print).not.toHaveBeenCalled();
+  });
+
   it('a reload after the manual print still knows it: the recovery prints nothing again', async () => {
     let saved: string | undefined;
     const memory = {
@@ -956,6 +995,22 @@ describe('OrderIntake: what survives a reload', () => {
     ]);
     slow.resolve();
     next.intake.dispose();
+  });
+
+  it('a ticket that reaches the shell after a sign-out is not printed again at the next start', async () => {
+    const memory = memoryStore();
+    const first = intakeHarness({}, new FakeScheduler(), { memory });
+    const slow = deferred<void>();
+    first.print.mockImplementationOnce(() => slow.promise);
+    first.confirmOrders.mockResolvedValueOnce({ confirmed: true, printed: true, impressions: [TICKET] });
+    first.intake.handleNewOrder(order(84, { id_estabelecimento: 101 }));
+    await first.scheduler.advanceAsync(GRACE);
+    first.intake.dispose(); // the session ends while the ticket's lines are fetched
+    slow.resolve();
+    await flushPromises();
+    const next = intakeHarness({}, new FakeScheduler(), { memory });
+    await flushPromises();
+    expect(next.print).not.toHaveBeenCalled();
   });
 
   it('a watch goes on after a restart where it stood', async () => {

@@ -516,7 +516,7 @@ export class OrderIntake {
         throw error;
       }
       this.answered(id);
-      this.doubts.delete(id);
+      const wasInDoubt = this.doubts.delete(id);
       // With the wish to confirm, an answer means the platform no longer waits for this desk.
       if (answer?.confirmed || settings.confirmPendingOrders) this.rememberConfirmed(id, merchantId);
       this.queueSave();
@@ -524,6 +524,16 @@ export class OrderIntake {
       if (answer?.confirmed) bridge.log(`Novo Pedido Confirmado #${id}`);
       if (canPrint && partlyByHand && settings.automaticallyPrint) {
         void this.printMissing(id, merchantId, { summary: !byHand.summary, kitchen: !byHand.kitchen });
+      } else if (
+        canPrint &&
+        automaticallyPrint &&
+        wasInDoubt &&
+        !answer?.confirmed &&
+        !(Array.isArray(answer?.impressions) && answer.impressions.length > 0)
+      ) {
+        // The lost call was applied after all and made the tickets nobody received; a platform that
+        // prints only on its first call answers this one without them.
+        void this.printMissing(id, merchantId, { summary: true, kitchen: true }, true);
       } else if (canPrint) {
         if (answer?.printed) bridge.log(`Solicitado Impressão #${id}`);
         const seen = new Set<string>();
@@ -549,7 +559,12 @@ export class OrderIntake {
   }
 
   /** The tickets of a confirmed order not printed by hand, asked as the manual print does. */
-  private async printMissing(id: number, merchantId: number | undefined, tickets: TicketParts): Promise<void> {
+  private async printMissing(
+    id: number,
+    merchantId: number | undefined,
+    tickets: TicketParts,
+    onlyIfConfirmed = false,
+  ): Promise<void> {
     const { bridge } = this.deps;
     if (!tickets.summary && !tickets.kitchen) {
       bridge.log(`Pedido #${id} já impresso manualmente; nada a recuperar`);
@@ -557,6 +572,15 @@ export class OrderIntake {
     }
     try {
       if (merchantId === undefined) throw new Error(`Estabelecimento do pedido #${id} desconhecido`);
+      if (onlyIfConfirmed) {
+        const order = await this.deps.findOrder(merchantId, id);
+        if (this.disposed) return;
+        if (!order) throw new Error(`Pedido #${id} não encontrado`);
+        if (order.isPending || order.isCancelled) {
+          bridge.log(`Pedido #${id} não foi confirmado; nada a imprimir`);
+          return;
+        }
+      }
       const records = await this.deps.requestPrint(merchantId, id, tickets);
       if (this.disposed) return;
       bridge.log(`Impressão do pedido #${id} recuperada`);
@@ -696,9 +720,31 @@ export class OrderIntake {
     void Promise.resolve(done)
       .catch(() => {})
       .finally(() => {
+        const entry = this.printing.get(key);
         this.printing.delete(key);
-        this.queueSave();
+        if (this.disposed && entry) this.forgetStoredPrint(entry);
+        else this.queueSave();
       });
+  }
+
+  /**
+   * A ticket of a signed-out desk reached the shell after all: the next
+   * start of this user must not print it again.
+   */
+  private forgetStoredPrint(entry: { orderId?: number; record: PrintRecord }): void {
+    const store = this.deps.memory;
+    if (!store) return;
+    try {
+      const memory = readIntakeMemory(store.load());
+      const index = memory.printing.findIndex(
+        (p) => p.orderId === entry.orderId && printRecordKey(p.record) === printRecordKey(entry.record),
+      );
+      if (index < 0) return;
+      memory.printing.splice(index, 1);
+      store.save(memory);
+    } catch (error) {
+      this.deps.bridge.log('Falha ao gravar os pedidos em verificação', error);
+    }
   }
 
   private tellPrintFailure(id: number): void {
