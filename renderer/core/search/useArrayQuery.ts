@@ -105,6 +105,16 @@ export function filterArrayByQuery<T>({
   return filterNormalised(array, keyList(keys), normalise(query.trim()));
 }
 
+interface SearchMemory<T> {
+  data: readonly T[];
+  keyText: string;
+  /** Rows by normalised text, oldest first. */
+  results: Map<string, T[]>;
+  last: string | undefined;
+}
+
+const REMEMBERED_TEXTS = 64;
+
 export interface ArrayQueryOptions {
   restoreOnEmptyQuery?: boolean;
   initialQuery?: string;
@@ -124,22 +134,28 @@ export function useArrayQuery<T>(
   const query = hasExternal ? externalQuery : ownQuery;
   const keyText = typeof keys === 'string' ? keys : keys.join('\u0000');
 
-  // A text that only grows (the next key typed) narrows the last result instead of the whole list.
-  const last = useRef<{ data: typeof data; keyText: string; wanted: string; result: T[] } | undefined>(undefined);
+  // Over the same list, the texts typed are remembered with their rows: a key taken back finds
+  // its rows at once, and a text that only grows (the next key typed) narrows the last result.
+  const memory = useRef<SearchMemory<T> | undefined>(undefined);
   const result = useMemo(() => {
-    if (!query) {
-      last.current = undefined;
-      return restoreOnEmptyQuery ? [...(data ?? [])] : [];
-    }
+    if (!query) return restoreOnEmptyQuery ? [...(data ?? [])] : [];
     if (!data) return [];
     const wanted = normalise(query.trim());
-    const previous = last.current;
-    const from =
-      previous && previous.data === data && previous.keyText === keyText && wanted.includes(previous.wanted)
-        ? previous.result
-        : data;
-    const filtered = filterNormalised(from, keyText.split('\u0000'), wanted);
-    last.current = { data, keyText, wanted, result: filtered };
+    let known = memory.current;
+    if (!known || known.data !== data || known.keyText !== keyText) {
+      known = { data, keyText, results: new Map(), last: undefined };
+      memory.current = known;
+    }
+    const remembered = known.results.get(wanted);
+    if (remembered) {
+      known.last = wanted;
+      return remembered;
+    }
+    const from = known.last !== undefined && wanted.includes(known.last) ? known.results.get(known.last) : undefined;
+    const filtered = filterNormalised(from ?? data, keyText.split('\u0000'), wanted);
+    if (known.results.size >= REMEMBERED_TEXTS) known.results.delete(known.results.keys().next().value as string);
+    known.results.set(wanted, filtered);
+    known.last = wanted;
     return filtered;
   }, [data, keyText, query, restoreOnEmptyQuery]);
 
