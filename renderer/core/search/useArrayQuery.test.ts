@@ -82,10 +82,17 @@ describe('useArrayQuery', () => {
     expect(names()).toEqual(['Mariana', 'Mário', 'Ana Maria']);
     rerender({ q: 'mar', list: people });
     expect(names()).toEqual(['Mariana', 'Mário', 'Marta', 'Ana Maria']);
+    // A key taken back gives the very rows it gave before.
+    const mar = result.current[2];
+    rerender({ q: 'mari', list: people });
+    rerender({ q: 'mar', list: people });
+    expect(result.current[2]).toBe(mar);
     // A refetch with a new order while the text stays: the new list is searched whole.
     const refetched = [...people, { id: 9, customer: 'Marcelo' }];
     rerender({ q: 'marc', list: refetched });
     expect(names()).toEqual(['Marcelo']);
+    rerender({ q: 'mar', list: refetched });
+    expect(names()).toEqual(['Mariana', 'Mário', 'Marta', 'Ana Maria', 'Marcelo']);
   });
 
   it('holds its own text and restores the list when cleared', () => {
