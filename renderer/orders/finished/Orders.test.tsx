@@ -1,4 +1,5 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createQueryClient } from '@/core/app/queryClient';
@@ -7,6 +8,8 @@ import { RequestError } from '@/core/http';
 import { fakeSession, merchant, SessionProviders } from '@/test/fakeSession';
 import type { DatePickerWithRangeProps } from '@/core/ui/DatePickerWithRange';
 import * as toast from '@/core/ui/toast';
+import { ScrollParentContext } from '@/core/ui/scrollParent';
+import { layOutScrollAreas } from '@/test/virtualSize';
 import { apiOrder } from '@/orders/services/apiOrder.fixture';
 import { orderService, StatusPosition, toDomain, type DateRange, type Order } from '@/orders/services';
 
@@ -313,5 +316,58 @@ describe('Orders', () => {
     );
     await act(async () => {});
     expect(list).not.toHaveBeenCalled();
+  });
+});
+
+describe('Orders over a month of history', () => {
+  layOutScrollAreas({ viewportHeight: 800, itemHeight: 45 });
+
+  // 3,000 orders, newest first as the API lists them; customers named so a sort moves them far.
+  const MONTH = Array.from({ length: 3000 }, (_, i) =>
+    order({ id: 90_000 + i, sequentialNumber: i + 1, customer: `Cliente ${String(2999 - i).padStart(4, '0')}` }),
+  );
+
+  function renderInFrame() {
+    const client = createQueryClient();
+    const session = fakeSession({ merchants: [merchant(101), merchant(102)] });
+    function Frame() {
+      const [area, setArea] = useState<HTMLDivElement | null>(null);
+      return (
+        <div ref={setArea} data-slot="scroll-area-viewport" data-testid="area">
+          <ScrollParentContext.Provider value={area}>
+            <Orders />
+          </ScrollParentContext.Provider>
+        </div>
+      );
+    }
+    render(
+      <SessionProviders session={session} client={client}>
+        <Frame />
+      </SessionProviders>,
+    );
+  }
+
+  it('draws only the rows near the screen; sorted and scrolled, a clicked row opens its own order', async () => {
+    list.mockResolvedValue(MONTH);
+    const find = vi.spyOn(orderService, 'findById').mockImplementation(async (_, id) => ({ ...MONTH[0], id }));
+    const user = userEvent.setup({ pointerEventsCheck: 0, advanceTimers: vi.advanceTimersByTime });
+    renderInFrame();
+    await screen.findByText('Cliente 2999');
+    expect(bodyRows().length).toBeLessThan(60);
+
+    // Upwards by customer: "Cliente 0000" (the last order listed) comes first.
+    await user.click(screen.getByRole('columnheader', { name: 'Cliente' }));
+    expect(customers()[0]).toBe('Cliente 0000');
+    const area = screen.getByTestId('area');
+    Object.defineProperty(area, 'scrollTop', { configurable: true, value: 2500 * 45 });
+    act(() => {
+      fireEvent.scroll(area);
+    });
+    // Sorted position 2,505 is "Cliente 2505", the order listed at index 494.
+    await user.click(screen.getByText('Cliente 2505'));
+    expect(screen.getByText('Cliente 2505').closest('tr')).toHaveAttribute('aria-selected', 'true');
+    const sheet = await screen.findByRole('dialog');
+    expect(find).toHaveBeenCalledWith(101, MONTH[494].id);
+    expect(sheet).toHaveTextContent(`#${MONTH[494].id}`);
   });
 });
