@@ -3,7 +3,7 @@
 import axe from 'axe-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { browserForTests, e2eSettings, signIn } from './browser';
+import { browserForTests, e2eSettings, openWebDesk } from './browser';
 
 const url = (path: string) => `${e2eSettings().origin}${path}`;
 
@@ -53,10 +53,7 @@ describe.each(['light', 'dark'] as const)('accessibility of every menu screen, %
   let screens: Array<{ name: string; path: string }> = [];
 
   beforeAll(async () => {
-    context = await browser().newContext({ viewport: { width: 1366, height: 768 }, locale: 'pt-BR' });
-    await context.addInitScript((chosen) => localStorage.setItem('ui-theme', chosen), theme);
-    page = await context.newPage();
-    await signIn(page, url('/login'), (u) => u.pathname === '/inicio');
+    ({ context, page } = await openWebDesk(browser(), { width: 1366, height: 768, locale: 'pt-BR', theme }));
     const menu = page.getByRole('navigation', { name: 'Menu' });
     screens = await menu.locator('a[href]').evaluateAll((links) =>
       links.map((a) => ({
@@ -83,6 +80,12 @@ describe.each(['light', 'dark'] as const)('accessibility of every menu screen, %
 
   it('has no critical or serious violation on any screen', async () => {
     const report: Record<string, Finding[]> = {};
+    /** Reads the page once it has settled, and keeps what it found under `name`. */
+    const check = async (name: string) => {
+      await settled(page);
+      const findings = await seriousFindings(page);
+      if (findings.length) report[name] = findings;
+    };
     for (const screen of screens) {
       await page.goto(url(screen.path));
       await page.getByRole('navigation', { name: 'Menu' }).waitFor();
@@ -95,24 +98,18 @@ describe.each(['light', 'dark'] as const)('accessibility of every menu screen, %
     await page.goto(url('/pedidos-pendentes'));
     await page.getByRole('button', { name: 'Modo kanban' }).click();
     await page.locator('[data-slot=kanban-card]').first().waitFor();
-    await settled(page);
-    const board = await seriousFindings(page);
-    if (board.length) report['/pedidos-pendentes (kanban)'] = board;
+    await check('/pedidos-pendentes (kanban)');
 
     // The layers opened most: a merchant chooser's list and the finished orders' calendar.
     await page.goto(url('/inicio'));
     await page.getByRole('combobox', { name: 'Estabelecimento' }).click();
     await page.getByRole('option').first().waitFor();
-    await settled(page);
-    const chooser = await seriousFindings(page);
-    if (chooser.length) report['/inicio (estabelecimentos)'] = chooser;
+    await check('/inicio (estabelecimentos)');
     await page.keyboard.press('Escape');
     await page.goto(url('/meus-pedidos'));
     await page.locator('[data-slot=date-range-trigger]').click();
     await page.locator('[data-slot=calendar]').waitFor();
-    await settled(page);
-    const calendar = await seriousFindings(page);
-    if (calendar.length) report['/meus-pedidos (calendário)'] = calendar;
+    await check('/meus-pedidos (calendário)');
     await page.keyboard.press('Escape');
 
     expect(report).toEqual({});

@@ -1,8 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { decryptLocalStorageData } from '../renderer/core/storage/encryptedLocalStorage';
 import { afterAll, beforeAll, inject } from 'vitest';
 import type { JournalEntry } from '../sandbox/http';
+import { SANDBOX_SETTINGS } from '../sandbox/settings';
 import { CHROMIUM_ARGS } from '../scripts/system.mjs';
 
 export const ARTIFACTS = path.resolve(import.meta.dirname, '../test-results/e2e');
@@ -65,7 +67,6 @@ export function themeChoice(page: Page, name: ThemeChoiceName): Locator {
   return page.getByRole('menuitemradio', { name });
 }
 
-/** Calls a control of the double (publish an event, read the journal, ...). */
 /**
  * A desktop shell that does nothing, put in the page before the app loads:
  * enough for the desktop build to show its desktop screens.
@@ -88,6 +89,7 @@ export async function installIdleShell(target: Page | BrowserContext): Promise<v
   });
 }
 
+/** Calls a control of the double (publish an event, read the journal, ...). */
 export async function doubleControl<T = unknown>(action: string, body: unknown = {}): Promise<T> {
   const res = await fetch(`${e2eSettings().origin}/__double/${action}`, {
     method: 'POST',
@@ -135,4 +137,105 @@ export async function signIn(
   await page.getByRole('button', { name: 'Entrar' }).click();
   await page.waitForURL(landed);
   await page.getByRole('navigation', { name: 'Menu' }).waitFor();
+}
+
+/** Signs in to the web desk through its login screen (as demo unless told) and waits for the home page. */
+export function webSignIn(page: Page, login?: string, password?: string): Promise<void> {
+  return signIn(page, `${e2eSettings().origin}/login`, (u) => u.pathname === '/inicio', { login, password });
+}
+
+export interface WebDeskOptions {
+  width: number;
+  height: number;
+  /** Stored before the app loads, as a theme the user chose earlier. */
+  theme?: 'light' | 'dark';
+  locale?: string;
+  login?: string;
+  password?: string;
+}
+
+/** A new context of the browser at that window size, with its page signed in to the web desk. */
+export async function openWebDesk(
+  browser: Browser,
+  { width, height, theme, locale, login, password }: WebDeskOptions,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width, height }, ...(locale ? { locale } : {}) });
+  try {
+    if (theme) await context.addInitScript((choice) => localStorage.setItem('ui-theme', choice), theme);
+    const page = await context.newPage();
+    await webSignIn(page, login, password);
+    return { context, page };
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+}
+
+/** Signs out through the user menu and waits for the login screen. */
+export async function signOut(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu do usuário' }).click();
+  await page.getByRole('menuitem', { name: 'Sair da conta' }).click();
+  await page.waitForURL((u) => u.pathname === '/login');
+  await page.getByRole('button', { name: 'Entrar' }).waitFor();
+}
+
+export interface StoredNotification {
+  title: string;
+  message: string;
+  orderId?: number;
+  type: string;
+  dateTime: string;
+  seen: boolean;
+}
+
+/** The notification list the page keeps in its storage, decrypted; empty when none is stored. */
+export async function storedNotifications(page: Page): Promise<StoredNotification[]> {
+  return (
+    decryptLocalStorageData<StoredNotification[]>(
+      await page.evaluate(() => localStorage.getItem('notifications')),
+      SANDBOX_SETTINGS.TOKEN_CRYPTO,
+    ) ?? []
+  );
+}
+
+/** The confirmations of an order the double received. */
+export const confirmationsOf = async (orderId: number) =>
+  (await journal()).filter(
+    (e) =>
+      e.method === 'POST' &&
+      e.path === '/pedido-novo' &&
+      Number((e.body as Record<string, unknown>)?.id_pedido_cab) === orderId,
+  );
+
+/** Waits until a signed-in desk has confirmed the seeded day's orders awaiting confirmation. */
+export const seededOrdersConfirmed = () =>
+  until(
+    () => awaitingOrders([101, 102]),
+    (list) => list.length === 0,
+    'os pedidos do dia confirmados',
+    40_000,
+  );
+
+/**
+ * A customer of the first shop (101) writes about a new order; resolves with the
+ * order's id once the page has listed the message among its notifications.
+ */
+export async function customerMessageListed(page: Page, text: string): Promise<number> {
+  const { id: orderId } = await doubleControl<{ id: number }>('publish-order', { merchantId: 101 });
+  await doubleControl('customer-message', { orderId, text });
+  await until(
+    () => storedNotifications(page),
+    (list) => list.some((entry) => entry.type === 'message' && entry.orderId === orderId),
+    'a mensagem do cliente na lista',
+  );
+  return orderId;
+}
+
+/** Wholly inside the window as it is: nothing scrolled to bring it there. */
+export async function inWindow(target: Locator, page: Page): Promise<boolean> {
+  const box = await target.boundingBox();
+  const size = page.viewportSize();
+  return (
+    !!box && !!size && box.x >= 0 && box.y >= 0 && box.x + box.width <= size.width && box.y + box.height <= size.height
+  );
 }

@@ -6,7 +6,16 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import type { JournalEntry } from '../sandbox/http';
-import { browserForTests, doubleControl, e2eSettings, journal, screenshot, signIn, toastWith } from './browser';
+import {
+  browserForTests,
+  doubleControl,
+  e2eSettings,
+  journal,
+  openWebDesk,
+  screenshot,
+  webSignIn,
+  toastWith,
+} from './browser';
 
 const url = (path: string) => `${e2eSettings().origin}${path}`;
 const RETRY = 'Tentar novamente';
@@ -30,9 +39,7 @@ describe('failures', () => {
   let page: Page;
 
   beforeAll(async () => {
-    context = await browser().newContext({ viewport: { width: 1366, height: 800 } });
-    page = await context.newPage();
-    await signIn(page, url('/login'), (u) => u.pathname === '/inicio');
+    ({ context, page } = await openWebDesk(browser(), { width: 1366, height: 800 }));
   }, 90_000);
   afterEach(async () => {
     await answerAgain();
@@ -236,9 +243,13 @@ describe('hand-over to logistics from the table', () => {
 
   it('says it was sent, sends once for two clicks, and is offered no more', async () => {
     ({ ids: seeded } = await doubleControl<{ ids: number[] }>('seed-ongoing', { count: 6, merchantIds: [103] }));
-    context = await browser().newContext({ viewport: { width: 1366, height: 800 } });
-    const page = await context.newPage();
-    await signIn(page, url('/login'), (u) => u.pathname === '/inicio', { login: 'parcial', password: 'parcial1234' });
+    let page: Page;
+    ({ context, page } = await openWebDesk(browser(), {
+      width: 1366,
+      height: 800,
+      login: 'parcial',
+      password: 'parcial1234',
+    }));
     await page.goto(url('/pedidos-pendentes'));
     const rowOf = (id: number) =>
       page.getByRole('row').filter({ has: page.getByRole('cell', { name: String(id), exact: true }) });
@@ -291,7 +302,7 @@ describe('chunks that never arrive', () => {
       const page = await context.newPage();
       await page.route(chunk, (route) => route.abort('internetdisconnected'));
       // Both pieces come in once a user is signed in.
-      await signIn(page, url('/login'), (u) => u.pathname === '/inicio');
+      await webSignIn(page);
       const bar = page.locator('[data-slot="chunk-failure"]').filter({ hasText: message });
       await bar.waitFor();
       await bar.getByRole('button', { name: 'Recarregar Aplicativo' }).waitFor();
@@ -313,7 +324,7 @@ describe('weekly sales labels', () => {
       const context = await browser().newContext({ viewport: { width, height: 900 } });
       try {
         const page = await context.newPage();
-        await signIn(page, url('/login'), (u) => u.pathname === '/inicio');
+        await webSignIn(page);
         const card = page.locator('[data-slot="card"]', {
           has: page.getByRole('heading', { name: 'Vendas na Semana' }),
         });

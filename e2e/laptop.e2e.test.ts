@@ -5,22 +5,22 @@
 import path from 'node:path';
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { browserForTests, doubleControl, e2eSettings, installIdleShell, signIn, toastWith } from './browser';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import {
+  browserForTests,
+  doubleControl,
+  e2eSettings,
+  inWindow,
+  installIdleShell,
+  openWebDesk,
+  signIn,
+  toastWith,
+} from './browser';
 
 const url = (path: string) => `${e2eSettings().origin}${path}`;
 const SCREENSHOTS = path.resolve(import.meta.dirname, '../test-results/screenshots');
 
-type Theme = 'light' | 'dark';
 type Box = { x: number; y: number; width: number; height: number };
-
-async function deskAt(browser: Browser, width: number, height: number, theme: Theme) {
-  const context = await browser.newContext({ viewport: { width, height }, locale: 'en-US' });
-  await context.addInitScript((choice) => localStorage.setItem('ui-theme', choice), theme);
-  const page = await context.newPage();
-  await signIn(page, url('/login'), (u) => u.pathname === '/inicio');
-  return { context, page };
-}
 
 async function saveScreenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOTS, { recursive: true });
@@ -31,15 +31,6 @@ async function saveScreenshot(page: Page, name: string): Promise<void> {
 
 function overlaps(a: Box, b: Box): boolean {
   return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-}
-
-/** Wholly inside the window as it is: nothing scrolled to bring it there. */
-async function inWindow(target: Locator, page: Page): Promise<boolean> {
-  const box = await target.boundingBox();
-  const size = page.viewportSize();
-  return (
-    !!box && !!size && box.x >= 0 && box.y >= 0 && box.x + box.width <= size.width && box.y + box.height <= size.height
-  );
 }
 
 /**
@@ -112,7 +103,7 @@ describe('the desk on a laptop', () => {
         let context: BrowserContext;
         let page: Page;
         beforeAll(async () => {
-          ({ context, page } = await deskAt(browser(), width, height, theme));
+          ({ context, page } = await openWebDesk(browser(), { width, height, theme, locale: 'en-US' }));
         }, 60_000);
         afterAll(async () => {
           await context?.close();
@@ -299,7 +290,12 @@ describe('small things', () => {
   const browser = browserForTests(60_000);
 
   it('the unknown address page wraps whole words', async () => {
-    const { context, page } = await deskAt(browser(), 1024, 700, 'light');
+    const { context, page } = await openWebDesk(browser(), {
+      width: 1024,
+      height: 700,
+      theme: 'light',
+      locale: 'en-US',
+    });
     try {
       await page.goto(url('/pedidos/uma-pagina-com-um-endereco-bem-comprido-que-nao-existe-no-gestor'));
       const text = page.getByText(/não existe no Gestor de Pedidos/);
@@ -328,7 +324,12 @@ describe('small things', () => {
   });
 
   it('a chooser with nothing to offer says so', async () => {
-    const { context, page } = await deskAt(browser(), 1024, 700, 'light');
+    const { context, page } = await openWebDesk(browser(), {
+      width: 1024,
+      height: 700,
+      theme: 'light',
+      locale: 'en-US',
+    });
     try {
       await page.goto(url('/pedidos-pendentes'));
       await page.getByRole('combobox', { name: 'Status' }).click();

@@ -4,24 +4,11 @@
 // an unknown address shows the app's own page; with a thousand ongoing orders
 // one is found by search and by scrolling.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { browserForTests, doubleControl, e2eSettings, screenshot, signIn } from './browser';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { browserForTests, doubleControl, e2eSettings, inWindow, openWebDesk, screenshot } from './browser';
 
 const url = (path: string) => `${e2eSettings().origin}${path}`;
 const CONTENT = '[data-testid=content-area] [data-slot=scroll-area-viewport]';
-
-async function deskAt(
-  browser: Browser,
-  width: number,
-  height: number,
-  theme: 'light' | 'dark',
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width, height } });
-  await context.addInitScript((choice) => localStorage.setItem('ui-theme', choice), theme);
-  const page = await context.newPage();
-  await signIn(page, url('/login'), (u) => u.pathname === '/inicio');
-  return { context, page };
-}
 
 /** Opens a screen from the menu, as the staff do. */
 async function openFromMenu(page: Page, name: string, title: string): Promise<void> {
@@ -46,15 +33,6 @@ async function reachable(target: Locator): Promise<boolean> {
   });
 }
 
-/** Fully inside the window without any scrolling. */
-async function inWindow(target: Locator, page: Page): Promise<boolean> {
-  const box = await target.boundingBox();
-  const size = page.viewportSize();
-  return (
-    !!box && !!size && box.x >= 0 && box.y >= 0 && box.x + box.width <= size.width && box.y + box.height <= size.height
-  );
-}
-
 async function backToTop(page: Page): Promise<void> {
   await page.evaluate((selector) => document.querySelector(selector)?.scrollTo(0, 0), CONTENT);
 }
@@ -71,7 +49,7 @@ describe('order screens on a laptop', () => {
         let context: BrowserContext;
         let page: Page;
         beforeAll(async () => {
-          ({ context, page } = await deskAt(browser(), width, height, theme));
+          ({ context, page } = await openWebDesk(browser(), { width, height, theme }));
         });
         afterAll(async () => {
           await context?.close();
@@ -156,7 +134,7 @@ describe('an unknown address', () => {
   const browser = browserForTests();
 
   it('signed in: the app\'s own page inside the frame, with a way back to "/inicio"', async () => {
-    const { context, page } = await deskAt(browser(), 1024, 700, 'light');
+    const { context, page } = await openWebDesk(browser(), { width: 1024, height: 700, theme: 'light' });
     try {
       await page.goto(url('/pagina-que-nao-existe'));
       await page.getByRole('heading', { level: 1, name: 'Página não encontrada' }).waitFor();
@@ -197,7 +175,7 @@ describe('a busy desk: a thousand ongoing orders', () => {
   });
 
   it('lists them all without paging, drawing only what is on screen, and finds one by search and one by scrolling', async () => {
-    const { context, page } = await deskAt(browser(), 1366, 768, 'light');
+    const { context, page } = await openWebDesk(browser(), { width: 1366, height: 768, theme: 'light' });
     try {
       const answer = page.waitForResponse((r) => r.url().includes('ind_somente_pendente/S'));
       await openFromMenu(page, 'Pedidos em Andamento', 'Pedidos em Andamento');

@@ -14,8 +14,8 @@ import {
   doubleControl,
   e2eSettings,
   journal,
+  openWebDesk,
   screenshot,
-  signIn,
   subscribedTopics,
   toastWith,
   until,
@@ -67,9 +67,12 @@ describe('order screens', () => {
   const ids = { out: 0, production: 0, cancelAsked: 0, ready: 0 };
 
   beforeAll(async () => {
-    context = await browser().newContext({ viewport: { width: 1366, height: 800 } });
-    page = await context.newPage();
-    await signIn(page, url('/login'), (u) => u.pathname === '/inicio', { login: 'parcial', password: 'parcial1234' });
+    ({ context, page } = await openWebDesk(browser(), {
+      width: 1366,
+      height: 800,
+      login: 'parcial',
+      password: 'parcial1234',
+    }));
     await page.goto(url('/pedidos-pendentes'));
     await ongoingRow(page, 'Saiu para entrega', 'Entrega em casa').waitFor();
     ids.out = await orderIdOf(ongoingRow(page, 'Saiu para entrega', 'Entrega em casa'));

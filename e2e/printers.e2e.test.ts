@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import type { JournalEntry } from '../sandbox/http';
-import { browserForTests, e2eSettings, journal, screenshot, signIn, toastWith, until } from './browser';
+import { browserForTests, e2eSettings, journal, openWebDesk, screenshot, toastWith, until } from './browser';
 
 const url = (path: string) => `${e2eSettings().origin}${path}`;
 
@@ -18,9 +18,7 @@ describe('printers screen', () => {
   let page: Page;
 
   beforeAll(async () => {
-    context = await browser().newContext({ viewport: { width: 1024, height: 768 } });
-    page = await context.newPage();
-    await signIn(page, url('/login'), (u) => u.pathname === '/inicio');
+    ({ context, page } = await openWebDesk(browser(), { width: 1024, height: 768 }));
     await page.goto(url('/impressora'));
     await page.getByRole('heading', { name: 'Cozinhas' }).waitFor();
   }, 60_000);

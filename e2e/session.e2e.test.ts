@@ -2,34 +2,30 @@
 // session reaches the other.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { decryptLocalStorageData, encryptLocalStorageData } from '../renderer/core/storage/encryptedLocalStorage';
+import { encryptLocalStorageData } from '../renderer/core/storage/encryptedLocalStorage';
 import type { OrderEvent } from '../sandbox/routes/demoOrders';
 import { SANDBOX_SETTINGS } from '../sandbox/settings';
 import {
   awaitingOrders,
   browserForTests,
+  confirmationsOf,
+  customerMessageListed,
   doubleControl,
   e2eSettings,
   journal,
+  openWebDesk,
   screenshot,
-  signIn,
-  until,
+  seededOrdersConfirmed,
+  signOut,
+  storedNotifications,
+  webSignIn,
 } from './browser';
 
 const GRACE_MS = 10_000;
 const url = (path: string) => `${e2eSettings().origin}${path}`;
-const signInAs = (page: Page, login: string, password: string) =>
-  signIn(page, url('/login'), (u) => u.pathname === '/inicio', { login, password });
 
-const confirmationsOf = async (orderId: number) =>
-  (await journal()).filter(
-    (e) =>
-      e.method === 'POST' &&
-      e.path === '/pedido-novo' &&
-      Number((e.body as Record<string, unknown>)?.id_pedido_cab) === orderId,
-  );
-
-const storedNotifications = (page: Page) => page.evaluate(() => localStorage.getItem('notifications'));
+/** The notification list as stored, still encrypted (null when none is stored). */
+const storedNotificationsText = (page: Page) => page.evaluate(() => localStorage.getItem('notifications'));
 
 describe('two tabs of one web desk', () => {
   const browser = browserForTests();
@@ -40,7 +36,7 @@ describe('two tabs of one web desk', () => {
   beforeAll(async () => {
     context = await browser().newContext({ viewport: { width: 1280, height: 720 } });
     first = await context.newPage();
-    await signInAs(first, 'demo', 'demo1234');
+    await webSignIn(first, 'demo', 'demo1234');
     // The second tab finds the session the first one stored.
     second = await context.newPage();
     await second.goto(url('/pedidos-pendentes'));
@@ -49,21 +45,14 @@ describe('two tabs of one web desk', () => {
       await page.getByTestId('feed-offline').waitFor({ state: 'detached', timeout: 15_000 });
     // The seeded day's orders awaiting confirmation are confirmed first, so that
     // the order published below is the only one in play.
-    await until(
-      () => awaitingOrders([101, 102]),
-      (list) => list.length === 0,
-      'os pedidos do dia confirmados',
-      40_000,
-    );
+    await seededOrdersConfirmed();
   });
   afterAll(async () => {
     await context?.close();
   });
 
   it('a sign-out in one tab shows the login in the other, which then confirms no order and lists nothing', async () => {
-    await first.getByRole('button', { name: 'Menu do usuário' }).click();
-    await first.getByRole('menuitem', { name: 'Sair da conta' }).click();
-    await first.waitForURL((u) => u.pathname === '/login');
+    await signOut(first);
 
     await second.waitForURL((u) => u.pathname === '/login');
     await second.getByRole('button', { name: 'Entrar' }).waitFor();
@@ -74,12 +63,12 @@ describe('two tabs of one web desk', () => {
     await second.waitForTimeout(GRACE_MS + 4_000);
     expect(await confirmationsOf(orderId)).toEqual([]);
     expect((await awaitingOrders([101])).map((order) => order.id)).toContain(orderId);
-    expect(await storedNotifications(first)).toBeNull();
-    expect(await storedNotifications(second)).toBeNull();
+    expect(await storedNotificationsText(first)).toBeNull();
+    expect(await storedNotificationsText(second)).toBeNull();
   });
 
   it("a sign-in as someone else in one tab brings the other up as that user, with none of the first user's shops", async () => {
-    await signInAs(first, 'caixa', 'caixa1234');
+    await webSignIn(first, 'caixa', 'caixa1234');
     await second.waitForURL((u) => u.pathname === '/inicio');
     await second.getByTestId('merchant-opening-102').waitFor();
     await expect(second.getByTestId('merchant-opening-101').count()).resolves.toBe(0);
@@ -99,11 +88,7 @@ describe('an expired session at the desk', () => {
     await context?.close();
   });
 
-  const listed = async () =>
-    decryptLocalStorageData<Array<{ type: string; orderId?: number; message: string }>>(
-      await storedNotifications(page),
-      SANDBOX_SETTINGS.TOKEN_CRYPTO,
-    ) ?? [];
+  const listed = () => storedNotifications(page);
 
   /** The stored session becomes one the platform no longer takes (it expired overnight). */
   async function storeExpiredSession(): Promise<void> {
@@ -120,22 +105,20 @@ describe('an expired session at the desk', () => {
   }
 
   it("keeps a customer's unread message for the same user signing in again, and not for the next user", async () => {
-    await signInAs(page, 'demo', 'demo1234');
+    await webSignIn(page, 'demo', 'demo1234');
     await page.getByTestId('feed-offline').waitFor({ state: 'detached', timeout: 15_000 });
-    const { id: orderId } = await doubleControl<{ id: number }>('publish-order', { merchantId: 101 });
-    await doubleControl('customer-message', { orderId, text: 'Pode tirar a cebola?' });
+    const orderId = await customerMessageListed(page, 'Pode tirar a cebola?');
     const isTheMessage = (entry: { type: string; orderId?: number }) =>
       entry.type === 'message' && entry.orderId === orderId;
-    await until(listed, (list) => list.some(isTheMessage), 'a mensagem do cliente na lista');
 
     await sessionExpires();
     expect((await listed()).some(isTheMessage)).toBe(true);
-    await signInAs(page, 'demo', 'demo1234');
+    await webSignIn(page, 'demo', 'demo1234');
     await page.getByTestId('notification-count').waitFor();
     expect((await listed()).some(isTheMessage)).toBe(true);
 
     await sessionExpires();
-    await signInAs(page, 'caixa', 'caixa1234');
+    await webSignIn(page, 'caixa', 'caixa1234');
     await page.getByTestId('merchant-opening-102').waitFor();
     expect((await listed()).some(isTheMessage)).toBe(false);
     await expect(page.getByTestId('notification-count').count()).resolves.toBe(0);
@@ -159,16 +142,9 @@ describe('the logs screen of a long web day', () => {
   let page: Page;
 
   beforeAll(async () => {
-    context = await browser().newContext({ viewport: { width: 1024, height: 700 } });
-    page = await context.newPage();
-    await signInAs(page, 'demo', 'demo1234');
+    ({ context, page } = await openWebDesk(browser(), { width: 1024, height: 700 }));
     // The desk confirms what awaits first, so that its own lines come before the day's below.
-    await until(
-      () => awaitingOrders([101, 102]),
-      (list) => list.length === 0,
-      'os pedidos confirmados',
-      40_000,
-    );
+    await seededOrdersConfirmed();
   });
   afterAll(async () => {
     await context?.close();

@@ -1,35 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { decryptLocalStorageData } from '../renderer/core/storage/encryptedLocalStorage';
-import { SANDBOX_SETTINGS } from '../sandbox/settings';
 import {
   browserForTests,
-  doubleControl,
+  customerMessageListed,
   e2eSettings,
+  openWebDesk,
   screenshot,
-  signIn,
+  signOut,
+  storedNotifications,
   themeChoice,
-  until,
+  webSignIn,
   type ThemeChoiceName,
 } from './browser';
 
 const url = (path: string) => `${e2eSettings().origin}${path}`;
-const signInAs = (page: Page, login: string, password: string) =>
-  signIn(page, url('/login'), (u) => u.pathname === '/inicio', { login, password });
-
-interface StoredNotification {
-  title: string;
-  message: string;
-  orderId?: number;
-  type: string;
-  dateTime: string;
-}
-
-const storedNotifications = async (page: Page): Promise<StoredNotification[]> =>
-  decryptLocalStorageData<StoredNotification[]>(
-    await page.evaluate(() => localStorage.getItem('notifications')),
-    SANDBOX_SETTINGS.TOKEN_CRYPTO,
-  ) ?? [];
 
 /**
  * The contrast ratio (WCAG) between an element's text colour, which its icons
@@ -102,9 +86,7 @@ describe('one desk, two themes', () => {
   let page: Page;
 
   beforeAll(async () => {
-    context = await browser().newContext({ viewport: { width: 1280, height: 720 } });
-    page = await context.newPage();
-    await signInAs(page, 'demo', 'demo1234');
+    ({ context, page } = await openWebDesk(browser(), { width: 1280, height: 720 }));
   });
   afterAll(async () => {
     await context?.close();
@@ -178,26 +160,17 @@ describe('the next user at the same desk', () => {
   });
 
   it("sees none of the previous user's notifications after signing out and in as someone else", async () => {
-    await signInAs(page, 'demo', 'demo1234');
+    await webSignIn(page, 'demo', 'demo1234');
     await page.getByTestId('feed-offline').waitFor({ state: 'detached', timeout: 15_000 });
     // A customer of the first user's shop (101, which the next user may not see) writes.
-    const { id: orderId } = await doubleControl<{ id: number }>('publish-order', { merchantId: 101 });
-    await doubleControl('customer-message', { orderId, text: 'Pode caprichar no molho?' });
-    await until(
-      () => storedNotifications(page),
-      (list) => list.some((entry) => entry.type === 'message' && entry.orderId === orderId),
-      'a mensagem do cliente na lista',
-    );
+    await customerMessageListed(page, 'Pode caprichar no molho?');
     await page.getByTestId('notification-count').waitFor();
 
-    await page.getByRole('button', { name: 'Menu do usuário' }).click();
-    await page.getByRole('menuitem', { name: 'Sair da conta' }).click();
-    await page.waitForURL((u) => u.pathname === '/login');
-    await page.getByRole('button', { name: 'Entrar' }).waitFor();
+    await signOut(page);
     expect(await storedNotifications(page)).toEqual([]);
 
     const signedInAt = Date.now();
-    await signInAs(page, 'caixa', 'caixa1234');
+    await webSignIn(page, 'caixa', 'caixa1234');
     await page.getByTestId('merchant-opening-102').waitFor();
     // The new desk may list its own new orders; nothing from before its sign-in.
     const left = await storedNotifications(page);

@@ -4,7 +4,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { JournalEntry } from '../sandbox/http';
-import { browserForTests, doubleControl, e2eSettings, journal, screenshot, signIn, toastWith, until } from './browser';
+import {
+  browserForTests,
+  doubleControl,
+  e2eSettings,
+  journal,
+  openWebDesk,
+  screenshot,
+  toastWith,
+  until,
+} from './browser';
 
 const url = (path: string) => `${e2eSettings().origin}${path}`;
 
@@ -19,9 +28,7 @@ describe('store screens', () => {
   let page: Page;
 
   beforeAll(async () => {
-    context = await browser().newContext({ viewport: { width: 1366, height: 800 } });
-    page = await context.newPage();
-    await signIn(page, url('/login'), (u) => u.pathname === '/inicio');
+    ({ context, page } = await openWebDesk(browser(), { width: 1366, height: 800 }));
   }, 60_000);
   // Runs before the browser closes: after-hooks run last registered first.
   afterAll(async () => {

@@ -3,22 +3,23 @@
 // grace period, the guard, the theme.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { decryptLocalStorageData } from '../renderer/core/storage/encryptedLocalStorage';
 import type { OrderEvent } from '../sandbox/routes/demoOrders';
-import { SANDBOX_SETTINGS } from '../sandbox/settings';
 import {
-  awaitingOrders,
   browserForTests,
+  confirmationsOf,
   doubleControl,
   e2eSettings,
-  journal,
+  openWebDesk,
   pageLogs,
   screenshot,
-  signIn,
+  seededOrdersConfirmed,
+  signOut,
+  storedNotifications,
   subscribedTopics,
   themeChoice,
   toastWith,
   until,
+  webSignIn,
 } from './browser';
 
 const GRACE_MS = 10_000;
@@ -39,13 +40,6 @@ const MENU_OF_DEMO = [
 const url = (path: string) => `${e2eSettings().origin}${path}`;
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
-const confirmationsOf = async (orderId: number) =>
-  (await journal()).filter(
-    (e) =>
-      e.method === 'POST' &&
-      e.path === '/pedido-novo' &&
-      Number((e.body as Record<string, unknown>)?.id_pedido_cab) === orderId,
-  );
 /** The double's record of a merchant's opening (the control changes nothing when given no fields). */
 const openingOf = (merchantId: number) => doubleControl<{ ind_aberto: 'S' | 'N' }>('set-opening', { merchantId });
 
@@ -55,9 +49,6 @@ async function menuEntries(page: Page): Promise<string[]> {
     .locator('a, button')
     .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
 }
-
-const signInAs = (page: Page, login: string, password: string) =>
-  signIn(page, url('/login'), (u) => u.pathname === '/inicio', { login, password });
 
 /** Escape, then until the menu has finished leaving (a click during its exit would count as outside it). */
 async function closeMenu(page: Page): Promise<void> {
@@ -81,13 +72,8 @@ describe('web road', () => {
       // and is closed, so the desk under test starts with an empty notification
       // list (it keeps only the oldest order entry) and sees only the order published here.
       const drain = await browser().newContext();
-      await signInAs(await drain.newPage(), 'demo', 'demo1234');
-      await until(
-        () => awaitingOrders([101, 102]),
-        (list) => list.length === 0,
-        'os pedidos do dia confirmados',
-        40_000,
-      );
+      await webSignIn(await drain.newPage(), 'demo', 'demo1234');
+      await seededOrdersConfirmed();
       await drain.close();
       context = await browser().newContext({ viewport: { width: 1366, height: 800 } });
       page = await context.newPage();
@@ -101,7 +87,7 @@ describe('web road', () => {
       await page.getByRole('button', { name: 'Entrar' }).waitFor();
       expect(await rootIsDark(page)).toBe(false);
       await screenshot(page, 'web-login-light');
-      await signInAs(page, 'demo', 'demo1234');
+      await webSignIn(page, 'demo', 'demo1234');
       expect(await menuEntries(page)).toEqual(MENU_OF_DEMO);
       await page.getByTestId('merchant-opening-101').getByText('Cantina da Praça').waitFor();
       await page.getByTestId('merchant-opening-102').getByText('Mercadinho Bom Preço').waitFor();
@@ -156,11 +142,7 @@ describe('web road', () => {
       expect(confirmation.body).toMatchObject({ ind_confirmacao: 'S', ind_impressao: 'N' });
 
       const stored = await until(
-        async () =>
-          decryptLocalStorageData<Array<{ type: string; message: string; seen: boolean }>>(
-            await page.evaluate(() => localStorage.getItem('notifications')),
-            SANDBOX_SETTINGS.TOKEN_CRYPTO,
-          ) ?? [],
+        () => storedNotifications(page),
         (list) => list.some((n) => n.message === `Novo Pedido #${orderId}`),
         'a notificação do pedido',
       );
@@ -188,10 +170,7 @@ describe('web road', () => {
     });
 
     it('signs out onto the login screen, and still holds one confirmation of the order', async () => {
-      await page.getByRole('button', { name: 'Menu do usuário' }).click();
-      await page.getByRole('menuitem', { name: 'Sair da conta' }).click();
-      await page.waitForURL((u) => u.pathname === '/login');
-      await page.getByRole('button', { name: 'Entrar' }).waitFor();
+      await signOut(page);
       expect(await rootIsDark(page)).toBe(true);
       await screenshot(page, 'web-login-dark');
       // a protected path now leads back to the login
@@ -203,9 +182,12 @@ describe('web road', () => {
 
   describe('a login with few permissions', () => {
     beforeAll(async () => {
-      context = await browser().newContext({ viewport: { width: 1366, height: 800 } });
-      page = await context.newPage();
-      await signInAs(page, 'caixa', 'caixa1234');
+      ({ context, page } = await openWebDesk(browser(), {
+        width: 1366,
+        height: 800,
+        login: 'caixa',
+        password: 'caixa1234',
+      }));
     });
     afterAll(async () => {
       await context?.close();
