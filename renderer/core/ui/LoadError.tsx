@@ -80,3 +80,24 @@ export function LoadError({
     </div>
   );
 }
+
+/** A request that a failure drawn for it can ask again. */
+export interface RetryableLoad extends LoadState {
+  isFetching: boolean;
+  refetch: () => unknown;
+}
+
+export interface FieldLoadErrorProps {
+  query: RetryableLoad;
+  /** What could not be loaded, in a sentence. */
+  message: string;
+}
+
+/**
+ * The compact failure under a form field fed by a request (a chooser's list, a
+ * fee): drawn only once its load failed with nothing to show, with a retry.
+ */
+export function FieldLoadError({ query, message }: FieldLoadErrorProps) {
+  if (!loadFailed(query)) return null;
+  return <LoadError compact message={message} onRetry={() => query.refetch()} retrying={query.isFetching} />;
+}

@@ -10,7 +10,7 @@ import { requestErrorMessage } from '@/core/http';
 import { Button } from '@/core/ui/Button';
 import { Dialog, DialogContent, DialogHeader, DialogTitle } from '@/core/ui/Dialog';
 import { errorAlert, successAlert } from '@/core/ui/toast';
-import { LoadError, loadFailed } from '@/core/ui/LoadError';
+import { FieldLoadError } from '@/core/ui/LoadError';
 import { citiesQueryOptions, neighborhoodsQueryOptions, PLACES_STALE_TIME_MS } from '@/orders/delivery/addressService';
 import { requestDeliveryManSchema, type DeliveryManFormValues } from '@/orders/delivery/deliverySchemas';
 import { easyDeliveryService } from '@/orders/delivery/easyDeliveryService';
@@ -104,14 +104,7 @@ function CourierForm({ onClose }: { onClose: () => void }) {
             onChange={() => form.setValue('neighborhoodId', undefined)}
             items={(cities.data ?? []).map((city) => ({ value: String(city.id), label: city.city }))}
           />
-          {loadFailed(cities) && (
-            <LoadError
-              compact
-              message="Não foi possível carregar as cidades."
-              onRetry={() => cities.refetch()}
-              retrying={cities.isFetching}
-            />
-          )}
+          <FieldLoadError query={cities} message="Não foi possível carregar as cidades." />
           <ControlledSelect
             name="neighborhoodId"
             placeholder="Bairro"
@@ -119,27 +112,13 @@ function CourierForm({ onClose }: { onClose: () => void }) {
             disabled={!neighborhoods.data}
             items={(neighborhoods.data ?? []).map((n) => ({ value: String(n.id), label: n.neighborhood }))}
           />
-          {cityId && loadFailed(neighborhoods) && (
-            <LoadError
-              compact
-              message="Não foi possível carregar os bairros da cidade."
-              onRetry={() => neighborhoods.refetch()}
-              retrying={neighborhoods.isFetching}
-            />
-          )}
+          {cityId && <FieldLoadError query={neighborhoods} message="Não foi possível carregar os bairros da cidade." />}
           <ControlledSelect
             name="paymentMethodId"
             placeholder="Forma de pagamento (opcional)"
             items={(methods.data ?? []).map((method) => ({ value: String(method.id), label: method.name }))}
           />
-          {loadFailed(methods) && (
-            <LoadError
-              compact
-              message="Não foi possível carregar as formas de pagamento."
-              onRetry={() => methods.refetch()}
-              retrying={methods.isFetching}
-            />
-          )}
+          <FieldLoadError query={methods} message="Não foi possível carregar as formas de pagamento." />
           <Button type="submit" disabled={send.isPending}>
             Solicitar Entregador
           </Button>

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useFormContext, useWatch } from 'react-hook-form';
 import { ControlledInput, ControlledSelect } from '@/core/form';
-import { LoadError, loadFailed } from '@/core/ui/LoadError';
+import { FieldLoadError } from '@/core/ui/LoadError';
 import { citiesQueryOptions, neighborhoodsQueryOptions } from './addressService';
 
 export interface AddressFieldsProps {
@@ -32,14 +32,7 @@ export function AddressFields({ merchantId, placesStaleTime, referenceRequired, 
         onChange={() => setValue('neighborhoodId', undefined)}
         items={(cities.data ?? []).map((city) => ({ value: String(city.id), label: city.city }))}
       />
-      {loadFailed(cities) && (
-        <LoadError
-          compact
-          message="Não foi possível carregar as cidades."
-          onRetry={() => cities.refetch()}
-          retrying={cities.isFetching}
-        />
-      )}
+      <FieldLoadError query={cities} message="Não foi possível carregar as cidades." />
       <ControlledSelect
         name="neighborhoodId"
         placeholder="Selecione o bairro"
@@ -48,13 +41,8 @@ export function AddressFields({ merchantId, placesStaleTime, referenceRequired, 
         disabled={disabled || !neighborhoods.data}
         items={(neighborhoods.data ?? []).map((n) => ({ value: String(n.id), label: n.neighborhood }))}
       />
-      {chosenCity !== undefined && loadFailed(neighborhoods) && (
-        <LoadError
-          compact
-          message="Não foi possível carregar os bairros da cidade."
-          onRetry={() => neighborhoods.refetch()}
-          retrying={neighborhoods.isFetching}
-        />
+      {chosenCity !== undefined && (
+        <FieldLoadError query={neighborhoods} message="Não foi possível carregar os bairros da cidade." />
       )}
       <div className="flex gap-3">
         <ControlledInput name="street" label="Endereço" autoComplete="off" containerClassName="flex-3" />

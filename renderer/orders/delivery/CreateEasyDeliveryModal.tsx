@@ -9,7 +9,7 @@ import { requestErrorMessage } from '@/core/http';
 import { Button } from '@/core/ui/Button';
 import { Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle } from '@/core/ui/Dialog';
 import { errorAlert, successAlert } from '@/core/ui/toast';
-import { LoadError, loadFailed } from '@/core/ui/LoadError';
+import { FieldLoadError } from '@/core/ui/LoadError';
 import { createEasyDeliverySchema, type EasyDeliveryFormValues } from './deliverySchemas';
 import { easyDeliveryService } from './easyDeliveryService';
 import { addressDeliveryFeeQueryOptions } from './entityService';
@@ -166,14 +166,7 @@ function EasyDeliveryForm({
           <ControlledCurrencyInput name="totalValue" id="easy-delivery-total" label="Valor Total" disabled />
         </div>
         {/* A fee that could not be read is not a free delivery: the field's 0 must not pass unnoticed. */}
-        {loadFailed(fee) && (
-          <LoadError
-            compact
-            message="Não foi possível carregar a taxa de entrega do bairro."
-            onRetry={() => fee.refetch()}
-            retrying={fee.isFetching}
-          />
-        )}
+        <FieldLoadError query={fee} message="Não foi possível carregar a taxa de entrega do bairro." />
         <div className="flex gap-3">
           <ControlledSelect
             name="paymentMethodId"
@@ -187,14 +180,7 @@ function EasyDeliveryForm({
             </div>
           )}
         </div>
-        {loadFailed(methods) && (
-          <LoadError
-            compact
-            message="Não foi possível carregar as formas de pagamento."
-            onRetry={() => methods.refetch()}
-            retrying={methods.isFetching}
-          />
-        )}
+        <FieldLoadError query={methods} message="Não foi possível carregar as formas de pagamento." />
         <ControlledTextarea name="obs" label="Observação" />
         <DialogFooter>
           <Button type="submit" variant="outline" disabled={fee.isLoading || send.isPending}>

@@ -583,15 +583,20 @@ export class OrderIntake {
       }
       const records = await this.deps.requestPrint(merchantId, id, tickets);
       if (this.disposed) return;
-      bridge.log(`Impressão do pedido #${id} recuperada`);
-      const printSettings = this.printSettings(this.settings);
-      // The tickets of a confirmation, though the manual print's request marks them otherwise.
-      for (const record of Array.isArray(records) ? records : [])
-        this.printRecord({ ...record, ind_confirmacao_pedido: 'S' }, printSettings, id);
+      this.printRecovered(id, records);
     } catch (error) {
       bridge.log(`Falha ao recuperar a impressão do pedido #${id}`, error);
       if (!this.disposed) this.tellPrintFailure(id);
     }
+  }
+
+  /** Prints the tickets the manual print's request gave back for an order whose confirmation went unanswered. */
+  private printRecovered(id: number, records: PrintRecord[]): void {
+    this.deps.bridge.log(`Impressão do pedido #${id} recuperada`);
+    const printSettings = this.printSettings(this.settings);
+    // The tickets of a confirmation, though the manual print's request marks them otherwise.
+    for (const record of Array.isArray(records) ? records : [])
+      this.printRecord({ ...record, ind_confirmacao_pedido: 'S' }, printSettings, id);
   }
 
   /** The confirmation of this order has its answer (or its failure): listings sent before it are stale for it. */
@@ -689,11 +694,7 @@ export class OrderIntake {
       const records = await this.deps.requestPrint(merchantId, id, tickets);
       if (this.disposed || this.recoveries.get(id) !== recovery) return;
       this.finishRecovery(id);
-      bridge.log(`Impressão do pedido #${id} recuperada`);
-      const printSettings = this.printSettings(this.settings);
-      // The tickets of a confirmation, though the manual print's request marks them otherwise.
-      for (const record of Array.isArray(records) ? records : [])
-        this.printRecord({ ...record, ind_confirmacao_pedido: 'S' }, printSettings, id);
+      this.printRecovered(id, records);
     } catch (error) {
       bridge.log(`Falha ao recuperar a impressão do pedido #${id}`, error);
       if (!current()) return;

@@ -14,7 +14,7 @@ import { SheetFooter } from '@/core/ui/Sheet';
 import { SideSheet, SideSheetHeader } from '@/core/ui/SideSheet';
 import { Switch } from '@/core/ui/Switch';
 import { errorAlert, successAlert } from '@/core/ui/toast';
-import { LoadError, loadFailed } from '@/core/ui/LoadError';
+import { FieldLoadError } from '@/core/ui/LoadError';
 import { kitchensQueryOptions } from '@/orders/printers/kitchenService';
 import { listCatalogCategoriesQuery, listCatalogQueryKey } from '@/store/catalog/catalogQueries';
 import { catalogService } from '@/store/catalog/catalogService';
@@ -156,26 +156,12 @@ function NewProductForm({ merchantId, onClose }: { merchantId: number; onClose: 
             disabled={categories.isLoading}
             placeholder={categories.isLoading ? 'Carregando...' : ''}
           />
-          {loadFailed(categories) && (
-            <LoadError
-              compact
-              message="Não foi possível carregar as categorias."
-              onRetry={() => categories.refetch()}
-              retrying={categories.isFetching}
-            />
-          )}
+          <FieldLoadError query={categories} message="Não foi possível carregar as categorias." />
           <ControlledInput name="name" label="Título Item *" id="new-product-name" />
           <ControlledInput name="description" label="Descrição Complementar" id="new-product-description" />
           <ControlledSelect name="kitchenId" label="Cozinha" items={kitchenItems} disabled={kitchens.isLoading} />
           {/* "Nenhuma" stays choosable, but a failed list must not pass for a merchant without kitchens. */}
-          {loadFailed(kitchens) && (
-            <LoadError
-              compact
-              message="Não foi possível carregar as cozinhas."
-              onRetry={() => kitchens.refetch()}
-              retrying={kitchens.isFetching}
-            />
-          )}
+          <FieldLoadError query={kitchens} message="Não foi possível carregar as cozinhas." />
           <ControlledCurrencyInput name="price" label="Valor *" id="new-product-price" containerClassName="max-w-48" />
           <Controller
             control={form.control}
