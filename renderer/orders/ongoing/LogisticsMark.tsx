@@ -10,7 +10,7 @@ export function LogisticsMark({
   deliveryMan?: string | null;
 }) {
   return (
-    <span className="flex min-w-0 items-center gap-1">
+    <span className="flex min-w-0 max-w-full items-center gap-1">
       <span
         role="img"
         aria-label="Enviado para logística"

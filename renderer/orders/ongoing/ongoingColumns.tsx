@@ -43,7 +43,7 @@ function CodeCell({ order }: { order: Order }) {
 // a badge list or menu left open never goes on acting for whichever order has moved into its row.
 function StatusCell({ order }: { order: Order }) {
   return (
-    <span className="flex min-w-0 items-center gap-2">
+    <span className="flex min-w-0 flex-wrap items-center gap-x-2 gap-y-1">
       <StatusBadge
         key={order.id}
         position={order.statusPosition}
