@@ -288,14 +288,10 @@ describe('the desk on a laptop', () => {
 
 describe('small things', () => {
   const browser = browserForTests(60_000);
+  const SMALL_DESK = { width: 1024, height: 700, theme: 'light', locale: 'en-US' } as const;
 
   it('the unknown address page wraps whole words', async () => {
-    const { context, page } = await openWebDesk(browser(), {
-      width: 1024,
-      height: 700,
-      theme: 'light',
-      locale: 'en-US',
-    });
+    const { context, page } = await openWebDesk(browser(), SMALL_DESK);
     try {
       await page.goto(url('/pedidos/uma-pagina-com-um-endereco-bem-comprido-que-nao-existe-no-gestor'));
       const text = page.getByText(/não existe no Gestor de Pedidos/);
@@ -324,12 +320,7 @@ describe('small things', () => {
   });
 
   it('a chooser with nothing to offer says so', async () => {
-    const { context, page } = await openWebDesk(browser(), {
-      width: 1024,
-      height: 700,
-      theme: 'light',
-      locale: 'en-US',
-    });
+    const { context, page } = await openWebDesk(browser(), SMALL_DESK);
     try {
       await page.goto(url('/pedidos-pendentes'));
       await page.getByRole('combobox', { name: 'Status' }).click();
