@@ -4,17 +4,10 @@ import { createServer } from 'node:net';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { DEFAULT_DOUBLE_PORT, doubleSettings, startPort } from '../scripts/doubleAddresses.mjs';
+import { answers, freePort, groupAlive } from '../tests/processes';
 import { createDouble } from './server';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
-
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return port;
-}
 
 describe('the addresses the web build is given for a double', () => {
   it('are the ones the double answers on', async () => {
@@ -46,16 +39,6 @@ describe('the addresses the web build is given for a double', () => {
     else expect(() => startPort(value)).toThrow(expected);
   });
 });
-
-/** Whether any process of the group led by `pid` is still there. */
-function groupAlive(pid: number): boolean {
-  try {
-    process.kill(-pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /** The start script, run as `npm start` runs it (npm, then a shell, then the script) or directly. */
 function startScript(port: number, out: string, throughNpm = false): ChildProcess {
@@ -92,10 +75,7 @@ describe('npm start on another port', () => {
     while (page === undefined) {
       if (child.exitCode !== null) throw new Error(`npm start terminou (${child.exitCode}): ${output}`);
       if (Date.now() > deadline) throw new Error(`npm start não respondeu: ${output}`);
-      page = await fetch(`${origin}/`).then(
-        (res) => (res.ok ? res.text() : undefined),
-        () => undefined,
-      );
+      page = await answers(`${origin}/`);
       if (page === undefined) await new Promise((resolve) => setTimeout(resolve, 250));
     }
     expect(output).toContain(`${origin}/`);

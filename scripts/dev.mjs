@@ -6,6 +6,7 @@ import { createServer as createNetServer } from 'node:net';
 import { constants } from 'node:os';
 import path from 'node:path';
 import { DOUBLE_HOST, doubleSettings, portProblem, startPort } from './doubleAddresses.mjs';
+import { exitCodeOf, stopWhenParentGoes } from './processLife.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -81,7 +82,7 @@ function stopAll(signal) {
 }
 for (const child of children) {
   child.on('exit', (exitCode, signal) => {
-    code ??= exitCode ?? 128 + (constants.signals[signal] ?? 0);
+    code ??= exitCodeOf(exitCode, signal);
     if (alive().length === 0) process.exit(code);
     stopAll('SIGTERM');
   });
@@ -93,12 +94,4 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   });
 }
 
-// `npm run dev` runs this under a shell that dies of npm's SIGTERM without passing it on: when the
-// parent goes away, stop as if the signal had come here.
-const parentPid = process.ppid;
-const parentWatch = setInterval(() => {
-  if (process.ppid === parentPid) return;
-  clearInterval(parentWatch);
-  process.emit('SIGTERM', 'SIGTERM');
-}, 500);
-parentWatch.unref();
+stopWhenParentGoes();

@@ -6,6 +6,7 @@ import { createServer } from 'node:net';
 import { constants } from 'node:os';
 import path from 'node:path';
 import { DOUBLE_HOST, portProblem, startBuildEnv, startPort } from './doubleAddresses.mjs';
+import { exitCodeOf, stopWhenParentGoes } from './processLife.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 // Each start builds into a folder of its own, so a second desk (or a test) never empties a running one's.
@@ -27,22 +28,14 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   });
 }
 
-// `npm start` runs this under a shell that dies of npm's SIGTERM without passing it on: when the
-// parent goes away, stop as if the signal had come here.
-const parentPid = process.ppid;
-const parentWatch = setInterval(() => {
-  if (process.ppid === parentPid) return;
-  clearInterval(parentWatch);
-  process.emit('SIGTERM', 'SIGTERM');
-}, 500);
-parentWatch.unref();
+stopWhenParentGoes();
 
 /** Runs a program to its end, with this process' output; resolves with its exit code. */
 function runChild(command, args, options) {
   return new Promise((resolve) => {
     child = spawn(command, args, { stdio: 'inherit', ...options });
     child.on('error', () => resolve(1));
-    child.on('exit', (code, signal) => resolve(code ?? 128 + (constants.signals[signal] ?? 0)));
+    child.on('exit', (code, signal) => resolve(exitCodeOf(code, signal)));
   });
 }
 

@@ -3,11 +3,11 @@
 // on a mistake.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDouble, type Double } from '../sandbox/server';
+import { freePort } from './processes';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 
@@ -22,14 +22,6 @@ function runTs(script: string, args: string[]): Promise<{ code: number | null; o
 }
 
 const cli = (...args: string[]) => runTs('sandbox/cli.ts', args);
-
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return port;
-}
 
 describe('the double’s command line against a running double', () => {
   let double: Double;

@@ -1,34 +1,11 @@
 // `npm run dev`: the double and Vite's dev server on the ports asked for, the
 // page pointed at that double, and a SIGTERM to the script ends both.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { answers, freePort, groupAlive } from './processes';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
-
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return port;
-}
-
-function groupAlive(pid: number): boolean {
-  try {
-    process.kill(-pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-const answers = (url: string) =>
-  fetch(url).then(
-    (res) => (res.ok ? res.text() : undefined),
-    () => undefined,
-  );
 
 describe('npm run dev', () => {
   let child: ChildProcess | undefined;
