@@ -42,10 +42,14 @@ async function main(): Promise<void> {
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   const runner = createServerModuleRunner(server.environments.ssr, { hmr: false });
-  // `npm run bench -- heap` runs one part; no argument runs them all.
-  const wanted = new Set(process.argv.slice(2));
+  // `npm run bench -- heap` runs one part; no argument runs them all. Numbers and options
+  // without a name are the storm's (`-- 50`, `-- --seed 7`), so they run the storm alone.
+  const args = process.argv.slice(2);
+  const wanted = new Set(args.filter((arg) => BENCHES.includes(arg)));
   const runs = (name: string) =>
-    wanted.size === 0 || wanted.has(name) || (name === 'chaos' && [...wanted].every((a) => /^\d+$/.test(a)));
+    (args.length === 0 && wanted.size === 0) ||
+    wanted.has(name) ||
+    (name === 'chaos' && wanted.size === 0 && args.length > 0);
   try {
     if (runs('road')) await roadFigures(runner);
     if (runs('heap')) await heapFigures(runner, gc);

@@ -219,6 +219,43 @@ describe('order tables on a laptop', () => {
         expect(withEnvelope.header).toEqual(before.header);
         expect(withEnvelope.row).toEqual(before.header);
       });
+
+      it('the bulk dialog cuts the long customer and payment texts, so its table stays inside the dialog', async () => {
+        await openFromMenu(page, 'Pedidos em Andamento', 'Pedidos em Andamento');
+        await page.getByRole('button', { name: 'Opções do pedido' }).first().waitFor();
+        // The order with the long texts is a delivery or a take-out: one of the two targets lists it.
+        let checked = 0;
+        for (const target of ['Saiu para entrega', 'Pronto para retirada']) {
+          await page.getByRole('button', { name: 'Alteração em massa' }).click();
+          await page
+            .getByRole('dialog', { name: 'Alteração em massa' })
+            .getByRole('button', { name: target, exact: true })
+            .click();
+          const dialog = page.getByRole('dialog', { name: 'Alterar status em massa' });
+          await dialog
+            .getByRole('checkbox', { name: /^Selecionar pedido/ })
+            .first()
+            .waitFor();
+          for (const text of [HUGE_NAME, HUGE_PAYMENT]) {
+            const cut = dialog.locator(`td [title="${text}"]`);
+            if ((await cut.count()) === 0) continue;
+            const cell = await cut.evaluate((el) => ({
+              width: el.closest('td')!.getBoundingClientRect().width,
+              overflow: getComputedStyle(el).textOverflow,
+              cut: el.scrollWidth > el.clientWidth,
+            }));
+            expect(cell.width).toBeLessThan(width / 2);
+            expect(cell).toMatchObject({ overflow: 'ellipsis', cut: true });
+            checked += 1;
+          }
+          const table = await dialog.locator('table').evaluate((el) => el.getBoundingClientRect());
+          const box = await dialog.evaluate((el) => el.getBoundingClientRect());
+          expect(table.right).toBeLessThanOrEqual(box.right + 1);
+          await page.keyboard.press('Escape');
+          await dialog.waitFor({ state: 'detached' });
+        }
+        expect(checked).toBe(2);
+      });
     });
   }
 });

@@ -109,7 +109,10 @@ function DataRowView<T>({ row, selected, selectable, fixedLayout, index, measure
             )}
           >
             {meta?.truncate ? (
-              <span className={cn('block truncate', !fixedLayout && 'max-w-80')} title={fullText(context.getValue())}>
+              <span
+                className={cn('block truncate', !fixedLayout && 'max-w-[min(20rem,20vw)]')}
+                title={fullText(context.getValue())}
+              >
                 {drawn}
               </span>
             ) : (

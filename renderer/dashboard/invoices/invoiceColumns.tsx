@@ -37,7 +37,7 @@ function ValueCell({ invoice }: { invoice: Invoice }) {
 /** The columns of the invoice history; the row menu's "Visualizar" selects its row. */
 export const invoiceColumns: ColumnDef<Invoice, unknown>[] = [
   { accessorKey: 'id', header: '#' },
-  { accessorKey: 'type', header: 'Tipo' },
+  { accessorKey: 'type', header: 'Tipo', meta: { truncate: true } },
   { accessorKey: 'emission', header: 'Emissão', cell: ({ row }) => formatDate(row.original.emission) },
   { accessorKey: 'startDate', header: 'Período De', cell: ({ row }) => formatDate(row.original.startDate) },
   { accessorKey: 'endDate', header: 'Período Até', cell: ({ row }) => formatDate(row.original.endDate) },

@@ -75,8 +75,13 @@ const columns: ColumnDef<Order, unknown>[] = [
       );
     },
   },
-  { id: 'customer', header: 'Cliente', cell: ({ row }) => row.original.customer, meta: { fullWidth: true } },
-  { id: 'paymentMethod', header: 'Forma Pgto', cell: ({ row }) => row.original.paymentMethod },
+  {
+    id: 'customer',
+    header: 'Cliente',
+    accessorFn: (order) => order.customer,
+    meta: { fullWidth: true, truncate: true },
+  },
+  { id: 'paymentMethod', header: 'Forma Pgto', accessorFn: (order) => order.paymentMethod, meta: { truncate: true } },
   { id: 'totalValue', header: 'Total', cell: ({ row }) => `R$ ${formatPrice(row.original.totalValue)}` },
 ];
 

@@ -138,6 +138,16 @@ describe('EasyDelivery table', () => {
     expect(await screen.findByText(String(customer(1).name))).toBeInTheDocument();
   });
 
+  it('keeps the rows of a page already shown when its reload fails, and says so above them', async () => {
+    list.mockResolvedValue(page([customer(1)], 1));
+    const { client } = renderWithSession(<EasyDelivery />);
+    await screen.findByRole('cell', { name: 'Cliente 1' });
+    list.mockRejectedValue(new RequestError('Erro ao listar clientes', { status: 500 }));
+    await act(() => client.refetchQueries());
+    expect(await screen.findByRole('alert')).toHaveTextContent('Não foi possível carregar os clientes.');
+    expect(screen.getByRole('cell', { name: 'Cliente 1' })).toBeInTheDocument();
+  });
+
   it('makes the first merchant current when none is, and asks for nothing before', () => {
     const session = { ...defaultSession(), currentMerchant: null };
     renderWithSession(<EasyDelivery />, session);
@@ -173,7 +183,7 @@ describe('EasyDelivery customer sheet', () => {
     await user.click(await screen.findByRole('cell', { name: 'Ana Souza' }));
     const sheet = await screen.findByRole('dialog', { name: 'Cliente' });
     // The modal sheet hides the page from assistive technology while it is open.
-    expect(screen.getByText('Ana Souza', { selector: 'td' }).closest('tr')).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByText('Ana Souza', { selector: 'td *' }).closest('tr')).toHaveAttribute('aria-selected', 'true');
     expect(within(sheet).getByText('Telefone:')).toHaveTextContent(/^Telefone:$/);
     expect(within(sheet).getByText('CPF/CNPJ: 390.533.447-05')).toBeInTheDocument();
     expect(within(sheet).getByRole('heading', { name: 'Endereços' })).toBeInTheDocument();

@@ -10,7 +10,7 @@ import { SearchField } from '@/core/search/SearchField';
 import { DataTable } from '@/core/table/DataTable';
 import { Button } from '@/core/ui/Button';
 import { PageHeader } from '@/core/ui/PageHeader';
-import { LoadError } from '@/core/ui/LoadError';
+import { LoadError, loadFailed, refreshFailed } from '@/core/ui/LoadError';
 import { CreateEntityModal } from './CreateEntityModal';
 import { EntityAside } from './EntityAside';
 import { customerListQueryOptions } from './entityService';
@@ -26,7 +26,12 @@ const columns: ColumnDef<CustomerEntity, unknown>[] = [
     header: 'Telefone',
     accessorFn: (customer) => (customer.phone ? formatPhoneNumber(customer.phone) : '') || 'N/A',
   },
-  { id: 'name', header: 'Cliente', accessorFn: (customer) => customer.name ?? '', meta: { fullWidth: true } },
+  {
+    id: 'name',
+    header: 'Cliente',
+    accessorFn: (customer) => customer.name ?? '',
+    meta: { fullWidth: true, truncate: true },
+  },
   { id: 'status', header: 'Status', accessorFn: (customer) => (customer.status ? 'Ativo' : 'Inativo') },
 ];
 
@@ -42,8 +47,10 @@ export function EasyDelivery() {
   useDefaultCurrentMerchant();
 
   const query = useQuery(customerListQueryOptions(currentMerchant, pagination.pageIndex, pagination.pageSize, search));
-  // A failed page is not an empty one: it says so in place of the table.
-  const rows = query.isError ? [] : (query.data?.entities ?? []);
+  // A failed page is not an empty one: it says so in place of the table. A failed reload of a page
+  // already shown keeps its rows, with the failure said above them.
+  const failed = loadFailed(query);
+  const rows = failed ? [] : (query.data?.entities ?? []);
 
   const onSearch = (value: string) => {
     setText(value);
@@ -82,7 +89,15 @@ export function EasyDelivery() {
           <MerchantCombobox aria-label="Estabelecimento" className="w-72 max-w-full" />
         </div>
       </PageHeader.Container>
-      {query.isError ? (
+      {refreshFailed(query) && (
+        <LoadError
+          compact
+          message="Não foi possível carregar os clientes."
+          onRetry={() => query.refetch()}
+          retrying={query.isFetching}
+        />
+      )}
+      {failed ? (
         <LoadError
           message="Não foi possível carregar os clientes."
           onRetry={() => query.refetch()}
@@ -97,7 +112,7 @@ export function EasyDelivery() {
           onChangeSelection={onChangeSelection}
           pagination={pagination}
           onPaginationChange={setPagination}
-          totalItems={query.isError ? undefined : query.data?.total}
+          totalItems={query.data?.total}
         />
       )}
       {selected && currentMerchant && (

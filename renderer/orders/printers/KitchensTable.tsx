@@ -46,7 +46,7 @@ export function KitchensTable({ kitchens, printers }: { kitchens: Kitchen[]; pri
   const columns = useMemo<ColumnDef<Kitchen, unknown>[]>(() => {
     const items = printers.map((printer) => ({ value: printer.id, label: printer.name }));
     return [
-      { accessorKey: 'name', header: 'Cozinha' },
+      { accessorKey: 'name', header: 'Cozinha', meta: { truncate: true } },
       {
         id: 'printer',
         header: 'Impressora',

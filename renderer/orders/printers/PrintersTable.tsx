@@ -49,8 +49,8 @@ export function PrintersTable({
 
   const columns = useMemo<ColumnDef<MerchantPrinter, unknown>[]>(
     () => [
-      { accessorKey: 'name', header: 'Impressora' },
-      { accessorKey: 'brand', header: 'Marca/Modelo' },
+      { accessorKey: 'name', header: 'Impressora', meta: { truncate: true } },
+      { accessorKey: 'brand', header: 'Marca/Modelo', meta: { truncate: true } },
       {
         id: 'localPrinter',
         header: 'Impressora Local',

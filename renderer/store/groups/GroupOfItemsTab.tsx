@@ -30,7 +30,7 @@ export function GroupOfItemsTab({ merchantId, search }: { merchantId?: number; s
 
   const columns = useMemo<ColumnDef<ItemGroup, unknown>[]>(
     () => [
-      { id: 'name', header: 'Grupo', accessorKey: 'name', meta: { fullWidth: true } },
+      { id: 'name', header: 'Grupo', accessorKey: 'name', meta: { fullWidth: true, truncate: true } },
       {
         id: 'edit',
         header: '',

@@ -39,7 +39,7 @@ export function DeliveryMethodTab({ merchantId }: { merchantId: number }) {
 
   const columns = useMemo<ColumnDef<MerchantDeliveryMethod, unknown>[]>(
     () => [
-      { id: 'name', header: 'Nome', accessorKey: 'name', meta: { fullWidth: true } },
+      { id: 'name', header: 'Nome', accessorKey: 'name', meta: { fullWidth: true, truncate: true } },
       {
         id: 'deliveryTiming',
         header: 'Tempo de preparo',

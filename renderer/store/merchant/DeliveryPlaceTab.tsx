@@ -55,8 +55,8 @@ export function DeliveryPlaceTab({ merchantId }: { merchantId: number }) {
           },
         ]
       : [
-          { id: 'city', header: 'Cidade', accessorKey: 'city' },
-          { id: 'neighborhood', header: 'Bairro', accessorKey: 'neighborhood' },
+          { id: 'city', header: 'Cidade', accessorKey: 'city', meta: { truncate: true } },
+          { id: 'neighborhood', header: 'Bairro', accessorKey: 'neighborhood', meta: { truncate: true } },
         ];
     return [
       ...where,

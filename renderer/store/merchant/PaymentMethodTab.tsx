@@ -36,7 +36,7 @@ export function PaymentMethodTab({ merchantId }: { merchantId: number }) {
 
   const columns = useMemo<ColumnDef<PaymentMethod, unknown>[]>(
     () => [
-      { id: 'name', header: 'Nome', accessorKey: 'name', meta: { fullWidth: true } },
+      { id: 'name', header: 'Nome', accessorKey: 'name', meta: { fullWidth: true, truncate: true } },
       statusSwitchColumn<PaymentMethod>({
         name: (method) => method.name,
         disabled: () => isPending,
