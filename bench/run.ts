@@ -101,7 +101,8 @@ async function uiFigures(runner: Runner): Promise<void> {
   const { runUiBench } = (await runner.import('/bench/uiBench.ts')) as typeof import('./uiBench');
   const hours = Number(process.env.BENCH_UI_HOURS ?? 12);
   const perStep = Number(process.env.BENCH_UI_PER_STEP ?? 14);
-  const ui = await runUiBench({ hours, perStep });
+  const roadSteps = Number(process.env.BENCH_UI_ROAD_STEPS ?? 20);
+  const ui = await runUiBench({ hours, perStep, roadSteps });
   for (const [name, build] of [
     ['web', ui.web],
     ['desktop', ui.desktop],
@@ -148,6 +149,12 @@ async function uiFigures(runner: Runner): Promise<void> {
       confirmationLine(list.confirmation),
     );
   }
+  const { roadCost: road } = ui;
+  print(
+    `Custo da estrada no desk web: ${road.orders} pedidos pelo feed em ${road.minutes} min do relógio acelerado, ${road.confirmed} confirmados, em "Pedidos em Andamento"`,
+    `  thread principal por pedido confirmado (menos um trecho ocioso de mesma duração): ${road.taskMsPerOrder.toFixed(2)} ms em tarefas, ${road.scriptMsPerOrder.toFixed(2)} ms em script`,
+    `  no trecho: tarefas ${road.busy.taskMs.toFixed(0)} ms, script ${road.busy.scriptMs.toFixed(0)} ms; ocioso: tarefas ${road.idle.taskMs.toFixed(0)} ms, script ${road.idle.scriptMs.toFixed(0)} ms`,
+  );
   const { day } = ui;
   console.log(
     `Um dia simulado (${day.hours.length} h, ${day.orders} pedidos, ${Math.round(day.orders / (day.hours.length * 120))} a cada 30 s, relógio do navegador acelerado)`,

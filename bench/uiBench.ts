@@ -673,6 +673,97 @@ async function dayFigures(browser: Browser, double: Double, hours: number, perSt
   }
 }
 
+export interface RoadCostFigures {
+  /** Orders published on the feed while the main thread was timed, and how many of them the desk confirmed. */
+  orders: number;
+  confirmed: number;
+  /** The stretch's length on the page's clock, in minutes (the idle stretch is as long). */
+  minutes: number;
+  /** Chromium's TaskDuration / ScriptDuration over the stretch with orders and over the idle one, in ms. */
+  busy: { taskMs: number; scriptMs: number };
+  idle: { taskMs: number; scriptMs: number };
+  /** (busy − idle) ÷ confirmed. */
+  taskMsPerOrder: number;
+  scriptMsPerOrder: number;
+}
+
+async function mainThreadMs(cdp: import('playwright-core').CDPSession): Promise<{ taskMs: number; scriptMs: number }> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> };
+  const value = (name: string) => (metrics.find((m) => m.name === name)?.value ?? Number.NaN) * 1000;
+  return { taskMs: value('TaskDuration'), scriptMs: value('ScriptDuration') };
+}
+
+/**
+ * The road's own cost on the web desk: the main-thread time the page spends per order it
+ * receives, waits out, announces, confirms and lists again, against the double under the
+ * page's fast-forwarded clock. The desk sits on "Pedidos em Andamento"; `steps` steps of
+ * 30 s of its clock each publish `perStep` orders, and the same steps with none give the
+ * idle baseline (polling, timers, the clock's own stepping), which is taken off.
+ */
+async function roadCostFigures(
+  browser: Browser,
+  double: Double,
+  steps: number,
+  perStep: number,
+): Promise<RoadCostFigures> {
+  const context = await browser.newContext({ viewport: { width: 1366, height: 768 } });
+  try {
+    const page = await context.newPage();
+    await page.clock.install();
+    await signIn(page, double.origin);
+    await page.getByRole('navigation', { name: 'Menu' }).getByRole('link', { name: 'Pedidos em Andamento' }).click();
+    await page.getByRole('heading', { level: 1, name: 'Pedidos em Andamento' }).waitFor();
+    await sleep(3000);
+    const merchants = [101, 102];
+    const published = new Set<number>();
+    const confirmed = new Set<number>();
+    page.on('request', (request) => {
+      if (request.method() !== 'POST' || !request.url().endsWith('/pedido-novo')) return;
+      try {
+        const id = Number((JSON.parse(request.postData() ?? '{}') as { id_pedido_cab?: unknown }).id_pedido_cab);
+        if (published.has(id)) confirmed.add(id);
+      } catch {
+        // not a confirmation of ours
+      }
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    // Every step lasts as long in real time whether orders come or not, so the idle work matches.
+    const stretch = async (orders: number, count: boolean) => {
+      const before = await mainThreadMs(cdp);
+      for (let step = 0; step < steps; step++) {
+        for (let n = 0; n < orders; n++) {
+          const { id } = await control<{ id: number }>(double, 'publish-order', { merchantId: merchants[n % 2] });
+          if (count) published.add(id);
+        }
+        await page.clock.runFor(DAY_STEP_MS);
+        await sleep(100 + 10 * perStep);
+      }
+      // The last step's orders wait out their grace period and are confirmed and listed.
+      await page.clock.runFor(DAY_STEP_MS);
+      await sleep(1500);
+      const after = await mainThreadMs(cdp);
+      return { taskMs: after.taskMs - before.taskMs, scriptMs: after.scriptMs - before.scriptMs };
+    };
+    // A first stretch, not counted, so the road's code is compiled and its caches filled as on a desk already at work.
+    await stretch(perStep, false);
+    const idle = await stretch(0, false);
+    const busy = await stretch(perStep, true);
+    const n = confirmed.size;
+    return {
+      orders: published.size,
+      confirmed: n,
+      minutes: ((steps + 1) * DAY_STEP_MS) / 60_000,
+      busy,
+      idle,
+      taskMsPerOrder: (busy.taskMs - idle.taskMs) / n,
+      scriptMsPerOrder: (busy.scriptMs - idle.scriptMs) / n,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 export interface UiFigures {
   web: BuildSizes;
   desktop: BuildSizes;
@@ -681,6 +772,7 @@ export interface UiFigures {
   ongoing: OngoingFigures[];
   finished: ListFigures & { days: number };
   products: ListFigures;
+  roadCost: RoadCostFigures;
   day: DayFigures;
 }
 
@@ -708,6 +800,7 @@ export async function runUiBench({
   catalog = 2000,
   hours = 12,
   perStep = 14,
+  roadSteps = 20,
 } = {}): Promise<UiFigures> {
   const double = await createDouble({ port: 0, staticDir: OUT });
   let browser: Browser | undefined;
@@ -743,8 +836,10 @@ export async function runUiBench({
     await control(double, 'seed-catalog', { count: catalog, merchantId: 101 });
     process.stderr.write(`  produtos: ${catalog}\n`);
     const products = await productsFigures(browser, double, ['Coxinha', '123', 'Açaí', 'Lanches', 'xyz']);
+    process.stderr.write(`  custo da estrada: ${roadSteps} passos de 30 s\n`);
+    const roadCost = await roadCostFigures(browser, double, roadSteps, perStep);
     const day = await dayFigures(browser, double, hours, perStep);
-    return { web, desktop, login, ongoing, finished, products, day };
+    return { web, desktop, login, ongoing, finished, products, roadCost, day };
   } finally {
     await browser?.close();
     await double.close();

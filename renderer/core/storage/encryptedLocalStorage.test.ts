@@ -25,6 +25,42 @@ describe('encrypted local storage', () => {
     });
   });
 
+  describe('writes the very text crypto-js writes for the same salt', () => {
+    // The same random words for both encryptions: the salt is then the same and so must be the text.
+    const sameSalt = <T>(run: () => T): T => {
+      let n = 0;
+      const spy = vi.spyOn(globalThis.crypto, 'getRandomValues').mockImplementation((array) => {
+        if (array instanceof Uint32Array) for (let i = 0; i < array.length; i++) array[i] = (0x9e3779b9 * ++n) >>> 0;
+        return array;
+      });
+      try {
+        return run();
+      } finally {
+        spy.mockRestore();
+      }
+    };
+    const values: Array<[string, unknown]> = [
+      ...Array.from({ length: 20 }, (_, i): [string, unknown] => [`${i} letters`, 'x'.repeat(i)]),
+      ['accents and a dash', 'Pedido confirmado às 12h — ação'],
+      ['a character outside the basic plane', 'Pizza 🍕 e açaí'],
+      [
+        'the intake memory',
+        { '7': { confirmed: Array.from({ length: 200 }, (_, i) => ({ id: 58000 + i, merchantId: 101 })) } },
+      ],
+      ['null', null],
+    ];
+    it.each(values)('%s', (_, value) => {
+      const ours = sameSalt(() => encryptLocalStorageData(value, 'frase'));
+      const theirs = sameSalt(() => AES.encrypt(JSON.stringify(value), 'frase').toString());
+      expect(ours).toBe(theirs);
+      expect(decryptLocalStorageData(ours, 'frase')).toEqual(value);
+    });
+
+    it('salts each write afresh', () => {
+      expect(encryptLocalStorageData('igual')).not.toBe(encryptLocalStorageData('igual'));
+    });
+  });
+
   it.each([
     ['a list', [1, 'dois', { tres: 3 }]],
     ['an object', { token: 'abc', jwt: 'x.y.z', merchants: [101] }],

@@ -1,5 +1,6 @@
 import AES from 'crypto-js/aes';
 import Utf8 from 'crypto-js/enc-utf8';
+import WordArray from 'crypto-js/lib-typedarrays';
 import { bridgeWrapper } from '../bridge/bridgeWrapper';
 import { TOKEN_CRYPTO } from '../config';
 
@@ -25,8 +26,38 @@ export function readStoredText(key: string): string | null {
   }
 }
 
+const SALTED = [0x53616c74, 0x65645f5f]; // "Salted__"
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** The UTF-8 bytes of a text as crypto-js words (big-endian, four bytes each). */
+function utf8Words(text: string) {
+  const bytes = new TextEncoder().encode(text);
+  const words: number[] = new Array<number>((bytes.length + 3) >>> 2).fill(0);
+  for (let i = 0; i < bytes.length; i++) words[i >>> 2] |= bytes[i] << (24 - (i % 4) * 8);
+  return WordArray.create(words, bytes.length);
+}
+
+/** Base64 of the first `length` bytes of words, with padding, as crypto-js writes it. */
+function base64OfWords(words: number[], length: number): string {
+  const byte = (i: number) => (words[i >>> 2] >>> (24 - (i % 4) * 8)) & 0xff;
+  let out = '';
+  for (let i = 0; i < length; i += 3) {
+    const triple = (byte(i) << 16) | ((i + 1 < length ? byte(i + 1) : 0) << 8) | (i + 2 < length ? byte(i + 2) : 0);
+    out += BASE64[(triple >>> 18) & 63] + BASE64[(triple >>> 12) & 63];
+    out += i + 1 < length ? BASE64[(triple >>> 6) & 63] : '=';
+    out += i + 2 < length ? BASE64[triple & 63] : '=';
+  }
+  return out;
+}
+
+// Every save of the intake's memory and of the notifications goes through here, on the order's road:
+// crypto-js' own text encoders are its slowest part, so the text goes in as bytes and comes out through
+// a direct Base64 of the salted cipher text. The result is the one `AES.encrypt(...).toString()` gives.
 export function encryptLocalStorageData(value: unknown, passPhrase: string = TOKEN_CRYPTO): string {
-  return AES.encrypt(JSON.stringify(value), passPhrase).toString();
+  const { salt, ciphertext } = AES.encrypt(utf8Words(JSON.stringify(value)), passPhrase);
+  if (!salt) return AES.encrypt(JSON.stringify(value), passPhrase).toString();
+  const words = [...SALTED, ...salt.words.slice(0, 2), ...ciphertext.words];
+  return base64OfWords(words, 16 + ciphertext.sigBytes);
 }
 
 /** The JSON text a cipher text holds; null when it can't be decrypted or holds nothing. */
