@@ -10,9 +10,11 @@ import {
   browserForTests,
   doubleControl,
   e2eSettings,
+  installIdleShell,
   journal,
   openWebDesk,
   screenshot,
+  signIn,
   webSignIn,
   toastWith,
 } from './browser';
@@ -378,4 +380,44 @@ describe('weekly sales labels', () => {
       }
     },
   );
+});
+
+describe('address edit with the neighbourhood list failing', () => {
+  const browser = browserForTests(60_000);
+
+  afterEach(async () => {
+    await answerAgain();
+  });
+
+  it('says the list could not be loaded, offers to ask again, and saves nothing meanwhile', async () => {
+    // The manual delivery screens are the desktop build's.
+    const context = await browser().newContext({ viewport: { width: 1024, height: 700 } });
+    try {
+      await installIdleShell(context);
+      const page = await context.newPage();
+      await signIn(page, `${e2eSettings().desktopUrl}#/login`, (u) => u.hash === '#/inicio');
+      await page.getByRole('link', { name: 'Zovurad Avude' }).click();
+      // The first seeded customer has an address.
+      await page.locator('tbody tr').first().click();
+      const sheet = page.getByRole('dialog', { name: 'Cliente' });
+      await failRoute('/bairros/');
+      await sheet.getByRole('button', { name: 'Editar' }).first().click();
+      const form = page.getByRole('dialog', { name: 'Atualizar Endereço' });
+      await loadError(form, 'Não foi possível carregar os bairros da cidade.').waitFor();
+
+      const at = Date.now();
+      await form.getByRole('button', { name: 'Salvar' }).click();
+      await form.getByText('Não foi possível carregar os bairros da cidade. Tente novamente.').waitFor();
+      expect(await form.getByText('Selecione um bairro da cidade escolhida').count()).toBe(0);
+      expect(await received(at, 'PUT', /endereco/)).toEqual([]);
+
+      // The list answers again: the retry fills it and the failure goes.
+      await answerAgain();
+      await form.getByRole('button', { name: RETRY }).click();
+      await loadError(form, 'Não foi possível carregar os bairros da cidade.').waitFor({ state: 'detached' });
+      await page.keyboard.press('Escape');
+    } finally {
+      await context.close();
+    }
+  });
 });
