@@ -87,11 +87,19 @@ export interface RetryableLoad extends LoadState {
   refetch: () => unknown;
 }
 
-export interface FieldLoadErrorProps {
+export interface QueryLoadErrorProps {
   query: RetryableLoad;
   /** What could not be loaded, in a sentence. */
   message: string;
+  compact?: boolean;
 }
+
+/** The failure of one request, whose button asks that request again and waits while it is under way. */
+export function QueryLoadError({ query, message, compact }: QueryLoadErrorProps) {
+  return <LoadError compact={compact} message={message} onRetry={() => query.refetch()} retrying={query.isFetching} />;
+}
+
+export type FieldLoadErrorProps = Omit<QueryLoadErrorProps, 'compact'>;
 
 /**
  * The compact failure under a form field fed by a request (a chooser's list, a
@@ -99,5 +107,5 @@ export interface FieldLoadErrorProps {
  */
 export function FieldLoadError({ query, message }: FieldLoadErrorProps) {
   if (!loadFailed(query)) return null;
-  return <LoadError compact message={message} onRetry={() => query.refetch()} retrying={query.isFetching} />;
+  return <QueryLoadError compact query={query} message={message} />;
 }

@@ -10,7 +10,7 @@ import { SearchField } from '@/core/search/SearchField';
 import { DataTable } from '@/core/table/DataTable';
 import { Button } from '@/core/ui/Button';
 import { PageHeader } from '@/core/ui/PageHeader';
-import { LoadError, loadFailed, refreshFailed } from '@/core/ui/LoadError';
+import { loadFailed, QueryLoadError, refreshFailed } from '@/core/ui/LoadError';
 import { CreateEntityModal } from './CreateEntityModal';
 import { EntityAside } from './EntityAside';
 import { customerListQueryOptions } from './entityService';
@@ -90,19 +90,10 @@ export function EasyDelivery() {
         </div>
       </PageHeader.Container>
       {refreshFailed(query) && (
-        <LoadError
-          compact
-          message="Não foi possível carregar os clientes."
-          onRetry={() => query.refetch()}
-          retrying={query.isFetching}
-        />
+        <QueryLoadError compact query={query} message="Não foi possível carregar os clientes." />
       )}
       {failed ? (
-        <LoadError
-          message="Não foi possível carregar os clientes."
-          onRetry={() => query.refetch()}
-          retrying={query.isFetching}
-        />
+        <QueryLoadError query={query} message="Não foi possível carregar os clientes." />
       ) : (
         <DataTable
           columns={columns}

@@ -239,6 +239,13 @@ describe('Orders', () => {
     await user.click(screen.getByRole('button', { name: '1 a 5 de março' }));
     await waitFor(() => expect(error).toHaveBeenCalledTimes(2));
     expect(list).toHaveBeenCalledTimes(2);
+
+    // Its button asks the same request again, and the answer replaces the failure.
+    list.mockResolvedValue(LIST);
+    await user.click(await screen.findByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByText('Carla Dias')).toBeInTheDocument();
+    expect(list).toHaveBeenCalledTimes(3);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('keeps the rows cached under the key when asking again for it fails', async () => {

@@ -13,7 +13,7 @@ import { useTableSelection } from '@/core/table/useTableSelection';
 import { DatePickerWithRange, type DateRange } from '@/core/ui/DatePickerWithRange';
 import { PageHeader } from '@/core/ui/PageHeader';
 import { errorAlert } from '@/core/ui/toast';
-import { LoadError, loadFailed } from '@/core/ui/LoadError';
+import { loadFailed, QueryLoadError } from '@/core/ui/LoadError';
 import { OrderAside } from '@/orders/aside';
 import { DeliveryMethodIcon } from '@/orders/kanban/DeliveryMethodIcon';
 import { listOrdersQuery, ORDER_SEARCH_KEYS, StatusPosition, type Order } from '@/orders/services';
@@ -137,11 +137,7 @@ export function Orders() {
       </PageHeader.Container>
 
       {complete && loadFailed(query) ? (
-        <LoadError
-          message="Não foi possível carregar os pedidos finalizados."
-          onRetry={() => query.refetch()}
-          retrying={query.isFetching}
-        />
+        <QueryLoadError query={query} message="Não foi possível carregar os pedidos finalizados." />
       ) : (
         <DataTable
           columns={columns}

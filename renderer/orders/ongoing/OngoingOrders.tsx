@@ -11,7 +11,7 @@ import { useArrayQuery } from '@/core/search/useArrayQuery';
 import { DataTable } from '@/core/table/DataTable';
 import { cn } from '@/core/ui/cn';
 import { IconButton } from '@/core/ui/IconButton';
-import { LoadError, loadFailed } from '@/core/ui/LoadError';
+import { loadFailed, QueryLoadError } from '@/core/ui/LoadError';
 import { PageHeader } from '@/core/ui/PageHeader';
 import { Tooltip } from '@/core/ui/Tooltip';
 import { errorAlert } from '@/core/ui/toast';
@@ -169,7 +169,7 @@ export function OngoingOrders() {
 
       {loadFailed(query) ? (
         // A failed first load is not an empty desk: say so, and let the staff ask again.
-        <LoadError message={ONGOING_LOAD_FAILED} onRetry={refetch} retrying={query.isFetching} />
+        <QueryLoadError query={query} message={ONGOING_LOAD_FAILED} />
       ) : isKanbanMode ? (
         <KanbanBoard
           orders={orders ?? []}
