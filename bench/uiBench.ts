@@ -530,26 +530,36 @@ async function finishedFigures(
     const records = await recordsOf(await answer);
     const firstRowsMs = await firstRowsAfterAnswer(page, '/data_de/');
     await page.keyboard.press('Escape');
-    await sleep(1000);
-    const heap = await heapMb(context, page);
-    const nodes = await domNodes(page);
-    await typeSearches(page, searches);
-    const probed = await readProbe(page);
-    const fps = await scrollFps(page);
-    const confirmation = await confirmationWhileTyping(page, double, 'Maria');
-    return {
-      records,
-      firstRowsMs,
-      keystroke: keystrokes(probed.keys, probed.filtered),
-      heapMb: heap,
-      domNodes: nodes,
-      longestTaskMs: Math.max(0, ...probed.longTasks),
-      scrollFps: fps,
-      confirmation,
-    };
+    return await listFigures(context, page, double, { records, firstRowsMs, searches, typedDuringGrace: 'Maria' });
   } finally {
     await context.close();
   }
+}
+
+/** A list just opened: its heap and nodes once settled, the searches typed, scrolling, and an order during typing. */
+async function listFigures(
+  context: BrowserContext,
+  page: Page,
+  double: Double,
+  opened: { records: number; firstRowsMs: number; searches: string[]; typedDuringGrace: string },
+): Promise<ListFigures> {
+  await sleep(1000);
+  const heap = await heapMb(context, page);
+  const nodes = await domNodes(page);
+  await typeSearches(page, opened.searches);
+  const probed = await readProbe(page);
+  const fps = await scrollFps(page);
+  const confirmation = await confirmationWhileTyping(page, double, opened.typedDuringGrace);
+  return {
+    records: opened.records,
+    firstRowsMs: opened.firstRowsMs,
+    keystroke: keystrokes(probed.keys, probed.filtered),
+    heapMb: heap,
+    domNodes: nodes,
+    longestTaskMs: Math.max(0, ...probed.longTasks),
+    scrollFps: fps,
+    confirmation,
+  };
 }
 
 const PRODUCT_ROW = 'main [data-testid^=product-row-]';
@@ -572,23 +582,7 @@ async function productsFigures(browser: Browser, double: Double, searches: strin
     await page.getByRole('navigation', { name: 'Menu' }).getByRole('link', { name: 'Produtos' }).click();
     const records = await recordsOf(await answer);
     const firstRowsMs = await firstRowsAfterAnswer(page, '/estabelecimento-cardapio/id_estabelecimento/');
-    await sleep(1000);
-    const heap = await heapMb(context, page);
-    const nodes = await domNodes(page);
-    await typeSearches(page, searches);
-    const probed = await readProbe(page);
-    const fps = await scrollFps(page);
-    const confirmation = await confirmationWhileTyping(page, double, 'Coxinha');
-    return {
-      records,
-      firstRowsMs,
-      keystroke: keystrokes(probed.keys, probed.filtered),
-      heapMb: heap,
-      domNodes: nodes,
-      longestTaskMs: Math.max(0, ...probed.longTasks),
-      scrollFps: fps,
-      confirmation,
-    };
+    return await listFigures(context, page, double, { records, firstRowsMs, searches, typedDuringGrace: 'Coxinha' });
   } finally {
     await context.close();
   }
