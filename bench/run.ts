@@ -156,19 +156,23 @@ async function uiFigures(runner: Runner): Promise<void> {
     `  no trecho: tarefas ${road.busy.taskMs.toFixed(0)} ms, script ${road.busy.scriptMs.toFixed(0)} ms; ocioso: tarefas ${road.idle.taskMs.toFixed(0)} ms, script ${road.idle.scriptMs.toFixed(0)} ms`,
   );
   const { day } = ui;
-  console.log(
-    `Um dia simulado (${day.hours.length} h, ${day.orders} pedidos, ${Math.round(day.orders / (day.hours.length * 120))} a cada 30 s, relógio do navegador acelerado)`,
-  );
-  for (const h of day.hours) {
+  if (day.hours.length === 0) {
+    console.log('Um dia simulado: não executado (BENCH_UI_HOURS=0)');
+  } else {
     console.log(
-      `  ${String(h.hour).padStart(2)} h: heap ${h.heapMb.toFixed(1)} MB; notificações ${h.notifications}; linhas desenhadas ${h.rows}`,
+      `Um dia simulado (${day.hours.length} h, ${day.orders} pedidos, ${Math.round(day.orders / (day.hours.length * 120))} a cada 30 s, relógio do navegador acelerado)`,
+    );
+    for (const h of day.hours) {
+      console.log(
+        `  ${String(h.hour).padStart(2)} h: heap ${h.heapMb.toFixed(1)} MB; notificações ${h.notifications}; linhas desenhadas ${h.rows}`,
+      );
+    }
+    const first = day.hours[0].heapMb;
+    const last = day.hours[day.hours.length - 1].heapMb;
+    console.log(
+      `  heap no fim / após a 1ª hora: ${((last / first - 1) * 100).toFixed(1)} %; aguardando confirmação no fim: ${day.awaitingAtEnd}`,
     );
   }
-  const first = day.hours[0]?.heapMb ?? Number.NaN;
-  const last = day.hours[day.hours.length - 1]?.heapMb ?? Number.NaN;
-  console.log(
-    `  heap no fim / após a 1ª hora: ${((last / first - 1) * 100).toFixed(1)} %; aguardando confirmação no fim: ${day.awaitingAtEnd}`,
-  );
   console.log(`  tela Logs aberta no fim do dia: ${day.logsOpenMs.toFixed(0)} ms até as linhas pintadas`);
 }
 
