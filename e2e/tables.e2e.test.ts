@@ -3,27 +3,15 @@
 // scrolled before looking), long customer and payment texts are cut with their whole text on
 // hover, and the columns keep their places while the rows scroll and when an envelope appears.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { browserForTests, doubleControl, e2eSettings, signIn } from './browser';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { browserForTests, doubleControl, openWebDesk } from './browser';
 
-const url = (path: string) => `${e2eSettings().origin}${path}`;
 const CONTENT = '[data-testid=content-area] [data-slot=scroll-area-viewport]';
 
 // A 41-character name, and a 100 kB text without a single blank, from the platform.
 const LONG_NAME = 'Quitéria Aparecida Fagundes de Albuquerque'.slice(0, 41);
 const HUGE_NAME = `Quitéria${'x'.repeat(100_000)}`;
 const HUGE_PAYMENT = `Cartão ${'y'.repeat(100_000)}`;
-
-async function deskAt(
-  browser: Browser,
-  width: number,
-  height: number,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width, height } });
-  const page = await context.newPage();
-  await signIn(page, url('/login'), (u) => u.pathname === '/inicio');
-  return { context, page };
-}
 
 async function openFromMenu(page: Page, name: string, title: string): Promise<void> {
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('link', { name }).click();
@@ -135,7 +123,7 @@ describe('order tables on a laptop', () => {
       let context: BrowserContext;
       let page: Page;
       beforeAll(async () => {
-        ({ context, page } = await deskAt(browser(), width, height));
+        ({ context, page } = await openWebDesk(browser(), { width, height }));
       });
       afterAll(async () => {
         await context?.close();
