@@ -611,15 +611,21 @@ function storedList(text: string | null): unknown[] {
   }
 }
 
+/** The web desk signed in on "Pedidos em Andamento" under the browser's fast-forwarded clock, settled. */
+async function ongoingOnFastClock(context: BrowserContext, double: Double): Promise<Page> {
+  const page = await context.newPage();
+  await page.clock.install();
+  await signIn(page, double.origin);
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('link', { name: 'Pedidos em Andamento' }).click();
+  await page.getByRole('heading', { level: 1, name: 'Pedidos em Andamento' }).waitFor();
+  await sleep(3000);
+  return page;
+}
+
 async function dayFigures(browser: Browser, double: Double, hours: number, perStep: number): Promise<DayFigures> {
   const context = await browser.newContext({ viewport: { width: 1366, height: 768 } });
   try {
-    const page = await context.newPage();
-    await page.clock.install();
-    await signIn(page, double.origin);
-    await page.getByRole('navigation', { name: 'Menu' }).getByRole('link', { name: 'Pedidos em Andamento' }).click();
-    await page.getByRole('heading', { level: 1, name: 'Pedidos em Andamento' }).waitFor();
-    await sleep(3000);
+    const page = await ongoingOnFastClock(context, double);
     const merchants = [101, 102];
     const placed: number[] = [];
     const figures: DayFigures['hours'] = [];
@@ -702,12 +708,7 @@ async function roadCostFigures(
 ): Promise<RoadCostFigures> {
   const context = await browser.newContext({ viewport: { width: 1366, height: 768 } });
   try {
-    const page = await context.newPage();
-    await page.clock.install();
-    await signIn(page, double.origin);
-    await page.getByRole('navigation', { name: 'Menu' }).getByRole('link', { name: 'Pedidos em Andamento' }).click();
-    await page.getByRole('heading', { level: 1, name: 'Pedidos em Andamento' }).waitFor();
-    await sleep(3000);
+    const page = await ongoingOnFastClock(context, double);
     const merchants = [101, 102];
     const published = new Set<number>();
     const confirmed = new Set<number>();
