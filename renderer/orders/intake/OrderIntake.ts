@@ -2,7 +2,7 @@ import type { NotificationPayload } from '../../../bridge/contract';
 import type { Scheduler, TimerHandle } from '../../core/scheduler';
 import { wholeId, type RealtimeEvent } from '../realtime/RealtimeEvent';
 import type { PrintRecord, PrintSettings } from '../print/PrintRecord';
-import { printRecordKey } from '../print/PrintRecord';
+import { PRINT_FAILURE_TITLE, printRecordKey } from '../print/PrintRecord';
 
 /** Grace period in which a cancellation withdraws a new order before anyone hears of it. */
 export const ORDER_CONFIRMATION_REGRET_DELAY = 10_000;
@@ -750,7 +750,7 @@ export class OrderIntake {
 
   private tellPrintFailure(id: number): void {
     const { bridge } = this.deps;
-    const title = 'Falha na impressão';
+    const title = PRINT_FAILURE_TITLE;
     const message = `Pedido #${id}: não foi possível confirmar a impressão. Confira o pedido e reimprima pelo menu "Imprimir".`;
     try {
       bridge.notification({ title, message, notify: true, focusScreen: false });

@@ -1,3 +1,6 @@
+/** The title of every notice that a ticket may not have been printed, whoever gives it. */
+export const PRINT_FAILURE_TITLE = 'Falha na impressão';
+
 /**
  * A print job as the platform creates it; its members are the API's own and
  * pass through unchanged. No imports here, so services and screens can share

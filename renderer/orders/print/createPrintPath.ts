@@ -1,14 +1,15 @@
 import type { PrintLine, PrintPayload } from '../../../bridge/contract';
 import { realScheduler, type Scheduler } from '../../core/scheduler';
 import { wholeId } from '../realtime/RealtimeEvent';
-import type { PrintRecord, PrintSettings } from './PrintRecord';
+import { PRINT_FAILURE_TITLE, type PrintRecord, type PrintSettings } from './PrintRecord';
+
+export { PRINT_FAILURE_TITLE };
 
 /** Server printer token → name of a printer of this computer. */
 export type PrinterMap = Record<string, string | null | undefined>;
 
 /** A failed lines request is tried again after each of these waits before the ticket counts as lost. */
 export const PRINT_LINES_RETRY_DELAYS: readonly number[] = [1_000, 3_000];
-export const PRINT_FAILURE_TITLE = 'Falha na impressão';
 // Printer names are the computer's; cut so a long one can't crowd out the order's number.
 const MAX_PRINTER_NAME = 60;
 
