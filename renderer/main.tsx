@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { _logs } from './core/bridge/bridgeWrapper';
 import { VERSION } from './core/config';
-import { App } from './core/app/App';
+import { App } from './app/App';
 import './index.css';
 
 // The end-to-end build lets its tests read the in-memory log.

@@ -2,7 +2,7 @@ import { useMemo, type ReactElement, type ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { MemoryRouter, Route, Routes } from 'react-router';
-import { createQueryClient } from '@/core/app/queryClient';
+import { createQueryClient } from '@/core/query/queryClient';
 import { CANTINA, ChoosingSession, fakeSession, MERCADINHO, type FakeSessionOptions } from '@/test/fakeSession';
 
 export interface ScreenSessionProps extends FakeSessionOptions {

@@ -11,7 +11,7 @@ import {
   type PermissionSubject,
   type User,
 } from '@/core/auth';
-import { createQueryClient } from '@/core/app/queryClient';
+import { createQueryClient } from '@/core/query/queryClient';
 
 /** A merchant of the signed-in user, plain unless told otherwise. */
 export function merchant(id: number, overrides: Partial<MerchantProfile> = {}): MerchantProfile {

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { merchant } from '@/test/fakeSession';
 import type { MerchantProfile } from '../auth';
-import { createQueryClient } from '../app/queryClient';
+import { createQueryClient } from '@/core/query/queryClient';
 import { merchantService, type MerchantOpeningStatus } from '../merchant/merchantService';
 import * as toast from '../ui/toast';
 import { MerchantOpening } from './MerchantOpening';

@@ -3,7 +3,7 @@ import { Link } from 'react-router';
 import { useAuth } from '../auth';
 import { bridgeWrapper } from '../bridge/bridgeWrapper';
 import { getPathname } from '../routes/getPathname';
-import type { RouteDefinition } from '../routes/routeTables';
+import type { RouteDefinition } from '../routes/RouteDefinition';
 import { Button } from '../ui/Button';
 import { cn } from '../ui/cn';
 import { Tooltip } from '../ui/Tooltip';

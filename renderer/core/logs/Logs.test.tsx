@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { QueryClientProvider, notifyManager, type QueryClient } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createQueryClient } from '@/core/app/queryClient';
+import { createQueryClient } from '@/core/query/queryClient';
 import { MAX_MEMORY_LOG_LINES, _logs, bridgeWrapper } from '@/core/bridge/bridgeWrapper';
 import { Logs } from './Logs';
 import { fakeMain } from '@/test/fakeMain';

@@ -1,5 +1,5 @@
 import { LoadingScreen } from './LoadingScreen';
-import type { RouteDefinition } from './routeTables';
+import type { RouteDefinition } from './RouteDefinition';
 import { ScreenBoundary } from './ScreenBoundary';
 
 /**

@@ -2,7 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createQueryClient } from '@/core/app/queryClient';
+import { createQueryClient } from '@/core/query/queryClient';
 import { bridgeWrapper } from '@/core/bridge/bridgeWrapper';
 import { invoiceService, type InvoiceInstallment, type InvoiceSettlement } from '../services';
 import { InvoiceAside } from './InvoiceAside';

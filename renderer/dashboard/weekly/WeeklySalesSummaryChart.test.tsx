@@ -2,7 +2,7 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { createQueryClient } from '@/core/app/queryClient';
+import { createQueryClient } from '@/core/query/queryClient';
 import { TestChartFrame } from '@/core/charts/TestChartFrame';
 import { dashboardService, type WeeklySalesEntry } from '../services';
 import { DayTooltip, WeeklySalesSummaryChart } from './WeeklySalesSummaryChart';

@@ -3,7 +3,7 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createQueryClient } from '@/core/app/queryClient';
+import { createQueryClient } from '@/core/query/queryClient';
 import { bridgeWrapper } from '@/core/bridge/bridgeWrapper';
 import { RequestError } from '@/core/http';
 import {

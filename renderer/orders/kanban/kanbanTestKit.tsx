@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { render } from '@testing-library/react';
-import { createQueryClient } from '@/core/app/queryClient';
+import { createQueryClient } from '@/core/query/queryClient';
 import type { MerchantProfile } from '@/core/auth';
 import { fakeSession, merchant, SessionProviders } from '@/test/fakeSession';
 import { SettingsProvider } from '@/core/settings';

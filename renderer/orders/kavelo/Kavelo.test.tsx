@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import type { AxiosResponse } from 'axios';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createQueryClient } from '@/core/app/queryClient';
+import { createQueryClient } from '@/core/query/queryClient';
 import { bridgeWrapper } from '@/core/bridge/bridgeWrapper';
 import { client, RequestError } from '@/core/http';
 import { fakeSession, merchant, SessionProviders } from '@/test/fakeSession';

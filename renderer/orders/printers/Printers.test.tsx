@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createQueryClient } from '@/core/app/queryClient';
+import { createQueryClient } from '@/core/query/queryClient';
 import { bridgeWrapper } from '@/core/bridge/bridgeWrapper';
 import { RequestError } from '@/core/http';
 import { fakeSession, merchant, SessionProviders } from '@/test/fakeSession';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createQueryClient } from '@/core/app/queryClient';
+import { createQueryClient } from '@/core/query/queryClient';
 import { RequestError } from '@/core/http';
 import { orderService, StatusPosition, type AvailableStatuses } from '@/orders/services';
 import { makeOrder } from '../ongoing/orderFixture';

@@ -3,7 +3,7 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserPermissionController, type MerchantProfile } from '@/core/auth';
-import { createQueryClient } from '@/core/app/queryClient';
+import { createQueryClient } from '@/core/query/queryClient';
 import { RequestError } from '@/core/http';
 import { ChoosingSession, fakeSession, merchant } from '@/test/fakeSession';
 import * as toast from '@/core/ui/toast';

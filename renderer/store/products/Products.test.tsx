@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserPermissionController, type AuthContextValue } from '@/core/auth';
-import { createQueryClient } from '@/core/app/queryClient';
+import { createQueryClient } from '@/core/query/queryClient';
 import { RequestError } from '@/core/http';
 import { ChoosingSession, fakeSession, SessionProviders } from '@/test/fakeSession';
 import * as toast from '@/core/ui/toast';

@@ -1,9 +1,9 @@
 import { Link, useLocation } from 'react-router';
-import { useAuth } from '../auth';
-import { Button } from '../ui/Button';
-import { LoadingScreen } from './LoadingScreen';
+import { useAuth } from '@/core/auth';
+import { Button } from '@/core/ui/Button';
+import { LoadingScreen } from '@/core/routes/LoadingScreen';
 import { layout } from './routeTables';
-import { ScreenBoundary } from './ScreenBoundary';
+import { ScreenBoundary } from '@/core/routes/ScreenBoundary';
 
 export const NOT_FOUND_TITLE = 'Página não encontrada';
 

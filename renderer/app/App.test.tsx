@@ -2,9 +2,9 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { QueryObserver, focusManager, onlineManager } from '@tanstack/react-query';
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { _logs } from '../bridge/bridgeWrapper';
+import { _logs } from '@/core/bridge/bridgeWrapper';
 import { App } from './App';
-import { createQueryClient } from './queryClient';
+import { createQueryClient } from '@/core/query/queryClient';
 
 const started = () => _logs.filter((line) => line.endsWith('] Gestor iniciado'));
 
@@ -12,7 +12,7 @@ describe('start-up', () => {
   afterAll(async () => {
     // The page's own root outlives the test's renders: unmounted here, so no
     // screen loaded later draws into a page that is gone.
-    const { appRoot } = await import('../../main');
+    const { appRoot } = await import('@/main');
     act(() => appRoot?.unmount());
     document.body.innerHTML = '';
     window.history.replaceState(null, '', '/');
@@ -21,7 +21,7 @@ describe('start-up', () => {
   it('titles the window, mounts into #root under StrictMode and logs the start once', async () => {
     document.body.innerHTML = '<div id="root"></div>';
     await act(async () => {
-      await import('../../main');
+      await import('@/main');
     });
     expect(document.title).toBe('Zunivo - Gestor de Pedidos - 2.0.27');
     // no stored login: "/" waits for the check, then opens the login screen

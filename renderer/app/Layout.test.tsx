@@ -3,14 +3,14 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { MemoryRouter, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserPermissionController as P, type MerchantProfile } from '../auth';
-import { createQueryClient } from '../app/queryClient';
-import { authService } from '../login';
-import { merchantService, type MerchantOpeningStatus } from '../merchant/merchantService';
+import { UserPermissionController as P, type MerchantProfile } from '@/core/auth';
+import { createQueryClient } from '@/core/query/queryClient';
+import { authService } from '@/core/login';
+import { merchantService, type MerchantOpeningStatus } from '@/core/merchant/merchantService';
 import { fakeMain } from '@/test/fakeMain';
 import { fakeSession, merchant, SessionProviders, type FakeSessionOptions } from '@/test/fakeSession';
-import { SettingsContext, useSettings, WsStatus, type AppNotification } from '../settings';
-import { ThemeProvider } from '../theme/ThemeProvider';
+import { SettingsContext, useSettings, WsStatus, type AppNotification } from '@/core/settings';
+import { ThemeProvider } from '@/core/theme/ThemeProvider';
 import { Layout } from './Layout';
 
 const OFFLINE_WARNING =

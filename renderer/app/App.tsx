@@ -1,19 +1,19 @@
 import { lazy, useEffect, useState } from 'react';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { AuthProvider, useAuth } from '../auth';
-import { bridgeWrapper } from '../bridge/bridgeWrapper';
-import { Router } from '../routes/Router';
-import { ChunkBoundary, INTAKE_LOAD_FAILED, TOASTS_LOAD_FAILED } from '../routes/ScreenBoundary';
-import { SettingsProvider } from '../settings';
-import { ThemeProvider } from '../theme/ThemeProvider';
-import { useAlert } from '../ui/toast';
-import { OriginConfigsProvider } from '../../orders/realtime/OriginConfigsProvider';
-import { createQueryClient } from './queryClient';
+import { AuthProvider, useAuth } from '@/core/auth';
+import { bridgeWrapper } from '@/core/bridge/bridgeWrapper';
+import { Router } from './Router';
+import { ChunkBoundary, INTAKE_LOAD_FAILED, TOASTS_LOAD_FAILED } from '@/core/routes/ScreenBoundary';
+import { SettingsProvider } from '@/core/settings';
+import { ThemeProvider } from '@/core/theme/ThemeProvider';
+import { useAlert } from '@/core/ui/toast';
+import { OriginConfigsProvider } from '@/orders/realtime/OriginConfigsProvider';
+import { createQueryClient } from '@/core/query/queryClient';
 
 // The real-time intake and its MQTT client are a chunk of their own, so the login page
 // shows without them; it shows nothing, and waits for a signed-in user anyway.
 const OrderIntakeProvider = lazy(() =>
-  import('../../orders/intake/OrderIntakeProvider').then((m) => ({ default: m.OrderIntakeProvider })),
+  import('@/orders/intake/OrderIntakeProvider').then((m) => ({ default: m.OrderIntakeProvider })),
 );
 
 /**
@@ -33,7 +33,7 @@ function IntakeOnceSignedIn() {
 }
 
 // The toast area is a chunk of its own; toasts raised before it is there wait in their store.
-const Toaster = lazy(() => import('../ui/Toaster').then((m) => ({ default: m.Toaster })));
+const Toaster = lazy(() => import('@/core/ui/Toaster').then((m) => ({ default: m.Toaster })));
 
 /**
  * Mounts the toast area for a signed-in user, or on the first toast: the login page fetches it only when

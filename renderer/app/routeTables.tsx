@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   BadgePercent,
   Cloud,
@@ -15,11 +15,14 @@ import {
   Store,
   type LucideIcon,
 } from 'lucide-react';
-import { AuthProtect } from './AuthProtect';
-import { lazyScreen } from './lazyScreen';
+import { AuthProtect } from '@/core/routes/AuthProtect';
+import { lazyScreen } from '@/core/routes/lazyScreen';
+import type { RouteDefinition } from '@/core/routes/RouteDefinition';
+
+export type { RouteDefinition };
 
 /** The frame of the panel screens, a chunk of its own: the login page needs none of it. */
-export const layout = lazyScreen<{ children: ReactNode }>(() => import('../layout/Layout').then((m) => m.Layout));
+export const layout = lazyScreen<{ children: ReactNode }>(() => import('./Layout').then((m) => m.Layout));
 
 // Every screen is a chunk of its own, fetched when its route first shows.
 const home = lazyScreen(() => import('@/dashboard/home/Home').then((m) => m.Home));
@@ -39,16 +42,6 @@ const kavelo = lazyScreen(() => import('@/orders/kavelo/Kavelo').then((m) => m.K
 /** The screens a signed-in desk opens first, fetched in the background right after sign-in. */
 export function preloadFirstScreens(): Promise<unknown> {
   return Promise.all([layout.preload(), ongoingOrders.preload(), home.preload()]);
-}
-
-export interface RouteDefinition {
-  guard?: ComponentType<{ path: string; children: ReactNode }>;
-  layout?: ComponentType<{ children: ReactNode }>;
-  path: string;
-  name: string;
-  element: ReactNode;
-  icon: LucideIcon;
-  desktopOnly?: boolean;
 }
 
 function entry(path: string, name: string, icon: LucideIcon, element: ReactNode, desktopOnly = false): RouteDefinition {

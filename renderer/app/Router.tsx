@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { RouterProvider, createBrowserRouter, createHashRouter, type RouteObject } from 'react-router';
-import { useAuth } from '../auth';
-import { bridgeWrapper } from '../bridge/bridgeWrapper';
-import { Login } from '../login';
-import { RenderRoute } from './RenderRoute';
+import { useAuth } from '@/core/auth';
+import { bridgeWrapper } from '@/core/bridge/bridgeWrapper';
+import { Login } from '@/core/login';
+import { RenderRoute } from '@/core/routes/RenderRoute';
 import { NotFound } from './NotFound';
-import { Root } from './Root';
+import { Root } from '@/core/routes/Root';
 import { configRoutes, kaveloRoute, panelRoutes, preloadFirstScreens } from './routeTables';
 
 export function buildRouteObjects(): RouteObject[] {
