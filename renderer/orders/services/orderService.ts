@@ -1,6 +1,7 @@
 import { formatDateTimeParam } from '@/core/format';
 import { client, getFinalUrl, pathParam, payloadWithDevice } from '@/core/http';
 import { isRecord } from '@/core/http/apiRecord';
+import { mapInSlices } from '@/core/mapInSlices';
 import type {
   AvailableStatuses,
   AwaitingConfirmationRecord,
@@ -107,7 +108,8 @@ export class OrderService {
       `lista-pedidos/array_id_estabelecimento/${idList(merchantIds)}/data_de/${dateParam(range.from)}/data_ate/${dateParam(range.to)}`,
     );
     const { data } = await client.get<unknown>(path);
-    return asList(data, 'lista de pedidos').map(toDomain);
+    // Months of history are tens of thousands of orders: read in slices, the screen stays responsive.
+    return mapInSlices(asList(data, 'lista de pedidos'), toDomain);
   }
 
   /** One order in full, or null when the platform has no such order. */
