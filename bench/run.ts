@@ -17,7 +17,7 @@ function exposeGc(): () => void {
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const ms = (value: number) => `${value.toFixed(3)} ms`;
 
-const BENCHES = ['road', 'heap', 'ui', 'chaos'];
+const BENCHES = ['road', 'heap', 'ui', 'chaos', 'lighthouse'];
 
 async function main(): Promise<void> {
   // A misspelt name would otherwise run nothing and look like a pass; numbers and options belong to the parts.
@@ -55,6 +55,7 @@ async function main(): Promise<void> {
     if (runs('heap')) await heapFigures(runner, gc);
     if (runs('ui')) await uiFigures(runner);
     if (runs('chaos')) await chaosFigures(runner);
+    if (runs('lighthouse')) await lighthouseFigures(runner);
   } finally {
     await runner.close();
     await server.close();
@@ -179,6 +180,25 @@ async function uiFigures(runner: Runner): Promise<void> {
     );
   }
   console.log(`  tela Logs aberta no fim do dia: ${day.logsOpenMs.toFixed(0)} ms até as linhas pintadas`);
+}
+
+/** Lighthouse's scores of the web desk, both presets, beside their goals. */
+async function lighthouseFigures(runner: Runner): Promise<void> {
+  const { runLighthouseBench } = (await runner.import('/bench/lighthouse.ts')) as typeof import('./lighthouse');
+  const figures = await runLighthouseBench();
+  console.log('Lighthouse 12.8 (web, build de produção servido pelo dublê)');
+  for (const f of figures) {
+    const goal =
+      f.preset === 'mobile'
+        ? f.path === '/pedidos-pendentes'
+          ? ''
+          : ' (meta: desempenho ≥ 0,90, LCP ≤ 2,5 s)'
+        : ' (meta: desempenho ≥ 0,95)';
+    console.log(
+      `  ${f.path}, ${f.preset}: desempenho ${f.performance.toFixed(2)}, LCP ${(f.lcpMs / 1000).toFixed(1)} s${goal}; acessibilidade ${f.accessibility.toFixed(2)} (meta 1,00)`,
+    );
+    for (const finding of f.accessibilityFindings) console.log(`    acessibilidade: ${finding}`);
+  }
 }
 
 /** Seeded storms over the whole road (`npm run bench -- chaos [runs] [--seed N]`), counted per order. */

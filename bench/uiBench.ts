@@ -86,12 +86,13 @@ function buildSizes(outDir: string): BuildSizes {
   return { initial, routes };
 }
 
-async function buildApp(double: Double): Promise<void> {
+/** The production builds against `double`: the web app into `outDir`, and the desktop app into its folder in OUT. */
+export async function buildApp(double: Double, { outDir = OUT, desktop = true } = {}): Promise<void> {
   // The bench's module runner has set NODE_ENV to development; the builds measured are production builds.
   process.env.NODE_ENV = 'production';
   Object.assign(process.env, {
     ZUNIVO_SETTINGS: 'sandbox',
-    ZUNIVO_WEB_OUT: OUT,
+    ZUNIVO_WEB_OUT: outDir,
     VITE_SERVICE_URL: double.apiUrl,
     VITE_MQTT_ENDPOINT: double.mqttHost,
     VITE_RECAPTCHA_SCRIPT_URL: `${double.origin}/__double/recaptcha.js`,
@@ -102,6 +103,7 @@ async function buildApp(double: Double): Promise<void> {
     logLevel: 'warn',
     build: { manifest: true },
   });
+  if (!desktop) return;
   // The desktop build as `npm run build:desktop` makes it, into a folder of its own.
   Object.assign(process.env, { ZUNIVO_DESKTOP_OUT: DESKTOP_OUT, ZUNIVO_BUILD_MANIFEST: '1' });
   await buildDesktop({ configFile: path.join(ROOT, 'electron.vite.config.ts'), logLevel: 'warn' });
@@ -148,7 +150,7 @@ async function control<T>(double: Double, action: string, body: Record<string, u
   return (await handler(body)) as T;
 }
 
-async function signIn(page: Page, origin: string): Promise<void> {
+export async function signIn(page: Page, origin: string): Promise<void> {
   await page.goto(`${origin}/login`);
   await page.getByPlaceholder('Login').fill('demo');
   await page.getByPlaceholder('Senha').fill('demo1234');
@@ -501,17 +503,21 @@ export interface ListFigures {
   longestTaskMs: number;
   scrollFps?: number;
   confirmation?: ConfirmationFigure;
+  /** The longest main-thread task from the range's last day picked until its rows were painted, in ms. */
+  rangeLongestTaskMs?: number;
 }
 
 const VIRTUAL_ROW = 'main tbody tr[data-index]';
 const isoDay = (date: Date) =>
   `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 
-/** Picks a day of the open range picker, going back month by month until it is shown. */
+/** Picks a day of the open range picker, going back or on month by month until it is shown. */
 async function pickDay(page: Page, day: Date): Promise<void> {
   const cell = page.locator(`[data-day="${isoDay(day)}"]:not([data-outside]) button`).first();
-  for (let back = 0; back < 3 && !(await cell.isVisible()); back++) {
-    await page.locator('.rdp-button_previous').first().click();
+  for (let turn = 0; turn < 6 && !(await cell.isVisible()); turn++) {
+    const shown = await page.locator('[data-day]:not([data-outside])').first().getAttribute('data-day');
+    const way = shown !== null && shown > isoDay(day) ? '.rdp-button_previous' : '.rdp-button_next';
+    await page.locator(way).first().click();
   }
   await cell.click();
 }
@@ -544,11 +550,20 @@ async function finishedFigures(
       (window as unknown as { __probe: Probe }).__probe.armFirstRow('Pedidos Finalizados', 'main tbody tr[data-index]'),
     );
     const answer = page.waitForResponse((r) => r.url().includes('/data_de/'), { timeout: 60_000 });
+    answer.catch(() => {});
     await pickDay(page, today);
     const records = await recordsOf(await answer);
     const firstRowsMs = await firstRowsAfterAnswer(page, '/data_de/');
+    await sleep(1000);
+    const rangeLongestTaskMs = Math.max(0, ...(await readProbe(page)).longTasks);
     await page.keyboard.press('Escape');
-    return await listFigures(context, page, double, { records, firstRowsMs, searches, typedDuringGrace: 'Maria' });
+    const list = await listFigures(context, page, double, {
+      records,
+      firstRowsMs,
+      searches,
+      typedDuringGrace: 'Maria',
+    });
+    return { ...list, rangeLongestTaskMs };
   } finally {
     await context.close();
   }
