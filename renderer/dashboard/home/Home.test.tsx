@@ -215,7 +215,10 @@ describe('Banners', () => {
   it('shows one banner without arrows', async () => {
     banners.mockResolvedValue([banner(1, { title: 'Novidades' })]);
     renderHome();
-    expect(await screen.findByRole('img', { name: 'Novidades' })).toHaveAttribute('loading', 'lazy');
+    // The first banner is what the screen shows largest: fetched at once and first.
+    const picture = await screen.findByRole('img', { name: 'Novidades' });
+    expect(picture).toHaveAttribute('loading', 'eager');
+    expect(picture).toHaveAttribute('fetchpriority', 'high');
     expect(screen.queryByRole('button', { name: 'Próximo banner' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Banner anterior' })).toBeNull();
   });
@@ -229,6 +232,8 @@ describe('Banners', () => {
     const pictures = carousel.querySelectorAll('img');
     expect(pictures).toHaveLength(3);
     expect(pictures[2]).toHaveAttribute('alt', '');
+    // Only the first is fetched before it comes into view.
+    expect([...pictures].map((p) => p.getAttribute('loading'))).toEqual(['eager', 'lazy', 'lazy']);
   });
 
   it('opens a banner’s link outside the app; a banner without one is not a button', async () => {
