@@ -6,6 +6,7 @@ import { Login } from '@/core/login';
 import { RenderRoute } from '@/core/routes/RenderRoute';
 import { NotFound } from './NotFound';
 import { Root } from '@/core/routes/Root';
+import { getPathname } from '@/core/routes/getPathname';
 import { configRoutes, kaveloRoute, panelRoutes, preloadFirstScreens } from './routeTables';
 
 export function buildRouteObjects(): RouteObject[] {
@@ -25,10 +26,14 @@ export function Router() {
   const [router] = useState(() =>
     bridgeWrapper.isDesktop() ? createHashRouter(buildRouteObjects()) : createBrowserRouter(buildRouteObjects()),
   );
-  const { isLogged } = useAuth();
-  // Right after sign-in (or a restored login), the first screens' chunks come in the background.
+  const { isLogged, isVerifyingCredentials } = useAuth();
+  // Whether the page started signed out: a sign-in on it reloads the page at once, and what it had begun
+  // to fetch would be fetched again.
+  const [signedOutAtStart, setSignedOutAtStart] = useState<boolean>();
+  if (signedOutAtStart === undefined && !isVerifyingCredentials) setSignedOutAtStart(!isLogged);
+  // With a login restored at start, the first screens' chunks come in the background.
   useEffect(() => {
-    if (isLogged) void preloadFirstScreens();
-  }, [isLogged]);
+    if (isLogged && signedOutAtStart === false) void preloadFirstScreens(getPathname());
+  }, [isLogged, signedOutAtStart]);
   return <RouterProvider router={router} />;
 }

@@ -16,7 +16,7 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import { AuthProtect } from '@/core/routes/AuthProtect';
-import { lazyScreen } from '@/core/routes/lazyScreen';
+import { lazyScreen, type LazyScreen } from '@/core/routes/lazyScreen';
 import type { RouteDefinition } from '@/core/routes/RouteDefinition';
 
 export type { RouteDefinition };
@@ -39,9 +39,34 @@ const config = lazyScreen(() => import('@/orders/config/Config').then((m) => m.C
 const logs = lazyScreen(() => import('@/core/logs/Logs').then((m) => m.Logs));
 const kavelo = lazyScreen(() => import('@/orders/kavelo/Kavelo').then((m) => m.Kavelo));
 
-/** The screens a signed-in desk opens first, fetched in the background right after sign-in. */
-export function preloadFirstScreens(): Promise<unknown> {
-  return Promise.all([layout.preload(), ongoingOrders.preload(), home.preload()]);
+/** The screens of the panel by path, for the one being opened. */
+const SCREENS: Record<string, LazyScreen> = {
+  '/inicio': home,
+  '/pedidos-pendentes': ongoingOrders,
+  '/meus-pedidos': orders,
+  '/produtos': products,
+  '/pedido-manual': easyDelivery,
+  '/campanha-cupons': coupons,
+  '/campanha-promocoes': offers,
+  '/estabelecimento': merchant,
+  '/visualizar-duplicatas-em-aberto': invoices,
+  '/impressora': printers,
+  '/config': config,
+  '/logs': logs,
+  '/entregas': kavelo,
+};
+
+/**
+ * The screens a signed-in desk opens first, fetched in the background once the frame and the
+ * screen at `shownPath` have come: they never share the network with the screen being opened.
+ */
+export async function preloadFirstScreens(shownPath = ''): Promise<unknown> {
+  await Promise.all([layout.preload(), SCREENS[shownPath]?.preload()]);
+  // The screen draws once its chunk is there; the next screens wait until the page is idle after that.
+  await new Promise((resolve) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(resolve, { timeout: 2000 }) : setTimeout(resolve),
+  );
+  return Promise.all([ongoingOrders.preload(), home.preload()]);
 }
 
 function entry(path: string, name: string, icon: LucideIcon, element: ReactNode, desktopOnly = false): RouteDefinition {

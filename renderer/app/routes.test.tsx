@@ -206,21 +206,26 @@ describe('"/" and "/login"', () => {
     expect(await screen.findByRole('heading', { level: 1, name: 'Início' })).toBeInTheDocument();
   });
 
+  // A sign-in on a page that started signed out reloads it at once: chunks begun before would be fetched again.
   it.each([
-    [false, 0],
-    [true, 1],
-  ])("signed in: %s, fetches the first screens' chunks in the background %i time(s)", async (signedIn, calls) => {
+    ['signed out', false, false, 0],
+    ['restored at start', true, true, 1],
+    ['signed in on the login page', false, true, 0],
+  ])("%s: fetches the first screens' chunks in the background %i time(s)", async (_, atStart, later, calls) => {
     vi.mocked(preloadFirstScreens).mockClear();
     const client = createQueryClient();
-    render(
+    const tree = (signedIn: boolean) => (
       <SessionProviders session={fakeSession({ signedIn })} client={client}>
         <Router />
-      </SessionProviders>,
+      </SessionProviders>
     );
+    const { rerender } = render(tree(atStart));
     await screen.findByRole(
-      signedIn ? 'heading' : 'button',
-      signedIn ? { level: 1, name: 'Início' } : { name: 'Entrar' },
+      atStart ? 'heading' : 'button',
+      atStart ? { level: 1, name: 'Início' } : { name: 'Entrar' },
     );
+    rerender(tree(later));
+    if (later) await screen.findByRole('heading', { level: 1, name: 'Início' });
     expect(preloadFirstScreens).toHaveBeenCalledTimes(calls);
   });
 });

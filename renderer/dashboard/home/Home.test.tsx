@@ -68,7 +68,8 @@ describe('Home with the dashboard permission', () => {
     await settle();
     expect(requested('dashboard/').at(-1)).toMatch(/\/periodo\/semana-passada\//);
     expect(screen.queryByRole('button', { name: 'Sobre os dados de hoje' })).toBeNull();
-    expect(requested('dashboard-vendas-semanais/')).toHaveLength(1);
+    // The weekly chart is a chunk of its own: once it is there, it asked once, whatever the period.
+    await waitFor(() => expect(requested('dashboard-vendas-semanais/')).toHaveLength(1));
   });
 
   it('fills the cards from the answer', async () => {
