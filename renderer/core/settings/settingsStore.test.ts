@@ -320,7 +320,7 @@ describe('local printer map', () => {
 describe('stored records of the wrong shape', () => {
   const good = { title: 'Novo Pedido', message: 'Pedido 58213', dateTime: '2026-01-05T12:00:00.000Z', type: 'order' };
   const trap = JSON.parse('{"toString":1}') as unknown;
-  const logged = (log: ReturnType<typeof vi.spyOn>) =>
+  const logged = (log: { mock: { calls: unknown[][] } }) =>
     log.mock.calls.filter(([message]) => String(message).startsWith('Registro local'));
 
   afterEach(() => vi.restoreAllMocks());
