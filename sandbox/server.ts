@@ -52,7 +52,7 @@ export interface DoubleContext {
 }
 
 export interface BrokerControl {
-  /** Publishes a JSON event on a topic, as the platform does. */
+  /** Publishes a JSON event on a topic, as the platform does; a text or bytes are published as they are. */
   publish(topic: string, payload: unknown): Promise<void>;
   /** Drops every connected client (the link goes down). */
   dropClients(): void;
@@ -180,7 +180,11 @@ export async function createDouble(options: DoubleOptions = {}): Promise<Double>
           {
             cmd: 'publish',
             topic,
-            payload: Buffer.from(typeof payload === 'string' ? payload : JSON.stringify(payload)),
+            // A text or bytes go as they are (a test's malformed payload); anything else as its JSON.
+            payload:
+              payload instanceof Uint8Array
+                ? Buffer.from(payload)
+                : Buffer.from(typeof payload === 'string' ? payload : JSON.stringify(payload)),
             qos: 0,
             retain: false,
             dup: false,
