@@ -1,7 +1,15 @@
 import { useState } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ColumnDef, PaginationState } from '@tanstack/react-table';
+import {
+  createTable,
+  functionalUpdate,
+  getCoreRowModel,
+  getSortedRowModel,
+  type ColumnDef,
+  type PaginationState,
+  type TableState,
+} from '@tanstack/react-table';
 import { describe, expect, it, vi } from 'vitest';
 import { ScrollParentContext } from '../ui/scrollParent';
 import { layOutScrollAreas } from '@/test/virtualSize';
@@ -264,5 +272,99 @@ describe('DataTable over a long list', () => {
     view.rerender(<InFrame rows={next} cols={spiedColumns} />);
     expect(screen.getByText('Cliente 1 (alterado)')).toBeInTheDocument();
     expect(drawnCell.mock.calls).toEqual([['Cliente 1 (alterado)']]);
+  });
+});
+
+describe('a long list sorts as the table layer does', () => {
+  interface Mixed {
+    label: string;
+    value: unknown;
+  }
+
+  const day = (d: number) => new Date(2024, 0, d, 12);
+  const accents = ['Álvaro', 'ana', 'Ana', '', ' ', 'Érica', 'bruno', 'Zeca', 'élton', 'Çarlos', 'Úrsula', 'zé', 'ana'];
+  const withDigits = [
+    'Rua 10',
+    'Rua 9',
+    'rua 100',
+    'Av. 2',
+    'Av. 10',
+    '',
+    'Praça',
+    'Rua 9',
+    'Rua 09',
+    'Beco 1',
+    'Rua 1a',
+    'x',
+  ];
+  type SortOptions = Pick<ColumnDef<Mixed, unknown>, 'sortingFn' | 'sortUndefined' | 'sortDescFirst' | 'invertSorting'>;
+  const cases: Array<[string, unknown[], SortOptions?]> = [
+    ['numbers with null, undefined and NaN', [3, undefined, 10, null, -1, 2.5, 0, NaN, 10, -0, 7, undefined, 1e9]],
+    ['a few texts with accents and blanks', accents.slice(0, 6)],
+    ['many texts with accents and blanks', accents],
+    ['texts with digits', withDigits],
+    [
+      'dates with blanks',
+      [day(3), undefined, day(1), day(3), null, day(31), day(2), undefined, day(15), day(4), day(9), day(1)],
+    ],
+    ['numbers, texts and blanks together', [5, '5', 'abc', null, 12, undefined, '12 bis', 0, '', 'Ábaco', 3, '003']],
+    [
+      'dates named, blanks last, upwards first',
+      [day(3), undefined, day(1), day(7), undefined, day(2)],
+      { sortingFn: 'datetime', sortUndefined: 'last', sortDescFirst: false },
+    ],
+    ['texts sorted as texts, blanks first', accents, { sortingFn: 'text', sortUndefined: 'first' }],
+    ['numbers inverted', [4, 1, undefined, 9, 2, 2], { invertSorting: true }],
+  ];
+
+  function columnsFor(extra: SortOptions = {}): ColumnDef<Mixed, unknown>[] {
+    return [
+      { id: 'label', header: 'Rótulo', accessorFn: (row) => row.label, enableSorting: false },
+      { id: 'value', header: 'Valor', accessorFn: (row) => row.value, cell: () => null, ...extra },
+    ];
+  }
+
+  /** The table layer's own table over the same rows, its header toggled `clicks` times. */
+  function libraryOrder(rows: Mixed[], cols: ColumnDef<Mixed, unknown>[], clicks: number) {
+    const table = createTable<Mixed>({
+      data: rows,
+      columns: cols,
+      state: {},
+      onStateChange: () => {},
+      renderFallbackValue: null,
+      getCoreRowModel: getCoreRowModel(),
+      getSortedRowModel: getSortedRowModel(),
+    });
+    let state: TableState = table.initialState;
+    table.setOptions((options) => ({
+      ...options,
+      state,
+      onStateChange: (updater) => {
+        state = functionalUpdate(updater, state);
+        table.setOptions((current) => ({ ...current, state }));
+      },
+    }));
+    for (let i = 0; i < clicks; i++) table.getColumn('value')!.toggleSorting();
+    return {
+      labels: table.getRowModel().rows.map((row) => row.original.label),
+      sorted: table.getColumn('value')!.getIsSorted(),
+    };
+  }
+
+  it.each(cases)('%s: every click on the header gives the layer’s own order', async (_name, values, extra) => {
+    const user = userEvent.setup();
+    const rows: Mixed[] = values.map((value, i) => ({ label: `r${i}`, value }));
+    const cols = columnsFor(extra);
+    render(<DataTable columns={cols} data={rows} virtualize />);
+    const header = screen.getByRole('columnheader', { name: /Valor/ });
+    for (let clicks = 1; clicks <= 3; clicks++) {
+      await user.click(header);
+      const expected = libraryOrder(rows, cols, clicks);
+      const shown = bodyRows().map((row) => within(row).getAllByRole('cell')[0].textContent);
+      expect(shown).toEqual(expected.labels);
+      expect(header.getAttribute('aria-sort')).toBe(
+        expected.sorted === 'asc' ? 'ascending' : expected.sorted === 'desc' ? 'descending' : null,
+      );
+    }
   });
 });
