@@ -14,6 +14,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ScrollParentContext } from '../ui/scrollParent';
 import { layOutScrollAreas } from '@/test/virtualSize';
 import { DataTable } from './DataTable';
+import { useRowTabIndex } from './rowFocus';
 import { useTableSelection } from './useTableSelection';
 
 interface Row {
@@ -358,7 +359,7 @@ describe('a long list sorts as the table layer does', () => {
     render(<DataTable columns={cols} data={rows} virtualize />);
     const header = screen.getByRole('columnheader', { name: /Valor/ });
     for (let clicks = 1; clicks <= 3; clicks++) {
-      await user.click(header);
+      await user.click(within(header).getByRole('button', { name: 'Valor' }));
       const expected = libraryOrder(rows, cols, clicks);
       const shown = bodyRows().map((row) => within(row).getAllByRole('cell')[0].textContent);
       expect(shown).toEqual(expected.labels);
@@ -366,5 +367,155 @@ describe('a long list sorts as the table layer does', () => {
         expected.sorted === 'asc' ? 'ascending' : expected.sorted === 'desc' ? 'descending' : null,
       );
     }
+  });
+});
+
+describe('DataTable by keyboard', () => {
+  const people: Row[] = [
+    { name: 'Ana', total: 10 },
+    { name: 'Bruno', total: 20 },
+    { name: 'Carla', total: 30 },
+  ];
+
+  function RowAction({ name }: { name: string }) {
+    return (
+      <button type="button" tabIndex={useRowTabIndex()}>
+        Ação {name}
+      </button>
+    );
+  }
+  const withAction: ColumnDef<Row, unknown>[] = [
+    ...columns,
+    { id: 'action', header: '', cell: ({ row }) => <RowAction name={row.original.name} /> },
+  ];
+
+  const picked = vi.fn();
+  function Keyed({ rows, virtualize = false }: { rows: Row[]; virtualize?: boolean }) {
+    const { selection, onChangeSelection, selected } = useTableSelection(rows);
+    picked(selected);
+    return (
+      <>
+        <button type="button">Antes</button>
+        <DataTable
+          columns={withAction}
+          data={rows}
+          selection={selection}
+          onChangeSelection={onChangeSelection}
+          getRowKey={(row) => row.name}
+          label="Clientes"
+          virtualize={virtualize}
+        />
+        <button type="button">Depois</button>
+      </>
+    );
+  }
+
+  /** The name in the focused row. */
+  const focusedName = () => within(document.activeElement as HTMLElement).getAllByRole('cell')[0].textContent;
+
+  it('is one Tab stop whose rows the arrow keys move through; Tab takes the focused row’s controls, then leaves', async () => {
+    const user = userEvent.setup();
+    render(<Keyed rows={people} />);
+    expect(screen.getByRole('grid', { name: 'Clientes' })).toBeInTheDocument();
+    await user.tab();
+    await user.tab();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Cliente' }));
+    await user.tab();
+    await user.tab();
+    expect(document.activeElement).toBe(bodyRows()[0]);
+    for (const [key, name] of [
+      ['{ArrowDown}', 'Bruno'],
+      ['{End}', 'Carla'],
+      ['{ArrowDown}', 'Carla'],
+      ['{Home}', 'Ana'],
+      ['{ArrowUp}', 'Ana'],
+      ['{PageDown}', 'Carla'],
+      ['{ArrowUp}', 'Bruno'],
+    ]) {
+      await user.keyboard(key);
+      expect(focusedName()).toBe(name);
+    }
+    await user.tab();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Ação Bruno' }));
+    await user.tab();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Depois' }));
+    await user.tab({ shift: true });
+    await user.tab({ shift: true });
+    expect(document.activeElement).toBe(bodyRows()[1]);
+    // Enter or Space opens the row as a click does, and closes it again.
+    await user.keyboard('{Enter}');
+    expect(picked).toHaveBeenLastCalledWith(people[1]);
+    expect(bodyRows()[1]).toHaveAttribute('aria-selected', 'true');
+    await user.keyboard(' ');
+    expect(picked).toHaveBeenLastCalledWith(undefined);
+    // A click on another row gives it the Tab stop.
+    await user.click(screen.getByText('Ana'));
+    expect(bodyRows().map((row) => row.tabIndex)).toEqual([0, -1, -1]);
+  });
+
+  it('keeps the focus on its record when the list changes under it, and in its place when the record is gone', async () => {
+    const user = userEvent.setup();
+    const view = render(<Keyed rows={people} />);
+    await user.click(screen.getByText('Bruno'));
+    expect(focusedName()).toBe('Bruno');
+    view.rerender(<Keyed rows={[{ name: 'Zeca', total: 1 }, ...people]} />);
+    expect(focusedName()).toBe('Bruno');
+    expect(bodyRows()[2]).toHaveFocus();
+    view.rerender(<Keyed rows={[{ name: 'Zeca', total: 1 }, people[0], people[2]]} />);
+    expect(bodyRows()[2]).toHaveFocus();
+    expect(focusedName()).toBe('Carla');
+  });
+
+  it('sorts from a heading’s button, saying the sort on the heading', async () => {
+    const user = userEvent.setup();
+    render(<Keyed rows={people} />);
+    screen.getByRole('button', { name: 'Total' }).focus();
+    await user.keyboard('{Enter}');
+    expect(screen.getByRole('columnheader', { name: /Total/ })).toHaveAttribute('aria-sort', 'descending');
+    expect(bodyRows()[0]).toHaveTextContent(/^Carla/);
+    await user.keyboard(' ');
+    expect(screen.getByRole('columnheader', { name: /Total/ })).toHaveAttribute('aria-sort', 'ascending');
+  });
+
+  describe('over a long list', () => {
+    layOutScrollAreas({ viewportHeight: 800, itemHeight: 45 });
+    const many: Row[] = Array.from({ length: 1000 }, (_, i) => ({ name: `Cliente ${i}`, total: i }));
+
+    function InFrame() {
+      const [area, setArea] = useState<HTMLDivElement | null>(null);
+      return (
+        <div ref={setArea} data-slot="scroll-area-viewport" data-testid="area">
+          <ScrollParentContext.Provider value={area}>
+            <Keyed rows={many} virtualize />
+          </ScrollParentContext.Provider>
+        </div>
+      );
+    }
+    const scrollTo = (top: number) => {
+      const area = screen.getByTestId('area');
+      Object.defineProperty(area, 'scrollTop', { configurable: true, value: top });
+      act(() => {
+        fireEvent.scroll(area);
+      });
+    };
+
+    it('keeps the focused row while it is scrolled away and back, and draws the row a key moves to', async () => {
+      const user = userEvent.setup();
+      render(<InFrame />);
+      expect(screen.getByRole('grid')).toHaveAttribute('aria-rowcount', '1001');
+      await user.click(screen.getByText('Cliente 2'));
+      const focused = document.activeElement;
+      expect(focused).toHaveAttribute('aria-rowindex', '4');
+      scrollTo(900 * 45);
+      expect(screen.getByText('Cliente 905')).toBeInTheDocument();
+      expect(screen.queryByText('Cliente 40')).toBeNull();
+      expect(focused).toHaveFocus();
+      scrollTo(0);
+      expect(focused).toHaveFocus();
+      await user.keyboard('{End}');
+      expect(focusedName()).toBe('Cliente 999');
+      await user.keyboard('{Home}{ArrowDown}');
+      expect(focusedName()).toBe('Cliente 1');
+    });
   });
 });

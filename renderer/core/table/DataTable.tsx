@@ -1,4 +1,4 @@
-import { memo, useState, type ReactNode } from 'react';
+import { memo, useState, type KeyboardEvent, type ReactNode } from 'react';
 import {
   flexRender,
   getCoreRowModel,
@@ -19,6 +19,8 @@ import { useScrollParent } from '../ui/scrollParent';
 import { Skeleton } from '../ui/Skeleton';
 import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '../ui/Table';
 import { lazyCoreRowModel, useSortedOrder } from './longListRows';
+import { RowTabIndexContext } from './rowFocus';
+import { useRovingRows } from './useRovingRows';
 import { VirtualRows } from './VirtualRows';
 
 declare module '@tanstack/react-table' {
@@ -51,6 +53,13 @@ export interface DataTableProps<T> {
    * content area (long lists without paging); without that area every row is drawn.
    */
   virtualize?: boolean;
+  /**
+   * What a row stands for (an order's id...). The keyboard's focus follows it when the list
+   * changes, and a closing sheet or dialog finds its row again by it.
+   */
+  getRowKey?: (record: T) => string;
+  /** The table's name for screen readers. */
+  label?: string;
   className?: string;
 }
 
@@ -62,7 +71,17 @@ interface DataRowProps<T> {
   selectable: boolean;
   columns: ColumnDef<T, unknown>[];
   fixedLayout: boolean;
-  index?: number;
+  /** The row's place in the order shown. */
+  position: number;
+  /** Whether the row is drawn out of a longer list (its place is then told to screen readers). */
+  virtual: boolean;
+  /** Rows reached with the keyboard: one of them holds the table's Tab stop. */
+  keyboard?: {
+    active: boolean;
+    focusKey?: string;
+    onFocus: (position: number) => void;
+    onKeyDown: (position: number, event: KeyboardEvent<HTMLTableRowElement>) => void;
+  };
   measureRef?: (element: HTMLTableRowElement | null) => void;
 }
 
@@ -71,45 +90,80 @@ function fullText(value: unknown): string | undefined {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
 }
 
-function DataRowView<T>({ row, selected, selectable, fixedLayout, index, measureRef }: DataRowProps<T>) {
+function DataRowView<T>({
+  row,
+  selected,
+  selectable,
+  fixedLayout,
+  position,
+  virtual,
+  keyboard,
+  measureRef,
+}: DataRowProps<T>) {
+  const cells = row.getVisibleCells().map((cell) => {
+    const meta = cell.column.columnDef.meta;
+    const context = cell.getContext();
+    const drawn = flexRender(cell.column.columnDef.cell, context);
+    return (
+      <TableCell
+        key={cell.id}
+        className={cn(
+          meta?.alignRight && 'text-right',
+          meta?.fullWidth && !fixedLayout && 'w-full',
+          // Bounded by its column: a long text from the platform never spills into the next one.
+          (fixedLayout || meta?.truncate) && 'overflow-hidden',
+        )}
+      >
+        {meta?.truncate ? (
+          <span
+            className={cn('block truncate', !fixedLayout && 'max-w-[min(20rem,20vw)]')}
+            title={fullText(context.getValue())}
+          >
+            {drawn}
+          </span>
+        ) : (
+          drawn
+        )}
+      </TableCell>
+    );
+  });
   return (
     <TableRow
       ref={measureRef}
-      data-index={index}
+      data-index={virtual ? position : undefined}
+      data-position={position}
+      aria-rowindex={virtual ? position + 2 : undefined}
       data-state={selected ? 'selected' : undefined}
       aria-selected={selected || undefined}
-      className="cursor-pointer"
+      data-focus-key={keyboard?.focusKey}
+      tabIndex={keyboard ? (keyboard.active ? 0 : -1) : undefined}
+      className={cn(
+        'cursor-pointer',
+        keyboard && 'outline-none focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-ring',
+      )}
       onClick={() => {
         if (selectable) row.toggleSelected();
       }}
+      onFocus={keyboard && (() => keyboard.onFocus(position))}
+      onKeyDown={
+        keyboard &&
+        ((event) => {
+          // Enter or Space on the row itself opens it, as a click does; on its controls they are theirs.
+          if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
+            event.preventDefault();
+            if (selectable) row.toggleSelected();
+            return;
+          }
+          keyboard.onKeyDown(position, event);
+        })
+      }
     >
-      {row.getVisibleCells().map((cell) => {
-        const meta = cell.column.columnDef.meta;
-        const context = cell.getContext();
-        const drawn = flexRender(cell.column.columnDef.cell, context);
-        return (
-          <TableCell
-            key={cell.id}
-            className={cn(
-              meta?.alignRight && 'text-right',
-              meta?.fullWidth && !fixedLayout && 'w-full',
-              // Bounded by its column: a long text from the platform never spills into the next one.
-              (fixedLayout || meta?.truncate) && 'overflow-hidden',
-            )}
-          >
-            {meta?.truncate ? (
-              <span
-                className={cn('block truncate', !fixedLayout && 'max-w-[min(20rem,20vw)]')}
-                title={fullText(context.getValue())}
-              >
-                {drawn}
-              </span>
-            ) : (
-              drawn
-            )}
-          </TableCell>
-        );
-      })}
+      {keyboard ? (
+        // The controls of the other rows stay out of the Tab order.
+        <RowTabIndexContext.Provider value={keyboard.active ? undefined : -1}>{cells}</RowTabIndexContext.Provider>
+      ) : (
+        cells
+      )}
     </TableRow>
   );
 }
@@ -124,7 +178,11 @@ const DataRow = memo(
     a.selectable === b.selectable &&
     a.columns === b.columns &&
     a.fixedLayout === b.fixedLayout &&
-    a.index === b.index &&
+    a.position === b.position &&
+    a.virtual === b.virtual &&
+    a.keyboard?.active === b.keyboard?.active &&
+    a.keyboard?.focusKey === b.keyboard?.focusKey &&
+    a.keyboard?.onKeyDown === b.keyboard?.onKeyDown &&
     a.row.id === b.row.id &&
     a.measureRef === b.measureRef,
 ) as typeof DataRowView;
@@ -146,6 +204,8 @@ export function DataTable<T>({
   onPaginationChange,
   totalItems,
   virtualize = false,
+  getRowKey,
+  label,
   className,
 }: DataTableProps<T>) {
   const scrollParent = useScrollParent();
@@ -167,6 +227,18 @@ export function DataTable<T>({
     manualPagination: true,
   });
   const order = useSortedOrder(data, columns, sorting, virtualize && enableSorting);
+  const rows = table.getRowModel().rows;
+  const count = rows.length;
+  // A short list's rows come sorted from the row model; a long list's rows are in `data`'s order, shown in `order`.
+  const dataIndexAt = (position: number) => (!virtualize ? rows[position].index : order ? order[position] : position);
+  const rowAt = (position: number) => (virtualize ? rows[dataIndexAt(position)] : rows[position]);
+  const keyAt = (position: number) => {
+    const index = dataIndexAt(position);
+    return getRowKey ? getRowKey(data[index]) : String(index);
+  };
+  // Rows that open something (a sheet) are reached with the arrow keys; a table that ticks many rows has its boxes.
+  const keyboardRows = !!onChangeSelection && !enableMultiRowSelection;
+  const roving = useRovingRows({ count: keyboardRows ? count : 0, keyAt, scrollParent });
 
   if (isLoading) {
     return (
@@ -181,42 +253,72 @@ export function DataTable<T>({
   const selectable = !!onChangeSelection;
   // The rows change under a long list's columns as it scrolls: their widths are the header's, not the rows'.
   const fixedLayout = virtualize;
-  const rows = table.getRowModel().rows;
-  const drawRow = (row: Row<T>, index?: number, measureRef?: (element: HTMLTableRowElement | null) => void) => (
-    <DataRow
-      key={row.id}
-      row={row}
-      record={row.original}
-      selected={row.getIsSelected()}
-      selectable={selectable}
-      columns={columns}
-      fixedLayout={fixedLayout}
-      index={index}
-      measureRef={measureRef}
-    />
-  );
-  const listRow = (position: number, measureRef?: (element: HTMLTableRowElement | null) => void) =>
-    drawRow(rows[order ? order[position] : position], measureRef ? position : undefined, measureRef);
-  const count = rows.length;
+  const drawRow = (position: number, measureRef?: (element: HTMLTableRowElement | null) => void) => {
+    const row = rowAt(position);
+    return (
+      <DataRow
+        key={row.id}
+        row={row}
+        record={row.original}
+        selected={row.getIsSelected()}
+        selectable={selectable}
+        columns={columns}
+        fixedLayout={fixedLayout}
+        position={position}
+        virtual={!!measureRef}
+        keyboard={
+          keyboardRows
+            ? {
+                active: position === roving.active,
+                focusKey: getRowKey?.(row.original),
+                onFocus: roving.onRowFocus,
+                onKeyDown: roving.onRowKeyDown,
+              }
+            : undefined
+        }
+        measureRef={measureRef}
+      />
+    );
+  };
+  const drawAll = () => Array.from({ length: count }, (_, position) => drawRow(position));
   let body: ReactNode;
-  if (!virtualize) body = rows.map((row) => drawRow(row));
-  else if (scrollParent)
-    body = <VirtualRows count={count} scrollParent={scrollParent} renderRow={listRow} colSpan={columns.length || 1} />;
-  else body = rows.map((_, position) => listRow(position));
+  if (virtualize && scrollParent)
+    body = (
+      <VirtualRows
+        count={count}
+        scrollParent={scrollParent}
+        renderRow={drawRow}
+        colSpan={columns.length || 1}
+        pinned={keyboardRows ? roving.active : undefined}
+      />
+    );
+  else body = drawAll();
   const pages = pagination ? pageCount(totalItems, pagination.pageSize) : undefined;
   const nextDisabled =
     !!pagination && totalItems !== undefined && pagination.pageSize > 0 && pagination.pageIndex + 1 >= (pages ?? 0);
 
   return (
     <div className={cn('flex flex-col gap-2', className)}>
-      <Table className={cn(fixedLayout && 'table-fixed')}>
+      <Table
+        className={cn(fixedLayout && 'table-fixed')}
+        role={keyboardRows ? 'grid' : undefined}
+        aria-label={label}
+        aria-rowcount={virtualize && scrollParent ? count + 1 : undefined}
+      >
         <TableHeader>
           {table.getHeaderGroups().map((group) => (
-            <TableRow key={group.id} className="hover:bg-transparent">
+            <TableRow key={group.id} className="hover:bg-transparent" aria-rowindex={virtualize ? 1 : undefined}>
               {group.headers.map((header) => {
                 const meta = header.column.columnDef.meta;
                 const sorted = header.column.getIsSorted();
                 const sortable = enableSorting && header.column.getCanSort();
+                const headerContent = (
+                  <>
+                    {header.isPlaceholder ? null : flexRender(header.column.columnDef.header, header.getContext())}
+                    {sorted === 'asc' && <ArrowDown className="size-3.5" aria-hidden />}
+                    {sorted === 'desc' && <ArrowUp className="size-3.5" aria-hidden />}
+                  </>
+                );
                 return (
                   <TableHead
                     key={header.id}
@@ -226,21 +328,33 @@ export function DataTable<T>({
                       sortable && 'cursor-pointer select-none',
                     )}
                     style={fixedLayout && meta?.width ? { width: meta.width } : undefined}
-                    onClick={sortable ? () => header.column.toggleSorting() : undefined}
                     aria-sort={sorted === 'asc' ? 'ascending' : sorted === 'desc' ? 'descending' : undefined}
+                    // The whole cell sorts on a click; its button, whose clicks reach it, lets the keyboard sort too.
+                    onClick={sortable ? () => header.column.toggleSorting() : undefined}
                   >
-                    <span className={cn('inline-flex items-center gap-1', meta?.alignRight && 'justify-end')}>
-                      {header.isPlaceholder ? null : flexRender(header.column.columnDef.header, header.getContext())}
-                      {sorted === 'asc' && <ArrowDown className="size-3.5" aria-hidden />}
-                      {sorted === 'desc' && <ArrowUp className="size-3.5" aria-hidden />}
-                    </span>
+                    {sortable ? (
+                      <button
+                        type="button"
+                        className={cn(
+                          'inline-flex cursor-pointer items-center gap-1 rounded-sm tracking-wide uppercase',
+                          'outline-none focus-visible:ring-2 focus-visible:ring-ring',
+                          meta?.alignRight && 'justify-end',
+                        )}
+                      >
+                        {headerContent}
+                      </button>
+                    ) : (
+                      <span className={cn('inline-flex items-center gap-1', meta?.alignRight && 'justify-end')}>
+                        {headerContent}
+                      </span>
+                    )}
                   </TableHead>
                 );
               })}
             </TableRow>
           ))}
         </TableHeader>
-        <TableBody>
+        <TableBody ref={roving.bodyRef}>
           {count === 0 ? (
             <TableRow className="hover:bg-transparent">
               <TableCell colSpan={columns.length || 1} className="py-8 text-center text-muted-foreground">
