@@ -276,6 +276,56 @@ describe('DataTable over a long list', () => {
   });
 });
 
+describe('a long list keyed by the caller’s ids', () => {
+  layOutScrollAreas({ viewportHeight: 800, itemHeight: 45 });
+  const drawnCell = vi.fn((name: string) => name);
+  const spied: ColumnDef<Row, unknown>[] = [
+    { id: 'name', header: 'Cliente', cell: ({ row }) => drawnCell(row.original.name) },
+  ];
+  const byName = (row: Row) => `id-${row.name}`;
+  const many: Row[] = Array.from({ length: 500 }, (_, i) => ({ name: `Cliente ${i}`, total: i }));
+
+  function InFrame({ rows, onChange }: { rows: Row[]; onChange?: (keys: string[]) => void }) {
+    const [area, setArea] = useState<HTMLDivElement | null>(null);
+    const [selection, setSelection] = useState<Record<string, boolean>>({});
+    return (
+      <div ref={setArea} data-slot="scroll-area-viewport" data-testid="area">
+        <ScrollParentContext.Provider value={area}>
+          <DataTable
+            columns={spied}
+            data={rows}
+            virtualize
+            getRowId={byName}
+            selection={selection}
+            onChangeSelection={(change) => {
+              const next = typeof change === 'function' ? change(selection) : change;
+              onChange?.(Object.keys(next));
+              setSelection(next);
+            }}
+          />
+        </ScrollParentContext.Provider>
+      </div>
+    );
+  }
+
+  it('selects by id, and a new record on top draws its own row alone: the others keep their rows and cells', async () => {
+    const user = userEvent.setup();
+    const changes = vi.fn();
+    const view = render(<InFrame rows={many} onChange={changes} />);
+    await user.click(screen.getByText('Cliente 3'));
+    expect(changes).toHaveBeenLastCalledWith(['id-Cliente 3']);
+    const rowOf3 = screen.getByText('Cliente 3').closest('tr');
+    drawnCell.mockClear();
+    view.rerender(<InFrame rows={[{ name: 'Novo', total: 0 }, ...many]} onChange={changes} />);
+    expect(drawnCell.mock.calls).toEqual([['Novo']]);
+    // The same row, one place down, still selected and still holding the focus.
+    expect(screen.getByText('Cliente 3').closest('tr')).toBe(rowOf3);
+    expect(rowOf3).toHaveAttribute('aria-selected', 'true');
+    expect(rowOf3).toHaveAttribute('data-index', '4');
+    expect(rowOf3).toHaveFocus();
+  });
+});
+
 describe('a long list sorts as the table layer does', () => {
   interface Mixed {
     label: string;

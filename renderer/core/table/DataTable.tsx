@@ -1,4 +1,4 @@
-import { memo, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { memo, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import {
   flexRender,
   getCoreRowModel,
@@ -58,6 +58,11 @@ export interface DataTableProps<T> {
    * changes, and a closing sheet or dialog finds its row again by it.
    */
   getRowKey?: (record: T) => string;
+  /**
+   * The table layer's id of a row (selection keys, the rows' identity when they are drawn again);
+   * by default its index in `data`. Give it a function that does not change from one draw to the next.
+   */
+  getRowId?: (record: T, index: number) => string;
   /** The table's name for screen readers. */
   label?: string;
   className?: string;
@@ -90,16 +95,15 @@ function fullText(value: unknown): string | undefined {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
 }
 
-function DataRowView<T>({
-  row,
-  selected,
-  selectable,
-  fixedLayout,
-  position,
-  virtual,
-  keyboard,
-  measureRef,
-}: DataRowProps<T>) {
+interface DataCellsProps<T> {
+  row: Row<T>;
+  record: T;
+  selected: boolean;
+  columns: ColumnDef<T, unknown>[];
+  fixedLayout: boolean;
+}
+
+function DataCellsView<T>({ row, fixedLayout }: DataCellsProps<T>) {
   const cells = row.getVisibleCells().map((cell) => {
     const meta = cell.column.columnDef.meta;
     const context = cell.getContext();
@@ -127,6 +131,34 @@ function DataRowView<T>({
       </TableCell>
     );
   });
+  return <>{cells}</>;
+}
+
+// A row's cells draw again only when its record, its selection or the columns change: a row
+// that only moved (a new order above it, a keyboard focus) redraws its <tr> alone.
+const DataCells = memo(
+  DataCellsView,
+  (a, b) =>
+    a.record === b.record &&
+    a.selected === b.selected &&
+    a.columns === b.columns &&
+    a.fixedLayout === b.fixedLayout &&
+    a.row.id === b.row.id,
+) as typeof DataCellsView;
+
+function DataRowView<T>({
+  row,
+  record,
+  selected,
+  selectable,
+  columns,
+  fixedLayout,
+  position,
+  virtual,
+  keyboard,
+  measureRef,
+}: DataRowProps<T>) {
+  const cells = <DataCells row={row} record={record} selected={selected} columns={columns} fixedLayout={fixedLayout} />;
   return (
     <TableRow
       ref={measureRef}
@@ -205,6 +237,7 @@ export function DataTable<T>({
   totalItems,
   virtualize = false,
   getRowKey,
+  getRowId,
   label,
   className,
 }: DataTableProps<T>) {
@@ -219,6 +252,7 @@ export function DataTable<T>({
     enableMultiRowSelection,
     enableRowSelection: !!onChangeSelection,
     onRowSelectionChange: onChangeSelection,
+    getRowId,
     // A long list's rows are made only as they are drawn, and it is sorted outside its row model,
     // over rows that carry only the values: the full row of each record costs too much there.
     getCoreRowModel: virtualize ? lazyCoreRowModel() : getCoreRowModel(),
@@ -234,8 +268,19 @@ export function DataTable<T>({
   const rowAt = (position: number) => (virtualize ? rows[dataIndexAt(position)] : rows[position]);
   const keyAt = (position: number) => {
     const index = dataIndexAt(position);
-    return getRowKey ? getRowKey(data[index]) : String(index);
+    return getRowKey ? getRowKey(data[index]) : getRowId ? getRowId(data[index], index) : String(index);
   };
+  // With the caller's ids, a long list's drawn rows, and their measured heights, follow their records.
+  const rowIdRef = useRef(getRowId);
+  rowIdRef.current = getRowId;
+  const hasRowIds = !!getRowId;
+  const itemKey = useMemo(() => {
+    if (!hasRowIds) return undefined;
+    return (position: number) => {
+      const index = order ? order[position] : position;
+      return rowIdRef.current?.(data[index], index) ?? String(index);
+    };
+  }, [hasRowIds, data, order]);
   // Rows that open something (a sheet) are reached with the arrow keys; a table that ticks many rows has its boxes.
   const keyboardRows = !!onChangeSelection && !enableMultiRowSelection;
   const roving = useRovingRows({ count: keyboardRows ? count : 0, keyAt, scrollParent });
@@ -290,6 +335,7 @@ export function DataTable<T>({
         renderRow={drawRow}
         colSpan={columns.length || 1}
         pinned={keyboardRows ? roving.active : undefined}
+        getItemKey={itemKey}
       />
     );
   else body = drawAll();

@@ -26,12 +26,15 @@ export function VirtualRows({
   renderRow,
   colSpan,
   pinned,
+  getItemKey,
 }: {
   count: number;
   scrollParent: HTMLElement;
   renderRow: (index: number, measureRef: (element: HTMLTableRowElement | null) => void) => ReactNode;
   colSpan: number;
   pinned?: number;
+  /** What each row stands for, so measured heights follow their rows; by default its place. */
+  getItemKey?: (index: number) => string;
 }) {
   const anchorRef = useRef<HTMLTableRowElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
@@ -50,7 +53,8 @@ export function VirtualRows({
     overscan: OVERSCAN_ROWS,
     scrollMargin,
     rangeExtractor,
-    // Keyed by index, as the rows are (a new key function at each render would lay out every row again).
+    // Keyed as the rows are (a new key function at each render would lay out every row again).
+    ...(getItemKey ? { getItemKey } : {}),
   });
 
   // Where the rows begin inside the scrolling area: the page header above them wraps with the

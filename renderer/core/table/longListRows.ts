@@ -31,7 +31,17 @@ export function lazyCoreRowModel<T>(): (table: Table<T>) => () => RowModel<T> {
       (data) => {
         const made = new Array<Row<T>>(data.length);
         const rowAt = (index: number): Row<T> | undefined =>
-          index < 0 ? undefined : (made[index] ??= createRow(table, String(index), data[index], index, 0));
+          index < 0
+            ? undefined
+            : (made[index] ??= createRow(table, table._getRowId(data[index], index), data[index], index, 0));
+        // Without the caller's ids a row's id is its index; with them, each id's index is found once, when first asked.
+        let indexById: Map<string, number> | undefined;
+        const indexOfId = (key: string | symbol): number => {
+          if (!table.options.getRowId) return indexOf(key, data.length);
+          if (typeof key !== 'string') return -1;
+          indexById ??= new Map(data.map((record, index) => [table._getRowId(record, index), index]));
+          return indexById.get(key) ?? -1;
+        };
         const rows = new Proxy(made, {
           get: (target, key, receiver) => {
             const index = indexOf(key, data.length);
@@ -39,12 +49,11 @@ export function lazyCoreRowModel<T>(): (table: Table<T>) => () => RowModel<T> {
           },
           has: (target, key) => indexOf(key, data.length) >= 0 || Reflect.has(target, key),
         });
-        // A row's id is its index in `data`.
         const rowsById = new Proxy<Record<string, Row<T>>>(
           {},
           {
-            get: (target, key) => rowAt(indexOf(key, data.length)) ?? Reflect.get(target, key),
-            has: (target, key) => indexOf(key, data.length) >= 0 || Reflect.has(target, key),
+            get: (target, key) => rowAt(indexOfId(key)) ?? Reflect.get(target, key),
+            has: (target, key) => indexOfId(key) >= 0 || Reflect.has(target, key),
           },
         );
         return { rows, flatRows: rows, rowsById };
