@@ -21,7 +21,7 @@ function yieldToPage(): Promise<void> {
  */
 export async function mapInSlices<T, R>(
   list: readonly T[],
-  map: (item: T) => R,
+  map: (item: T, index: number) => R,
   { sliceMs = SLICE_MS, now = () => performance.now(), pause = yieldToPage } = {},
 ): Promise<R[]> {
   const result: R[] = new Array<R>(list.length);
@@ -32,7 +32,7 @@ export async function mapInSlices<T, R>(
       await pause();
       sliceStart = now();
     }
-    result[i] = map(list[i]);
+    result[i] = map(list[i], i);
   }
   return result;
 }

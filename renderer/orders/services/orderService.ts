@@ -1,7 +1,6 @@
 import { formatDateTimeParam } from '@/core/format';
 import { client, getFinalUrl, pathParam, payloadWithDevice } from '@/core/http';
-import { isRecord } from '@/core/http/apiRecord';
-import { mapInSlices } from '@/core/mapInSlices';
+import { recordsOf, recordsOfInSlices } from '@/core/http/apiRecord';
 import type {
   AvailableStatuses,
   AwaitingConfirmationRecord,
@@ -9,18 +8,10 @@ import type {
   DeliveryMan,
   Order,
   PrintLine,
+  PrintRecord,
   PrintResult,
 } from './records';
-import {
-  asList,
-  toAvailableStatuses,
-  toConfirmResult,
-  toDeliveryMan,
-  toDomain,
-  toOrderDetail,
-  toPrintLines,
-  InvalidResponseError,
-} from './toDomain';
+import { toAvailableStatuses, toConfirmResult, toDeliveryMan, toDomain, toOrderDetail, toPrintLines } from './toDomain';
 
 /**
  * Time-out of the awaiting-confirmation request alone. The poll that sends it
@@ -99,7 +90,7 @@ export class OrderService {
       `lista-pedidos/array_id_estabelecimento/${idList(merchantIds)}/ind_somente_pendente/S/ind_status/${pathParam(status || 'T')}/ind_delivery/N`,
     );
     const { data } = await client.get<unknown>(path);
-    return asList(data, 'lista de pedidos').map(toDomain);
+    return recordsOf(data, 'lista de pedidos', toDomain);
   }
 
   /** The orders placed within a range, to the minute. */
@@ -109,7 +100,7 @@ export class OrderService {
     );
     const { data } = await client.get<unknown>(path);
     // Months of history are tens of thousands of orders: read in slices, the screen stays responsive.
-    return mapInSlices(asList(data, 'lista de pedidos'), toDomain);
+    return recordsOfInSlices(data, 'lista de pedidos', toDomain);
   }
 
   /** One order in full, or null when the platform has no such order. */
@@ -145,7 +136,7 @@ export class OrderService {
         ind_comanda_cozinha: yesNo(kitchen),
       }),
     );
-    return { impressions: asList(data, 'impressões do pedido') as PrintResult['impressions'] };
+    return { impressions: recordsOf(data, 'impressões do pedido', (record) => record as unknown as PrintRecord) };
   }
 
   /** The lines of one ticket the platform formatted. */
@@ -219,7 +210,7 @@ export class OrderService {
     const { data } = await client.get<unknown>(
       withSuffix(`pedido-entregador/id_estabelecimento/${pathParam(merchantId)}`),
     );
-    return asList(data, 'entregadores').map(toDeliveryMan);
+    return recordsOf(data, 'entregadores', toDeliveryMan);
   }
 
   /**
@@ -235,9 +226,8 @@ export class OrderService {
       `lista-pedidos-aguardando-confirmacao/array_id_estabelecimento/${idList(merchantIds)}/ind_inicializacao/${yesNo(isFirstPoll)}`,
     );
     const { data } = await client.get<unknown>(path, { timeout: ORDER_FLOW_REQUEST_TIMEOUT });
-    const records = asList(data, 'pedidos aguardando confirmação');
-    if (!records.every(isRecord)) throw new InvalidResponseError('pedidos aguardando confirmação');
-    return records as AwaitingConfirmationRecord[];
+    // One entry that is no order must not cost the orders listed beside it their confirmation.
+    return recordsOf(data, 'pedidos aguardando confirmação', (record) => record as AwaitingConfirmationRecord);
   }
 }
 
