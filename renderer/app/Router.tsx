@@ -6,7 +6,6 @@ import { Login } from '@/core/login';
 import { RenderRoute } from '@/core/routes/RenderRoute';
 import { NotFound } from './NotFound';
 import { Root } from '@/core/routes/Root';
-import { getPathname } from '@/core/routes/getPathname';
 import { configRoutes, kaveloRoute, panelRoutes, preloadFirstScreens } from './routeTables';
 
 export function buildRouteObjects(): RouteObject[] {
@@ -33,7 +32,7 @@ export function Router() {
   if (signedOutAtStart === undefined && !isVerifyingCredentials) setSignedOutAtStart(!isLogged);
   // With a login restored at start, the first screens' chunks come in the background.
   useEffect(() => {
-    if (isLogged && signedOutAtStart === false) void preloadFirstScreens(getPathname());
+    if (isLogged && signedOutAtStart === false) void preloadFirstScreens();
   }, [isLogged, signedOutAtStart]);
   return <RouterProvider router={router} />;
 }

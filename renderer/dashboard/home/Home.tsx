@@ -29,8 +29,23 @@ const WeeklySalesSummaryChart = lazy(() =>
   import('../weekly/WeeklySalesSummaryChart').then((m) => ({ default: m.WeeklySalesSummaryChart })),
 );
 
+/**
+ * A chart, asked for once the screen has drawn: a chart still on its way would otherwise hold the
+ * whole screen back a moment (React shows a first screen with its parts together).
+ */
 function ChartSlot({ children, className = 'h-64' }: { children: ReactNode; className?: string }) {
-  return <Suspense fallback={<Skeleton className={`w-full ${className}`} />}>{children}</Suspense>;
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    // After the frame that draws the screen: the next frame's work starts after its paint.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setDrawn(true))));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  const placeholder = <Skeleton className={`w-full ${className}`} />;
+  return drawn ? <Suspense fallback={placeholder}>{children}</Suspense> : placeholder;
 }
 
 const TITLE = 'Desempenho no período';
