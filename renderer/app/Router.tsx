@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { RouterProvider, createBrowserRouter, createHashRouter, type RouteObject } from 'react-router';
-import { useAuth } from '@/core/auth';
+import { readAuthSession, useAuth } from '@/core/auth';
 import { bridgeWrapper } from '@/core/bridge/bridgeWrapper';
 import { Login } from '@/core/login';
 import { RenderRoute } from '@/core/routes/RenderRoute';
 import { NotFound } from './NotFound';
 import { Root } from '@/core/routes/Root';
-import { configRoutes, kaveloRoute, panelRoutes, preloadFirstScreens } from './routeTables';
+import { configRoutes, kaveloRoute, panelRoutes, preloadFirstScreens, preloadFrame } from './routeTables';
 
 export function buildRouteObjects(): RouteObject[] {
   return [
@@ -22,9 +22,12 @@ export function buildRouteObjects(): RouteObject[] {
 
 /** Hash paths inside the desktop shell (the page is a file there), address paths on the web. */
 export function Router() {
-  const [router] = useState(() =>
-    bridgeWrapper.isDesktop() ? createHashRouter(buildRouteObjects()) : createBrowserRouter(buildRouteObjects()),
-  );
+  const [router] = useState(() => {
+    // With a login stored (the page a sign-in reloads into), the frame comes while the login is verified:
+    // it is there when the guard lets the screen through, and the menu shows at once.
+    if (readAuthSession()) void preloadFrame();
+    return bridgeWrapper.isDesktop() ? createHashRouter(buildRouteObjects()) : createBrowserRouter(buildRouteObjects());
+  });
   const { isLogged, isVerifyingCredentials } = useAuth();
   // Whether the page started signed out: a sign-in on it reloads the page at once, and what it had begun
   // to fetch would be fetched again.

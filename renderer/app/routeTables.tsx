@@ -39,6 +39,11 @@ const config = lazyScreen(() => import('@/orders/config/Config').then((m) => m.C
 const logs = lazyScreen(() => import('@/core/logs/Logs').then((m) => m.Logs));
 const kavelo = lazyScreen(() => import('@/orders/kavelo/Kavelo').then((m) => m.Kavelo));
 
+/** The frame's chunk now: a stored login is being verified, and the menu shows as soon as it is. */
+export function preloadFrame(): Promise<unknown> {
+  return layout.preload();
+}
+
 let markScreenShown: () => void = () => {};
 const firstScreenShown = new Promise<void>((resolve) => (markScreenShown = resolve));
 

@@ -7,9 +7,10 @@ import { createQueryClient } from '@/core/query/queryClient';
 import { merchantService } from '@/core/merchant/merchantService';
 import { fakeSession, merchant, SessionProviders, type FakeSessionOptions } from '@/test/fakeSession';
 import { getPathname } from '@/core/routes/getPathname';
+import { StorageKeys, encryptedLocalStorage } from '@/core/storage';
 import { Router, buildRouteObjects } from './Router';
 import { NOT_FOUND_TITLE } from './NotFound';
-import { configRoutes, kaveloRoute, panelRoutes, preloadFirstScreens } from './routeTables';
+import { configRoutes, kaveloRoute, panelRoutes, preloadFirstScreens, preloadFrame } from './routeTables';
 
 // The screens are other modules' concern; here each route shows its menu name, so the
 // guard is judged on the real tables (paths, guard, frame, desktop flag) whatever the screens do.
@@ -26,6 +27,7 @@ vi.mock('./routeTables', async (importOriginal) => {
     configRoutes: real.configRoutes.map(standIn),
     kaveloRoute: standIn(real.kaveloRoute),
     preloadFirstScreens: vi.fn(() => Promise.resolve()),
+    preloadFrame: vi.fn(() => Promise.resolve()),
   };
 });
 
@@ -227,6 +229,24 @@ describe('"/" and "/login"', () => {
     rerender(tree(later));
     if (later) await screen.findByRole('heading', { level: 1, name: 'Início' });
     expect(preloadFirstScreens).toHaveBeenCalledTimes(calls);
+  });
+});
+
+describe('the frame at start', () => {
+  // The page a sign-in reloads into holds the stored login: the frame comes while it is verified.
+  it.each([
+    ['a stored login', true, 1],
+    ['no stored login (the login page)', false, 0],
+  ])("with %s, fetches the frame's chunk at once %i time(s)", async (_, stored, calls) => {
+    vi.mocked(preloadFrame).mockClear();
+    if (stored) encryptedLocalStorage.setItem(StorageKeys.AUTH, { jwt: 'jwt', token: 'ut1' });
+    render(
+      <SessionProviders session={fakeSession({ verifying: true })} client={createQueryClient()}>
+        <Router />
+      </SessionProviders>,
+    );
+    expect(preloadFrame).toHaveBeenCalledTimes(calls);
+    localStorage.clear();
   });
 });
 
