@@ -6,6 +6,7 @@ import { Login } from '@/core/login';
 import { RenderRoute } from '@/core/routes/RenderRoute';
 import { NotFound } from './NotFound';
 import { Root } from '@/core/routes/Root';
+import { getPathname } from '@/core/routes/getPathname';
 import { configRoutes, kaveloRoute, panelRoutes, preloadFirstScreens, preloadFrame } from './routeTables';
 
 export function buildRouteObjects(): RouteObject[] {
@@ -23,9 +24,9 @@ export function buildRouteObjects(): RouteObject[] {
 /** Hash paths inside the desktop shell (the page is a file there), address paths on the web. */
 export function Router() {
   const [router] = useState(() => {
-    // With a login stored (the page a sign-in reloads into), the frame comes while the login is verified:
-    // it is there when the guard lets the screen through, and the menu shows at once.
-    if (readAuthSession()) void preloadFrame();
+    // With a login stored (the page a sign-in reloads into), the frame and the screen come while the login
+    // is verified: they are there when the guard lets the screen through, and the menu shows at once.
+    if (readAuthSession()) void preloadFrame(getPathname());
     return bridgeWrapper.isDesktop() ? createHashRouter(buildRouteObjects()) : createBrowserRouter(buildRouteObjects());
   });
   const { isLogged, isVerifyingCredentials } = useAuth();

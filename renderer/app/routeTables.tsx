@@ -16,7 +16,7 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import { AuthProtect } from '@/core/routes/AuthProtect';
-import { lazyScreen } from '@/core/routes/lazyScreen';
+import { lazyScreen, type LazyScreen } from '@/core/routes/lazyScreen';
 import type { RouteDefinition } from '@/core/routes/RouteDefinition';
 
 export type { RouteDefinition };
@@ -39,9 +39,29 @@ const config = lazyScreen(() => import('@/orders/config/Config').then((m) => m.C
 const logs = lazyScreen(() => import('@/core/logs/Logs').then((m) => m.Logs));
 const kavelo = lazyScreen(() => import('@/orders/kavelo/Kavelo').then((m) => m.Kavelo));
 
-/** The frame's chunk now: a stored login is being verified, and the menu shows as soon as it is. */
-export function preloadFrame(): Promise<unknown> {
-  return layout.preload();
+/** The panel's screens by path. */
+const SCREENS: Record<string, LazyScreen> = {
+  '/inicio': home,
+  '/pedidos-pendentes': ongoingOrders,
+  '/meus-pedidos': orders,
+  '/produtos': products,
+  '/pedido-manual': easyDelivery,
+  '/campanha-cupons': coupons,
+  '/campanha-promocoes': offers,
+  '/estabelecimento': merchant,
+  '/visualizar-duplicatas-em-aberto': invoices,
+  '/impressora': printers,
+  '/config': config,
+  '/logs': logs,
+  '/entregas': kavelo,
+};
+
+/**
+ * The frame's chunk and that of the screen at `path`, now: a stored login is being verified, and
+ * the menu and the screen show as soon as it is ("/" leads a signed-in desk to "/inicio").
+ */
+export function preloadFrame(path: string): Promise<unknown> {
+  return Promise.all([layout.preload(), SCREENS[path === '/' ? '/inicio' : path]?.preload()]);
 }
 
 let markScreenShown: () => void = () => {};
