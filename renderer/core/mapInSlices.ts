@@ -2,7 +2,7 @@
 export const SLICE_MS = 25;
 
 /** Lets the browser handle what waits (a key, a paint, a message of the feed) before the work goes on. */
-function yieldToPage(): Promise<void> {
+export function yieldToPage(): Promise<void> {
   return new Promise((resolve) => {
     // A message runs after the input and rendering the browser has queued, and no timer's clamp slows it.
     const channel = new MessageChannel();
