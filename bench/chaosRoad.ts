@@ -749,7 +749,8 @@ export async function chaosBench(args: readonly string[]): Promise<void> {
     else failed.push(run);
   }
   const seconds = (performance.now() - started) / 1000;
-  console.log(`Tempestade na estrada dos pedidos (${seeds.length} execuções semeadas, ${orders} pedidos novos cada)`);
+  const runs = seeds.length === 1 ? '1 execução semeada' : `${seeds.length} execuções semeadas`;
+  console.log(`Tempestade na estrada dos pedidos (${runs}, ${orders} pedidos novos cada)`);
   console.log(`  execuções em que cada pedido saiu certo: ${held}/${seeds.length}`);
   console.log(
     `  pedidos: ${totals.orders} feitos; ${totals.confirmed} confirmados pela plataforma; ${totals.confirmations} confirmações enviadas`,
