@@ -14,7 +14,8 @@
 import type { PrintPayload } from '../bridge/contract';
 import { addConfirmationFault, confirmationBehaviour } from '../sandbox/orders/confirmationFaults';
 import { apiDateTime, catalogOf, currentStatus, moveTo } from '../sandbox/orders/model';
-import { createOrder, ordersState, seededRandom } from '../sandbox/orders/orderStore';
+import { createOrder, seededRandom } from '../sandbox/orders/orderStore';
+import { ordersState } from '../sandbox/orders/ordersState';
 import { STATUS } from '../sandbox/orders/statusFlow';
 import type { Double } from '../sandbox/server';
 import { RequestError } from '@/core/http';

@@ -7,7 +7,7 @@ import { QueryClient } from '@tanstack/react-query';
 import type { PrintPayload } from '../../../bridge/contract';
 import { addConfirmationFault, confirmationBehaviour } from '../../../sandbox/orders/confirmationFaults';
 import { catalogOf } from '../../../sandbox/orders/model';
-import { ordersState } from '../../../sandbox/orders/orderStore';
+import { ordersState } from '../../../sandbox/orders/ordersState';
 import type { OrderEvent } from '../../../sandbox/routes/demoOrders';
 import type { Double } from '../../../sandbox/server';
 import type { SandboxSession } from '../../../sandbox/store';
