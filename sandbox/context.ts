@@ -37,7 +37,7 @@ export interface DoubleContext {
 }
 
 export interface BrokerControl {
-  /** Publishes a JSON event on a topic, as the platform does. */
+  /** Publishes a JSON event on a topic, as the platform does; a text or bytes are published as they are. */
   publish(topic: string, payload: unknown): Promise<void>;
   /** Drops every connected client (the link goes down). */
   dropClients(): void;
