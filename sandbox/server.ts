@@ -24,15 +24,6 @@ import { createStore } from './store';
 export const API_ROOT = '/api-gestor-V1';
 export const MQTT_PATH = '/mqtt';
 
-export type {
-  BrokerControl,
-  BrokerUpgrade,
-  ControlHandler,
-  DoubleAsset,
-  DoubleContext,
-  DoubleOptions,
-} from './context';
-
 export const CONTROL_ROOT = '/__double/';
 
 /** A failure a test asked for: requests whose API path contains `match` fail this way. */

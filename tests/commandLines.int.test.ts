@@ -6,6 +6,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { REQUIRED_SETTINGS } from '../renderer/core/config/settingNames';
 import { createDouble, type Double } from '../sandbox/server';
 import { freePort } from './processes';
 
@@ -125,18 +126,8 @@ describe('the double not running', () => {
 
 describe('the build and packaging commands without what they need', () => {
   // Every required setting blank in the environment, which wins over any .env at the root.
-  const REQUIRED = [
-    'VITE_SERVICE_URL',
-    'VITE_TOKEN_SERVER',
-    'VITE_TOKEN_CRYPTO',
-    'VITE_MQTT_ENDPOINT',
-    'VITE_MQTT_KEY_ID',
-    'VITE_MQTT_SECRET_KEY',
-    'VITE_EXTRANET_URL',
-    'VITE_SUPPORT_CHAT_URL',
-  ];
   const bare = (): NodeJS.ProcessEnv => {
-    const env = { ...process.env, ...Object.fromEntries(REQUIRED.map((name) => [name, ''])) };
+    const env = { ...process.env, ...Object.fromEntries(REQUIRED_SETTINGS.map((name) => [`VITE_${name}`, ''])) };
     for (const name of ['ZUNIVO_SETTINGS', 'CSC_LINK', 'CSC_KEY_PASSWORD', 'WIN_CSC_LINK', 'WIN_CSC_KEY_PASSWORD'])
       delete env[name];
     return env;
