@@ -7,9 +7,9 @@ import { contentSecurityPolicy, insecureSettings, missingSettings } from './rend
 export type BuildTarget = 'web' | 'desktop';
 
 /**
- * The size budget of one chunk, in kB after minification: the largest today is the home screen with
- * its charts (506 kB; the entry 502 kB web, 500 kB desktop). Past it the build warns, so a chunk
- * that grows is noticed instead of the warning being printed on every build and ignored.
+ * The size budget of one chunk, in kB after minification: the largest today are the web entry
+ * (507 kB; 505 kB desktop) and the home screen with its charts (506 kB). Past it the build warns,
+ * so a chunk that grows is noticed instead of the warning being printed on every build and ignored.
  */
 export const CHUNK_BUDGET_KB = 510;
 
@@ -41,7 +41,7 @@ function pageTitle(target: BuildTarget): Plugin {
  * the API or the real-time feed would be reached in the clear. Undefined when it can (and always
  * with the double's settings).
  */
-export function settingsProblem(env: Record<string, string | undefined>): string | undefined {
+function settingsProblem(env: Record<string, string | undefined>): string | undefined {
   if (process.env.ZUNIVO_SETTINGS === 'sandbox') return undefined;
   const missing = missingSettings(env);
   if (missing.length > 0) {
