@@ -129,14 +129,18 @@ export const shopTopic = (merchantId: number) => `zunivo/estabelecimento/${merch
  * Waits until the signed-in desk in `page` gets the feed events of these shops. The desk connects a
  * couple of seconds after it signs in, and whatever the platform sends before it has subscribed is
  * lost to it, so a test that sends an event and waits for the desk to react must wait here first.
- * The page's own client is connected once its top bar's offline warning is gone (the subscriptions
- * leave in the same step); the broker then says when a client holds every one of the topics.
+ * The page's own client is connected once its top bar shows no feed mark (the subscriptions leave in
+ * the same step); the broker then says when a client holds every one of the topics.
  */
 export async function feedSubscribed(page: Page, merchantIds: readonly number[]): Promise<void> {
-  // The warning is drawn with the top bar, so a bar without it is a connected desk, not one still loading.
-  // Looked up by its test id: an open dialog hides the bar from the accessibility tree.
+  // The bar's feed marks (the first attempt's "conectando", the offline warning) are drawn with it, so
+  // a bar without them is a connected desk, not one still loading. Looked up by test id: an open
+  // dialog hides the bar from the accessibility tree.
   await page.getByTestId('merchant-openings').waitFor({ state: 'attached' });
-  await page.getByTestId('feed-offline').waitFor({ state: 'detached', timeout: 20_000 });
+  await page
+    .getByTestId('feed-connecting')
+    .or(page.getByTestId('feed-offline'))
+    .waitFor({ state: 'detached', timeout: 20_000 });
   const topics = merchantIds.map(shopTopic);
   await until(
     () => doubleControl<{ subscriptions: Record<string, string[]> }>('broker'),
