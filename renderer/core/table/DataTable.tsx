@@ -14,6 +14,7 @@ import {
 } from '@tanstack/react-table';
 import { ArrowDown, ArrowUp, ChevronLeft, ChevronRight } from 'lucide-react';
 import { Button } from '../ui/Button';
+import { safeText } from '../format/safeText';
 import { cn } from '../ui/cn';
 import { useScrollParent } from '../ui/scrollParent';
 import { Skeleton } from '../ui/Skeleton';
@@ -88,6 +89,14 @@ interface DataRowProps<T> {
     onKeyDown: (position: number, event: KeyboardEvent<HTMLTableRowElement>) => void;
   };
   measureRef?: (element: HTMLTableRowElement | null) => void;
+}
+
+/**
+ * A column without a cell of its own shows its value as text, whatever it holds: the table
+ * layer's own default calls the value's toString, which a record from the platform may hold as data.
+ */
+function safeTextColumn<T>(): Partial<ColumnDef<T, unknown>> {
+  return { cell: ({ renderValue }) => safeText(renderValue()) || null };
 }
 
 /** The text a cut cell shows on hover: the column's value (a cut column reads its text with an accessor). */
@@ -259,6 +268,7 @@ export function DataTable<T>({
     getSortedRowModel: getSortedRowModel(),
     manualSorting: virtualize,
     manualPagination: true,
+    defaultColumn: safeTextColumn<T>(),
   });
   const order = useSortedOrder(data, columns, sorting, virtualize && enableSorting);
   const rows = table.getRowModel().rows;
