@@ -251,7 +251,8 @@ function DataRowView<T>({
       tabIndex={keyboard ? (keyboard.active ? 0 : -1) : undefined}
       className={cn(
         'group/row cursor-pointer',
-        keyboard && 'outline-none focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-ring',
+        keyboard &&
+          'outline-none focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-ring focus-visible:outline-solid',
       )}
       onClick={() => {
         if (selectable) row.toggleSelected();
