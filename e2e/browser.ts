@@ -173,14 +173,20 @@ export interface WebDeskOptions {
   locale?: string;
   login?: string;
   password?: string;
+  /** Device pixels per CSS pixel: 2 with a window of half the size is a laptop's screen at 200 % zoom. */
+  deviceScaleFactor?: number;
 }
 
 /** A new context of the browser at that window size, with its page signed in to the web desk. */
 export async function openWebDesk(
   browser: Browser,
-  { width, height, theme, locale, login, password }: WebDeskOptions,
+  { width, height, theme, locale, login, password, deviceScaleFactor }: WebDeskOptions,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width, height }, ...(locale ? { locale } : {}) });
+  const context = await browser.newContext({
+    viewport: { width, height },
+    ...(locale ? { locale } : {}),
+    ...(deviceScaleFactor ? { deviceScaleFactor } : {}),
+  });
   try {
     if (theme) await context.addInitScript((choice) => localStorage.setItem('ui-theme', choice), theme);
     const page = await context.newPage();
