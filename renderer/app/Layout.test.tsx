@@ -271,14 +271,16 @@ describe('notification list', () => {
   it('counts the unseen messages only and lists them newest first', async () => {
     renderFrame({ notifications });
     expect(screen.getByTestId('notification-count')).toHaveTextContent(/^2$/);
-    await user().click(screen.getByRole('button', { name: 'Mensagens pendentes' }));
+    // The count the button shows is in its name, and the open list is named like the button.
+    await user().click(screen.getByRole('button', { name: 'Mensagens pendentes: 2' }));
+    expect(await screen.findByRole('dialog', { name: 'Mensagens pendentes' })).toBeInTheDocument();
     const lines = await screen.findAllByRole('button', { name: /#100/ });
     expect(lines.map((line) => line.textContent)).toEqual(['42 #1002', '41 #1001']);
   });
 
   it("a line leads to that order's chat on the ongoing orders and marks nothing seen", async () => {
     renderFrame({ notifications });
-    await user().click(screen.getByRole('button', { name: 'Mensagens pendentes' }));
+    await user().click(screen.getByRole('button', { name: 'Mensagens pendentes: 2' }));
     await user().click(await screen.findByRole('button', { name: '41 #1001' }));
     expect(screen.getByLabelText('endereço')).toHaveTextContent('/pedidos-pendentes?messageOrderId=1001');
     expect(screen.getByTestId('notification-count')).toHaveTextContent(/^2$/);
@@ -294,7 +296,7 @@ describe('notification list', () => {
     };
     renderFrame({ notifications: [...notifications, failure] });
     expect(screen.getByTestId('notification-count')).toHaveTextContent(/^3$/);
-    await user().click(screen.getByRole('button', { name: 'Mensagens pendentes' }));
+    await user().click(screen.getByRole('button', { name: 'Mensagens pendentes: 3' }));
     const line = await screen.findByRole('button', { name: /Falha na impressão/ });
     expect(line).toHaveTextContent('Pedido #1004: não foi possível confirmar a impressão.');
     await user().click(line);
