@@ -7,7 +7,18 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { encryptLocalStorageData } from '../renderer/core/storage/encryptedLocalStorage';
 import { SANDBOX_SETTINGS } from '../sandbox/settings';
-import { browserForTests, doubleControl, e2eSettings, installIdleShell, openWebDesk, signIn } from './browser';
+import {
+  browserForTests,
+  doubleControl,
+  e2eSettings,
+  installIdleShell,
+  openWebDesk,
+  pageLogs,
+  signIn,
+  subscribedTopics,
+  until,
+  webSignIn,
+} from './browser';
 
 const url = (path: string) => `${e2eSettings().origin}${path}`;
 
@@ -438,5 +449,49 @@ describe.each([
     } finally {
       await login.close();
     }
+  });
+});
+
+describe('a new order and a chat message said in text', () => {
+  const browser = browserForTests(60_000);
+  let context: BrowserContext;
+  let page: Page;
+  const said = () => page.getByTestId('live-region').locator('p').allTextContents();
+
+  beforeAll(async () => {
+    context = await browser().newContext({ viewport: { width: 1366, height: 768 }, locale: 'pt-BR' });
+    page = await context.newPage();
+    // The grace period runs on the page's clock, moved on by the test.
+    await page.clock.install();
+    await webSignIn(page);
+    await until(
+      subscribedTopics,
+      (topics) => topics.includes('zunivo/estabelecimento/101'),
+      'a inscrição no tópico 101',
+    );
+  }, 60_000);
+  afterAll(async () => {
+    await context?.close();
+  });
+
+  it('says "Novo pedido #N" when the desk announces the order, and "Nova mensagem #N" when its customer writes', async () => {
+    const region = page.getByRole('log');
+    expect(await region.getAttribute('aria-live')).toBe('polite');
+    const { id } = await doubleControl<{ id: number }>('publish-order', { merchantId: 101 });
+    await until(
+      () => pageLogs(page),
+      (lines) => lines.some((line) => line.includes('Processando Pedido') && line.includes(String(id))),
+      'o pedido recebido',
+    );
+    // Received, not yet announced: nothing is said during the grace period.
+    expect(await said()).not.toContain(`Novo pedido #${id}`);
+    await page.clock.runFor(10_000);
+    await until(said, (lines) => lines.includes(`Novo pedido #${id}`), 'o pedido dito');
+
+    await doubleControl('customer-message', { orderId: id, text: 'Pode caprichar no molho?' });
+    await until(said, (lines) => lines.includes(`Nova mensagem #${id}`), 'a mensagem dita');
+    // Said once each, and the customer's own words stay in the chat.
+    const lines = await said();
+    expect(lines.filter((line) => line.endsWith(`#${id}`))).toEqual([`Novo pedido #${id}`, `Nova mensagem #${id}`]);
   });
 });

@@ -15,6 +15,7 @@ import { ScrollParentContext } from '@/core/ui/scrollParent';
 import { Tooltip } from '@/core/ui/Tooltip';
 import { NAVBAR_HEIGHT, SIDEBAR_WIDTH } from '@/core/layout/constants';
 import { MerchantOpening } from '@/core/layout/MerchantOpening';
+import { LiveRegion } from '@/core/layout/LiveRegion';
 import { NotificationPopover } from '@/core/layout/NotificationPopover';
 import { PanelRoute, SidebarLink } from '@/core/layout/PanelRoute';
 import { ReloadAppIcon } from '@/core/layout/ReloadAppIcon';
@@ -151,6 +152,7 @@ export function Layout({ children }: { children: ReactNode }) {
   const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
   return (
     <div className="h-screen w-screen bg-background text-foreground">
+      <LiveRegion />
       <TopBar />
       <Sidebar />
       <ScrollArea
