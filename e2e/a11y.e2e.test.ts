@@ -495,3 +495,56 @@ describe('a new order and a chat message said in text', () => {
     expect(lines.filter((line) => line.endsWith(`#${id}`))).toEqual([`Novo pedido #${id}`, `Nova mensagem #${id}`]);
   });
 });
+
+describe('the home screen by keyboard and screen reader', () => {
+  const browser = browserForTests(60_000);
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    ({ context, page } = await openWebDesk(browser(), { width: 1024, height: 700, locale: 'pt-BR' }));
+    await page.getByTestId('banners').waitFor();
+    await settled(page);
+  }, 60_000);
+  afterAll(async () => {
+    await context?.close();
+  });
+
+  it('names every keyboard stop of the screen, the charts included', async () => {
+    // Each stop as a reader hears it: its role and its name ("" when it has none).
+    const stops: string[] = [];
+    await page.locator('main').getByRole('heading').first().click();
+    for (let n = 0; n < 80; n++) {
+      await page.keyboard.press('Tab');
+      const focused = page.locator('main :focus');
+      if ((await focused.count()) === 0) break;
+      const [, role, name = ''] = /^- ([a-z]+)(?: "([^"]*)")?/.exec(await focused.ariaSnapshot()) ?? [];
+      stops.push(`${role} "${name}"`);
+    }
+    expect(stops.filter((stop) => stop.startsWith('application'))).toEqual([
+      'application "Gráfico de pagamentos por forma"',
+      'application "Gráfico de vendas na semana"',
+      'application "Gráfico dos produtos mais vendidos"',
+      'application "Gráfico de vendas por mês"',
+    ]);
+    expect(stops.filter((stop) => stop.endsWith('""'))).toEqual([]);
+  });
+
+  it('speaks of its banners in pt-BR and keeps the arrows beside them', async () => {
+    const carousel = page.getByRole('region', { name: 'Banners' });
+    expect(await carousel.getAttribute('aria-roledescription')).toBe('carrossel');
+    const slides = carousel.getByRole('group');
+    const count = await slides.count();
+    expect(count).toBeGreaterThan(1);
+    expect(await slides.evaluateAll((all) => all.map((slide) => slide.getAttribute('aria-roledescription')))).toEqual(
+      Array(count).fill('banner'),
+    );
+    await expect(slides.first().getAttribute('aria-label')).resolves.toBe(`1 de ${count}`);
+    const english = await page.locator('[aria-roledescription="carousel"], [aria-roledescription="slide"]').count();
+    expect(english).toBe(0);
+    // The back arrow stands clear of the first banner (and so of its title).
+    const arrow = await carousel.getByRole('button', { name: 'Banner anterior' }).boundingBox();
+    const first = await slides.first().getByRole('img').boundingBox();
+    expect(arrow && first && arrow.x + arrow.width <= first.x).toBe(true);
+  });
+});
