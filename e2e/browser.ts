@@ -171,6 +171,17 @@ export async function openWebDesk(
   }
 }
 
+/**
+ * Waits until the top bar shows the real-time feed up: neither the mark of its first attempt
+ * ("conectando") nor the offline warning.
+ */
+export async function feedUp(page: Page, timeout = 15_000): Promise<void> {
+  await page
+    .getByTestId('feed-connecting')
+    .or(page.getByTestId('feed-offline'))
+    .waitFor({ state: 'detached', timeout });
+}
+
 /** Signs out through the user menu and waits for the login screen. */
 export async function signOut(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu do usuário' }).click();

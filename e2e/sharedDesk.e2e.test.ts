@@ -4,13 +4,14 @@ import {
   browserForTests,
   customerMessageListed,
   e2eSettings,
+  feedUp,
   openWebDesk,
   screenshot,
   signOut,
   storedNotifications,
   themeChoice,
-  webSignIn,
   type ThemeChoiceName,
+  webSignIn,
 } from './browser';
 
 const url = (path: string) => `${e2eSettings().origin}${path}`;
@@ -161,7 +162,7 @@ describe('the next user at the same desk', () => {
 
   it("sees none of the previous user's notifications after signing out and in as someone else", async () => {
     await webSignIn(page, 'demo', 'demo1234');
-    await page.getByTestId('feed-offline').waitFor({ state: 'detached', timeout: 15_000 });
+    await feedUp(page);
     // A customer of the first user's shop (101, which the next user may not see) writes.
     await customerMessageListed(page, 'Pode caprichar no molho?');
     await page.getByTestId('notification-count').waitFor();

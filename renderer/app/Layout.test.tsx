@@ -15,6 +15,7 @@ import { Layout } from './Layout';
 
 const OFFLINE_WARNING =
   'Socket de tempo real não conectado (confirmação de pedido está em modo de compatibilidade e mensagens dos usuários não serão recebidas).';
+const CONNECTING_NOTE = 'Conectando ao socket de tempo real...';
 const EVERY_CONTROLLER = Object.values(P);
 const LOGISTICS = merchant(7, { name: 'Cantina', logisticsOperationStatus: true, suportPhone: '+55 11 98765-4321' });
 const PLAIN = merchant(8, { name: 'Mercadinho' });
@@ -26,31 +27,42 @@ function Where() {
 
 interface FrameOptions extends FakeSessionOptions {
   feed?: WsStatus;
+  /** The feed's first attempt has ended; so it has whenever the feed is anything but connecting. */
+  feedAttempted?: boolean;
   notifications?: AppNotification[];
 }
 
 function SettingsValue({
   feed,
+  feedAttempted,
   notifications,
   children,
 }: {
   feed: WsStatus;
+  feedAttempted: boolean;
   notifications: AppNotification[];
   children: ReactNode;
 }) {
   const outside = useSettings();
   return (
-    <SettingsContext.Provider value={{ ...outside, webSocketConnected: feed, wsStatus: feed, notifications }}>
+    <SettingsContext.Provider
+      value={{ ...outside, webSocketConnected: feed, wsStatus: feed, feedAttempted, notifications }}
+    >
       {children}
     </SettingsContext.Provider>
   );
 }
 
-function renderFrame({ feed = WsStatus.CONNECTED, notifications = [], ...session }: FrameOptions = {}) {
+function renderFrame({
+  feed = WsStatus.CONNECTED,
+  feedAttempted = feed !== WsStatus.CONNECTING,
+  notifications = [],
+  ...session
+}: FrameOptions = {}) {
   return render(
     <MemoryRouter initialEntries={['/inicio']}>
       <SessionProviders session={fakeSession(session)} client={createQueryClient()}>
-        <SettingsValue feed={feed} notifications={notifications}>
+        <SettingsValue feed={feed} feedAttempted={feedAttempted} notifications={notifications}>
           <ThemeProvider>
             <Layout>
               <Where />
@@ -242,12 +254,17 @@ describe('top bar', () => {
   });
 
   it.each([
-    [WsStatus.CONNECTING, true],
-    [WsStatus.DISCONNECTED, true],
-    [WsStatus.CONNECTED, false],
-  ])('feed %s: offline warning shown %s', (feed, shown) => {
-    renderFrame({ feed });
-    expect(screen.queryByLabelText(OFFLINE_WARNING) !== null).toBe(shown);
+    // [feed, first attempt ended, merchants of the user, what the top bar shows]
+    [WsStatus.CONNECTING, false, 1, 'connecting'],
+    [WsStatus.CONNECTING, true, 1, 'offline'],
+    [WsStatus.DISCONNECTED, true, 1, 'offline'],
+    [WsStatus.CONNECTED, true, 1, 'nothing'],
+    // No merchant, no connection ever: the feed stays connecting and the warning is the truth.
+    [WsStatus.CONNECTING, false, 0, 'offline'],
+  ] as const)('feed %s, first attempt ended %s, %i merchant(s): shows %s', (feed, feedAttempted, count, shown) => {
+    renderFrame({ feed, feedAttempted, merchants: count ? [PLAIN] : [] });
+    expect(screen.queryByLabelText(OFFLINE_WARNING) !== null).toBe(shown === 'offline');
+    expect(screen.queryByLabelText(CONNECTING_NOTE) !== null).toBe(shown === 'connecting');
   });
 
   it('the reload button reloads the window through the shell', async () => {

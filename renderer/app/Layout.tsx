@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { Link } from 'react-router';
-import { ExternalLink, MessageCircle, Unplug } from 'lucide-react';
+import { ExternalLink, MessageCircle, Plug, Unplug } from 'lucide-react';
 import kaveloIcon from '@/assets/images/kaveloIcon.svg';
 import { UserPermissionController, useAuth } from '@/core/auth';
 import { bridgeWrapper } from '@/core/bridge/bridgeWrapper';
@@ -23,6 +23,8 @@ import { UserDropdown } from '@/core/layout/UserDropdown';
 
 const OFFLINE_WARNING =
   'Socket de tempo real não conectado (confirmação de pedido está em modo de compatibilidade e mensagens dos usuários não serão recebidas).';
+
+const CONNECTING_NOTE = 'Conectando ao socket de tempo real...';
 
 /** The support chat's "/send" address for a phone, the phone encoded as a query value. */
 export function supportChatUrl(phone: string): string {
@@ -105,8 +107,11 @@ function Sidebar() {
 
 function TopBar() {
   const { user } = useAuth();
-  const { webSocketConnected } = useSettings();
+  const { webSocketConnected, feedAttempted } = useSettings();
   const merchants = user?.merchants ?? [];
+  // Right after a reload the feed is still on its first attempt: no connection was lost yet.
+  // A user without merchants gets no connection at all, so the warning stays theirs.
+  const starting = webSocketConnected === WsStatus.CONNECTING && !feedAttempted && merchants.length > 0;
   return (
     <header
       className="fixed inset-x-0 top-0 z-40 flex items-center gap-3 border-b bg-card px-4"
@@ -124,7 +129,19 @@ function TopBar() {
           <MerchantOpening key={merchant.id} merchant={merchant} />
         ))}
       </div>
-      {webSocketConnected !== WsStatus.CONNECTED && (
+      {starting && (
+        <Tooltip title={CONNECTING_NOTE} side="bottom">
+          <button
+            type="button"
+            className="cursor-default text-muted-foreground"
+            aria-label={CONNECTING_NOTE}
+            data-testid="feed-connecting"
+          >
+            <Plug className="size-5 motion-safe:animate-pulse" aria-hidden />
+          </button>
+        </Tooltip>
+      )}
+      {webSocketConnected !== WsStatus.CONNECTED && !starting && (
         <Tooltip title={OFFLINE_WARNING} side="bottom">
           <button
             type="button"
