@@ -11,11 +11,11 @@ import {
   browserForTests,
   doubleControl,
   e2eSettings,
+  feedSubscribed,
   installIdleShell,
   openWebDesk,
   pageLogs,
   signIn,
-  subscribedTopics,
   until,
   webSignIn,
 } from './browser';
@@ -464,11 +464,7 @@ describe('a new order and a chat message said in text', () => {
     // The grace period runs on the page's clock, moved on by the test.
     await page.clock.install();
     await webSignIn(page);
-    await until(
-      subscribedTopics,
-      (topics) => topics.includes('zunivo/estabelecimento/101'),
-      'a inscrição no tópico 101',
-    );
+    await feedSubscribed(page, [101]);
   }, 60_000);
   afterAll(async () => {
     await context?.close();
