@@ -150,11 +150,9 @@ const layer = (page: Page, name?: string | RegExp): Locator =>
 /** The top layer's own way out, as a merchant takes it. */
 const press = (name: string) => (page: Page) => layer(page).getByRole('button', { name, exact: true }).last().click();
 const escape = (page: Page) => page.keyboard.press('Escape');
+// The order tables are grids (rows reached with the arrow keys): rows and cells looked up by their markup.
 const ongoingRows = (page: Page) =>
-  page
-    .getByRole('table')
-    .getByRole('row')
-    .filter({ has: page.getByRole('button', { name: 'Opções do pedido' }) });
+  page.locator('main tbody tr').filter({ has: page.getByRole('button', { name: 'Opções do pedido' }) });
 /** A home delivery in production: its status chooser lists the final status and the cancellation. */
 const deliveryInProduction = (page: Page) =>
   ongoingRows(page)
@@ -198,7 +196,7 @@ const LAYERS: Layer[] = [
     name: 'ficha do pedido',
     screen: '/pedidos-pendentes',
     open: async (page) => {
-      await deliveryInProduction(page).getByRole('cell').nth(4).click();
+      await deliveryInProduction(page).locator('td').nth(4).click();
       await layer(page).getByText('Histórico do pedido').waitFor();
     },
     close: press('Voltar'),
