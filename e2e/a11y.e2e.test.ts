@@ -170,6 +170,18 @@ async function choose(page: Page, chooser: Locator, option: string): Promise<voi
   await page.getByRole('option', { name: option, exact: true }).click();
 }
 
+/** The edit sheet of a tab's first record on the merchant screen, after `before` when given. */
+const editSheet = (name: string, tab: string, edit: RegExp, before?: (page: Page) => Promise<unknown>): Layer => ({
+  name,
+  open: async (page) => {
+    await before?.(page);
+    await page.getByRole('tab', { name: tab }).click();
+    await page.getByRole('button', { name: edit }).first().click();
+    await layer(page).waitFor();
+  },
+  close: press('Voltar'),
+});
+
 const desktopPage = (path: string) => `${e2eSettings().desktopUrl}#${path}`;
 
 // Taken in turn on one signed-in desktop desk: the screens are the web's, plus the manual delivery and the printers.
@@ -320,31 +332,13 @@ const LAYERS: Layer[] = [
     close: press('Voltar'),
   },
   {
-    name: 'forma de entrega',
     screen: '/estabelecimento',
-    open: async (page) => {
-      await choose(page, page.getByRole('combobox', { name: 'Estabelecimento' }), 'Mercadinho Bom Preço');
-      await page.getByRole('tab', { name: 'Formas de Entrega' }).click();
-      await page
-        .getByRole('button', { name: /^Editar forma de entrega/ })
-        .first()
-        .click();
-      await layer(page).waitFor();
-    },
-    close: press('Voltar'),
+    // A shop whose delivery set-up is its own to edit (the first one's is the platform's).
+    ...editSheet('forma de entrega', 'Formas de Entrega', /^Editar forma de entrega/, (page) =>
+      choose(page, page.getByRole('combobox', { name: 'Estabelecimento' }), 'Mercadinho Bom Preço'),
+    ),
   },
-  {
-    name: 'local de entrega',
-    open: async (page) => {
-      await page.getByRole('tab', { name: 'Locais de Entrega' }).click();
-      await page
-        .getByRole('button', { name: /^Editar local de entrega/ })
-        .first()
-        .click();
-      await layer(page).waitFor();
-    },
-    close: press('Voltar'),
-  },
+  editSheet('local de entrega', 'Locais de Entrega', /^Editar local de entrega/),
   {
     name: 'erro ao carregar',
     open: async (page) => {

@@ -11,6 +11,7 @@ import { useSettings, WsStatus } from '@/core/settings';
 import { IconButton } from '@/core/ui/IconButton';
 import { MaskIcon } from '@/core/ui/MaskIcon';
 import { ScrollArea } from '@/core/ui/ScrollArea';
+import { cn } from '@/core/ui/cn';
 import { ScrollParentContext } from '@/core/ui/scrollParent';
 import { Tooltip } from '@/core/ui/Tooltip';
 import { NAVBAR_HEIGHT, SIDEBAR_WIDTH } from '@/core/layout/constants';
@@ -105,6 +106,27 @@ function Sidebar() {
   );
 }
 
+/** The feed's state in the top bar: an icon that does nothing when clicked, its note in the tooltip. */
+function FeedMark({
+  note,
+  className,
+  testId,
+  children,
+}: {
+  note: string;
+  className: string;
+  testId: string;
+  children: ReactNode;
+}) {
+  return (
+    <Tooltip title={note} side="bottom">
+      <button type="button" className={cn('cursor-default', className)} aria-label={note} data-testid={testId}>
+        {children}
+      </button>
+    </Tooltip>
+  );
+}
+
 function TopBar() {
   const { user } = useAuth();
   const { webSocketConnected, feedAttempted } = useSettings();
@@ -129,29 +151,16 @@ function TopBar() {
           <MerchantOpening key={merchant.id} merchant={merchant} />
         ))}
       </div>
-      {starting && (
-        <Tooltip title={CONNECTING_NOTE} side="bottom">
-          <button
-            type="button"
-            className="cursor-default text-muted-foreground"
-            aria-label={CONNECTING_NOTE}
-            data-testid="feed-connecting"
-          >
-            <Plug className="size-5 motion-safe:animate-pulse" aria-hidden />
-          </button>
-        </Tooltip>
-      )}
-      {webSocketConnected !== WsStatus.CONNECTED && !starting && (
-        <Tooltip title={OFFLINE_WARNING} side="bottom">
-          <button
-            type="button"
-            className="cursor-default text-red-600"
-            aria-label={OFFLINE_WARNING}
-            data-testid="feed-offline"
-          >
+      {starting ? (
+        <FeedMark note={CONNECTING_NOTE} className="text-muted-foreground" testId="feed-connecting">
+          <Plug className="size-5 motion-safe:animate-pulse" aria-hidden />
+        </FeedMark>
+      ) : (
+        webSocketConnected !== WsStatus.CONNECTED && (
+          <FeedMark note={OFFLINE_WARNING} className="text-red-600" testId="feed-offline">
             <Unplug className="size-5" aria-hidden />
-          </button>
-        </Tooltip>
+          </FeedMark>
+        )
       )}
       <ReloadAppIcon />
       <NotificationPopover />
