@@ -31,4 +31,12 @@ describe('LiveRegion', () => {
     expect(lines().at(-1)).toBe('Novo pedido #500');
     expect(lines()[0]).toBe(`Novo pedido #${501 - MAX_ANNOUNCEMENTS}`);
   });
+
+  it('forgets its lines when the frame goes (a sign-out, an expired session), for the next user', () => {
+    const first = render(<LiveRegion />);
+    act(() => announce('Novo pedido #58001'));
+    first.unmount();
+    render(<LiveRegion />);
+    expect(screen.getByRole('log')).toBeEmptyDOMElement();
+  });
 });
