@@ -9,8 +9,8 @@ import {
   signOut,
   storedNotifications,
   themeChoice,
-  webSignIn,
   type ThemeChoiceName,
+  webSignIn,
 } from './browser';
 
 const url = (path: string) => `${e2eSettings().origin}${path}`;
