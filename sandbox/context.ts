@@ -21,6 +21,8 @@ export interface DoubleAsset {
   /** Content-Type header. */
   type: string;
   body: string;
+  /** Further response headers (a page's own Content-Security-Policy). */
+  headers?: Record<string, string>;
 }
 
 export interface DoubleContext {

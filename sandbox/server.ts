@@ -16,7 +16,16 @@ import type {
 import { checkConventions } from './conventions';
 import { ownOrigins, readControlRequest } from './controlRequest';
 import { Refusal } from './refusal';
-import { Router, parseBody, readBody, send, splitSuffix, type DoubleResponse, type JournalEntry } from './http';
+import {
+  CONTROL_ROOT,
+  Router,
+  parseBody,
+  readBody,
+  send,
+  splitSuffix,
+  type DoubleResponse,
+  type JournalEntry,
+} from './http';
 import { registerRoutes } from './routes';
 import { SANDBOX_SETTINGS } from './settings';
 import { createStore } from './store';
@@ -24,7 +33,7 @@ import { createStore } from './store';
 export const API_ROOT = '/api-gestor-V1';
 export const MQTT_PATH = '/mqtt';
 
-export const CONTROL_ROOT = '/__double/';
+export { CONTROL_ROOT };
 
 /** A failure a test asked for: requests whose API path contains `match` fail this way. */
 interface RouteFault {
@@ -217,7 +226,7 @@ export async function createDouble(options: DoubleOptions = {}): Promise<Double>
     if (url.pathname.startsWith(CONTROL_ROOT)) {
       const asset = method === 'GET' ? assets.get(url.pathname.slice(CONTROL_ROOT.length)) : undefined;
       if (asset) {
-        res.writeHead(200, { 'Content-Type': asset.type, 'Cache-Control': 'no-store' });
+        res.writeHead(200, { ...asset.headers, 'Content-Type': asset.type, 'Cache-Control': 'no-store' });
         res.end(asset.body);
         return;
       }
