@@ -160,13 +160,13 @@ describe('OrderIntake: a new order', () => {
     expect(h.confirmOrders).not.toHaveBeenCalled();
   });
 
-  it('three orders 1 s apart: three announcements, one sound 4 s after the third, one refresh after the last answer', async () => {
+  it('three orders 1 s apart: three announcements, one sound and one refresh 4 s after the first', async () => {
     const h = intakeHarness({ notificationRepeats: 3 });
     for (const id of [1, 2, 3]) {
       h.intake.handleNewOrder(order(id));
       await h.scheduler.advanceAsync(1_000);
     }
-    // Third order announced at 12 s.
+    // First order announced at 10 s, the third at 12 s.
     await h.scheduler.advanceAsync(9_000);
     expect(h.bridge.notifications.map((n) => n.message)).toEqual([
       'Novo Pedido #1',
@@ -174,13 +174,41 @@ describe('OrderIntake: a new order', () => {
       'Novo Pedido #3',
     ]);
     expect(h.addNotification).toHaveBeenCalledTimes(3);
-    await h.scheduler.advanceAsync(3_999);
+    await h.scheduler.advanceAsync(1_999);
     expect(h.playSound).not.toHaveBeenCalled();
     expect(h.refetch).not.toHaveBeenCalled();
     await h.scheduler.advanceAsync(1);
     expect(h.playSound).toHaveBeenCalledExactlyOnceWith('zunivoMusica', 3);
     expect(h.refetch).toHaveBeenCalledTimes(1);
+    await h.scheduler.advanceAsync(60_000);
+    expect(h.playSound).toHaveBeenCalledTimes(1);
+    expect(h.refetch).toHaveBeenCalledTimes(1);
   });
+
+  it.each([3_000, 3_500])(
+    'a stream of orders %i ms apart for a minute: a sound and a refresh in every 4 s while it lasts, none closer',
+    async (apart) => {
+      const h = intakeHarness();
+      const sounds: number[] = [];
+      const refreshes: number[] = [];
+      h.playSound.mockImplementation(() => void sounds.push(h.scheduler.now()));
+      h.refetch.mockImplementation(() => void refreshes.push(h.scheduler.now()));
+      const announced: number[] = [];
+      h.addNotification.mockImplementation(() => void announced.push(h.scheduler.now()));
+      for (let at = 0; at <= 60_000; at += apart) {
+        h.intake.handleNewOrder(order(1_000 + at));
+        await h.scheduler.advanceAsync(apart);
+      }
+      await h.scheduler.advanceAsync(GRACE + 4_000);
+      for (const times of [sounds, refreshes]) {
+        // From the first announcement to the last: no 4 s without one, and never two within 4 s.
+        const beat = [announced[0], ...times];
+        for (let i = 1; i < beat.length; i++) expect(beat[i] - beat[i - 1]).toBeLessThanOrEqual(4_000);
+        for (let i = 1; i < times.length; i++) expect(times[i] - times[i - 1]).toBe(4_000);
+        expect(times.at(-1)! - announced.at(-1)!).toBeLessThanOrEqual(4_000);
+      }
+    },
+  );
 
   it('refreshes 4 s after the answer to the last confirmation, however late it comes', async () => {
     const h = intakeHarness();

@@ -1,12 +1,17 @@
 import type { NotificationPayload } from '../../../bridge/contract';
 import type { Scheduler, TimerHandle } from '../../core/scheduler';
+import { CoalescingTimer } from './CoalescingTimer';
 import { wholeId, type RealtimeEvent } from '../realtime/RealtimeEvent';
 import type { PrintRecord, PrintSettings } from '../print/PrintRecord';
 import { PRINT_FAILURE_TITLE, printRecordKey } from '../print/PrintRecord';
 
 /** Grace period in which a cancellation withdraws a new order before anyone hears of it. */
 export const ORDER_CONFIRMATION_REGRET_DELAY = 10_000;
-/** The order sound and the list refresh wait this long after the last order of a burst. */
+/**
+ * The order sound and the list refresh come at most this long after an order
+ * and at most once in this long: a burst gets one of each, a steady stream one
+ * of each every 4 s.
+ */
 export const ORDER_ALERT_DEBOUNCE = 4_000;
 /** After a confirmation whose answer was lost, the order is looked up again this long later. */
 export const ORDER_RECOVERY_DELAY = 5_000;
@@ -173,29 +178,6 @@ export interface PolledListing {
   close(): void;
 }
 
-/** One pending run at most: each start cancels the previous one. */
-class RestartableTimer {
-  private handle: TimerHandle | undefined;
-
-  constructor(
-    private readonly scheduler: Scheduler,
-    private readonly delay: number,
-  ) {}
-
-  restart(run: () => void): void {
-    this.scheduler.clearTimeout(this.handle);
-    this.handle = this.scheduler.setTimeout(() => {
-      this.handle = undefined;
-      run();
-    }, this.delay);
-  }
-
-  clear(): void {
-    this.scheduler.clearTimeout(this.handle);
-    this.handle = undefined;
-  }
-}
-
 /** A refusal carries the platform's own answer (4xx); anything else may have been applied without the desk hearing of it. */
 function isRefusal(error: unknown): boolean {
   const status = (error as { status?: unknown } | null)?.status;
@@ -310,8 +292,8 @@ export class OrderIntake {
   /** Tickets on their way to the shell (the lines request may be retried for seconds). */
   private readonly printing = new Map<number, { orderId?: number; record: PrintRecord }>();
   private printSeq = 0;
-  private readonly orderSound: RestartableTimer;
-  private readonly listRefresh: RestartableTimer;
+  private readonly orderSound: CoalescingTimer;
+  private readonly listRefresh: CoalescingTimer;
   private readonly printedByHand: PrintedByHand;
   private readonly doubts = new Map<number, Doubt>();
   private readonly unsubscribe: () => void;
@@ -321,8 +303,8 @@ export class OrderIntake {
   private disposed = false;
 
   constructor(private readonly deps: OrderIntakeDeps) {
-    this.orderSound = new RestartableTimer(deps.scheduler, ORDER_ALERT_DEBOUNCE);
-    this.listRefresh = new RestartableTimer(deps.scheduler, ORDER_ALERT_DEBOUNCE);
+    this.orderSound = new CoalescingTimer(deps.scheduler, ORDER_ALERT_DEBOUNCE);
+    this.listRefresh = new CoalescingTimer(deps.scheduler, ORDER_ALERT_DEBOUNCE);
     this.printedByHand = deps.printedByHand ?? NO_HAND_PRINTS;
     // A manual print (of an order in doubt above all) is stored at once: a reload must not forget it.
     this.unsubscribe = this.printedByHand.subscribe?.(() => this.queueSave()) ?? (() => {});
@@ -492,7 +474,7 @@ export class OrderIntake {
       this.deps.addNotification({ title, message, dateTime: this.now(), type: 'order', seen: false });
       if (settings.notifyOrderSound) {
         const { sound, notificationRepeats } = settings;
-        this.orderSound.restart(() => this.deps.playSound(sound, notificationRepeats));
+        this.orderSound.start(() => this.deps.playSound(sound, notificationRepeats));
         bridge.log(`Tocando Som #${id}`);
       }
       this.confirming.set(id, merchantId);
@@ -520,7 +502,7 @@ export class OrderIntake {
       // With the wish to confirm, an answer means the platform no longer waits for this desk.
       if (answer?.confirmed || settings.confirmPendingOrders) this.rememberConfirmed(id, merchantId);
       this.queueSave();
-      if (!this.disposed) this.listRefresh.restart(() => this.deps.cache.refetch([ONGOING_ORDERS_KEY]));
+      if (!this.disposed) this.listRefresh.start(() => this.deps.cache.refetch([ONGOING_ORDERS_KEY]));
       if (answer?.confirmed) bridge.log(`Novo Pedido Confirmado #${id}`);
       if (canPrint && partlyByHand && settings.automaticallyPrint) {
         void this.printMissing(id, merchantId, { summary: !byHand.summary, kitchen: !byHand.kitchen });
