@@ -19,7 +19,8 @@ import { STATUS } from '../sandbox/orders/statusFlow';
 import type { Double } from '../sandbox/server';
 import { RequestError } from '@/core/http';
 import { StorageKeys, encryptedLocalStorage } from '@/core/storage';
-import { OrderIntake, type ConfirmAnswer, type IntakeMemory, type NewOrderRecord } from '@/orders/intake/OrderIntake';
+import type { IntakeMemory } from '@/orders/intake/intakeMemory';
+import { OrderIntake, type ConfirmAnswer, type NewOrderRecord } from '@/orders/intake/OrderIntake';
 import { OrderPolling } from '@/orders/intake/OrderPolling';
 import { createPrintPath } from '@/orders/print/createPrintPath';
 import { PRINT_MENU_ENTRIES, manualPrint } from '@/orders/print/manualPrint';
@@ -195,6 +196,7 @@ export async function runChaosRoad(seed: number, options: ChaosOptions = {}): Pr
       load: () => (storedMemory === undefined ? undefined : (JSON.parse(storedMemory) as IntakeMemory)),
       save: (value: IntakeMemory) => {
         if (alive(n)) storedMemory = JSON.stringify(value);
+        return true;
       },
     });
 

@@ -930,7 +930,10 @@ describe('OrderIntake: tickets printed by hand while a lost answer is looked int
     let saved: string | undefined;
     const memory = {
       load: () => (saved === undefined ? undefined : JSON.parse(saved)),
-      save: (value: unknown) => void (saved = JSON.stringify(value)),
+      save: (value: unknown) => {
+        saved = JSON.stringify(value);
+        return true;
+      },
     };
     const first = handSource();
     const h = intakeHarness({}, new FakeScheduler(), { printedByHand: first.printedByHand, memory });
@@ -954,7 +957,10 @@ describe('OrderIntake: what survives a reload', () => {
     let saved: string | undefined;
     return {
       load: () => (saved === undefined ? undefined : JSON.parse(saved)),
-      save: vi.fn((memory: unknown) => void (saved = JSON.stringify(memory))),
+      save: vi.fn((memory: unknown) => {
+        saved = JSON.stringify(memory);
+        return true;
+      }),
     };
   };
   const TICKET = { id: 901, des_token: 'tk-a', ind_confirmacao_pedido: 'S', ind_tipo: 'Termica' };
@@ -1063,7 +1069,7 @@ describe('OrderIntake: what survives a reload', () => {
     ['not an object', 'texto'],
     ['lists of junk', { confirming: [{ id: '0x10' }, null], recovering: 'x', printing: [{ record: { id: 5 } }] }],
   ])('%s: starts clean', async (_what, stored) => {
-    const h = intakeHarness({}, new FakeScheduler(), { memory: { load: () => stored, save: () => {} } });
+    const h = intakeHarness({}, new FakeScheduler(), { memory: { load: () => stored, save: () => true } });
     await h.scheduler.advanceAsync(60_000);
     expect(h.findOrder).not.toHaveBeenCalled();
     expect(h.print).not.toHaveBeenCalled();
@@ -1078,5 +1084,148 @@ describe('OrderIntake: what survives a reload', () => {
     const stored = memory.load() as { confirmed: Array<{ id: number }> };
     expect(stored.confirmed).toHaveLength(200);
     expect(stored.confirmed[0].id).toBe(51);
+  });
+});
+
+describe("OrderIntake: the road's own record", () => {
+  const HOUR = 3_600_000;
+  /** A stored memory whose writes land while `landing` is true, as a storage that fills up and frees again. */
+  const storage = (initial?: unknown) => {
+    let saved = initial === undefined ? undefined : JSON.stringify(initial);
+    const store = {
+      landing: true,
+      load: () => (saved === undefined ? undefined : JSON.parse(saved)),
+      save: vi.fn((memory: unknown) => {
+        if (!store.landing) return false;
+        saved = JSON.stringify(memory);
+        return true;
+      }),
+    };
+    return store;
+  };
+  const refusals = (h: ReturnType<typeof intakeHarness>) =>
+    h.notifications.filter((n) => n.title === 'Falha ao gravar os pedidos em verificação');
+
+  it('a refused write tells the staff once, is retried at the next change, and is told again after one landed', async () => {
+    const memory = storage();
+    memory.landing = false;
+    const h = intakeHarness({}, new FakeScheduler(), { memory });
+    h.intake.handleNewOrder(order(1, { id_estabelecimento: 101 }));
+    h.intake.handleNewOrder(order(2, { id_estabelecimento: 101 }));
+    await h.scheduler.advanceAsync(GRACE);
+    const told = {
+      title: 'Falha ao gravar os pedidos em verificação',
+      message:
+        'O armazenamento local deste computador recusou a gravação (cheio ou indisponível): se o Gestor for recarregado ou fechado agora, os pedidos em verificação não serão retomados. Confira os pedidos em andamento antes de recarregar.',
+    };
+    expect(h.bridge.notifications.filter((n) => n.title === told.title)).toEqual([
+      { ...told, notify: true, focusScreen: false },
+    ]);
+    expect(refusals(h)).toEqual([{ ...told, dateTime: expect.any(Date), type: 'printFailure', seen: false }]);
+    // Both confirmations still went out: the desk does not wait on its storage.
+    expect(h.confirmOrders).toHaveBeenCalledTimes(2);
+    const tried = memory.save.mock.calls.length;
+
+    memory.landing = true;
+    h.intake.handleNewOrder(order(3, { id_estabelecimento: 101 }));
+    await h.scheduler.advanceAsync(GRACE);
+    expect(memory.save.mock.calls.length).toBeGreaterThan(tried);
+    expect(memory.load().confirmed.map((e: { id: number }) => e.id)).toEqual([1, 2, 3]);
+
+    memory.landing = false;
+    h.intake.handleNewOrder(order(4, { id_estabelecimento: 101 }));
+    await h.scheduler.advanceAsync(GRACE);
+    expect(refusals(h)).toHaveLength(2);
+  });
+
+  it('a write that throws counts as refused', async () => {
+    const h = intakeHarness({}, new FakeScheduler(), {
+      memory: {
+        load: () => undefined,
+        save: () => {
+          throw new DOMException('cheio', 'QuotaExceededError');
+        },
+      },
+    });
+    h.intake.handleNewOrder(order(1));
+    await h.scheduler.advanceAsync(GRACE);
+    expect(refusals(h)).toHaveLength(1);
+    expect(h.confirmOrders).toHaveBeenCalledTimes(1);
+  });
+
+  it('stores each entry in doubt with its moment, and a reload keeps the first moment', async () => {
+    const memory = storage();
+    const first = intakeHarness({}, new FakeScheduler(), { memory });
+    first.confirmOrders.mockRejectedValueOnce(new RequestError(TIMEOUT_ERROR));
+    first.findOrder.mockResolvedValue({ isPending: true, isCancelled: false });
+    first.intake.handleNewOrder(order(90, { id_estabelecimento: 101 }));
+    await first.scheduler.advanceAsync(GRACE);
+    const lostAt = first.scheduler.now();
+    expect(memory.load().recovering).toEqual([{ id: 90, merchantId: 101, step: 0, at: lostAt }]);
+    expect(memory.load().doubts).toEqual([{ id: 90, merchantId: 101, summary: false, kitchen: false, at: lostAt }]);
+
+    // The desk comes back 11 h later: still acted on, and still dated from the loss.
+    const next = intakeHarness({}, new FakeScheduler(lostAt + 11 * HOUR), { memory });
+    next.findOrder.mockResolvedValue({ isPending: true, isCancelled: false });
+    await next.scheduler.advanceAsync(ORDER_RECOVERY_DELAY);
+    expect(next.findOrder).toHaveBeenCalledExactlyOnceWith(101, 90);
+    expect(memory.load().recovering).toEqual([{ id: 90, merchantId: 101, step: 1, at: lostAt }]);
+
+    // And 2 h after that it is more than 12 h old: told, not looked up.
+    const third = intakeHarness({}, new FakeScheduler(lostAt + 13 * HOUR), { memory });
+    await third.scheduler.advanceAsync(600_000);
+    expect(third.findOrder).not.toHaveBeenCalled();
+    expect(third.notifications.map((n) => n.title)).toEqual(['Pedidos a conferir']);
+  });
+
+  it('an entry older than 12 h, or undated, is not acted on at start: the staff are told once, naming the orders', async () => {
+    const start = Date.UTC(2026, 0, 6, 11, 0);
+    const TICKET = { id: 905, des_token: 'tk-a', ind_confirmacao_pedido: 'S', ind_tipo: 'Termica' };
+    const memory = storage({
+      confirming: [
+        { id: 91, merchantId: 101, at: start - 8 * HOUR },
+        { id: 92, merchantId: 101, at: start - 13 * HOUR },
+      ],
+      recovering: [{ id: 93, merchantId: 101, step: 2 }],
+      printing: [{ orderId: 94, record: TICKET, at: start - 20 * HOUR }],
+      doubts: [],
+      confirmed: [],
+      cancelled: [],
+    });
+    const h = intakeHarness({}, new FakeScheduler(start), { memory });
+    await h.scheduler.advanceAsync(600_000);
+    expect(h.findOrder.mock.calls.map(([, id]) => id)).toEqual([91]);
+    expect(h.print).not.toHaveBeenCalled();
+    const message =
+      'Ficaram em verificação por mais de 12 horas e não foram retomados: #92, #93, #94. Confira esses pedidos e reimprima pelo menu "Imprimir" se preciso.';
+    expect(h.bridge.notifications).toEqual([
+      { title: 'Pedidos a conferir', message, notify: true, focusScreen: false },
+    ]);
+    expect(h.notifications).toEqual([
+      { title: 'Pedidos a conferir', message, dateTime: expect.any(Date), type: 'printFailure', seen: false },
+    ]);
+    h.intake.dispose();
+
+    const next = intakeHarness({}, new FakeScheduler(start + HOUR), { memory });
+    await next.scheduler.advanceAsync(600_000);
+    expect(next.notifications).toEqual([]);
+  });
+
+  it('thousands of stored confirmations and recoveries: the newest are looked up, as many as the desk keeps', async () => {
+    const start = Date.UTC(2026, 0, 6, 11, 0);
+    const many = (from: number, at: number) =>
+      Array.from({ length: 3_000 }, (_, i) => ({ id: from + i, merchantId: 101, step: 0, at: at + i }));
+    // The recoveries are older than the confirmations.
+    const memory = storage({
+      confirming: many(20_000, start - 1_000_000),
+      recovering: many(10_000, start - 9_000_000),
+    });
+    const h = intakeHarness({}, new FakeScheduler(start), { memory });
+    h.findOrder.mockResolvedValue({ isPending: false, isCancelled: true });
+    await h.scheduler.advanceAsync(ORDER_RECOVERY_DELAY);
+    const ids = h.findOrder.mock.calls.map(([, id]) => id);
+    expect(ids).toHaveLength(200);
+    expect(Math.min(...ids)).toBe(22_800);
+    expect(Math.max(...ids)).toBe(22_999);
   });
 });

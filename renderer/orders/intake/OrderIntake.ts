@@ -1,6 +1,18 @@
 import type { NotificationPayload } from '../../../bridge/contract';
 import type { Scheduler, TimerHandle } from '../../core/scheduler';
 import { CoalescingTimer } from './CoalescingTimer';
+import {
+  MEMORY_REFUSED_MESSAGE,
+  MEMORY_REFUSED_TITLE,
+  STALE_MEMORY_TITLE,
+  STORED_MEMORY,
+  readIntakeMemory,
+  splitStaleMemory,
+  staleMemoryMessage,
+  type IntakeMemory,
+  type IntakeMemoryStore,
+  type StoredTicket,
+} from './intakeMemory';
 import { wholeId, type RealtimeEvent } from '../realtime/RealtimeEvent';
 import type { PrintRecord, PrintSettings } from '../print/PrintRecord';
 import { PRINT_FAILURE_TITLE, printRecordKey } from '../print/PrintRecord';
@@ -25,8 +37,6 @@ export const ORDER_WATCH_DELAYS: readonly number[] = [10_000, 20_000, 40_000, 80
 export const CANCELLED_MEMORY = 1_000;
 /** How many confirmed orders the intake remembers, so a repeated event is checked before a second confirmation. */
 export const CONFIRMED_MEMORY = 1_000;
-/** How many of each the stored memory keeps across a reload. */
-export const STORED_MEMORY = 200;
 
 /** The settings the intake reads, as a snapshot taken when it starts. */
 export interface IntakeSettings extends PrintSettings {
@@ -146,25 +156,6 @@ export interface PrintedByHand {
   inFlight?(): Array<{ orderId: number; record: PrintRecord }>;
 }
 
-/** The intake's memory as stored: orders in doubt and recent outcomes, oldest first. */
-export interface IntakeMemory {
-  /** Confirmations sent whose answer never came. */
-  confirming: Array<{ id: number; merchantId?: number }>;
-  /** Lost answers still being looked into (`step` 0: the first look-up; then the watch). */
-  recovering: Array<{ id: number; merchantId?: number; step: number }>;
-  confirmed: Array<{ id: number; merchantId?: number }>;
-  cancelled: number[];
-  /** Tickets handed to the print path that had not reached the shell yet. */
-  printing: Array<{ orderId?: number; record: PrintRecord }>;
-  /** Orders whose answer was lost, with the tickets printed by hand since. */
-  doubts: Array<{ id: number; merchantId?: number; summary: boolean; kitchen: boolean }>;
-}
-
-export interface IntakeMemoryStore {
-  load(): unknown;
-  save(memory: IntakeMemory): void;
-}
-
 export const ONGOING_ORDERS_KEY = 'listOngoingOrders';
 export const ORDER_MESSAGES_KEY = 'listOrderMessages';
 export const MERCHANT_OPENING_KEY = 'getMerchantOpening';
@@ -196,54 +187,6 @@ function bound<K, V>(map: Map<K, V>, limit: number): void {
   while (map.size > limit) map.delete(map.keys().next().value!);
 }
 
-function entryOf(value: unknown): { id: number; merchantId?: number; step: number } | undefined {
-  if (!value || typeof value !== 'object') return undefined;
-  const record = value as Record<string, unknown>;
-  const id = wholeId(record.id);
-  if (id === undefined) return undefined;
-  const step = Number(record.step);
-  return {
-    id,
-    merchantId: wholeId(record.merchantId),
-    step: Number.isInteger(step) && step >= 0 && step <= ORDER_WATCH_DELAYS.length ? step : 0,
-  };
-}
-
-/** Reads a stored memory defensively: anything malformed is left out. */
-export function readIntakeMemory(value: unknown): IntakeMemory {
-  const record = (value && typeof value === 'object' ? value : {}) as Record<string, unknown>;
-  const list = (key: string) => (Array.isArray(record[key]) ? (record[key] as unknown[]) : []);
-  const entries = (key: string) =>
-    list(key)
-      .map(entryOf)
-      .filter((e): e is NonNullable<typeof e> => e !== undefined);
-  const printing = list('printing').flatMap((value) => {
-    const entry = (value && typeof value === 'object' ? value : {}) as { orderId?: unknown; record?: unknown };
-    const record = entry.record as PrintRecord | undefined;
-    if (!record || typeof record !== 'object' || wholeId(record.id) === undefined) return [];
-    if (typeof record.des_token !== 'string') return [];
-    return [{ orderId: wholeId(entry.orderId), record }];
-  });
-  const doubts = list('doubts').flatMap((value) => {
-    const entry = (value && typeof value === 'object' ? value : {}) as Record<string, unknown>;
-    const id = wholeId(entry.id);
-    if (id === undefined) return [];
-    return [
-      { id, merchantId: wholeId(entry.merchantId), summary: entry.summary === true, kitchen: entry.kitchen === true },
-    ];
-  });
-  return {
-    doubts,
-    printing,
-    confirming: entries('confirming').map(({ id, merchantId }) => ({ id, merchantId })),
-    recovering: entries('recovering'),
-    confirmed: entries('confirmed').map(({ id, merchantId }) => ({ id, merchantId })),
-    cancelled: list('cancelled')
-      .map(wholeId)
-      .filter((id): id is number => id !== undefined),
-  };
-}
-
 /** A poll's answer as the intake walks it. */
 interface Listing {
   /** Orders whose confirmation was answered (or failed) since the poll was sent. */
@@ -267,6 +210,8 @@ interface Doubt {
   handMark: number;
   /** Printed by hand before a reload (the marks start again with the page). */
   hand: TicketParts;
+  /** When the answer was lost (the desk's clock), kept across reloads. */
+  at: number;
 }
 
 /**
@@ -278,8 +223,8 @@ interface Doubt {
 export class OrderIntake {
   private readonly pending = new Set<number>();
   private readonly timers = new Set<TimerHandle>();
-  /** Orders whose confirmation request has not been answered yet, with their merchant. */
-  private readonly confirming = new Map<number, number | undefined>();
+  /** Orders whose confirmation request has not been answered yet, with their merchant and when it was sent. */
+  private readonly confirming = new Map<number, { merchantId: number | undefined; at: number }>();
   /** Orders seen confirmed (by an answer or a look-up), oldest first, with their merchant. */
   private readonly confirmed = new Map<number, number | undefined>();
   /** Confirmed orders that arrived again, being looked up before a second confirmation. */
@@ -290,7 +235,9 @@ export class OrderIntake {
   private readonly recoveries = new Map<number, Recovery>();
   private readonly listings = new Set<Listing>();
   /** Tickets on their way to the shell (the lines request may be retried for seconds). */
-  private readonly printing = new Map<number, { orderId?: number; record: PrintRecord }>();
+  private readonly printing = new Map<number, StoredTicket & { at: number }>();
+  /** When each manual print's ticket in flight was first seen, for its stored entry. */
+  private readonly handPrintSeen = new WeakMap<object, number>();
   private printSeq = 0;
   private readonly orderSound: CoalescingTimer;
   private readonly listRefresh: CoalescingTimer;
@@ -300,6 +247,8 @@ export class OrderIntake {
   /** Orders the intake's moments; listings and cancellations are ordered by it. */
   private moment = 0;
   private saveQueued = false;
+  /** The staff were told the storage refused the memory; told again only after a write landed. */
+  private refusalTold = false;
   private disposed = false;
 
   constructor(private readonly deps: OrderIntakeDeps) {
@@ -477,7 +426,7 @@ export class OrderIntake {
         this.orderSound.start(() => this.deps.playSound(sound, notificationRepeats));
         bridge.log(`Tocando Som #${id}`);
       }
-      this.confirming.set(id, merchantId);
+      this.confirming.set(id, { merchantId, at: this.deps.scheduler.now() });
       this.saveNow();
       try {
         answer = await this.deps.confirmOrders({
@@ -490,7 +439,12 @@ export class OrderIntake {
         // The platform may have confirmed it and made its tickets all the same.
         if ((automaticallyPrint || partlyByHand) && !isRefusal(error)) {
           if (!this.doubts.has(id))
-            this.doubts.set(id, { merchantId, handMark: this.printedByHand.mark(), hand: byHand });
+            this.doubts.set(id, {
+              merchantId,
+              handMark: this.printedByHand.mark(),
+              hand: byHand,
+              at: this.deps.scheduler.now(),
+            });
           bound(this.doubts, CONFIRMED_MEMORY);
           this.scheduleRecovery(id, merchantId, 0);
         }
@@ -592,13 +546,14 @@ export class OrderIntake {
     merchantId: number | undefined,
     step: number,
     delay = ORDER_RECOVERY_DELAY,
+    at = this.deps.scheduler.now(),
   ): void {
     if (this.disposed) return;
     const previous = this.recoveries.get(id);
     if (previous?.timer) this.clearTimer(previous.timer);
     const recovery: Recovery = { merchantId, step };
     if (!this.doubts.has(id))
-      this.doubts.set(id, { merchantId, handMark: this.printedByHand.mark(), hand: NO_TICKETS });
+      this.doubts.set(id, { merchantId, handMark: this.printedByHand.mark(), hand: NO_TICKETS, at });
     this.recoveries.set(id, recovery);
     const handle = this.deps.scheduler.setTimeout(() => {
       this.timers.delete(handle);
@@ -690,9 +645,14 @@ export class OrderIntake {
    * the path is done with it, so a reload while its lines are fetched (or
    * retried) prints it on the next start instead of losing it.
    */
-  private printRecord(record: PrintRecord, settings: PrintSettings, orderId?: number): void {
+  private printRecord(
+    record: PrintRecord,
+    settings: PrintSettings,
+    orderId?: number,
+    at = this.deps.scheduler.now(),
+  ): void {
     const key = ++this.printSeq;
-    this.printing.set(key, orderId === undefined ? { record } : { orderId, record });
+    this.printing.set(key, orderId === undefined ? { record, at } : { orderId, record, at });
     this.queueSave();
     let done: unknown;
     try {
@@ -717,28 +677,36 @@ export class OrderIntake {
   private forgetStoredPrint(entry: { orderId?: number; record: PrintRecord }): void {
     const store = this.deps.memory;
     if (!store) return;
+    let memory: IntakeMemory;
     try {
-      const memory = readIntakeMemory(store.load());
+      memory = readIntakeMemory(store.load());
       const index = memory.printing.findIndex(
         (p) => p.orderId === entry.orderId && printRecordKey(p.record) === printRecordKey(entry.record),
       );
       if (index < 0) return;
       memory.printing.splice(index, 1);
-      store.save(memory);
     } catch (error) {
-      this.deps.bridge.log('Falha ao gravar os pedidos em verificação', error);
+      this.deps.bridge.log('Falha ao ler os pedidos em verificação', error);
+      return;
     }
+    this.write(store, memory);
   }
 
   private tellPrintFailure(id: number): void {
+    this.tellStaff(
+      PRINT_FAILURE_TITLE,
+      `Pedido #${id}: não foi possível confirmar a impressão. Confira o pedido e reimprima pelo menu "Imprimir".`,
+    );
+  }
+
+  /** A desktop notification and an entry of the in-app list, kept until the staff read it. */
+  private tellStaff(title: string, message: string): void {
     const { bridge } = this.deps;
-    const title = PRINT_FAILURE_TITLE;
-    const message = `Pedido #${id}: não foi possível confirmar a impressão. Confira o pedido e reimprima pelo menu "Imprimir".`;
     try {
       bridge.notification({ title, message, notify: true, focusScreen: false });
       this.deps.addNotification({ title, message, dateTime: this.now(), type: 'printFailure', seen: false });
     } catch (notifyError) {
-      bridge.log('Erro ao avisar a falha na impressão', notifyError);
+      bridge.log('Erro ao avisar a equipe', notifyError);
     }
   }
 
@@ -800,51 +768,75 @@ export class OrderIntake {
   private restore(): void {
     const store = this.deps.memory;
     if (!store) return;
-    let memory: IntakeMemory;
+    let stored: IntakeMemory;
     try {
-      memory = readIntakeMemory(store.load());
+      stored = readIntakeMemory(store.load());
     } catch (error) {
       this.deps.bridge.log('Falha ao ler os pedidos em verificação', error);
       return;
     }
+    const { memory, stale } = splitStaleMemory(stored, this.deps.scheduler.now());
+    if (stale.orderIds.length > 0 || stale.ticketIds.length > 0) {
+      this.deps.bridge.log('Pedidos em verificação antigos não retomados', stale);
+      this.tellStaff(STALE_MEMORY_TITLE, staleMemoryMessage(stale));
+    }
     for (const { id, merchantId } of memory.confirmed) this.rememberConfirmed(id, merchantId);
     for (const id of memory.cancelled) this.rememberCancelled(id);
     const mark = this.printedByHand.mark();
-    for (const { id, merchantId, summary, kitchen } of memory.doubts.slice(-STORED_MEMORY))
-      this.doubts.set(id, { merchantId, handMark: mark, hand: { summary, kitchen } });
+    const now = this.deps.scheduler.now();
+    for (const { id, merchantId, summary, kitchen, at } of memory.doubts)
+      this.doubts.set(id, { merchantId, handMark: mark, hand: { summary, kitchen }, at: at ?? now });
     // Only a desk that prints has anything to recover.
     const desktop = this.deps.bridge.isDesktop();
     if (desktop) {
       const printSettings = this.printSettings(this.settings);
-      for (const { orderId, record } of memory.printing.slice(-STORED_MEMORY)) {
+      for (const { orderId, record, at } of memory.printing) {
         this.deps.bridge.log(`Comanda #${record.id} reenviada para impressão após reinício`);
-        this.printRecord(record, printSettings, orderId);
+        this.printRecord(record, printSettings, orderId, at);
       }
     }
     const recovers = this.settings.automaticallyPrint && desktop;
-    // An order in doubt that a poll had taken back to the normal road is looked up afresh.
-    const doubt = [
+    // An order in doubt that a poll had taken back to the normal road is looked up afresh; the newest
+    // ones when more were stored than the desk keeps.
+    const doubt = new Map<number, { id: number; merchantId?: number; step: number; at?: number }>();
+    for (const entry of [
       ...memory.confirming.map((entry) => ({ ...entry, step: 0 })),
       ...memory.recovering,
-      ...[...this.doubts].map(([id, { merchantId }]) => ({ id, merchantId, step: 0 })),
-    ];
-    for (const { id, merchantId, step } of doubt) {
+      ...[...this.doubts].map(([id, { merchantId, at }]) => ({ id, merchantId, step: 0, at })),
+    ])
+      if (!doubt.has(entry.id)) doubt.set(entry.id, entry);
+    const newest = [...doubt.values()].sort((a, b) => (a.at ?? 0) - (b.at ?? 0)).slice(-STORED_MEMORY);
+    for (const { id, merchantId, step, at } of newest) {
       if (!recovers || this.cancelled.has(id) || this.recoveries.has(id)) continue;
       this.deps.bridge.log(`Pedido #${id} em verificação após reinício`);
-      this.scheduleRecovery(id, merchantId, step);
+      this.scheduleRecovery(id, merchantId, step, ORDER_RECOVERY_DELAY, this.doubts.get(id)?.at ?? at);
     }
     this.queueSave();
   }
 
   private snapshot(): IntakeMemory {
     const last = <T>(items: T[]) => items.slice(-STORED_MEMORY);
+    const now = this.deps.scheduler.now();
+    const handPrints = (this.printedByHand.inFlight?.() ?? []).map((entry) => {
+      if (!this.handPrintSeen.has(entry)) this.handPrintSeen.set(entry, now);
+      return { ...entry, at: this.handPrintSeen.get(entry) };
+    });
     return {
-      confirming: [...this.confirming].map(([id, merchantId]) => ({ id, merchantId })),
-      recovering: [...this.recoveries].map(([id, r]) => ({ id, merchantId: r.merchantId, step: r.step })),
+      confirming: last([...this.confirming].map(([id, { merchantId, at }]) => ({ id, merchantId, at }))),
+      recovering: last(
+        [...this.recoveries].map(([id, r]) => ({
+          id,
+          merchantId: r.merchantId,
+          step: r.step,
+          at: this.doubts.get(id)?.at ?? now,
+        })),
+      ),
       confirmed: last([...this.confirmed].map(([id, merchantId]) => ({ id, merchantId }))),
       cancelled: last([...this.cancelled.keys()]),
-      printing: last([...this.printing.values(), ...(this.printedByHand.inFlight?.() ?? [])]),
-      doubts: last([...this.doubts].map(([id, { merchantId }]) => ({ id, merchantId, ...this.handPrinted(id) }))),
+      printing: last([...this.printing.values(), ...handPrints]),
+      doubts: last(
+        [...this.doubts].map(([id, { merchantId, at }]) => ({ id, merchantId, ...this.handPrinted(id), at })),
+      ),
     };
   }
 
@@ -852,11 +844,29 @@ export class OrderIntake {
   private saveNow(): void {
     this.saveQueued = false;
     if (this.disposed || !this.deps.memory) return;
+    this.write(this.deps.memory, this.snapshot());
+  }
+
+  /**
+   * One write of the memory. A refused one (a full storage) is told to the
+   * staff once, since a reload now would lose the orders in doubt; every
+   * later change writes the whole memory again, so the next one retries it.
+   */
+  private write(store: IntakeMemoryStore, memory: IntakeMemory): void {
+    let landed = false;
     try {
-      this.deps.memory.save(this.snapshot());
+      landed = store.save(memory) !== false;
     } catch (error) {
       this.deps.bridge.log('Falha ao gravar os pedidos em verificação', error);
     }
+    if (landed) {
+      this.refusalTold = false;
+      return;
+    }
+    if (this.refusalTold) return;
+    this.refusalTold = true;
+    this.deps.bridge.log('Falha ao gravar os pedidos em verificação');
+    this.tellStaff(MEMORY_REFUSED_TITLE, MEMORY_REFUSED_MESSAGE);
   }
 
   /** Changes within one turn of the event loop are written once; no reload falls between them. */

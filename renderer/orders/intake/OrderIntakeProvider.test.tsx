@@ -8,7 +8,8 @@ import { FakeScheduler } from '@/test/FakeScheduler';
 import { merchant, sessionOf } from '@/test/fakeSession';
 import { RecordingBridge, order } from './intakeHarness';
 import type { ConfirmAnswer, ConfirmRequest } from './OrderIntake';
-import { OrderIntakeProvider, storedIntakeMemory, type IntakeCollaborators } from './OrderIntakeProvider';
+import { storedIntakeMemory } from './intakeMemory';
+import { OrderIntakeProvider, type IntakeCollaborators } from './OrderIntakeProvider';
 
 const userOf = (id: number, merchants = [merchant(101)]): User => ({
   id,
