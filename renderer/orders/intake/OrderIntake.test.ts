@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RequestError, TIMEOUT_ERROR } from '@/core/http';
+import { merchantOpeningQueryKey } from '@/core/merchant/merchantService';
+import { orderMessagesQueryKey } from '@/orders/chat/messageQueries';
+import { ONGOING_ORDERS_KEY } from '@/orders/services/orderQueries';
 import { deferred } from '@/test/deferred';
 import { FakeScheduler, flushPromises } from '../../test/FakeScheduler';
 import type { RealtimeEvent } from '../realtime/RealtimeEvent';
@@ -71,7 +74,7 @@ describe('OrderIntake: a new order', () => {
 
     await h.scheduler.advanceAsync(4_000);
     expect(h.playSound).toHaveBeenCalledExactlyOnceWith('zunivoMusica', 1);
-    expect(h.refetch).toHaveBeenCalledExactlyOnceWith(['listOngoingOrders']);
+    expect(h.refetch).toHaveBeenCalledExactlyOnceWith([ONGOING_ORDERS_KEY]);
     expect(h.scheduler.pending()).toBe(0);
   });
 
@@ -750,7 +753,7 @@ describe('OrderIntake: chat messages and shop closing', () => {
     const h = intakeHarness({ focusScreenMessage: true, notificationMessageRepeats: 2 });
     h.intake.handleMessage({ id: '7', num_seq_pedido_data: seq, des_mensagem: 'Pode trocar a bebida?' });
     expect(h.playSound).toHaveBeenCalledExactlyOnceWith('telefone', 2);
-    expect(h.refetch).toHaveBeenCalledExactlyOnceWith(['listOrderMessages', 7]);
+    expect(h.refetch).toHaveBeenCalledExactlyOnceWith(orderMessagesQueryKey(7));
     expect(h.bridge.notifications).toEqual([
       { title, message: 'Pode trocar a bebida?', notify: true, focusScreen: true },
     ]);
@@ -786,7 +789,7 @@ describe('OrderIntake: chat messages and shop closing', () => {
   it('reads a closed shop into its opening entry; a failed read is swallowed', async () => {
     const h = intakeHarness();
     h.intake.handleClosingEstablishment({ id_estabelecimento: '102' });
-    expect(h.fetchInto).toHaveBeenCalledWith(['getMerchantOpening', 102], expect.any(Function));
+    expect(h.fetchInto).toHaveBeenCalledWith(merchantOpeningQueryKey(102), expect.any(Function));
     expect(h.getOpening).toHaveBeenCalledWith(102);
 
     const unhandled = vi.fn();

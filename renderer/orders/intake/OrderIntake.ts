@@ -1,5 +1,8 @@
 import type { NotificationPayload } from '../../../bridge/contract';
+import { merchantOpeningQueryKey } from '../../core/merchant/merchantService';
 import type { Scheduler, TimerHandle } from '../../core/scheduler';
+import { orderMessagesQueryKey } from '../chat/messageQueries';
+import { ONGOING_ORDERS_KEY } from '../services/orderQueries';
 import { CoalescingTimer } from './CoalescingTimer';
 import {
   MEMORY_REFUSED_MESSAGE,
@@ -155,10 +158,6 @@ export interface PrintedByHand {
   /** Manual prints' tickets not yet handed to the shell. */
   inFlight?(): Array<{ orderId: number; record: PrintRecord }>;
 }
-
-export const ONGOING_ORDERS_KEY = 'listOngoingOrders';
-export const ORDER_MESSAGES_KEY = 'listOrderMessages';
-export const MERCHANT_OPENING_KEY = 'getMerchantOpening';
 
 /**
  * The orders of one poll's answer, handed on one by one after the answer came.
@@ -719,7 +718,7 @@ export class OrderIntake {
       return;
     }
     if (settings.notifyMessageSound) this.deps.playSound(settings.messageSound, settings.notificationMessageRepeats);
-    this.deps.cache.refetch([ORDER_MESSAGES_KEY, id]);
+    this.deps.cache.refetch(orderMessagesQueryKey(id));
     const title = hasValue(event.num_seq_pedido_data) ? `${event.num_seq_pedido_data} #${id}` : `#${id}`;
     const message = event.des_mensagem == null ? '' : String(event.des_mensagem);
     this.deps.bridge.notification({
@@ -736,7 +735,7 @@ export class OrderIntake {
     const merchantId = Number(event.id_estabelecimento);
     // A failed read stays in the cache entry; nothing is shown.
     this.deps.cache
-      .fetchInto([MERCHANT_OPENING_KEY, merchantId], () => this.deps.getOpening(merchantId))
+      .fetchInto(merchantOpeningQueryKey(merchantId), () => this.deps.getOpening(merchantId))
       .catch(() => {});
   }
 

@@ -1,9 +1,13 @@
+import type { ReactNode } from 'react';
 import { act, render } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthContext, type User } from '@/core/auth';
+import { MerchantOpening } from '@/core/layout/MerchantOpening';
+import { merchantService } from '@/core/merchant/merchantService';
 import { SettingsProvider, readNotifications, setSetting } from '@/core/settings';
 import type { FeedClientFactory, FeedClientHandlers } from '@/orders/realtime/mqttClient';
+import { orderMessagesQueryKey } from '@/orders/chat/messageQueries';
 import { FakeScheduler } from '@/test/FakeScheduler';
 import { merchant, sessionOf } from '@/test/fakeSession';
 import { RecordingBridge, order } from './intakeHarness';
@@ -46,12 +50,12 @@ function providerHarness() {
     memoryOf: storedIntakeMemory,
   } satisfies IntakeCollaborators;
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  const tree = (user: User | undefined) => (
+  const tree = (user: User | undefined, screen: ReactNode = <p>tela</p>) => (
     <QueryClientProvider client={queryClient}>
       <AuthContext.Provider value={sessionOf(user)}>
         <SettingsProvider>
           <OrderIntakeProvider collaborators={collaborators} createClient={createClient}>
-            <p>tela</p>
+            {screen}
           </OrderIntakeProvider>
         </SettingsProvider>
       </AuthContext.Provider>
@@ -258,30 +262,36 @@ describe('OrderIntakeProvider', () => {
     await h.advance(2_000);
     h.publish({ ind_evento: 'mensagem', id: 88, num_seq_pedido_data: 4, des_mensagem: 'Cadê meu pedido?' });
     expect(h.collaborators.playSound).toHaveBeenCalledWith('telefone', 1);
-    expect(refetch).toHaveBeenCalledWith({ queryKey: ['listOrderMessages', 88] });
+    expect(refetch).toHaveBeenCalledWith({ queryKey: orderMessagesQueryKey(88) });
     expect(readNotifications()).toMatchObject([
       { title: '4 #88', message: 'Cadê meu pedido?', orderId: 88, type: 'message' },
     ]);
     view.unmount();
   });
 
-  it('puts the state of a closed shop into its opening entry', async () => {
+  it("a closing on the feed turns the top bar's opening switch to closed at once", async () => {
     const h = providerHarness();
-    const closed = {
+    const shop = merchant(102);
+    const state = (isOpen: boolean) => ({
       id: 102,
-      isOpen: false,
-      message: 'Fechado',
-      name: 'Loja',
+      isOpen,
+      message: isOpen ? 'Aberto' : 'Fechado',
+      name: shop.name,
       manualOpening: true,
       usesOpeningHours: false,
-    };
-    h.collaborators.getOpening.mockResolvedValueOnce(closed as never);
-    const view = render(h.tree(userOf(1)));
+    });
+    // The switch reads the shop once; its next own refresh is minutes away.
+    const shown = vi.spyOn(merchantService, 'getOpening').mockResolvedValue(state(true));
+    h.collaborators.getOpening.mockResolvedValueOnce(state(false) as never);
+    const view = render(h.tree(userOf(1, [shop]), <MerchantOpening merchant={shop} />));
+    expect(await view.findByRole('img', { name: 'Aberto' })).toBeInTheDocument();
     await h.advance(2_000);
-    h.publish({ ind_evento: 'fechamento-estabelecimento', id_estabelecimento: '102' });
+    h.publish({ ind_evento: 'fechamento-estabelecimento', id_estabelecimento: '102' }, shop.websocketChannel);
     await h.advance(0);
     expect(h.collaborators.getOpening).toHaveBeenCalledWith(102);
-    expect(h.queryClient.getQueryData(['getMerchantOpening', 102])).toEqual(closed);
+    expect(await view.findByRole('img', { name: 'Fechado' })).toBeInTheDocument();
+    expect(shown).toHaveBeenCalledTimes(1);
     view.unmount();
+    shown.mockRestore();
   });
 });
