@@ -168,6 +168,23 @@ async function heapMb(context: BrowserContext, page: Page): Promise<number> {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** How many times slower than this machine a counter's old laptop runs the page (Chromium's CPU throttling). */
+export const SLOW_LAPTOP_CPU = 4;
+
+/**
+ * A new page of `context` whose main thread Chromium slows `cpuThrottle` times (1: this machine's
+ * speed) for as long as the page is open, through reloads and navigations.
+ */
+export async function newDeskPage(context: BrowserContext, cpuThrottle = 1): Promise<Page> {
+  const page = await context.newPage();
+  if (cpuThrottle > 1) {
+    // The rate holds while the session that set it stays attached, so it is left open with the page.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
+  }
+  return page;
+}
+
 function percentile(values: number[], p: number): number {
   if (values.length === 0) return Number.NaN;
   const sorted = [...values].sort((a, b) => a - b);
@@ -419,13 +436,13 @@ async function ongoingFigures(
   browser: Browser,
   double: Double,
   searches: string[],
-  { withConfirmation = false } = {},
+  { withConfirmation = false, cpuThrottle = 1 } = {},
 ): Promise<OngoingFigures> {
   const origin = double.origin;
   const context = await browser.newContext({ viewport: { width: 1366, height: 768 } });
   try {
     await context.addInitScript(PAGE_PROBE, ROW);
-    const page = await context.newPage();
+    const page = await newDeskPage(context, cpuThrottle);
     await signIn(page, origin);
     await sleep(1500);
     const listAnswer = page.waitForResponse((r) => r.url().includes('ind_somente_pendente/S'), { timeout: 60_000 });
@@ -505,11 +522,12 @@ async function finishedFigures(
   double: Double,
   days: number,
   searches: string[],
+  { cpuThrottle = 1 } = {},
 ): Promise<ListFigures> {
   const context = await browser.newContext({ viewport: { width: 1366, height: 768 } });
   try {
     await context.addInitScript(PAGE_PROBE, VIRTUAL_ROW);
-    const page = await context.newPage();
+    const page = await newDeskPage(context, cpuThrottle);
     await signIn(page, double.origin);
     await sleep(1500);
     await page.getByRole('navigation', { name: 'Menu' }).getByRole('link', { name: 'Pedidos Finalizados' }).click();
@@ -612,8 +630,8 @@ function storedList(text: string | null): unknown[] {
 }
 
 /** The web desk signed in on "Pedidos em Andamento" under the browser's fast-forwarded clock, settled. */
-async function ongoingOnFastClock(context: BrowserContext, double: Double): Promise<Page> {
-  const page = await context.newPage();
+async function ongoingOnFastClock(context: BrowserContext, double: Double, cpuThrottle = 1): Promise<Page> {
+  const page = await newDeskPage(context, cpuThrottle);
   await page.clock.install();
   await signIn(page, double.origin);
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('link', { name: 'Pedidos em Andamento' }).click();
@@ -769,6 +787,8 @@ export interface UiFigures {
   products: ListFigures;
   roadCost: RoadCostFigures;
   day: DayFigures;
+  /** The same cases again with the page's CPU slowed `cpuThrottle` times. */
+  slowLaptop: { cpuThrottle: number; ongoing: OngoingFigures[]; finished: ListFigures & { days: number } };
 }
 
 /** Seeds `count` more ongoing orders, in the double's largest batches. */
@@ -796,6 +816,8 @@ export async function runUiBench({
   hours = 12,
   perStep = 14,
   roadSteps = 20,
+  cpuThrottle = SLOW_LAPTOP_CPU,
+  slowSizes = [1000],
 } = {}): Promise<UiFigures> {
   const double = await createDouble({ port: 0, staticDir: OUT });
   let browser: Browser | undefined;
@@ -813,11 +835,15 @@ export async function runUiBench({
       desktop: await loginScripts(browser, `${double.origin}/desktop/renderer/index.html#/login`, true),
     };
     const ongoing: OngoingFigures[] = [];
+    const slowOngoing: OngoingFigures[] = [];
     const seeded: number[] = [];
     const step = async (n: number) => {
       seeded.push(...(await seedOngoing(double, n - seeded.length)));
       process.stderr.write(`  pedidos em andamento: ${n}\n`);
       ongoing.push(await ongoingFigures(browser!, double, ORDER_SEARCHES, { withConfirmation: n >= 10_000 }));
+      if (!slowSizes.includes(n)) return;
+      process.stderr.write(`  pedidos em andamento: ${n}, CPU ${cpuThrottle}× mais lenta\n`);
+      slowOngoing.push(await ongoingFigures(browser!, double, ORDER_SEARCHES, { cpuThrottle }));
     };
     const small = sizes.filter((n) => n < 10_000);
     for (const n of small) await step(n);
@@ -825,6 +851,11 @@ export async function runUiBench({
     await control(double, 'seed-history', { count: history, days: historyDays });
     process.stderr.write(`  pedidos finalizados: ${history} em ${historyDays} dias\n`);
     const finished = { days: historyDays, ...(await finishedFigures(browser, double, historyDays, ORDER_SEARCHES)) };
+    process.stderr.write(`  pedidos finalizados: ${historyDays} dias, CPU ${cpuThrottle}× mais lenta\n`);
+    const slowFinished = {
+      days: historyDays,
+      ...(await finishedFigures(browser, double, historyDays, ORDER_SEARCHES, { cpuThrottle })),
+    };
     for (const n of sizes.filter((n) => n >= 10_000)) await step(n);
     // The rest starts from a desk with the seeded day's few orders.
     await control(double, 'finish-orders', { orderIds: seeded });
@@ -834,7 +865,8 @@ export async function runUiBench({
     process.stderr.write(`  custo da estrada: ${roadSteps} passos de 30 s\n`);
     const roadCost = await roadCostFigures(browser, double, roadSteps, perStep);
     const day = await dayFigures(browser, double, hours, perStep);
-    return { web, desktop, login, ongoing, finished, products, roadCost, day };
+    const slowLaptop = { cpuThrottle, ongoing: slowOngoing, finished: slowFinished };
+    return { web, desktop, login, ongoing, finished, products, roadCost, day, slowLaptop };
   } finally {
     await browser?.close();
     await double.close();
