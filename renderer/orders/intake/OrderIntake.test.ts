@@ -769,6 +769,30 @@ describe('OrderIntake: chat messages and shop closing', () => {
     ]);
   });
 
+  it.each([
+    ['a huge text', { des_mensagem: 'x'.repeat(300_000) }],
+    ['a toString that is data', { des_mensagem: { toString: 'oi' }, num_seq_pedido_data: { toString: 1 } }],
+    [
+      'a toString that throws',
+      {
+        des_mensagem: {
+          toString: () => {
+            throw new Error('armadilha');
+          },
+        },
+      },
+    ],
+  ])("a message with %s is still announced, its texts safe and cut as the log's", (_what, fields) => {
+    const h = intakeHarness();
+    expect(() => h.intake.handleMessage({ id: 7, ...fields } as never)).not.toThrow();
+    expect(h.bridge.notifications).toHaveLength(1);
+    expect(h.notifications).toHaveLength(1);
+    for (const notice of [h.bridge.notifications[0], h.notifications[0]]) {
+      expect(notice.title).toMatch(/#7$/);
+      expect(notice.message.length).toBeLessThanOrEqual(2_100);
+    }
+  });
+
   it.each([['0x10'], [-7], [12.5], ['']])('drops a message whose order id is %j, after logging it', (id) => {
     const h = intakeHarness();
     h.intake.handleMessage({ id: id as never, des_mensagem: 'Oi' });

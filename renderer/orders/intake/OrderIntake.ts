@@ -1,4 +1,5 @@
 import type { NotificationPayload } from '../../../bridge/contract';
+import { safeText } from '../../core/format/safeText';
 import { merchantOpeningQueryKey } from '../../core/merchant/merchantService';
 import type { Scheduler, TimerHandle } from '../../core/scheduler';
 import { orderMessagesQueryKey } from '../chat/messageQueries';
@@ -172,10 +173,6 @@ export interface PolledListing {
 function isRefusal(error: unknown): boolean {
   const status = (error as { status?: unknown } | null)?.status;
   return typeof status === 'number' && status >= 400 && status < 500;
-}
-
-function hasValue(value: unknown): boolean {
-  return value !== undefined && value !== null && String(value).trim() !== '';
 }
 
 const NO_TICKETS: TicketParts = { summary: false, kitchen: false };
@@ -719,8 +716,10 @@ export class OrderIntake {
     }
     if (settings.notifyMessageSound) this.deps.playSound(settings.messageSound, settings.notificationMessageRepeats);
     this.deps.cache.refetch(orderMessagesQueryKey(id));
-    const title = hasValue(event.num_seq_pedido_data) ? `${event.num_seq_pedido_data} #${id}` : `#${id}`;
-    const message = event.des_mensagem == null ? '' : String(event.des_mensagem);
+    // The platform's texts, made safe and cut as the log cuts them.
+    const seq = safeText(event.num_seq_pedido_data).trim();
+    const title = seq === '' ? `#${id}` : `${seq} #${id}`;
+    const message = safeText(event.des_mensagem);
     this.deps.bridge.notification({
       title,
       message,
