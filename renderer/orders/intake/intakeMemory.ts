@@ -1,6 +1,10 @@
 import { StorageKeys, localStore } from '@/core/storage';
 import type { PrintRecord } from '../print/PrintRecord';
 import { wholeId } from '../realtime/RealtimeEvent';
+import type { IntakeMemory, IntakeMemoryStore, StoredOrder, StoredTicket } from './intakeTypes';
+import { isLookingUp, type OrderEntry } from './orderBook';
+
+export type { IntakeMemory, IntakeMemoryStore, StoredOrder, StoredTicket } from './intakeTypes';
 
 /**
  * What the intake keeps in storage so that a reload or a restart picks up
@@ -16,37 +20,6 @@ export const STORED_MEMORY = 200;
 export const STALE_MEMORY_AGE = 12 * 3_600_000;
 /** Users whose intake memory is kept at this desk; the least recent goes first. */
 const USERS_REMEMBERED = 5;
-
-export interface StoredOrder {
-  id: number;
-  merchantId?: number;
-}
-
-/** A ticket handed to the print path that had not reached the shell yet. */
-export interface StoredTicket {
-  orderId?: number;
-  record: PrintRecord;
-  at?: number;
-}
-
-/** The intake's memory as stored, each list oldest first. */
-export interface IntakeMemory {
-  /** Confirmations sent whose answer never came. */
-  confirming: Array<StoredOrder & { at?: number }>;
-  /** Lost answers still being looked into (`step` 0: the first look-up; then the watch). */
-  recovering: Array<StoredOrder & { step: number; at?: number }>;
-  confirmed: StoredOrder[];
-  cancelled: number[];
-  printing: StoredTicket[];
-  /** Orders whose answer was lost, with the tickets printed by hand since. */
-  doubts: Array<StoredOrder & { summary: boolean; kitchen: boolean; at?: number }>;
-}
-
-export interface IntakeMemoryStore {
-  load(): unknown;
-  /** False when the storage refused the write (full, or none at all). */
-  save(memory: IntakeMemory): boolean;
-}
 
 const MAX_STEP = 5;
 
@@ -193,4 +166,130 @@ export function storedIntakeMemory(userId: number): IntakeMemoryStore {
         return Object.fromEntries([...others.slice(-(USERS_REMEMBERED - 1)), [key, memory]]);
       }),
   };
+}
+
+/** What of the intake's state goes into the stored memory. */
+export interface MemorySources {
+  orders: Iterable<OrderEntry>;
+  /** Tickets handed to the print path and not done yet, the automatic ones and the manual ones. */
+  tickets: StoredTicket[];
+  /** What the staff printed by hand of an order in doubt since its answer was lost. */
+  handPrinted(entry: OrderEntry): { summary: boolean; kitchen: boolean };
+}
+
+/** The stored form of the intake's state, each list its newest `STORED_MEMORY` entries. */
+export function memoryOf({ orders, tickets, handPrinted }: MemorySources): IntakeMemory {
+  const memory: IntakeMemory = {
+    confirming: [],
+    recovering: [],
+    confirmed: [],
+    cancelled: [],
+    printing: [],
+    doubts: [],
+  };
+  for (const entry of orders) {
+    const { id, merchantId } = entry;
+    if (entry.stage === 'confirming') memory.confirming.push({ id, merchantId, at: entry.sentAt });
+    if (isLookingUp(entry)) memory.recovering.push({ id, merchantId, step: entry.step, at: entry.doubt?.at });
+    if (entry.confirmed) memory.confirmed.push({ id, merchantId });
+    if (entry.cancelledAt !== undefined) memory.cancelled.push(id);
+    if (entry.doubt) memory.doubts.push({ id, merchantId, ...handPrinted(entry), at: entry.doubt.at });
+  }
+  memory.printing = tickets;
+  for (const key of Object.keys(memory) as Array<keyof IntakeMemory>)
+    (memory[key] as unknown[]) = memory[key].slice(-STORED_MEMORY);
+  return memory;
+}
+
+/** What a start finds in storage: what it acts on, and what it only tells. */
+export function loadIntakeMemory(
+  store: IntakeMemoryStore,
+  now: number,
+  log: (message: string, data?: unknown) => void,
+): { memory: IntakeMemory; stale: StaleMemory } | undefined {
+  try {
+    return splitStaleMemory(readIntakeMemory(store.load()), now);
+  } catch (error) {
+    log('Falha ao ler os pedidos em verificação', error);
+    return undefined;
+  }
+}
+
+export interface MemoryWriterDeps {
+  store: IntakeMemoryStore | undefined;
+  snapshot(): IntakeMemory;
+  log(message: string, data?: unknown): void;
+  /** Tells the staff that the storage refused the memory. */
+  tellRefused(): void;
+}
+
+/**
+ * Writes the intake's memory. Changes within one turn of the event loop are
+ * written once; no reload falls between them. A write the storage refuses (a
+ * full storage) is told to the staff once, since a reload now would lose the
+ * orders in doubt; every later change writes the whole memory again, so the
+ * next one retries it, and a refusal after a write that landed is told again.
+ */
+export class IntakeMemoryWriter {
+  private queued = false;
+  private refusalTold = false;
+  private stopped = false;
+
+  constructor(private readonly deps: MemoryWriterDeps) {}
+
+  /** Writes the memory before this turn of the event loop ends, once however many changes it holds. */
+  queue(): void {
+    if (this.queued || this.stopped || !this.deps.store) return;
+    this.queued = true;
+    queueMicrotask(() => {
+      if (this.queued) this.now();
+    });
+  }
+
+  /** Writes the memory at once: before a confirmation goes out, a reload right after it must find it. */
+  now(): void {
+    this.queued = false;
+    if (this.stopped || !this.deps.store) return;
+    this.write(this.deps.store, this.deps.snapshot());
+  }
+
+  /** Writes what is queued, then nothing more: what is stored stays for the next start. */
+  stop(): void {
+    if (this.queued) this.now();
+    this.stopped = true;
+  }
+
+  /**
+   * Changes the stored memory itself, after the end as well: `change` edits
+   * what is stored and says whether anything changed.
+   */
+  amend(change: (memory: IntakeMemory) => boolean): void {
+    const store = this.deps.store;
+    if (!store) return;
+    let memory: IntakeMemory;
+    try {
+      memory = readIntakeMemory(store.load());
+    } catch (error) {
+      this.deps.log('Falha ao ler os pedidos em verificação', error);
+      return;
+    }
+    if (change(memory)) this.write(store, memory);
+  }
+
+  private write(store: IntakeMemoryStore, memory: IntakeMemory): void {
+    let landed = false;
+    try {
+      landed = store.save(memory) !== false;
+    } catch (error) {
+      this.deps.log('Falha ao gravar os pedidos em verificação', error);
+    }
+    if (landed) {
+      this.refusalTold = false;
+      return;
+    }
+    if (this.refusalTold) return;
+    this.refusalTold = true;
+    this.deps.log('Falha ao gravar os pedidos em verificação');
+    this.deps.tellRefused();
+  }
 }
