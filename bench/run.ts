@@ -78,6 +78,14 @@ async function roadFigures(runner: Runner): Promise<void> {
     `  por pedido, do fim da carência à sua última comanda: mediana ${ms(road.latency.p50)}, p95 ${ms(road.latency.p95)}, máx ${ms(road.latency.max)}`,
   );
   console.log(`  sons: ${road.sounds}; atualizações da lista: ${road.refreshes}`);
+  console.log(
+    `  gravações do registro "pedidosEmVerificacao": ${road.memoryWrites} na rajada (${(road.memoryWrites / road.orders).toFixed(2)} por pedido), ${road.memoryKb.toFixed(1)} KB cifrados`,
+  );
+  // A lunch-hour burst, as the page's own bench sends them.
+  const small = await runOrderRoadBench(14);
+  console.log(
+    `  rajada de ${small.orders} pedidos (${small.tickets} comandas): ${small.memoryWrites} gravações do registro, ${small.memoryKb.toFixed(1)} KB; do fim da carência à última comanda ${ms(small.roadMs)}`,
+  );
 }
 
 async function heapFigures(runner: Runner, gc: () => void): Promise<void> {

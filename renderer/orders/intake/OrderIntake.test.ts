@@ -8,9 +8,12 @@ import { FakeScheduler, flushPromises } from '../../test/FakeScheduler';
 import type { RealtimeEvent } from '../realtime/RealtimeEvent';
 import { printedByHand, whilePrintingByHand } from '../print/printedByHand';
 import { ORDER_RECOVERY_DELAY, type ConfirmAnswer } from './OrderIntake';
+import { MEMORY_WRITE_DELAY } from './intakeMemory';
 import { intakeHarness, order } from './intakeHarness';
 
 const GRACE = 10_000;
+/** With a stored memory, a confirmation leaves once the memory of its burst is written. */
+const WRITE = MEMORY_WRITE_DELAY;
 
 describe('OrderIntake: a new order', () => {
   it('waits out the grace period, then announces, confirms, prints and refreshes once', async () => {
@@ -1003,7 +1006,8 @@ describe('OrderIntake: what survives a reload', () => {
       impressions: [TICKET, { ...TICKET, id: 902 }],
     });
     first.intake.handleNewOrder(order(80, { id_estabelecimento: 101 }));
-    await first.scheduler.advanceAsync(GRACE);
+    await first.scheduler.advanceAsync(GRACE + WRITE);
+    await first.scheduler.advanceAsync(WRITE); // the answer and its tickets are written with their burst
     expect(first.print).toHaveBeenCalledTimes(2); // 902 is done, 901 still fetching its lines
     // The page goes (no dispose: a reload runs nothing more).
 
@@ -1139,7 +1143,7 @@ describe("OrderIntake: the road's own record", () => {
     const h = intakeHarness({}, new FakeScheduler(), { memory });
     h.intake.handleNewOrder(order(1, { id_estabelecimento: 101 }));
     h.intake.handleNewOrder(order(2, { id_estabelecimento: 101 }));
-    await h.scheduler.advanceAsync(GRACE);
+    await h.scheduler.advanceAsync(GRACE + WRITE);
     const told = {
       title: 'Falha ao gravar os pedidos em verificação',
       message:
@@ -1155,13 +1159,13 @@ describe("OrderIntake: the road's own record", () => {
 
     memory.landing = true;
     h.intake.handleNewOrder(order(3, { id_estabelecimento: 101 }));
-    await h.scheduler.advanceAsync(GRACE);
+    await h.scheduler.advanceAsync(GRACE + 2 * WRITE);
     expect(memory.save.mock.calls.length).toBeGreaterThan(tried);
     expect(memory.load().confirmed.map((e: { id: number }) => e.id)).toEqual([1, 2, 3]);
 
     memory.landing = false;
     h.intake.handleNewOrder(order(4, { id_estabelecimento: 101 }));
-    await h.scheduler.advanceAsync(GRACE);
+    await h.scheduler.advanceAsync(GRACE + WRITE);
     expect(refusals(h)).toHaveLength(2);
   });
 
@@ -1175,7 +1179,7 @@ describe("OrderIntake: the road's own record", () => {
       },
     });
     h.intake.handleNewOrder(order(1));
-    await h.scheduler.advanceAsync(GRACE);
+    await h.scheduler.advanceAsync(GRACE + WRITE);
     expect(refusals(h)).toHaveLength(1);
     expect(h.confirmOrders).toHaveBeenCalledTimes(1);
   });
@@ -1186,15 +1190,16 @@ describe("OrderIntake: the road's own record", () => {
     first.confirmOrders.mockRejectedValueOnce(new RequestError(TIMEOUT_ERROR));
     first.findOrder.mockResolvedValue({ isPending: true, isCancelled: false });
     first.intake.handleNewOrder(order(90, { id_estabelecimento: 101 }));
-    await first.scheduler.advanceAsync(GRACE);
+    await first.scheduler.advanceAsync(GRACE + WRITE);
     const lostAt = first.scheduler.now();
+    await first.scheduler.advanceAsync(WRITE);
     expect(memory.load().recovering).toEqual([{ id: 90, merchantId: 101, step: 0, at: lostAt }]);
     expect(memory.load().doubts).toEqual([{ id: 90, merchantId: 101, summary: false, kitchen: false, at: lostAt }]);
 
     // The desk comes back 11 h later: still acted on, and still dated from the loss.
     const next = intakeHarness({}, new FakeScheduler(lostAt + 11 * HOUR), { memory });
     next.findOrder.mockResolvedValue({ isPending: true, isCancelled: false });
-    await next.scheduler.advanceAsync(ORDER_RECOVERY_DELAY);
+    await next.scheduler.advanceAsync(ORDER_RECOVERY_DELAY + WRITE);
     expect(next.findOrder).toHaveBeenCalledExactlyOnceWith(101, 90);
     expect(memory.load().recovering).toEqual([{ id: 90, merchantId: 101, step: 1, at: lostAt }]);
 
@@ -1254,5 +1259,127 @@ describe("OrderIntake: the road's own record", () => {
     expect(ids).toHaveLength(200);
     expect(Math.min(...ids)).toBe(22_800);
     expect(Math.max(...ids)).toBe(22_999);
+  });
+});
+
+describe('OrderIntake: the stored memory, written once per burst and never behind a reload', () => {
+  const TICKETS = (orderId: number) => [
+    { id: orderId * 10 + 1, des_token: 'tk-a', ind_confirmacao_pedido: 'S', ind_tipo: 'Termica' },
+    { id: orderId * 10 + 2, des_token: 'tk-b', ind_confirmacao_pedido: 'N', ind_tipo: 'Termica' },
+  ];
+  type Stored = { confirming: Array<{ id: number }>; printing: Array<{ record: { id: number } }> };
+
+  /**
+   * Pages of one desk over one stored memory. A page that reloads runs no more code: its writes and
+   * its tickets go nowhere. Each page's print path fetches the lines (`lines`, when the test holds
+   * them) and hands the ticket to the shell after the intake's gate.
+   */
+  const desk = () => {
+    let saved: string | undefined;
+    let living = 0;
+    const shell: Array<{ page: number; ticket: number; stored: Stored }> = [];
+    const load = (): Stored | undefined => (saved === undefined ? undefined : JSON.parse(saved));
+    const saves: number[] = [];
+    const held = new Map<number, ReturnType<typeof deferred<void>>>();
+    const open = () => {
+      const page = ++living;
+      const alive = () => living === page;
+      const scheduler = new FakeScheduler();
+      const h = intakeHarness({ notifyOrderSound: false }, scheduler, {
+        memory: {
+          load,
+          save: (memory) => {
+            if (!alive()) return true;
+            saved = JSON.stringify(memory);
+            saves.push(scheduler.now());
+            return true;
+          },
+        },
+        print: async (record, _settings, options) => {
+          await held.get(Number(record.id))?.promise;
+          await options?.beforeHandOff?.();
+          if (alive()) shell.push({ page, ticket: Number(record.id), stored: load()! });
+        },
+      });
+      h.confirmOrders.mockImplementation(async ({ id }) => ({
+        confirmed: true,
+        printed: true,
+        impressions: TICKETS(id),
+      }));
+      h.findOrder.mockResolvedValue({ isPending: false, isCancelled: false });
+      h.requestPrint.mockImplementation(async (_merchant, id) =>
+        TICKETS(id).map((t) => ({ ...t, ind_confirmacao_pedido: 'N' })),
+      );
+      return h;
+    };
+    const reload = () => void (living += 1);
+    return { open, reload, shell, saves, load, held };
+  };
+
+  it('a burst of 14: one write before the confirmations leave, one once their answers and tickets are in', async () => {
+    const d = desk();
+    const h = d.open();
+    const onDisk: boolean[] = [];
+    h.confirmOrders.mockImplementation(async ({ id }) => {
+      onDisk.push(d.load()?.confirming.some((c) => c.id === id) ?? false);
+      return { confirmed: true, printed: true, impressions: TICKETS(id) };
+    });
+    await h.scheduler.advanceAsync(1_000); // the start's own write
+    const writesBefore = d.saves.length;
+    for (let id = 1; id <= 14; id++) h.intake.handleNewOrder(order(id, { id_estabelecimento: 101 }));
+    await h.scheduler.advanceAsync(GRACE + 1_000);
+    expect(onDisk).toEqual(Array(14).fill(true));
+    expect(d.shell).toHaveLength(28);
+    // Each ticket reached the shell with the memory on disk no longer holding it, nor its confirmation.
+    for (const { ticket, stored } of d.shell) {
+      expect(stored.printing.map((p) => p.record.id)).not.toContain(ticket);
+      expect(stored.confirming.map((c) => c.id)).not.toContain(Math.floor(ticket / 10));
+    }
+    expect(d.saves.length - writesBefore).toBe(2);
+  });
+
+  it.each([
+    ['before the confirmation went out', 'grace'],
+    ['after it went out, before its answer', 'sent'],
+    ['after its answer, before that was written', 'answered'],
+    ['with one ticket on the shell and the other still fetching its lines', 'printing'],
+    ['after both tickets reached the shell', 'printed'],
+  ] as const)('a reload %s: each ticket reaches the shell once over both pages', async (_when, moment) => {
+    const d = desk();
+    const first = d.open();
+    const answer = deferred<ConfirmAnswer>();
+    first.confirmOrders.mockImplementationOnce(() => answer.promise);
+    const [general, kitchen] = TICKETS(7);
+    d.held.set(kitchen.id, deferred());
+    first.intake.handleNewOrder(order(7, { id_estabelecimento: 101 }));
+    await first.scheduler.advanceAsync(GRACE);
+    if (moment !== 'grace') {
+      await first.scheduler.advanceAsync(WRITE);
+      expect(first.confirmOrders).toHaveBeenCalledTimes(1);
+    }
+    if (moment === 'answered' || moment === 'printing' || moment === 'printed') {
+      answer.resolve({ confirmed: true, printed: true, impressions: TICKETS(7) });
+      await flushPromises();
+    }
+    if (moment === 'printing' || moment === 'printed') {
+      await first.scheduler.advanceAsync(WRITE);
+      expect(d.shell.map((s) => s.ticket)).toEqual([general.id]);
+    }
+    if (moment === 'printed') {
+      d.held.get(kitchen.id)!.resolve();
+      await flushPromises();
+      await first.scheduler.advanceAsync(WRITE);
+      expect(d.shell.map((s) => s.ticket)).toEqual([general.id, kitchen.id]);
+    }
+    d.held.get(kitchen.id)!.resolve();
+    d.reload();
+
+    const next = d.open();
+    await next.scheduler.advanceAsync(60_000);
+    const counts = [general.id, kitchen.id].map((id) => d.shell.filter((s) => s.ticket === id).length);
+    // Before anything went out the platform still waits for the order: nothing was printed, nothing is owed.
+    expect(counts).toEqual(moment === 'grace' ? [0, 0] : [1, 1]);
+    if (moment === 'grace') expect(first.confirmOrders).not.toHaveBeenCalled();
+    expect(next.confirmOrders).not.toHaveBeenCalled();
   });
 });

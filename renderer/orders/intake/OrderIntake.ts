@@ -84,6 +84,8 @@ function staleArrival(entry: OrderEntry | undefined, listing: Listing | undefine
  */
 export class OrderIntake {
   private readonly book = new OrderBook();
+  /** Confirmations waiting for the memory to be written before they go out. */
+  private readonly unsent = new Set<OrderEntry>();
   private readonly tickets: TicketsInFlight;
   private readonly orderSound: CoalescingTimer;
   private readonly listRefresh: CoalescingTimer;
@@ -100,6 +102,7 @@ export class OrderIntake {
     this.printedByHand = deps.printedByHand ?? NO_HAND_PRINTS;
     this.memory = new IntakeMemoryWriter({
       store: deps.memory,
+      scheduler: deps.scheduler,
       snapshot: () => this.snapshot(),
       log: (message, data) => deps.bridge.log(message, data),
       tellRefused: () => this.tellStaff(MEMORY_REFUSED_TITLE, MEMORY_REFUSED_MESSAGE),
@@ -113,7 +116,7 @@ export class OrderIntake {
       handPrints: () => this.printedByHand.inFlight?.() ?? [],
     });
     // A manual print (of an order in doubt above all) is stored at once: a reload must not forget it.
-    this.unsubscribe = this.printedByHand.subscribe?.(() => this.memory.queue()) ?? (() => {});
+    this.unsubscribe = this.printedByHand.subscribe?.(() => this.memory.soon()) ?? (() => {});
     this.restore();
   }
 
@@ -186,6 +189,8 @@ export class OrderIntake {
    */
   dispose(): void {
     if (this.disposed) return;
+    // A confirmation that had not gone out is not stored as sent: the platform still lists the order.
+    for (const entry of this.unsent) this.book.enter(entry, 'settled');
     this.memory.stop();
     this.disposed = true;
     this.unsubscribe();
@@ -245,7 +250,8 @@ export class OrderIntake {
       this.book.enter(entry, 'settled');
     }
     if (wasLookingUp) this.deps.bridge.log(`Pedido #${id} cancelado; nada a imprimir`);
-    this.memory.queue();
+    // A reload in the meantime must still keep late copies of it out.
+    this.memory.soon();
   }
 
   /** The grace period is over: announced, and confirmed unless the platform no longer waits for it. */
@@ -276,7 +282,18 @@ export class OrderIntake {
     }
     this.book.enter(entry, 'confirming');
     entry.sentAt = this.deps.scheduler.now();
-    this.memory.now();
+    // A reload right after the confirmation goes out must find it: it leaves once the memory is written,
+    // with those of the rest of its burst.
+    this.unsent.add(entry);
+    await this.memory.written();
+    this.unsent.delete(entry);
+    if (this.disposed) return;
+    if (entry.cancelledAt !== undefined) {
+      bridge.log(`Pedido #${id} cancelado antes do envio da confirmação`);
+      this.book.enter(entry, 'settled');
+      this.memory.queue();
+      return;
+    }
     let answer: ConfirmAnswer;
     try {
       answer = await this.deps.confirmOrders({

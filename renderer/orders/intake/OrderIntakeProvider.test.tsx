@@ -12,7 +12,7 @@ import { FakeScheduler } from '@/test/FakeScheduler';
 import { merchant, sessionOf } from '@/test/fakeSession';
 import { RecordingBridge, order } from './intakeHarness';
 import type { ConfirmAnswer, ConfirmRequest } from './OrderIntake';
-import { storedIntakeMemory } from './intakeMemory';
+import { MEMORY_WRITE_DELAY, storedIntakeMemory } from './intakeMemory';
 import { OrderIntakeProvider, type IntakeCollaborators } from './OrderIntakeProvider';
 
 const userOf = (id: number, merchants = [merchant(101)]): User => ({
@@ -86,6 +86,8 @@ describe('OrderIntakeProvider', () => {
       { title: 'Novo Pedido', message: 'Novo Pedido #321', notify: true, focusScreen: false },
     ]);
     expect(readNotifications()).toMatchObject([{ title: 'Novo Pedido', message: 'Novo Pedido #321', type: 'order' }]);
+    // The confirmation leaves once the stored memory of its burst is written.
+    await h.advance(MEMORY_WRITE_DELAY);
     expect(h.collaborators.confirmOrders).toHaveBeenCalledWith({
       id: 321,
       confirmPendingOrders: true,
@@ -94,7 +96,7 @@ describe('OrderIntakeProvider', () => {
     expect(h.collaborators.print).toHaveBeenCalledWith(
       { id: 5, des_token: 'tk', ind_confirmacao_pedido: 'S', ind_tipo: 'Termica' },
       { printCopies: 1, printFont: 'normal' },
-      { orderId: expect.any(Number) },
+      expect.objectContaining({ orderId: 321 }),
     );
     await h.advance(4_000);
     expect(h.collaborators.playSound).toHaveBeenCalledExactlyOnceWith('zunivoMusica', 1);
@@ -111,7 +113,7 @@ describe('OrderIntakeProvider', () => {
     const view = render(h.tree(userOf(3)));
     await h.advance(2_000);
     h.publish(order(322, { id_estabelecimento: 101 }));
-    await h.advance(15_000);
+    await h.advance(15_000 + MEMORY_WRITE_DELAY);
     expect(h.collaborators.findOrder).toHaveBeenCalledExactlyOnceWith(101, 322);
     expect(h.collaborators.requestPrint).toHaveBeenCalledExactlyOnceWith(3, 101, 322, {
       summary: true,
@@ -121,7 +123,7 @@ describe('OrderIntakeProvider', () => {
     expect(h.collaborators.print).toHaveBeenCalledExactlyOnceWith(
       { id: 9, des_token: 'tk', ind_confirmacao_pedido: 'S', ind_tipo: 'Termica' },
       { printCopies: 1, printFont: 'normal' },
-      { orderId: 322 },
+      expect.objectContaining({ orderId: 322 }),
     );
     view.unmount();
   });
@@ -136,7 +138,7 @@ describe('OrderIntakeProvider', () => {
       { ind_evento: 'pedido', id: 323, ind_cancelado: 'N', dat_hor_pedido: '2026-01-05 09:00:00' },
       'zunivo/estabelecimento/102',
     );
-    await h.advance(15_000);
+    await h.advance(15_000 + MEMORY_WRITE_DELAY);
     expect(h.collaborators.findOrder).toHaveBeenCalledExactlyOnceWith(102, 323);
     expect(h.collaborators.requestPrint).toHaveBeenCalledTimes(1);
     expect(h.bridge.notifications.map((n) => n.title)).toEqual(['Novo Pedido']);
@@ -250,7 +252,7 @@ describe('OrderIntakeProvider', () => {
     await h.advance(600_000);
     expect(h.collaborators.listAwaiting).not.toHaveBeenCalled();
     h.publish(order(11));
-    await h.advance(10_000);
+    await h.advance(10_000 + MEMORY_WRITE_DELAY);
     expect(h.collaborators.confirmOrders).toHaveBeenCalledTimes(1);
     view.unmount();
   });

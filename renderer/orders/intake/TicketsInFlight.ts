@@ -29,24 +29,39 @@ export class TicketsInFlight {
 
   constructor(private readonly deps: TicketsInFlightDeps) {}
 
-  /** Hands a ticket to the print path; `at` is when it first went (a restart keeps it). */
+  /**
+   * Hands a ticket to the print path; `at` is when it first went (a restart keeps it). Once its lines
+   * are in, the ticket counts as printed and goes to the shell only when the memory saying so is
+   * written, so no reload can print it twice; a path that fails before that leaves it to be printed
+   * again by the next start until its end is written.
+   */
   hand(record: PrintRecord, settings: PrintSettings, orderId?: number, at = this.deps.now()): void {
     const key = ++this.seq;
     const ticket = orderId === undefined ? { record, at } : { orderId, record, at };
     this.tickets.set(key, ticket);
     this.deps.memory.queue();
-    let done: unknown;
+    const done = () => {
+      if (!this.tickets.delete(key)) return false;
+      if (this.deps.ended()) this.forgetStored(ticket);
+      return true;
+    };
+    const beforeHandOff = async () => {
+      if (done() && !this.deps.ended()) await this.deps.memory.written();
+    };
+    let printing: unknown;
     try {
-      done = orderId === undefined ? this.deps.print(record, settings) : this.deps.print(record, settings, { orderId });
+      printing = this.deps.print(
+        record,
+        settings,
+        orderId === undefined ? { beforeHandOff } : { orderId, beforeHandOff },
+      );
     } catch (error) {
       this.deps.log(`Erro Impressão #${record?.id}`, error);
     }
-    void Promise.resolve(done)
+    void Promise.resolve(printing)
       .catch(() => {})
       .finally(() => {
-        this.tickets.delete(key);
-        if (this.deps.ended()) this.forgetStored(ticket);
-        else this.deps.memory.queue();
+        if (done() && !this.deps.ended()) this.deps.memory.queue();
       });
   }
 

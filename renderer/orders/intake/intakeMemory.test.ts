@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StorageKeys } from '@/core/storage';
+import { FakeScheduler, flushPromises } from '@/test/FakeScheduler';
 import {
+  IntakeMemoryWriter,
+  MEMORY_WRITE_DELAY,
+  MEMORY_WRITE_MAX_DELAY,
   STALE_MEMORY_AGE,
   STORED_MEMORY,
   readIntakeMemory,
@@ -145,5 +149,92 @@ describe('the stored record of the desk', () => {
       if (key === StorageKeys.INTAKE_ORDERS) throw new DOMException('cheio', 'QuotaExceededError');
     });
     expect(first.save(memory(11))).toBe(false);
+  });
+});
+
+describe('writing the memory', () => {
+  const writer = () => {
+    const scheduler = new FakeScheduler(0);
+    const writes: number[] = [];
+    const told = vi.fn();
+    const store = { landing: true, load: () => undefined, save: vi.fn(() => store.landing) };
+    const memory = new IntakeMemoryWriter({
+      store,
+      scheduler,
+      snapshot: () => {
+        writes.push(scheduler.now());
+        return EMPTY;
+      },
+      log: () => {},
+      tellRefused: told,
+    });
+    return { scheduler, writes, memory, store, told };
+  };
+
+  it.each([
+    ['a lone change', [0], [MEMORY_WRITE_DELAY]],
+    ['a burst inside the quiet time', [0, 5, 15], [15 + MEMORY_WRITE_DELAY]],
+    [
+      'a steady stream, at most the longest wait apart',
+      Array.from({ length: 21 }, (_, i) => i * 10),
+      [MEMORY_WRITE_MAX_DELAY, 2 * MEMORY_WRITE_MAX_DELAY, 200 + MEMORY_WRITE_DELAY],
+    ],
+  ])('%s is written once the changes pause', async (_what, changes, expected) => {
+    const w = writer();
+    for (const at of changes) {
+      w.scheduler.advance(at - w.scheduler.now());
+      w.memory.queue();
+    }
+    w.scheduler.advance(1_000);
+    expect(w.writes).toEqual(expected);
+  });
+
+  it('what waits on the write goes once it is written; an urgent change is written within the turn', async () => {
+    const w = writer();
+    const sent = vi.fn();
+    void w.memory.written().then(sent);
+    w.scheduler.advance(MEMORY_WRITE_DELAY - 1);
+    await flushPromises();
+    expect(sent).not.toHaveBeenCalled();
+    w.scheduler.advance(1);
+    await flushPromises();
+    expect(w.writes).toEqual([MEMORY_WRITE_DELAY]);
+    expect(sent).toHaveBeenCalledTimes(1);
+
+    w.memory.queue();
+    w.memory.soon();
+    await Promise.resolve();
+    expect(w.writes).toEqual([MEMORY_WRITE_DELAY, MEMORY_WRITE_DELAY]);
+    expect(w.scheduler.pending()).toBe(0);
+  });
+
+  it('a refused write is told once and still lets what waits on it go; told again after one landed', async () => {
+    const w = writer();
+    w.store.landing = false;
+    const sent = vi.fn();
+    void w.memory.written().then(sent);
+    w.memory.queue();
+    w.scheduler.advance(MEMORY_WRITE_DELAY);
+    w.memory.queue();
+    w.scheduler.advance(MEMORY_WRITE_DELAY);
+    await flushPromises();
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(w.told).toHaveBeenCalledTimes(1);
+    w.store.landing = true;
+    w.memory.queue();
+    w.scheduler.advance(MEMORY_WRITE_DELAY);
+    w.store.landing = false;
+    w.memory.queue();
+    w.scheduler.advance(MEMORY_WRITE_DELAY);
+    expect(w.told).toHaveBeenCalledTimes(2);
+  });
+
+  it('stops with a last write of what is pending; nothing after', () => {
+    const w = writer();
+    w.memory.queue();
+    w.memory.stop();
+    w.memory.queue();
+    w.scheduler.advance(1_000);
+    expect(w.writes).toEqual([0]);
   });
 });

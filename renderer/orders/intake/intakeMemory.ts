@@ -1,3 +1,4 @@
+import type { Scheduler, TimerHandle } from '@/core/scheduler';
 import { StorageKeys, localStore } from '@/core/storage';
 import type { PrintRecord } from '../print/PrintRecord';
 import { wholeId } from '../realtime/RealtimeEvent';
@@ -215,8 +216,17 @@ export function loadIntakeMemory(
   }
 }
 
+/**
+ * Changes are written together once none came for this long, and at most
+ * `MEMORY_WRITE_MAX_DELAY` after the first of them: a burst of orders is a
+ * write or two of the record, not several per order.
+ */
+export const MEMORY_WRITE_DELAY = 20;
+export const MEMORY_WRITE_MAX_DELAY = 100;
+
 export interface MemoryWriterDeps {
   store: IntakeMemoryStore | undefined;
+  scheduler: Pick<Scheduler, 'setTimeout' | 'clearTimeout' | 'now'>;
   snapshot(): IntakeMemory;
   log(message: string, data?: unknown): void;
   /** Tells the staff that the storage refused the memory. */
@@ -224,38 +234,73 @@ export interface MemoryWriterDeps {
 }
 
 /**
- * Writes the intake's memory. Changes within one turn of the event loop are
- * written once; no reload falls between them. A write the storage refuses (a
- * full storage) is told to the staff once, since a reload now would lose the
- * orders in doubt; every later change writes the whole memory again, so the
- * next one retries it, and a refusal after a write that landed is told again.
+ * Writes the intake's memory, the whole of it each time, once per burst of
+ * changes (see `MEMORY_WRITE_DELAY`). What a
+ * reload needs is never behind: a confirmation goes out, and a ticket goes to
+ * the shell, only once the memory that counts it is written (`written`); a
+ * change nothing waits on but a reload could miss (a cancellation, a print by
+ * hand) is written before the turn of the event loop ends (`soon`). A change
+ * written late is then only ever something the next start looks up again.
+ *
+ * A write the storage refuses (a full storage) is told to the staff once,
+ * since a reload now would lose the orders in doubt; every later change writes
+ * the whole memory again, so the next one retries it, and a refusal after a
+ * write that landed is told again.
  */
 export class IntakeMemoryWriter {
-  private queued = false;
+  private timer: TimerHandle | undefined;
+  /** When the first change of the pending write came, and when that write is due. */
+  private firstAt = 0;
+  private dueAt = 0;
+  private soonQueued = false;
+  private dirty = false;
+  private waiting: Array<() => void> = [];
   private refusalTold = false;
   private stopped = false;
 
   constructor(private readonly deps: MemoryWriterDeps) {}
 
-  /** Writes the memory before this turn of the event loop ends, once however many changes it holds. */
+  /** A change, written with the others of its burst. */
   queue(): void {
-    if (this.queued || this.stopped || !this.deps.store) return;
-    this.queued = true;
+    if (this.stopped || !this.deps.store) return;
+    this.dirty = true;
+    const { scheduler } = this.deps;
+    const now = scheduler.now();
+    if (this.timer === undefined) this.firstAt = now;
+    const due = Math.min(now + MEMORY_WRITE_DELAY, this.firstAt + MEMORY_WRITE_MAX_DELAY);
+    if (this.timer !== undefined && due === this.dueAt) return;
+    scheduler.clearTimeout(this.timer);
+    this.dueAt = due;
+    this.timer = scheduler.setTimeout(() => {
+      this.timer = undefined;
+      this.flush();
+    }, due - now);
+  }
+
+  /** A change a reload must not miss even for a moment: written before this turn of the event loop ends. */
+  soon(): void {
+    if (this.stopped || !this.deps.store) return;
+    this.dirty = true;
+    if (this.soonQueued) return;
+    this.soonQueued = true;
     queueMicrotask(() => {
-      if (this.queued) this.now();
+      this.soonQueued = false;
+      this.flush();
     });
   }
 
-  /** Writes the memory at once: before a confirmation goes out, a reload right after it must find it. */
-  now(): void {
-    this.queued = false;
-    if (this.stopped || !this.deps.store) return;
-    this.write(this.deps.store, this.deps.snapshot());
+  /** Settles once the changes made so far are written (or refused): what goes out after it finds them on disk. */
+  written(): Promise<void> {
+    if (this.stopped || !this.deps.store) return Promise.resolve();
+    return new Promise((resolve) => {
+      this.waiting.push(resolve);
+      this.queue();
+    });
   }
 
   /** Writes what is queued, then nothing more: what is stored stays for the next start. */
   stop(): void {
-    if (this.queued) this.now();
+    this.flush();
     this.stopped = true;
   }
 
@@ -274,6 +319,19 @@ export class IntakeMemoryWriter {
       return;
     }
     if (change(memory)) this.write(store, memory);
+  }
+
+  private flush(): void {
+    this.deps.scheduler.clearTimeout(this.timer);
+    this.timer = undefined;
+    const { store } = this.deps;
+    if (this.dirty && !this.stopped && store) {
+      this.dirty = false;
+      this.write(store, this.deps.snapshot());
+    }
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const resolve of waiting) resolve();
   }
 
   private write(store: IntakeMemoryStore, memory: IntakeMemory): void {

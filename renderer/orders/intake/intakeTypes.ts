@@ -93,8 +93,15 @@ export interface OrderIntakeDeps {
   cache: IntakeCache;
   addNotification(notification: IntakeNotification): void;
   playSound(key: string, repeats: number): void;
-  /** The print path; it never throws. `orderId` names the order when the staff are told a ticket was lost. */
-  print(record: PrintRecord, settings: PrintSettings, options?: { orderId?: number }): unknown;
+  /**
+   * The print path; it never throws. `orderId` names the order when the staff are told a ticket was lost;
+   * `beforeHandOff` is awaited once the ticket's lines are in, just before it goes to the shell.
+   */
+  print(
+    record: PrintRecord,
+    settings: PrintSettings,
+    options?: { orderId?: number; beforeHandOff?(): Promise<void> },
+  ): unknown;
   /** One order as the platform holds it now; null when it has no such order. */
   findOrder(merchantId: number, orderId: number): Promise<OrderStanding | null>;
   /** The manual print's request for these tickets of an order, for the signed-in user. */

@@ -76,9 +76,9 @@ function road(overrides: Partial<IntakeSettings> = {}) {
     cache: intakeCacheOf(queryClient),
     addNotification: (entry) => void inApp.push(entry),
     playSound: (key, repeats) => void sounds.push([key, repeats]),
-    print: (record, printSettings) => {
+    print: (record, printSettings, options) => {
       printed.push(record);
-      return handlePrint(record, printSettings);
+      return handlePrint(record, printSettings, options);
     },
     findOrder: (merchantId, orderId) => orderService.findById(merchantId, orderId),
     requestPrint: async (merchantId, orderId, { summary, kitchen }) =>
