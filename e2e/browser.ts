@@ -121,8 +121,30 @@ export async function until<T>(
 export const journal = () => doubleControl<JournalEntry[]>('journal');
 export const awaitingOrders = (merchantIds: number[]) =>
   doubleControl<Array<{ id: number }>>('awaiting-orders', { merchantIds });
-export const subscribedTopics = async () =>
-  Object.values((await doubleControl<{ subscriptions: Record<string, string[]> }>('broker')).subscriptions).flat();
+
+/** The feed topic of a shop of the double. */
+export const shopTopic = (merchantId: number) => `zunivo/estabelecimento/${merchantId}`;
+
+/**
+ * Waits until the signed-in desk in `page` gets the feed events of these shops. The desk connects a
+ * couple of seconds after it signs in, and whatever the platform sends before it has subscribed is
+ * lost to it, so a test that sends an event and waits for the desk to react must wait here first.
+ * The page's own client is connected once its top bar shows neither the mark of the first attempt
+ * nor the offline warning (the subscriptions leave in the same step); the broker then says when a
+ * client holds every one of the topics.
+ */
+export async function feedSubscribed(page: Page, merchantIds: readonly number[]): Promise<void> {
+  // The marks are drawn with the top bar, so a bar without them is a connected desk, not one still loading.
+  // Looked up by their test ids: an open dialog hides the bar from the accessibility tree.
+  await page.getByTestId('merchant-openings').waitFor({ state: 'attached' });
+  await feedUp(page, 20_000);
+  const topics = merchantIds.map(shopTopic);
+  await until(
+    () => doubleControl<{ subscriptions: Record<string, string[]> }>('broker'),
+    ({ subscriptions }) => Object.values(subscriptions).some((held) => topics.every((topic) => held.includes(topic))),
+    `a inscrição do gestor em ${topics.join(', ')}`,
+  );
+}
 
 /** Signs in through the login form at `loginUrl` and waits for the landing page's menu. */
 export async function signIn(
@@ -152,14 +174,20 @@ export interface WebDeskOptions {
   locale?: string;
   login?: string;
   password?: string;
+  /** Device pixels per CSS pixel: 2 with a window of half the size is a laptop's screen at 200 % zoom. */
+  deviceScaleFactor?: number;
 }
 
 /** A new context of the browser at that window size, with its page signed in to the web desk. */
 export async function openWebDesk(
   browser: Browser,
-  { width, height, theme, locale, login, password }: WebDeskOptions,
+  { width, height, theme, locale, login, password, deviceScaleFactor }: WebDeskOptions,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width, height }, ...(locale ? { locale } : {}) });
+  const context = await browser.newContext({
+    viewport: { width, height },
+    ...(locale ? { locale } : {}),
+    ...(deviceScaleFactor ? { deviceScaleFactor } : {}),
+  });
   try {
     if (theme) await context.addInitScript((choice) => localStorage.setItem('ui-theme', choice), theme);
     const page = await context.newPage();
@@ -169,6 +197,17 @@ export async function openWebDesk(
     await context.close();
     throw error;
   }
+}
+
+/**
+ * Waits until the top bar shows the real-time feed up: neither the mark of its first attempt
+ * ("conectando") nor the offline warning.
+ */
+export async function feedUp(page: Page, timeout = 15_000): Promise<void> {
+  await page
+    .getByTestId('feed-connecting')
+    .or(page.getByTestId('feed-offline'))
+    .waitFor({ state: 'detached', timeout });
 }
 
 /** Signs out through the user menu and waits for the login screen. */
@@ -217,10 +256,11 @@ export const seededOrdersConfirmed = () =>
   );
 
 /**
- * A customer of the first shop (101) writes about a new order; resolves with the
- * order's id once the page has listed the message among its notifications.
+ * Once the desk holds the feed, a customer of the first shop (101) writes about a new order;
+ * resolves with the order's id once the page has listed the message among its notifications.
  */
 export async function customerMessageListed(page: Page, text: string): Promise<number> {
+  await feedSubscribed(page, [101]);
   const { id: orderId } = await doubleControl<{ id: number }>('publish-order', { merchantId: 101 });
   await doubleControl('customer-message', { orderId, text });
   await until(

@@ -9,8 +9,8 @@ import {
   signOut,
   storedNotifications,
   themeChoice,
-  webSignIn,
   type ThemeChoiceName,
+  webSignIn,
 } from './browser';
 
 const url = (path: string) => `${e2eSettings().origin}${path}`;
@@ -92,7 +92,7 @@ describe('one desk, two themes', () => {
     await context?.close();
   });
 
-  const homeDeliveryIcons = () => page.getByRole('table').getByRole('img', { name: 'Entrega em casa' });
+  const homeDeliveryIcons = () => page.getByRole('grid').getByRole('img', { name: 'Entrega em casa' });
 
   it.each(['light', 'dark'] as const)(
     "draws the ongoing table's delivery icons visibly in the %s theme",
@@ -161,7 +161,6 @@ describe('the next user at the same desk', () => {
 
   it("sees none of the previous user's notifications after signing out and in as someone else", async () => {
     await webSignIn(page, 'demo', 'demo1234');
-    await page.getByTestId('feed-offline').waitFor({ state: 'detached', timeout: 15_000 });
     // A customer of the first user's shop (101, which the next user may not see) writes.
     await customerMessageListed(page, 'Pode caprichar no molho?');
     await page.getByTestId('notification-count').waitFor();

@@ -9,13 +9,14 @@ import {
   confirmationsOf,
   doubleControl,
   e2eSettings,
+  feedSubscribed,
+  feedUp,
   openWebDesk,
   pageLogs,
   screenshot,
   seededOrdersConfirmed,
   signOut,
   storedNotifications,
-  subscribedTopics,
   themeChoice,
   toastWith,
   until,
@@ -94,7 +95,7 @@ describe('web road', () => {
       await expect(page.locator('[data-testid^="merchant-opening-"]').count()).resolves.toBe(2);
       expect((await pageLogs(page)).filter((line) => line.endsWith('] Gestor iniciado'))).toHaveLength(1);
       // the feed connects a moment after the sign-in and the warning goes
-      await page.getByTestId('feed-offline').waitFor({ state: 'detached', timeout: 15_000 });
+      await feedUp(page);
       await screenshot(page, 'web-layout-light');
     });
 
@@ -120,11 +121,7 @@ describe('web road', () => {
     });
 
     it('confirms a new order once, about 10 s after it arrives, without asking for a ticket, and lists it', async () => {
-      await until(
-        subscribedTopics,
-        (topics) => topics.includes('zunivo/estabelecimento/101'),
-        'a inscrição no tópico 101',
-      );
+      await feedSubscribed(page, [101]);
       const published = Date.now();
       const event = await doubleControl<OrderEvent>('publish-order', { merchantId: 101 });
       orderId = event.id;

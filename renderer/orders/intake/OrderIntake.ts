@@ -320,6 +320,7 @@ export class OrderIntake {
     try {
       bridge.notification({ title, message, notify: settings.notifyOrder, focusScreen: settings.focusScreenOrder });
       this.deps.addNotification({ title, message, dateTime: this.now(), type: 'order', seen: false });
+      this.deps.say?.(`Novo pedido #${id}`);
       if (settings.notifyOrderSound) {
         const { sound, notificationRepeats } = settings;
         this.orderSound.start(() => this.deps.playSound(sound, notificationRepeats));

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useAuth } from '@/core/auth';
 import { bridgeWrapper } from '@/core/bridge/bridgeWrapper';
+import { announce } from '@/core/layout/announce';
 import { merchantService } from '@/core/merchant/merchantService';
 import { realScheduler, type Scheduler } from '@/core/scheduler';
 import { playSound, useSettings, type Settings } from '@/core/settings';
@@ -32,6 +33,8 @@ export interface IntakeCollaborators {
   getOpening: OrderIntakeDeps['getOpening'];
   listAwaiting(merchantIds: number[], firstPoll: boolean): Promise<unknown>;
   playSound(key: string, repeats: number): void;
+  /** Says a new order or message in the desk's live region. */
+  say?(text: string): void;
   print: HandlePrint;
   findOrder: OrderIntakeDeps['findOrder'];
   /** The manual print's request for this user. */
@@ -48,6 +51,7 @@ const DEFAULT_COLLABORATORS: IntakeCollaborators = {
   getOpening: (merchantId) => merchantService.getOpening(merchantId),
   listAwaiting: (merchantIds, firstPoll) => orderService.asynclistOrdersAwaitingConfirmation(merchantIds, firstPoll),
   playSound,
+  say: announce,
   print: handlePrint,
   findOrder: (merchantId, orderId) => orderService.findById(merchantId, orderId),
   requestPrint: async (userId, merchantId, orderId, { summary, kitchen }) =>
@@ -127,6 +131,7 @@ export function OrderIntakeProvider({ children, collaborators, createClient }: O
       cache: intakeCacheOf(queryClient),
       addNotification: (entry) => latest.current.addNotification(entry),
       playSound: deps.playSound,
+      say: deps.say,
       print: deps.print,
       findOrder: deps.findOrder,
       requestPrint: (merchantId, orderId, tickets) => deps.requestPrint(userId, merchantId, orderId, tickets),

@@ -9,7 +9,7 @@ import type { ChatMessageRecord, IntakeSettings, OrderIntakeDeps } from './intak
  * that leads to the chat. The check of pending orders does not apply.
  */
 export function announceMessage(
-  deps: Pick<OrderIntakeDeps, 'bridge' | 'cache' | 'addNotification' | 'playSound'>,
+  deps: Pick<OrderIntakeDeps, 'bridge' | 'cache' | 'addNotification' | 'playSound' | 'say'>,
   event: ChatMessageRecord,
   settings: IntakeSettings,
   now: Date,
@@ -33,4 +33,5 @@ export function announceMessage(
     focusScreen: settings.focusScreenMessage,
   });
   deps.addNotification({ title, message, orderId: id, dateTime: now, type: 'message', seen: false });
+  deps.say?.(`Nova mensagem #${id}`);
 }

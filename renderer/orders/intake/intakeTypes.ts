@@ -93,6 +93,8 @@ export interface OrderIntakeDeps {
   cache: IntakeCache;
   addNotification(notification: IntakeNotification): void;
   playSound(key: string, repeats: number): void;
+  /** Says in text, as the desk announces it, what the sound tells (the desk's live region). */
+  say?(text: string): void;
   /**
    * The print path; it never throws. `orderId` names the order when the staff are told a ticket was lost;
    * `beforeHandOff` is awaited once the ticket's lines are in, just before it goes to the shell.

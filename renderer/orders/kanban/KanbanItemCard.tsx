@@ -10,7 +10,13 @@ import { stopClick } from '@/core/ui/stopClick';
 import { errorAlert } from '@/core/ui/toast';
 import { LOGISTICS_SUCCESS, OrderOptionsMenu, UnseenMessageButton } from '@/orders/actions';
 import { StatusPosition, type Order } from '@/orders/services';
-import { ChangeOrderStatusModal, STATUSES_LOAD_FAILED, StatusBadge, useChangeStatus } from '@/orders/status';
+import {
+  ChangeOrderStatusModal,
+  orderFocusKey,
+  STATUSES_LOAD_FAILED,
+  StatusBadge,
+  useChangeStatus,
+} from '@/orders/status';
 import { DeliveryMethodIcon } from './DeliveryMethodIcon';
 import { hasUnseenMessage } from './hasUnseenMessage';
 
@@ -102,6 +108,7 @@ export function KanbanItemCard({ order, onClick, refetch, onSendMessage }: Kanba
     // eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions
     <div
       data-slot="kanban-card"
+      data-focus-key={orderFocusKey(order.id)}
       aria-label={`Pedido ${order.id}`}
       className={cn(
         'flex cursor-pointer flex-col gap-1.5 rounded-lg p-3 text-sm text-black shadow-sm',
@@ -162,8 +169,9 @@ export function KanbanItemCard({ order, onClick, refetch, onSendMessage }: Kanba
             deliveryMethodId={order.deliveryMethodId}
             disabled={order.pendingDelivery}
             refetch={refetch}
-            // The light tint of the badge is the card's own: a rim sets it apart.
-            className="ring-1 ring-black/15"
+            // The light tint of the badge is the card's own: a rim sets it apart. The card has room for
+            // the longest status on one line ("Pronto para retirada"), so it never breaks there.
+            className="max-w-none whitespace-nowrap ring-1 ring-black/15"
           >
             {order.statusDescription}
           </StatusBadge>
@@ -185,6 +193,7 @@ export function KanbanItemCard({ order, onClick, refetch, onSendMessage }: Kanba
             className="size-7 text-black hover:bg-black/10 hover:text-black"
             aria-label="Avançar status"
             title="Avançar status"
+            data-focus-key={`${orderFocusKey(order.id)}-advance`}
             disabled={arrowLocked}
             onClick={advance}
           >

@@ -27,7 +27,7 @@ import { OrderChat } from '@/orders/chat';
 import { CourierRequestModal } from '@/orders/courier';
 import { KanbanBoard } from '@/orders/kanban';
 import { listOngoingOrdersQuery, ORDER_SEARCH_KEYS, type Order } from '@/orders/services';
-import { ChangeOrderStatusModal } from '@/orders/status';
+import { ChangeOrderStatusModal, orderFocusKey } from '@/orders/status';
 import { OngoingTableContext, ongoingColumns } from './ongoingColumns';
 import { DeferredSearchField } from '@/core/search/DeferredSearchField';
 import { ONGOING_STATUS_FILTERS } from './statusFilters';
@@ -42,6 +42,8 @@ import {
 import { useSpinTail } from './useSpinTail';
 
 export const ONGOING_LOAD_FAILED = 'Não foi possível carregar os pedidos em andamento.';
+
+const orderRowKey = (order: Order) => orderFocusKey(order.id);
 
 interface BulkChoice {
   status: string;
@@ -187,6 +189,8 @@ export function OngoingOrders() {
             selection={selection}
             onChangeSelection={onChangeSelection}
             virtualize
+            getRowKey={orderRowKey}
+            label="Pedidos em andamento"
           />
         </OngoingTableContext.Provider>
       )}

@@ -1,5 +1,6 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bridgeWrapper } from '@/core/bridge/bridgeWrapper';
 import { client, getFinalUrl } from '@/core/http';
 import { apiOrder } from './apiOrder.fixture';
 import { logisticService } from './logisticService';
@@ -22,6 +23,7 @@ beforeEach(() => {
 
 afterEach(() => {
   client.defaults.adapter = realAdapter;
+  vi.restoreAllMocks();
 });
 
 function sent(): { method: string; url: string; body: Record<string, unknown> | undefined; timeout?: number } {
@@ -227,6 +229,38 @@ describe('answers', () => {
     await expect(orderService.asynclistOrdersAwaitingConfirmation([101], true)).resolves.toEqual(records);
   });
 
+  it.each<[string, () => Promise<unknown[]>, (entry: unknown) => unknown]>([
+    [
+      'the awaiting list',
+      () => orderService.asynclistOrdersAwaitingConfirmation([101], true),
+      (record) => (record as { id: unknown }).id,
+    ],
+    ['the ongoing list', () => orderService.listPending([101]), (order) => (order as { id: number }).id],
+    [
+      'the print records',
+      async () => (await orderService.print(7, 101, 1, true)).impressions,
+      (record) => (record as { id: unknown }).id,
+    ],
+  ])('keeps the entries of %s beside ones that are not records, and logs those', async (_label, call, idOf) => {
+    const log = vi.spyOn(bridgeWrapper, 'log');
+    answer = { data: [null, { ...apiOrder(), id: 58220 }, '58221', [58222], 7, { ...apiOrder(), id: 58223 }] };
+    expect((await call()).map(idOf)).toEqual([58220, 58223]);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0][0]).toMatch(/: 4 de 6 itens ilegíveis deixados de fora$/);
+    expect(log.mock.calls[0][1]).toBe('posições 0, 2, 3, 4');
+  });
+
+  it('leaves out of a ticket the lines that are not text, keeping the blank ones', async () => {
+    answer = [
+      { des_linha: 'PEDIDO 58213' },
+      { des_linha: { toString: 1 } },
+      { des_linha: null },
+      'x',
+      { des_linha: 7 },
+    ];
+    await expect(orderService.getPrintLines(1)).resolves.toEqual([{ line: 'PEDIDO 58213' }, { line: '' }]);
+  });
+
   it('reads the print answer as its records', async () => {
     const records = [{ id: 70001, des_token: 'IMP-101-CAIXA', ind_confirmacao_pedido: 'N', ind_tipo: 'Termica' }];
     answer = records;
@@ -235,13 +269,12 @@ describe('answers', () => {
 
   it.each([
     ['the ongoing list', () => orderService.listPending([101]), { pedidos: [] }],
-    ['the dated list', () => orderService.list([101], { from: new Date(), to: new Date() }), 'sem pedidos'],
+    ['the dated list', () => orderService.list([101], { from: new Date(), to: new Date() }), '"sem pedidos"'],
     ['the couriers', () => orderService.listAvailableDeliveryMen(101), null],
     ['the ticket text', () => orderService.printText(1), { des_linha: 'x' }],
     ['the print lines', () => orderService.getPrintLines(1), {}],
     ['the print records', () => orderService.print(7, 101, 1, true), { id: 1 }],
     ['the awaiting list', () => orderService.asynclistOrdersAwaitingConfirmation([101], true), { id: 1 }],
-    ['an awaiting list of texts', () => orderService.asynclistOrdersAwaitingConfirmation([101], true), ['58220']],
     [
       'the available statuses',
       () => orderService.listAvailableStatuses({ merchantId: 1, orderId: 1, deliveryMethodId: 1 }),

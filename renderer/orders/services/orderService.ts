@@ -1,6 +1,6 @@
 import { formatDateTimeParam } from '@/core/format';
 import { client, getFinalUrl, pathParam, payloadWithDevice } from '@/core/http';
-import { isRecord } from '@/core/http/apiRecord';
+import { recordsOf } from '@/core/http/apiRecord';
 import type {
   AvailableStatuses,
   AwaitingConfirmationRecord,
@@ -8,18 +8,10 @@ import type {
   DeliveryMan,
   Order,
   PrintLine,
+  PrintRecord,
   PrintResult,
 } from './records';
-import {
-  asList,
-  toAvailableStatuses,
-  toConfirmResult,
-  toDeliveryMan,
-  toDomain,
-  toOrderDetail,
-  toPrintLines,
-  InvalidResponseError,
-} from './toDomain';
+import { toAvailableStatuses, toConfirmResult, toDeliveryMan, toDomain, toOrderDetail, toPrintLines } from './toDomain';
 
 /**
  * Time-out of the awaiting-confirmation request alone. The poll that sends it
@@ -98,7 +90,7 @@ export class OrderService {
       `lista-pedidos/array_id_estabelecimento/${idList(merchantIds)}/ind_somente_pendente/S/ind_status/${pathParam(status || 'T')}/ind_delivery/N`,
     );
     const { data } = await client.get<unknown>(path);
-    return asList(data, 'lista de pedidos').map(toDomain);
+    return recordsOf(data, 'lista de pedidos', toDomain);
   }
 
   /** The orders placed within a range, to the minute. */
@@ -107,7 +99,7 @@ export class OrderService {
       `lista-pedidos/array_id_estabelecimento/${idList(merchantIds)}/data_de/${dateParam(range.from)}/data_ate/${dateParam(range.to)}`,
     );
     const { data } = await client.get<unknown>(path);
-    return asList(data, 'lista de pedidos').map(toDomain);
+    return recordsOf(data, 'lista de pedidos', toDomain);
   }
 
   /** One order in full, or null when the platform has no such order. */
@@ -143,7 +135,7 @@ export class OrderService {
         ind_comanda_cozinha: yesNo(kitchen),
       }),
     );
-    return { impressions: asList(data, 'impressões do pedido') as PrintResult['impressions'] };
+    return { impressions: recordsOf(data, 'impressões do pedido', (record) => record as unknown as PrintRecord) };
   }
 
   /** The lines of one ticket the platform formatted. */
@@ -217,7 +209,7 @@ export class OrderService {
     const { data } = await client.get<unknown>(
       withSuffix(`pedido-entregador/id_estabelecimento/${pathParam(merchantId)}`),
     );
-    return asList(data, 'entregadores').map(toDeliveryMan);
+    return recordsOf(data, 'entregadores', toDeliveryMan);
   }
 
   /**
@@ -233,9 +225,8 @@ export class OrderService {
       `lista-pedidos-aguardando-confirmacao/array_id_estabelecimento/${idList(merchantIds)}/ind_inicializacao/${yesNo(isFirstPoll)}`,
     );
     const { data } = await client.get<unknown>(path, { timeout: ORDER_FLOW_REQUEST_TIMEOUT });
-    const records = asList(data, 'pedidos aguardando confirmação');
-    if (!records.every(isRecord)) throw new InvalidResponseError('pedidos aguardando confirmação');
-    return records as AwaitingConfirmationRecord[];
+    // One entry that is no order must not cost the orders listed beside it their confirmation.
+    return recordsOf(data, 'pedidos aguardando confirmação', (record) => record as AwaitingConfirmationRecord);
   }
 }
 
