@@ -3,7 +3,7 @@
 // them. The page's clock moves only in steps this driver makes, so every figure is in
 // the page's own time; the double answers in real time between the steps. Used by the
 // Chromium proof (e2e/orderStream.e2e.test.ts) and by `npm run bench -- ui`.
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 /** The page's clock moves this much per step; the figures are as fine as this. */
 const STEP_MS = 250;
@@ -27,8 +27,8 @@ interface StreamProbe {
  * Before the app loads: the page records, on its own clock, each sound it starts, each
  * order the desk announces in its live region and each answer to a confirmation.
  */
-export async function installStreamProbe(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+export async function installStreamProbe(target: Page | BrowserContext): Promise<void> {
+  await target.addInitScript(() => {
     const probe: StreamProbe = { inFlight: 0, sounds: [], announced: {}, confirmed: {} };
     (window as unknown as { __stream: StreamProbe }).__stream = probe;
     const play = HTMLMediaElement.prototype.play;
