@@ -82,6 +82,14 @@ async function roadFigures(runner: Runner): Promise<void> {
     `  por pedido, do fim da carência à sua última comanda: mediana ${ms(road.latency.p50)}, p95 ${ms(road.latency.p95)}, máx ${ms(road.latency.max)}`,
   );
   console.log(`  sons: ${road.sounds}; atualizações da lista: ${road.refreshes}`);
+  console.log(
+    `  gravações do registro "pedidosEmVerificacao": ${road.memoryWrites} na rajada (${(road.memoryWrites / road.orders).toFixed(2)} por pedido), ${road.memoryKb.toFixed(1)} KB cifrados`,
+  );
+  // A lunch-hour burst, as the page's own bench sends them.
+  const small = await runOrderRoadBench(14);
+  console.log(
+    `  rajada de ${small.orders} pedidos (${small.tickets} comandas): ${small.memoryWrites} gravações do registro, ${small.memoryKb.toFixed(1)} KB; do fim da carência à última comanda ${ms(small.roadMs)}`,
+  );
 }
 
 async function heapFigures(runner: Runner, gc: () => void): Promise<void> {
@@ -187,6 +195,14 @@ async function uiFigures(runner: Runner, quick: boolean): Promise<void> {
     `  thread principal por pedido confirmado (menos um trecho ocioso de mesma duração): ${road.taskMsPerOrder.toFixed(2)} ms em tarefas, ${road.scriptMsPerOrder.toFixed(2)} ms em script`,
     `  no trecho: tarefas ${road.busy.taskMs.toFixed(0)} ms, script ${road.busy.scriptMs.toFixed(0)} ms; ocioso: tarefas ${road.idle.taskMs.toFixed(0)} ms, script ${road.idle.scriptMs.toFixed(0)} ms`,
   );
+  for (const stream of ui.streams ?? []) {
+    const every = (stream.apartMs / 1000).toLocaleString('pt-BR');
+    print(
+      `Fluxo contínuo: um pedido a cada ${every} s por 60 s (${stream.orders} pedidos; ${stream.confirmed} confirmados, ${stream.shown} mostrados confirmados)`,
+      `  maior espera de um pedido confirmado para aparecer confirmado na tela: ${stream.longestShowMs.toFixed(0)} ms (meta ≤ 5000 ms)`,
+      `  ${stream.sounds} sons; primeiro ${stream.firstSoundMs.toFixed(0)} ms após o primeiro anúncio; maior intervalo sem som ${stream.longestSoundGapMs.toFixed(0)} ms, menor entre dois ${stream.shortestSoundGapMs.toFixed(0)} ms (meta: um a cada 4000 ms)`,
+    );
+  }
   const { day } = ui;
   if (!day) {
     // The quick run leaves the day out.

@@ -15,6 +15,7 @@ import { build as buildDesktop } from 'electron-vite';
 import { createDouble, type Double } from '../sandbox/server';
 import { SANDBOX_SETTINGS } from '../sandbox/settings';
 import { CHROMIUM_ARGS, ensureChromium } from '../scripts/system.mjs';
+import { installStreamProbe, runOrderStream, type StreamFigures } from './orderStream';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const OUT = path.join(ROOT, `out/bench-web-${process.pid}`);
@@ -863,6 +864,28 @@ async function roadCostFigures(
   }
 }
 
+/** A steady stream on the web desk (see orderStream.ts): an order every `apartMs` for a minute, to the first shop. */
+async function streamFigures(
+  browser: Browser,
+  double: Double,
+  apartMs: number,
+): Promise<StreamFigures & { apartMs: number }> {
+  // Tall enough for every row of the stream to be drawn.
+  const context = await browser.newContext({ viewport: { width: 1366, height: 4_000 } });
+  try {
+    await installStreamProbe(context);
+    const page = await ongoingOnFastClock(context, double);
+    const figures = await runOrderStream(page, {
+      apartMs,
+      lengthMs: 60_000,
+      publish: async () => (await control<{ id: number }>(double, 'publish-order', { merchantId: 101 })).id,
+    });
+    return { apartMs, ...figures };
+  } finally {
+    await context.close();
+  }
+}
+
 export interface UiFigures {
   web: BuildSizes;
   /** Not in the quick run, as everything below that may be missing. */
@@ -878,6 +901,8 @@ export interface UiFigures {
   products?: ListFigures;
   roadCost: RoadCostFigures;
   day?: DayFigures;
+  /** Steady streams of orders, 2.5 s and 3.5 s apart for a minute (not in the quick run). */
+  streams?: Array<StreamFigures & { apartMs: number }>;
   /** The same cases again with the page's CPU slowed `cpuThrottle` times. */
   slowLaptop: { cpuThrottle: number; ongoing: OngoingFigures[]; finished: ListFigures & { days: number } };
 }
@@ -975,6 +1000,11 @@ export async function runUiBench({
     }
     process.stderr.write(`  custo da estrada: ${roadSteps} passos de 30 s\n`);
     const roadCost = await roadCostFigures(browser, double, roadSteps, perStep);
+    let streams: UiFigures['streams'];
+    if (!quick) {
+      process.stderr.write('  fluxo contínuo de pedidos: 2,5 s e 3,5 s\n');
+      streams = [await streamFigures(browser, double, 2_500), await streamFigures(browser, double, 3_500)];
+    }
     const day = quick ? undefined : await dayFigures(browser, double, hours, perStep);
     const slowLaptop = { cpuThrottle, ongoing: slowOngoing, finished: slowFinished };
     return {
@@ -990,6 +1020,7 @@ export async function runUiBench({
       roadCost,
       day,
       slowLaptop,
+      streams,
     };
   } finally {
     await browser?.close();

@@ -1,5 +1,4 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { RouteOptions } from './conventions';
 import type { SandboxSession } from './store';
 
 export interface JournalEntry {
@@ -55,6 +54,19 @@ export interface DoubleRequest {
   session?: SandboxSession;
 }
 
+/** Where the double's controls and assets live, beside the API (never part of the platform). */
+export const CONTROL_ROOT = '/__double/';
+
+/** The double's own origin as the request reached it (images and pages it serves are addressed there). */
+export function doubleOrigin(req: DoubleRequest): string {
+  return `http://${req.headers.host ?? '127.0.0.1'}`;
+}
+
+/** The address of one of the double's assets (GET /__double/<name>), as the request reached the double. */
+export function assetUrl(req: DoubleRequest, name: string): string {
+  return `${doubleOrigin(req)}${CONTROL_ROOT}${name}`;
+}
+
 export interface DoubleResponse {
   status?: number;
   body?: unknown;
@@ -65,14 +77,20 @@ export interface DoubleResponse {
 
 export type Handler = (req: DoubleRequest) => DoubleResponse | Promise<DoubleResponse>;
 
+/** What the platform's checks (`conventions.ts`) ask of a route. */
+export interface RouteOptions {
+  /** Answered without a signed-in session (the sign-in itself). Default false. */
+  public?: boolean;
+  /** False for the double's own routes that are not platform endpoints (/health): no identity check. */
+  identity?: boolean;
+}
+
 interface Route {
   method: string;
   segments: string[];
   handler: Handler;
   options: RouteOptions;
 }
-
-export type { RouteOptions };
 
 /**
  * A small router: patterns are paths with ":name" segments and a trailing "*"

@@ -4,10 +4,11 @@ import { readAuthSession, useAuth } from '@/core/auth';
 import { bridgeWrapper } from '@/core/bridge/bridgeWrapper';
 import { Login } from '@/core/login';
 import { RenderRoute } from '@/core/routes/RenderRoute';
+import { frame } from './frame';
 import { NotFound } from './NotFound';
 import { Root } from '@/core/routes/Root';
 import { getPathname } from '@/core/routes/getPathname';
-import { configRoutes, kaveloRoute, panelRoutes, preloadFirstScreens, preloadFrame } from './routeTables';
+import { configRoutes, kaveloRoute, panelRoutes, preloadFirstScreens, preloadScreenAt } from './routeTables';
 
 export function buildRouteObjects(): RouteObject[] {
   return [
@@ -15,10 +16,15 @@ export function buildRouteObjects(): RouteObject[] {
     { path: '/login', element: <Login /> },
     ...[...panelRoutes, ...configRoutes, kaveloRoute].map((route) => ({
       path: route.path,
-      element: <RenderRoute route={route} />,
+      element: <RenderRoute route={{ ...route, layout: frame.Screen }} />,
     })),
     { path: '*', element: <NotFound /> },
   ];
+}
+
+/** The frame's chunk and that of the screen at `path`, now. */
+export function preloadFrame(path: string): Promise<unknown> {
+  return Promise.all([frame.preload(), preloadScreenAt(path)]);
 }
 
 /** Hash paths inside the desktop shell (the page is a file there), address paths on the web. */
@@ -36,7 +42,7 @@ export function Router() {
   if (signedOutAtStart === undefined && !isVerifyingCredentials) setSignedOutAtStart(!isLogged);
   // With a login restored at start, the first screens' chunks come in the background.
   useEffect(() => {
-    if (isLogged && signedOutAtStart === false) void preloadFirstScreens();
+    if (isLogged && signedOutAtStart === false) void Promise.all([frame.preload(), preloadFirstScreens()]);
   }, [isLogged, signedOutAtStart]);
   return <RouterProvider router={router} />;
 }

@@ -21,9 +21,6 @@ import type { RouteDefinition } from '@/core/routes/RouteDefinition';
 
 export type { RouteDefinition };
 
-/** The frame of the panel screens, a chunk of its own: the login page needs none of it. */
-export const layout = lazyScreen<{ children: ReactNode }>(() => import('./Layout').then((m) => m.Layout));
-
 // Every screen is a chunk of its own, fetched when its route first shows.
 const home = lazyScreen(() => import('@/dashboard/home/Home').then((m) => m.Home));
 const ongoingOrders = lazyScreen(() => import('@/orders/ongoing/OngoingOrders').then((m) => m.OngoingOrders));
@@ -56,12 +53,9 @@ const SCREENS: Record<string, LazyScreen> = {
   '/entregas': kavelo,
 };
 
-/**
- * The frame's chunk and that of the screen at `path`, now: a stored login is being verified, and
- * the menu and the screen show as soon as it is ("/" leads a signed-in desk to "/inicio").
- */
-export function preloadFrame(path: string): Promise<unknown> {
-  return Promise.all([layout.preload(), SCREENS[path === '/' ? '/inicio' : path]?.preload()]);
+/** The chunk of the screen at `path`, now ("/" leads a signed-in desk to "/inicio"). */
+export function preloadScreenAt(path: string): Promise<unknown> {
+  return SCREENS[path === '/' ? '/inicio' : path]?.preload() ?? Promise.resolve();
 }
 
 let markScreenShown: () => void = () => {};
@@ -85,19 +79,12 @@ export async function preloadFirstScreens(): Promise<unknown> {
   await new Promise((resolve) =>
     typeof requestIdleCallback === 'function' ? requestIdleCallback(resolve, { timeout: 2000 }) : setTimeout(resolve),
   );
-  return Promise.all([layout.preload(), ongoingOrders.preload(), home.preload()]);
+  return Promise.all([ongoingOrders.preload(), home.preload()]);
 }
 
+// Each in the frame too: the router puts it there.
 function entry(path: string, name: string, icon: LucideIcon, element: ReactNode, desktopOnly = false): RouteDefinition {
-  return {
-    guard: AuthProtect,
-    layout: layout.Screen,
-    path,
-    name,
-    element: <ShownScreen>{element}</ShownScreen>,
-    icon,
-    desktopOnly,
-  };
+  return { guard: AuthProtect, path, name, element: <ShownScreen>{element}</ShownScreen>, icon, desktopOnly };
 }
 
 export const panelRoutes: RouteDefinition[] = [

@@ -10,7 +10,7 @@ import { getPathname } from '@/core/routes/getPathname';
 import { StorageKeys, encryptedLocalStorage } from '@/core/storage';
 import { Router, buildRouteObjects } from './Router';
 import { NOT_FOUND_TITLE } from './NotFound';
-import { configRoutes, kaveloRoute, panelRoutes, preloadFirstScreens, preloadFrame } from './routeTables';
+import { configRoutes, kaveloRoute, panelRoutes, preloadFirstScreens, preloadScreenAt } from './routeTables';
 
 // The screens are other modules' concern; here each route shows its menu name, so the
 // guard is judged on the real tables (paths, guard, frame, desktop flag) whatever the screens do.
@@ -27,7 +27,7 @@ vi.mock('./routeTables', async (importOriginal) => {
     configRoutes: real.configRoutes.map(standIn),
     kaveloRoute: standIn(real.kaveloRoute),
     preloadFirstScreens: vi.fn(() => Promise.resolve()),
-    preloadFrame: vi.fn(() => Promise.resolve()),
+    preloadScreenAt: vi.fn(() => Promise.resolve()),
   };
 });
 
@@ -237,15 +237,15 @@ describe('the frame at start', () => {
   it.each([
     ['a stored login', true, 1],
     ['no stored login (the login page)', false, 0],
-  ])("with %s, fetches the frame's chunk at once %i time(s)", async (_, stored, calls) => {
-    vi.mocked(preloadFrame).mockClear();
+  ])("with %s, fetches the frame's and the screen's chunks at once %i time(s)", async (_, stored, calls) => {
+    vi.mocked(preloadScreenAt).mockClear();
     if (stored) encryptedLocalStorage.setItem(StorageKeys.AUTH, { jwt: 'jwt', token: 'ut1' });
     render(
       <SessionProviders session={fakeSession({ verifying: true })} client={createQueryClient()}>
         <Router />
       </SessionProviders>,
     );
-    expect(preloadFrame).toHaveBeenCalledTimes(calls);
+    expect(preloadScreenAt).toHaveBeenCalledTimes(calls);
     localStorage.clear();
   });
 });

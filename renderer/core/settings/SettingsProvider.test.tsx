@@ -93,4 +93,18 @@ describe('SettingsProvider', () => {
     expect(result.current.webSocketConnected).toBe('connected');
     expect(result.current.wsStatus).toBe('connected');
   });
+
+  it.each([
+    [[WsStatus.CONNECTING], false],
+    [[WsStatus.CONNECTING, WsStatus.DISCONNECTED], true],
+    [[WsStatus.CONNECTING, WsStatus.CONNECTED, WsStatus.CONNECTING], true],
+    [[WsStatus.DISCONNECTED, WsStatus.CONNECTING], true],
+  ])('after the statuses %j the first attempt has ended: %s', (statuses, attempted) => {
+    const { result } = renderHook(() => useSettings(), { wrapper });
+    expect(result.current.feedAttempted).toBe(false);
+    act(() => {
+      for (const status of statuses) result.current.setWebSocketConnected(status);
+    });
+    expect(result.current.feedAttempted).toBe(attempted);
+  });
 });

@@ -2,9 +2,9 @@ import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useAuth } from '@/core/auth';
 import { bridgeWrapper } from '@/core/bridge/bridgeWrapper';
+import { announce } from '@/core/layout/announce';
 import { merchantService } from '@/core/merchant/merchantService';
 import { realScheduler, type Scheduler } from '@/core/scheduler';
-import { StorageKeys, localStore } from '@/core/storage';
 import { playSound, useSettings, type Settings } from '@/core/settings';
 import { handlePrint } from '@/orders/print/handlePrint';
 import type { HandlePrint } from '@/orders/print/createPrintPath';
@@ -17,13 +17,12 @@ import {
   OrderIntake,
   type IntakeBridge,
   type IntakeCache,
-  type IntakeMemory,
-  type IntakeMemoryStore,
   type IntakeSettings,
   type OrderIntakeDeps,
   type PolledListing,
   type TicketParts,
 } from './OrderIntake';
+import { storedIntakeMemory, type IntakeMemoryStore } from './intakeMemory';
 import { useOrderPolling } from './useOrderPolling';
 
 /** What the provider wires the intake to; tests replace any of them. */
@@ -34,6 +33,8 @@ export interface IntakeCollaborators {
   getOpening: OrderIntakeDeps['getOpening'];
   listAwaiting(merchantIds: number[], firstPoll: boolean): Promise<unknown>;
   playSound(key: string, repeats: number): void;
+  /** Says a new order or message in the desk's live region. */
+  say?(text: string): void;
   print: HandlePrint;
   findOrder: OrderIntakeDeps['findOrder'];
   /** The manual print's request for this user. */
@@ -43,28 +44,6 @@ export interface IntakeCollaborators {
   memoryOf(userId: number): IntakeMemoryStore;
 }
 
-/** Users whose intake memory is kept at this desk; the least recent goes first. */
-const USERS_REMEMBERED = 5;
-
-/** The intake memory of one user, inside the one stored record of the desk. */
-export function storedIntakeMemory(userId: number): IntakeMemoryStore {
-  const store = localStore<Record<string, IntakeMemory>>(StorageKeys.INTAKE_ORDERS);
-  const key = String(userId);
-  return {
-    load: () => {
-      const all = store.get();
-      return all && typeof all === 'object' ? all[key] : undefined;
-    },
-    save: (memory) =>
-      store.set((current) => {
-        const others = Object.entries(current && typeof current === 'object' ? current : {}).filter(
-          ([user]) => user !== key,
-        );
-        return Object.fromEntries([...others.slice(-(USERS_REMEMBERED - 1)), [key, memory]]);
-      }),
-  };
-}
-
 const DEFAULT_COLLABORATORS: IntakeCollaborators = {
   scheduler: realScheduler,
   bridge: bridgeWrapper,
@@ -72,6 +51,7 @@ const DEFAULT_COLLABORATORS: IntakeCollaborators = {
   getOpening: (merchantId) => merchantService.getOpening(merchantId),
   listAwaiting: (merchantIds, firstPoll) => orderService.asynclistOrdersAwaitingConfirmation(merchantIds, firstPoll),
   playSound,
+  say: announce,
   print: handlePrint,
   findOrder: (merchantId, orderId) => orderService.findById(merchantId, orderId),
   requestPrint: async (userId, merchantId, orderId, { summary, kitchen }) =>
@@ -151,6 +131,7 @@ export function OrderIntakeProvider({ children, collaborators, createClient }: O
       cache: intakeCacheOf(queryClient),
       addNotification: (entry) => latest.current.addNotification(entry),
       playSound: deps.playSound,
+      say: deps.say,
       print: deps.print,
       findOrder: deps.findOrder,
       requestPrint: (merchantId, orderId, tickets) => deps.requestPrint(userId, merchantId, orderId, tickets),
