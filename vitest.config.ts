@@ -45,6 +45,8 @@ export default defineConfig({
           environment: 'node',
           include: ['e2e/**/*.e2e.test.ts'],
           globalSetup: ['./e2e/globalSetup.ts'],
+          // Each file starts from the double's freshly seeded day, whatever the files before it changed.
+          setupFiles: ['./e2e/setup.ts'],
           env: { TZ: 'America/Sao_Paulo' },
           testTimeout: 90_000,
           hookTimeout: 180_000,

@@ -100,6 +100,14 @@ export async function doubleControl<T = unknown>(action: string, body: unknown =
   return (await res.json()) as T;
 }
 
+/**
+ * Puts the double back as it starts (the seeded day, no faults, refusals, journal or broker clients).
+ * The e2e project's setup calls it before each file; a test calls it only when it needs the fresh day again.
+ */
+export async function freshDouble(): Promise<void> {
+  await doubleControl('reset');
+}
+
 /** Polls `read` until `done` holds or the deadline passes; returns the last value read. */
 export async function until<T>(
   read: () => Promise<T> | T,

@@ -208,6 +208,19 @@ export async function createDouble(options: DoubleOptions = {}): Promise<Double>
     });
     return { ok: true, faults: faults.length };
   });
+  // The double as it starts: the day seeded anew (orders, chats, shops, sessions, what the controls
+  // seeded or set), no route faults, refusals or journal, every broker client dropped. Each e2e file
+  // calls it first, so no file finds the world an earlier one left behind.
+  controls.set('reset', () => {
+    Object.assign(store, createStore());
+    faults.length = 0;
+    journal.length = 0;
+    broker.refuseUntil = 0;
+    broker.refuseNext = 0;
+    broker.upgrades.length = 0;
+    broker.dropClients();
+    return { ok: true };
+  });
   controls.set('broker', () => ({
     connectedClients: broker.connectedClients(),
     subscriptions: Object.fromEntries(broker.subscriptions()),

@@ -241,7 +241,7 @@ export function seedFinances(today: Date): Map<number, MerchantFinances> {
   ]);
 }
 
-function financesState(store: DoubleStore): Map<number, MerchantFinances> {
+export function financesState(store: DoubleStore): Map<number, MerchantFinances> {
   return featureState(store, 'invoices', () => seedFinances(new Date()));
 }
 
