@@ -35,10 +35,20 @@ describe('printers screen', () => {
     );
   }
 
+  /**
+   * The open list of a chooser: a dialog named after it. An option is looked up in it, never in the
+   * whole page, where the list of the chooser used a moment before may still be fading out.
+   */
+  const listOf = (chooser: string) => page.getByRole('dialog', { name: chooser, exact: true });
+
+  /** Waits until the chooser's list has faded out, so the next click lands on the screen, not on it. */
+  const listGone = (chooser: string) => listOf(chooser).waitFor({ state: 'detached' });
+
   /** Opens a chooser and picks one of its options with a single click. */
   async function choose(chooser: string, option: string): Promise<void> {
     await page.getByRole('combobox', { name: chooser }).click();
-    await page.getByRole('option', { name: option, exact: true }).click();
+    await listOf(chooser).getByRole('option', { name: option, exact: true }).click();
+    await listGone(chooser);
   }
 
   it.each([
@@ -73,7 +83,8 @@ describe('printers screen', () => {
   ])('a double click on an option of "%s" sends one update', async (chooser, option, previous, path) => {
     const before = (await journal()).length;
     await page.getByRole('combobox', { name: chooser }).click();
-    await page.getByRole('option', { name: option, exact: true }).dblclick();
+    await listOf(chooser).getByRole('option', { name: option, exact: true }).dblclick();
+    await listGone(chooser);
     await until(
       () => page.getByRole('combobox', { name: chooser }).textContent(),
       (text) => text?.includes(option) === true,
