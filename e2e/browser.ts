@@ -218,6 +218,17 @@ export async function feedUp(page: Page, timeout = 15_000): Promise<void> {
     .waitFor({ state: 'detached', timeout });
 }
 
+/**
+ * Shows the ongoing orders (their screen already open) as the board or as the table. The desk keeps
+ * the choice in its storage, so a test asks for the view it needs rather than count on the one an
+ * earlier test left; a click only where the view is the other one.
+ */
+export async function ongoingAs(page: Page, view: 'board' | 'table'): Promise<void> {
+  const toggle = page.getByRole('button', { name: 'Modo kanban' });
+  if ((await toggle.getAttribute('aria-pressed')) !== String(view === 'board')) await toggle.click();
+  await (view === 'board' ? page.locator('[data-slot=kanban-board]') : page.getByRole('grid')).waitFor();
+}
+
 /** Signs out through the user menu and waits for the login screen. */
 export async function signOut(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu do usuário' }).click();

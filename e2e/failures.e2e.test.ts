@@ -12,6 +12,7 @@ import {
   e2eSettings,
   installIdleShell,
   journal,
+  ongoingAs,
   openWebDesk,
   screenshot,
   signIn,
@@ -68,8 +69,7 @@ describe('failures', () => {
     await failure.waitFor({ state: 'detached' });
 
     // The board, after a failed first load: no column reads (0).
-    await page.getByRole('button', { name: 'Modo kanban' }).click();
-    await page.locator('[data-slot="kanban-board"]').waitFor();
+    await ongoingAs(page, 'board');
     await failRoute('/lista-pedidos/', { method: 'GET', drop: true });
     await page.reload();
     await failure.waitFor();
@@ -83,7 +83,7 @@ describe('failures', () => {
 
   it('board: a double click on an arrow whose next status opens the dialog leaves the dialog open', async () => {
     await page.goto(url('/pedidos-pendentes'));
-    await page.locator('[data-slot="kanban-board"]').waitFor();
+    await ongoingAs(page, 'board');
     // A take-out in production moves next to status 3, which goes through the dialog.
     const card = page
       .locator('[data-slot="kanban-card"]')
@@ -101,13 +101,12 @@ describe('failures', () => {
     await expect(received(started, 'POST', /^\/pedido-status$/)).resolves.toHaveLength(0);
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
-    // Back to the table for the next tests.
-    await page.getByRole('button', { name: 'Modo kanban' }).click();
-    await page.getByRole('grid').waitFor();
+    await ongoingAs(page, 'table');
   });
 
   it('available statuses: a failed list says so in the badge’s popover and the retry fills it', async () => {
     await page.goto(url('/pedidos-pendentes'));
+    await ongoingAs(page, 'table');
     const badge = page.getByRole('grid').getByRole('button', { name: 'Em produção', exact: true }).first();
     await badge.waitFor();
     await failRoute('/pedido-status/', { method: 'GET' });
@@ -123,6 +122,7 @@ describe('failures', () => {
 
   it('chat: a failed message list says so and the retry brings the messages; a second Enter after a send is ignored', async () => {
     await page.goto(url('/pedidos-pendentes'));
+    await ongoingAs(page, 'table');
     const row = page.getByRole('grid').getByRole('row').nth(1);
     await row.waitFor();
     await failRoute('/pedido-mensagens/', { method: 'GET' });
@@ -205,6 +205,7 @@ describe('failures', () => {
 
   it('order sheet: an order carried by the logistics partner’s courier offers no "Alterar Entregador"', async () => {
     await page.goto(url('/pedidos-pendentes'));
+    await ongoingAs(page, 'table');
     const row = page.getByRole('grid').getByRole('row').filter({ hasText: 'Wesley Andrade (parceiro)' }).first();
     await row.waitFor();
     await row.getByRole('gridcell').nth(4).click();

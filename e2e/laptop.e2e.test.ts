@@ -12,6 +12,7 @@ import {
   e2eSettings,
   inWindow,
   installIdleShell,
+  ongoingAs,
   openWebDesk,
   signIn,
   toastWith,
@@ -114,10 +115,10 @@ describe('the desk on a laptop', () => {
           await page.goto(url('/pedidos-pendentes'));
           await page.getByRole('button', { name: 'Opções do pedido' }).first().waitFor();
           await saveScreenshot(page, `ongoing-${tag}`);
-          await page.getByRole('button', { name: 'Modo kanban' }).click();
+          await ongoingAs(page, 'board');
           await page.locator('[data-slot=kanban-card]').first().waitFor();
           await saveScreenshot(page, `board-${tag}`);
-          await page.getByRole('button', { name: 'Modo kanban' }).click();
+          await ongoingAs(page, 'table');
           await page.goto(url('/meus-pedidos'));
           await page.locator('main tbody tr:not([aria-hidden])').first().waitFor();
           await saveScreenshot(page, `finished-${tag}`);
@@ -125,7 +126,7 @@ describe('the desk on a laptop', () => {
 
         it('board cards: every text at 4.5:1 or better on its tint', async () => {
           await page.goto(url('/pedidos-pendentes'));
-          await page.getByRole('button', { name: 'Modo kanban' }).click();
+          await ongoingAs(page, 'board');
           const cards = page.locator('[data-slot=kanban-card]');
           await cards.first().waitFor();
           // The column of the slate cards ("on its way") is the one that was hardest to read.
@@ -133,13 +134,13 @@ describe('the desk on a laptop', () => {
           expect(await third.locator('[data-slot=kanban-card]').count()).toBeGreaterThan(0);
           const weak = (await textContrasts(cards)).filter((t) => t.ratio < 4.5);
           expect(weak).toEqual([]);
-          await page.getByRole('button', { name: 'Modo kanban' }).click();
+          await ongoingAs(page, 'table');
           await page.locator('[data-slot=kanban-board]').waitFor({ state: 'detached' });
         });
 
         it('board cards: the longest status on one line, as high as a short one', async () => {
           await page.goto(url('/pedidos-pendentes'));
-          await page.getByRole('button', { name: 'Modo kanban' }).click();
+          await ongoingAs(page, 'board');
           const badge = (status: string) =>
             page.locator('[data-slot=kanban-card]').getByRole('button', { name: status, exact: true }).first();
           await badge('Pronto para retirada').waitFor();
@@ -147,7 +148,7 @@ describe('the desk on a laptop', () => {
             ['Pronto para retirada', 'Em produção'].map((status) => badge(status).boundingBox()),
           );
           expect(long?.height).toBe(short?.height);
-          await page.getByRole('button', { name: 'Modo kanban' }).click();
+          await ongoingAs(page, 'table');
           await page.locator('[data-slot=kanban-board]').waitFor({ state: 'detached' });
         });
 
