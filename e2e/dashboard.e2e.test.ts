@@ -148,6 +148,7 @@ describe('home dashboard at 1024 px', () => {
     await checkTheme('light');
   });
 
+  // Turns the page dark for the tests after it, on purpose: the light theme's test comes first.
   it('gives the chart labels the dark theme’s colours', async () => {
     await page.getByRole('button', { name: 'Menu do usuário' }).click();
     await themeChoice(page, 'Tema escuro').click();

@@ -15,6 +15,7 @@ import {
   e2eSettings,
   feedSubscribed,
   journal,
+  ongoingAs,
   openWebDesk,
   screenshot,
   toastWith,
@@ -63,7 +64,8 @@ describe('order screens', () => {
   const browser = browserForTests(60_000);
   let context: BrowserContext;
   let page: Page;
-  // The shop's four seeded orders still on the desk.
+  // The shop's four seeded orders still on the desk. The tests are one shift, in order, on purpose: each
+  // takes these orders where the test before left them (sent out, finished in bulk, then listed as finished).
   const ids = { out: 0, production: 0, cancelAsked: 0, ready: 0 };
 
   beforeAll(async () => {
@@ -158,7 +160,7 @@ describe('order screens', () => {
   });
 
   it('moves an order on from the board once for a double click, and sends a cancel offered next to the dialog', async () => {
-    await page.getByRole('button', { name: 'Modo kanban' }).click();
+    await ongoingAs(page, 'board');
     const card = (id: number) => page.getByRole('group', { name: `Pedido ${id}`, exact: true });
     await card(ids.ready).waitFor();
     await screenshot(page, 'orders-board');
@@ -183,7 +185,7 @@ describe('order screens', () => {
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
     expect(await received(cancelStarted, 'POST', '/pedido-status')).toHaveLength(0);
-    await page.getByRole('button', { name: 'Modo kanban' }).click();
+    await ongoingAs(page, 'table');
   });
 
   it('finishes the deliveries in one bulk request for a double click', async () => {

@@ -67,6 +67,7 @@ describe('two tabs of one web desk', () => {
     expect(await storedNotificationsText(second)).toBeNull();
   });
 
+  // Goes on from the sign-out above, on purpose: both tabs are on the login screen when it starts.
   it("a sign-in as someone else in one tab brings the other up as that user, with none of the first user's shops", async () => {
     await webSignIn(first, 'caixa', 'caixa1234');
     await second.waitForURL((u) => u.pathname === '/inicio');

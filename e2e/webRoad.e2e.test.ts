@@ -67,6 +67,8 @@ describe('web road', () => {
   let page: Page;
   let orderId = 0;
 
+  // One desk along the road, in order on purpose: each test goes on from where the one before left the page
+  // (signed in, the shop closed and opened again, the order confirmed, the dark theme) up to the sign-out.
   describe('the demo login', () => {
     beforeAll(async () => {
       // The seeded day has orders awaiting confirmation; a first desk confirms them
