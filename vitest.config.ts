@@ -50,6 +50,9 @@ export default defineConfig({
           env: { TZ: 'America/Sao_Paulo' },
           testTimeout: 90_000,
           hookTimeout: 180_000,
+          // A poll here waits for a real browser to redraw after a real request: the unit tests' second is
+          // too short for that on a busy machine, and the wait ends as soon as the value is there.
+          expect: { poll: { timeout: 10_000 } },
           fileParallelism: false,
         },
       },

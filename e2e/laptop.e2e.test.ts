@@ -180,14 +180,14 @@ describe('the desk on a laptop', () => {
             .click();
           const dialog = page.getByRole('dialog', { name: 'Alterar status em massa' });
           await dialog.waitFor();
-          await page.waitForTimeout(300);
+          // Measured at rest: once the dialog's opening animation has run, however long a busy machine takes.
+          await dialog.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
           expect(await dialog.getByRole('checkbox').count()).toBeGreaterThan(20);
           const apply = dialog.getByRole('button', { name: 'Aplicar novo status' });
           expect(await inWindow(apply, page)).toBe(true);
           expect(await inWindow(dialog.getByRole('heading', { name: 'Alterar status em massa' }), page)).toBe(true);
-          // The hover's tooltip is no longer drawn over the dialog.
-          const tips = await page.locator('[data-slot=tooltip-content]').count();
-          expect(tips).toBe(0);
+          // The hover's tooltip is no longer drawn over the dialog (once its own exit animation is over).
+          await expect.poll(() => page.locator('[data-slot=tooltip-content]').count()).toBe(0);
 
           // Ticking an order far down the list leaves the action where it was.
           const last = dialog.getByRole('checkbox', { name: /^Selecionar pedido/ }).last();
