@@ -6,7 +6,7 @@ import { FakeScheduler, flushPromises } from '@/test/FakeScheduler';
 import { createPrintPath } from '../print/createPrintPath';
 import type { PrintRecord } from '../print/PrintRecord';
 import { printedByHand, whilePrintingByHand } from '../print/printedByHand';
-import type { ConfirmAnswer, IntakeMemory } from './OrderIntake';
+import type { ConfirmAnswer, IntakeMemory, OrderStanding } from './OrderIntake';
 import { MEMORY_WRITE_DELAY } from './intakeMemory';
 import { IntakeSuccession } from './intakeSuccession';
 import { intakeHarness, order } from './intakeHarness';
@@ -191,6 +191,32 @@ describe('OrderIntake: the same user signed in again on the same page', () => {
     answer.resolve({ confirmed: true, printed: true, impressions: [TICKET] });
     await p.advance(1_000);
     expect(d.shell).toEqual(['901']);
+    await nextStartOwesNothing(d);
+  });
+
+  it('the tickets an answer asks afresh when the session ends still print, once', async () => {
+    const d = desk();
+    const p = d.page();
+    const first = p.signIn(1);
+    first.confirmOrders
+      .mockRejectedValueOnce(new RequestError(TIMEOUT_ERROR))
+      .mockResolvedValueOnce({ confirmed: false, printed: false, impressions: [] });
+    first.findOrder.mockResolvedValue({ isPending: true, isCancelled: false });
+    first.intake.handleNewOrder(order(97, { id_estabelecimento: 101 }));
+    await p.advance(GRACE + 6_000); // the answer lost, the look-up finds it still awaiting
+    const listing = first.intake.openListing();
+    listing.handleNewOrder(order(97, { id_estabelecimento: 101 }));
+    listing.close();
+    // Confirmed again, the answer brings no tickets: the lost call was applied, so they are asked afresh.
+    const standing = deferred<OrderStanding>();
+    first.findOrder.mockImplementationOnce(() => standing.promise);
+    first.requestPrint.mockResolvedValue([{ ...TICKET, id: 971 }]);
+    await p.advance(GRACE + WRITE);
+    expect(first.findOrder).toHaveBeenCalledTimes(2);
+    first.intake.dispose();
+    standing.resolve({ isPending: false, isCancelled: false });
+    await p.advance(1_000);
+    expect(d.shell).toEqual(['971']);
     await nextStartOwesNothing(d);
   });
 });
