@@ -1,5 +1,6 @@
 import { bridgeWrapper } from '../bridge/bridgeWrapper';
 import { safeText } from '../format/safeText';
+import { mapInSlices } from '../mapInSlices';
 import { RequestError } from './RequestError';
 
 /** A member-by-name view of a JSON object; the API's field names stay in the service that reads them. */
@@ -49,33 +50,54 @@ export function listOf(value: unknown, what: string): unknown[] {
 /** Entries left out of one answer are named by position, up to this many. */
 const NAMED_ENTRIES = 20;
 
+/** Marks an entry of a list answer that could not be read. */
+const LEFT_OUT: unique symbol = Symbol('left out');
+
+/** One entry of a list answer, mapped; LEFT_OUT, with its position noted, when it is no record or its mapping fails. */
+function readEntry<T>(
+  entry: unknown,
+  index: number,
+  map: (record: ApiRecord) => T,
+  left: number[],
+): T | typeof LEFT_OUT {
+  if (!isRecord(entry)) {
+    left.push(index);
+    return LEFT_OUT;
+  }
+  try {
+    return map(entry);
+  } catch {
+    left.push(index);
+    return LEFT_OUT;
+  }
+}
+
+function keptEntries<T>(read: Array<T | typeof LEFT_OUT>, what: string, left: number[]): T[] {
+  if (left.length > 0) {
+    bridgeWrapper.log(
+      `Resposta do servidor (${what}): ${left.length} de ${read.length} itens ilegíveis deixados de fora`,
+      `posições ${left.slice(0, NAMED_ENTRIES).join(', ')}${left.length > NAMED_ENTRIES ? ', …' : ''}`,
+    );
+  }
+  return read.filter((entry): entry is T => entry !== LEFT_OUT);
+}
+
 /**
  * A list answer's records, each mapped: an entry that is not a record, or that
  * its mapping can't read, is left out and the others kept, with one log line
  * per answer saying how many were left out. Not a list at all: the request fails.
  */
 export function recordsOf<T>(value: unknown, what: string, map: (record: ApiRecord) => T): T[] {
-  const list = listOf(value, what);
-  const out: T[] = [];
   const left: number[] = [];
-  list.forEach((entry, index) => {
-    if (!isRecord(entry)) {
-      left.push(index);
-      return;
-    }
-    try {
-      out.push(map(entry));
-    } catch {
-      left.push(index);
-    }
-  });
-  if (left.length > 0) {
-    bridgeWrapper.log(
-      `Resposta do servidor (${what}): ${left.length} de ${list.length} itens ilegíveis deixados de fora`,
-      `posições ${left.slice(0, NAMED_ENTRIES).join(', ')}${left.length > NAMED_ENTRIES ? ', …' : ''}`,
-    );
-  }
-  return out;
+  const read = listOf(value, what).map((entry, index) => readEntry(entry, index, map, left));
+  return keptEntries(read, what, left);
+}
+
+/** As `recordsOf`, in slices with the page free between them: for lists of tens of thousands of records. */
+export async function recordsOfInSlices<T>(value: unknown, what: string, map: (record: ApiRecord) => T): Promise<T[]> {
+  const left: number[] = [];
+  const read = await mapInSlices(listOf(value, what), (entry, index) => readEntry(entry, index, map, left));
+  return keptEntries(read, what, left);
 }
 
 /** A list member the platform may leave out or send as null (none then), read as `recordsOf` reads a list. */

@@ -55,10 +55,16 @@ function readableAnswer<T extends AxiosResponse>(response: T): T {
  */
 export function unwrapResponseData<T extends AxiosResponse>(response: T): T {
   const body: unknown = response.data;
+  const data = unwrapData(body);
+  return data === body ? response : { ...response, data };
+}
+
+/** A body that is an object with a member `data` stands for that member; any other body is itself. */
+export function unwrapData(body: unknown): unknown {
   if (body !== null && typeof body === 'object' && Object.prototype.hasOwnProperty.call(body, 'data')) {
-    return { ...response, data: (body as { data: unknown }).data };
+    return (body as { data: unknown }).data;
   }
-  return response;
+  return body;
 }
 
 /** The one HTTP client of the app; paths are relative to the API base URL. */
