@@ -1,5 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { orderService, type DateRange } from './orderService';
+import type { Order } from './records';
+import { shareOrders } from './shareOrders';
 
 // Request-cache keys of the order data; several screens and the intake share them.
 export const ONGOING_ORDERS_KEY = 'listOngoingOrders';
@@ -34,6 +36,8 @@ export function listOngoingOrdersQuery(choice: MerchantChoice & { status?: strin
     queryKey: [ONGOING_ORDERS_KEY, { ids: key, status }] as const,
     queryFn: () => orderService.listPending(request, status),
     enabled: request.length > 0,
+    // A refetch after every burst: an order that did not change keeps its record, so its row is not drawn again.
+    structuralSharing: (previous, next) => shareOrders(previous, next as Order[]),
   });
 }
 
