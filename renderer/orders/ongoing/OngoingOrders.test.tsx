@@ -258,6 +258,26 @@ describe('OngoingOrders table', () => {
     expect(document.querySelector('[data-slot="order-sheet"]')).toHaveAttribute('data-order-id', '1002');
   });
 
+  it('a refetch draws the order that changed in its row and takes away the one no longer listed', async () => {
+    const { client } = renderScreen();
+    await screen.findByRole('cell', { name: 'Carla Dias' });
+    // Read anew, as every answer is: new records and dates for the same data, one order moved on, one gone.
+    const again = (order: Order, changes: Partial<Order> = {}) => ({
+      ...order,
+      dateTime: new Date(order.dateTime),
+      ...changes,
+    });
+    listPending.mockResolvedValue([
+      again(delivery, { statusDescription: 'Saiu para entrega', statusPosition: StatusPosition.INTERMEDIARY_FINAL }),
+      again(takeout),
+    ]);
+    await act(() => client.refetchQueries({ queryKey: ['listOngoingOrders'] }));
+    await waitFor(() => expect(screen.queryByRole('cell', { name: 'Carla Dias' })).toBeNull());
+    expect(tableIds()).toEqual(['1001', '1002']);
+    expect(within(row('Ana Souza')).getByRole('button', { name: 'Saiu para entrega' })).toBeInTheDocument();
+    expect(within(row('Bruno Lima')).getByRole('button', { name: 'Pronto para retirada' })).toBeInTheDocument();
+  });
+
   it('keeps an open badge list open when a notification arrives', async () => {
     const user = setup();
     vi.spyOn(orderService, 'listAvailableStatuses').mockResolvedValue({
@@ -336,11 +356,12 @@ describe('OngoingOrders reload', () => {
     const reload = screen.getByRole('button', { name: 'Recarregar pedidos' });
     expect(reload).toBeEnabled();
     await act(async () => first.resolve(LIST));
+    await screen.findByRole('cell', { name: 'Ana Souza' });
     const again = deferred<Order[]>();
     listPending.mockReturnValueOnce(again.promise);
     await user.click(reload);
     expect(reload).toBeDisabled();
-    expect(reload.querySelector('svg')).toHaveClass('animate-spin');
+    expect(reload.querySelector('[data-slot=reload-icon]')).toHaveClass('animate-spin');
     expect(screen.queryByTestId('data-table-loading')).not.toBeInTheDocument();
     vi.useFakeTimers();
     try {
@@ -352,7 +373,7 @@ describe('OngoingOrders reload', () => {
       expect(reload).toBeDisabled();
       await act(() => vi.advanceTimersByTimeAsync(1));
       expect(reload).toBeEnabled();
-      expect(reload.querySelector('svg')).not.toHaveClass('animate-spin');
+      expect(reload.querySelector('[data-slot=reload-icon]')).not.toHaveClass('animate-spin');
     } finally {
       vi.useRealTimers();
     }
