@@ -1,5 +1,6 @@
 import axios, { type AxiosResponse } from 'axios';
 import { SERVICE_URL } from '../config';
+import { bodyData } from './bodyData';
 import { toRequestError } from './RequestError';
 
 /** A request that hangs ends with the time-out text instead of waiting forever. */
@@ -10,11 +11,8 @@ export const DEFAULT_TIMEOUT_MS = 30_000;
  * member; any other body passes unchanged.
  */
 export function unwrapResponseData<T extends AxiosResponse>(response: T): T {
-  const body: unknown = response.data;
-  if (body !== null && typeof body === 'object' && Object.prototype.hasOwnProperty.call(body, 'data')) {
-    return { ...response, data: (body as { data: unknown }).data };
-  }
-  return response;
+  const data = bodyData(response.data);
+  return data === response.data ? response : { ...response, data };
 }
 
 /** The one HTTP client of the app; paths are relative to the API base URL. */

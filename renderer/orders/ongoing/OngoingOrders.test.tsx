@@ -101,6 +101,8 @@ function Address() {
 }
 
 let listPending: MockInstance<typeof orderService.listPending>;
+/** The merchants and the status of the last list asked for (the list shown, handed along, aside). */
+const lastAsked = () => listPending.mock.calls.at(-1)?.slice(0, 2);
 
 function renderScreen(entry = '/pedidos-pendentes') {
   const client = createQueryClient();
@@ -147,7 +149,7 @@ describe('OngoingOrders table', () => {
     renderScreen();
     expect(screen.getByRole('heading', { name: 'Pedidos em Andamento' })).toBeInTheDocument();
     expect(await screen.findByRole('cell', { name: 'Ana Souza' })).toBeInTheDocument();
-    expect(listPending).toHaveBeenCalledWith([101, 102], undefined);
+    expect(lastAsked()).toEqual([[101, 102], undefined]);
     expect(tableIds()).toEqual(['1001', '1002', '1003']);
     const cells = within(row('Ana Souza'))
       .getAllByRole('cell')
@@ -181,16 +183,16 @@ describe('OngoingOrders table', () => {
     await screen.findByRole('cell', { name: 'Ana Souza' });
     await user.click(screen.getByRole('combobox', { name: 'Estabelecimento' }));
     await user.click(await screen.findByRole('option', { name: 'Mercadinho Bom Preço' }));
-    await waitFor(() => expect(listPending).toHaveBeenLastCalledWith([102], undefined));
+    await waitFor(() => expect(lastAsked()).toEqual([[102], undefined]));
     await user.click(screen.getByRole('combobox', { name: 'Status' }));
     await user.click(await screen.findByRole('option', { name: 'Produção' }));
-    await waitFor(() => expect(listPending).toHaveBeenLastCalledWith([102], 'P'));
+    await waitFor(() => expect(lastAsked()).toEqual([[102], 'P']));
     expect(screen.getByRole('combobox', { name: 'Status' })).toHaveTextContent('Produção');
     await user.click(screen.getByRole('combobox', { name: 'Status' }));
     await user.click(await screen.findByRole('option', { name: 'Produção' }));
     await waitFor(() => expect(screen.getByRole('combobox', { name: 'Status' })).toHaveTextContent('Status'));
     // Back to a key already cached: shown from the cache and asked again.
-    expect(listPending.mock.calls.at(-1)).toEqual([[102], undefined]);
+    expect(lastAsked()).toEqual([[102], undefined]);
   });
 
   it('narrows the table by the search text but hands the board every fetched order', async () => {
@@ -273,6 +275,8 @@ describe('OngoingOrders table', () => {
     ]);
     await act(() => client.refetchQueries({ queryKey: ['listOngoingOrders'] }));
     await waitFor(() => expect(screen.queryByRole('cell', { name: 'Carla Dias' })).toBeNull());
+    // The list shown goes along, for the answer to be told against it.
+    expect(listPending.mock.calls.at(-1)?.[2]).toEqual(LIST);
     expect(tableIds()).toEqual(['1001', '1002']);
     expect(within(row('Ana Souza')).getByRole('button', { name: 'Saiu para entrega' })).toBeInTheDocument();
     expect(within(row('Bruno Lima')).getByRole('button', { name: 'Pronto para retirada' })).toBeInTheDocument();
@@ -459,7 +463,7 @@ describe('OngoingOrders message notifications', () => {
     await waitFor(() => expect(screen.queryByRole('cell', { name: 'Carla Dias' })).not.toBeInTheDocument());
     await user.click(screen.getByRole('combobox', { name: 'Status' }));
     await user.click(await screen.findByRole('option', { name: 'Em Retirada' }));
-    await waitFor(() => expect(listPending).toHaveBeenLastCalledWith([102], undefined));
+    await waitFor(() => expect(lastAsked()).toEqual([[102], undefined]));
     await act(async () => {});
     expect(readNotifications().map((n) => n.orderId)).toEqual([1003, 1001]);
   });

@@ -1,5 +1,7 @@
+import type { AxiosRequestConfig } from 'axios';
 import { formatDateTimeParam } from '@/core/format';
 import { client, getFinalUrl, pathParam, payloadWithDevice } from '@/core/http';
+import { withoutIdentity } from '@/core/http/RequestError';
 import { isRecord } from '@/core/http/apiRecord';
 import type {
   AvailableStatuses,
@@ -20,6 +22,8 @@ import {
   toPrintLines,
   InvalidResponseError,
 } from './toDomain';
+import { isArrayBuffer } from './listSnapshots';
+import { OrderListReader } from './orderListReader';
 
 /**
  * Time-out of the awaiting-confirmation request alone. The poll that sends it
@@ -86,19 +90,46 @@ function dateParam(value: Date): string {
   return text.replace(/ /g, '%20');
 }
 
-/** The platform's order endpoints. Holds no state. */
+/** A failure's body as the client reads every other: its text, as JSON when it is JSON. */
+function failureBody(data: unknown, _headers: unknown, status?: number): unknown {
+  if (status !== undefined && status >= 200 && status <= 299) return data;
+  const text = isArrayBuffer(data) ? new TextDecoder().decode(data) : data;
+  if (typeof text !== 'string' || text === '') return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+/** A list's answer kept as its bytes: the list reader parses it off the page. */
+const LIST_BYTES: AxiosRequestConfig = { responseType: 'arraybuffer', transformResponse: [failureBody] };
+
+// Made with the first list read, so the desk starts no worker before it lists anything.
+let ongoingLists: OrderListReader | undefined;
+
+/** The platform's order endpoints. Holds no state but the list reader's memory of the lists it read. */
 export class OrderService {
   toDomain(record: unknown): Order {
     return toDomain(record);
   }
 
-  /** The ongoing orders of the given merchants; the status code filters them ("T", all, when none). */
-  async listPending(merchantIds: readonly number[], status?: string | null): Promise<Order[]> {
+  /**
+   * The ongoing orders of the given merchants; the status code filters them ("T", all, when none).
+   * Told against `previous`, the list shown for the same request: each order that did not change
+   * keeps its record there, and an answer that changes nothing gives back `previous` itself.
+   */
+  async listPending(
+    merchantIds: readonly number[],
+    status?: string | null,
+    previous?: readonly Order[],
+  ): Promise<Order[]> {
     const path = withSuffix(
       `lista-pedidos/array_id_estabelecimento/${idList(merchantIds)}/ind_somente_pendente/S/ind_status/${pathParam(status || 'T')}/ind_delivery/N`,
     );
-    const { data } = await client.get<unknown>(path);
-    return asList(data, 'lista de pedidos').map(toDomain);
+    const { data } = await client.get<unknown>(path, LIST_BYTES);
+    ongoingLists ??= new OrderListReader();
+    return ongoingLists.read(withoutIdentity(path), previous, data);
   }
 
   /** The orders placed within a range, to the minute. */

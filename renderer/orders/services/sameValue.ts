@@ -1,5 +1,3 @@
-import type { Order } from './records';
-
 /**
  * Two values read from the platform hold the same data: dates by their time,
  * lists and records member by member, NaN equal to NaN.
@@ -23,24 +21,4 @@ export function sameValue(a: unknown, b: unknown): boolean {
     if (!sameValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key])) return false;
   }
   return true;
-}
-
-/**
- * The new list with the previous list's record kept for every order whose data
- * did not change, and the previous list itself when nothing changed: the rows
- * and cards of unchanged orders then draw nothing again. The cache's own
- * sharing cannot do this, since it takes any date for a change.
- */
-export function shareOrders(previous: unknown, next: readonly Order[]): readonly Order[] {
-  if (!Array.isArray(previous) || previous.length === 0) return next;
-  const before = new Map<unknown, Order>();
-  for (const order of previous as Order[]) if (order && typeof order === 'object') before.set(order.id, order);
-  let unchanged = previous.length === next.length;
-  const shared = next.map((order, index) => {
-    const old = before.get(order.id);
-    const kept = old !== undefined && sameValue(old, order) ? old : order;
-    if (kept !== previous[index]) unchanged = false;
-    return kept;
-  });
-  return unchanged ? (previous as Order[]) : shared;
 }

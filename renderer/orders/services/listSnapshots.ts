@@ -1,0 +1,132 @@
+// What a list's answer changed since the one before it. Pure: it runs in the list reader's worker, and on
+// the page itself where no worker runs.
+import { bodyData } from '@/core/http/bodyData';
+import { sameValue } from './sameValue';
+
+/** One read of a list's answer: which key it was asked under, which earlier read it may be told against. */
+export interface ListRead {
+  key: string;
+  /** The version of the earlier read of `key` the reader still holds; nothing for a first read. */
+  base: string | undefined;
+  /** The answer's body: its bytes, its text, or the value a test's transport already read. */
+  body: unknown;
+}
+
+/**
+ * One entry of the new list that the reader does not hold as it is: the members of the entry at
+ * place `from` of the base read that changed, or (`from` -1) the whole entry.
+ */
+export interface ListUpdate<T> {
+  from: number;
+  fields: Partial<T>;
+}
+
+export type ListAnswer<T> =
+  | {
+      ok: true;
+      version: string;
+      /** Whether the answer was told against the base read; otherwise every entry is whole in `updates`. */
+      told: boolean;
+      /** For each entry of the new list: its unchanged place in the base read (0 or more), or -1 - k for `updates[k]`. */
+      places: Int32Array;
+      updates: Array<ListUpdate<T>>;
+    }
+  /** The body is no JSON (its text), or its data is no list the reader can read (the reader's own message). */
+  | { ok: false; unreadable: string }
+  | { ok: false; invalid: string };
+
+interface Snapshot<T> {
+  version: string;
+  entries: T[];
+  /** The place of each entry by its id. */
+  places: Map<unknown, number>;
+}
+
+/** The lists kept for telling changes apart: each screen's filters are one key; a few are enough. */
+const KEPT_LISTS = 6;
+/**
+ * Reads of one key kept: two, since a refetch may start before the answer of the one it
+ * replaces is taken, and is then told against the answer before.
+ */
+const KEPT_READS = 2;
+
+/** Bytes, whichever realm made them (`instanceof` tells only this one's). */
+export function isArrayBuffer(value: unknown): value is ArrayBuffer {
+  return Object.prototype.toString.call(value) === '[object ArrayBuffer]';
+}
+
+function textOf(body: unknown): string | undefined {
+  if (typeof body === 'string') return body;
+  if (isArrayBuffer(body)) return new TextDecoder().decode(body);
+  return undefined;
+}
+
+/** The members of `next` that differ from `old`; undefined when its members are not the same keys. */
+function changedFields<T extends object>(old: T, next: T): Partial<T> | undefined {
+  const keys = Object.keys(next);
+  if (keys.length !== Object.keys(old).length) return undefined;
+  const fields: Record<string, unknown> = {};
+  for (const key of keys) {
+    if (!Object.hasOwn(old, key)) return undefined;
+    const value = (next as Record<string, unknown>)[key];
+    if (!sameValue((old as Record<string, unknown>)[key], value)) fields[key] = value;
+  }
+  return fields as Partial<T>;
+}
+
+/**
+ * The last answers of each list key, to tell the next one's changes against. `readList` turns the
+ * answer's data into the list's entries (and throws, with a message to show, when it can't).
+ */
+export class ListSnapshots<T extends { id: unknown }> {
+  private readonly lists = new Map<string, Array<Snapshot<T>>>();
+  private count = 0;
+
+  /** `tag` keeps the versions of two holders (a worker and the page) from ever matching. */
+  constructor(
+    private readonly tag: string,
+    private readonly readList: (data: unknown) => T[],
+  ) {}
+
+  read({ key, base, body }: ListRead): ListAnswer<T> {
+    const text = textOf(body);
+    let value: unknown = body;
+    if (text !== undefined && text !== '') {
+      try {
+        value = JSON.parse(text) as unknown;
+      } catch {
+        return { ok: false, unreadable: text };
+      }
+    }
+    let entries: T[];
+    try {
+      entries = this.readList(bodyData(value));
+    } catch (error) {
+      return { ok: false, invalid: error instanceof Error ? error.message : String(error) };
+    }
+
+    const reads = this.lists.get(key) ?? [];
+    const known = base === undefined ? undefined : reads.find((read) => read.version === base);
+    const places = new Int32Array(entries.length);
+    const updates: Array<ListUpdate<T>> = [];
+    const byId = new Map<unknown, number>();
+    entries.forEach((entry, index) => {
+      byId.set(entry.id, index);
+      const from = known?.places.get(entry.id);
+      const fields = from === undefined ? undefined : changedFields(known!.entries[from], entry);
+      if (fields && Object.keys(fields).length === 0) places[index] = from!;
+      else places[index] = -updates.push(fields ? { from: from!, fields } : { from: -1, fields: entry });
+    });
+
+    const version = `${this.tag}${++this.count}`;
+    this.lists.delete(key);
+    this.lists.set(key, [{ version, entries, places: byId }, ...reads].slice(0, KEPT_READS));
+    while (this.lists.size > KEPT_LISTS) this.lists.delete(this.lists.keys().next().value as string);
+    return { ok: true, version, told: known !== undefined, places, updates };
+  }
+
+  /** Forgets every list kept. */
+  clear(): void {
+    this.lists.clear();
+  }
+}
