@@ -99,11 +99,12 @@ const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
 
 async function uiFigures(runner: Runner): Promise<void> {
   // Through the module runner: its transform keeps the functions handed to the page free of helpers.
-  const { runUiBench } = (await runner.import('/bench/uiBench.ts')) as typeof import('./uiBench');
+  const { runUiBench, SLOW_LAPTOP_CPU } = (await runner.import('/bench/uiBench.ts')) as typeof import('./uiBench');
   const hours = Number(process.env.BENCH_UI_HOURS ?? 12);
   const perStep = Number(process.env.BENCH_UI_PER_STEP ?? 14);
   const roadSteps = Number(process.env.BENCH_UI_ROAD_STEPS ?? 20);
-  const ui = await runUiBench({ hours, perStep, roadSteps });
+  const cpuThrottle = Number(process.env.BENCH_UI_CPU_THROTTLE ?? SLOW_LAPTOP_CPU);
+  const ui = await runUiBench({ hours, perStep, roadSteps, cpuThrottle });
   for (const [name, build] of [
     ['web', ui.web],
     ['desktop', ui.desktop],
@@ -125,10 +126,11 @@ async function uiFigures(runner: Runner): Promise<void> {
   const print = (...lines: Array<string | undefined>) => {
     for (const line of lines) if (line !== undefined) console.log(line);
   };
-  for (const o of ui.ongoing) {
+  const slow = (cpu: number) => (cpu > 1 ? `, CPU ${cpu}× mais lenta` : '');
+  const ongoingLines = (o: import('./uiBench').OngoingFigures, cpu = 1) => {
     const round = (list: number[]) => list.map((v) => v.toFixed(0)).join(', ');
     print(
-      `Pedidos em Andamento com ${o.orders} pedidos`,
+      `Pedidos em Andamento com ${o.orders} pedidos${slow(cpu)}`,
       `  primeiras linhas após a resposta da lista: ${o.firstRowsMs.toFixed(0)} ms`,
       keysLine(o.keystroke),
       `  maior tarefa da thread principal ao carregar e filtrar: ${o.longestTaskMs.toFixed(0)} ms`,
@@ -136,20 +138,23 @@ async function uiFigures(runner: Runner): Promise<void> {
       `  tabela → quadro: ${round(o.toBoardMs)} ms; quadro → tabela: ${round(o.toTableMs)} ms`,
       `  heap JS: tabela ${o.heapTableMb.toFixed(1)} MB, quadro ${o.heapBoardMb.toFixed(1)} MB`,
     );
-  }
-  for (const [title, list] of [
-    [`Pedidos Finalizados, ${ui.finished.days} dias`, ui.finished],
-    ['Produtos', ui.products],
-  ] as const) {
+  };
+  const listLines = (title: string, list: import('./uiBench').ListFigures, cpu = 1) => {
     print(
-      `${title}: ${list.records} registros na resposta`,
+      `${title}${slow(cpu)}: ${list.records} registros na resposta`,
       `  primeiras linhas após a resposta: ${list.firstRowsMs.toFixed(0)} ms`,
       keysLine(list.keystroke),
       `  maior tarefa da thread principal ao carregar e filtrar: ${list.longestTaskMs.toFixed(0)} ms`,
       `  heap JS ${list.heapMb.toFixed(1)} MB; nós no DOM ${list.domNodes}; rolagem ${list.scrollFps?.toFixed(0) ?? '-'} quadros/s`,
       confirmationLine(list.confirmation),
     );
-  }
+  };
+  for (const o of ui.ongoing) ongoingLines(o);
+  listLines(`Pedidos Finalizados, ${ui.finished.days} dias`, ui.finished);
+  listLines('Produtos', ui.products);
+  const { slowLaptop } = ui;
+  for (const o of slowLaptop.ongoing) ongoingLines(o, slowLaptop.cpuThrottle);
+  listLines(`Pedidos Finalizados, ${slowLaptop.finished.days} dias`, slowLaptop.finished, slowLaptop.cpuThrottle);
   printRoadFigures(ui);
   const { day } = ui;
   if (day.hours.length === 0) {
@@ -174,10 +179,13 @@ async function uiFigures(runner: Runner): Promise<void> {
 
 /** The road's cases of the screens alone (`npm run bench -- roadcost`), without the rest of `-- ui`. */
 async function roadCostFigures(runner: Runner): Promise<void> {
-  const { runRoadCostBench } = (await runner.import('/bench/uiBench.ts')) as typeof import('./uiBench');
+  const { runRoadCostBench, SLOW_LAPTOP_CPU } = (await runner.import(
+    '/bench/uiBench.ts',
+  )) as typeof import('./uiBench');
   const perStep = Number(process.env.BENCH_UI_PER_STEP ?? 14);
   const roadSteps = Number(process.env.BENCH_UI_ROAD_STEPS ?? 20);
-  printRoadFigures(await runRoadCostBench({ perStep, roadSteps }));
+  const cpuThrottle = Number(process.env.BENCH_UI_CPU_THROTTLE ?? SLOW_LAPTOP_CPU);
+  printRoadFigures(await runRoadCostBench({ perStep, roadSteps, cpuThrottle }));
 }
 
 /** The page's main-thread time per order on each desk, and the slow laptop's burst, each beside its goal. */

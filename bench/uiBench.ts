@@ -170,6 +170,23 @@ async function heapMb(context: BrowserContext, page: Page): Promise<number> {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** How many times slower than this machine a counter's old laptop runs the page (Chromium's CPU throttling). */
+export const SLOW_LAPTOP_CPU = 4;
+
+/**
+ * A new page of `context` whose main thread Chromium slows `cpuThrottle` times (1: this machine's
+ * speed) for as long as the page is open, through reloads and navigations.
+ */
+export async function newDeskPage(context: BrowserContext, cpuThrottle = 1): Promise<Page> {
+  const page = await context.newPage();
+  if (cpuThrottle > 1) {
+    // The rate holds while the session that set it stays attached, so it is left open with the page.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
+  }
+  return page;
+}
+
 function percentile(values: number[], p: number): number {
   if (values.length === 0) return Number.NaN;
   const sorted = [...values].sort((a, b) => a - b);
@@ -421,13 +438,13 @@ async function ongoingFigures(
   browser: Browser,
   double: Double,
   searches: string[],
-  { withConfirmation = false } = {},
+  { withConfirmation = false, cpuThrottle = 1 } = {},
 ): Promise<OngoingFigures> {
   const origin = double.origin;
   const context = await browser.newContext({ viewport: { width: 1366, height: 768 } });
   try {
     await context.addInitScript(PAGE_PROBE, ROW);
-    const page = await context.newPage();
+    const page = await newDeskPage(context, cpuThrottle);
     await signIn(page, origin);
     await sleep(1500);
     const listAnswer = page.waitForResponse((r) => r.url().includes('ind_somente_pendente/S'), { timeout: 60_000 });
@@ -507,11 +524,12 @@ async function finishedFigures(
   double: Double,
   days: number,
   searches: string[],
+  { cpuThrottle = 1 } = {},
 ): Promise<ListFigures> {
   const context = await browser.newContext({ viewport: { width: 1366, height: 768 } });
   try {
     await context.addInitScript(PAGE_PROBE, VIRTUAL_ROW);
-    const page = await context.newPage();
+    const page = await newDeskPage(context, cpuThrottle);
     await signIn(page, double.origin);
     await sleep(1500);
     await page.getByRole('navigation', { name: 'Menu' }).getByRole('link', { name: 'Pedidos Finalizados' }).click();
@@ -614,8 +632,8 @@ function storedList(text: string | null): unknown[] {
 }
 
 /** The web desk signed in on "Pedidos em Andamento" under the browser's fast-forwarded clock, settled. */
-async function ongoingOnFastClock(context: BrowserContext, double: Double): Promise<Page> {
-  const page = await context.newPage();
+async function ongoingOnFastClock(context: BrowserContext, double: Double, cpuThrottle = 1): Promise<Page> {
+  const page = await newDeskPage(context, cpuThrottle);
   await page.clock.install();
   await signIn(page, double.origin);
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('link', { name: 'Pedidos em Andamento' }).click();
@@ -819,9 +837,6 @@ export async function roadCostCases(
   return figures;
 }
 
-/** How many times slower than this machine a counter's old laptop runs the page. */
-const SLOW_CPU = 4;
-
 export interface SlowBurstFigures {
   /** Orders on the desk before the burst; the burst's size; the CPU's slow-down. */
   desk: number;
@@ -835,12 +850,6 @@ export interface SlowBurstFigures {
   clickMs: number[];
   /** The longest main-thread task from the first publication to the last confirmation, in ms. */
   longestTaskMs: number;
-}
-
-/** A CDP session that slows `page`'s main thread `rate` times while it stays attached. */
-async function throttleCpu(context: BrowserContext, page: Page, rate: number): Promise<void> {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 // In the page: each long task and each input's wait for its paint (Event Timing), with its start.
@@ -863,14 +872,13 @@ const INPUT_PROBE = () => {
 export async function slowLaptopBurst(
   browser: Browser,
   double: Double,
-  { desk = 1000, orders = 100, cpuThrottle = 4 } = {},
+  { desk = 1000, orders = 100, cpuThrottle = SLOW_LAPTOP_CPU } = {},
 ): Promise<SlowBurstFigures> {
   return onDeskOf(double, desk, async () => {
     const context = await browser.newContext({ viewport: { width: 1366, height: 768 } });
     try {
       await context.addInitScript(INPUT_PROBE);
-      const page = await context.newPage();
-      await throttleCpu(context, page, cpuThrottle);
+      const page = await newDeskPage(context, cpuThrottle);
       await signIn(page, double.origin);
       await page.getByRole('navigation', { name: 'Menu' }).getByRole('link', { name: 'Pedidos em Andamento' }).click();
       await page.locator(ROW).first().waitFor({ timeout: 60_000 });
@@ -949,6 +957,8 @@ export interface UiFigures {
   road: RoadCostCase[];
   slowBurst: SlowBurstFigures;
   day: DayFigures;
+  /** The same cases again with the page's CPU slowed `cpuThrottle` times. */
+  slowLaptop: { cpuThrottle: number; ongoing: OngoingFigures[]; finished: ListFigures & { days: number } };
 }
 
 /** Seeds `count` more ongoing orders, in the double's largest batches. */
@@ -976,6 +986,8 @@ export async function runUiBench({
   hours = 12,
   perStep = 14,
   roadSteps = 20,
+  cpuThrottle = SLOW_LAPTOP_CPU,
+  slowSizes = [1000],
 } = {}): Promise<UiFigures> {
   return withBuiltDesk(async (browser, double) => {
     const web = buildSizes(OUT);
@@ -985,11 +997,15 @@ export async function runUiBench({
       desktop: await loginScripts(browser, `${double.origin}/desktop/renderer/index.html#/login`, true),
     };
     const ongoing: OngoingFigures[] = [];
+    const slowOngoing: OngoingFigures[] = [];
     const seeded: number[] = [];
     const step = async (n: number) => {
       seeded.push(...(await seedOngoing(double, n - seeded.length)));
       process.stderr.write(`  pedidos em andamento: ${n}\n`);
       ongoing.push(await ongoingFigures(browser, double, ORDER_SEARCHES, { withConfirmation: n >= 10_000 }));
+      if (!slowSizes.includes(n)) return;
+      process.stderr.write(`  pedidos em andamento: ${n}, CPU ${cpuThrottle}× mais lenta\n`);
+      slowOngoing.push(await ongoingFigures(browser, double, ORDER_SEARCHES, { cpuThrottle }));
     };
     const small = sizes.filter((n) => n < 10_000);
     for (const n of small) await step(n);
@@ -997,15 +1013,21 @@ export async function runUiBench({
     await control(double, 'seed-history', { count: history, days: historyDays });
     process.stderr.write(`  pedidos finalizados: ${history} em ${historyDays} dias\n`);
     const finished = { days: historyDays, ...(await finishedFigures(browser, double, historyDays, ORDER_SEARCHES)) };
+    process.stderr.write(`  pedidos finalizados: ${historyDays} dias, CPU ${cpuThrottle}× mais lenta\n`);
+    const slowFinished = {
+      days: historyDays,
+      ...(await finishedFigures(browser, double, historyDays, ORDER_SEARCHES, { cpuThrottle })),
+    };
     for (const n of sizes.filter((n) => n >= 10_000)) await step(n);
     // The rest starts from a desk with the seeded day's few orders.
     await control(double, 'finish-orders', { orderIds: seeded });
     await control(double, 'seed-catalog', { count: catalog, merchantId: 101 });
     process.stderr.write(`  produtos: ${catalog}\n`);
     const products = await productsFigures(browser, double, ['Coxinha', '123', 'Açaí', 'Lanches', 'xyz']);
-    const { road, slowBurst } = await roadFigures(browser, double, { perStep, burstSteps: roadSteps });
+    const { road, slowBurst } = await roadFigures(browser, double, { perStep, burstSteps: roadSteps, cpuThrottle });
     const day = await dayFigures(browser, double, hours, perStep);
-    return { web, desktop, login, ongoing, finished, products, road, slowBurst, day };
+    const slowLaptop = { cpuThrottle, ongoing: slowOngoing, finished: slowFinished };
+    return { web, desktop, login, ongoing, finished, products, road, slowBurst, day, slowLaptop };
   });
 }
 
@@ -1017,17 +1039,23 @@ export interface RoadFigures {
 async function roadFigures(
   browser: Browser,
   double: Double,
-  options: Parameters<typeof roadCostCases>[2],
+  { cpuThrottle, ...options }: NonNullable<Parameters<typeof roadCostCases>[2]> & { cpuThrottle: number },
 ): Promise<RoadFigures> {
   const road = await roadCostCases(browser, double, options);
-  process.stderr.write(`  rajada de 100 pedidos com a CPU ${SLOW_CPU}× mais lenta\n`);
-  const slowBurst = await slowLaptopBurst(browser, double, { cpuThrottle: SLOW_CPU });
+  process.stderr.write(`  rajada de 100 pedidos com a CPU ${cpuThrottle}× mais lenta\n`);
+  const slowBurst = await slowLaptopBurst(browser, double, { cpuThrottle });
   return { road, slowBurst };
 }
 
 /** The road's cases alone (`npm run bench -- roadcost`): the page's cost per order and the slow laptop's burst. */
-export async function runRoadCostBench({ perStep = 14, roadSteps = 20 } = {}): Promise<RoadFigures> {
-  return withBuiltDesk((browser, double) => roadFigures(browser, double, { perStep, burstSteps: roadSteps }));
+export async function runRoadCostBench({
+  perStep = 14,
+  roadSteps = 20,
+  cpuThrottle = SLOW_LAPTOP_CPU,
+} = {}): Promise<RoadFigures> {
+  return withBuiltDesk((browser, double) =>
+    roadFigures(browser, double, { perStep, burstSteps: roadSteps, cpuThrottle }),
+  );
 }
 
 /** Both builds against a fresh double, and Chromium to drive them; everything is closed and removed after `run`. */

@@ -103,15 +103,20 @@ export function cutLogText(text: string, max: number): string {
   return `${text.slice(0, end)}… [mais ${text.length - end} caracteres omitidos]`;
 }
 
-function safeJson(data: unknown, indent?: string): string {
+function functionText(fn: { name: string }): string {
+  return `[function ${fn.name || 'anonymous'}]`;
+}
+
+/** The data as JSON, server text inside it cut; undefined when it has no JSON form or JSON.stringify throws. */
+function jsonText(data: unknown, indent?: string): string | undefined {
   const seen = new WeakSet<object>();
   try {
-    const text = JSON.stringify(
+    return JSON.stringify(
       data,
       (_key, value: unknown) => {
         if (typeof value === 'string') return cutLogText(value, MAX_LOG_TEXT);
         if (typeof value === 'bigint') return value.toString();
-        if (typeof value === 'function') return `[function ${value.name || 'anonymous'}]`;
+        if (typeof value === 'function') return functionText(value);
         if (value instanceof Error) return cutLogText(value.message, MAX_LOG_TEXT);
         if (value !== null && typeof value === 'object') {
           if (seen.has(value)) return '[circular]';
@@ -121,10 +126,53 @@ function safeJson(data: unknown, indent?: string): string {
       },
       indent,
     );
-    return text ?? cutLogText(String(data), MAX_LOG_LINE);
   } catch {
-    return cutLogText(String(data), MAX_LOG_LINE);
+    return undefined;
   }
+}
+
+function safeJson(data: unknown, indent?: string): string {
+  return jsonText(data, indent) ?? safeText(data, MAX_LOG_LINE);
+}
+
+/** What a value that has no text at all (a trap in every conversion) reads as. */
+export const UNREADABLE_TEXT = '[valor ilegível]';
+
+function rawText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return '';
+  // Numbers, booleans, bigints and symbols: String never throws for a primitive.
+  if (typeof value !== 'object' && typeof value !== 'function') return String(value);
+  // A function's own text is its source: its name says enough.
+  if (typeof value === 'function') return functionText(value);
+  if (value instanceof Error && typeof value.message === 'string') return value.message;
+  // A value from JSON can carry "toString" as plain data; only a real method of its own kind
+  // (a date, an array, a class) is asked for its text, and only inside the try.
+  const toText = (value as { toString?: unknown }).toString;
+  if (typeof toText === 'function' && toText !== Object.prototype.toString) {
+    try {
+      const text: unknown = String(value);
+      if (typeof text === 'string') return text;
+    } catch {
+      // falls back to the JSON form
+    }
+  }
+  return jsonText(value) ?? UNREADABLE_TEXT;
+}
+
+/**
+ * Any value as text, never throwing: platform and stored values can be objects whose toString
+ * is data or throws, symbols, cyclic or deeply nested values, bigints, huge texts. Empty for
+ * null and undefined; a plain object reads as its JSON; the text is cut as the log cuts it.
+ */
+export function safeText(value: unknown, max: number = MAX_LOG_TEXT): string {
+  let text: string;
+  try {
+    text = rawText(value);
+  } catch {
+    text = UNREADABLE_TEXT;
+  }
+  return cutLogText(text, max);
 }
 
 /**
@@ -133,17 +181,22 @@ function safeJson(data: unknown, indent?: string): string {
  * functions and library objects are flattened to text). Empty data is dropped.
  */
 export function toLoggableData(data: unknown): unknown {
-  if (isEmptyData(data)) return undefined;
-  // A fresh Error clones cleanly and keeps its message; library errors carry
-  // configs and functions that don't.
-  if (data instanceof Error) return new Error(cutLogText(data.message, MAX_LOG_TEXT));
-  if (typeof data === 'string') return cutLogText(data, MAX_LOG_TEXT);
-  if (typeof data === 'number' || typeof data === 'boolean') return data;
-  const text = safeJson(data);
   try {
-    return JSON.parse(text) as unknown;
+    if (isEmptyData(data)) return undefined;
+    // A fresh Error clones cleanly and keeps its message; library errors carry
+    // configs and functions that don't.
+    if (data instanceof Error) return new Error(safeText(data));
+    if (typeof data === 'string') return cutLogText(data, MAX_LOG_TEXT);
+    if (typeof data === 'number' || typeof data === 'boolean') return data;
+    const text = safeJson(data);
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      return text;
+    }
   } catch {
-    return text;
+    // A value that traps even a type check (a proxy) is logged as unreadable.
+    return UNREADABLE_TEXT;
   }
 }
 
@@ -154,8 +207,13 @@ export function toLoggableData(data: unknown): unknown {
  * log file compact JSON).
  */
 export function formatLogText(message: string, data: unknown, indent?: string): string {
-  const title = cutLogText(message, MAX_LOG_LINE);
-  if (isEmptyData(data)) return title;
-  const text = data instanceof Error ? cutLogText(data.message, MAX_LOG_TEXT) : safeJson(data, indent);
+  const title = safeText(message, MAX_LOG_LINE);
+  let text: string;
+  try {
+    if (isEmptyData(data)) return title;
+    text = data instanceof Error ? safeText(data) : safeJson(data, indent);
+  } catch {
+    text = UNREADABLE_TEXT;
+  }
   return cutLogText(`${title}: ${text}`, MAX_LOG_LINE);
 }

@@ -1,5 +1,5 @@
 import { contextBridge, ipcRenderer } from 'electron';
-import { Channels, MAX_LOG_TEXT, SHELL_EVENT_CHANNELS, cutLogText, toLoggableData, type MainApi } from './contract';
+import { Channels, MAX_LOG_LINE, SHELL_EVENT_CHANNELS, safeText, toLoggableData, type MainApi } from './contract';
 
 // The page gets one function per operation, never ipcRenderer itself.
 const main: MainApi = {
@@ -8,9 +8,9 @@ const main: MainApi = {
   getNativePrinters: () => ipcRenderer.invoke(Channels.getNativePrinters) as ReturnType<MainApi['getNativePrinters']>,
   log: (message, data) => {
     try {
-      ipcRenderer.send(Channels.log, String(message), toLoggableData(data));
+      ipcRenderer.send(Channels.log, safeText(message, MAX_LOG_LINE), toLoggableData(data));
     } catch {
-      ipcRenderer.send(Channels.log, String(message), cutLogText(String(data), MAX_LOG_TEXT));
+      ipcRenderer.send(Channels.log, safeText(message, MAX_LOG_LINE), safeText(data));
     }
   },
   print: (payload) => ipcRenderer.send(Channels.print, payload),

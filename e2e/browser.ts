@@ -121,8 +121,29 @@ export async function until<T>(
 export const journal = () => doubleControl<JournalEntry[]>('journal');
 export const awaitingOrders = (merchantIds: number[]) =>
   doubleControl<Array<{ id: number }>>('awaiting-orders', { merchantIds });
-export const subscribedTopics = async () =>
-  Object.values((await doubleControl<{ subscriptions: Record<string, string[]> }>('broker')).subscriptions).flat();
+
+/** The feed topic of a shop of the double. */
+export const shopTopic = (merchantId: number) => `zunivo/estabelecimento/${merchantId}`;
+
+/**
+ * Waits until the signed-in desk in `page` gets the feed events of these shops. The desk connects a
+ * couple of seconds after it signs in, and whatever the platform sends before it has subscribed is
+ * lost to it, so a test that sends an event and waits for the desk to react must wait here first.
+ * The page's own client is connected once its top bar's offline warning is gone (the subscriptions
+ * leave in the same step); the broker then says when a client holds every one of the topics.
+ */
+export async function feedSubscribed(page: Page, merchantIds: readonly number[]): Promise<void> {
+  // The warning is drawn with the top bar, so a bar without it is a connected desk, not one still loading.
+  // Looked up by its test id: an open dialog hides the bar from the accessibility tree.
+  await page.getByTestId('merchant-openings').waitFor({ state: 'attached' });
+  await page.getByTestId('feed-offline').waitFor({ state: 'detached', timeout: 20_000 });
+  const topics = merchantIds.map(shopTopic);
+  await until(
+    () => doubleControl<{ subscriptions: Record<string, string[]> }>('broker'),
+    ({ subscriptions }) => Object.values(subscriptions).some((held) => topics.every((topic) => held.includes(topic))),
+    `a inscrição do gestor em ${topics.join(', ')}`,
+  );
+}
 
 /** Signs in through the login form at `loginUrl` and waits for the landing page's menu. */
 export async function signIn(
@@ -217,10 +238,11 @@ export const seededOrdersConfirmed = () =>
   );
 
 /**
- * A customer of the first shop (101) writes about a new order; resolves with the
- * order's id once the page has listed the message among its notifications.
+ * Once the desk holds the feed, a customer of the first shop (101) writes about a new order;
+ * resolves with the order's id once the page has listed the message among its notifications.
  */
 export async function customerMessageListed(page: Page, text: string): Promise<number> {
+  await feedSubscribed(page, [101]);
   const { id: orderId } = await doubleControl<{ id: number }>('publish-order', { merchantId: 101 });
   await doubleControl('customer-message', { orderId, text });
   await until(

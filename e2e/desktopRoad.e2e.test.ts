@@ -19,11 +19,11 @@ import {
   awaitingOrders,
   doubleControl,
   e2eSettings,
+  feedSubscribed,
   journal,
   launchBrowser,
   screenshot,
   signIn,
-  subscribedTopics,
   until,
 } from './browser';
 
@@ -175,11 +175,7 @@ describe('desktop road', () => {
       (lines) => seeded.every((id) => lines.includes(`Novo Pedido Confirmado #${id}`)),
       'as confirmações do dia no log',
     );
-    await until(
-      subscribedTopics,
-      (topics) => topics.includes('zunivo/estabelecimento/102'),
-      'a inscrição no tópico 102',
-    );
+    await feedSubscribed(page, [102]);
     const mapText = encryptLocalStorageData({ [PRINTER_TOKEN]: QUEUE }, SANDBOX_SETTINGS.TOKEN_CRYPTO);
     await page.evaluate(({ key, text }) => localStorage.setItem(key, text), { key: PRINTERS_KEY, text: mapText });
     const printsBefore = prints.length;

@@ -13,10 +13,10 @@ import {
   browserForTests,
   doubleControl,
   e2eSettings,
+  feedSubscribed,
   journal,
   openWebDesk,
   screenshot,
-  subscribedTopics,
   toastWith,
   until,
 } from './browser';
@@ -236,11 +236,7 @@ describe('order screens', () => {
       des_mensagem: 'Seu pedido já está no forno!',
     });
 
-    await until(
-      subscribedTopics,
-      (topics) => topics.includes(`zunivo/estabelecimento/${MERCHANT}`),
-      'a inscrição no tópico',
-    );
+    await feedSubscribed(page, [MERCHANT]);
     await doubleControl('customer-message', { orderId: ids.cancelAsked, text: 'Obrigada! Passo aí em 10 minutos.' });
     await chat.getByText('Obrigada! Passo aí em 10 minutos.').waitFor();
     await page.getByTestId('notification-count').getByText('1', { exact: true }).waitFor();

@@ -106,7 +106,6 @@ describe('an expired session at the desk', () => {
 
   it("keeps a customer's unread message for the same user signing in again, and not for the next user", async () => {
     await webSignIn(page, 'demo', 'demo1234');
-    await page.getByTestId('feed-offline').waitFor({ state: 'detached', timeout: 15_000 });
     const orderId = await customerMessageListed(page, 'Pode tirar a cebola?');
     const isTheMessage = (entry: { type: string; orderId?: number }) =>
       entry.type === 'message' && entry.orderId === orderId;

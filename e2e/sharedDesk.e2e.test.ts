@@ -161,7 +161,6 @@ describe('the next user at the same desk', () => {
 
   it("sees none of the previous user's notifications after signing out and in as someone else", async () => {
     await webSignIn(page, 'demo', 'demo1234');
-    await page.getByTestId('feed-offline').waitFor({ state: 'detached', timeout: 15_000 });
     // A customer of the first user's shop (101, which the next user may not see) writes.
     await customerMessageListed(page, 'Pode caprichar no molho?');
     await page.getByTestId('notification-count').waitFor();

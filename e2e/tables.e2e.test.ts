@@ -4,7 +4,7 @@
 // hover, and the columns keep their places while the rows scroll and when an envelope appears.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { browserForTests, doubleControl, openWebDesk } from './browser';
+import { browserForTests, doubleControl, feedSubscribed, openWebDesk } from './browser';
 
 const CONTENT = '[data-testid=content-area] [data-slot=scroll-area-viewport]';
 
@@ -196,6 +196,8 @@ describe('order tables on a laptop', () => {
         }
 
         // A customer writes on the first order shown: its code gets the envelope, no column moves.
+        // The message reaches only a desk that has subscribed to its shops' feed.
+        await feedSubscribed(page, [101, 102]);
         const code = Number(await page.locator('main tbody tr[data-index]').first().locator('td').nth(1).innerText());
         await doubleControl('customer-message', { orderId: code });
         await page

@@ -9,13 +9,13 @@ import {
   confirmationsOf,
   doubleControl,
   e2eSettings,
+  feedSubscribed,
   openWebDesk,
   pageLogs,
   screenshot,
   seededOrdersConfirmed,
   signOut,
   storedNotifications,
-  subscribedTopics,
   themeChoice,
   toastWith,
   until,
@@ -120,11 +120,7 @@ describe('web road', () => {
     });
 
     it('confirms a new order once, about 10 s after it arrives, without asking for a ticket, and lists it', async () => {
-      await until(
-        subscribedTopics,
-        (topics) => topics.includes('zunivo/estabelecimento/101'),
-        'a inscrição no tópico 101',
-      );
+      await feedSubscribed(page, [101]);
       const published = Date.now();
       const event = await doubleControl<OrderEvent>('publish-order', { merchantId: 101 });
       orderId = event.id;

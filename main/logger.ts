@@ -1,4 +1,4 @@
-import { formatLogText } from '../bridge/contract';
+import { formatLogText, safeText } from '../bridge/contract';
 
 export type LogLevel = 'info' | 'error';
 
@@ -13,12 +13,12 @@ export class Logger {
 
   /** One entry: the title, then ": " and the data (an error's message, or compact JSON) when there is data. */
   sendToWindow(title: string, data?: unknown, level: LogLevel = 'info'): void {
-    this.writeSafely(level, formatLogText(String(title), data));
+    this.writeSafely(level, formatLogText(safeText(title), data));
   }
 
   /** The shell's only error-level entry is a failure it can run without (the power-save guard). */
   error(title: string, data?: unknown): void {
-    this.writeSafely('error', formatLogText(String(title), data));
+    this.writeSafely('error', formatLogText(safeText(title), data));
   }
 
   // A full disk must not take a print or a notification down with it.

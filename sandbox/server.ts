@@ -6,6 +6,7 @@ import { Aedes, type Client } from 'aedes';
 import { WebSocketServer, createWebSocketStream } from 'ws';
 import { verifyPresignedUpgrade } from './brokerAuth';
 import { checkConventions } from './conventions';
+import { ownOrigins, readControlRequest } from './controlRequest';
 import { Refusal } from './refusal';
 import { Router, parseBody, readBody, send, splitSuffix, type DoubleResponse, type JournalEntry } from './http';
 import { registerRoutes } from './routes';
@@ -51,7 +52,7 @@ export interface DoubleContext {
 }
 
 export interface BrokerControl {
-  /** Publishes a JSON event on a topic, as the platform does. */
+  /** Publishes a JSON event on a topic, as the platform does; a text or bytes are published as they are. */
   publish(topic: string, payload: unknown): Promise<void>;
   /** Drops every connected client (the link goes down). */
   dropClients(): void;
@@ -75,6 +76,8 @@ interface RouteFault {
   method?: string;
   status: number;
   message: string;
+  /** A raw text to answer in place of the JSON message (a 2xx that is no JSON, a proxy's page). */
+  body?: string;
   /** Cut the connection instead of answering. */
   drop: boolean;
   /** How many more requests fail; for good when absent. */
@@ -177,7 +180,11 @@ export async function createDouble(options: DoubleOptions = {}): Promise<Double>
           {
             cmd: 'publish',
             topic,
-            payload: Buffer.from(typeof payload === 'string' ? payload : JSON.stringify(payload)),
+            // A text or bytes go as they are (a test's malformed payload); anything else as its JSON.
+            payload:
+              payload instanceof Uint8Array
+                ? Buffer.from(payload)
+                : Buffer.from(typeof payload === 'string' ? payload : JSON.stringify(payload)),
             qos: 0,
             retain: false,
             dup: false,
@@ -220,18 +227,21 @@ export async function createDouble(options: DoubleOptions = {}): Promise<Double>
     broker.refuseNext = Number(body.count) > 0 ? Math.floor(Number(body.count)) : 0;
     return { ok: true, refuseUntil: broker.refuseUntil, refuseNext: broker.refuseNext };
   });
-  // {match, method?, status?, message?, drop?, times?}: requests whose API path contains `match` fail
-  // (with that status and message, or with the connection cut), every time or the next `times` times;
-  // {} lets every route answer again.
+  // {match, method?, status?, message?, body?, drop?, times?}: requests whose API path contains `match` fail
+  // (with that status and message, with the raw text `body` (status 200 unless given), or with the
+  // connection cut), every time or the next `times` times; {} lets every route answer again.
   controls.set('fail-route', (body) => {
     if (body.match === undefined) {
       faults.length = 0;
       return { ok: true, faults: 0 };
     }
+    const raw = typeof body.body === 'string' ? body.body : undefined;
+    const status = Math.floor(Number(body.status));
     faults.push({
       match: String(body.match),
       method: typeof body.method === 'string' ? body.method.toUpperCase() : undefined,
-      status: Number(body.status) >= 400 ? Math.floor(Number(body.status)) : 500,
+      status: raw !== undefined ? (status >= 200 && status <= 599 ? status : 200) : status >= 400 ? status : 500,
+      body: raw,
       message: typeof body.message === 'string' ? body.message : 'Erro interno do servidor',
       drop: body.drop === true,
       remaining: Number(body.times) > 0 ? Math.floor(Number(body.times)) : undefined,
@@ -245,6 +255,8 @@ export async function createDouble(options: DoubleOptions = {}): Promise<Double>
   }));
   const router = new Router();
   registerRoutes(router, ctx);
+  // Set once the server listens and its port is known.
+  let controlOrigins: ReadonlySet<string> = new Set();
 
   const server: Server = createServer((req, res) => {
     void handle(req, res).catch((error: unknown) => {
@@ -296,7 +308,9 @@ export async function createDouble(options: DoubleOptions = {}): Promise<Double>
     let answer: DoubleResponse;
     if (fault) {
       if (fault.remaining !== undefined && --fault.remaining <= 0) faults.splice(faults.indexOf(fault), 1);
-      answer = fault.drop ? { drop: true } : { status: fault.status, body: { message: fault.message } };
+      answer = fault.drop
+        ? { drop: true }
+        : { status: fault.status, body: fault.body !== undefined ? fault.body : { message: fault.message } };
     } else if (!matched) answer = { status: 404, body: { message: `Rota não encontrada: ${method} ${apiPath}` } };
     else {
       // The platform's own checks come before the endpoint: identity, device fields, JWT.
@@ -328,17 +342,30 @@ export async function createDouble(options: DoubleOptions = {}): Promise<Double>
 
   // Test and command-line controls; loopback only, never part of the platform.
   async function handleControl(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    const raw = await readBody(req);
-    const body = parseBody(raw, 'application/json') as Record<string, unknown> | undefined;
     const action = url.pathname.slice(CONTROL_ROOT.length);
     const handler = controls.get(action);
+    const raw = await readBody(req);
     if (!handler) {
       send(res, 404, { message: `Controle desconhecido: ${action}` });
       return;
     }
+    const reading = readControlRequest(
+      {
+        method: (req.method ?? 'GET').toUpperCase(),
+        origin: req.headers.origin,
+        contentType: req.headers['content-type'],
+        raw,
+      },
+      controlOrigins,
+    );
+    if (!reading.ok) {
+      send(res, reading.status, { message: reading.message }, reading.status === 405 ? { Allow: 'POST' } : {});
+      return;
+    }
+    const body = reading.body;
     let answer: unknown;
     try {
-      answer = await handler(body ?? {});
+      answer = await handler(body);
     } catch (error) {
       // A control refuses what the double doesn't hold (an unknown order) as the API does: its status, { message }.
       if (error instanceof Refusal) {
@@ -404,6 +431,7 @@ export async function createDouble(options: DoubleOptions = {}): Promise<Double>
   });
   const port = (server.address() as AddressInfo).port;
   const origin = `http://${host}:${port}`;
+  controlOrigins = new Set([origin, ...ownOrigins(port)]);
 
   return {
     ...ctx,

@@ -2,6 +2,7 @@ import { lazy, useEffect, useState } from 'react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { AuthProvider, useAuth } from '@/core/auth';
 import { bridgeWrapper } from '@/core/bridge/bridgeWrapper';
+import { AppBoundary } from './AppBoundary';
 import { Router } from './Router';
 import { ChunkBoundary, INTAKE_LOAD_FAILED, TOASTS_LOAD_FAILED } from '@/core/routes/ScreenBoundary';
 import { SettingsProvider } from '@/core/settings';
@@ -65,18 +66,20 @@ export function App() {
   const [queryClient] = useState(createQueryClient);
   useEffect(logStartOnce, []);
   return (
-    <QueryClientProvider client={queryClient}>
-      <AuthProvider>
-        <SettingsProvider>
-          <ThemeProvider>
-            <OriginConfigsProvider>
-              <Router />
-              <ToasterOnceNeeded />
-              <IntakeOnceSignedIn />
-            </OriginConfigsProvider>
-          </ThemeProvider>
-        </SettingsProvider>
-      </AuthProvider>
-    </QueryClientProvider>
+    <AppBoundary>
+      <QueryClientProvider client={queryClient}>
+        <AuthProvider>
+          <SettingsProvider>
+            <ThemeProvider>
+              <OriginConfigsProvider>
+                <Router />
+                <ToasterOnceNeeded />
+                <IntakeOnceSignedIn />
+              </OriginConfigsProvider>
+            </ThemeProvider>
+          </SettingsProvider>
+        </AuthProvider>
+      </QueryClientProvider>
+    </AppBoundary>
   );
 }

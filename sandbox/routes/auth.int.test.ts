@@ -49,9 +49,11 @@ describe('the double’s sign-in', () => {
   });
 
   it('signs in once with a handed-over token', async () => {
-    const minted = (await fetch(`${double.origin}/__double/auth-token`, { method: 'POST', body: '{}' }).then((r) =>
-      r.json(),
-    )) as { token: string };
+    const minted = (await fetch(`${double.origin}/__double/auth-token`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{}',
+    }).then((r) => r.json())) as { token: string };
     const body = { des_login: ' ', des_senha: ' ', des_token: minted.token };
     expect((await signIn(body)).body).toHaveProperty('jwt');
     expect((await signIn(body)).body).toBeUndefined();

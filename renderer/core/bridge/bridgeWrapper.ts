@@ -1,8 +1,8 @@
 import {
   MAX_LOG_LINE,
-  cutLogText,
   formatLogText,
   openableUrl,
+  safeText,
   type MainApi,
   type NativePrinter,
   type NotificationPayload,
@@ -112,7 +112,7 @@ export const bridgeWrapper = {
       const main = shell();
       if (main) {
         // The shell cuts the line too; cutting here keeps a huge text off the bridge.
-        main.log(cutLogText(String(message), MAX_LOG_LINE), data);
+        main.log(safeText(message, MAX_LOG_LINE), data);
         return;
       }
       keepLine(`[${formatDateTime(new Date())}] ${formatLogText(message, data, '\t')}`);

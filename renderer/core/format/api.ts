@@ -18,7 +18,9 @@ function isBlank(value: unknown): boolean {
 /** The number an optional API field holds, or undefined when it is absent or empty. */
 export function numberOrUndefined(value: unknown): number | undefined {
   if (isBlank(value)) return undefined;
-  return Number(value);
+  // Only a number or a text holds one: a record, a list or a flag is not a number (and a record
+  // whose toString is data would throw in Number()).
+  return typeof value === 'number' || typeof value === 'string' ? Number(value) : Number.NaN;
 }
 
 /** The date an optional API field holds, or undefined when it is absent, empty or unreadable. */

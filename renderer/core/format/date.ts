@@ -8,11 +8,13 @@ const BR_DATE_TIME = /^(\d{2})\/(\d{2})\/(\d{4})(?:[ T](\d{2}):(\d{2})(?::(\d{2}
  * Reads a date as the API sends it. A date-only text is a calendar day (local
  * midnight), not UTC midnight, so it shows as the same day in every zone.
  */
-export function toDate(value: DateInput): Date | undefined {
+export function toDate(value: unknown): Date | undefined {
   if (value === null || value === undefined || value === '') return undefined;
   let date: Date;
   if (value instanceof Date) date = value;
   else if (typeof value === 'number') date = new Date(value);
+  // A value of any other kind (a record, a list, true) names no date: it shows as an empty field.
+  else if (typeof value !== 'string') return undefined;
   else {
     const text = value.trim();
     const dateOnly = DATE_ONLY.exec(text);
@@ -40,7 +42,7 @@ function dateFormat(options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
 }
 
 /** The date in pt-BR with exactly the given options; an invalid date gives "". */
-export function format(value: DateInput, options: Intl.DateTimeFormatOptions = {}): string {
+export function format(value: unknown, options: Intl.DateTimeFormatOptions = {}): string {
   const date = toDate(value);
   if (!date) return '';
   const merged: Intl.DateTimeFormatOptions = { ...options };
@@ -60,22 +62,22 @@ const DATE_FIELDS: Intl.DateTimeFormatOptions = { day: '2-digit', month: '2-digi
 const TIME_FIELDS: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit' };
 
 /** dd/MM/yyyy */
-export function formatDate(value: DateInput, options: Intl.DateTimeFormatOptions = {}): string {
+export function formatDate(value: unknown, options: Intl.DateTimeFormatOptions = {}): string {
   return format(value, { ...DATE_FIELDS, ...options });
 }
 
 /** dd/MM/yyyy HH:mm, with no comma. */
-export function formatDateTime(value: DateInput, options: Intl.DateTimeFormatOptions = {}): string {
+export function formatDateTime(value: unknown, options: Intl.DateTimeFormatOptions = {}): string {
   return format(value, { ...DATE_FIELDS, ...TIME_FIELDS, ...options }).replace(/,/g, '');
 }
 
 /** HH:mm on the 24-hour clock. */
-export function formatTime(value: DateInput, options: Intl.DateTimeFormatOptions = {}): string {
+export function formatTime(value: unknown, options: Intl.DateTimeFormatOptions = {}): string {
   return format(value, { ...TIME_FIELDS, ...options });
 }
 
 /** The path form dd-MM-yyyy HH:mm. */
-export function formatDateTimeParam(value: DateInput): string {
+export function formatDateTimeParam(value: unknown): string {
   if (!toDate(value)) return '';
   const day = format(value, { day: '2-digit' });
   const month = format(value, { month: '2-digit' });

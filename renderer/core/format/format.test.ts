@@ -41,7 +41,20 @@ describe('date formatters', () => {
     expect(formatDateTime('2026-01-05')).toBe('05/01/2026 00:00');
   });
 
-  it.each([undefined, null, '', 'amanhã', Number.NaN, new Date('x')])('shows %s as empty text', (value) => {
+  it.each<unknown>([
+    undefined,
+    null,
+    '',
+    'amanhã',
+    Number.NaN,
+    new Date('x'),
+    // Values of the wrong kind from the platform or from storage.
+    {},
+    [],
+    ['2026-01-05'],
+    true,
+    JSON.parse('{"toString":"2026-01-05"}'),
+  ])('shows %s as empty text', (value) => {
     expect(formatDate(value)).toBe('');
     expect(formatDateTime(value)).toBe('');
     expect(formatTime(value)).toBe('');
@@ -163,6 +176,9 @@ describe('API values', () => {
     ['0', 0],
     ['12.5', 12.5],
     [7, 7],
+    [true, Number.NaN],
+    [[5], Number.NaN],
+    [JSON.parse('{"toString":"5","valueOf":"5"}'), Number.NaN],
   ])('numberOrUndefined(%s) = %s', (value, number) => {
     expect(numberOrUndefined(value)).toBe(number);
   });
@@ -171,5 +187,6 @@ describe('API values', () => {
     expect(dateOrUndefined('')).toBeUndefined();
     expect(dateOrUndefined(null)).toBeUndefined();
     expect(dateOrUndefined('2026-01-05 09:05:00')?.getTime()).toBe(moment.getTime());
+    expect(dateOrUndefined({})).toBeUndefined();
   });
 });

@@ -2,3 +2,4 @@ export * from './api';
 export * from './date';
 export * from './documents';
 export * from './money';
+export * from './safeText';

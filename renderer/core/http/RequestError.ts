@@ -1,11 +1,13 @@
 import { AxiosError, type AxiosResponseHeaders, type RawAxiosResponseHeaders } from 'axios';
 import { bridgeWrapper } from '../bridge/bridgeWrapper';
+import { safeText } from '../format/safeText';
 import { TOKEN_SERVER } from '../config';
 import { storedSession } from './identity';
 
 export const UNEXPECTED_ERROR = 'Um erro inesperado aconteceu';
 export const NETWORK_ERROR = 'Ops... Verifique sua conexão com a internet';
 export const TIMEOUT_ERROR = 'Ops... O servidor demorou demais para responder';
+export const UNREADABLE_ANSWER = 'O servidor respondeu algo que o gestor não conseguiu ler. Tente novamente.';
 
 /** The answer of a failed request, as received. */
 export interface RequestErrorResponse {
@@ -52,7 +54,7 @@ export function withoutIdentity(path: string): string {
 }
 
 /** The resource a path names: what comes before its first "/" (nothing when it starts with one). */
-function resourceOf(path: string): string {
+export function resourceOf(path: string): string {
   const bare = path.split(/[?#]/, 1)[0];
   const slash = bare.indexOf('/');
   return slash < 0 ? bare : bare.slice(0, slash);
@@ -78,11 +80,12 @@ function messageOf(status: number | undefined, code: string | undefined, body: u
     if (fields.error) {
       if (typeof fields.error === 'string') return fields.error;
       const inner = (fields.error as { message?: unknown }).message;
-      return inner === undefined || inner === null ? UNEXPECTED_ERROR : String(inner);
+      return inner === undefined || inner === null ? UNEXPECTED_ERROR : safeText(inner);
     }
-    if (fields.message) return String(fields.message);
+    if (fields.message) return safeText(fields.message);
     return UNEXPECTED_ERROR;
   }
+  if (code === 'ERR_BAD_RESPONSE' && status !== undefined && status >= 200 && status <= 299) return UNREADABLE_ANSWER;
   if (code === 'ERR_NETWORK') return NETWORK_ERROR;
   if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') return TIMEOUT_ERROR;
   return UNEXPECTED_ERROR;

@@ -1,5 +1,17 @@
+import { bridgeWrapper } from '../bridge/bridgeWrapper';
+import { safeText } from '../format/safeText';
+import { RequestError } from './RequestError';
+
 /** A member-by-name view of a JSON object; the API's field names stay in the service that reads them. */
 export type ApiRecord = Record<string, unknown>;
+
+/** The answer had a shape the app cannot read; screens draw it as the failed load it is. */
+export class InvalidResponseError extends RequestError {
+  constructor(what: string, url?: string) {
+    super(`Resposta inesperada do servidor (${what})`, { url });
+    this.name = 'InvalidResponseError';
+  }
+}
 
 /** A JSON object: not null, not a list. */
 export function isRecord(value: unknown): value is ApiRecord {
@@ -11,7 +23,82 @@ export function recordOrEmpty(value: unknown): ApiRecord {
   return isRecord(value) ? value : {};
 }
 
-/** A member read as text: absent and null read as "", anything else as its string. */
+/** A member read as text: absent and null read as "", a text as it is, anything else as its safe text. */
 export function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  if (typeof value === 'string') return value;
+  return value === undefined || value === null ? '' : safeText(value);
+}
+
+/** A text member the screens may find absent: null and absent stay so, anything else is text. */
+export function optionalText(value: unknown): string | null | undefined {
+  return value === undefined || value === null ? value : text(value);
+}
+
+/** An answer, or a member, that must be a record; anything else fails the request. */
+export function recordOf(value: unknown, what: string): ApiRecord {
+  if (!isRecord(value)) throw new InvalidResponseError(what);
+  return value;
+}
+
+/** An answer, or a member, that must be a list; anything else (a text, a record, nothing) fails the request. */
+export function listOf(value: unknown, what: string): unknown[] {
+  if (!Array.isArray(value)) throw new InvalidResponseError(what);
+  return value;
+}
+
+/** Entries left out of one answer are named by position, up to this many. */
+const NAMED_ENTRIES = 20;
+
+/** A list answer read entry by entry: the records mapped, and where the entries left out stood. */
+export interface ReadRecords<T> {
+  records: T[];
+  left: number[];
+  total: number;
+}
+
+/**
+ * A list answer's records, each mapped, without a word in the log (a worker has no log): an entry
+ * that is not a record, or that its mapping can't read, is left out. Not a list at all: it throws.
+ */
+export function readRecords<T>(value: unknown, what: string, map: (record: ApiRecord) => T): ReadRecords<T> {
+  const list = listOf(value, what);
+  const records: T[] = [];
+  const left: number[] = [];
+  list.forEach((entry, index) => {
+    if (!isRecord(entry)) {
+      left.push(index);
+      return;
+    }
+    try {
+      records.push(map(entry));
+    } catch {
+      left.push(index);
+    }
+  });
+  return { records, left, total: list.length };
+}
+
+/** The one log line of an answer some of whose entries were left out; nothing when none was. */
+export function logLeftOut(what: string, { left, total }: { left: readonly number[]; total: number }): void {
+  if (left.length === 0) return;
+  bridgeWrapper.log(
+    `Resposta do servidor (${what}): ${left.length} de ${total} itens ilegíveis deixados de fora`,
+    `posições ${left.slice(0, NAMED_ENTRIES).join(', ')}${left.length > NAMED_ENTRIES ? ', …' : ''}`,
+  );
+}
+
+/**
+ * A list answer's records, each mapped: an entry that is not a record, or that
+ * its mapping can't read, is left out and the others kept, with one log line
+ * per answer saying how many were left out. Not a list at all: the request fails.
+ */
+export function recordsOf<T>(value: unknown, what: string, map: (record: ApiRecord) => T): T[] {
+  const read = readRecords(value, what, map);
+  logLeftOut(what, read);
+  return read.records;
+}
+
+/** A list member the platform may leave out or send as null (none then), read as `recordsOf` reads a list. */
+export function optionalRecordsOf<T>(value: unknown, what: string, map: (record: ApiRecord) => T): T[] {
+  return value === undefined || value === null ? [] : recordsOf(value, what, map);
 }

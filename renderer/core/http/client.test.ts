@@ -12,6 +12,7 @@ import {
   payloadWithDevice,
   requestErrorMessage,
   setHeader,
+  UNREADABLE_ANSWER,
 } from './index';
 
 const SESSION = { jwt: 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOjd9.assinatura', token: 'userTokenAbc123' };
@@ -78,12 +79,43 @@ describe('client', () => {
     ['a list', [{ data: 1 }], [{ data: 1 }]],
     ['JSON null', null, null],
     ['an object without data', { id: 7 }, { id: 7 }],
-    ['a text', 'ok', 'ok'],
+    ['a JSON text', '"ok"', 'ok'],
     ['an empty body', '', ''],
     ['a number', 5, 5],
   ])('unwraps %s', async (_, body, expected) => {
     answerWith({ status: 200, data: body });
     expect((await client.get('x')).data).toEqual(expected);
+  });
+
+  describe('a successful answer whose body is not JSON', () => {
+    const unreadable = ['<html>Manutenção</html>', 'ok', '{"data":[1,', '   '];
+
+    it.each(unreadable)('fails a read (body %j), with one log line', async (body) => {
+      const log = vi.spyOn(bridgeWrapper, 'log');
+      answerWith({ status: 200, data: body });
+      const error = await failure('produtos/id_estabelecimento/101/');
+      expect(error.message).toBe(UNREADABLE_ANSWER);
+      expect(error.status).toBe(200);
+      expect(error.response?.data).toBe(body);
+      expect(log).toHaveBeenCalledTimes(1);
+      expect(log).toHaveBeenCalledWith(
+        'Erro de requisição HTTP: produtos',
+        `Status 200 - Código ERR_BAD_RESPONSE - Error: ${UNREADABLE_ANSWER}`,
+      );
+    });
+
+    it.each(['post', 'put', 'delete'] as const)(
+      'counts a %s as applied, and logs that its answer was unreadable',
+      async (method) => {
+        const log = vi.spyOn(bridgeWrapper, 'log');
+        answerWith({ status: 200, data: 'OK' });
+        const answer =
+          method === 'delete' ? await client.delete('pedido-status/1') : await client[method]('pedido-status', {});
+        expect(answer.data).toBe('OK');
+        expect(log).toHaveBeenCalledTimes(1);
+        expect(log.mock.calls[0][0]).toBe('Resposta ilegível do servidor: pedido-status');
+      },
+    );
   });
 
   it.each<[string, Answer, string]>([

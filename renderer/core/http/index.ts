@@ -7,6 +7,7 @@ export {
   toRequestError,
   NETWORK_ERROR,
   TIMEOUT_ERROR,
+  UNREADABLE_ANSWER,
   UNEXPECTED_ERROR,
   type RequestErrorResponse,
 } from './RequestError';

@@ -6,6 +6,7 @@ import {
   boundStoredNotifications,
   ensureDefaultSettings,
   printerMapOf,
+  readStoredNotifications,
   sendSeen,
   setNativePrinters,
   setSetting,
@@ -104,10 +105,7 @@ export function SettingsProvider({ children }: { children?: ReactNode }) {
 
   const settings = useMemo(() => settingsWithDefaults(storedSettings), [storedSettings]);
   const notifications = useMemo(
-    () =>
-      Array.isArray(storedNotifications)
-        ? storedNotifications.filter((entry) => typeof entry === 'object' && entry !== null).map(toAppNotification)
-        : [],
+    () => readStoredNotifications(storedNotifications).map(toAppNotification),
     [storedNotifications],
   );
   const nativePrinters = useMemo(() => printerMapOf(storedPrinters), [storedPrinters]);

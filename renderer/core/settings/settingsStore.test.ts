@@ -316,3 +316,100 @@ describe('local printer map', () => {
     expect(stored(StorageKeys.NATIVE_PRINTERS)).toEqual({});
   });
 });
+
+describe('stored records of the wrong shape', () => {
+  const good = { title: 'Novo Pedido', message: 'Pedido 58213', dateTime: '2026-01-05T12:00:00.000Z', type: 'order' };
+  const trap = JSON.parse('{"toString":1}') as unknown;
+  const logged = (log: { mock: { calls: unknown[][] } }) =>
+    log.mock.calls.filter(([message]) => String(message).startsWith('Registro local'));
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a date that is a record', { dateTime: {} }],
+    ['a date that is a list', { dateTime: [] }],
+    ['a date that is true', { dateTime: true }],
+    ['a date that is no date', { dateTime: 'ontem' }],
+    ['a title whose toString is data', { title: trap }],
+    ['a text that is a number', { message: 7 }],
+    ['an unknown type', { type: 'cupom' }],
+    ['an order id that is a record', { type: 'message', orderId: trap }],
+  ])('a notification with %s is dropped and logged; the others are listed', (_name, fault) => {
+    const log = vi.spyOn(bridgeWrapper, 'log');
+    encryptedLocalStorage.setItem(StorageKeys.NOTIFICATIONS, [
+      { ...good, ...fault },
+      null,
+      { ...good, type: 'message', orderId: 7, title: '12 #7', message: 'Oi' },
+    ]);
+    expect(readNotifications().map((entry) => entry.title)).toEqual(['12 #7']);
+    expect(readNotifications()[0].dateTime.toISOString()).toBe(good.dateTime);
+    // Read again and again (the intake reads at every event): logged once.
+    readNotifications();
+    expect(logged(log)).toEqual([
+      [
+        expect.stringContaining('"notifications": 2 entradas inválidas'),
+        expect.stringMatching(/^aviso 0: .+; aviso 1: /),
+      ],
+    ]);
+    // The next change writes the list without them.
+    addNotification({ title: 'Novo Pedido', message: 'x', type: 'order' });
+    expect((stored(StorageKeys.NOTIFICATIONS) as unknown[]).length).toBe(2);
+  });
+
+  it.each<[string, unknown]>([
+    ['a list', [1, 2]],
+    ['a text', 'configurações'],
+    ['a number', 5],
+  ])('a list of notices stored as %s reads as none', (_name, value) => {
+    encryptedLocalStorage.setItem(StorageKeys.NOTIFICATIONS, value);
+    expect(readNotifications()).toEqual([]);
+  });
+
+  it('a setting of the wrong kind reads as its default, the others as stored, and is logged once', () => {
+    const log = vi.spyOn(bridgeWrapper, 'log');
+    encryptedLocalStorage.setItem(StorageKeys.CONFIG, {
+      ...DEFAULT_SETTINGS,
+      automaticallyPrint: false,
+      printCopies: { toString: 3 },
+      notificationRepeats: -1,
+      sound: ['sirene'],
+      verifyPendingOrders: 'S',
+      printFont: 'expandida',
+    });
+    const settings = readSettings();
+    expect(settings).toMatchObject({
+      automaticallyPrint: false,
+      printFont: 'expandida',
+      printCopies: 1,
+      notificationRepeats: 1,
+      sound: 'zunivoMusica',
+      verifyPendingOrders: true,
+    });
+    readSettings();
+    expect(logged(log)).toHaveLength(1);
+    expect(logged(log)[0][1]).toBe(
+      'verifyPendingOrders: valor inválido; sound: valor inválido; notificationRepeats: valor inválido; printCopies: valor inválido',
+    );
+  });
+
+  it.each<[string, unknown]>([
+    ['a list', ['x']],
+    ['a number', 3],
+  ])('settings stored as %s read as the defaults, and a first start writes them', (_name, value) => {
+    encryptedLocalStorage.setItem(StorageKeys.CONFIG, value);
+    expect(readSettings()).toEqual(DEFAULT_SETTINGS);
+    ensureDefaultSettings();
+    expect(stored(StorageKeys.CONFIG)).toEqual(DEFAULT_SETTINGS);
+  });
+
+  it('a printer choice that is no text is dropped; the others stand', () => {
+    encryptedLocalStorage.setItem(StorageKeys.NATIVE_PRINTERS, {
+      tk1: 'EPSON TM-T20',
+      tk2: { toString: 'x' },
+      tk3: 7,
+      tk4: null,
+      tk5: 'Cozinha',
+    });
+    expect(readNativePrinters()).toEqual({ tk1: 'EPSON TM-T20', tk5: 'Cozinha' });
+  });
+});

@@ -1,6 +1,7 @@
-import { StorageKeys, localStore } from '@/core/storage';
+import { StorageKeys, localStore, recordReader, type DropEntry } from '@/core/storage';
 import { toDate } from '@/core/format';
-import { isRecord, recordOrEmpty, type ApiRecord } from '@/core/http/apiRecord';
+import { safeText } from '@/core/format/safeText';
+import { isRecord, type ApiRecord } from '@/core/http/apiRecord';
 import { NOTIFICATION_SOUND } from './sounds';
 import type { AppNotification, AppNotificationInput, NativePrinterMap, SettingKey, Settings } from './types';
 
@@ -41,20 +42,38 @@ const printerStore = () => localStore<NativePrinterMap | null>(StorageKeys.NATIV
 
 // ---- settings
 
-/**
- * The stored settings with the default in place of each missing key. The stored
- * record itself is left as it is, but no reader may take a missing key for
- * "off": an older record without `printCopies` must still print the ticket.
- */
-export function settingsWithDefaults(stored: unknown): Settings {
-  const record = recordOrEmpty(stored);
-  const out = { ...DEFAULT_SETTINGS } as ApiRecord;
-  for (const key of Object.keys(DEFAULT_SETTINGS)) {
-    const value = record[key];
-    if (value !== undefined && value !== null) out[key] = value;
-  }
-  return out as unknown as Settings;
+/** A stored value the setting can hold: of its default's kind, and a count that is a count. */
+function validSetting(key: string, value: unknown): boolean {
+  const fallback: unknown = (DEFAULT_SETTINGS as unknown as ApiRecord)[key];
+  if (typeof fallback === 'number') return typeof value === 'number' && Number.isFinite(value) && value >= 0;
+  return typeof value === typeof fallback;
 }
+
+/**
+ * The stored settings with the default in place of each missing key, and of
+ * each key whose stored value is of the wrong kind (dropped and logged). The
+ * stored record itself is left as it is, but no reader may take a missing key
+ * for "off": an older record without `printCopies` must still print the ticket.
+ */
+export const settingsWithDefaults: (stored: unknown) => Settings = recordReader(
+  StorageKeys.CONFIG,
+  (stored, drop) => {
+    const out = { ...DEFAULT_SETTINGS } as ApiRecord;
+    if (stored === null || stored === undefined) return out as unknown as Settings;
+    if (!isRecord(stored)) {
+      drop('as configurações não são um registro');
+      return out as unknown as Settings;
+    }
+    for (const key of Object.keys(DEFAULT_SETTINGS)) {
+      const value = stored[key];
+      if (value === undefined || value === null) continue;
+      if (validSetting(key, value)) out[key] = value;
+      else drop(`${key}: valor inválido`);
+    }
+    return out as unknown as Settings;
+  },
+  () => ({ ...DEFAULT_SETTINGS }),
+);
 
 /** The settings now, for code outside React (the intake). */
 export function readSettings(): Settings {
@@ -83,7 +102,7 @@ export const MAX_NOTIFICATION_MESSAGE = 500;
 
 /** The text cut to `max` characters (never inside a surrogate pair), marked with "…" when cut. */
 export function cutText(value: unknown, max: number): string {
-  const text = typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+  const text = typeof value === 'string' ? value : safeText(value);
   if (text.length <= max) return text;
   let end = max - 1;
   const last = text.charCodeAt(end - 1);
@@ -119,13 +138,56 @@ function noticeKey(entry: { type?: unknown; orderId?: unknown; message?: unknown
   return orderKey(entry.orderId);
 }
 
-function storedList(value: unknown): StoredNotification[] {
-  return Array.isArray(value) ? value.filter(isRecord).map((entry) => entry as unknown as StoredNotification) : [];
+const NOTIFICATION_TYPES: ReadonlySet<unknown> = new Set(['order', 'message', 'printFailure']);
+
+/** Why a stored entry can't be listed, or undefined when it can. */
+function notificationFault(entry: unknown): string | undefined {
+  if (!isRecord(entry)) return 'não é um registro';
+  if (typeof entry.title !== 'string' || typeof entry.message !== 'string') return 'título ou texto ilegível';
+  if (typeof entry.dateTime !== 'string' || !toDate(entry.dateTime)) return 'data ilegível';
+  if (!NOTIFICATION_TYPES.has(entry.type)) return 'tipo desconhecido';
+  const { orderId } = entry;
+  if (orderId === undefined || orderId === null) return undefined;
+  if (typeof orderId !== 'number' && typeof orderId !== 'string') return 'pedido ilegível';
+  return Number.isSafeInteger(Number(orderId)) ? undefined : 'pedido ilegível';
+}
+
+/**
+ * The stored list as the desk may show it: an entry of the wrong shape (a date
+ * that is no date, a title that is no text) is dropped and logged, the others
+ * kept; the next write of the list leaves the dropped ones out for good.
+ */
+const storedList: (value: unknown) => StoredNotification[] = recordReader(
+  StorageKeys.NOTIFICATIONS,
+  (value, drop: DropEntry) => {
+    if (value === null || value === undefined) return [];
+    if (!Array.isArray(value)) {
+      drop('a lista de avisos não é uma lista');
+      return [];
+    }
+    const list: StoredNotification[] = [];
+    value.forEach((entry: unknown, index) => {
+      const fault = notificationFault(entry);
+      if (fault) drop(`aviso ${index}: ${fault}`);
+      else list.push(entry as unknown as StoredNotification);
+    });
+    return list;
+  },
+  () => [],
+);
+
+/** The stored list's entries as the desk may show them, newest first. */
+export function readStoredNotifications(value: unknown): StoredNotification[] {
+  return storedList(value);
 }
 
 export function toAppNotification(entry: StoredNotification): AppNotification {
   const { orderId, dateTime, ...rest } = entry;
-  const notification: AppNotification = { ...rest, dateTime: toDate(dateTime) ?? new Date(Number.NaN) };
+  const notification: AppNotification = {
+    ...rest,
+    seen: rest.seen === true,
+    dateTime: toDate(dateTime) ?? new Date(Number.NaN),
+  };
   if (orderId !== undefined && orderId !== null) notification.orderId = Number(orderId);
   return notification;
 }
@@ -193,12 +255,24 @@ export function boundStoredNotifications(): void {
 
 // ---- local printers
 
-export function printerMapOf(value: unknown): NativePrinterMap {
-  if (!isRecord(value)) return {};
-  const map: NativePrinterMap = {};
-  for (const [token, name] of Object.entries(value)) if (typeof name === 'string') map[token] = name;
-  return map;
-}
+/** The stored map's choices: a name that is no text is no choice (dropped and logged). */
+export const printerMapOf: (value: unknown) => NativePrinterMap = recordReader(
+  StorageKeys.NATIVE_PRINTERS,
+  (value, drop) => {
+    const map: NativePrinterMap = {};
+    if (value === null || value === undefined) return map;
+    if (!isRecord(value)) {
+      drop('o mapa de impressoras não é um registro');
+      return map;
+    }
+    for (const [token, name] of Object.entries(value)) {
+      if (typeof name === 'string' && token !== '__proto__') map[token] = name;
+      else drop(`impressora ${safeText(token, 60)}: nome ilegível`);
+    }
+    return map;
+  },
+  () => ({}),
+);
 
 /** The printer map now; empty when none is stored. */
 export function readNativePrinters(): NativePrinterMap {

@@ -33,6 +33,17 @@ function Selectable({ onSelected }: { onSelected: (row: Row | undefined) => void
 }
 
 describe('DataTable', () => {
+  it.each<[string, unknown, string]>([
+    ['a text', 'Carla', 'Carla'],
+    ['a number', 30, '30'],
+    ['nothing', undefined, ''],
+    ['a record whose toString is data', JSON.parse('{"toString":"Carla"}'), '{"toString":"Carla"}'],
+    ['a list', ['a', 'b'], 'a,b'],
+  ])('a plain column shows a value that is %s as text', (_name, value, shown) => {
+    render(<DataTable columns={columns} data={[{ name: value as string, total: 1 }]} />);
+    expect(within(bodyRows()[0]).getAllByRole('cell')[0].textContent).toBe(shown);
+  });
+
   it.each([
     [0, 16, 0, 'Total: 0', 'Página 1 de ...', true],
     [undefined, 16, 0, 'Total:', 'Página 1 de ...', false],

@@ -19,6 +19,7 @@ import {
 } from '@tanstack/react-table';
 import { ArrowDown, ArrowUp, ChevronLeft, ChevronRight } from 'lucide-react';
 import { Button } from '../ui/Button';
+import { safeText } from '../format/safeText';
 import { cn } from '../ui/cn';
 import { useScrollParent } from '../ui/scrollParent';
 import { Skeleton } from '../ui/Skeleton';
@@ -75,6 +76,14 @@ interface DataRowProps<T> {
   fixedLayout: boolean;
   index?: number;
   measureRef?: (element: HTMLTableRowElement | null) => void;
+}
+
+/**
+ * A column without a cell of its own shows its value as text, whatever it holds: the table
+ * layer's own default calls the value's toString, which a record from the platform may hold as data.
+ */
+function safeTextColumn<T>(): Partial<ColumnDef<T, unknown>> {
+  return { cell: ({ renderValue }) => safeText(renderValue()) || null };
 }
 
 /** The text a cut cell shows on hover: the column's value (a cut column reads its text with an accessor). */
@@ -302,6 +311,7 @@ export function DataTable<T>({
     getCoreRowModel: getCoreRowModel(),
     getSortedRowModel: getSortedRowModel(),
     manualPagination: true,
+    defaultColumn: safeTextColumn<T>(),
   });
   // The table instance stays the same while its columns change: they are a reason to sort again too.
   const order = useMemo(

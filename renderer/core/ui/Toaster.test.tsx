@@ -25,6 +25,19 @@ function shownToasts(): string[] {
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
 describe('Toaster', () => {
+  it.each<[string, unknown, string]>([
+    ['an object with toString as data', JSON.parse('{"toString":"falhou"}'), '{"toString":"falhou"}'],
+    ['a number', 404, '404'],
+    ['a huge text', 'x'.repeat(100_000), '… [mais'],
+  ])('shows a title that is %s as text, without failing the screen', (_name, title, shown) => {
+    render(<Toaster store={store} />);
+    act(() => {
+      store.errorAlert(title as string, { description: title as string });
+    });
+    expect(shownToasts()[0]).toContain(shown);
+    expect(shownToasts()[0].length).toBeLessThan(5_000);
+  });
+
   it('shows only the success when an error is followed at once by a success, and closes it after 1,500 ms', () => {
     render(<Toaster store={store} />);
     act(() => {

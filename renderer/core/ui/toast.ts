@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { safeText } from '@/core/format/safeText';
 import { realScheduler, type Scheduler, type TimerHandle } from '@/core/scheduler';
 import type { ToastActionElement } from './Toast';
 
@@ -113,13 +114,21 @@ export function createToastStore(scheduler: Scheduler = realScheduler): ToastSto
 
   const dismiss = (toastId?: string) => dispatch({ type: 'DISMISS_TOAST', toastId });
 
+  // A toast's texts often come from the platform (an error body): whatever they hold, they show as text.
+  function withTexts<T extends Partial<ToastInput>>(props: T): T {
+    const texts: Partial<ToastInput> = {};
+    if ('title' in props) texts.title = safeText(props.title);
+    if (props.description !== undefined) texts.description = safeText(props.description);
+    return { ...props, ...texts };
+  }
+
   function toast(props: ToastInput): RaisedToast {
     const id = genId();
     dispatch({
       type: 'ADD_TOAST',
       toast: {
         duration: DEFAULT_TOAST_DURATION,
-        ...props,
+        ...withTexts(props),
         id,
         open: true,
         onOpenChange: (open) => {
@@ -130,7 +139,7 @@ export function createToastStore(scheduler: Scheduler = realScheduler): ToastSto
     return {
       id,
       dismiss: () => dismiss(id),
-      update: (next) => dispatch({ type: 'UPDATE_TOAST', toast: { ...next, id } }),
+      update: (next) => dispatch({ type: 'UPDATE_TOAST', toast: { ...withTexts(next), id } }),
     };
   }
 

@@ -149,6 +149,23 @@ describe('dashboardService.toDomain', () => {
     expect(dashboardService.toDomain({ grafico }).orderChartData).toEqual([]);
   });
 
+  it.each<[string, unknown]>([
+    ['a list', [{ ticket_medio: 10 }]],
+    ['a number', 0],
+    ['a JSON text', 'sem dados'],
+  ])('rejects an answer that is %s instead of showing zeros', (_name, body) => {
+    expect(() => dashboardService.toDomain(body)).toThrow('Resposta inesperada do servidor (painel)');
+  });
+
+  it('leaves out list entries that are not records, keeping the others', () => {
+    const summary = dashboardService.toDomain({
+      produtos_mais_vendidos: [null, { produto: 'Pizza', quantidade: 2 }, 'x'],
+      lead_time: { entregadores: [7, { entregador: 'Carlos', qtd_entregas: 3 }] },
+    });
+    expect(summary.bestSellingProducts).toEqual([{ product: 'Pizza', count: 2 }]);
+    expect(summary.leadTime.deliveryDrivers.map((driver) => driver.name)).toEqual(['Carlos']);
+  });
+
   it('treats lists that are not lists as empty', () => {
     const summary = dashboardService.toDomain({ produtos_mais_vendidos: 'x', formas_de_pagamento: {}, bairros: 3 });
     expect(summary.bestSellingProducts).toEqual([]);

@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { dateOrUndefined, indToBoolean } from '@/core/format';
 import { client, getFinalUrl, pathParam } from '@/core/http';
-import { recordOrEmpty, text } from '@/core/http/apiRecord';
+import { recordOf, recordOrEmpty, recordsOf, text, type ApiRecord } from '@/core/http/apiRecord';
 import {
   DASHBOARD_PERIODS,
   type DashboardPeriod,
@@ -34,6 +34,16 @@ function listOf(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
+/** A member list's records: none when the member is no list, and an entry that is no record left out and logged. */
+function entriesOf<T>(value: unknown, what: string, map: (entry: ApiRecord) => T): T[] {
+  return Array.isArray(value) ? recordsOf(value, what, map) : [];
+}
+
+/** The dashboard answer: an empty body stands for no figures at all, anything else must be a record. */
+function summaryRecord(body: unknown): ApiRecord {
+  return body === undefined || body === null || body === '' ? {} : recordOf(body, 'painel');
+}
+
 /** A plain conversion: missing or null gives the default, a text that is no number gives NaN. */
 function num(value: unknown, fallback = 0): number {
   return value === undefined || value === null ? fallback : Number(value);
@@ -57,7 +67,7 @@ export function mapOrderChartData(grafico: unknown): OrderChartPoint[] {
     if (point.mes_ano === undefined || point.mes_ano === null) {
       throw new Error('Mês ausente no gráfico de vendas do painel');
     }
-    const monthYear = String(point.mes_ano);
+    const monthYear = text(point.mes_ano);
     const month = parseInt(monthYear.split('-')[1] ?? '', 10);
     return {
       month: month >= 1 && month <= 12 ? MONTH_NAMES[month - 1] : monthYear,
@@ -66,8 +76,7 @@ export function mapOrderChartData(grafico: unknown): OrderChartPoint[] {
   });
 }
 
-function driverToDomain(value: unknown): DriverLeadTime {
-  const driver = recordOrEmpty(value);
+function driverToDomain(driver: ApiRecord): DriverLeadTime {
   return {
     name: text(driver.entregador),
     deliveryCount: num(driver.qtd_entregas),
@@ -83,8 +92,7 @@ function refundOf(value: unknown): number | null {
   return amount === 0 ? null : amount;
 }
 
-function weeklyEntryToDomain(value: unknown): WeeklySalesEntry {
-  const entry = recordOrEmpty(value);
+function weeklyEntryToDomain(entry: ApiRecord): WeeklySalesEntry {
   return {
     quantity: Number(entry.qtd_pedido),
     label: translateWeekday(text(entry.dia_semana)),
@@ -109,12 +117,12 @@ export class DashboardService {
     const to = format(lastDay, 'yyyy-MM-dd');
     const path = `dashboard-vendas-semanais/id_estabelecimento/${pathParam(merchantId)}/data_de/${from}/data_ate/${to}/`;
     const { data } = await client.get<unknown>(`${path}${getFinalUrl()}`);
-    if (!Array.isArray(data)) throw new Error('Resposta inesperada das vendas da semana');
-    return data.map(weeklyEntryToDomain);
+    return recordsOf(data, 'vendas da semana', weeklyEntryToDomain);
   }
 
   toDomain(body?: unknown): DashboardSummary {
-    const data = recordOrEmpty(body);
+    // An answer that is no record would show as five R$ 0,00 that look real.
+    const data = summaryRecord(body);
     const assessment = recordOrEmpty(data.avaliacao);
     const coupon = recordOrEmpty(data.cupom);
     const leadTime = recordOrEmpty(data.lead_time);
@@ -135,24 +143,21 @@ export class DashboardService {
         assessmentCount: num(assessment.total),
         countLastDays: num(assessment.total_ultimos_dias),
       },
-      bestSellingProducts: listOf(data.produtos_mais_vendidos).map((value) => {
-        const entry = recordOrEmpty(value);
-        return { product: text(entry.produto), count: num(entry.quantidade) };
-      }),
+      bestSellingProducts: entriesOf(data.produtos_mais_vendidos, 'produtos mais vendidos', (entry) => ({
+        product: text(entry.produto),
+        count: num(entry.quantidade),
+      })),
       orderChartData: this.mapOrderChartData(data.grafico),
-      neighborhoods: listOf(data.bairros).map((value) => {
-        const entry = recordOrEmpty(value);
-        return { neighborhood: text(entry.bairro), quantity: num(entry.quantidade) };
-      }),
-      paymentMethods: listOf(data.formas_de_pagamento).map((value) => {
-        const entry = recordOrEmpty(value);
-        return {
-          description: text(entry.des_forma_pgto),
-          quantity: num(entry.quantidade),
-          totalValue: num(entry.valor_total),
-          online: indToBoolean(entry.ind_pgto_online ?? 'N'),
-        };
-      }),
+      neighborhoods: entriesOf(data.bairros, 'bairros do painel', (entry) => ({
+        neighborhood: text(entry.bairro),
+        quantity: num(entry.quantidade),
+      })),
+      paymentMethods: entriesOf(data.formas_de_pagamento, 'formas de pagamento do painel', (entry) => ({
+        description: text(entry.des_forma_pgto),
+        quantity: num(entry.quantidade),
+        totalValue: num(entry.valor_total),
+        online: indToBoolean(entry.ind_pgto_online ?? 'N'),
+      })),
       coupon: {
         quantity: num(coupon.quantidade),
         totalValue: num(coupon.valor_total),
@@ -164,7 +169,7 @@ export class DashboardService {
         delivery: num(leadTime.entrega),
         deliveryCount: num(leadTime.qtd_entrega),
         max: num(leadTime.maximo, DEFAULT_LEAD_TIME_MAX),
-        deliveryDrivers: listOf(drivers).map(driverToDomain),
+        deliveryDrivers: entriesOf(drivers, 'entregadores do painel', driverToDomain),
       },
     };
   }

@@ -222,6 +222,19 @@ describe('invoiceService.listOpenDuplicates', () => {
     expect(invoiceService.openBillsToDomain(data, now)).toEqual({ financePhone: '', items: [] });
   });
 
+  it.each<[string, unknown]>([
+    ['a list', [{ id: 1 }]],
+    ['a text', 'sem duplicatas'],
+    ['bills that are no list', { duplicatas: { id: 1 } }],
+  ])('fails a reply that is %s instead of showing no bills', (_name, data) => {
+    expect(() => invoiceService.openBillsToDomain(data, now)).toThrow(/Resposta inesperada do servidor/);
+  });
+
+  it('leaves out bills that are not records, keeping the others', () => {
+    const { items } = invoiceService.openBillsToDomain({ duplicatas: [null, { id: 7, val_saldo: '10' }, 3] }, now);
+    expect(items.map((bill) => [bill.id, bill.balance])).toEqual([[7, 10]]);
+  });
+
   it('asks for the merchant’s bills', async () => {
     const get = answer({ duplicatas: [] });
     await invoiceService.listOpenDuplicates(102);

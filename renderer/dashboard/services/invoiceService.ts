@@ -1,6 +1,6 @@
 import { getDate, getMonth, getYear } from 'date-fns';
 import { client, getFinalUrl, pathParam } from '@/core/http';
-import { isRecord, recordOrEmpty } from '@/core/http/apiRecord';
+import { isRecord, optionalRecordsOf, recordOf, recordOrEmpty, text, type ApiRecord } from '@/core/http/apiRecord';
 import {
   InvoiceDetailStatus,
   InvoiceType,
@@ -15,6 +15,11 @@ import {
 
 function listOf(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
+}
+
+/** A reply the platform may leave empty (nothing to list); anything else must be a record. */
+function replyRecord(data: unknown, what: string): ApiRecord {
+  return data === undefined || data === null || data === '' ? {} : recordOf(data, what);
 }
 
 function isBlank(value: unknown): boolean {
@@ -54,7 +59,9 @@ function parseDate(value: unknown): Date | null {
       ? new Date(value.getTime())
       : typeof value === 'number'
         ? new Date(value)
-        : new Date(String(value));
+        : typeof value === 'string'
+          ? new Date(value)
+          : new Date(Number.NaN);
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
@@ -89,11 +96,10 @@ function invoiceTypeOf(value: unknown): InvoiceType {
 }
 
 function textOrNull(value: unknown): string | null {
-  return isBlank(value) ? null : String(value);
+  return isBlank(value) ? null : text(value);
 }
 
-function invoiceToDomain(value: unknown): Invoice {
-  const invoice = recordOrEmpty(value);
+function invoiceToDomain(invoice: ApiRecord): Invoice {
   const status = Number(invoice.ind_status);
   return {
     id: Number(invoice.id),
@@ -107,8 +113,7 @@ function invoiceToDomain(value: unknown): Invoice {
   };
 }
 
-function openBillToDomain(value: unknown, reference: number): OpenBill {
-  const bill = recordOrEmpty(value);
+function openBillToDomain(bill: ApiRecord, reference: number): OpenBill {
   const dueDate = parseApiDate(bill.dat_vencimento);
   return {
     id: Number(bill.id),
@@ -152,7 +157,7 @@ export class InvoiceService {
     if (!Array.isArray(reply.historico)) throw new Error('Não foi possível ler as faturas do estabelecimento.');
     const next = reply.proxima_fatura;
     return {
-      invoiceHistory: reply.historico.map(invoiceToDomain),
+      invoiceHistory: optionalRecordsOf(reply.historico, 'faturas', invoiceToDomain),
       nextInvoice: isRecord(next)
         ? {
             startDate: parseDate(next.dat_fechamento_de_fatura),
@@ -166,17 +171,18 @@ export class InvoiceService {
 
   /** `now` is the moment of mapping; `overdue` is fixed against the desk's calendar day at that moment. */
   openBillsToDomain(data: unknown, now: Date = new Date()): OpenBillList {
-    const reply = recordOrEmpty(data);
+    // A reply that is no record, or bills that are no list, would read as "nothing to pay".
+    const reply = replyRecord(data, 'duplicatas em aberto');
     const reference = localDayAtNoonUtc(now).getTime();
     return {
-      financePhone: isBlank(reply.num_fone_financeiro) ? '' : String(reply.num_fone_financeiro),
-      items: listOf(reply.duplicatas).map((bill) => openBillToDomain(bill, reference)),
+      financePhone: isBlank(reply.num_fone_financeiro) ? '' : text(reply.num_fone_financeiro),
+      items: optionalRecordsOf(reply.duplicatas, 'duplicatas em aberto', (bill) => openBillToDomain(bill, reference)),
     };
   }
 
   detailToDomain(data: unknown, requestedId: number): InvoiceSettlement | null {
     if (isEmptyReply(data)) return null;
-    const reply = recordOrEmpty(data);
+    const reply = recordOf(data, 'fatura');
     const closing = recordOrEmpty(reply.fechamento_fatura);
 
     const merchantAmount = -toNumber(closing.val_total);
@@ -203,7 +209,7 @@ export class InvoiceService {
       }
       statement.push({
         id: Number(line.id),
-        description: isBlank(line.des_obs) ? '' : String(line.des_obs).trim(),
+        description: isBlank(line.des_obs) ? '' : text(line.des_obs).trim(),
         isCharge,
         value,
         balance: balance / 100,
@@ -214,12 +220,14 @@ export class InvoiceService {
     const links = new Map<number, string>();
     for (const raw of listOf(reply.boletos)) {
       const boleto = recordOrEmpty(raw);
-      const link = isBlank(boleto.des_link_documento) ? '' : String(boleto.des_link_documento);
+      const link = isBlank(boleto.des_link_documento) ? '' : text(boleto.des_link_documento);
       if (link) links.set(Number(boleto.id), link);
     }
 
-    const receivables = listOf(reply.duplicata_receber).map((raw) => ({ raw: recordOrEmpty(raw), isReceivable: true }));
-    const payables = listOf(reply.duplicata_pagar).map((raw) => ({ raw: recordOrEmpty(raw), isReceivable: false }));
+    const instalments = (value: unknown, isReceivable: boolean) =>
+      Array.isArray(value) ? optionalRecordsOf(value, 'parcelas da fatura', (raw) => ({ raw, isReceivable })) : [];
+    const receivables = instalments(reply.duplicata_receber, true);
+    const payables = instalments(reply.duplicata_pagar, false);
     const all = [...receivables, ...payables];
     const payments: InvoiceInstallment[] = all.map(({ raw, isReceivable }, index) => {
       const transferFee = toNumber(raw.val_taxa_repasse);
@@ -236,10 +244,10 @@ export class InvoiceService {
       };
     });
 
-    const observation = isBlank(closing.des_obs) ? '' : String(closing.des_obs).trim();
+    const observation = isBlank(closing.des_obs) ? '' : text(closing.des_obs).trim();
     return {
       invoiceNumber: isBlank(closing.id) ? Number(requestedId) : Number(closing.id),
-      merchantName: isBlank(closing.des_entidade) ? '' : String(closing.des_entidade),
+      merchantName: isBlank(closing.des_entidade) ? '' : text(closing.des_entidade),
       startDate: parseApiDate(closing.dat_fechamento_de_fatura),
       endDate: parseApiDate(closing.dat_fechamento_ate_fatura),
       status: Number(closing.ind_status),

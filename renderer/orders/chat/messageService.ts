@@ -1,7 +1,7 @@
 import { dateOrUndefined } from '@/core/format';
 import { client, getFinalUrl, pathParam, payloadWithDevice } from '@/core/http';
-import { isRecord } from '@/core/http/apiRecord';
-import { InvalidResponseError, asList, num } from '@/orders/services/toDomain';
+import { isRecord, optionalText, recordsOf } from '@/core/http/apiRecord';
+import { InvalidResponseError, num } from '@/orders/services/toDomain';
 import type { OrderMessage } from './records';
 
 /** The chat of one order with its customer. Holds no state. */
@@ -13,7 +13,7 @@ export class MessageService {
       merchantId: num(value.id_estabelecimento),
       orderId: num(value.id_pedido_cab),
       userId: num(value.id_usuario),
-      message: value.des_mensagem as OrderMessage['message'],
+      message: optionalText(value.des_mensagem) as OrderMessage['message'],
       dateTime: dateOrUndefined(value.dat_hor_mensagem) ?? new Date(Number.NaN),
       type: value.ind_tipo as OrderMessage['type'],
     };
@@ -22,7 +22,7 @@ export class MessageService {
   /** The order's messages, in the API's order. */
   async list(orderId: number): Promise<OrderMessage[]> {
     const { data } = await client.get<unknown>(`pedido-mensagens/id_pedido_cab/${pathParam(orderId)}/${getFinalUrl()}`);
-    return asList(data, 'mensagens do pedido').map((record) => this.toDomain(record));
+    return recordsOf(data, 'mensagens do pedido', (record) => this.toDomain(record));
   }
 
   /** Sends the staff's text to the order's customer, exactly as typed. */

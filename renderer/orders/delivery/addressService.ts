@@ -1,26 +1,25 @@
 import { queryOptions } from '@tanstack/react-query';
 import { client, getFinalUrl, pathParam } from '@/core/http';
-import type { ApiRecord } from '@/core/http/apiRecord';
-import { asRecordList } from './apiReply';
+import { recordsOf, text, type ApiRecord } from '@/core/http/apiRecord';
 import type { City, Neighborhood } from './records';
 
 /** Cities and neighbourhoods don't change during a shift. */
 export const PLACES_STALE_TIME_MS = 30 * 60 * 1000;
 
-const label = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+const label = text;
 
 /** The cities and neighbourhoods a merchant serves. */
 export class AddressService {
   async findCitiesByMerchant(merchantId: number): Promise<City[]> {
     const path = `cidades/id_estabelecimento/${pathParam(merchantId)}/`;
     const { data } = await client.get<unknown>(`${path}${getFinalUrl()}`);
-    return asRecordList(data, path, 'cidades').map((record) => this.cityToDomain(record));
+    return recordsOf(data, 'cidades', (record) => this.cityToDomain(record));
   }
 
   async findNeighborhoodsByMerchantAndCityId(merchantId: number, cityId: number): Promise<Neighborhood[]> {
     const path = `bairros/id_estabelecimento/${pathParam(merchantId)}/id_cidade/${pathParam(cityId)}/`;
     const { data } = await client.get<unknown>(`${path}${getFinalUrl()}`);
-    return asRecordList(data, path, 'bairros').map((record) => this.neighborhoodToDomain(record));
+    return recordsOf(data, 'bairros', (record) => this.neighborhoodToDomain(record));
   }
 
   cityToDomain(data: ApiRecord): City {

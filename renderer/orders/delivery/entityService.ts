@@ -1,8 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { MerchantProfile } from '@/core/auth';
 import { client, getFinalUrl, pathParam, payloadWithDevice } from '@/core/http';
-import { isRecord, type ApiRecord } from '@/core/http/apiRecord';
-import { asRecordList, invalidReply, text } from './apiReply';
+import { isRecord, recordsOf, type ApiRecord } from '@/core/http/apiRecord';
+import { invalidReply, text } from './apiReply';
 import {
   PAGE_ITEMS,
   type AddressInput,
@@ -37,7 +37,7 @@ export class EntityService {
     const { data } = await client.get<unknown>(`${path}${getFinalUrl()}${query}`);
     if (!isRecord(data) || !Array.isArray(data.entidades)) throw invalidReply(path, 'clientes');
     return {
-      entities: asRecordList(data.entidades, path, 'clientes').map((record) => this.toDomain(record)),
+      entities: recordsOf(data.entidades, 'clientes', (record) => this.toDomain(record)),
       // The platform spells the page member this way.
       page: Number(data.poagina),
       perPage: Number(data.por_pagina),
@@ -48,7 +48,7 @@ export class EntityService {
   async findEntityAddressByEntityId(entityId: number): Promise<EntityAddress[]> {
     const path = `entidade-endereco/id_entidade/${pathParam(entityId)}/`;
     const { data } = await client.get<unknown>(`${path}${getFinalUrl()}`);
-    return asRecordList(data, path, 'endereços').map((record) => this.entityAddessToDomain(record));
+    return recordsOf(data, 'endereços', (record) => this.entityAddessToDomain(record));
   }
 
   /** 0 when the neighbourhood has no fee (an empty reply, or none in it). */
@@ -56,6 +56,8 @@ export class EntityService {
     const { data } = await client.get<unknown>(
       `bairro-taxa-entrega/id-e/${pathParam(merchantId)}/id_bairro/${pathParam(neighborhoodId)}/${getFinalUrl()}`,
     );
+    if (data !== '' && data !== null && data !== undefined && !isRecord(data))
+      throw invalidReply('bairro-taxa-entrega', 'taxa de entrega');
     const fee = isRecord(data) ? data.val_taxa : undefined;
     if (fee === undefined || fee === null || fee === '') return 0;
     const value = Number(fee);

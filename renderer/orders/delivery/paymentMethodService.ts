@@ -2,8 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 import type { StatusIndicator } from '@/core/auth';
 import { boolToInd, indToBoolean } from '@/core/format';
 import { client, getFinalUrl, pathParam, payloadWithDevice } from '@/core/http';
-import type { ApiRecord } from '@/core/http/apiRecord';
-import { asRecordList } from './apiReply';
+import { recordsOf, text, type ApiRecord } from '@/core/http/apiRecord';
 import type { PaymentMethod } from './records';
 
 /** The merchant's payment methods: listed for orders and switched on and off by the merchant. */
@@ -12,7 +11,7 @@ export class PaymentMethodService {
   async list(merchantId: number, onlinePayment = false): Promise<PaymentMethod[]> {
     const path = `forma-pagamento/id_estabelecimento/${pathParam(merchantId)}/ind_pgto_online/${boolToInd(onlinePayment)}/`;
     const { data } = await client.get<unknown>(`${path}${getFinalUrl()}`);
-    return asRecordList(data, path, 'formas de pagamento').map((record) => this.toDomain(record));
+    return recordsOf(data, 'formas de pagamento', (record) => this.toDomain(record));
   }
 
   async update(id: number, status: StatusIndicator): Promise<void> {
@@ -22,7 +21,7 @@ export class PaymentMethodService {
   toDomain(data: ApiRecord): PaymentMethod {
     return {
       id: Number(data.id),
-      name: data.des_forma_pgto === undefined || data.des_forma_pgto === null ? '' : String(data.des_forma_pgto),
+      name: text(data.des_forma_pgto),
       paymentMethodId: Number(data.id_forma_pgto),
       status: data.ind_status as StatusIndicator,
       isMoney: indToBoolean(data.ind_dinheiro),

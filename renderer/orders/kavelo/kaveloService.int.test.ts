@@ -17,7 +17,11 @@ beforeEach(() => {
 });
 
 const control = (name: string, body: unknown) =>
-  fetch(`${double.origin}/__double/${name}`, { method: 'POST', body: JSON.stringify(body) });
+  fetch(`${double.origin}/__double/${name}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 
 describe('kaveloService against the double', () => {
   it('gets a fresh https address for the merchant at each request', async () => {

@@ -1,7 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PrintLine, PrintPayload } from '../../../bridge/contract';
 import { FakeScheduler } from '../../test/FakeScheduler';
-import { confirmationCopies, createPrintPath, type PrinterMap } from './createPrintPath';
+import {
+  MAX_TICKET_LINE_LENGTH,
+  MAX_TICKET_LINES,
+  confirmationCopies,
+  createPrintPath,
+  type PrinterMap,
+} from './createPrintPath';
 import type { PrintRecord } from './PrintRecord';
 
 const LINES: PrintLine[] = [{ line: 'CANTINA DA PRAÇA' }, { line: 'Pedido #123' }];
@@ -72,6 +78,10 @@ describe('handlePrint', () => {
     { map: {}, why: 'token not in the map' },
     { map: { 'tk-a': '' }, why: 'a cleared choice' },
     { map: { 'tk-a': null }, why: 'a null choice' },
+    { map: { 'tk-a': '   ' }, why: 'a name of blanks only' },
+    { map: { 'tk-a': 7 }, why: 'a name that is a number' },
+    { map: { 'tk-a': { toString: 'EPSON' } }, why: 'a name that is a record' },
+    { map: { 'tk-a': ['EPSON'] }, why: 'a name that is a list' },
   ])('logs the error and prints nothing for $why', async ({ map }) => {
     const h = printHarness(map as PrinterMap | null);
     await h.handlePrint(record({ id: 44 }), { printCopies: 1, printFont: 'normal' });
@@ -81,6 +91,74 @@ describe('handlePrint', () => {
     });
     expect(h.getPrintLines).not.toHaveBeenCalled();
     expect(h.printed).toEqual([]);
+  });
+
+  it.each<[string, Partial<PrintRecord>, string]>([
+    ['a token from the prototype', { des_token: 'constructor' }, 'constructor'],
+    ['a token that is a record', { des_token: JSON.parse('{"toString":"tk-a"}') }, '{"toString":"tk-a"}'],
+  ])('prints nothing for %s, and never throws making its log line', async (_name, extra, shown) => {
+    const h = printHarness();
+    const id = JSON.parse('{"toString":5}') as PrintRecord['id'];
+    await expect(h.handlePrint(record({ id, ...extra }), { printCopies: 1, printFont: 'normal' })).resolves.toEqual({
+      printed: false,
+      reason: 'no-printer',
+    });
+    expect(h.logs.at(-1)?.message).toBe(
+      `Erro Impressão #{"toString":5} - Falha na obtenção das impressoras locais ${shown}`,
+    );
+    expect(h.printed).toEqual([]);
+  });
+
+  describe('what reaches the printer', () => {
+    const long = 'x'.repeat(MAX_TICKET_LINE_LENGTH + 5);
+    const many = (count: number) => Array.from({ length: count }, (_, i) => ({ line: `linha ${i + 1}` }));
+
+    it.each<[string, unknown[], (lines: PrintLine[]) => void, RegExp | undefined]>([
+      [
+        'lines that are not text are left out',
+        [{ line: 'PEDIDO' }, { line: { toString: 1 } }, { line: 7 }, null, { line: '' }],
+        (lines) => expect(lines).toEqual([{ line: 'PEDIDO' }, { line: '' }]),
+        /^Impressão #5: 3 linhas que não são texto deixadas de fora$/,
+      ],
+      [
+        `a ticket of ${MAX_TICKET_LINES} lines prints whole`,
+        many(MAX_TICKET_LINES),
+        (lines) => expect(lines).toEqual(many(MAX_TICKET_LINES)),
+        undefined,
+      ],
+      [
+        'a ticket of 20,000 lines stops at the bound, saying so on the ticket',
+        many(20_000),
+        (lines) => {
+          expect(lines).toHaveLength(MAX_TICKET_LINES);
+          expect(lines.at(-2)).toEqual({ line: `linha ${MAX_TICKET_LINES - 1}` });
+          expect(lines.at(-1)).toEqual({
+            line: `[comanda cortada: mais ${20_000 - MAX_TICKET_LINES + 1} linhas omitidas]`,
+          });
+        },
+        /^Impressão #5 cortada: 19001 linhas além de 1000 omitidas, 0 linhas cortadas em 10000 caracteres$/,
+      ],
+      [
+        'a line of 1,000,000 characters is cut, saying so on the line',
+        [{ line: 'PEDIDO' }, { line: 'y'.repeat(1_000_000) }, { line: long }],
+        (lines) => {
+          expect(lines[0]).toEqual({ line: 'PEDIDO' });
+          for (const { line } of lines.slice(1)) {
+            expect(line.length).toBeLessThan(MAX_TICKET_LINE_LENGTH + 50);
+            expect(line).toMatch(/… \[mais \d+ caracteres omitidos\]$/);
+          }
+        },
+        /^Impressão #5 cortada: 0 linhas além de 1000 omitidas, 2 linhas cortadas em 10000 caracteres$/,
+      ],
+    ])('%s', async (_name, answer, check, logged) => {
+      const h = printHarness();
+      h.getPrintLines.mockResolvedValueOnce(answer as PrintLine[]);
+      await h.handlePrint(record(), { printCopies: 1, printFont: 'normal' });
+      expect(h.printed).toHaveLength(1);
+      check(h.printed[0].lines);
+      const said = h.logs.map((entry) => entry.message).filter((message) => message.startsWith('Impressão #'));
+      expect(said).toEqual(logged ? [expect.stringMatching(logged)] : []);
+    });
   });
 
   it('reads the printer map at every print, so a new choice applies to the next ticket', async () => {

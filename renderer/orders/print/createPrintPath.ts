@@ -1,4 +1,5 @@
-import type { PrintLine, PrintPayload } from '../../../bridge/contract';
+import { cutLogText, type PrintLine, type PrintPayload } from '../../../bridge/contract';
+import { safeText } from '../../core/format/safeText';
 import { realScheduler, type Scheduler } from '../../core/scheduler';
 import { wholeId } from '../realtime/RealtimeEvent';
 import { PRINT_FAILURE_TITLE, type PrintRecord, type PrintSettings } from './PrintRecord';
@@ -12,6 +13,13 @@ export type PrinterMap = Record<string, string | null | undefined>;
 export const PRINT_LINES_RETRY_DELAYS: readonly number[] = [1_000, 3_000];
 // Printer names are the computer's; cut so a long one can't crowd out the order's number.
 const MAX_PRINTER_NAME = 60;
+
+/**
+ * A ticket is paper: whatever the platform answers, one ticket prints at most
+ * this many lines of at most this many characters, and says so where it was cut.
+ */
+export const MAX_TICKET_LINES = 1_000;
+export const MAX_TICKET_LINE_LENGTH = 10_000;
 
 export interface PrintPathDeps {
   bridge: {
@@ -55,9 +63,29 @@ function shortName(name: string): string {
   return name.length <= MAX_PRINTER_NAME ? name : `${name.slice(0, MAX_PRINTER_NAME - 1)}…`;
 }
 
+/** The lines as they go to the printer: only text lines, bounded in number and length. */
+export function boundedTicket(lines: readonly PrintLine[]): {
+  lines: PrintLine[];
+  notText: number;
+  linesLeftOut: number;
+  linesCut: number;
+} {
+  const text = lines.filter((entry) => typeof entry?.line === 'string');
+  const kept = text.length > MAX_TICKET_LINES ? text.slice(0, MAX_TICKET_LINES - 1) : text;
+  let linesCut = 0;
+  const out = kept.map((entry) => {
+    if (entry.line.length <= MAX_TICKET_LINE_LENGTH) return entry;
+    linesCut += 1;
+    return { ...entry, line: cutLogText(entry.line, MAX_TICKET_LINE_LENGTH) };
+  });
+  const linesLeftOut = text.length - kept.length;
+  if (linesLeftOut > 0) out.push({ line: `[comanda cortada: mais ${linesLeftOut} linhas omitidas]` });
+  return { lines: out, notText: lines.length - text.length, linesLeftOut, linesCut };
+}
+
 /** What the staff read when a ticket's lines could not be fetched even after the retries. */
 export function lostTicketMessage(record: PrintRecord, nativePrinter: string, orderId: number | undefined): string {
-  const ticket = `a comanda #${record?.id} (${shortName(nativePrinter)})`;
+  const ticket = `a comanda #${safeText(record?.id)} (${shortName(nativePrinter)})`;
   return orderId === undefined
     ? `Não foi possível imprimir ${ticket}. Confira os pedidos e reimprima pelo menu "Imprimir".`
     : `Pedido #${orderId}: não foi possível imprimir ${ticket}. Confira o pedido e reimprima pelo menu "Imprimir".`;
@@ -86,7 +114,7 @@ export function createPrintPath(deps: PrintPathDeps): PrintPath {
       try {
         return await deps.getPrintLines(record.id);
       } catch (error) {
-        logError(`Erro Impressão #${record.id}`, error);
+        logError(`Erro Impressão #${safeText(record.id)}`, error);
         if (attempt >= PRINT_LINES_RETRY_DELAYS.length) return undefined;
         await wait(PRINT_LINES_RETRY_DELAYS[attempt]);
       }
@@ -104,20 +132,33 @@ export function createPrintPath(deps: PrintPathDeps): PrintPath {
   }
 
   return async function handlePrint(record, settings, options) {
-    const id = record?.id;
+    // The record is the platform's: its id and token may be anything, and are only ever made text safely.
+    const id = safeText(record?.id);
     try {
       bridge.log('Impressão Recebida', record);
       const map = deps.readPrinterMap();
-      const token = record.des_token;
-      const nativePrinter = map && typeof map === 'object' ? map[token] : undefined;
-      if (typeof nativePrinter !== 'string' || nativePrinter === '') {
-        bridge.log(`Erro Impressão #${id} - Falha na obtenção das impressoras locais ${token}`);
+      const token: unknown = record.des_token;
+      const nativePrinter =
+        map && typeof map === 'object' && typeof token === 'string' && Object.hasOwn(map, token)
+          ? map[token]
+          : undefined;
+      // A name that is no text, or only blanks, names no printer: the shell would take it for its default one.
+      if (typeof nativePrinter !== 'string' || nativePrinter.trim() === '') {
+        bridge.log(`Erro Impressão #${id} - Falha na obtenção das impressoras locais ${safeText(token)}`);
         return { printed: false, reason: 'no-printer' };
       }
-      const lines = await fetchLines(record);
-      if (lines === undefined) {
+      const fetched = await fetchLines(record);
+      if (fetched === undefined) {
         tellLost(record, nativePrinter, options);
         return { printed: false, reason: 'lines-failed' };
+      }
+      const { lines, notText, linesLeftOut, linesCut } = boundedTicket(fetched);
+      if (notText > 0) logError(`Impressão #${id}: ${notText} linhas que não são texto deixadas de fora`);
+      if (linesLeftOut > 0 || linesCut > 0) {
+        logError(
+          `Impressão #${id} cortada: ${linesLeftOut} linhas além de ${MAX_TICKET_LINES} omitidas, ` +
+            `${linesCut} linhas cortadas em ${MAX_TICKET_LINE_LENGTH} caracteres`,
+        );
       }
       bridge.print({
         lines,

@@ -1,9 +1,8 @@
 import { bridgeWrapper } from '@/core/bridge/bridgeWrapper';
 import { realScheduler } from '@/core/scheduler';
-import { addNotification } from '@/core/settings';
-import { StorageKeys, encryptedLocalStorage } from '@/core/storage';
+import { addNotification, readNativePrinters } from '@/core/settings';
 import { orderService } from '@/orders/services/orderService';
-import { createPrintPath, type PrinterMap } from './createPrintPath';
+import { createPrintPath } from './createPrintPath';
 
 /**
  * Prints one print record on the local printer its token is mapped to. The
@@ -13,7 +12,8 @@ import { createPrintPath, type PrinterMap } from './createPrintPath';
  */
 export const handlePrint = createPrintPath({
   bridge: bridgeWrapper,
-  readPrinterMap: () => encryptedLocalStorage.getItem<PrinterMap>(StorageKeys.NATIVE_PRINTERS),
+  // The stored map as the settings read it: a name that is no text is no choice.
+  readPrinterMap: readNativePrinters,
   getPrintLines: (printId) => orderService.getPrintLines(printId),
   scheduler: realScheduler,
   tellStaff: ({ title, message }) => {

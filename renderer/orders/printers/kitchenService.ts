@@ -1,7 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { StatusIndicator } from '@/core/auth';
 import { client, getFinalUrl, pathParam, payloadWithDevice } from '@/core/http';
-import { isRecord, type ApiRecord } from '@/core/http/apiRecord';
+import { recordsOf, text, type ApiRecord } from '@/core/http/apiRecord';
 
 /** A kitchen of the merchant: where its tickets print and whether it is on. */
 export interface Kitchen {
@@ -17,7 +17,7 @@ export class KitchenService {
     const { data } = await client.get<unknown>(
       `estabelecimento-cozinha/id_estabelecimento/${pathParam(merchantId)}/${getFinalUrl()}`,
     );
-    return Array.isArray(data) ? data.filter(isRecord).map((record) => this.toDomain(record)) : [];
+    return recordsOf(data, 'cozinhas', (record) => this.toDomain(record));
   }
 
   /** Sends the kitchen whole: a printer left out is sent as null, which clears it. */
@@ -34,8 +34,8 @@ export class KitchenService {
     const printer = data.id_estabelecimento_impressora;
     const kitchen: Kitchen = {
       id: Number(data.id),
-      name: data.des_cozinha === undefined || data.des_cozinha === null ? '' : String(data.des_cozinha),
-      status: String(data.ind_status ?? '') as StatusIndicator,
+      name: text(data.des_cozinha),
+      status: text(data.ind_status) as StatusIndicator,
     };
     if (printer !== undefined && printer !== null && printer !== '') kitchen.printerId = Number(printer);
     return kitchen;

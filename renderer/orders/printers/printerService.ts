@@ -2,7 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 import type { StatusIndicator } from '@/core/auth';
 import { bridgeWrapper } from '@/core/bridge/bridgeWrapper';
 import { client, getFinalUrl, pathParam, payloadWithDevice } from '@/core/http';
-import { isRecord, text, type ApiRecord } from '@/core/http/apiRecord';
+import { InvalidResponseError, isRecord, recordsOf, text, type ApiRecord } from '@/core/http/apiRecord';
 
 /** A server printer of the merchant; its token keys the local printer map. */
 export interface MerchantPrinter {
@@ -34,7 +34,7 @@ export class PrinterService {
     const { data } = await client.get<unknown>(
       `estabelecimento-impressora/id_estabelecimento/${pathParam(merchantId)}/${getFinalUrl()}`,
     );
-    return Array.isArray(data) ? data.filter(isRecord).map((record) => this.toDomain(record)) : [];
+    return recordsOf(data, 'impressoras', (record) => this.toDomain(record));
   }
 
   async update({ id, status }: { id: number; status: StatusIndicator }): Promise<void> {
@@ -49,7 +49,8 @@ export class PrinterService {
     const { data } = await client.get<unknown>(
       `usuario-estabelecimento-impressora/id_usuario/${pathParam(userId)}/id_estabelecimento/${pathParam(merchantId)}/${getFinalUrl()}`,
     );
-    if (!isRecord(data)) return null;
+    if (data === '' || data === null || data === undefined) return null;
+    if (!isRecord(data)) throw new InvalidResponseError('impressora padrão');
     return {
       id: Number(data.id),
       printerId: idOrZero(data.id_estabelecimento_impressora),

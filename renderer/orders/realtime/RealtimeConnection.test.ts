@@ -9,6 +9,7 @@ import {
   type FeedStatus,
 } from './RealtimeConnection';
 import type { RealtimeEvent } from './RealtimeEvent';
+import { HOSTILE_FEED_PAYLOADS } from '@/test/hostileFeedPayloads';
 
 const KEY_ID = 'AKIAUNITTEST00000001';
 const SECRET = 'UnitTestSecretKeyUnitTestSecretKey000001';
@@ -224,6 +225,16 @@ describe('messages', () => {
       '{"ind_evento":"fechamento-estabelecimento"}',
       'Evento MQTT ignorado: fechamento-estabelecimento sem id_estabelecimento',
     ],
+    [
+      'a kind with toString as data',
+      '{"ind_evento":{"toString":"pedido"},"id":5}',
+      'Evento MQTT ignorado: tipo de evento desconhecido: {"toString":"pedido"}',
+    ],
+    [
+      'a list nested 100,000 deep',
+      '['.repeat(100_000) + ']'.repeat(100_000),
+      'Evento MQTT ignorado: evento sem ind_evento',
+    ],
   ])('drops a payload that is %s, logging why', (_label, payload, logged) => {
     const t = setup();
     const client = t.begin(['t/1']);
@@ -231,6 +242,22 @@ describe('messages', () => {
     expect(() => client.message('t/1', payload)).not.toThrow();
     expect(t.onEvent).not.toHaveBeenCalled();
     expect(t.messages()).toContain(logged);
+  });
+
+  it.each(HOSTILE_FEED_PAYLOADS)('handles the next message after %s', (_label, payload) => {
+    const t = setup();
+    const client = t.begin(['t/1']);
+    client.onSuccess!();
+    expect(() => client.message('t/1', payload)).not.toThrow();
+    client.message('t/1', '{"ind_evento":"pedido","id":1}');
+    expect(t.events.at(-1)).toMatchObject({ ind_evento: 'pedido', id: 1 });
+    for (const event of t.events.slice(0, -1)) {
+      // What is handed on from a bad payload has its members of the types the handlers read.
+      for (const key of ['ind_cancelado', 'dat_hor_pedido', 'des_mensagem', 'des_token'] as const) {
+        const value = (event as unknown as Record<string, unknown>)[key];
+        expect(value === undefined || typeof value === 'string').toBe(true);
+      }
+    }
   });
 
   it('logs each event it reads and hands it on with numeric ids', () => {

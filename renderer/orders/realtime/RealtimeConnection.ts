@@ -1,8 +1,9 @@
+import { safeText } from '@/core/format/safeText';
 import type { Scheduler, TimerHandle } from '@/core/scheduler';
 import { createClientId } from './createClientId';
 import { getEndpoint, type MqttCredentials } from './getEndpoint';
 import type { FeedClient, FeedClientFactory } from './mqttClient';
-import { readRealtimeEvent, type RealtimeEvent } from './RealtimeEvent';
+import { readRealtimeEvent, type EventReading, type RealtimeEvent } from './RealtimeEvent';
 
 /** The feed status as the settings store keeps it. */
 export type FeedStatus = 'connecting' | 'connected' | 'disconnected';
@@ -50,8 +51,12 @@ interface Attempt {
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
+const HANDLER_FAILED = 'Erro ao processar MQTT message: ';
+/** A message that could not be read at all: logged, dropped, and the next one handled. */
+const MESSAGE_DROPPED = 'Mensagem MQTT descartada: não foi possível lê-la';
+
 function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return safeText(error);
 }
 
 /**
@@ -120,13 +125,19 @@ export class RealtimeConnection {
           this.handleLost(code, message);
         },
         onMessage: (topic, payload) => {
-          const attempt = this.current(generation);
-          if (attempt?.outcome !== 'connected') return;
-          if (!attempt.topics.has(topic)) {
-            this.log(`Mensagem MQTT de tópico não inscrito ignorada: ${topic}`);
-            return;
+          // Whatever one message holds, the client's own message loop must never see a throw:
+          // one that escapes stops every later message until the link drops.
+          try {
+            const attempt = this.current(generation);
+            if (attempt?.outcome !== 'connected') return;
+            if (!attempt.topics.has(topic)) {
+              this.log(`Mensagem MQTT de tópico não inscrito ignorada: ${safeText(topic)}`);
+              return;
+            }
+            this.handleMessage(payload, session, topic);
+          } catch (error) {
+            this.log(MESSAGE_DROPPED, error);
           }
-          this.handleMessage(payload, session, topic);
         },
       });
       const attempt: Attempt = { generation, client, outcome: 'pending', topics: new Set() };
@@ -213,7 +224,13 @@ export class RealtimeConnection {
       return;
     }
     this.log('MQTT Mensagem Recebida', parsed);
-    const reading = readRealtimeEvent(parsed);
+    let reading: EventReading;
+    try {
+      reading = readRealtimeEvent(parsed);
+    } catch (error) {
+      this.log(MESSAGE_DROPPED, error);
+      return;
+    }
     if ('ignored' in reading) {
       this.log(`Evento MQTT ignorado: ${reading.ignored}`);
       return;
@@ -222,10 +239,10 @@ export class RealtimeConnection {
     try {
       const result = session.onEvent(reading.event, topic);
       if (result && typeof result.then === 'function') {
-        result.catch((error: unknown) => this.log('Erro ao processar MQTT message: ', error));
+        result.then(undefined, (error: unknown) => this.log(HANDLER_FAILED, error));
       }
     } catch (error) {
-      this.log('Erro ao processar MQTT message: ', error);
+      this.log(HANDLER_FAILED, error);
     }
   }
 

@@ -1,3 +1,5 @@
+import { safeText } from '@/core/format/safeText';
+
 /** A new order, or the cancellation of one ("S" in `ind_cancelado`). */
 export interface NewOrderEvent {
   ind_evento: 'pedido';
@@ -59,6 +61,11 @@ function optionalText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+/** The order's number of the day: a number or a text as the platform sends it, nothing else. */
+function optionalSequence(value: unknown): string | number | undefined {
+  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
+}
+
 export type EventReading = { event: RealtimeEvent } | { ignored: string };
 
 /**
@@ -72,7 +79,7 @@ export function readRealtimeEvent(value: unknown): EventReading {
   const kind = record.ind_evento;
   if (kind === undefined || kind === null || kind === '') return { ignored: 'evento sem ind_evento' };
   if (typeof kind !== 'string' || !(REALTIME_EVENT_KINDS as readonly string[]).includes(kind)) {
-    return { ignored: `tipo de evento desconhecido: ${String(kind)}` };
+    return { ignored: `tipo de evento desconhecido: ${safeText(kind)}` };
   }
   if (kind === 'fechamento-estabelecimento') {
     const merchantId = wholeId(record.id_estabelecimento);
@@ -93,8 +100,25 @@ export function readRealtimeEvent(value: unknown): EventReading {
         } as NewOrderEvent,
       };
     case 'mensagem':
-      return { event: { ...record, ind_evento: kind, id } as ChatMessageEvent };
+      return {
+        event: {
+          ...record,
+          ind_evento: kind,
+          id,
+          num_seq_pedido_data: optionalSequence(record.num_seq_pedido_data),
+          des_mensagem: optionalText(record.des_mensagem),
+        } as ChatMessageEvent,
+      };
     default:
-      return { event: { ...record, ind_evento: 'impressao', id } as PrintEvent };
+      return {
+        event: {
+          ...record,
+          ind_evento: 'impressao',
+          id,
+          des_token: optionalText(record.des_token),
+          ind_confirmacao_pedido: optionalText(record.ind_confirmacao_pedido),
+          ind_tipo: optionalText(record.ind_tipo),
+        } as PrintEvent,
+      };
   }
 }

@@ -30,6 +30,9 @@ export type ListAnswer<T> =
       /** For each entry of the new list: its unchanged place in the base read (0 or more), or -1 - k for `updates[k]`. */
       places: Int32Array;
       updates: Array<ListUpdate<T>>;
+      /** Where the entries the reader could not read stood, and how many the answer held. */
+      left: number[];
+      total: number;
     }
   /** The body is no JSON (its text), or its data is no list the reader can read (the reader's own message). */
   | { ok: false; unreadable: string }
@@ -74,6 +77,13 @@ function changedFields<T extends object>(old: T, next: T): Partial<T> | undefine
   return fields as Partial<T>;
 }
 
+/** A list's entries as read from an answer's data, and where the ones left out stood. */
+export interface ReadList<T> {
+  records: T[];
+  left: number[];
+  total: number;
+}
+
 /**
  * The last answers of each list key, to tell the next one's changes against. `readList` turns the
  * answer's data into the list's entries (and throws, with a message to show, when it can't).
@@ -85,7 +95,7 @@ export class ListSnapshots<T extends { id: unknown }> {
   /** `tag` keeps the versions of two holders (a worker and the page) from ever matching. */
   constructor(
     private readonly tag: string,
-    private readonly readList: (data: unknown) => T[],
+    private readonly readList: (data: unknown) => ReadList<T>,
   ) {}
 
   read({ key, base, body }: ListRead): ListAnswer<T> {
@@ -98,13 +108,14 @@ export class ListSnapshots<T extends { id: unknown }> {
         return { ok: false, unreadable: text };
       }
     }
-    let entries: T[];
+    let read: ReadList<T>;
     try {
-      entries = this.readList(bodyData(value));
+      read = this.readList(bodyData(value));
     } catch (error) {
       return { ok: false, invalid: error instanceof Error ? error.message : String(error) };
     }
 
+    const entries = read.records;
     const reads = this.lists.get(key) ?? [];
     const known = base === undefined ? undefined : reads.find((read) => read.version === base);
     const places = new Int32Array(entries.length);
@@ -122,7 +133,7 @@ export class ListSnapshots<T extends { id: unknown }> {
     this.lists.delete(key);
     this.lists.set(key, [{ version, entries, places: byId }, ...reads].slice(0, KEPT_READS));
     while (this.lists.size > KEPT_LISTS) this.lists.delete(this.lists.keys().next().value as string);
-    return { ok: true, version, told: known !== undefined, places, updates };
+    return { ok: true, version, told: known !== undefined, places, updates, left: read.left, total: read.total };
   }
 
   /** Forgets every list kept. */

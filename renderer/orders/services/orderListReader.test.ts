@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { bridgeWrapper } from '@/core/bridge/bridgeWrapper';
 import { RequestError } from '@/core/http/RequestError';
 import { flushPromises } from '@/test/FakeScheduler';
 import { apiOrder } from './apiOrder.fixture';
 import { ListSnapshots, type ListAnswer, type ListRead } from './listSnapshots';
-import { LIST_READ_FAILED, OrderListReader, type ListWorker } from './orderListReader';
+import { LIST_READ_FAILED, OrderListReader, UnreadableListError, type ListWorker } from './orderListReader';
 import { sameValue } from './sameValue';
 import { readOrders } from './readOrders';
 import type { Order } from './records';
@@ -102,15 +103,29 @@ describe('OrderListReader on the page', () => {
   });
 
   it.each([
-    ['a body that is no JSON', new TextEncoder().encode('<html>erro</html>').buffer],
-    ['an empty body', new ArrayBuffer(0)],
-    ['a record instead of a list', bytes({ id: 1 })],
-    ['a list holding no record', bytes([entry(1), 'x'])],
-  ])('%s fails the read, and the list shown stays to be told against', async (_, body) => {
+    ['a body that is no JSON', new TextEncoder().encode('<html>erro</html>').buffer, UnreadableListError],
+    ['an empty body', new ArrayBuffer(0), InvalidResponseError],
+    ['a record instead of a list', bytes({ id: 1 }), InvalidResponseError],
+  ])('%s fails the read, and the list shown stays to be told against', async (_, body, failure) => {
     const lists = reader();
     const first = await lists.read(KEY, undefined, bytes([entry(1)]));
-    await expect(lists.read(KEY, first, body)).rejects.toBeInstanceOf(InvalidResponseError);
+    await expect(lists.read(KEY, first, body)).rejects.toBeInstanceOf(failure);
     expect(await lists.read(KEY, first, bytes([entry(1)]))).toBe(first);
+  });
+
+  it('leaves out an entry it cannot read, keeps the others and says so in the log, once per answer', async () => {
+    const log = vi.spyOn(bridgeWrapper, 'log').mockImplementation(() => {});
+    const lists = reader();
+    const first = await lists.read(KEY, undefined, bytes([entry(2), 'x', entry(1)]));
+    expect(first.map((order) => order.id)).toEqual([2, 1]);
+    expect(log).toHaveBeenCalledWith(
+      'Resposta do servidor (lista de pedidos): 1 de 3 itens ilegíveis deixados de fora',
+      'posições 1',
+    );
+    // The next answer is told against what was shown: the entries that were read keep their records.
+    const next = await lists.read(KEY, first, bytes([entry(2), 'x', entry(1)]));
+    expect(next).toBe(first);
+    expect(log).toHaveBeenCalledTimes(2);
   });
 });
 

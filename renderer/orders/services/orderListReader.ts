@@ -1,8 +1,9 @@
+import { logLeftOut } from '@/core/http/apiRecord';
 import { RequestError } from '@/core/http/RequestError';
 import type { Order } from './records';
 import { isArrayBuffer, ListSnapshots, type ListAnswer, type ListRead } from './listSnapshots';
 import { sameValue } from './sameValue';
-import { readOrders } from './readOrders';
+import { ORDER_LIST, readOrders } from './readOrders';
 import { InvalidResponseError } from './toDomain';
 
 /** The worker's side of the conversation: an answer to a read, or word that it has started. */
@@ -17,6 +18,14 @@ export interface ListWorker {
 }
 
 export const LIST_READ_FAILED = 'Não foi possível ler a lista de pedidos.';
+
+/** A successful answer whose body is no JSON: its text, for the request's own failure to quote. */
+export class UnreadableListError extends Error {
+  constructor(readonly text: string) {
+    super('Unreadable body');
+    this.name = 'UnreadableListError';
+  }
+}
 
 /** What the reader keeps of each list it gave: the version it was read as. */
 interface Given {
@@ -63,7 +72,11 @@ export class OrderListReader {
   }
 
   private listOf(answer: ListAnswer<Order>, previous: readonly Order[] | undefined): Order[] {
-    if (!answer.ok) throw new InvalidResponseError('lista de pedidos');
+    if (!answer.ok) {
+      if ('unreadable' in answer) throw new UnreadableListError(answer.unreadable);
+      throw new InvalidResponseError(ORDER_LIST);
+    }
+    logLeftOut(ORDER_LIST, answer);
     // Told against `previous`: a place points into it. Else each order equal to one shown keeps its record.
     const shown = answer.told ? undefined : new Map((previous ?? []).map((order) => [order.id, order]));
     const list = Array.from(answer.places, (place) => {

@@ -1,6 +1,8 @@
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bridgeWrapper } from '@/core/bridge/bridgeWrapper';
 import { client, getFinalUrl } from '@/core/http';
+import { RequestError } from '@/core/http/RequestError';
 import { apiOrder } from './apiOrder.fixture';
 import { logisticService } from './logisticService';
 import { ORDER_FLOW_REQUEST_TIMEOUT, orderService } from './orderService';
@@ -22,6 +24,7 @@ beforeEach(() => {
 
 afterEach(() => {
   client.defaults.adapter = realAdapter;
+  vi.restoreAllMocks();
 });
 
 function sent(): { method: string; url: string; body: Record<string, unknown> | undefined; timeout?: number } {
@@ -204,6 +207,43 @@ describe('request bodies', () => {
   });
 });
 
+describe('the ongoing list read as its bytes', () => {
+  const bytes = (text: string) => new TextEncoder().encode(text).buffer;
+  /** The transport as the browser's is: the body as bytes, a failure's status rejected with its answer. */
+  function answerBytes(status: number, body: ArrayBuffer) {
+    client.defaults.adapter = (async (config: InternalAxiosRequestConfig) => {
+      seen.push(config);
+      const response = { data: body, status, statusText: '', headers: {}, config, request: {} };
+      if (status >= 200 && status <= 299) return response;
+      throw new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_REQUEST', config, {}, response);
+    }) as AxiosAdapter;
+  }
+
+  it('asks for the bytes and reads the orders of the answer', async () => {
+    answerBytes(200, bytes(JSON.stringify({ data: [apiOrder()] })));
+    expect((await orderService.listPending([101])).map((order) => order.id)).toEqual([58213]);
+    expect(seen[0].responseType).toBe('arraybuffer');
+  });
+
+  it('a refusal is told in the platform’s own words', async () => {
+    answerBytes(403, bytes(JSON.stringify({ message: 'Usuário sem acesso ao estabelecimento 102' })));
+    await expect(orderService.listPending([102])).rejects.toThrow('Usuário sem acesso ao estabelecimento 102');
+    answerBytes(400, bytes('Filtro de status inválido: X'));
+    await expect(orderService.listPending([102], 'X')).rejects.toThrow('Filtro de status inválido: X');
+  });
+
+  it('a 2xx body that is no JSON fails as every read so answered does', async () => {
+    answer = '<html>manutenção</html>';
+    const plain = await orderService.findById(101, 1).catch((error: unknown) => error);
+    answerBytes(200, bytes('<html>manutenção</html>'));
+    const list = await orderService.listPending([101]).catch((error: unknown) => error);
+    expect(list).toBeInstanceOf(RequestError);
+    expect(plain).toBeInstanceOf(RequestError);
+    expect((list as RequestError).message).toBe((plain as RequestError).message);
+    expect((list as RequestError).status).toBe(200);
+  });
+});
+
 describe('answers', () => {
   it('maps the ongoing list through the data wrapper', async () => {
     answer = { data: [apiOrder(), { ...apiOrder(), id: 58214, des_status: '' }] };
@@ -227,6 +267,38 @@ describe('answers', () => {
     await expect(orderService.asynclistOrdersAwaitingConfirmation([101], true)).resolves.toEqual(records);
   });
 
+  it.each<[string, () => Promise<unknown[]>, (entry: unknown) => unknown]>([
+    [
+      'the awaiting list',
+      () => orderService.asynclistOrdersAwaitingConfirmation([101], true),
+      (record) => (record as { id: unknown }).id,
+    ],
+    ['the ongoing list', () => orderService.listPending([101]), (order) => (order as { id: number }).id],
+    [
+      'the print records',
+      async () => (await orderService.print(7, 101, 1, true)).impressions,
+      (record) => (record as { id: unknown }).id,
+    ],
+  ])('keeps the entries of %s beside ones that are not records, and logs those', async (_label, call, idOf) => {
+    const log = vi.spyOn(bridgeWrapper, 'log');
+    answer = { data: [null, { ...apiOrder(), id: 58220 }, '58221', [58222], 7, { ...apiOrder(), id: 58223 }] };
+    expect((await call()).map(idOf)).toEqual([58220, 58223]);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0][0]).toMatch(/: 4 de 6 itens ilegíveis deixados de fora$/);
+    expect(log.mock.calls[0][1]).toBe('posições 0, 2, 3, 4');
+  });
+
+  it('leaves out of a ticket the lines that are not text, keeping the blank ones', async () => {
+    answer = [
+      { des_linha: 'PEDIDO 58213' },
+      { des_linha: { toString: 1 } },
+      { des_linha: null },
+      'x',
+      { des_linha: 7 },
+    ];
+    await expect(orderService.getPrintLines(1)).resolves.toEqual([{ line: 'PEDIDO 58213' }, { line: '' }]);
+  });
+
   it('reads the print answer as its records', async () => {
     const records = [{ id: 70001, des_token: 'IMP-101-CAIXA', ind_confirmacao_pedido: 'N', ind_tipo: 'Termica' }];
     answer = records;
@@ -235,13 +307,12 @@ describe('answers', () => {
 
   it.each([
     ['the ongoing list', () => orderService.listPending([101]), { pedidos: [] }],
-    ['the dated list', () => orderService.list([101], { from: new Date(), to: new Date() }), 'sem pedidos'],
+    ['the dated list', () => orderService.list([101], { from: new Date(), to: new Date() }), '"sem pedidos"'],
     ['the couriers', () => orderService.listAvailableDeliveryMen(101), null],
     ['the ticket text', () => orderService.printText(1), { des_linha: 'x' }],
     ['the print lines', () => orderService.getPrintLines(1), {}],
     ['the print records', () => orderService.print(7, 101, 1, true), { id: 1 }],
     ['the awaiting list', () => orderService.asynclistOrdersAwaitingConfirmation([101], true), { id: 1 }],
-    ['an awaiting list of texts', () => orderService.asynclistOrdersAwaitingConfirmation([101], true), ['58220']],
     [
       'the available statuses',
       () => orderService.listAvailableStatuses({ merchantId: 1, orderId: 1, deliveryMethodId: 1 }),

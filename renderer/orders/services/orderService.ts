@@ -1,8 +1,9 @@
 import type { AxiosRequestConfig } from 'axios';
 import { formatDateTimeParam } from '@/core/format';
 import { client, getFinalUrl, pathParam, payloadWithDevice } from '@/core/http';
+import { unreadableRead } from '@/core/http/client';
 import { withoutIdentity } from '@/core/http/RequestError';
-import { isRecord } from '@/core/http/apiRecord';
+import { recordsOf } from '@/core/http/apiRecord';
 import type {
   AvailableStatuses,
   AwaitingConfirmationRecord,
@@ -10,20 +11,12 @@ import type {
   DeliveryMan,
   Order,
   PrintLine,
+  PrintRecord,
   PrintResult,
 } from './records';
-import {
-  asList,
-  toAvailableStatuses,
-  toConfirmResult,
-  toDeliveryMan,
-  toDomain,
-  toOrderDetail,
-  toPrintLines,
-  InvalidResponseError,
-} from './toDomain';
+import { toAvailableStatuses, toConfirmResult, toDeliveryMan, toDomain, toOrderDetail, toPrintLines } from './toDomain';
 import { isArrayBuffer } from './listSnapshots';
-import { OrderListReader } from './orderListReader';
+import { OrderListReader, UnreadableListError } from './orderListReader';
 
 /**
  * Time-out of the awaiting-confirmation request alone. The poll that sends it
@@ -90,20 +83,17 @@ function dateParam(value: Date): string {
   return text.replace(/ /g, '%20');
 }
 
-/** A failure's body as the client reads every other: its text, as JSON when it is JSON. */
-function failureBody(data: unknown, _headers: unknown, status?: number): unknown {
+/** A failure's body as its text, which the client then reads as it reads every other. */
+function failureText(data: unknown, _headers: unknown, status?: number): unknown {
   if (status !== undefined && status >= 200 && status <= 299) return data;
-  const text = isArrayBuffer(data) ? new TextDecoder().decode(data) : data;
-  if (typeof text !== 'string' || text === '') return text;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return text;
-  }
+  return isArrayBuffer(data) ? new TextDecoder().decode(data) : data;
 }
 
 /** A list's answer kept as its bytes: the list reader parses it off the page. */
-const LIST_BYTES: AxiosRequestConfig = { responseType: 'arraybuffer', transformResponse: [failureBody] };
+const LIST_BYTES: AxiosRequestConfig = {
+  responseType: 'arraybuffer',
+  transformResponse: [failureText, ...[client.defaults.transformResponse ?? []].flat()],
+};
 
 // Made with the first list read, so the desk starts no worker before it lists anything.
 let ongoingLists: OrderListReader | undefined;
@@ -127,9 +117,15 @@ export class OrderService {
     const path = withSuffix(
       `lista-pedidos/array_id_estabelecimento/${idList(merchantIds)}/ind_somente_pendente/S/ind_status/${pathParam(status || 'T')}/ind_delivery/N`,
     );
-    const { data } = await client.get<unknown>(path, LIST_BYTES);
+    const response = await client.get<unknown>(path, LIST_BYTES);
     ongoingLists ??= new OrderListReader();
-    return ongoingLists.read(withoutIdentity(path), previous, data);
+    try {
+      return await ongoingLists.read(withoutIdentity(path), previous, response.data);
+    } catch (error) {
+      // The same failure as any read whose answer is no JSON, though this one was found off the page.
+      if (error instanceof UnreadableListError) throw unreadableRead(response, error.text);
+      throw error;
+    }
   }
 
   /** The orders placed within a range, to the minute. */
@@ -138,7 +134,7 @@ export class OrderService {
       `lista-pedidos/array_id_estabelecimento/${idList(merchantIds)}/data_de/${dateParam(range.from)}/data_ate/${dateParam(range.to)}`,
     );
     const { data } = await client.get<unknown>(path);
-    return asList(data, 'lista de pedidos').map(toDomain);
+    return recordsOf(data, 'lista de pedidos', toDomain);
   }
 
   /** One order in full, or null when the platform has no such order. */
@@ -174,7 +170,7 @@ export class OrderService {
         ind_comanda_cozinha: yesNo(kitchen),
       }),
     );
-    return { impressions: asList(data, 'impressões do pedido') as PrintResult['impressions'] };
+    return { impressions: recordsOf(data, 'impressões do pedido', (record) => record as unknown as PrintRecord) };
   }
 
   /** The lines of one ticket the platform formatted. */
@@ -248,7 +244,7 @@ export class OrderService {
     const { data } = await client.get<unknown>(
       withSuffix(`pedido-entregador/id_estabelecimento/${pathParam(merchantId)}`),
     );
-    return asList(data, 'entregadores').map(toDeliveryMan);
+    return recordsOf(data, 'entregadores', toDeliveryMan);
   }
 
   /**
@@ -264,9 +260,8 @@ export class OrderService {
       `lista-pedidos-aguardando-confirmacao/array_id_estabelecimento/${idList(merchantIds)}/ind_inicializacao/${yesNo(isFirstPoll)}`,
     );
     const { data } = await client.get<unknown>(path, { timeout: ORDER_FLOW_REQUEST_TIMEOUT });
-    const records = asList(data, 'pedidos aguardando confirmação');
-    if (!records.every(isRecord)) throw new InvalidResponseError('pedidos aguardando confirmação');
-    return records as AwaitingConfirmationRecord[];
+    // One entry that is no order must not cost the orders listed beside it their confirmation.
+    return recordsOf(data, 'pedidos aguardando confirmação', (record) => record as AwaitingConfirmationRecord);
   }
 }
 

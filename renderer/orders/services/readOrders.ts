@@ -1,7 +1,11 @@
+import { readRecords, type ReadRecords } from '@/core/http/apiRecord';
 import type { Order } from './records';
-import { asList, toDomain } from './toDomain';
+import { toDomain } from './toDomain';
 
-/** An order list's entries: every order of the answer, mapped; an entry it can't read fails the read. */
-export function readOrders(data: unknown): Order[] {
-  return asList(data, 'lista de pedidos').map(toDomain);
+/** What the order lists are called in the log and in their failure. */
+export const ORDER_LIST = 'lista de pedidos';
+
+/** An order list's entries: every order of the answer that can be read; the others are left out. */
+export function readOrders(data: unknown): ReadRecords<Order> {
+  return readRecords(data, ORDER_LIST, toDomain);
 }

@@ -1,5 +1,15 @@
 import { dateOrUndefined, indToBoolean, numberOrUndefined } from '@/core/format';
-import { isRecord, recordOrEmpty, type ApiRecord } from '@/core/http/apiRecord';
+import {
+  InvalidResponseError,
+  isRecord,
+  listOf,
+  optionalRecordsOf,
+  optionalText,
+  recordOf,
+  recordOrEmpty,
+  recordsOf,
+  type ApiRecord,
+} from '@/core/http/apiRecord';
 import type {
   ApiText,
   AvailableStatuses,
@@ -13,24 +23,12 @@ import type {
   PrintRecord,
 } from './records';
 
-/** The answer had a shape the app cannot read; callers treat it like a failed request. */
-export class InvalidResponseError extends Error {
-  constructor(what: string) {
-    super(`Resposta inesperada do servidor (${what})`);
-    this.name = 'InvalidResponseError';
-  }
-}
+export { InvalidResponseError };
 
-function asRecord(value: unknown, what: string): ApiRecord {
-  if (!isRecord(value)) throw new InvalidResponseError(what);
-  return value;
-}
+const asRecord = recordOf;
 
 /** The answer as a list, or a rejection when it is anything else. */
-export function asList(value: unknown, what: string): unknown[] {
-  if (!Array.isArray(value)) throw new InvalidResponseError(what);
-  return value;
-}
+export const asList = listOf;
 
 /** A list member the API may leave out or send as null: undefined then, else the list or a rejection. */
 function optionalList(value: unknown, what: string): unknown[] | undefined {
@@ -41,7 +39,7 @@ function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
 }
 
-const text = (value: unknown): ApiText => value as ApiText;
+const text = (value: unknown): ApiText => optionalText(value);
 /** `Number("")` and `Number(null)` are 0, which would pass for a real value: those read as NaN. */
 export const num = (value: unknown): number => numberOrUndefined(value) ?? Number.NaN;
 const optionalNumber = numberOrUndefined;
@@ -177,7 +175,7 @@ export function toAvailableStatuses(body: unknown): AvailableStatuses {
   const record = asRecord(body, 'status disponíveis');
   return {
     showDeliveryMan: flag(record.ind_mostra_entregador),
-    status: asList(record.status_acompanhamento_controle, 'status disponíveis').map(toOrderStatus),
+    status: recordsOf(record.status_acompanhamento_controle, 'status disponíveis', toOrderStatus),
   };
 }
 
@@ -186,18 +184,20 @@ export function toDeliveryMan(value: unknown): DeliveryMan {
   return { id: num(courier.id), name: text(courier.des_entregador) };
 }
 
+/** A ticket line's text: a line that is no text (a record, a number) is no line of the ticket. */
 function lineText(value: unknown): string {
   if (typeof value === 'string') return value;
-  return value === undefined || value === null ? '' : String(value);
+  if (value === undefined || value === null) return '';
+  throw new InvalidResponseError('linha de impressão');
 }
 
 export function toPrintLine(value: unknown): PrintLine {
   return { line: lineText(asRecord(value, 'linha de impressão').des_linha) };
 }
 
-/** The ticket lines of a print-lines answer, in order. */
+/** The ticket lines of a print-lines answer, in order; a line that can't be read is left out and logged. */
 export function toPrintLines(body: unknown): PrintLine[] {
-  return asList(body, 'linhas de impressão').map(toPrintLine);
+  return recordsOf(body, 'linhas de impressão', toPrintLine);
 }
 
 export function toConfirmResult(body: unknown): ConfirmResult {
@@ -205,6 +205,10 @@ export function toConfirmResult(body: unknown): ConfirmResult {
   return {
     confirmed: flag(record.ind_confirmado),
     printed: flag(record.ind_impresso),
-    impressions: (optionalList(record.impressoes, 'impressões do pedido') ?? []) as PrintRecord[],
+    impressions: optionalRecordsOf(
+      record.impressoes,
+      'impressões do pedido',
+      (entry) => entry as unknown as PrintRecord,
+    ),
   };
 }

@@ -1,8 +1,9 @@
 import { boolToInd } from '@/core/format';
 import { client, getFinalUrl, pathParam, payloadWithDevice } from '@/core/http';
+import { recordsOf } from '@/core/http/apiRecord';
 import { twoDecimalPriceText } from './money';
 import type { NewProduct, Product, ProductCategory, StatusIndicator } from './records';
-import { asList, toDomain, toProductCategory } from './toDomain';
+import { toDomain, toProductCategory } from './toDomain';
 
 /** The form field that carries the new product's picture. */
 export const PICTURE_FIELD = 'des_caminho_foto_temp';
@@ -36,14 +37,14 @@ export class CatalogService {
     const { data } = await client.get<unknown>(
       `estabelecimento-cardapio/id_estabelecimento/${pathParam(merchantId)}/ind_mais_pedidos/${boolToInd(mostOrdered)}/${getFinalUrl()}`,
     );
-    return asList(data).map(toDomain);
+    return recordsOf(data, 'produtos', toDomain);
   }
 
   async listCategories(merchantId: number): Promise<ProductCategory[]> {
     const { data } = await client.get<unknown>(
       `estabelecimento-categoria-cardapio/id_estabelecimento/${pathParam(merchantId)}/${getFinalUrl()}`,
     );
-    return asList(data).map(toProductCategory);
+    return recordsOf(data, 'categorias', toProductCategory);
   }
 
   async create(merchantId: number, product: NewProduct): Promise<void> {

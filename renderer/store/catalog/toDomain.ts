@@ -1,8 +1,8 @@
 import { numberOrUndefined } from '@/core/format';
-import { isRecord, text, type ApiRecord } from '@/core/http/apiRecord';
+import { isRecord, optionalText, text, type ApiRecord } from '@/core/http/apiRecord';
 import type { Product, ProductCategory, ProductOption, StatusIndicator } from './records';
 
-/** The records of a list answer; anything that is not a list reads as none. */
+/** The records of a member list (a product's options); a member that is not a list reads as none. */
 export function asList(data: unknown): ApiRecord[] {
   return Array.isArray(data) ? data.filter(isRecord) : [];
 }
@@ -36,7 +36,7 @@ export function toDomain(record: ApiRecord): Product {
     name: text(record.des_item),
     categoryName: text(record.des_categoria),
     categoryId: Number(record.id_categoria),
-    description: record.des_complementar as string | null | undefined,
+    description: optionalText(record.des_complementar),
     status: status(record.ind_status),
     options: asList(record.cardapio_elementos).map(toProductOption),
   };

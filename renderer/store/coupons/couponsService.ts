@@ -1,7 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { indToBoolean } from '@/core/format';
 import { client, getFinalUrl, pathParam, payloadWithDevice } from '@/core/http';
-import { isRecord, type ApiRecord } from '@/core/http/apiRecord';
+import { recordsOf, text, type ApiRecord } from '@/core/http/apiRecord';
 import type { CouponActivation, CouponTemplate } from './records';
 
 /** A number when the field holds one that is not the number 0 nor an empty text; a text "0" is kept as 0. */
@@ -17,7 +17,7 @@ function positiveNumber(value: unknown): number | null {
 }
 
 function rulesOf(value: unknown): string[] {
-  const pieces = Array.isArray(value) ? value.map((rule) => String(rule ?? '')) : String(value ?? '').split('\n');
+  const pieces = Array.isArray(value) ? value.map(text) : text(value).split('\n');
   return pieces.map((rule) => rule.trim()).filter(Boolean);
 }
 
@@ -26,7 +26,7 @@ export class CouponsService {
   /** The templates in the platform's order. */
   async find(merchantId: number): Promise<CouponTemplate[]> {
     const { data } = await client.get<unknown>(`cupons/id_estabelecimento/${pathParam(merchantId)}/${getFinalUrl()}`);
-    return Array.isArray(data) ? data.filter(isRecord).map((record) => this.toDomain(record)) : [];
+    return recordsOf(data, 'cupons', (record) => this.toDomain(record));
   }
 
   async create(activation: CouponActivation): Promise<void> {
@@ -45,7 +45,7 @@ export class CouponsService {
   toDomain(record: ApiRecord): CouponTemplate {
     return {
       id: Number(record.id),
-      title: record.des_cupon === undefined || record.des_cupon === null ? '' : String(record.des_cupon),
+      title: text(record.des_cupon),
       discountValue: presentNumber(record.val_desconto),
       discountPercentage: presentNumber(record.per_desconto),
       minimumOrderValue: presentNumber(record.val_pedido_minimo),

@@ -1,7 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { StatusIndicator } from '@/core/auth';
 import { client, getFinalUrl, pathParam, payloadWithDevice } from '@/core/http';
-import { text } from '@/core/http/apiRecord';
+import { recordsOf, text } from '@/core/http/apiRecord';
 import { asList } from '@/store/catalog/toDomain';
 import type { GroupItem, ItemGroup } from './records';
 
@@ -31,7 +31,7 @@ export class GroupOfItemsService {
     const { data } = await client.get<unknown>(
       `estabelecimento-grupo-elemento/id_estabelecimento/${pathParam(merchantId)}/${getFinalUrl()}`,
     );
-    return asList(data).map(toDomain);
+    return recordsOf(data, 'grupos de itens', toDomain);
   }
 
   /** `price` goes as the caller wrote it: the shortest decimal text (12.5, 10). */

@@ -3,7 +3,7 @@ import type { StatusIndicator } from '@/core/auth';
 import { indToBoolean } from '@/core/format';
 import { client, getFinalUrl, pathParam, payloadWithDevice } from '@/core/http';
 import { text, type ApiRecord } from '@/core/http/apiRecord';
-import { asList } from '@/store/catalog/toDomain';
+import { recordsOf } from '@/core/http/apiRecord';
 import type { DeliveryMethodUpdate, MerchantDeliveryMethod } from './records';
 
 /** The merchant's delivery methods: their status and preparation time. */
@@ -13,7 +13,7 @@ export class DeliveryMethodService {
     const { data } = await client.get<unknown>(
       `estabelecimento-forma-entrega/id_estabelecimento/${pathParam(merchantId)}/ind_retirada/T/${getFinalUrl()}`,
     );
-    return asList(data).map((record) => this.toDomain(record));
+    return recordsOf(data, 'formas de entrega', (record) => this.toDomain(record));
   }
 
   async update({ id, status, deliveryTiming }: DeliveryMethodUpdate): Promise<void> {

@@ -2,7 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 import type { StatusIndicator } from '@/core/auth';
 import { client, getFinalUrl, pathParam, payloadWithDevice } from '@/core/http';
 import { text, type ApiRecord } from '@/core/http/apiRecord';
-import { asList } from '@/store/catalog/toDomain';
+import { recordsOf } from '@/core/http/apiRecord';
 import type { DeliveryPlace, DeliveryPlaceUpdate } from './records';
 
 /** Missing, null, an empty text and 0 all mean a place given by city and neighbourhood. */
@@ -18,7 +18,7 @@ export class DeliveryPlaceService {
     const { data } = await client.get<unknown>(
       `estabelecimento-entrega/id_estabelecimento/${pathParam(merchantId)}/${getFinalUrl()}`,
     );
-    return asList(data).map((record) => this.toDomain(record));
+    return recordsOf(data, 'locais de entrega', (record) => this.toDomain(record));
   }
 
   async update({ id, status, price, deliveryTiming, reachNumber }: DeliveryPlaceUpdate): Promise<void> {

@@ -1,7 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 import { client, getFinalUrl, pathParam, payloadWithDevice } from '@/core/http';
+import { recordsOf } from '@/core/http/apiRecord';
 import { OfferType, type Promotion, type PromotionProduct } from './records';
-import { asList, catalogToDomain, toDomain } from './toDomain';
+import { catalogToDomain, toDomain } from './toDomain';
 
 /** The platform's promotions and the merchant's product options in them; every join and leave names one option. */
 export class OfferService {
@@ -9,7 +10,7 @@ export class OfferService {
     const { data } = await client.get<unknown>(
       `promocoes/id_estabelecimento/${pathParam(merchantId)}/${getFinalUrl()}`,
     );
-    return asList(data).map(toDomain);
+    return recordsOf(data, 'promoções', toDomain);
   }
 
   /** `finalPrice` is the shortest decimal text of the option's price in the promotion (8.5, 12). */
@@ -30,7 +31,7 @@ export class OfferService {
     const { data } = await client.get<unknown>(
       `promocoes-produtos/id_promocao/${pathParam(promotionId)}/id_estabelecimento/${pathParam(merchantId)}/${getFinalUrl()}`,
     );
-    return asList(data).map(catalogToDomain);
+    return recordsOf(data, 'produtos da promoção', catalogToDomain);
   }
 
   async remove(merchantId: number, optionId: number, promotion: Promotion): Promise<void> {
