@@ -2,7 +2,7 @@ import axios, { AxiosError, type AxiosResponse } from 'axios';
 import { bridgeWrapper } from '../bridge/bridgeWrapper';
 import { SERVICE_URL } from '../config';
 import { bodyData } from './bodyData';
-import { resourceOf, toRequestError, type RequestError } from './RequestError';
+import { resourceOf, toRequestError } from './RequestError';
 
 /** A request that hangs ends with the time-out text instead of waiting forever. */
 export const DEFAULT_TIMEOUT_MS = 30_000;
@@ -25,16 +25,6 @@ function readBody(data: unknown, _headers: unknown, status?: number): unknown {
   }
 }
 
-/** The failure of a read answered 2xx whose body, `text`, is not JSON; also for a body read later, off the page. */
-export function unreadableRead(response: AxiosResponse, text: string): RequestError {
-  return toRequestError(
-    new AxiosError('Unreadable body', AxiosError.ERR_BAD_RESPONSE, response.config, response.request, {
-      ...response,
-      data: text,
-    }),
-  );
-}
-
 /**
  * A read answered 2xx with a body that is not JSON is a failure: shown as
  * empty, it would pass for real data (no products, R$ 0,00). A save so
@@ -45,7 +35,14 @@ function readableAnswer<T extends AxiosResponse>(response: T): T {
   if (!(response.data instanceof UnreadableBody)) return response;
   const method = (response.config.method ?? 'get').toLowerCase();
   const path = typeof response.config.url === 'string' ? response.config.url : '';
-  if (method === 'get') throw unreadableRead(response, response.data.text);
+  if (method === 'get') {
+    throw toRequestError(
+      new AxiosError('Unreadable body', AxiosError.ERR_BAD_RESPONSE, response.config, response.request, {
+        ...response,
+        data: response.data.text,
+      }),
+    );
+  }
   bridgeWrapper.log(
     `Resposta ilegível do servidor: ${resourceOf(path)}`,
     `Status ${response.status} - o corpo da resposta não é JSON; o envio conta como aplicado`,

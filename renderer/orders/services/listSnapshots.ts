@@ -8,7 +8,7 @@ export interface ListRead {
   key: string;
   /** The version of the earlier read of `key` the reader still holds; nothing for a first read. */
   base: string | undefined;
-  /** The answer's body: its bytes, its text, or the value a test's transport already read. */
+  /** The answer's body: its text, or the value a test's transport already read. */
   body: unknown;
 }
 
@@ -53,17 +53,6 @@ const KEPT_LISTS = 6;
  */
 const KEPT_READS = 2;
 
-/** Bytes, whichever realm made them (`instanceof` tells only this one's). */
-export function isArrayBuffer(value: unknown): value is ArrayBuffer {
-  return Object.prototype.toString.call(value) === '[object ArrayBuffer]';
-}
-
-function textOf(body: unknown): string | undefined {
-  if (typeof body === 'string') return body;
-  if (isArrayBuffer(body)) return new TextDecoder().decode(body);
-  return undefined;
-}
-
 /** The members of `next` that differ from `old`; undefined when its members are not the same keys. */
 function changedFields<T extends object>(old: T, next: T): Partial<T> | undefined {
   const keys = Object.keys(next);
@@ -99,13 +88,12 @@ export class ListSnapshots<T extends { id: unknown }> {
   ) {}
 
   read({ key, base, body }: ListRead): ListAnswer<T> {
-    const text = textOf(body);
     let value: unknown = body;
-    if (text !== undefined && text !== '') {
+    if (typeof body === 'string' && body !== '') {
       try {
-        value = JSON.parse(text) as unknown;
+        value = JSON.parse(body) as unknown;
       } catch {
-        return { ok: false, unreadable: text };
+        return { ok: false, unreadable: body };
       }
     }
     let read: ReadList<T>;

@@ -1,30 +1,50 @@
+import {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { logLeftOut } from '@/core/http/apiRecord';
-import { RequestError } from '@/core/http/RequestError';
 import type { Order } from './records';
-import { isArrayBuffer, ListSnapshots, type ListAnswer, type ListRead } from './listSnapshots';
-import { sameValue } from './sameValue';
+import { ListSnapshots, type ListAnswer } from './listSnapshots';
 import { ORDER_LIST, readOrders } from './readOrders';
+import { sameValue } from './sameValue';
 import { InvalidResponseError } from './toDomain';
 
-/** The worker's side of the conversation: an answer to a read, or word that it has started. */
-type WorkerMessage = { ready: true } | { id: number; answer: ListAnswer<Order> } | { id: number; failed: string };
+/** What the page asks the worker: fetch `url` and tell its answer against the read `base` of `key`. */
+export interface WorkerRequest {
+  id: number;
+  key: string;
+  base: string | undefined;
+  url: string;
+  headers: Record<string, string>;
+  /** In ms; 0 for none. */
+  timeout: number;
+}
+
+/** A request's answer as the worker heard it: the list told (a 2xx in JSON), or the body's text. */
+export interface WorkerAnswer {
+  id: number;
+  status: number;
+  statusText: string;
+  headers: Record<string, string>;
+  answer?: ListAnswer<Order>;
+  text?: string;
+}
+
+/** The worker's side of the conversation. */
+export type WorkerMessage =
+  | { ready: true }
+  | WorkerAnswer
+  | { id: number; failed: 'network' | 'timeout' | 'error'; message?: string };
 
 /** What the page needs of a worker; tests hand a stand-in. */
 export interface ListWorker {
-  postMessage(message: unknown, transfer: Transferable[]): void;
+  postMessage(message: WorkerRequest): void;
   addEventListener(type: 'message', listener: (event: MessageEvent<WorkerMessage>) => void): void;
   addEventListener(type: 'error' | 'messageerror', listener: () => void): void;
   terminate(): void;
-}
-
-export const LIST_READ_FAILED = 'Não foi possível ler a lista de pedidos.';
-
-/** A successful answer whose body is no JSON: its text, for the request's own failure to quote. */
-export class UnreadableListError extends Error {
-  constructor(readonly text: string) {
-    super('Unreadable body');
-    this.name = 'UnreadableListError';
-  }
 }
 
 /** What the reader keeps of each list it gave: the version it was read as. */
@@ -32,13 +52,24 @@ interface Given {
   version: string;
 }
 
+interface Waiter {
+  config: InternalAxiosRequestConfig;
+  resolve: (response: AxiosResponse) => void;
+  reject: (error: unknown) => void;
+}
+
+const isListAnswer = (data: unknown): data is ListAnswer<Order> =>
+  typeof data === 'object' && data !== null && 'ok' in data && !Object.hasOwn(data, 'data');
+
 /**
- * Reads an order list's answer so that the page's work follows what changed,
- * not the list: the body's parsing and the comparison of every entry with the
- * previous answer run in a worker, and the page maps only the entries that
- * changed, keeping the very record of every order that did not (its row or
- * card draws nothing again), and the previous list itself when nothing
- * changed. Where no worker runs (or before it has started) the same reading
+ * Reads an order list so that the page's work follows what changed, not the
+ * list: a worker fetches the answer, parses and maps it and tells it against
+ * the list shown, and the page takes only what changed, keeping the very
+ * record of every order that did not (its row or card draws nothing again) and
+ * the previous list itself when nothing changed. The request is still the
+ * client's: its headers, time-out, failures and their messages are those of
+ * every other request, and where no worker runs (or before it has started, or
+ * after it failed) the client's own transport fetches it and the same reading
  * runs on the page.
  */
 export class OrderListReader {
@@ -47,10 +78,7 @@ export class OrderListReader {
   private worker: ListWorker | undefined;
   private ready = false;
   private nextId = 1;
-  private readonly waiting = new Map<
-    number,
-    { resolve: (answer: ListAnswer<Order>) => void; reject: (e: Error) => void }
-  >();
+  private readonly waiting = new Map<number, Waiter>();
 
   constructor(startWorker: () => ListWorker | undefined = startListWorker) {
     try {
@@ -63,25 +91,25 @@ export class OrderListReader {
     this.worker?.addEventListener('messageerror', () => this.lost());
   }
 
-  /** The list of the answer `body` to the request `key`, told against `previous`, the list shown for it now. */
-  async read(key: string, previous: readonly Order[] | undefined, body: unknown): Promise<Order[]> {
-    const base = previous ? this.given.get(previous) : undefined;
-    const request: ListRead = { key, base: base?.version, body };
-    const answer = this.ready && isArrayBuffer(body) ? await this.inWorker(request, body) : this.local.read(request);
-    return this.listOf(answer, previous);
+  /**
+   * The transport of one list request to `key`, told against `previous` (the list shown for it
+   * now): its answer's data is that reading, for `listOf`. Where the worker can't take it, the
+   * client's own transport `onPage` does.
+   */
+  transport(key: string, previous: readonly Order[] | undefined, onPage: AxiosAdapter): AxiosAdapter {
+    const base = previous ? this.given.get(previous)?.version : undefined;
+    return (config) => (this.ready ? this.inWorker(key, base, config) : this.onPage(key, base, config, onPage));
   }
 
-  private listOf(answer: ListAnswer<Order>, previous: readonly Order[] | undefined): Order[] {
-    if (!answer.ok) {
-      if ('unreadable' in answer) throw new UnreadableListError(answer.unreadable);
-      throw new InvalidResponseError(ORDER_LIST);
-    }
-    logLeftOut(ORDER_LIST, answer);
+  /** The list a request's data stands for, told against the same `previous` as its transport. */
+  listOf(data: unknown, previous: readonly Order[] | undefined): Order[] {
+    if (!isListAnswer(data) || !data.ok) throw new InvalidResponseError(ORDER_LIST);
+    logLeftOut(ORDER_LIST, data);
     // Told against `previous`: a place points into it. Else each order equal to one shown keeps its record.
-    const shown = answer.told ? undefined : new Map((previous ?? []).map((order) => [order.id, order]));
-    const list = Array.from(answer.places, (place) => {
+    const shown = data.told ? undefined : new Map((previous ?? []).map((order) => [order.id, order]));
+    const list = Array.from(data.places, (place) => {
       if (place >= 0) return previous![place];
-      const { from, fields } = answer.updates[-1 - place];
+      const { from, fields } = data.updates[-1 - place];
       if (from >= 0) return { ...previous![from], ...fields };
       const order = fields as Order;
       const old = shown?.get(order.id);
@@ -89,16 +117,30 @@ export class OrderListReader {
     });
     const same = previous !== undefined && previous.length === list.length && list.every((o, i) => o === previous[i]);
     const result = same ? (previous as Order[]) : list;
-    this.given.set(result, { version: answer.version });
+    this.given.set(result, { version: data.version });
     return result;
   }
 
-  private inWorker(request: ListRead, bytes: ArrayBuffer): Promise<ListAnswer<Order>> {
+  private async onPage(
+    key: string,
+    base: string | undefined,
+    config: InternalAxiosRequestConfig,
+    transport: AxiosAdapter,
+  ): Promise<AxiosResponse> {
+    const response = await transport({ ...config, responseType: 'text' });
+    const answer = this.local.read({ key, base, body: response.data });
+    // A body that is no JSON stays its text: the client fails it as every read so answered.
+    return answer.ok || 'invalid' in answer ? { ...response, data: answer } : response;
+  }
+
+  private inWorker(key: string, base: string | undefined, config: InternalAxiosRequestConfig) {
     const id = this.nextId++;
-    return new Promise((resolve, reject) => {
-      this.waiting.set(id, { resolve, reject });
-      // Handed over, not copied: the page keeps nothing of the body.
-      this.worker!.postMessage({ id, ...request, body: bytes }, [bytes]);
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON()))
+      if (typeof value === 'string') headers[name] = value;
+    return new Promise<AxiosResponse>((resolve, reject) => {
+      this.waiting.set(id, { config, resolve, reject });
+      this.worker!.postMessage({ id, key, base, url: fullUrl(config), headers, timeout: config.timeout ?? 0 });
     });
   }
 
@@ -112,18 +154,46 @@ export class OrderListReader {
     const waiter = this.waiting.get(message.id);
     if (!waiter) return;
     this.waiting.delete(message.id);
-    if ('answer' in message) waiter.resolve(message.answer);
-    else waiter.reject(new RequestError(LIST_READ_FAILED));
+    const { config, resolve, reject } = waiter;
+    if ('failed' in message) {
+      reject(
+        message.failed === 'timeout'
+          ? new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ECONNABORTED, config)
+          : new AxiosError(message.message || 'Network Error', AxiosError.ERR_NETWORK, config),
+      );
+      return;
+    }
+    const response: AxiosResponse = {
+      data: message.answer ?? message.text ?? '',
+      status: message.status,
+      statusText: message.statusText,
+      headers: AxiosHeaders.from(message.headers),
+      config,
+      request: {},
+    };
+    if (config.validateStatus ? config.validateStatus(response.status) : response.status < 300) resolve(response);
+    else {
+      const code = response.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
+      reject(new AxiosError(`Request failed with status code ${response.status}`, code, config, {}, response));
+    }
   }
 
-  /** A worker that failed is not asked again: the reads waiting on it fail, the next ones run on the page. */
+  /** A worker that failed is not asked again: the requests waiting on it fail as lost, the next ones run on the page. */
   private lost(): void {
     this.ready = false;
     this.worker?.terminate();
     this.worker = undefined;
-    for (const waiter of this.waiting.values()) waiter.reject(new RequestError(LIST_READ_FAILED));
+    for (const { config, reject } of this.waiting.values())
+      reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config));
     this.waiting.clear();
   }
+}
+
+/** The request's address as the client sends it (base URL, path; never an absolute path of its own). */
+function fullUrl(config: InternalAxiosRequestConfig): string {
+  const base = (config.baseURL ?? '').replace(/\/+$/, '');
+  const path = (config.url ?? '').replace(/^\/+/, '');
+  return base ? `${base}/${path}` : path;
 }
 
 function startListWorker(): ListWorker | undefined {

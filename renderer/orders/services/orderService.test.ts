@@ -207,10 +207,9 @@ describe('request bodies', () => {
   });
 });
 
-describe('the ongoing list read as its bytes', () => {
-  const bytes = (text: string) => new TextEncoder().encode(text).buffer;
-  /** The transport as the browser's is: the body as bytes, a failure's status rejected with its answer. */
-  function answerBytes(status: number, body: ArrayBuffer) {
+describe('the ongoing list through its reader', () => {
+  /** The transport as the browser's is: the body as text, a failure's status rejected with its answer. */
+  function answerText(status: number, body: string) {
     client.defaults.adapter = (async (config: InternalAxiosRequestConfig) => {
       seen.push(config);
       const response = { data: body, status, statusText: '', headers: {}, config, request: {} };
@@ -219,23 +218,23 @@ describe('the ongoing list read as its bytes', () => {
     }) as AxiosAdapter;
   }
 
-  it('asks for the bytes and reads the orders of the answer', async () => {
-    answerBytes(200, bytes(JSON.stringify({ data: [apiOrder()] })));
+  it('asks for the answer as text and reads the orders of it', async () => {
+    answerText(200, JSON.stringify({ data: [apiOrder()] }));
     expect((await orderService.listPending([101])).map((order) => order.id)).toEqual([58213]);
-    expect(seen[0].responseType).toBe('arraybuffer');
+    expect(seen[0].responseType).toBe('text');
   });
 
   it('a refusal is told in the platform’s own words', async () => {
-    answerBytes(403, bytes(JSON.stringify({ message: 'Usuário sem acesso ao estabelecimento 102' })));
+    answerText(403, JSON.stringify({ message: 'Usuário sem acesso ao estabelecimento 102' }));
     await expect(orderService.listPending([102])).rejects.toThrow('Usuário sem acesso ao estabelecimento 102');
-    answerBytes(400, bytes('Filtro de status inválido: X'));
+    answerText(400, 'Filtro de status inválido: X');
     await expect(orderService.listPending([102], 'X')).rejects.toThrow('Filtro de status inválido: X');
   });
 
   it('a 2xx body that is no JSON fails as every read so answered does', async () => {
     answer = '<html>manutenção</html>';
     const plain = await orderService.findById(101, 1).catch((error: unknown) => error);
-    answerBytes(200, bytes('<html>manutenção</html>'));
+    answerText(200, '<html>manutenção</html>');
     const list = await orderService.listPending([101]).catch((error: unknown) => error);
     expect(list).toBeInstanceOf(RequestError);
     expect(plain).toBeInstanceOf(RequestError);

@@ -1,7 +1,6 @@
-import type { AxiosRequestConfig } from 'axios';
+import { getAdapter } from 'axios';
 import { formatDateTimeParam } from '@/core/format';
 import { client, getFinalUrl, pathParam, payloadWithDevice } from '@/core/http';
-import { unreadableRead } from '@/core/http/client';
 import { withoutIdentity } from '@/core/http/RequestError';
 import { recordsOf } from '@/core/http/apiRecord';
 import type {
@@ -15,8 +14,7 @@ import type {
   PrintResult,
 } from './records';
 import { toAvailableStatuses, toConfirmResult, toDeliveryMan, toDomain, toOrderDetail, toPrintLines } from './toDomain';
-import { isArrayBuffer } from './listSnapshots';
-import { OrderListReader, UnreadableListError } from './orderListReader';
+import { OrderListReader } from './orderListReader';
 
 /**
  * Time-out of the awaiting-confirmation request alone. The poll that sends it
@@ -83,18 +81,6 @@ function dateParam(value: Date): string {
   return text.replace(/ /g, '%20');
 }
 
-/** A failure's body as its text, which the client then reads as it reads every other. */
-function failureText(data: unknown, _headers: unknown, status?: number): unknown {
-  if (status !== undefined && status >= 200 && status <= 299) return data;
-  return isArrayBuffer(data) ? new TextDecoder().decode(data) : data;
-}
-
-/** A list's answer kept as its bytes: the list reader parses it off the page. */
-const LIST_BYTES: AxiosRequestConfig = {
-  responseType: 'arraybuffer',
-  transformResponse: [failureText, ...[client.defaults.transformResponse ?? []].flat()],
-};
-
 // Made with the first list read, so the desk starts no worker before it lists anything.
 let ongoingLists: OrderListReader | undefined;
 
@@ -117,15 +103,10 @@ export class OrderService {
     const path = withSuffix(
       `lista-pedidos/array_id_estabelecimento/${idList(merchantIds)}/ind_somente_pendente/S/ind_status/${pathParam(status || 'T')}/ind_delivery/N`,
     );
-    const response = await client.get<unknown>(path, LIST_BYTES);
     ongoingLists ??= new OrderListReader();
-    try {
-      return await ongoingLists.read(withoutIdentity(path), previous, response.data);
-    } catch (error) {
-      // The same failure as any read whose answer is no JSON, though this one was found off the page.
-      if (error instanceof UnreadableListError) throw unreadableRead(response, error.text);
-      throw error;
-    }
+    const transport = ongoingLists.transport(withoutIdentity(path), previous, getAdapter(client.defaults.adapter));
+    const { data } = await client.get<unknown>(path, { adapter: transport });
+    return ongoingLists.listOf(data, previous);
   }
 
   /** The orders placed within a range, to the minute. */
