@@ -102,19 +102,22 @@ export function OngoingOrders() {
 
   return (
     <>
-      <OngoingHeader
-        isKanbanMode={isKanbanMode}
-        spinning={spinning}
-        canRequestCourier={canRequestCourier}
-        status={status}
-        onToggleKanban={toggleKanban}
-        onReload={refetch}
-        onRequestCourier={courierRequest.onOpen}
-        onBulkChange={handleChangeBulkStatus}
-        onSearch={setSearch}
-        onStatus={setStatus}
-        onMerchant={setMerchantId}
-      />
+      <PageHeader.Container>
+        <PageHeader.Title>Pedidos em Andamento</PageHeader.Title>
+        <div className="flex flex-wrap items-center gap-2">
+          <KanbanToggle pressed={isKanbanMode} onToggle={toggleKanban} />
+          <ReloadButton spinning={spinning} onReload={refetch} />
+          <ListTools
+            canRequestCourier={canRequestCourier}
+            status={status}
+            onRequestCourier={courierRequest.onOpen}
+            onBulkChange={handleChangeBulkStatus}
+            onSearch={setSearch}
+            onStatus={setStatus}
+            onMerchant={setMerchantId}
+          />
+        </div>
+      </PageHeader.Container>
 
       <MessageCleanup
         orders={orders}
@@ -181,13 +184,48 @@ export function OngoingOrders() {
   );
 }
 
-interface OngoingHeaderProps {
-  isKanbanMode: boolean;
-  spinning: boolean;
+// The header's tools, each drawn again only when its own inputs change: the reload button turns at every
+// refetch, and the search field, the filters and their tooltips need not be drawn again for it.
+
+const KanbanToggle = memo(function KanbanToggle({ pressed, onToggle }: { pressed: boolean; onToggle: () => void }) {
+  return (
+    <Tooltip title="Modo kanban">
+      <IconButton
+        variant={pressed ? 'default' : 'outline'}
+        className="rounded-full"
+        aria-label="Modo kanban"
+        aria-pressed={pressed}
+        onClick={onToggle}
+      >
+        <SquareKanban aria-hidden />
+      </IconButton>
+    </Tooltip>
+  );
+});
+
+const ReloadButton = memo(function ReloadButton({ spinning, onReload }: { spinning: boolean; onReload: () => void }) {
+  return (
+    <Tooltip title="Recarregar pedidos">
+      <IconButton
+        variant="outline"
+        className="rounded-full"
+        aria-label="Recarregar pedidos"
+        aria-busy={spinning || undefined}
+        disabled={spinning}
+        onClick={onReload}
+      >
+        {/* The box turns, not the icon: a turning box is moved by the compositor, a turning SVG repaints the page at every frame. */}
+        <span data-slot="reload-icon" className={cn('inline-flex', spinning && 'animate-spin')} aria-hidden>
+          <RefreshCw />
+        </span>
+      </IconButton>
+    </Tooltip>
+  );
+});
+
+interface ListToolsProps {
   canRequestCourier: boolean;
   status: string | undefined;
-  onToggleKanban: () => void;
-  onReload: () => void;
   onRequestCourier: () => void;
   onBulkChange: (code: string) => void;
   onSearch: (text: string) => void;
@@ -195,74 +233,40 @@ interface OngoingHeaderProps {
   onMerchant: (merchantId: number) => void;
 }
 
-/** The title and the tools; drawn again only when one of them changes, not at each answer of the list. */
-const OngoingHeader = memo(function OngoingHeader({
-  isKanbanMode,
-  spinning,
+const ListTools = memo(function ListTools({
   canRequestCourier,
   status,
-  onToggleKanban,
-  onReload,
   onRequestCourier,
   onBulkChange,
   onSearch,
   onStatus,
   onMerchant,
-}: OngoingHeaderProps) {
+}: ListToolsProps) {
   return (
-    <PageHeader.Container>
-      <PageHeader.Title>Pedidos em Andamento</PageHeader.Title>
-      <div className="flex flex-wrap items-center gap-2">
-        <Tooltip title="Modo kanban">
-          <IconButton
-            variant={isKanbanMode ? 'default' : 'outline'}
-            className="rounded-full"
-            aria-label="Modo kanban"
-            aria-pressed={isKanbanMode}
-            onClick={onToggleKanban}
-          >
-            <SquareKanban aria-hidden />
-          </IconButton>
-        </Tooltip>
-        <Tooltip title="Recarregar pedidos">
+    <>
+      {canRequestCourier && (
+        <Tooltip title="Solicitar Entregador">
           <IconButton
             variant="outline"
             className="rounded-full"
-            aria-label="Recarregar pedidos"
-            aria-busy={spinning || undefined}
-            disabled={spinning}
-            onClick={onReload}
+            aria-label="Solicitar Entregador"
+            onClick={onRequestCourier}
           >
-            {/* The box turns, not the icon: a turning box is moved by the compositor, a turning SVG repaints the page at every frame. */}
-            <span data-slot="reload-icon" className={cn('inline-flex', spinning && 'animate-spin')} aria-hidden>
-              <RefreshCw />
-            </span>
+            <Bike aria-hidden />
           </IconButton>
         </Tooltip>
-        {canRequestCourier && (
-          <Tooltip title="Solicitar Entregador">
-            <IconButton
-              variant="outline"
-              className="rounded-full"
-              aria-label="Solicitar Entregador"
-              onClick={onRequestCourier}
-            >
-              <Bike aria-hidden />
-            </IconButton>
-          </Tooltip>
-        )}
-        <BulkChangeButton items={statusOrderMessage} onChange={onBulkChange} />
-        <DeferredSearchField onChange={onSearch} containerClassName="w-[200px]" className="h-10" />
-        <Combobox
-          items={ONGOING_STATUS_FILTERS}
-          value={status}
-          placeholder="Status"
-          aria-label="Status"
-          onChange={onStatus}
-        />
-        <MerchantComboboxWithAllMerchants aria-label="Estabelecimento" onChange={onMerchant} />
-      </div>
-    </PageHeader.Container>
+      )}
+      <BulkChangeButton items={statusOrderMessage} onChange={onBulkChange} />
+      <DeferredSearchField onChange={onSearch} containerClassName="w-[200px]" className="h-10" />
+      <Combobox
+        items={ONGOING_STATUS_FILTERS}
+        value={status}
+        placeholder="Status"
+        aria-label="Status"
+        onChange={onStatus}
+      />
+      <MerchantComboboxWithAllMerchants aria-label="Estabelecimento" onChange={onMerchant} />
+    </>
   );
 });
 
