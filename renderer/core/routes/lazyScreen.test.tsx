@@ -7,7 +7,7 @@ import { lazyScreen } from './lazyScreen';
 import { MemoryRouter, Route, Routes, useNavigate } from 'react-router';
 import { House } from 'lucide-react';
 import { RenderRoute } from './RenderRoute';
-import { ChunkBoundary, INTAKE_LOAD_FAILED, SCREEN_LOAD_FAILED, ScreenBoundary } from './ScreenBoundary';
+import { ChunkBoundary, INTAKE_LOAD_FAILED, SCREEN_FAILED, SCREEN_LOAD_FAILED, ScreenBoundary } from './ScreenBoundary';
 
 const Screen = () => <h1>Tela carregada</h1>;
 
@@ -70,6 +70,29 @@ describe('a screen in a chunk of its own', () => {
     const alert = await screen.findByRole('alert');
     expect(alert).toHaveTextContent(SCREEN_LOAD_FAILED);
     expect(screen.getByTestId('frame')).toContainElement(alert);
+    act(() => screen.getByRole('button', { name: 'Recarregar Aplicativo' }).click());
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a screen that fails while drawing', () => {
+  it('does not blame the connection: it says the screen failed, logs why and still offers to reload', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const log = vi.spyOn(bridgeWrapper, 'log').mockImplementation(() => {});
+    const reload = vi.spyOn(bridgeWrapper, 'reloadApp').mockImplementation(() => {});
+    function Broken(): never {
+      throw new TypeError("Cannot read properties of undefined (reading 'split')");
+    }
+    const { Screen: Lazy } = lazyScreen(() => Promise.resolve(Broken));
+    show(Lazy);
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(SCREEN_FAILED);
+    expect(alert).not.toHaveTextContent(SCREEN_LOAD_FAILED);
+    expect(screen.getByTestId('frame')).toContainElement(alert);
+    expect(log).toHaveBeenCalledWith(
+      'Erro inesperado ao desenhar uma tela',
+      expect.objectContaining({ erro: expect.stringContaining("reading 'split'") }),
+    );
     act(() => screen.getByRole('button', { name: 'Recarregar Aplicativo' }).click());
     expect(reload).toHaveBeenCalledTimes(1);
   });

@@ -1,4 +1,5 @@
 import { lazy, type ComponentType } from 'react';
+import { ChunkLoadError } from './ScreenBoundary';
 
 export interface LazyScreen<P extends object = object> {
   /** The component: its chunk is fetched when it first shows (inside a Suspense boundary). */
@@ -20,7 +21,7 @@ export function lazyScreen<P extends object = object>(load: () => Promise<Compon
       (component) => (loaded = component),
       (error: unknown) => {
         pending = undefined;
-        throw error;
+        throw error instanceof ChunkLoadError ? error : new ChunkLoadError(error);
       },
     );
     return pending;

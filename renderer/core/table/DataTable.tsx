@@ -1,21 +1,16 @@
-import { memo, useMemo, useState, type ReactNode } from 'react';
+import { memo, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import {
   flexRender,
   getCoreRowModel,
   getSortedRowModel,
-  sortingFns,
   useReactTable,
-  type CellContext,
-  type Column,
   type ColumnDef,
   type OnChangeFn,
   type PaginationState,
   type Row,
   type RowData,
   type RowSelectionState,
-  type SortingFn,
   type SortingState,
-  type Table as TableInstance,
 } from '@tanstack/react-table';
 import { ArrowDown, ArrowUp, ChevronLeft, ChevronRight } from 'lucide-react';
 import { Button } from '../ui/Button';
@@ -24,6 +19,9 @@ import { cn } from '../ui/cn';
 import { useScrollParent } from '../ui/scrollParent';
 import { Skeleton } from '../ui/Skeleton';
 import { Table, TableBody, TableCell, TableHead, TableHeader, TableRow } from '../ui/Table';
+import { lazyCoreRowModel, useSortedOrder } from './longListRows';
+import { RowTabIndexContext } from './rowFocus';
+import { useRovingRows } from './useRovingRows';
 import { VirtualRows } from './VirtualRows';
 
 declare module '@tanstack/react-table' {
@@ -56,25 +54,40 @@ export interface DataTableProps<T> {
    * content area (long lists without paging); without that area every row is drawn.
    */
   virtualize?: boolean;
+  /**
+   * What a row stands for (an order's id...). The keyboard's focus follows it when the list
+   * changes, and a closing sheet or dialog finds its row again by it.
+   */
+  getRowKey?: (record: T) => string;
+  /**
+   * The table layer's id of a row (selection keys, the rows' identity when they are drawn again);
+   * by default its index in `data`. Give it a function that does not change from one draw to the next.
+   */
+  getRowId?: (record: T, index: number) => string;
+  /** The table's name for screen readers. */
+  label?: string;
   className?: string;
 }
 
-/** The part of a row that a drawn row reads: the table layer's own row, or a long list's `ListRow`. */
-interface DrawnRow<T> {
-  id: string;
-  getVisibleCells: () => Array<{ id: string; column: Column<T, unknown>; getContext: () => CellContext<T, unknown> }>;
-  toggleSelected: (value?: boolean) => void;
-}
-
 interface DataRowProps<T> {
-  row: DrawnRow<T>;
+  row: Row<T>;
   /** Compared instead of `row`, which is built anew at every change of the data. */
   record: T;
   selected: boolean;
   selectable: boolean;
   columns: ColumnDef<T, unknown>[];
   fixedLayout: boolean;
-  index?: number;
+  /** The row's place in the order shown. */
+  position: number;
+  /** Whether the row is drawn out of a longer list (its place is then told to screen readers). */
+  virtual: boolean;
+  /** Rows reached with the keyboard: one of them holds the table's Tab stop. */
+  keyboard?: {
+    active: boolean;
+    focusKey?: string;
+    onFocus: (position: number) => void;
+    onKeyDown: (position: number, event: KeyboardEvent<HTMLTableRowElement>) => void;
+  };
   measureRef?: (element: HTMLTableRowElement | null) => void;
 }
 
@@ -91,45 +104,107 @@ function fullText(value: unknown): string | undefined {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
 }
 
-function DataRowView<T>({ row, selected, selectable, fixedLayout, index, measureRef }: DataRowProps<T>) {
+interface DataCellsProps<T> {
+  row: Row<T>;
+  record: T;
+  selected: boolean;
+  columns: ColumnDef<T, unknown>[];
+  fixedLayout: boolean;
+}
+
+function DataCellsView<T>({ row, fixedLayout }: DataCellsProps<T>) {
+  const cells = row.getVisibleCells().map((cell) => {
+    const meta = cell.column.columnDef.meta;
+    const context = cell.getContext();
+    const drawn = flexRender(cell.column.columnDef.cell, context);
+    return (
+      <TableCell
+        key={cell.id}
+        className={cn(
+          meta?.alignRight && 'text-right',
+          meta?.fullWidth && !fixedLayout && 'w-full',
+          // Bounded by its column: a long text from the platform never spills into the next one.
+          (fixedLayout || meta?.truncate) && 'overflow-hidden',
+        )}
+      >
+        {meta?.truncate ? (
+          <span
+            className={cn('block truncate', !fixedLayout && 'max-w-[min(20rem,20vw)]')}
+            title={fullText(context.getValue())}
+          >
+            {drawn}
+          </span>
+        ) : (
+          drawn
+        )}
+      </TableCell>
+    );
+  });
+  return <>{cells}</>;
+}
+
+// A row's cells draw again only when its record, its selection or the columns change: a row
+// that only moved (a new order above it, a keyboard focus) redraws its <tr> alone.
+const DataCells = memo(
+  DataCellsView,
+  (a, b) =>
+    a.record === b.record &&
+    a.selected === b.selected &&
+    a.columns === b.columns &&
+    a.fixedLayout === b.fixedLayout &&
+    a.row.id === b.row.id,
+) as typeof DataCellsView;
+
+function DataRowView<T>({
+  row,
+  record,
+  selected,
+  selectable,
+  columns,
+  fixedLayout,
+  position,
+  virtual,
+  keyboard,
+  measureRef,
+}: DataRowProps<T>) {
+  const cells = <DataCells row={row} record={record} selected={selected} columns={columns} fixedLayout={fixedLayout} />;
   return (
     <TableRow
       ref={measureRef}
-      data-index={index}
+      data-index={virtual ? position : undefined}
+      data-position={position}
+      aria-rowindex={virtual ? position + 2 : undefined}
       data-state={selected ? 'selected' : undefined}
       aria-selected={selected || undefined}
-      className="cursor-pointer"
+      data-focus-key={keyboard?.focusKey}
+      tabIndex={keyboard ? (keyboard.active ? 0 : -1) : undefined}
+      className={cn(
+        'cursor-pointer',
+        keyboard && 'outline-none focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-ring',
+      )}
       onClick={() => {
         if (selectable) row.toggleSelected();
       }}
+      onFocus={keyboard && (() => keyboard.onFocus(position))}
+      onKeyDown={
+        keyboard &&
+        ((event) => {
+          // Enter or Space on the row itself opens it, as a click does; on its controls they are theirs.
+          if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
+            event.preventDefault();
+            if (selectable) row.toggleSelected();
+            return;
+          }
+          keyboard.onKeyDown(position, event);
+        })
+      }
     >
-      {row.getVisibleCells().map((cell) => {
-        const meta = cell.column.columnDef.meta;
-        const context = cell.getContext();
-        const drawn = flexRender(cell.column.columnDef.cell, context);
-        return (
-          <TableCell
-            key={cell.id}
-            className={cn(
-              meta?.alignRight && 'text-right',
-              meta?.fullWidth && !fixedLayout && 'w-full',
-              // Bounded by its column: a long text from the platform never spills into the next one.
-              (fixedLayout || meta?.truncate) && 'overflow-hidden',
-            )}
-          >
-            {meta?.truncate ? (
-              <span
-                className={cn('block truncate', !fixedLayout && 'max-w-[min(20rem,20vw)]')}
-                title={fullText(context.getValue())}
-              >
-                {drawn}
-              </span>
-            ) : (
-              drawn
-            )}
-          </TableCell>
-        );
-      })}
+      {keyboard ? (
+        // The controls of the other rows stay out of the Tab order.
+        <RowTabIndexContext.Provider value={keyboard.active ? undefined : -1}>{cells}</RowTabIndexContext.Provider>
+      ) : (
+        cells
+      )}
     </TableRow>
   );
 }
@@ -144,137 +219,14 @@ const DataRow = memo(
     a.selectable === b.selectable &&
     a.columns === b.columns &&
     a.fixedLayout === b.fixedLayout &&
-    a.index === b.index &&
+    a.position === b.position &&
+    a.virtual === b.virtual &&
+    a.keyboard?.active === b.keyboard?.active &&
+    a.keyboard?.focusKey === b.keyboard?.focusKey &&
+    a.keyboard?.onKeyDown === b.keyboard?.onKeyDown &&
     a.row.id === b.row.id &&
     a.measureRef === b.measureRef,
 ) as typeof DataRowView;
-
-/**
- * A drawn row of a long list, built only for the rows near the screen (the table layer
- * builds a heavy row object for every record). Its id is the record's index in `data`.
- */
-class ListRow<T> implements DrawnRow<T> {
-  readonly id: string;
-  constructor(
-    readonly index: number,
-    readonly original: T,
-    private readonly table: TableInstance<T>,
-  ) {
-    this.id = String(index);
-  }
-
-  getValue(columnId: string): unknown {
-    return this.table.getColumn(columnId)?.accessorFn?.(this.original, this.index);
-  }
-
-  renderValue(columnId: string): unknown {
-    return this.getValue(columnId) ?? this.table.options.renderFallbackValue;
-  }
-
-  getIsSelected(): boolean {
-    return !!this.table.getState().rowSelection[this.id];
-  }
-
-  /** As the table layer's: through the table, so a row drawn earlier still reaches the current handler. */
-  toggleSelected(value?: boolean): void {
-    const { id, table } = this;
-    table.setRowSelection((old) => {
-      const wasSelected = !!old[id];
-      const next = value ?? !wasSelected;
-      if (next === wasSelected) return old;
-      const multi = table.options.enableMultiRowSelection !== false;
-      const result: RowSelectionState = next && !multi ? {} : { ...old };
-      if (next) result[id] = true;
-      else delete result[id];
-      return result;
-    });
-  }
-
-  getVisibleCells() {
-    return this.table.getVisibleLeafColumns().map((column) => ({
-      id: `${this.id}_${column.id}`,
-      column,
-      getContext: () => {
-        const getValue = () => this.getValue(column.id);
-        const renderValue = () => this.renderValue(column.id);
-        const row = this as unknown as Row<T>;
-        const cell = { id: `${this.id}_${column.id}`, row, column, getValue, renderValue };
-        return { table: this.table, column, row, cell, getValue, renderValue } as unknown as CellContext<T, unknown>;
-      },
-    }));
-  }
-}
-
-/** A record's sort key, read once per sort. */
-class SortEntry {
-  constructor(
-    readonly index: number,
-    readonly value: unknown,
-  ) {}
-
-  getValue(): unknown {
-    return this.value;
-  }
-}
-
-/** The table layer's choice of comparison for a column without one, made over the values. */
-function autoSortingFn(values: unknown[]): SortingFn<unknown> {
-  let isString = false;
-  for (const value of values) {
-    if (value instanceof Date) return sortingFns.datetime;
-    if (typeof value === 'string') {
-      isString = true;
-      if (value.split(/([0-9]+)/gm).length > 1) return sortingFns.alphanumeric;
-    }
-  }
-  return isString ? sortingFns.text : sortingFns.basic;
-}
-
-/** Indices into `data` in the order of the sort; the table layer's rules (undefined values, direction). */
-function sortedOrder<T>(data: readonly T[], sorting: SortingState, table: TableInstance<T>): number[] | undefined {
-  const sort = sorting[0];
-  const column = sort && table.getColumn(sort.id);
-  if (!column?.accessorFn) return undefined;
-  const read = column.accessorFn;
-  const entries = data.map((record, index) => new SortEntry(index, read(record, index)));
-  const def = column.columnDef;
-  const named = def.sortingFn ?? 'auto';
-  const compare = (
-    typeof named === 'function'
-      ? named
-      : named === 'auto'
-        ? autoSortingFn(entries.map((e) => e.value))
-        : (sortingFns[named as keyof typeof sortingFns] ?? sortingFns.basic)
-  ) as SortingFn<unknown>;
-  const sortUndefined = def.sortUndefined ?? 1;
-  entries.sort((a, b) => {
-    let result = 0;
-    const aUndefined = a.value === undefined;
-    const bUndefined = b.value === undefined;
-    if (sortUndefined && (aUndefined || bUndefined)) {
-      if (sortUndefined === 'first') return aUndefined ? -1 : 1;
-      if (sortUndefined === 'last') return aUndefined ? 1 : -1;
-      result = aUndefined && bUndefined ? 0 : aUndefined ? sortUndefined : -sortUndefined;
-    }
-    if (result === 0) result = compare(a as unknown as Row<unknown>, b as unknown as Row<unknown>, sort.id);
-    if (result !== 0) return (sort.desc ? -result : result) * (def.invertSorting ? -1 : 1);
-    return a.index - b.index;
-  });
-  return entries.map((e) => e.index);
-}
-
-/** The table layer's sort toggle (first direction, the other, then none), decided over the records themselves. */
-function nextSorting<T>(sorting: SortingState, column: Column<T, unknown>, data: readonly T[]): SortingState {
-  const first = data[0];
-  const firstValue = first === undefined ? undefined : column.accessorFn?.(first, 0);
-  const descFirst = column.columnDef.sortDescFirst ?? typeof firstValue !== 'string';
-  const current = sorting.find((s) => s.id === column.id);
-  if (!current) return [{ id: column.id, desc: descFirst }];
-  if (current.desc === descFirst) return [{ id: column.id, desc: !descFirst }];
-  return [];
-}
-
-const NO_RECORDS: never[] = [];
 
 /** "..." when the total or the page size is unknown or zero. */
 export function pageCount(totalItems: number | undefined, pageSize: number): number | undefined {
@@ -293,14 +245,15 @@ export function DataTable<T>({
   onPaginationChange,
   totalItems,
   virtualize = false,
+  getRowKey,
+  getRowId,
+  label,
   className,
 }: DataTableProps<T>) {
   const scrollParent = useScrollParent();
   const [sorting, setSorting] = useState<SortingState>([]);
-  // A long list keeps its records out of the table layer, which would build a row object for
-  // each; the layer still holds the columns, the sorting and the selection.
   const table = useReactTable({
-    data: virtualize ? NO_RECORDS : data,
+    data,
     columns,
     state: { sorting, rowSelection: selection ?? {} },
     onSortingChange: setSorting,
@@ -308,17 +261,39 @@ export function DataTable<T>({
     enableMultiRowSelection,
     enableRowSelection: !!onChangeSelection,
     onRowSelectionChange: onChangeSelection,
-    getCoreRowModel: getCoreRowModel(),
+    getRowId,
+    // A long list's rows are made only as they are drawn, and it is sorted outside its row model,
+    // over rows that carry only the values: the full row of each record costs too much there.
+    getCoreRowModel: virtualize ? lazyCoreRowModel() : getCoreRowModel(),
     getSortedRowModel: getSortedRowModel(),
+    manualSorting: virtualize,
     manualPagination: true,
     defaultColumn: safeTextColumn<T>(),
   });
-  // The table instance stays the same while its columns change: they are a reason to sort again too.
-  const order = useMemo(
-    () => (virtualize && enableSorting ? sortedOrder(data, sorting, table) : undefined),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [virtualize, enableSorting, data, sorting, table, columns],
-  );
+  const order = useSortedOrder(data, columns, sorting, virtualize && enableSorting);
+  const rows = table.getRowModel().rows;
+  const count = rows.length;
+  // A short list's rows come sorted from the row model; a long list's rows are in `data`'s order, shown in `order`.
+  const dataIndexAt = (position: number) => (!virtualize ? rows[position].index : order ? order[position] : position);
+  const rowAt = (position: number) => (virtualize ? rows[dataIndexAt(position)] : rows[position]);
+  const keyAt = (position: number) => {
+    const index = dataIndexAt(position);
+    return getRowKey ? getRowKey(data[index]) : getRowId ? getRowId(data[index], index) : String(index);
+  };
+  // With the caller's ids, a long list's drawn rows, and their measured heights, follow their records.
+  const rowIdRef = useRef(getRowId);
+  rowIdRef.current = getRowId;
+  const hasRowIds = !!getRowId;
+  const itemKey = useMemo(() => {
+    if (!hasRowIds) return undefined;
+    return (position: number) => {
+      const index = order ? order[position] : position;
+      return rowIdRef.current?.(data[index], index) ?? String(index);
+    };
+  }, [hasRowIds, data, order]);
+  // Rows that open something (a sheet) are reached with the arrow keys; a table that ticks many rows has its boxes.
+  const keyboardRows = !!onChangeSelection && !enableMultiRowSelection;
+  const roving = useRovingRows({ count: keyboardRows ? count : 0, keyAt, scrollParent });
 
   if (isLoading) {
     return (
@@ -331,53 +306,75 @@ export function DataTable<T>({
   }
 
   const selectable = !!onChangeSelection;
-  const rowSelection = selection ?? {};
   // The rows change under a long list's columns as it scrolls: their widths are the header's, not the rows'.
   const fixedLayout = virtualize;
-  const drawRow = (
-    row: DrawnRow<T>,
-    record: T,
-    selected: boolean,
-    index?: number,
-    measureRef?: (element: HTMLTableRowElement | null) => void,
-  ) => (
-    <DataRow
-      key={row.id}
-      row={row}
-      record={record}
-      selected={selected}
-      selectable={selectable}
-      columns={columns}
-      fixedLayout={fixedLayout}
-      index={index}
-      measureRef={measureRef}
-    />
-  );
-  const listRow = (position: number, measureRef?: (element: HTMLTableRowElement | null) => void) => {
-    const dataIndex = order ? order[position] : position;
-    const row = new ListRow(dataIndex, data[dataIndex], table);
-    return drawRow(row, row.original, !!rowSelection[row.id], measureRef ? position : undefined, measureRef);
+  const drawRow = (position: number, measureRef?: (element: HTMLTableRowElement | null) => void) => {
+    const row = rowAt(position);
+    return (
+      <DataRow
+        key={row.id}
+        row={row}
+        record={row.original}
+        selected={row.getIsSelected()}
+        selectable={selectable}
+        columns={columns}
+        fixedLayout={fixedLayout}
+        position={position}
+        virtual={!!measureRef}
+        keyboard={
+          keyboardRows
+            ? {
+                active: position === roving.active,
+                focusKey: getRowKey?.(row.original),
+                onFocus: roving.onRowFocus,
+                onKeyDown: roving.onRowKeyDown,
+              }
+            : undefined
+        }
+        measureRef={measureRef}
+      />
+    );
   };
-  const count = virtualize ? data.length : table.getRowModel().rows.length;
+  const drawAll = () => Array.from({ length: count }, (_, position) => drawRow(position));
   let body: ReactNode;
-  if (!virtualize) body = table.getRowModel().rows.map((row) => drawRow(row, row.original, row.getIsSelected()));
-  else if (scrollParent)
-    body = <VirtualRows count={count} scrollParent={scrollParent} renderRow={listRow} colSpan={columns.length || 1} />;
-  else body = data.map((_, position) => listRow(position));
+  if (virtualize && scrollParent)
+    body = (
+      <VirtualRows
+        count={count}
+        scrollParent={scrollParent}
+        renderRow={drawRow}
+        colSpan={columns.length || 1}
+        pinned={keyboardRows ? roving.active : undefined}
+        getItemKey={itemKey}
+      />
+    );
+  else body = drawAll();
   const pages = pagination ? pageCount(totalItems, pagination.pageSize) : undefined;
   const nextDisabled =
     !!pagination && totalItems !== undefined && pagination.pageSize > 0 && pagination.pageIndex + 1 >= (pages ?? 0);
 
   return (
     <div className={cn('flex flex-col gap-2', className)}>
-      <Table className={cn(fixedLayout && 'table-fixed')}>
+      <Table
+        className={cn(fixedLayout && 'table-fixed')}
+        role={keyboardRows ? 'grid' : undefined}
+        aria-label={label}
+        aria-rowcount={virtualize && scrollParent ? count + 1 : undefined}
+      >
         <TableHeader>
           {table.getHeaderGroups().map((group) => (
-            <TableRow key={group.id} className="hover:bg-transparent">
+            <TableRow key={group.id} className="hover:bg-transparent" aria-rowindex={virtualize ? 1 : undefined}>
               {group.headers.map((header) => {
                 const meta = header.column.columnDef.meta;
                 const sorted = header.column.getIsSorted();
                 const sortable = enableSorting && header.column.getCanSort();
+                const headerContent = (
+                  <>
+                    {header.isPlaceholder ? null : flexRender(header.column.columnDef.header, header.getContext())}
+                    {sorted === 'asc' && <ArrowDown className="size-3.5" aria-hidden />}
+                    {sorted === 'desc' && <ArrowUp className="size-3.5" aria-hidden />}
+                  </>
+                );
                 return (
                   <TableHead
                     key={header.id}
@@ -387,27 +384,33 @@ export function DataTable<T>({
                       sortable && 'cursor-pointer select-none',
                     )}
                     style={fixedLayout && meta?.width ? { width: meta.width } : undefined}
-                    onClick={
-                      !sortable
-                        ? undefined
-                        : virtualize
-                          ? () => setSorting((current) => nextSorting(current, header.column, data))
-                          : () => header.column.toggleSorting()
-                    }
                     aria-sort={sorted === 'asc' ? 'ascending' : sorted === 'desc' ? 'descending' : undefined}
+                    // The whole cell sorts on a click; its button, whose clicks reach it, lets the keyboard sort too.
+                    onClick={sortable ? () => header.column.toggleSorting() : undefined}
                   >
-                    <span className={cn('inline-flex items-center gap-1', meta?.alignRight && 'justify-end')}>
-                      {header.isPlaceholder ? null : flexRender(header.column.columnDef.header, header.getContext())}
-                      {sorted === 'asc' && <ArrowDown className="size-3.5" aria-hidden />}
-                      {sorted === 'desc' && <ArrowUp className="size-3.5" aria-hidden />}
-                    </span>
+                    {sortable ? (
+                      <button
+                        type="button"
+                        className={cn(
+                          'inline-flex cursor-pointer items-center gap-1 rounded-sm tracking-wide uppercase',
+                          'outline-none focus-visible:ring-2 focus-visible:ring-ring',
+                          meta?.alignRight && 'justify-end',
+                        )}
+                      >
+                        {headerContent}
+                      </button>
+                    ) : (
+                      <span className={cn('inline-flex items-center gap-1', meta?.alignRight && 'justify-end')}>
+                        {headerContent}
+                      </span>
+                    )}
                   </TableHead>
                 );
               })}
             </TableRow>
           ))}
         </TableHeader>
-        <TableBody>
+        <TableBody ref={roving.bodyRef}>
           {count === 0 ? (
             <TableRow className="hover:bg-transparent">
               <TableCell colSpan={columns.length || 1} className="py-8 text-center text-muted-foreground">

@@ -26,6 +26,19 @@ describe('ThemeProvider', () => {
     expect(document.documentElement.classList.contains(rootClass)).toBe(true);
   });
 
+  it('a storage that refuses to be read (a locked-down profile) starts as "system", and a choice still applies', () => {
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    const { result } = renderHook(() => useTheme(), { wrapper });
+    expect(result.current.theme).toBe('system');
+    act(() => result.current.setTheme('dark'));
+    expect(document.documentElement.className).toBe('dark');
+  });
+
   it('follows a system preference for dark', () => {
     vi.spyOn(window, 'matchMedia').mockReturnValue({ matches: true } as MediaQueryList);
     render(<ThemeProvider>x</ThemeProvider>);

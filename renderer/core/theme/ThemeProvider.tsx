@@ -1,4 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { readStoredText } from '../storage/encryptedLocalStorage';
 
 export type Theme = 'system' | 'light' | 'dark';
 
@@ -14,12 +15,8 @@ const ThemeContext = createContext<ThemeState>({ theme: 'system', setTheme: () =
 
 /** Anything but the three known choices (an empty or damaged value included) is "system". */
 export function readStoredTheme(storageKey = THEME_STORAGE_KEY): Theme {
-  try {
-    const stored = window.localStorage.getItem(storageKey);
-    return THEMES.includes(stored as Theme) ? (stored as Theme) : 'system';
-  } catch {
-    return 'system';
-  }
+  const stored = readStoredText(storageKey);
+  return THEMES.includes(stored as Theme) ? (stored as Theme) : 'system';
 }
 
 export function applyTheme(theme: Theme): void {
@@ -40,10 +37,9 @@ export function ThemeProvider({
   defaultTheme?: Theme;
   storageKey?: string;
 }) {
-  const [theme, setThemeState] = useState<Theme>(() => {
-    const stored = readStoredTheme(storageKey);
-    return window.localStorage.getItem(storageKey) === null ? defaultTheme : stored;
-  });
+  const [theme, setThemeState] = useState<Theme>(() =>
+    readStoredText(storageKey) === null ? defaultTheme : readStoredTheme(storageKey),
+  );
 
   useEffect(() => applyTheme(theme), [theme]);
 

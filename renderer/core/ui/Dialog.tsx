@@ -1,7 +1,9 @@
-import type { ComponentProps } from 'react';
+import { useRef, type ComponentProps } from 'react';
 import { Dialog as DialogPrimitive } from 'radix-ui';
 import { X } from 'lucide-react';
 import { cn } from './cn';
+import { EscapeHatch } from './EscapeHatch';
+import { currentOpener, returnFocus, type Opener } from './focusReturn';
 import { stopClick } from './stopClick';
 
 export function Dialog(props: ComponentProps<typeof DialogPrimitive.Root>) {
@@ -34,9 +36,15 @@ export function DialogOverlay({ className, onClick, ...props }: ComponentProps<t
   );
 }
 
+type PointerDownOutsideEvent = Parameters<
+  NonNullable<ComponentProps<typeof DialogPrimitive.Content>['onPointerDownOutside']>
+>[0];
+
 export type DialogContentProps = ComponentProps<typeof DialogPrimitive.Content> & {
   /** When false, Escape and clicks or presses outside leave the dialog open, and it has no close button. */
   dismissible?: boolean;
+  /** Where the focus goes when what opened the dialog is gone (the key of a control, see `focusReturn`). */
+  focusFallbackKey?: string;
 };
 
 export function DialogContent({
@@ -47,12 +55,46 @@ export function DialogContent({
   onPointerDownOutside,
   onInteractOutside,
   onOpenAutoFocus,
+  onCloseAutoFocus,
+  focusFallbackKey,
   onClick,
   ...props
 }: DialogContentProps) {
+  const opener = useRef<Opener>({ element: null, key: null });
+  const closeButton = useRef<HTMLButtonElement>(null);
+  // A press on the backdrop that the layer has not reported as outside (see the backdrop's click).
+  const unreported = useRef<PointerEvent | null>(null);
+  const pressOutside = (event: PointerDownOutsideEvent) => {
+    unreported.current = null;
+    onPointerDownOutside?.(event);
+    if (!dismissible) event.preventDefault();
+  };
   return (
     <DialogPortal>
-      <DialogOverlay />
+      <DialogOverlay
+        onPointerDown={(event) => {
+          if (event.button === 0) unreported.current = event.nativeEvent;
+        }}
+        onClick={() => {
+          // The layer listens for presses outside only from just after it opens: a press inside
+          // made before that (the second half of the double click that opened it) leaves it taking
+          // the next press outside for one inside too. A click on the backdrop that it did not
+          // report is reported here, after it has had its turn, as the layer would have.
+          const press = unreported.current;
+          if (!press) return;
+          window.setTimeout(() => {
+            if (unreported.current !== press) return;
+            unreported.current = null;
+            const outside: PointerDownOutsideEvent = new CustomEvent('dismissableLayer.pointerDownOutside', {
+              cancelable: true,
+              detail: { originalEvent: press },
+            });
+            pressOutside(outside);
+            onInteractOutside?.(outside);
+            if (!outside.defaultPrevented) closeButton.current?.click();
+          }, 0);
+        }}
+      />
       <DialogPrimitive.Content
         data-slot="dialog-content"
         className={cn(
@@ -65,25 +107,37 @@ export function DialogContent({
           onEscapeKeyDown?.(event);
           if (!dismissible) event.preventDefault();
         }}
-        onPointerDownOutside={(event) => {
-          onPointerDownOutside?.(event);
-          if (!dismissible) event.preventDefault();
-        }}
+        onPointerDownOutside={pressOutside}
         onInteractOutside={(event) => {
           onInteractOutside?.(event);
           if (!dismissible) event.preventDefault();
         }}
         onOpenAutoFocus={(event) => {
+          opener.current = currentOpener();
           onOpenAutoFocus?.(event);
           // Opening a dialog leaves the focus where it was (no field grabs it, no keyboard pops up).
           event.preventDefault();
+        }}
+        onCloseAutoFocus={(event) => {
+          onCloseAutoFocus?.(event);
+          if (event.defaultPrevented) return;
+          // Opened without a trigger of its own, the dialog would drop the focus on the page's body.
+          event.preventDefault();
+          returnFocus(opener.current, focusFallbackKey);
         }}
         onClick={stopClick(onClick)}
         {...props}
       >
         {children}
+        <EscapeHatch
+          onEscape={(event, close) => {
+            onEscapeKeyDown?.(event);
+            if (dismissible && !event.defaultPrevented) close();
+          }}
+        />
         {dismissible && (
           <DialogPrimitive.Close
+            ref={closeButton}
             data-slot="dialog-close-button"
             className={cn(
               'absolute top-4 right-4 cursor-pointer rounded-md p-1 text-muted-foreground transition-colors',

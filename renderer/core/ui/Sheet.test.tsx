@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Button } from './Button';
+import { SideSheet, SideSheetHeader } from './SideSheet';
+import { Tooltip } from './Tooltip';
 import {
   Sheet,
   SheetClose,
@@ -81,6 +83,45 @@ describe('Sheet', () => {
   it('in parts, closes on Escape', async () => {
     const user = userEvent.setup();
     render(<Aside />);
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('SideSheet and the focus', () => {
+  function Opened() {
+    const [open, setOpen] = useState(false);
+    return (
+      <>
+        <button type="button" data-focus-key="row-7" onClick={() => setOpen(true)}>
+          Pedido 7
+        </button>
+        <Tooltip title="Recarregar a página" open>
+          <button type="button">Recarregar</button>
+        </Tooltip>
+        <SideSheet open={open} onClose={() => setOpen(false)}>
+          <SideSheetHeader>Pedido 7</SideSheetHeader>
+          <input aria-label="Observação" />
+        </SideSheet>
+      </>
+    );
+  }
+
+  it('opens without taking the focus, and gives it back to its opener when closed from inside', async () => {
+    const user = userEvent.setup();
+    render(<Opened />);
+    await user.click(screen.getByRole('button', { name: 'Pedido 7' }));
+    const sheet = screen.getByRole('dialog', { name: 'Pedido 7' });
+    expect(screen.getByRole('button', { name: 'Pedido 7' })).toHaveFocus();
+    await user.click(within(sheet).getByRole('button', { name: 'Voltar' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Pedido 7' })).toHaveFocus());
+  });
+
+  it('closes on Escape while a tooltip of the page behind is up', async () => {
+    const user = userEvent.setup();
+    render(<Opened />);
+    await user.click(screen.getByRole('button', { name: 'Pedido 7' }));
+    expect(screen.getByRole('tooltip')).toHaveTextContent('Recarregar a página');
     await user.keyboard('{Escape}');
     expect(screen.queryByRole('dialog')).toBeNull();
   });

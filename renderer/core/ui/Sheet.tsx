@@ -1,8 +1,10 @@
-import type { ComponentProps } from 'react';
+import { useRef, type ComponentProps } from 'react';
 import { Dialog as SheetPrimitive } from 'radix-ui';
 import { cva, type VariantProps } from 'class-variance-authority';
 import { ArrowLeft } from 'lucide-react';
 import { cn } from './cn';
+import { EscapeHatch } from './EscapeHatch';
+import { currentOpener, returnFocus, type Opener } from './focusReturn';
 import { stopClick } from './stopClick';
 
 export function Sheet(props: ComponentProps<typeof SheetPrimitive.Root>) {
@@ -86,15 +88,47 @@ export const sheetVariants = cva(
 export type SheetContentContainerProps = ComponentProps<typeof SheetPrimitive.Content> &
   VariantProps<typeof sheetVariants>;
 
-/** The sheet's panel alone, for asides that handle their own closing. */
-export function SheetContentContainer({ className, side, onClick, ...props }: SheetContentContainerProps) {
+/**
+ * The sheet's panel alone, for asides that handle their own closing. When it closes with the
+ * focus inside it, the focus goes back to what opened it.
+ */
+export function SheetContentContainer({
+  className,
+  side,
+  onClick,
+  onOpenAutoFocus,
+  onCloseAutoFocus,
+  onEscapeKeyDown,
+  children,
+  ...props
+}: SheetContentContainerProps) {
+  const opener = useRef<Opener>({ element: null, key: null });
   return (
     <SheetPrimitive.Content
       data-slot="sheet-content"
       className={cn(sheetVariants({ side }), className)}
       onClick={stopClick(onClick)}
+      onOpenAutoFocus={(event) => {
+        opener.current = currentOpener();
+        onOpenAutoFocus?.(event);
+      }}
+      onCloseAutoFocus={(event) => {
+        onCloseAutoFocus?.(event);
+        if (event.defaultPrevented) return;
+        event.preventDefault();
+        returnFocus(opener.current);
+      }}
+      onEscapeKeyDown={onEscapeKeyDown}
       {...props}
-    />
+    >
+      {children}
+      <EscapeHatch
+        onEscape={(event, close) => {
+          onEscapeKeyDown?.(event);
+          if (!event.defaultPrevented) close();
+        }}
+      />
+    </SheetPrimitive.Content>
   );
 }
 

@@ -1,6 +1,7 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { Tooltip as TooltipPrimitive } from 'radix-ui';
 import { cn } from './cn';
+import { escapeTopLayer } from './EscapeHatch';
 
 export type TooltipProps = {
   /** The text shown; empty shows no tooltip. */
@@ -39,6 +40,9 @@ export function Tooltip({
             side={side}
             align={align}
             sideOffset={6}
+            // A tooltip is a layer of its own, the last opened, so Escape would close it alone:
+            // the dialog or sheet on top closes with it.
+            onEscapeKeyDown={escapeTopLayer}
             className={cn(
               'z-50 max-w-xs rounded-md bg-foreground px-3 py-1.5 text-[13px] leading-snug font-medium text-background shadow-md',
               'origin-(--radix-tooltip-content-transform-origin) animate-fade-in',

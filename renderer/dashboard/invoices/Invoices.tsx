@@ -8,7 +8,7 @@ import { useTableSelection } from '@/core/table/useTableSelection';
 import { LoadError, loadFailed } from '@/core/ui/LoadError';
 import { PageHeader } from '@/core/ui/PageHeader';
 import { errorAlert } from '@/core/ui/toast';
-import { invoiceService, listInvoicesQuery } from '../services';
+import { invoiceService, listInvoicesQuery, type Invoice } from '../services';
 import { useSingleMerchant } from '../useSingleMerchant';
 import { InvoiceAside } from './InvoiceAside';
 import { invoiceColumns } from './invoiceColumns';
@@ -16,6 +16,7 @@ import { NextInvoiceCard } from './NextInvoiceCard';
 import { OpenDuplicatesCard } from './OpenDuplicatesCard';
 
 const SEARCH_KEYS = ['id', 'value'] as const;
+const invoiceRowKey = (invoice: Invoice) => `invoice-${invoice.id}`;
 export const INVOICES_LOAD_FAILED = 'Não foi possível carregar as faturas.';
 
 /** The current merchant's finances: open bills, the next invoice's forecast and the invoice history. */
@@ -68,6 +69,8 @@ export function Invoices() {
           data={history}
           selection={selection}
           onChangeSelection={onChangeSelection}
+          getRowKey={invoiceRowKey}
+          label="Faturas"
         />
       )}
 

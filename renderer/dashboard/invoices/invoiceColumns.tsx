@@ -1,6 +1,7 @@
 import type { ColumnDef } from '@tanstack/react-table';
 import { EllipsisVertical, Search } from 'lucide-react';
 import { formatDate, formatPrice } from '@/core/format';
+import { useRowTabIndex } from '@/core/table/rowFocus';
 import { Badge } from '@/core/ui/Badge';
 import { DropdownMenu, DropdownMenuContent, DropdownMenuItem, DropdownMenuTrigger } from '@/core/ui/DropdownMenu';
 import { IconButton } from '@/core/ui/IconButton';
@@ -34,6 +35,25 @@ function ValueCell({ invoice }: { invoice: Invoice }) {
   );
 }
 
+function RowMenu({ onView }: { onView: () => void }) {
+  const tabIndex = useRowTabIndex();
+  return (
+    <DropdownMenu>
+      <DropdownMenuTrigger asChild>
+        <IconButton aria-label="Opções da fatura" tabIndex={tabIndex} onClick={stopClick()}>
+          <EllipsisVertical />
+        </IconButton>
+      </DropdownMenuTrigger>
+      <DropdownMenuContent align="end">
+        <DropdownMenuItem onClick={onView}>
+          <Search />
+          Visualizar
+        </DropdownMenuItem>
+      </DropdownMenuContent>
+    </DropdownMenu>
+  );
+}
+
 /** The columns of the invoice history; the row menu's "Visualizar" selects its row. */
 export const invoiceColumns: ColumnDef<Invoice, unknown>[] = [
   { accessorKey: 'id', header: '#' },
@@ -51,20 +71,6 @@ export const invoiceColumns: ColumnDef<Invoice, unknown>[] = [
     id: 'actions',
     header: '',
     enableSorting: false,
-    cell: ({ row }) => (
-      <DropdownMenu>
-        <DropdownMenuTrigger asChild>
-          <IconButton aria-label="Opções da fatura" onClick={stopClick()}>
-            <EllipsisVertical />
-          </IconButton>
-        </DropdownMenuTrigger>
-        <DropdownMenuContent align="end">
-          <DropdownMenuItem onClick={() => row.toggleSelected(true)}>
-            <Search />
-            Visualizar
-          </DropdownMenuItem>
-        </DropdownMenuContent>
-      </DropdownMenu>
-    ),
+    cell: ({ row }) => <RowMenu onView={() => row.toggleSelected(true)} />,
   },
 ];

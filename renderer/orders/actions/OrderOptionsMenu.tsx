@@ -1,5 +1,6 @@
 import { EllipsisVertical, Mail, Printer, RefreshCcw, Truck } from 'lucide-react';
 import { bridgeWrapper } from '@/core/bridge/bridgeWrapper';
+import { useRowTabIndex } from '@/core/table/rowFocus';
 import { cn } from '@/core/ui/cn';
 import {
   DropdownMenu,
@@ -44,12 +45,13 @@ export function OrderOptionsMenu({
   triggerClassName,
 }: OrderOptionsMenuProps) {
   const logistics = useSendToLogistics(order, { refetch, successMessage: logisticsSuccess });
+  const tabIndex = useRowTabIndex();
 
   return (
     <DropdownMenu>
       <DropdownMenuTrigger asChild>
         {/* Opening the menu is not a click on the card or row: it neither selects it nor opens the order sheet. */}
-        <IconButton className={cn('relative', triggerClassName)} onClick={stopClick()}>
+        <IconButton className={cn('relative', triggerClassName)} tabIndex={tabIndex} onClick={stopClick()}>
           <EllipsisVertical className="size-4" aria-hidden />
           <span className="sr-only">Opções do pedido</span>
           {unseen && <UnseenDot />}

@@ -17,7 +17,7 @@ import { loadFailed, QueryLoadError } from '@/core/ui/LoadError';
 import { OrderAside } from '@/orders/aside';
 import { DeliveryMethodIcon } from '@/orders/kanban/DeliveryMethodIcon';
 import { listOrdersQuery, ORDER_SEARCH_KEYS, StatusPosition, type Order } from '@/orders/services';
-import { StatusBadge } from '@/orders/status';
+import { orderFocusKey, StatusBadge } from '@/orders/status';
 
 /** From yesterday at 00:00 to the moment the screen opens. */
 export function initialRange(now: Date = new Date()): DateRange {
@@ -95,6 +95,8 @@ const columns: ColumnDef<Order, unknown>[] = [
   },
 ];
 
+const orderRowKey = (order: Order) => orderFocusKey(order.id);
+
 /** The past orders of all the user's merchants, or of one, within a date range. */
 export function Orders() {
   const { merchantIds } = useAuth();
@@ -147,6 +149,8 @@ export function Orders() {
           onChangeSelection={onChangeSelection}
           enableSorting
           virtualize
+          getRowKey={orderRowKey}
+          label="Pedidos finalizados"
         />
       )}
 

@@ -10,7 +10,13 @@ import { stopClick } from '@/core/ui/stopClick';
 import { errorAlert } from '@/core/ui/toast';
 import { LOGISTICS_SUCCESS, OrderOptionsMenu, UnseenMessageButton } from '@/orders/actions';
 import { StatusPosition, type Order } from '@/orders/services';
-import { ChangeOrderStatusModal, STATUSES_LOAD_FAILED, StatusBadge, useChangeStatus } from '@/orders/status';
+import {
+  ChangeOrderStatusModal,
+  orderFocusKey,
+  STATUSES_LOAD_FAILED,
+  StatusBadge,
+  useChangeStatus,
+} from '@/orders/status';
 import { DeliveryMethodIcon } from './DeliveryMethodIcon';
 
 export interface KanbanItemCardProps {
@@ -110,6 +116,7 @@ const CardView = memo(function CardView({ order, onClick, refetch, onSendMessage
     // eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions
     <div
       data-slot="kanban-card"
+      data-focus-key={orderFocusKey(order.id)}
       aria-label={`Pedido ${order.id}`}
       className={cn(
         'flex cursor-pointer flex-col gap-1.5 rounded-lg p-3 text-sm text-black shadow-sm',
@@ -193,6 +200,7 @@ const CardView = memo(function CardView({ order, onClick, refetch, onSendMessage
             className="size-7 text-black hover:bg-black/10 hover:text-black"
             aria-label="Avançar status"
             title="Avançar status"
+            data-focus-key={`${orderFocusKey(order.id)}-advance`}
             disabled={arrowLocked}
             onClick={advance}
           >

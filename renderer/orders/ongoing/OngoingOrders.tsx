@@ -27,7 +27,7 @@ import { OrderChat } from '@/orders/chat';
 import { CourierRequestModal } from '@/orders/courier';
 import { KanbanBoard } from '@/orders/kanban';
 import { listOngoingOrdersQuery, ORDER_SEARCH_KEYS, type Order } from '@/orders/services';
-import { ChangeOrderStatusModal } from '@/orders/status';
+import { ChangeOrderStatusModal, orderFocusKey } from '@/orders/status';
 import { OngoingTableContext, ongoingColumns, type OngoingTableContextValue } from './ongoingColumns';
 import { DeferredSearchField } from '@/core/search/DeferredSearchField';
 import { ONGOING_STATUS_FILTERS } from './statusFilters';
@@ -41,6 +41,11 @@ import {
 import { useSpinTail } from './useSpinTail';
 
 export const ONGOING_LOAD_FAILED = 'Não foi possível carregar os pedidos em andamento.';
+
+const orderRowKey = (order: Order) => orderFocusKey(order.id);
+// Rows are the orders themselves: a new order at the top moves the others' rows, it does not draw them again.
+const orderRowId = (orderId: number | undefined) => String(orderId);
+const orderRow = (order: Order) => orderRowId(order.id);
 
 interface BulkChoice {
   status: string;
@@ -303,16 +308,16 @@ const OngoingList = memo(function OngoingList({
 }: OngoingListProps) {
   const [, , rows] = useArrayQuery(orders, ORDER_SEARCH_KEYS, { externalQuery: search });
 
-  // The selection is the open sheet's order, found again by id so a refetch doesn't move the highlight.
-  const selectedIndex = selectedOrderId === undefined ? -1 : rows.findIndex((order) => order.id === selectedOrderId);
+  // The selection is the open sheet's order, by its id: a refetch never moves the highlight to another order.
+  const shown = selectedOrderId !== undefined && rows.some((order) => order.id === selectedOrderId);
   const selection = useMemo<RowSelectionState>(
-    () => (selectedIndex >= 0 ? { [selectedIndex]: true } : {}),
-    [selectedIndex],
+    () => (shown ? { [orderRowId(selectedOrderId)]: true } : {}),
+    [shown, selectedOrderId],
   );
   const onChangeSelection = (change: Updater<RowSelectionState>) => {
     const next = typeof change === 'function' ? change(selection) : change;
-    const key = Object.keys(next).find((index) => next[index]);
-    onSelectOrder(key === undefined ? undefined : rows[Number(key)]);
+    const key = Object.keys(next).find((id) => next[id]);
+    onSelectOrder(key === undefined ? undefined : rows.find((order) => orderRowId(order.id) === key));
   };
 
   if (isKanbanMode) {
@@ -330,6 +335,9 @@ const OngoingList = memo(function OngoingList({
         selection={selection}
         onChangeSelection={onChangeSelection}
         virtualize
+        getRowKey={orderRowKey}
+        getRowId={orderRow}
+        label="Pedidos em andamento"
       />
     </OngoingTableProvider>
   );

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from '@/core/ui/Dialog';
+import { orderStatusFocusKey } from './focusKeys';
 import { useChangeStatusAndDeliveryMan, type UseChangeStatusAndDeliveryManResult } from './useChangeStatus';
 
 export interface ChangeOrderDialogProps {
@@ -55,6 +56,8 @@ export function ChangeOrderDialog({
     <Dialog open={isOpen} onOpenChange={(open) => onToggle(open)}>
       <DialogContent
         className="sm:max-w-[500px]"
+        // Opened from a menu or a list that is gone by now, it gives the focus back to the order's status.
+        focusFallbackKey={orderStatusFocusKey(orderId)}
         onPointerDownOutside={keepOpenOnSecondPress}
         onInteractOutside={keepOpenOnSecondPress}
       >

@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { useRowTabIndex } from '@/core/table/rowFocus';
 import { badgeVariants } from '@/core/ui/Badge';
 import { cn } from '@/core/ui/cn';
 import { LoadError } from '@/core/ui/LoadError';
@@ -8,6 +9,7 @@ import { stopClick } from '@/core/ui/stopClick';
 import { StatusPosition } from '@/orders/services/StatusPosition';
 import type { OrderStatus } from '@/orders/services';
 import { ChangeOrderStatusModal } from './ChangeOrderStatusModal';
+import { orderStatusFocusKey } from './focusKeys';
 import { statusButtonVariants, statusEntryTone, statusTone } from './statusStyles';
 import { STATUSES_LOAD_FAILED, useChangeStatus } from './useChangeStatus';
 
@@ -59,6 +61,7 @@ export function StatusBadge({
   const [dialogOpen, setDialogOpen] = useState(false);
   const [dialogStatus, setDialogStatus] = useState<number | undefined>();
   const locked = disabled || isClosedPosition(position);
+  const tabIndex = useRowTabIndex();
 
   const { statusData, isLoading, isFetching, loadFailed, retry, isPending, handleChangeStatus } = useChangeStatus({
     orderId,
@@ -93,6 +96,8 @@ export function StatusBadge({
         <PopoverTrigger asChild>
           <button
             type="button"
+            tabIndex={tabIndex}
+            data-focus-key={orderStatusFocusKey(orderId)}
             aria-disabled={locked || undefined}
             data-disabled={locked || undefined}
             className={cn(

@@ -21,3 +21,4 @@ export {
   type UseChangeStatusResult,
 } from './useChangeStatus';
 export { statusButtonVariants, statusEntryTone, statusTone, type StatusTone } from './statusStyles';
+export { orderFocusKey, orderStatusFocusKey } from './focusKeys';

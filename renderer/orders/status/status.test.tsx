@@ -1,4 +1,4 @@
-import { act, render, renderHook, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, renderHook, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
@@ -313,6 +313,29 @@ describe('ChangeOrderStatusModal', () => {
     );
     return { onToggle, onOuterClick };
   }
+
+  it.each([
+    ['within half a second of opening is the rest of the double click that opened it: it stays open', 300, false],
+    ['past half a second closes it, though the double click’s second press landed inside it first', 800, true],
+  ])('a press on the backdrop %s', (_case, after, closes) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    try {
+      available().mockResolvedValue(inProduction);
+      const { onToggle } = renderModal();
+      // The second press of the double click on the board's arrow, on the dialog now under the pointer,
+      // before the dialog's layer has begun to listen for presses.
+      fireEvent.pointerDown(screen.getByRole('heading', { name: 'Alterar Status #55' }), { button: 0 });
+      act(() => vi.advanceTimersByTime(after));
+      const backdrop = document.querySelector('[data-slot="dialog-overlay"]') as HTMLElement;
+      fireEvent.pointerDown(backdrop, { button: 0 });
+      fireEvent.click(backdrop);
+      act(() => vi.advanceTimersByTime(10));
+      if (closes) expect(onToggle).toHaveBeenCalledWith(false);
+      else expect(onToggle).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   it('asks for a status before posting', async () => {
     const user = setup();
