@@ -129,14 +129,15 @@ export const shopTopic = (merchantId: number) => `zunivo/estabelecimento/${merch
  * Waits until the signed-in desk in `page` gets the feed events of these shops. The desk connects a
  * couple of seconds after it signs in, and whatever the platform sends before it has subscribed is
  * lost to it, so a test that sends an event and waits for the desk to react must wait here first.
- * The page's own client is connected once its top bar's offline warning is gone (the subscriptions
- * leave in the same step); the broker then says when a client holds every one of the topics.
+ * The page's own client is connected once its top bar shows neither the mark of the first attempt
+ * nor the offline warning (the subscriptions leave in the same step); the broker then says when a
+ * client holds every one of the topics.
  */
 export async function feedSubscribed(page: Page, merchantIds: readonly number[]): Promise<void> {
-  // The warning is drawn with the top bar, so a bar without it is a connected desk, not one still loading.
-  // Looked up by its test id: an open dialog hides the bar from the accessibility tree.
+  // The marks are drawn with the top bar, so a bar without them is a connected desk, not one still loading.
+  // Looked up by their test ids: an open dialog hides the bar from the accessibility tree.
   await page.getByTestId('merchant-openings').waitFor({ state: 'attached' });
-  await page.getByTestId('feed-offline').waitFor({ state: 'detached', timeout: 20_000 });
+  await feedUp(page, 20_000);
   const topics = merchantIds.map(shopTopic);
   await until(
     () => doubleControl<{ subscriptions: Record<string, string[]> }>('broker'),
@@ -173,14 +174,20 @@ export interface WebDeskOptions {
   locale?: string;
   login?: string;
   password?: string;
+  /** Device pixels per CSS pixel: 2 with a window of half the size is a laptop's screen at 200 % zoom. */
+  deviceScaleFactor?: number;
 }
 
 /** A new context of the browser at that window size, with its page signed in to the web desk. */
 export async function openWebDesk(
   browser: Browser,
-  { width, height, theme, locale, login, password }: WebDeskOptions,
+  { width, height, theme, locale, login, password, deviceScaleFactor }: WebDeskOptions,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width, height }, ...(locale ? { locale } : {}) });
+  const context = await browser.newContext({
+    viewport: { width, height },
+    ...(locale ? { locale } : {}),
+    ...(deviceScaleFactor ? { deviceScaleFactor } : {}),
+  });
   try {
     if (theme) await context.addInitScript((choice) => localStorage.setItem('ui-theme', choice), theme);
     const page = await context.newPage();
@@ -190,6 +197,17 @@ export async function openWebDesk(
     await context.close();
     throw error;
   }
+}
+
+/**
+ * Waits until the top bar shows the real-time feed up: neither the mark of its first attempt
+ * ("conectando") nor the offline warning.
+ */
+export async function feedUp(page: Page, timeout = 15_000): Promise<void> {
+  await page
+    .getByTestId('feed-connecting')
+    .or(page.getByTestId('feed-offline'))
+    .waitFor({ state: 'detached', timeout });
 }
 
 /** Signs out through the user menu and waits for the login screen. */

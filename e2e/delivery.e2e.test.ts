@@ -41,10 +41,14 @@ describe('delivery screens', () => {
       await page.goto(`${e2eSettings().origin}/entregas`);
       const frame = page.locator('iframe[title="Kavelo"]');
       await frame.waitFor();
+      // The double's own stand-in of the product, which the page's policy lets it frame.
       expect(await frame.getAttribute('src')).toMatch(
-        /^https:\/\/entregas\.kavelo\.example\/acesso\?estabelecimento=101&ticket=/,
+        new RegExp(`^${e2eSettings().origin}/__double/kavelo/acesso\\?estabelecimento=101&ticket=`),
       );
       expect((await frame.getAttribute('sandbox'))?.split(' ')).not.toContain('allow-top-navigation');
+      const product = page.frameLocator('iframe[title="Kavelo"]');
+      await product.getByRole('heading', { name: 'Kavelo' }).waitFor();
+      await product.getByText('Painel de entregas de demonstração.').waitFor();
       expect((await lastPost('/embed-entregas'))?.body).toMatchObject({ id_estabelecimento: 101 });
       await screenshot(page, 'kavelo-web');
     });
@@ -138,7 +142,7 @@ describe('delivery screens', () => {
       await view.waitFor({ state: 'attached' });
       expect(await view.getAttribute('partition')).toBe('persist:kavelo');
       expect(await view.getAttribute('allowpopups')).not.toBeNull();
-      expect(await view.getAttribute('src')).toMatch(/^https:\/\/entregas\.kavelo\.example\//);
+      expect(await view.getAttribute('src')).toMatch(new RegExp(`^${e2eSettings().origin}/__double/kavelo/acesso\\?`));
     });
   });
 });

@@ -64,7 +64,7 @@ describe('failures', () => {
 
     await answerAgain();
     await failure.getByRole('button', { name: RETRY }).click();
-    await page.getByRole('table').getByRole('row').nth(1).waitFor();
+    await page.getByRole('grid').getByRole('row').nth(1).waitFor();
     await failure.waitFor({ state: 'detached' });
 
     // The board, after a failed first load: no column reads (0).
@@ -103,12 +103,12 @@ describe('failures', () => {
     await dialog.waitFor({ state: 'detached' });
     // Back to the table for the next tests.
     await page.getByRole('button', { name: 'Modo kanban' }).click();
-    await page.getByRole('table').waitFor();
+    await page.getByRole('grid').waitFor();
   });
 
   it('available statuses: a failed list says so in the badge’s popover and the retry fills it', async () => {
     await page.goto(url('/pedidos-pendentes'));
-    const badge = page.getByRole('table').getByRole('button', { name: 'Em produção', exact: true }).first();
+    const badge = page.getByRole('grid').getByRole('button', { name: 'Em produção', exact: true }).first();
     await badge.waitFor();
     await failRoute('/pedido-status/', { method: 'GET' });
     await badge.click();
@@ -123,7 +123,7 @@ describe('failures', () => {
 
   it('chat: a failed message list says so and the retry brings the messages; a second Enter after a send is ignored', async () => {
     await page.goto(url('/pedidos-pendentes'));
-    const row = page.getByRole('table').getByRole('row').nth(1);
+    const row = page.getByRole('grid').getByRole('row').nth(1);
     await row.waitFor();
     await failRoute('/pedido-mensagens/', { method: 'GET' });
     await row.getByRole('button', { name: 'Opções do pedido' }).click();
@@ -205,9 +205,9 @@ describe('failures', () => {
 
   it('order sheet: an order carried by the logistics partner’s courier offers no "Alterar Entregador"', async () => {
     await page.goto(url('/pedidos-pendentes'));
-    const row = page.getByRole('table').getByRole('row').filter({ hasText: 'Wesley Andrade (parceiro)' }).first();
+    const row = page.getByRole('grid').getByRole('row').filter({ hasText: 'Wesley Andrade (parceiro)' }).first();
     await row.waitFor();
-    await row.getByRole('cell').nth(4).click();
+    await row.getByRole('gridcell').nth(4).click();
     const sheet = page.getByRole('dialog').filter({ hasText: 'Histórico do pedido' });
     await sheet.getByText('Wesley Andrade (parceiro)').first().waitFor();
     await sheet.getByRole('button', { name: 'Modo cupom' }).waitFor();
@@ -254,7 +254,7 @@ describe('hand-over to logistics from the table', () => {
     }));
     await page.goto(url('/pedidos-pendentes'));
     const rowOf = (id: number) =>
-      page.getByRole('row').filter({ has: page.getByRole('cell', { name: String(id), exact: true }) });
+      page.getByRole('row').filter({ has: page.getByRole('gridcell', { name: String(id), exact: true }) });
     await rowOf(seeded[0]).waitFor();
     let id: number | undefined;
     for (const candidate of seeded) {

@@ -137,6 +137,35 @@ describe('the desk on a laptop', () => {
           await page.locator('[data-slot=kanban-board]').waitFor({ state: 'detached' });
         });
 
+        it('board cards: the longest status on one line, as high as a short one', async () => {
+          await page.goto(url('/pedidos-pendentes'));
+          await page.getByRole('button', { name: 'Modo kanban' }).click();
+          const badge = (status: string) =>
+            page.locator('[data-slot=kanban-card]').getByRole('button', { name: status, exact: true }).first();
+          await badge('Pronto para retirada').waitFor();
+          const [long, short] = await Promise.all(
+            ['Pronto para retirada', 'Em produção'].map((status) => badge(status).boundingBox()),
+          );
+          expect(long?.height).toBe(short?.height);
+          await page.getByRole('button', { name: 'Modo kanban' }).click();
+          await page.locator('[data-slot=kanban-board]').waitFor({ state: 'detached' });
+        });
+
+        it('"Logs": the box fits the window, so the page shows no scroll bar of its own', async () => {
+          await page.goto(url('/logs'));
+          const box = page.getByTestId('logs-box');
+          await box.waitFor();
+          const content = page.getByTestId('content-area').locator('[data-slot=scroll-area-viewport]').first();
+          const { scroll, client } = await content.evaluate((el) => ({
+            scroll: el.scrollHeight,
+            client: el.clientHeight,
+          }));
+          expect(scroll).toBeLessThanOrEqual(client);
+          // Where the window has room, the box still takes 80 % of its height.
+          const boxHeight = (await box.boundingBox())?.height ?? 0;
+          expect(boxHeight).toBeGreaterThan(height * 0.75);
+        });
+
         it('bulk change: "Aplicar novo status" in sight with a long list, and the tooltip gone from the title', async () => {
           await page.goto(url('/pedidos-pendentes'));
           await page.getByRole('button', { name: 'Opções do pedido' }).first().waitFor();

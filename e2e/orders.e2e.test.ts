@@ -53,7 +53,7 @@ function ongoingRow(page: Page, status: string, kind: 'Entrega em casa' | 'Retir
 }
 
 async function orderIdOf(row: Locator): Promise<number> {
-  const code = await row.getByRole('cell').nth(1).textContent();
+  const code = await row.getByRole('gridcell').nth(1).textContent();
   const id = Number(code?.match(/\d+/)?.[0]);
   expect(Number.isSafeInteger(id)).toBe(true);
   return id;
@@ -85,7 +85,7 @@ describe('order screens', () => {
   });
 
   it('shows the order sheet with its history, and changes its courier once for a double click', async () => {
-    await ongoingRow(page, 'Saiu para entrega', 'Entrega em casa').getByRole('cell').nth(4).click();
+    await ongoingRow(page, 'Saiu para entrega', 'Entrega em casa').getByRole('gridcell').nth(4).click();
     const sheet = page.getByRole('dialog').filter({ hasText: `#${ids.out}` });
     await sheet.getByText('Histórico do pedido').waitFor();
     const history = sheet.locator('[data-slot="tracking-timeline"]').getByRole('listitem');
@@ -122,7 +122,7 @@ describe('order screens', () => {
 
   it('changes a status from the table with a courier, posting once, and no longer offers the status applied', async () => {
     const row = () =>
-      page.getByRole('row').filter({ has: page.getByRole('cell', { name: String(ids.production), exact: true }) });
+      page.getByRole('row').filter({ has: page.getByRole('gridcell', { name: String(ids.production), exact: true }) });
     const started = Date.now();
     await row().getByRole('button', { name: 'Em produção', exact: true }).click();
     await page
@@ -195,7 +195,7 @@ describe('order screens', () => {
     await dialog.getByRole('button', { name: 'Aplicar novo status' }).dblclick();
     await toast(page, 'Status dos pedidos alterado com sucesso');
     await dialog.waitFor({ state: 'detached' });
-    await page.getByRole('cell', { name: String(ids.out), exact: true }).waitFor({ state: 'detached' });
+    await page.getByRole('gridcell', { name: String(ids.out), exact: true }).waitFor({ state: 'detached' });
     await settle(page);
 
     const sent = await received(started, 'POST', '/pedido-status-massa');
@@ -213,7 +213,7 @@ describe('order screens', () => {
   it('sends a chat message once for two Enters, and announces and marks the customer’s reply', async () => {
     const row = page
       .getByRole('row')
-      .filter({ has: page.getByRole('cell', { name: String(ids.cancelAsked), exact: true }) });
+      .filter({ has: page.getByRole('gridcell', { name: String(ids.cancelAsked), exact: true }) });
     await row.getByRole('button', { name: 'Opções do pedido' }).click();
     await page.getByRole('menuitem', { name: 'Enviar mensagem' }).click();
     const chat = page.getByRole('dialog').filter({ hasText: `Enviar mensagem - Pedido` });
@@ -254,7 +254,7 @@ describe('order screens', () => {
     await page.getByRole('navigation', { name: 'Menu' }).getByRole('link', { name: 'Pedidos Finalizados' }).click();
     await page.waitForURL((u) => u.pathname === '/meus-pedidos');
     for (const id of [ids.out, ids.production, ids.ready])
-      await page.getByRole('cell', { name: String(id), exact: true }).waitFor();
+      await page.getByRole('gridcell', { name: String(id), exact: true }).waitFor();
     const listPath = new RegExp(`^/lista-pedidos/array_id_estabelecimento/${MERCHANT}/data_de/`);
     const [first] = await received(started, 'GET', listPath);
     const yesterday = startOfDay(new Date(opened.getTime() - 86_400_000));
@@ -269,7 +269,7 @@ describe('order screens', () => {
     await today.click();
     await page.keyboard.press('Escape');
     for (const id of [ids.out, ids.production, ids.ready])
-      await page.getByRole('cell', { name: String(id), exact: true }).waitFor();
+      await page.getByRole('gridcell', { name: String(id), exact: true }).waitFor();
     const asked = await until(
       () => received(picked, 'GET', listPath),
       (list) => list.length > 0,

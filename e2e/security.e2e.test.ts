@@ -7,7 +7,16 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SANDBOX_SETTINGS } from '../sandbox/settings';
-import { browserForTests, doubleControl, e2eSettings, installIdleShell, journal, screenshot, signIn } from './browser';
+import {
+  browserForTests,
+  doubleControl,
+  e2eSettings,
+  feedUp,
+  installIdleShell,
+  journal,
+  screenshot,
+  signIn,
+} from './browser';
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -95,7 +104,7 @@ describe('the page’s Content-Security-Policy in Chromium', () => {
     await page.keyboard.press('Escape');
     await page.getByRole('menu').waitFor({ state: 'detached' });
     // The feed's warning goes once the real-time connection is up.
-    await page.getByTestId('feed-offline').waitFor({ state: 'detached', timeout: 20_000 });
+    await feedUp(page, 20_000);
     expect(await violations()).toEqual([]);
     await screenshot(page, 'csp-web');
 

@@ -12,6 +12,7 @@ import {
   customerMessageListed,
   doubleControl,
   e2eSettings,
+  feedUp,
   journal,
   openWebDesk,
   screenshot,
@@ -41,8 +42,7 @@ describe('two tabs of one web desk', () => {
     second = await context.newPage();
     await second.goto(url('/pedidos-pendentes'));
     await second.getByRole('navigation', { name: 'Menu' }).waitFor();
-    for (const page of [first, second])
-      await page.getByTestId('feed-offline').waitFor({ state: 'detached', timeout: 15_000 });
+    for (const page of [first, second]) await feedUp(page);
     // The seeded day's orders awaiting confirmation are confirmed first, so that
     // the order published below is the only one in play.
     await seededOrdersConfirmed();

@@ -9,8 +9,8 @@ import {
   signOut,
   storedNotifications,
   themeChoice,
-  webSignIn,
   type ThemeChoiceName,
+  webSignIn,
 } from './browser';
 
 const url = (path: string) => `${e2eSettings().origin}${path}`;
@@ -92,7 +92,7 @@ describe('one desk, two themes', () => {
     await context?.close();
   });
 
-  const homeDeliveryIcons = () => page.getByRole('table').getByRole('img', { name: 'Entrega em casa' });
+  const homeDeliveryIcons = () => page.getByRole('grid').getByRole('img', { name: 'Entrega em casa' });
 
   it.each(['light', 'dark'] as const)(
     "draws the ongoing table's delivery icons visibly in the %s theme",

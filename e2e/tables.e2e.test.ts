@@ -2,9 +2,12 @@
 // first row's "Total" and its menu sit inside the visible box as the screen opens (nothing is
 // scrolled before looking), long customer and payment texts are cut with their whole text on
 // hover, and the columns keep their places while the rows scroll and when an envelope appears.
+// At 200 % zoom (1366×768 at scale 2, a 683 px window) no column is narrower than its header's
+// longest word: the table scrolls sideways in its box with the order's number and code in view;
+// where there is room, it goes to the customer and the payment alike.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { browserForTests, doubleControl, feedSubscribed, openWebDesk } from './browser';
+import { browserForTests, doubleControl, feedSubscribed, openWebDesk, screenshot } from './browser';
 
 const CONTENT = '[data-testid=content-area] [data-slot=scroll-area-viewport]';
 
@@ -81,6 +84,61 @@ async function columnEdges(page: Page): Promise<{ header: number[]; row: number[
     const rows = [...document.querySelectorAll('main tbody tr[data-index]')];
     const row = rows.find((r) => r.getBoundingClientRect().top > 0) ?? rows[0];
     return { header, row: row ? lefts([...row.querySelectorAll('td')]) : [] };
+  });
+}
+
+/** The header cells narrower than one of their header's words, as "header: cell < word" (px). */
+async function narrowHeaders(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const narrow: string[] = [];
+    const probe = document.createElement('span');
+    probe.style.cssText = 'position:absolute;visibility:hidden;white-space:nowrap';
+    document.body.append(probe);
+    for (const th of document.querySelectorAll<HTMLElement>('main thead th')) {
+      const text = th.textContent?.trim();
+      if (!text) continue;
+      const style = getComputedStyle(th);
+      const inner = th.getBoundingClientRect().width - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      Object.assign(probe.style, {
+        font: style.font,
+        letterSpacing: style.letterSpacing,
+        textTransform: style.textTransform,
+      });
+      for (const word of text.split(/\s+/)) {
+        probe.textContent = word;
+        const needed = probe.getBoundingClientRect().width;
+        if (needed > inner + 0.5) narrow.push(`${text}: ${inner.toFixed(1)} < ${needed.toFixed(1)}`);
+      }
+    }
+    probe.remove();
+    return narrow;
+  });
+}
+
+interface TextColumn {
+  /** The column's room beyond the widest of its texts shown, in px. */
+  spare: number;
+  /** Whether one of its texts shown is cut. */
+  cut: boolean;
+}
+
+/** The customer and payment columns of the rows drawn, leaving out the very long texts seeded. */
+async function textColumns(page: Page): Promise<{ customer: TextColumn; payment: TextColumn }> {
+  return page.evaluate(() => {
+    const headers = [...document.querySelectorAll('main thead th')].map((th) => th.textContent?.trim());
+    const column = (name: string) => {
+      const nth = headers.indexOf(name) + 1;
+      const texts = [
+        ...document.querySelectorAll<HTMLElement>(`main tbody tr[data-index] td:nth-child(${nth}) [title]`),
+      ].filter((el) => (el.title ?? '').length <= 60);
+      const td = texts[0]?.closest('td');
+      const inner = td ? td.clientWidth - parseFloat(getComputedStyle(td).paddingLeft) * 2 : 0;
+      return {
+        spare: inner - Math.max(0, ...texts.map((el) => el.scrollWidth)),
+        cut: texts.some((el) => el.scrollWidth > el.clientWidth + 1),
+      };
+    };
+    return { customer: column('Cliente'), payment: column('Forma Pgto') };
   });
 }
 
@@ -177,6 +235,20 @@ describe('order tables on a laptop', () => {
         });
       }
 
+      it('no column narrower than its header’s longest word, and no payment cut while the customer has room', async () => {
+        for (const [menu, title] of [
+          ['Pedidos em Andamento', 'Pedidos em Andamento'],
+          ['Pedidos Finalizados', 'Pedidos Finalizados'],
+        ] as const) {
+          await openFromMenu(page, menu, title);
+          await page.locator('main tbody tr[data-index]').first().waitFor();
+          expect(await narrowHeaders(page)).toEqual([]);
+          const { customer, payment } = await textColumns(page);
+          expect(payment.cut && customer.spare > 8, `${title}: payment cut, ${customer.spare} px spare`).toBe(false);
+          expect(customer.cut && payment.spare > 8, `${title}: customer cut, ${payment.spare} px spare`).toBe(false);
+        }
+      });
+
       it('the columns keep their places while the rows scroll and when an envelope appears', async () => {
         await openFromMenu(page, 'Pedidos em Andamento', 'Pedidos em Andamento');
         await page.locator('main tbody tr[data-index]').first().waitFor();
@@ -246,6 +318,55 @@ describe('order tables on a laptop', () => {
         }
         expect(checked).toBe(2);
       });
+    });
+  }
+});
+
+describe('order tables at 200 % zoom', () => {
+  const browser = browserForTests();
+  let seeded: number[] = [];
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    seeded = (await doubleControl<{ ids: number[] }>('seed-ongoing', { count: 12 })).ids;
+    await doubleControl('seed-history', { count: 12, days: 1 });
+    // 1366×768 at 200 %: a window of 683 CSS pixels.
+    ({ context, page } = await openWebDesk(browser(), { width: 683, height: 384, deviceScaleFactor: 2 }));
+  });
+  afterAll(async () => {
+    await context?.close();
+    await doubleControl('finish-orders', { orderIds: seeded });
+  });
+
+  for (const [menu, title] of [
+    ['Pedidos em Andamento', 'Pedidos em Andamento'],
+    ['Pedidos Finalizados', 'Pedidos Finalizados'],
+  ] as const) {
+    it(`${title}: every column as wide as its header’s longest word, the table scrolling sideways with the order’s number and code in view`, async () => {
+      await page.goto(
+        `${page.url().split('/').slice(0, 3).join('/')}/${menu === 'Pedidos em Andamento' ? 'pedidos-pendentes' : 'meus-pedidos'}`,
+      );
+      await page.getByRole('heading', { level: 1, name: title }).waitFor();
+      const firstRow = page.locator('main tbody tr[data-index]').first();
+      await firstRow.waitFor();
+      expect(await narrowHeaders(page)).toEqual([]);
+
+      const container = page.locator('main [data-slot=table-container]');
+      const widths = await container.evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth }));
+      expect(widths.scroll).toBeGreaterThan(widths.client);
+      // Scrolled to its right end: Total and the row menu in sight, the number and the code still there.
+      await container.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+      await page.waitForFunction(() => new Promise((resolve) => requestAnimationFrame(() => resolve(true))));
+      const box = await visibleBox(page.locator('main table'));
+      const cells = firstRow.locator('td');
+      const inView = [cells.nth(0), cells.nth(1), firstRow.locator('td', { hasText: /^R\$ / })];
+      if (menu === 'Pedidos em Andamento') inView.push(firstRow.getByRole('button', { name: 'Opções do pedido' }));
+      for (const target of inView) expect(await insideWithoutScrolling(target, box)).toBe(true);
+      const code = await cells.nth(1).innerText();
+      expect(code).toMatch(/\d+/);
+      await screenshot(page, `zoom-200-${menu === 'Pedidos em Andamento' ? 'ongoing' : 'finished'}`);
+      await container.evaluate((el) => el.scrollTo({ left: 0 }));
     });
   }
 });

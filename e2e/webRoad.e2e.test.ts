@@ -10,6 +10,7 @@ import {
   doubleControl,
   e2eSettings,
   feedSubscribed,
+  feedUp,
   openWebDesk,
   pageLogs,
   screenshot,
@@ -94,7 +95,7 @@ describe('web road', () => {
       await expect(page.locator('[data-testid^="merchant-opening-"]').count()).resolves.toBe(2);
       expect((await pageLogs(page)).filter((line) => line.endsWith('] Gestor iniciado'))).toHaveLength(1);
       // the feed connects a moment after the sign-in and the warning goes
-      await page.getByTestId('feed-offline').waitFor({ state: 'detached', timeout: 15_000 });
+      await feedUp(page);
       await screenshot(page, 'web-layout-light');
     });
 

@@ -55,6 +55,19 @@ export interface DoubleRequest {
   session?: SandboxSession;
 }
 
+/** Where the double's controls and assets live, beside the API (never part of the platform). */
+export const CONTROL_ROOT = '/__double/';
+
+/** The double's own origin as the request reached it (images and pages it serves are addressed there). */
+export function doubleOrigin(req: DoubleRequest): string {
+  return `http://${req.headers.host ?? '127.0.0.1'}`;
+}
+
+/** The address of one of the double's assets (GET /__double/<name>), as the request reached the double. */
+export function assetUrl(req: DoubleRequest, name: string): string {
+  return `${doubleOrigin(req)}${CONTROL_ROOT}${name}`;
+}
+
 export interface DoubleResponse {
   status?: number;
   body?: unknown;

@@ -8,7 +8,16 @@ import { verifyPresignedUpgrade } from './brokerAuth';
 import { checkConventions } from './conventions';
 import { ownOrigins, readControlRequest } from './controlRequest';
 import { Refusal } from './refusal';
-import { Router, parseBody, readBody, send, splitSuffix, type DoubleResponse, type JournalEntry } from './http';
+import {
+  CONTROL_ROOT,
+  Router,
+  parseBody,
+  readBody,
+  send,
+  splitSuffix,
+  type DoubleResponse,
+  type JournalEntry,
+} from './http';
 import { registerRoutes } from './routes';
 import { SANDBOX_SETTINGS } from './settings';
 import { createStore, type DoubleStore } from './store';
@@ -28,7 +37,7 @@ export interface DoubleOptions {
   demo?: boolean;
 }
 
-export const CONTROL_ROOT = '/__double/';
+export { CONTROL_ROOT };
 
 export type ControlHandler = (body: Record<string, unknown>) => unknown;
 
@@ -36,6 +45,8 @@ export interface DoubleAsset {
   /** Content-Type header. */
   type: string;
   body: string;
+  /** Further response headers (a page's own Content-Security-Policy). */
+  headers?: Record<string, string>;
 }
 
 export interface DoubleContext {
@@ -271,7 +282,7 @@ export async function createDouble(options: DoubleOptions = {}): Promise<Double>
     if (url.pathname.startsWith(CONTROL_ROOT)) {
       const asset = method === 'GET' ? assets.get(url.pathname.slice(CONTROL_ROOT.length)) : undefined;
       if (asset) {
-        res.writeHead(200, { 'Content-Type': asset.type, 'Cache-Control': 'no-store' });
+        res.writeHead(200, { ...asset.headers, 'Content-Type': asset.type, 'Cache-Control': 'no-store' });
         res.end(asset.body);
         return;
       }

@@ -15,6 +15,7 @@ import { Layout } from './Layout';
 
 const OFFLINE_WARNING =
   'Socket de tempo real não conectado (confirmação de pedido está em modo de compatibilidade e mensagens dos usuários não serão recebidas).';
+const CONNECTING_NOTE = 'Conectando ao socket de tempo real...';
 const EVERY_CONTROLLER = Object.values(P);
 const LOGISTICS = merchant(7, { name: 'Cantina', logisticsOperationStatus: true, suportPhone: '+55 11 98765-4321' });
 const PLAIN = merchant(8, { name: 'Mercadinho' });
@@ -26,31 +27,42 @@ function Where() {
 
 interface FrameOptions extends FakeSessionOptions {
   feed?: WsStatus;
+  /** The feed's first attempt has ended; so it has whenever the feed is anything but connecting. */
+  feedAttempted?: boolean;
   notifications?: AppNotification[];
 }
 
 function SettingsValue({
   feed,
+  feedAttempted,
   notifications,
   children,
 }: {
   feed: WsStatus;
+  feedAttempted: boolean;
   notifications: AppNotification[];
   children: ReactNode;
 }) {
   const outside = useSettings();
   return (
-    <SettingsContext.Provider value={{ ...outside, webSocketConnected: feed, wsStatus: feed, notifications }}>
+    <SettingsContext.Provider
+      value={{ ...outside, webSocketConnected: feed, wsStatus: feed, feedAttempted, notifications }}
+    >
       {children}
     </SettingsContext.Provider>
   );
 }
 
-function renderFrame({ feed = WsStatus.CONNECTED, notifications = [], ...session }: FrameOptions = {}) {
+function renderFrame({
+  feed = WsStatus.CONNECTED,
+  feedAttempted = feed !== WsStatus.CONNECTING,
+  notifications = [],
+  ...session
+}: FrameOptions = {}) {
   return render(
     <MemoryRouter initialEntries={['/inicio']}>
       <SessionProviders session={fakeSession(session)} client={createQueryClient()}>
-        <SettingsValue feed={feed} notifications={notifications}>
+        <SettingsValue feed={feed} feedAttempted={feedAttempted} notifications={notifications}>
           <ThemeProvider>
             <Layout>
               <Where />
@@ -242,12 +254,17 @@ describe('top bar', () => {
   });
 
   it.each([
-    [WsStatus.CONNECTING, true],
-    [WsStatus.DISCONNECTED, true],
-    [WsStatus.CONNECTED, false],
-  ])('feed %s: offline warning shown %s', (feed, shown) => {
-    renderFrame({ feed });
-    expect(screen.queryByLabelText(OFFLINE_WARNING) !== null).toBe(shown);
+    // [feed, first attempt ended, merchants of the user, what the top bar shows]
+    [WsStatus.CONNECTING, false, 1, 'connecting'],
+    [WsStatus.CONNECTING, true, 1, 'offline'],
+    [WsStatus.DISCONNECTED, true, 1, 'offline'],
+    [WsStatus.CONNECTED, true, 1, 'nothing'],
+    // No merchant, no connection ever: the feed stays connecting and the warning is the truth.
+    [WsStatus.CONNECTING, false, 0, 'offline'],
+  ] as const)('feed %s, first attempt ended %s, %i merchant(s): shows %s', (feed, feedAttempted, count, shown) => {
+    renderFrame({ feed, feedAttempted, merchants: count ? [PLAIN] : [] });
+    expect(screen.queryByLabelText(OFFLINE_WARNING) !== null).toBe(shown === 'offline');
+    expect(screen.queryByLabelText(CONNECTING_NOTE) !== null).toBe(shown === 'connecting');
   });
 
   it('the reload button reloads the window through the shell', async () => {
@@ -271,14 +288,16 @@ describe('notification list', () => {
   it('counts the unseen messages only and lists them newest first', async () => {
     renderFrame({ notifications });
     expect(screen.getByTestId('notification-count')).toHaveTextContent(/^2$/);
-    await user().click(screen.getByRole('button', { name: 'Mensagens pendentes' }));
+    // The count the button shows is in its name, and the open list is named like the button.
+    await user().click(screen.getByRole('button', { name: 'Mensagens pendentes: 2' }));
+    expect(await screen.findByRole('dialog', { name: 'Mensagens pendentes' })).toBeInTheDocument();
     const lines = await screen.findAllByRole('button', { name: /#100/ });
     expect(lines.map((line) => line.textContent)).toEqual(['42 #1002', '41 #1001']);
   });
 
   it("a line leads to that order's chat on the ongoing orders and marks nothing seen", async () => {
     renderFrame({ notifications });
-    await user().click(screen.getByRole('button', { name: 'Mensagens pendentes' }));
+    await user().click(screen.getByRole('button', { name: 'Mensagens pendentes: 2' }));
     await user().click(await screen.findByRole('button', { name: '41 #1001' }));
     expect(screen.getByLabelText('endereço')).toHaveTextContent('/pedidos-pendentes?messageOrderId=1001');
     expect(screen.getByTestId('notification-count')).toHaveTextContent(/^2$/);
@@ -294,7 +313,7 @@ describe('notification list', () => {
     };
     renderFrame({ notifications: [...notifications, failure] });
     expect(screen.getByTestId('notification-count')).toHaveTextContent(/^3$/);
-    await user().click(screen.getByRole('button', { name: 'Mensagens pendentes' }));
+    await user().click(screen.getByRole('button', { name: 'Mensagens pendentes: 3' }));
     const line = await screen.findByRole('button', { name: /Falha na impressão/ });
     expect(line).toHaveTextContent('Pedido #1004: não foi possível confirmar a impressão.');
     await user().click(line);

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { Link } from 'react-router';
-import { ExternalLink, MessageCircle, Unplug } from 'lucide-react';
+import { ExternalLink, MessageCircle, Plug, Unplug } from 'lucide-react';
 import kaveloIcon from '@/assets/images/kaveloIcon.svg';
 import { UserPermissionController, useAuth } from '@/core/auth';
 import { bridgeWrapper } from '@/core/bridge/bridgeWrapper';
@@ -11,10 +11,12 @@ import { useSettings, WsStatus } from '@/core/settings';
 import { IconButton } from '@/core/ui/IconButton';
 import { MaskIcon } from '@/core/ui/MaskIcon';
 import { ScrollArea } from '@/core/ui/ScrollArea';
+import { cn } from '@/core/ui/cn';
 import { ScrollParentContext } from '@/core/ui/scrollParent';
 import { Tooltip } from '@/core/ui/Tooltip';
 import { NAVBAR_HEIGHT, SIDEBAR_WIDTH } from '@/core/layout/constants';
 import { MerchantOpening } from '@/core/layout/MerchantOpening';
+import { LiveRegion } from '@/core/layout/LiveRegion';
 import { NotificationPopover } from '@/core/layout/NotificationPopover';
 import { PanelRoute, SidebarLink } from '@/core/layout/PanelRoute';
 import { ReloadAppIcon } from '@/core/layout/ReloadAppIcon';
@@ -22,6 +24,8 @@ import { UserDropdown } from '@/core/layout/UserDropdown';
 
 const OFFLINE_WARNING =
   'Socket de tempo real não conectado (confirmação de pedido está em modo de compatibilidade e mensagens dos usuários não serão recebidas).';
+
+const CONNECTING_NOTE = 'Conectando ao socket de tempo real...';
 
 /** The support chat's "/send" address for a phone, the phone encoded as a query value. */
 export function supportChatUrl(phone: string): string {
@@ -102,10 +106,34 @@ function Sidebar() {
   );
 }
 
+/** The feed's state in the top bar: an icon that does nothing when clicked, its note in the tooltip. */
+function FeedMark({
+  note,
+  className,
+  testId,
+  children,
+}: {
+  note: string;
+  className: string;
+  testId: string;
+  children: ReactNode;
+}) {
+  return (
+    <Tooltip title={note} side="bottom">
+      <button type="button" className={cn('cursor-default', className)} aria-label={note} data-testid={testId}>
+        {children}
+      </button>
+    </Tooltip>
+  );
+}
+
 function TopBar() {
   const { user } = useAuth();
-  const { webSocketConnected } = useSettings();
+  const { webSocketConnected, feedAttempted } = useSettings();
   const merchants = user?.merchants ?? [];
+  // Right after a reload the feed is still on its first attempt: no connection was lost yet.
+  // A user without merchants gets no connection at all, so the warning stays theirs.
+  const starting = webSocketConnected === WsStatus.CONNECTING && !feedAttempted && merchants.length > 0;
   return (
     <header
       className="fixed inset-x-0 top-0 z-40 flex items-center gap-3 border-b bg-card px-4"
@@ -123,17 +151,16 @@ function TopBar() {
           <MerchantOpening key={merchant.id} merchant={merchant} />
         ))}
       </div>
-      {webSocketConnected !== WsStatus.CONNECTED && (
-        <Tooltip title={OFFLINE_WARNING} side="bottom">
-          <button
-            type="button"
-            className="cursor-default text-red-600"
-            aria-label={OFFLINE_WARNING}
-            data-testid="feed-offline"
-          >
+      {starting ? (
+        <FeedMark note={CONNECTING_NOTE} className="text-muted-foreground" testId="feed-connecting">
+          <Plug className="size-5 motion-safe:animate-pulse" aria-hidden />
+        </FeedMark>
+      ) : (
+        webSocketConnected !== WsStatus.CONNECTED && (
+          <FeedMark note={OFFLINE_WARNING} className="text-red-600" testId="feed-offline">
             <Unplug className="size-5" aria-hidden />
-          </button>
-        </Tooltip>
+          </FeedMark>
+        )
       )}
       <ReloadAppIcon />
       <NotificationPopover />
@@ -151,6 +178,7 @@ export function Layout({ children }: { children: ReactNode }) {
   const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
   return (
     <div className="h-screen w-screen bg-background text-foreground">
+      <LiveRegion />
       <TopBar />
       <Sidebar />
       <ScrollArea

@@ -13,7 +13,7 @@ import {
   subMonths,
 } from 'date-fns';
 import { holds, loginOf } from '../access';
-import type { DoubleRequest, DoubleResponse, Router } from '../http';
+import { assetUrl, type DoubleRequest, type DoubleResponse, type Router } from '../http';
 import type { DoubleContext } from '../server';
 import { featureState, type DoubleStore } from '../store';
 
@@ -374,7 +374,6 @@ export function registerDashboard(router: Router, ctx: DoubleContext): void {
   router.get('/banners/id_estabelecimento/:id', (req) => {
     const id = dashboardMerchant(ctx, req, false);
     if (typeof id !== 'number') return id;
-    const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
     const list = state().banners.get(id) ?? [];
     return {
       body: {
@@ -382,7 +381,7 @@ export function registerDashboard(router: Router, ctx: DoubleContext): void {
           isSandboxBanner(banner)
             ? {
                 id: banner.id,
-                des_url_imagem: `${origin}/__double/banners/${banner.file}`,
+                des_url_imagem: assetUrl(req, `banners/${banner.file}`),
                 des_titulo: banner.title ?? null,
                 des_link: banner.link ?? null,
               }

@@ -4,7 +4,7 @@
 // overdue and one is not.
 import { addDays, endOfMonth, format, startOfMonth, subMonths } from 'date-fns';
 import { holds, loginOf } from '../access';
-import type { DoubleRequest, DoubleResponse, Router } from '../http';
+import { assetUrl, type DoubleRequest, type DoubleResponse, type Router } from '../http';
 import type { DoubleContext } from '../server';
 import { featureState, type DoubleStore } from '../store';
 
@@ -258,7 +258,7 @@ function financeMerchants(ctx: DoubleContext, req: DoubleRequest): number[] | Do
 }
 
 function boletoUrl(req: DoubleRequest, installmentId: number): string {
-  return `http://${req.headers.host ?? '127.0.0.1'}/__double/boletos/${installmentId}`;
+  return assetUrl(req, `boletos/${installmentId}`);
 }
 
 function historyRecord(invoice: SandboxInvoice): Record<string, unknown> {

@@ -3,7 +3,7 @@
 
 import { merchantIn, requirePermission, signedInLogin } from '../access';
 import { requiredInt } from '../fields';
-import type { DoubleRequest, DoubleResponse, Router } from '../http';
+import { CONTROL_ROOT, doubleOrigin, type DoubleRequest, type DoubleResponse, type Router } from '../http';
 import { guarded, refuse } from '../refusal';
 import type { DoubleContext } from '../server';
 import { featureState, type DoubleStore, type SandboxLogin } from '../store';
@@ -161,7 +161,7 @@ function promotionRecord(call: Call, promotion: SandboxPromotion, merchantId: nu
     id: String(promotion.id),
     des_slug: promotion.slug,
     des_promocao: promotion.title,
-    des_imagem_promocao: `${origin}/__double/promocoes/${promotion.banner}`,
+    des_imagem_promocao: `${origin}${CONTROL_ROOT}promocoes/${promotion.banner}`,
     ind_participando: participating ? 'S' : 'N',
     ind_tipo_valor: promotion.kind,
     val_valor: money(promotion.ruleValue),
@@ -211,7 +211,7 @@ export function registerPromotions(router: Router, ctx: DoubleContext): void {
     '/promocoes/id_estabelecimento/:merchant',
     route((req, call) => {
       const merchantId = merchantIn(call.login.merchantIds, req.params.merchant);
-      const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
+      const origin = doubleOrigin(req);
       return { body: { data: call.state.promotions.map((p) => promotionRecord(call, p, merchantId, origin)) } };
     }),
   );

@@ -86,6 +86,26 @@ describe('contentSecurityPolicy', () => {
   });
 });
 
+describe('contentSecurityPolicy: frames', () => {
+  it.each<[string, string | undefined, string[]]>([
+    ['a deployment: https pages only', PRODUCTION.VITE_SERVICE_URL, ['https:']],
+    [
+      'the local double: also its own origin, for its stand-in pages',
+      'http://127.0.0.1:8787/api-gestor-V1',
+      ['https:', 'http://127.0.0.1:8787'],
+    ],
+    ['the double on IPv6 loopback', 'http://[::1]:8900/api-gestor-V1', ['https:', 'http://[::1]:8900']],
+    ['plain http off loopback adds nothing', 'http://api.zunivo.example/api-gestor-V1', ['https:']],
+    ['a look-alike of loopback adds nothing', 'http://127.0.0.1.evil.example/api-gestor-V1', ['https:']],
+    ['no address', undefined, ['https:']],
+  ])('%s', (_case, serviceUrl, frames) => {
+    for (const target of ['web', 'desktop'] as const) {
+      const policy = directives(contentSecurityPolicy({ ...PRODUCTION, VITE_SERVICE_URL: serviceUrl }, target));
+      expect(policy['frame-src']).toEqual(frames);
+    }
+  });
+});
+
 describe('insecureSettings', () => {
   it.each<[string, PolicySettings, RegExp[]]>([
     ['https API and wss feed', PRODUCTION, []],

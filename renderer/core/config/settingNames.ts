@@ -76,6 +76,15 @@ export function isHostAndPort(endpoint: string): boolean {
   return match[1] === undefined || (Number(match[1]) >= 1 && Number(match[1]) <= 65535);
 }
 
+/**
+ * The origin of an address that is plain http on this machine's loopback: the local double,
+ * which also serves stand-ins of outside pages (the delivery product's); nothing otherwise.
+ */
+export function plainLoopbackOrigin(address: string | undefined): string | undefined {
+  const url = parsedUrl(address);
+  return url?.protocol === 'http:' && isLoopbackEndpoint(url.host) ? url.origin : undefined;
+}
+
 /** Why an address setting can't ship: https only, plain http only on loopback. */
 function addressFault(name: string, text: string | undefined): string | undefined {
   const value = text?.trim();
@@ -165,12 +174,14 @@ function recaptchaSources(settings: PolicySettings): string[] {
 /**
  * Scripts from the app only (and the reCAPTCHA script on the web); connections
  * to the API and the real-time endpoint only; frames only https (the embedded
- * product, the reCAPTCHA check); no objects, no base URI. Styles allow inline
- * ones: the dialog and popover layers add <style> elements of their own.
+ * product, the reCAPTCHA check), and the local double's own origin when the API
+ * is it (its stand-in of the product); no objects, no base URI. Styles allow
+ * inline ones: the dialog and popover layers add <style> elements of their own.
  */
 export function contentSecurityPolicy(settings: PolicySettings, target: PolicyTarget): string {
   const api = originOf(settings.VITE_SERVICE_URL);
   const realtime = realtimeSource(settings);
+  const double = plainLoopbackOrigin(settings.VITE_SERVICE_URL);
   const directives: Array<[string, ...string[]]> = [
     ['default-src', "'self'"],
     ['script-src', "'self'", ...(target === 'web' ? recaptchaSources(settings) : [])],
@@ -179,7 +190,7 @@ export function contentSecurityPolicy(settings: PolicySettings, target: PolicyTa
     ['font-src', "'self'", 'data:'],
     ['media-src', "'self'", 'data:', 'blob:'],
     ['connect-src', ...(api ? [api] : []), ...(realtime ? [realtime] : [])],
-    ['frame-src', 'https:'],
+    ['frame-src', 'https:', ...(double ? [double] : [])],
     ['worker-src', "'self'", 'blob:'],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],

@@ -61,6 +61,8 @@ export function ControlledSelect({
         >
           <SelectTrigger
             id={name}
+            // A list's text is its value, never its name: without a label it is named by its placeholder.
+            aria-label={label ? undefined : placeholder}
             ref={field.ref}
             onBlur={field.onBlur}
             aria-invalid={!!fieldState.error || undefined}

@@ -7,6 +7,8 @@ import { IconButton } from '../ui/IconButton';
 import { Popover, PopoverContent, PopoverTrigger } from '../ui/Popover';
 import { ScrollArea } from '../ui/ScrollArea';
 
+const TITLE = 'Mensagens pendentes';
+
 /** The kinds the list shows: unread chat messages, and tickets that did not print. */
 const LISTED: ReadonlyArray<AppNotification['type']> = ['message', 'printFailure'];
 
@@ -26,7 +28,11 @@ export function NotificationPopover() {
   return (
     <Popover open={open} onOpenChange={setOpen}>
       <PopoverTrigger asChild>
-        <IconButton className="relative rounded-full" aria-label="Mensagens pendentes">
+        <IconButton
+          className="relative rounded-full"
+          // The count it shows is part of its name, as a reader sees the button.
+          aria-label={unread.length > 0 ? `${TITLE}: ${unread.length}` : TITLE}
+        >
           <Mail aria-hidden />
           {unread.length > 0 && (
             <span
@@ -38,7 +44,7 @@ export function NotificationPopover() {
           )}
         </IconButton>
       </PopoverTrigger>
-      <PopoverContent align="end" className="w-80 p-0">
+      <PopoverContent align="end" className="w-80 p-0" aria-label={TITLE}>
         {unread.length === 0 ? (
           <div className="flex flex-col items-center gap-2 p-6 text-sm text-muted-foreground">
             <Inbox className="size-8" aria-hidden />

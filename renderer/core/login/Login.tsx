@@ -33,6 +33,10 @@ type LoginFieldProps = Omit<ComponentProps<typeof Input>, 'name' | 'value' | 'on
 function LoginField({ name, value, message, inputRef, onValue, ...props }: LoginFieldProps) {
   return (
     <div className="w-full">
+      {/* The field shows its placeholder alone; a reader gets it as a label too, not only once a message describes the field. */}
+      <label htmlFor={name} className="sr-only">
+        {props.placeholder}
+      </label>
       <Input
         {...props}
         id={name}

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { bridgeWrapper } from '@/core/bridge/bridgeWrapper';
+import { NAVBAR_HEIGHT } from '@/core/layout/constants';
 import { PageHeader } from '@/core/ui/PageHeader';
 import { ScrollArea } from '@/core/ui/ScrollArea';
 
@@ -52,14 +53,16 @@ export function Logs() {
 
   const items = virtualizer.getVirtualItems();
   return (
-    <div className="flex flex-col">
+    // The box is 80 % of the window's height where that fits; in a window too low for it beside
+    // the header and the frame's margins it gives way, so the page itself never scrolls.
+    <div className="flex flex-col" style={{ maxHeight: `calc(100vh - 2rem - ${NAVBAR_HEIGHT}px)` }}>
       <PageHeader.Container>
         <PageHeader.Title>Logs</PageHeader.Title>
       </PageHeader.Container>
       <ScrollArea
         viewportRef={viewport}
         fitWidth
-        className="h-[80vh] rounded-md border bg-card"
+        className="h-[80vh] min-h-0 rounded-md border bg-card"
         data-testid="logs-box"
         data-line-count={lines.length}
       >

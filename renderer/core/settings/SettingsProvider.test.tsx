@@ -123,4 +123,18 @@ describe('SettingsProvider', () => {
     act(() => setSetting('isKanbanMode', true));
     expect(screen.getByText('true')).toBeInTheDocument();
   });
+
+  it.each([
+    [[WsStatus.CONNECTING], false],
+    [[WsStatus.CONNECTING, WsStatus.DISCONNECTED], true],
+    [[WsStatus.CONNECTING, WsStatus.CONNECTED, WsStatus.CONNECTING], true],
+    [[WsStatus.DISCONNECTED, WsStatus.CONNECTING], true],
+  ])('after the statuses %j the first attempt has ended: %s', (statuses, attempted) => {
+    const { result } = renderHook(() => useSettings(), { wrapper });
+    expect(result.current.feedAttempted).toBe(false);
+    act(() => {
+      for (const status of statuses) result.current.setWebSocketConnected(status);
+    });
+    expect(result.current.feedAttempted).toBe(attempted);
+  });
 });

@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { StorageKeys, useLocalStorage } from '@/core/storage';
 import {
   DEFAULT_SETTINGS,
@@ -31,6 +31,11 @@ export interface SettingsOperations {
   wsStatus: WsStatus;
   /** Same as `setWebSocketConnected`. */
   setWsStatus: (status: WsStatus) => void;
+  /**
+   * The feed's first connection attempt since the page loaded has ended (connected or
+   * failed): until then "connecting" is the start, not a connection lost.
+   */
+  feedAttempted: boolean;
 }
 
 /** The 19 settings as fields (each with its default when the stored record lacks it), the whole record, and the operations. */
@@ -62,6 +67,7 @@ const OUTSIDE: SettingsContextValue = {
   setWebSocketConnected: noStatusChange,
   wsStatus: WsStatus.CONNECTING,
   setWsStatus: noStatusChange,
+  feedAttempted: false,
 };
 
 export const SettingsContext = createContext<SettingsContextValue>(OUTSIDE);
@@ -101,7 +107,12 @@ export function SettingsProvider({ children }: { children?: ReactNode }) {
   const [storedSettings] = useLocalStorage<StoredSettings | null>(StorageKeys.CONFIG, null);
   const [storedNotifications] = useLocalStorage<StoredNotification[] | null>(StorageKeys.NOTIFICATIONS, null);
   const [storedPrinters] = useLocalStorage<NativePrinterMap | null>(StorageKeys.NATIVE_PRINTERS, null);
-  const [webSocketConnected, setWebSocketConnected] = useState<WsStatus>(WsStatus.CONNECTING);
+  const [feed, setFeed] = useState({ status: WsStatus.CONNECTING as WsStatus, attempted: false });
+  const setWebSocketConnected = useCallback(
+    (status: WsStatus) => setFeed((now) => ({ status, attempted: now.attempted || status !== WsStatus.CONNECTING })),
+    [],
+  );
+  const webSocketConnected = feed.status;
 
   const settings = useMemo(() => settingsWithDefaults(storedSettings), [storedSettings]);
   const notifications = useMemo(
@@ -123,8 +134,9 @@ export function SettingsProvider({ children }: { children?: ReactNode }) {
       setWebSocketConnected,
       wsStatus: webSocketConnected,
       setWsStatus: setWebSocketConnected,
+      feedAttempted: feed.attempted,
     }),
-    [settings, nativePrinters, webSocketConnected],
+    [settings, nativePrinters, webSocketConnected, setWebSocketConnected, feed.attempted],
   );
   const list = useMemo<NotificationList>(
     () => ({ notifications, unseenMessageOrderIds: unseenMessageOrderIds(notifications) }),

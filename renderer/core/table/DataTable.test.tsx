@@ -270,6 +270,26 @@ describe('DataTable over a long list', () => {
     expect(text.closest('td')).toHaveClass('overflow-hidden');
   });
 
+  it('is never narrower than its columns’ widths and minimums, and keeps its leading sticky columns in view', () => {
+    const laidOut: ColumnDef<Row, unknown>[] = [
+      { id: 'n', header: '#', cell: () => '1', meta: { width: '3rem', sticky: true } },
+      { id: 'code', header: 'Código', cell: () => '58001', meta: { width: '6rem', sticky: true } },
+      { id: 'name', header: 'Cliente', accessorFn: (row) => row.name, meta: { truncate: true, minWidth: '7rem' } },
+      { accessorKey: 'total', header: 'Total', meta: { width: '6.5rem', sticky: true } },
+    ];
+    render(<DataTable columns={laidOut} data={data} virtualize />);
+    expect(screen.getByRole('table').style.minWidth).toBe('calc(22.5rem)');
+    const [number, code, name, total] = within(bodyRows()[0]).getAllByRole('cell');
+    expect(number.style.left).toBe('0px');
+    expect(code.style.left).toBe('calc(3rem)');
+    expect(screen.getByRole('columnheader', { name: 'Código' }).style.left).toBe('calc(3rem)');
+    // Only leading columns stay: one after a column that scrolls scrolls too.
+    expect(name.style.left).toBe('');
+    expect(total.style.left).toBe('');
+    expect(code).toHaveClass('sticky');
+    expect(total).not.toHaveClass('sticky');
+  });
+
   it('without a scrolling frame around it draws every row', () => {
     render(<DataTable columns={columns} data={many} virtualize />);
     expect(screen.getAllByRole('row')).toHaveLength(1001);

@@ -4,6 +4,7 @@ import {
   getCoreRowModel,
   getSortedRowModel,
   useReactTable,
+  type Column,
   type ColumnDef,
   type OnChangeFn,
   type PaginationState,
@@ -34,6 +35,14 @@ declare module '@tanstack/react-table' {
     width?: string;
     /** Text from the platform: cut to the column's width, its value (the accessor's) whole on hover. */
     truncate?: boolean;
+    /**
+     * A long list's column without a `width` shares what is left with the others like it, never
+     * narrower than this (wide enough for its header's longest word); below the sum of the
+     * widths the table scrolls sideways in its box.
+     */
+    minWidth?: string;
+    /** A leading column with a `width` that stays in view while a long list scrolls sideways. */
+    sticky?: boolean;
   }
 }
 
@@ -77,6 +86,7 @@ interface DataRowProps<T> {
   selectable: boolean;
   columns: ColumnDef<T, unknown>[];
   fixedLayout: boolean;
+  sticky?: StickyColumns;
   /** The row's place in the order shown. */
   position: number;
   /** Whether the row is drawn out of a longer list (its place is then told to screen readers). */
@@ -104,19 +114,67 @@ function fullText(value: unknown): string | undefined {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
 }
 
+/**
+ * The leading sticky columns of a long list and their left edges; the last one is drawn with an
+ * edge, so the columns scrolling under it do not seem to run into it.
+ */
+interface StickyColumns {
+  left: Map<string, string>;
+  last?: string;
+}
+
+function stickyColumns<T>(columns: Column<T, unknown>[]): StickyColumns {
+  const left = new Map<string, string>();
+  const before: string[] = [];
+  let last: string | undefined;
+  for (const column of columns) {
+    const width = column.columnDef.meta?.width;
+    if (!column.columnDef.meta?.sticky || !width) break;
+    left.set(column.id, before.length > 0 ? `calc(${before.join(' + ')})` : '0px');
+    before.push(width);
+    last = column.id;
+  }
+  return { left, last };
+}
+
+/** The narrowest a long list's table may be: its columns' widths and its shared columns' minimums. */
+function tableMinWidth<T>(columns: Column<T, unknown>[]): string {
+  const widths = columns
+    .map((column) => column.columnDef.meta?.width ?? column.columnDef.meta?.minWidth ?? '0px')
+    .filter((width) => !width.endsWith('%'));
+  return `calc(${widths.join(' + ')})`;
+}
+
+// A sticky cell hides what scrolls under it, so it is painted as its row is (at rest, hovered,
+// selected), and draws the row's line itself: painted over the table, it would hide the row's own.
+const STICKY_CELL = cn(
+  'sticky z-[1] bg-background shadow-[inset_0_-1px_0_var(--color-border)]',
+  'group-hover/row:bg-[color-mix(in_oklab,var(--color-muted)_70%,var(--color-background))]',
+  'group-data-[state=selected]/row:bg-accent',
+);
+const STICKY_EDGE = 'shadow-[inset_-1px_0_0_var(--color-border),inset_0_-1px_0_var(--color-border)]';
+
+function stickyCell(sticky: StickyColumns | undefined, columnId: string) {
+  const left = sticky?.left.get(columnId);
+  if (left === undefined) return undefined;
+  return { className: cn(STICKY_CELL, sticky?.last === columnId && STICKY_EDGE), style: { left } };
+}
+
 interface DataCellsProps<T> {
   row: Row<T>;
   record: T;
   selected: boolean;
   columns: ColumnDef<T, unknown>[];
   fixedLayout: boolean;
+  sticky?: StickyColumns;
 }
 
-function DataCellsView<T>({ row, fixedLayout }: DataCellsProps<T>) {
+function DataCellsView<T>({ row, fixedLayout, sticky }: DataCellsProps<T>) {
   const cells = row.getVisibleCells().map((cell) => {
     const meta = cell.column.columnDef.meta;
     const context = cell.getContext();
     const drawn = flexRender(cell.column.columnDef.cell, context);
+    const stuck = stickyCell(sticky, cell.column.id);
     return (
       <TableCell
         key={cell.id}
@@ -125,7 +183,9 @@ function DataCellsView<T>({ row, fixedLayout }: DataCellsProps<T>) {
           meta?.fullWidth && !fixedLayout && 'w-full',
           // Bounded by its column: a long text from the platform never spills into the next one.
           (fixedLayout || meta?.truncate) && 'overflow-hidden',
+          stuck?.className,
         )}
+        style={stuck?.style}
       >
         {meta?.truncate ? (
           <span
@@ -152,6 +212,7 @@ const DataCells = memo(
     a.selected === b.selected &&
     a.columns === b.columns &&
     a.fixedLayout === b.fixedLayout &&
+    a.sticky === b.sticky &&
     a.row.id === b.row.id,
 ) as typeof DataCellsView;
 
@@ -162,12 +223,22 @@ function DataRowView<T>({
   selectable,
   columns,
   fixedLayout,
+  sticky,
   position,
   virtual,
   keyboard,
   measureRef,
 }: DataRowProps<T>) {
-  const cells = <DataCells row={row} record={record} selected={selected} columns={columns} fixedLayout={fixedLayout} />;
+  const cells = (
+    <DataCells
+      row={row}
+      record={record}
+      selected={selected}
+      columns={columns}
+      fixedLayout={fixedLayout}
+      sticky={sticky}
+    />
+  );
   return (
     <TableRow
       ref={measureRef}
@@ -179,10 +250,11 @@ function DataRowView<T>({
       data-focus-key={keyboard?.focusKey}
       tabIndex={keyboard ? (keyboard.active ? 0 : -1) : undefined}
       className={cn(
-        'cursor-pointer',
+        'group/row cursor-pointer',
         // A long list's rows move under a resting pointer as orders arrive: a fading hover would repaint the list.
         virtual && 'transition-none',
-        keyboard && 'outline-none focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-ring',
+        keyboard &&
+          'outline-none focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-ring focus-visible:outline-solid',
       )}
       onClick={() => {
         if (selectable) row.toggleSelected();
@@ -221,6 +293,7 @@ const DataRow = memo(
     a.selectable === b.selectable &&
     a.columns === b.columns &&
     a.fixedLayout === b.fixedLayout &&
+    a.sticky === b.sticky &&
     a.position === b.position &&
     a.virtual === b.virtual &&
     a.keyboard?.active === b.keyboard?.active &&
@@ -296,6 +369,12 @@ export function DataTable<T>({
   // Rows that open something (a sheet) are reached with the arrow keys; a table that ticks many rows has its boxes.
   const keyboardRows = !!onChangeSelection && !enableMultiRowSelection;
   const roving = useRovingRows({ count: keyboardRows ? count : 0, keyAt, scrollParent });
+  // A long list's layout comes from its columns: its narrowest width and the columns that stay in view.
+  const leafColumns = table.getVisibleLeafColumns();
+  const layout = useMemo(
+    () => (virtualize ? { sticky: stickyColumns(leafColumns), minWidth: tableMinWidth(leafColumns) } : undefined),
+    [virtualize, leafColumns],
+  );
 
   if (isLoading) {
     return (
@@ -321,6 +400,7 @@ export function DataTable<T>({
         selectable={selectable}
         columns={columns}
         fixedLayout={fixedLayout}
+        sticky={layout?.sticky}
         position={position}
         virtual={!!measureRef}
         keyboard={
@@ -359,6 +439,7 @@ export function DataTable<T>({
     <div className={cn('flex flex-col gap-2', className)}>
       <Table
         className={cn(fixedLayout && 'table-fixed')}
+        style={layout && { minWidth: layout.minWidth }}
         role={keyboardRows ? 'grid' : undefined}
         aria-label={label}
         aria-rowcount={virtualize && scrollParent ? count + 1 : undefined}
@@ -368,6 +449,7 @@ export function DataTable<T>({
             <TableRow key={group.id} className="hover:bg-transparent" aria-rowindex={virtualize ? 1 : undefined}>
               {group.headers.map((header) => {
                 const meta = header.column.columnDef.meta;
+                const stuck = stickyCell(layout?.sticky, header.column.id);
                 const sorted = header.column.getIsSorted();
                 const sortable = enableSorting && header.column.getCanSort();
                 const headerContent = (
@@ -384,8 +466,9 @@ export function DataTable<T>({
                       meta?.alignRight && 'text-right',
                       meta?.fullWidth && !fixedLayout && 'w-full',
                       sortable && 'cursor-pointer select-none',
+                      stuck?.className,
                     )}
-                    style={fixedLayout && meta?.width ? { width: meta.width } : undefined}
+                    style={fixedLayout ? { width: meta?.width, ...stuck?.style } : undefined}
                     aria-sort={sorted === 'asc' ? 'ascending' : sorted === 'desc' ? 'descending' : undefined}
                     // The whole cell sorts on a click; its button, whose clicks reach it, lets the keyboard sort too.
                     onClick={sortable ? () => header.column.toggleSorting() : undefined}

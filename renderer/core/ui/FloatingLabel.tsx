@@ -25,7 +25,8 @@ export function FloatingLabel({
         'absolute top-0 left-2.5 z-10 max-w-[calc(100%-1.25rem)] origin-left -translate-y-1/2 cursor-text truncate px-1',
         'bg-linear-to-b from-transparent from-45% to-card to-45%',
         'text-xs leading-4 font-medium text-muted-foreground transition-all duration-150',
-        'peer-focus:text-primary peer-aria-invalid:text-destructive',
+        // The dark theme's danger shade is too deep for text on its cards: an invalid field's label takes the lighter one.
+        'peer-focus:text-primary peer-aria-invalid:text-destructive dark:peer-aria-invalid:text-(--destructive-text)',
         !raised && [
           'peer-[:placeholder-shown:not(:focus)]:top-1/2 peer-[:placeholder-shown:not(:focus)]:bg-none',
           'peer-[:placeholder-shown:not(:focus)]:text-base peer-[:placeholder-shown:not(:focus)]:font-normal',

@@ -23,7 +23,13 @@ export function MonthTooltip({ active, payload }: TooltipContentLike) {
 export function OrderChart({ orderChartData }: { orderChartData: readonly OrderChartPoint[] }) {
   return (
     <ChartContainer config={orderChartConfig} className="aspect-auto h-[250px] w-full">
-      <LineChart data={[...orderChartData]} margin={{ left: 12, right: 12 }} accessibilityLayer>
+      <LineChart
+        data={[...orderChartData]}
+        margin={{ left: 12, right: 12 }}
+        // The chart is a keyboard stop (the arrow keys walk its months): it says what it is.
+        aria-label="Gráfico de vendas por mês"
+        accessibilityLayer
+      >
         <CartesianGrid vertical={false} />
         <XAxis dataKey="month" tickLine={false} axisLine={false} tickMargin={8} tickFormatter={monthTick} />
         <YAxis hide domain={[(lowest: number) => lowest * 0.9, (highest: number) => highest * 1.1]} />

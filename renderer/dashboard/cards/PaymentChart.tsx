@@ -50,9 +50,10 @@ export function PaymentChart({ paymentMethods = [] }: { paymentMethods?: readonl
       </div>
       <Divider />
       <ChartContainer config={config} className="aspect-auto h-[200px] w-full">
-        <PieChart>
+        <PieChart aria-label="Gráfico de pagamentos por forma">
           <ChartTooltip cursor={false} content={(props) => <SliceTooltip {...props} nameKey="paymentMethod" />} />
-          <Pie data={drawn} dataKey="quantity" nameKey="paymentMethod" innerRadius={45} />
+          {/* One stop per chart: the chart's own (its arrow keys walk the slices), not a second one for the donut. */}
+          <Pie data={drawn} dataKey="quantity" nameKey="paymentMethod" innerRadius={45} rootTabIndex={-1} />
         </PieChart>
       </ChartContainer>
       <PieChartLegend items={slices.map((slice) => ({ name: slice.paymentMethod, color: slice.fill }))} />

@@ -34,7 +34,7 @@ export function ProductChart({ bestSellingProducts = [] }: { bestSellingProducts
       <h3 className="text-base font-semibold">Top 5 produtos</h3>
       <Divider />
       <ChartContainer config={config} className="mx-auto aspect-square h-[250px]">
-        <PieChart>
+        <PieChart aria-label="Gráfico dos produtos mais vendidos">
           <ChartTooltip
             cursor={{ fill: 'transparent' }}
             content={(props) => <SliceTooltip {...props} nameKey="product" />}
@@ -48,6 +48,8 @@ export function ProductChart({ bestSellingProducts = [] }: { bestSellingProducts
             paddingAngle={2}
             label={false}
             labelLine={false}
+            // One stop per chart: the chart's own (its arrow keys walk the slices), not a second one for the donut.
+            rootTabIndex={-1}
           />
         </PieChart>
       </ChartContainer>

@@ -32,7 +32,13 @@ function BannerSlide({ banner }: { banner: Banner }) {
   if (!banner.link) return <div className={box}>{picture}</div>;
   const link = String(banner.link);
   return (
-    <button type="button" className={cn(box, 'cursor-pointer')} onClick={() => bridgeWrapper.openExternalUrl(link)}>
+    <button
+      type="button"
+      className={cn(box, 'cursor-pointer')}
+      // A banner without a title has no text for its picture: the button still says what it does.
+      aria-label={banner.title ? undefined : 'Abrir banner'}
+      onClick={() => bridgeWrapper.openExternalUrl(link)}
+    >
       {picture}
     </button>
   );
@@ -54,41 +60,42 @@ function Carousel({ banners }: { banners: Banner[] }) {
     };
   }, [api, measure]);
 
+  const several = banners.length > 1;
+  // The arrows stand beside the slides, never over a banner's own text.
   return (
-    <div className="relative" data-testid="banners" aria-roledescription="carousel">
-      <div ref={viewportRef} className="cursor-grab overflow-hidden active:cursor-grabbing">
+    <section
+      className="flex items-center gap-2"
+      data-testid="banners"
+      aria-roledescription="carrossel"
+      aria-label="Banners"
+    >
+      {several && (
+        <IconButton aria-label="Banner anterior" className="shrink-0 rounded-full" onClick={() => api?.scrollPrev()}>
+          <ChevronLeft aria-hidden />
+        </IconButton>
+      )}
+      <div ref={viewportRef} className="min-w-0 flex-1 cursor-grab overflow-hidden active:cursor-grabbing">
         {/* Slides that leave room to spare stand centred; once they overflow they line up from the start. */}
         <div className={cn('-ml-4 flex', !scrollable && 'justify-center')}>
           {banners.map((banner, index) => (
             <div
               key={banner.id ?? index}
               className="min-w-0 max-w-[600px] shrink-0 grow-0 basis-full pl-4"
-              aria-roledescription="slide"
+              role="group"
+              aria-roledescription="banner"
+              aria-label={`${index + 1} de ${banners.length}`}
             >
               <BannerSlide banner={banner} />
             </div>
           ))}
         </div>
       </div>
-      {banners.length > 1 && (
-        <>
-          <IconButton
-            aria-label="Banner anterior"
-            className="absolute top-1/2 left-2 -translate-y-1/2 rounded-full bg-card/90 shadow"
-            onClick={() => api?.scrollPrev()}
-          >
-            <ChevronLeft />
-          </IconButton>
-          <IconButton
-            aria-label="Próximo banner"
-            className="absolute top-1/2 right-2 -translate-y-1/2 rounded-full bg-card/90 shadow"
-            onClick={() => api?.scrollNext()}
-          >
-            <ChevronRight />
-          </IconButton>
-        </>
+      {several && (
+        <IconButton aria-label="Próximo banner" className="shrink-0 rounded-full" onClick={() => api?.scrollNext()}>
+          <ChevronRight aria-hidden />
+        </IconButton>
       )}
-    </div>
+    </section>
   );
 }
 

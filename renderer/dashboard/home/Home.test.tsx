@@ -229,6 +229,20 @@ describe('Banners', () => {
     const pictures = carousel.querySelectorAll('img');
     expect(pictures).toHaveLength(3);
     expect(pictures[2]).toHaveAttribute('alt', '');
+    // Roles and labels in pt-BR: a carousel of banners, each slide one of three.
+    expect(carousel).toHaveAttribute('aria-roledescription', 'carrossel');
+    expect(
+      within(carousel)
+        .getAllByRole('group')
+        .map((slide) => slide.getAttribute('aria-label')),
+    ).toEqual(['1 de 3', '2 de 3', '3 de 3']);
+    expect(carousel.querySelectorAll('[aria-roledescription="banner"]')).toHaveLength(3);
+  });
+
+  it('names a banner that opens a link even when it has no title', async () => {
+    banners.mockResolvedValue([banner(1, { link: 'https://zunivo.example/promo' }), banner(2, { title: 'B' })]);
+    renderHome();
+    expect(await screen.findByRole('button', { name: 'Abrir banner' })).toBeInTheDocument();
   });
 
   it('opens a banner’s link outside the app; a banner without one is not a button', async () => {

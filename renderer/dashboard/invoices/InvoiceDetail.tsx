@@ -10,7 +10,7 @@ import { toNumber, type InvoiceInstallment, type InvoiceSettlement, type Invoice
 import { Pill, resolveStatusPill } from './statusPill';
 
 const RECEIVE = 'text-success';
-const PAY = 'text-orange-600 dark:text-orange-400';
+const PAY = 'text-orange-700 dark:text-orange-400';
 
 export function StepBadge({ children }: { children: ReactNode }) {
   return (

@@ -62,7 +62,7 @@ function DayBars({ bars, width }: { bars: DayBar[]; width: number }) {
   const labels = weekLabels(width > 0 ? (width - MARGIN.left - MARGIN.right) / bars.length : 0, bars, drawnLabelWidth);
   const highest = Math.max(0, ...bars.map((bar) => bar.value));
   return (
-    <BarChart data={bars} margin={MARGIN}>
+    <BarChart data={bars} margin={MARGIN} aria-label="Gráfico de vendas na semana">
       <XAxis
         dataKey="label"
         tick={{ fontSize: LABEL_FONT_SIZE }}

@@ -37,14 +37,15 @@ const columns: ColumnDef<Order, unknown>[] = [
     accessorKey: 'sequentialNumber',
     sortUndefined: 'last',
     sortDescFirst: false,
-    meta: { width: '3.25rem' },
+    meta: { width: '3.25rem', sticky: true },
   },
-  { id: 'id', header: 'Código', accessorKey: 'id', sortDescFirst: false, meta: { width: '5.5rem' } },
+  // The order's number and code stay in view while a narrow window scrolls the table sideways.
+  { id: 'id', header: 'Código', accessorKey: 'id', sortDescFirst: false, meta: { width: '5.5rem', sticky: true } },
   {
     id: 'deliveryMethod',
     header: 'Tipo',
     enableSorting: false,
-    meta: { width: '3.5rem' },
+    meta: { width: '3.75rem' },
     cell: ({ row }) => (
       // Only the three known methods have an icon here; any other shows nothing.
       <DeliveryMethodIcon deliveryMethodId={row.original.deliveryMethodId} className="text-foreground" />
@@ -69,7 +70,13 @@ const columns: ColumnDef<Order, unknown>[] = [
       );
     },
   },
-  { id: 'customer', header: 'Cliente', accessorFn: (order) => order.customer ?? '', meta: { truncate: true } },
+  // The customer and the payment share what the other columns leave, half each.
+  {
+    id: 'customer',
+    header: 'Cliente',
+    accessorFn: (order) => order.customer ?? '',
+    meta: { truncate: true, minWidth: '6.5rem' },
+  },
   {
     id: 'dateTime',
     header: 'Data/Hora',
@@ -83,7 +90,7 @@ const columns: ColumnDef<Order, unknown>[] = [
     id: 'paymentMethod',
     header: 'Forma Pgto',
     accessorFn: (order) => order.paymentMethod ?? '',
-    meta: { width: '12%', truncate: true },
+    meta: { truncate: true, minWidth: '6.5rem' },
   },
   {
     id: 'totalValue',

@@ -112,6 +112,8 @@ export interface OrderIntakeDeps {
   cache: IntakeCache;
   addNotification(notification: IntakeNotification): void;
   playSound(key: string, repeats: number): void;
+  /** Says in text, as the desk announces it, what the sound tells (the desk's live region). */
+  say?(text: string): void;
   /** The print path; it never throws. `orderId` names the order when the staff are told a ticket was lost. */
   print(record: PrintRecord, settings: PrintSettings, options?: { orderId?: number }): unknown;
   /** One order as the platform holds it now; null when it has no such order. */
@@ -490,6 +492,7 @@ export class OrderIntake {
     try {
       bridge.notification({ title, message, notify: settings.notifyOrder, focusScreen: settings.focusScreenOrder });
       this.deps.addNotification({ title, message, dateTime: this.now(), type: 'order', seen: false });
+      this.deps.say?.(`Novo pedido #${id}`);
       if (settings.notifyOrderSound) {
         const { sound, notificationRepeats } = settings;
         this.orderSound.restart(() => this.deps.playSound(sound, notificationRepeats));
@@ -779,6 +782,7 @@ export class OrderIntake {
       focusScreen: settings.focusScreenMessage,
     });
     this.deps.addNotification({ title, message, orderId: id, dateTime: this.now(), type: 'message', seen: false });
+    this.deps.say?.(`Nova mensagem #${id}`);
   }
 
   /** Reads the closed shop's state into the cache entry the opening switch shows. */

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useAuth } from '@/core/auth';
 import { bridgeWrapper } from '@/core/bridge/bridgeWrapper';
+import { announce } from '@/core/layout/announce';
 import { merchantService } from '@/core/merchant/merchantService';
 import { realScheduler, type Scheduler } from '@/core/scheduler';
 import { StorageKeys, localStore } from '@/core/storage';
@@ -34,6 +35,8 @@ export interface IntakeCollaborators {
   getOpening: OrderIntakeDeps['getOpening'];
   listAwaiting(merchantIds: number[], firstPoll: boolean): Promise<unknown>;
   playSound(key: string, repeats: number): void;
+  /** Says a new order or message in the desk's live region. */
+  say?(text: string): void;
   print: HandlePrint;
   findOrder: OrderIntakeDeps['findOrder'];
   /** The manual print's request for this user. */
@@ -72,6 +75,7 @@ const DEFAULT_COLLABORATORS: IntakeCollaborators = {
   getOpening: (merchantId) => merchantService.getOpening(merchantId),
   listAwaiting: (merchantIds, firstPoll) => orderService.asynclistOrdersAwaitingConfirmation(merchantIds, firstPoll),
   playSound,
+  say: announce,
   print: handlePrint,
   findOrder: (merchantId, orderId) => orderService.findById(merchantId, orderId),
   requestPrint: async (userId, merchantId, orderId, { summary, kitchen }) =>
@@ -151,6 +155,7 @@ export function OrderIntakeProvider({ children, collaborators, createClient }: O
       cache: intakeCacheOf(queryClient),
       addNotification: (entry) => latest.current.addNotification(entry),
       playSound: deps.playSound,
+      say: deps.say,
       print: deps.print,
       findOrder: deps.findOrder,
       requestPrint: (merchantId, orderId, tickets) => deps.requestPrint(userId, merchantId, orderId, tickets),

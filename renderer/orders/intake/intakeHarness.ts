@@ -39,7 +39,7 @@ export class RecordingBridge {
 export function intakeHarness(
   overrides: Partial<IntakeSettings> = {},
   scheduler = new FakeScheduler(),
-  extra: Pick<Partial<OrderIntakeDeps>, 'printedByHand' | 'memory'> = {},
+  extra: Pick<Partial<OrderIntakeDeps>, 'printedByHand' | 'memory' | 'say'> = {},
 ) {
   const bridge = new RecordingBridge();
   const settings = { ...SETTINGS, ...overrides };

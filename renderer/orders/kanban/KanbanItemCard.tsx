@@ -177,8 +177,9 @@ const CardView = memo(function CardView({ order, onClick, refetch, onSendMessage
             deliveryMethodId={order.deliveryMethodId}
             disabled={order.pendingDelivery}
             refetch={refetch}
-            // The light tint of the badge is the card's own: a rim sets it apart.
-            className="ring-1 ring-black/15"
+            // The light tint of the badge is the card's own: a rim sets it apart. The card has room for
+            // the longest status on one line ("Pronto para retirada"), so it never breaks there.
+            className="max-w-none whitespace-nowrap ring-1 ring-black/15"
           >
             {order.statusDescription}
           </StatusBadge>

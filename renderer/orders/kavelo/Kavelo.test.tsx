@@ -8,7 +8,7 @@ import { client, RequestError } from '@/core/http';
 import { fakeSession, merchant, SessionProviders } from '@/test/fakeSession';
 import { errorAlert } from '@/core/ui/toast';
 import { Kavelo } from './Kavelo';
-import { kaveloService, type KaveloEmbedAccess } from './kaveloService';
+import { isEmbeddableAddress, kaveloService, type KaveloEmbedAccess } from './kaveloService';
 import { deferred } from '@/test/deferred';
 
 vi.mock('@/core/ui/toast', async (importOriginal) => ({
@@ -135,6 +135,21 @@ describe('Kavelo', () => {
   });
 });
 
+describe('isEmbeddableAddress', () => {
+  it.each([
+    ['https://entregas.kavelo.example/acesso', 'https://api.zunivo.example/api-gestor-V1', true],
+    // A deployment's API is https: no plain http page is shown, loopback or not.
+    ['http://127.0.0.1:8787/__double/kavelo/acesso', 'https://api.zunivo.example/api-gestor-V1', false],
+    ['http://127.0.0.1:8787/__double/kavelo/acesso', 'http://127.0.0.1:8787/api-gestor-V1', true],
+    ['http://127.0.0.1:8788/__double/kavelo/acesso', 'http://127.0.0.1:8787/api-gestor-V1', false],
+    ['http://api.zunivo.example/acesso', 'http://api.zunivo.example/api-gestor-V1', false],
+    ['javascript:alert(1)', 'http://127.0.0.1:8787/api-gestor-V1', false],
+    ['http://127.0.0.1:8787/x', '', false],
+  ])('%s with the API at %s: %s', (url, api, shown) => {
+    expect(isEmbeddableAddress(url, api)).toBe(shown);
+  });
+});
+
 describe('kaveloService', () => {
   it.each([
     [{ url: ACCESS.url }, ACCESS],
@@ -143,6 +158,13 @@ describe('kaveloService', () => {
     [{}, null],
     ['', null],
     [{ url: 'http://entregas.kavelo.example/acesso' }, null],
+    // The tests' API is the local double on loopback: its own stand-in page is shown, no other http page.
+    [
+      { url: 'http://127.0.0.1:8787/__double/kavelo/acesso?ticket=1' },
+      { url: 'http://127.0.0.1:8787/__double/kavelo/acesso?ticket=1' },
+    ],
+    [{ url: 'http://127.0.0.1:9999/__double/kavelo/acesso' }, null],
+    [{ url: 'http://localhost:8787/acesso' }, null],
     [{ url: 'javascript:alert(1)' }, null],
     [{ url: 'não é endereço' }, null],
   ])('reads the answer %j as %j', async (answer, access) => {

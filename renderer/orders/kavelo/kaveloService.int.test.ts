@@ -24,11 +24,11 @@ const control = (name: string, body: unknown) =>
   });
 
 describe('kaveloService against the double', () => {
-  it('gets a fresh https address for the merchant at each request', async () => {
+  it("gets a fresh address of the double's stand-in page for the merchant at each request", async () => {
     const first = await kaveloService.getEmbedAccess(101);
     const second = await kaveloService.getEmbedAccess(101);
     expect(first?.url).toMatch(
-      /^https:\/\/entregas\.kavelo\.example\/acesso\?estabelecimento=101&ticket=[0-9a-f]{24}$/,
+      new RegExp(`^${double.origin}/__double/kavelo/acesso\\?estabelecimento=101&ticket=[0-9a-f]{24}$`),
     );
     expect(second?.url).not.toBe(first?.url);
     expect(double.journal.at(-1)).toMatchObject({
@@ -37,6 +37,18 @@ describe('kaveloService against the double', () => {
       status: 200,
       body: { id_estabelecimento: 101, 'token-u': expect.stringMatching(/^ut1x/) },
     });
+  });
+
+  it('serves a pt-BR stand-in page that runs nothing, in an origin of its own', async () => {
+    const access = await kaveloService.getEmbedAccess(101);
+    const page = await fetch(String(access?.url));
+    expect(page.status).toBe(200);
+    expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(page.headers.get('content-security-policy')).toMatch(/^sandbox; default-src 'none'/);
+    const html = await page.text();
+    expect(html).toContain('<html lang="pt-BR">');
+    expect(html).toContain('<h1>Kavelo</h1>');
+    expect(html).not.toMatch(/<script/i);
   });
 
   it('rejects a merchant outside the platform’s logistics with the platform’s message', async () => {

@@ -82,9 +82,15 @@ export const ongoingColumns: ColumnDef<Order, unknown>[] = [
     id: 'sequentialNumber',
     header: '#',
     cell: ({ row }) => row.original.sequentialNumber ?? '',
-    meta: { width: '3.25rem' },
+    meta: { width: '3.25rem', sticky: true },
   },
-  { id: 'id', header: 'Código', cell: ({ row }) => <CodeCell order={row.original} />, meta: { width: '6rem' } },
+  // The order's number and code stay in view while a narrow window scrolls the table sideways.
+  {
+    id: 'id',
+    header: 'Código',
+    cell: ({ row }) => <CodeCell order={row.original} />,
+    meta: { width: '6rem', sticky: true },
+  },
   {
     id: 'deliveryMethod',
     header: 'Tipo',
@@ -94,27 +100,28 @@ export const ongoingColumns: ColumnDef<Order, unknown>[] = [
         pendingDelivery={row.original.pendingDelivery}
       />
     ),
-    meta: { width: '3.5rem' },
+    meta: { width: '3.75rem' },
   },
   { id: 'status', header: 'Status', cell: ({ row }) => <StatusCell order={row.original} />, meta: { width: '11rem' } },
   {
     id: 'customer',
     header: 'Cliente',
     accessorFn: (order) => order.customer ?? '',
-    meta: { fullWidth: true, truncate: true },
+    // The customer and the payment share what the other columns leave, half each.
+    meta: { fullWidth: true, truncate: true, minWidth: '6.5rem' },
   },
-  { id: 'dateTime', header: 'Pedido', cell: ({ row }) => formatTime(row.original.dateTime), meta: { width: '4.5rem' } },
+  { id: 'dateTime', header: 'Pedido', cell: ({ row }) => formatTime(row.original.dateTime), meta: { width: '5rem' } },
   {
     id: 'dateTimeExpected',
     header: 'Previsão',
     cell: ({ row }) => formatTime(row.original.dateTimeExpected),
-    meta: { width: '5.5rem' },
+    meta: { width: '6rem' },
   },
   {
     id: 'paymentMethod',
     header: 'Forma Pgto',
     accessorFn: (order) => order.paymentMethod ?? '',
-    meta: { width: '12%', truncate: true },
+    meta: { truncate: true, minWidth: '6.5rem' },
   },
   {
     id: 'totalValue',
