@@ -46,7 +46,7 @@ interface Snapshot<T> {
 }
 
 /** The lists kept for telling changes apart: each screen's filters are one key; a few are enough. */
-const KEPT_LISTS = 6;
+const KEPT_LISTS = 4;
 /**
  * Reads of one key kept: two, since a refetch may start before the answer of the one it
  * replaces is taken, and is then told against the answer before.
@@ -113,8 +113,11 @@ export class ListSnapshots<T extends { id: unknown }> {
       byId.set(entry.id, index);
       const from = known?.places.get(entry.id);
       const fields = from === undefined ? undefined : changedFields(known!.entries[from], entry);
-      if (fields && Object.keys(fields).length === 0) places[index] = from!;
-      else places[index] = -updates.push(fields ? { from: from!, fields } : { from: -1, fields: entry });
+      if (fields && Object.keys(fields).length === 0) {
+        places[index] = from!;
+        // The reads of a key share their unchanged entries: two reads of a long list weigh about one.
+        entries[index] = known!.entries[from!];
+      } else places[index] = -updates.push(fields ? { from: from!, fields } : { from: -1, fields: entry });
     });
 
     const version = `${this.tag}${++this.count}`;
