@@ -1,7 +1,7 @@
 // The desk at start, and while running, with each stored record damaged in
 // each way a record can be: written by an older or newer version, by another
 // tab, under another pass phrase, or by hand. It starts signed in and works.
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import AES from 'crypto-js/aes';
@@ -160,8 +160,9 @@ describe('a damaged stored record', () => {
       Array.isArray(stored.value) &&
       stored.value.includes(GOOD_MESSAGE)
     ) {
-      // The good entry beside the bad ones is listed.
-      expect(within(screen.getByRole('banner')).getByTestId('notification-count')).toHaveTextContent('1');
+      // The good entry beside the bad ones is listed. (By its own id: once "Início" has drawn, its page
+      // header is a second banner.)
+      expect(screen.getByTestId('notification-count')).toHaveTextContent('1');
     }
   });
 
