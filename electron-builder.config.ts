@@ -67,7 +67,62 @@ export function buildConfig(env: PackagingEnv): Configuration {
   };
 }
 
+/** What signs the installer: electron-builder's certificate variables, or its Azure Trusted Signing ones. */
+export interface SigningEnv {
+  CSC_LINK?: string;
+  CSC_KEY_PASSWORD?: string;
+  WIN_CSC_LINK?: string;
+  WIN_CSC_KEY_PASSWORD?: string;
+  AZURE_TENANT_ID?: string;
+  AZURE_CLIENT_ID?: string;
+  AZURE_CLIENT_SECRET?: string;
+}
+
+/** Electron 45 and its packaging tools declare this Node (`.nvmrc`). */
+export const PACKAGING_NODE = [22, 12] as const;
+
+const given = (value: string | undefined) => !!value?.trim();
+
+/**
+ * What packaging lacks, one line each, checked before electron-builder starts: otherwise a machine
+ * without them learns it only after half a minute of downloads, from an English stack trace.
+ */
+export function packagingProblems(env: PackagingEnv & SigningEnv, nodeVersion: string): string[] {
+  const problems: string[] = [];
+  const [major = 0, minor = 0] = nodeVersion.split('.').map(Number);
+  const [needMajor, needMinor] = PACKAGING_NODE;
+  if (major < needMajor || (major === needMajor && minor < needMinor)) {
+    problems.push(
+      `O empacotamento precisa do Node ${needMajor}.${needMinor} ou mais novo (este é o ${nodeVersion}): use o do .nvmrc.`,
+    );
+  }
+  const certificate = given(env.CSC_LINK) || given(env.WIN_CSC_LINK);
+  const password = given(env.CSC_KEY_PASSWORD) || given(env.WIN_CSC_KEY_PASSWORD);
+  const azure = given(env.AZURE_TENANT_ID) && given(env.AZURE_CLIENT_ID) && given(env.AZURE_CLIENT_SECRET);
+  if (!azure && !(certificate && password)) {
+    const missing = [!certificate && 'CSC_LINK (o arquivo .pfx ou o seu base64)', !password && 'CSC_KEY_PASSWORD']
+      .filter(Boolean)
+      .join(' e ');
+    problems.push(
+      `O instalador precisa ser assinado: defina ${missing}, ou as variáveis do Azure Trusted Signing ` +
+        '(AZURE_TENANT_ID, AZURE_CLIENT_ID, AZURE_CLIENT_SECRET).',
+    );
+  }
+  try {
+    releaseFeed(env);
+  } catch (error) {
+    problems.push((error as Error).message);
+  }
+  return problems;
+}
+
 // Read when packaging: the deployment's .env at the repository root, then the environment.
 export default function config(): Configuration {
-  return buildConfig({ ...loadEnv('production', ROOT, ''), ...process.env } as PackagingEnv);
+  const env = { ...loadEnv('production', ROOT, ''), ...process.env } as PackagingEnv & SigningEnv;
+  const problems = packagingProblems(env, process.versions.node);
+  if (problems.length > 0) {
+    for (const line of problems) console.error(line);
+    process.exit(1);
+  }
+  return buildConfig(env);
 }

@@ -1,10 +1,17 @@
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
-import type { Plugin, UserConfig } from 'vite';
+import { loadEnv, type Plugin, type UserConfig } from 'vite';
 import { contentSecurityPolicy, insecureSettings, missingSettings } from './renderer/core/config/settingNames.ts';
 
 export type BuildTarget = 'web' | 'desktop';
+
+/**
+ * The size budget of one chunk, in kB after minification: the largest today are the web entry
+ * (507 kB; 505 kB desktop) and the home screen with its charts (506 kB). Past it the build warns,
+ * so a chunk that grows is noticed instead of the warning being printed on every build and ignored.
+ */
+export const CHUNK_BUDGET_KB = 510;
 
 export const ROOT = path.dirname(new URL(import.meta.url).pathname);
 
@@ -30,31 +37,50 @@ function pageTitle(target: BuildTarget): Plugin {
 }
 
 /**
- * A production build stops when a required deployment setting is missing, or
- * when the API or the real-time feed would be reached in the clear.
+ * Why a production build can't go on, in one line: a required deployment setting is missing, or
+ * the API or the real-time feed would be reached in the clear. Undefined when it can (and always
+ * with the double's settings).
  */
+function settingsProblem(env: Record<string, string | undefined>): string | undefined {
+  if (process.env.ZUNIVO_SETTINGS === 'sandbox') return undefined;
+  const missing = missingSettings(env);
+  if (missing.length > 0) {
+    return (
+      `Falta${missing.length > 1 ? 'm as configurações' : ' a configuração'} da implantação ${missing.join(', ')}: ` +
+      `defina-${missing.length > 1 ? 'as' : 'a'} no ambiente ou num arquivo .env na raiz do repositório ` +
+      '(veja .env.example), ou gere com ZUNIVO_SETTINGS=sandbox para o dublê local.'
+    );
+  }
+  const insecure = insecureSettings(env);
+  if (insecure.length > 0) {
+    return (
+      `Configuraç${insecure.length > 1 ? 'ões inseguras' : 'ão insegura'} da implantação: ${insecure.join('; ')}. ` +
+      'Uma build de produção fala com a plataforma só por TLS (veja .env.example).'
+    );
+  }
+  return undefined;
+}
+
+/**
+ * For the build's own config file: a build that can't go on says why in one line and stops,
+ * instead of the bundler's English header and stack trace. Builds started from code get the same
+ * check from the plugin below, as an error.
+ */
+export function stopOnSettingsProblem(command: string, mode: string): void {
+  if (command !== 'build') return;
+  const problem = settingsProblem(loadEnv(mode, settingsDir(), 'VITE_'));
+  if (!problem) return;
+  console.error(problem);
+  process.exit(1);
+}
+
 function requiredSettings(): Plugin {
   return {
     name: 'zunivo-required-settings',
     apply: 'build',
     configResolved(config) {
-      if (process.env.ZUNIVO_SETTINGS === 'sandbox') return;
-      const env = config.env as Record<string, string | undefined>;
-      const missing = missingSettings(env);
-      if (missing.length > 0) {
-        throw new Error(
-          `Missing deployment setting${missing.length > 1 ? 's' : ''} ${missing.join(', ')}: ` +
-            `set ${missing.length > 1 ? 'them' : 'it'} in the environment or in a .env file at the repository root ` +
-            '(see .env.example), or build with ZUNIVO_SETTINGS=sandbox for the local double.',
-        );
-      }
-      const insecure = insecureSettings(env);
-      if (insecure.length > 0) {
-        throw new Error(
-          `Insecure deployment setting${insecure.length > 1 ? 's' : ''}: ${insecure.join('; ')}. ` +
-            'A production build talks to the platform only over TLS (see .env.example).',
-        );
-      }
+      const problem = settingsProblem(config.env as Record<string, string | undefined>);
+      if (problem) throw new Error(problem);
     },
   };
 }

@@ -14,12 +14,14 @@
 import type { PrintPayload } from '../bridge/contract';
 import { addConfirmationFault, confirmationBehaviour } from '../sandbox/orders/confirmationFaults';
 import { apiDateTime, catalogOf, currentStatus, moveTo } from '../sandbox/orders/model';
-import { createOrder, ordersState, seededRandom } from '../sandbox/orders/orderStore';
+import { createOrder, seededRandom } from '../sandbox/orders/orderStore';
+import { ordersState } from '../sandbox/orders/ordersState';
 import { STATUS } from '../sandbox/orders/statusFlow';
 import type { Double } from '../sandbox/server';
 import { RequestError } from '@/core/http';
 import { StorageKeys, encryptedLocalStorage } from '@/core/storage';
-import { OrderIntake, type ConfirmAnswer, type IntakeMemory, type NewOrderRecord } from '@/orders/intake/OrderIntake';
+import type { IntakeMemory } from '@/orders/intake/intakeMemory';
+import { OrderIntake, type ConfirmAnswer, type NewOrderRecord } from '@/orders/intake/OrderIntake';
 import { OrderPolling } from '@/orders/intake/OrderPolling';
 import { createPrintPath } from '@/orders/print/createPrintPath';
 import { PRINT_MENU_ENTRIES, manualPrint } from '@/orders/print/manualPrint';
@@ -195,6 +197,7 @@ export async function runChaosRoad(seed: number, options: ChaosOptions = {}): Pr
       load: () => (storedMemory === undefined ? undefined : (JSON.parse(storedMemory) as IntakeMemory)),
       save: (value: IntakeMemory) => {
         if (alive(n)) storedMemory = JSON.stringify(value);
+        return true;
       },
     });
 
@@ -233,6 +236,17 @@ export async function runChaosRoad(seed: number, options: ChaosOptions = {}): Pr
           if (alive(n)) notifications.push({ seq: note(`aviso "${title}": ${message}`), page: n, title, message });
         },
       })(record, settings, options);
+
+    /** Settles when the page reloads: what was still running in it (a manual print's retries) ends with it. */
+    const pageEnds = new Map<number, { ended: Promise<void>; end: () => void }>();
+    const endOf = (n: number) => {
+      if (!pageEnds.has(n)) {
+        let end!: () => void;
+        const ended = new Promise<void>((resolve) => (end = resolve));
+        pageEnds.set(n, { ended, end });
+      }
+      return pageEnds.get(n)!;
+    };
 
     /** A request of a page that reloaded reaches nobody: its answer never comes back. */
     const ofPage = async <T>(n: number, request: Promise<T>): Promise<T> => {
@@ -400,6 +414,7 @@ export async function runChaosRoad(seed: number, options: ChaosOptions = {}): Pr
       reloading = true;
       polling.stop();
       page.intake.dispose();
+      endOf(page.n).end();
       later(RELOAD_GAP_MS, () => {
         reloading = false;
         page = openPage();
@@ -431,14 +446,24 @@ export async function runChaosRoad(seed: number, options: ChaosOptions = {}): Pr
           const n = page.n;
           manualPrints += 1;
           note(`"Imprimir › ${choice.label}" no pedido #${id}`);
+          // The page's manual print lives no longer than the page: its tickets in flight end with it,
+          // and the toasts of a page that reloaded reach nobody.
+          const { ended: pageEnded } = endOf(n);
+          const toast = (text: string) => {
+            if (alive(n)) toasts.push({ orderId: id, text });
+          };
           void manualPrint(
             {
               requestPrint: ({ userId, merchantId, orderId, summary, kitchen }) =>
                 tracked(orderService.print(userId, merchantId, orderId, summary, kitchen)),
-              handlePrint: printPathOf(n),
+              handlePrint: (record, settings, options) =>
+                Promise.race([
+                  printPathOf(n)(record, settings, options),
+                  pageEnded.then(() => ({ printed: false as const, reason: 'failed' as const })),
+                ]),
               successAlert: () => {},
-              errorAlert: (error) => void toasts.push({ orderId: id, text: String(error) }),
-              failureAlert: (text) => void toasts.push({ orderId: id, text }),
+              errorAlert: (error) => toast(String(error)),
+              failureAlert: toast,
             },
             session.userId,
             { orderId: id, merchantId: merchantOf.get(id)!, summary: choice.summary, kitchen: choice.kitchen },
@@ -749,7 +774,8 @@ export async function chaosBench(args: readonly string[]): Promise<void> {
     else failed.push(run);
   }
   const seconds = (performance.now() - started) / 1000;
-  console.log(`Tempestade na estrada dos pedidos (${seeds.length} execuções semeadas, ${orders} pedidos novos cada)`);
+  const runs = seeds.length === 1 ? '1 execução semeada' : `${seeds.length} execuções semeadas`;
+  console.log(`Tempestade na estrada dos pedidos (${runs}, ${orders} pedidos novos cada)`);
   console.log(`  execuções em que cada pedido saiu certo: ${held}/${seeds.length}`);
   console.log(
     `  pedidos: ${totals.orders} feitos; ${totals.confirmed} confirmados pela plataforma; ${totals.confirmations} confirmações enviadas`,

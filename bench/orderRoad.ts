@@ -6,6 +6,7 @@ import type { PrintPayload } from '../bridge/contract';
 import { catalogOf } from '../sandbox/orders/model';
 import type { OrderEvent } from '../sandbox/routes/demoOrders';
 import { StorageKeys, encryptedLocalStorage } from '@/core/storage';
+import { storedIntakeMemory, type IntakeMemoryStore } from '@/orders/intake/intakeMemory';
 import { OrderIntake, type ConfirmAnswer } from '@/orders/intake/OrderIntake';
 import { createPrintPath } from '@/orders/print/createPrintPath';
 import type { PrintRecord } from '@/orders/print/PrintRecord';
@@ -28,13 +29,18 @@ export interface RoadFigures {
   latency: { p50: number; p95: number; max: number };
   sounds: number;
   refreshes: number;
+  /** Writes of the intake's stored record ("pedidosEmVerificacao") from the end of the grace period on, and the encrypted text written. */
+  memoryWrites: number;
+  memoryKb: number;
 }
 
-async function until(check: () => boolean, what: string, timeoutMs = 60_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
+/** Waits in real time; `tick` runs between the checks (the fake clock's short waits). */
+async function until(check: () => boolean, what: string, tick: () => void = () => {}): Promise<void> {
+  const deadline = Date.now() + 60_000;
   while (!check()) {
     if (Date.now() > deadline) throw new Error(`tempo esgotado esperando: ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 2));
+    tick();
   }
 }
 
@@ -71,6 +77,18 @@ export async function runOrderRoadBench(count = 500): Promise<RoadFigures> {
     let received = 0;
     let sounds = 0;
     let refreshes = 0;
+    const stored = storedIntakeMemory(1);
+    let memoryWrites = 0;
+    let memoryBytes = 0;
+    const memory: IntakeMemoryStore = {
+      load: stored.load,
+      save: (value) => {
+        const landed = stored.save(value);
+        memoryWrites += 1;
+        memoryBytes += localStorage.getItem(StorageKeys.INTAKE_ORDERS)?.length ?? 0;
+        return landed;
+      },
+    };
     const intake = new OrderIntake({
       scheduler,
       bridge: shell,
@@ -86,11 +104,12 @@ export async function runOrderRoadBench(count = 500): Promise<RoadFigures> {
       cache: { refetch: () => void refreshes++, fetchInto: async (_key, fetcher) => fetcher() },
       addNotification: () => {},
       playSound: () => void sounds++,
-      print: async (record, settings) => {
+      print: async (record, settings, options) => {
         printedRecords.push(record);
-        await handlePrint(record, settings);
+        await handlePrint(record, settings, options);
         handedAt.set(Number(record.id), performance.now());
       },
+      memory,
     });
     const connection = doubleFeedConnection(double, {
       scheduler,
@@ -118,8 +137,15 @@ export async function runOrderRoadBench(count = 500): Promise<RoadFigures> {
 
     // Every grace period ends at the same fake instant; the road from there on is real work.
     const graceEnd = performance.now();
+    // The burst's own writes: not the one the intake made when it started.
+    memoryWrites = 0;
+    memoryBytes = 0;
     await scheduler.advanceAsync(10_000, () => Promise.resolve());
-    await until(() => answers.size === count, 'confirmações respondidas');
+    // From here the fake clock keeps real time, as the desk's would: the stored memory's writes, which
+    // the confirmations and the tickets wait for, come at their moment.
+    const fakeAtGraceEnd = scheduler.now();
+    const writes = () => scheduler.advance(fakeAtGraceEnd + (performance.now() - graceEnd) - scheduler.now());
+    await until(() => answers.size === count, 'confirmações respondidas', writes);
     const expected = new Map<number, PrintRecord>();
     const recordsOf = new Map<number, number[]>();
     for (const [orderId, answer] of answers) {
@@ -127,7 +153,7 @@ export async function runOrderRoadBench(count = 500): Promise<RoadFigures> {
       recordsOf.set(orderId, ids);
       for (const record of answer.impressions ?? []) expected.set(Number(record.id), record);
     }
-    await until(() => handedAt.size === expected.size, 'comandas entregues');
+    await until(() => handedAt.size === expected.size, 'comandas entregues', writes);
     const roadMs = Math.max(...handedAt.values()) - graceEnd;
     const latencies = [...recordsOf.values()]
       .map((ids) => Math.max(...ids.map((id) => handedAt.get(id) ?? Number.NaN)) - graceEnd)
@@ -159,6 +185,8 @@ export async function runOrderRoadBench(count = 500): Promise<RoadFigures> {
       latency: { p50: percentile(latencies, 50), p95: percentile(latencies, 95), max: latencies.at(-1) ?? 0 },
       sounds,
       refreshes,
+      memoryWrites,
+      memoryKb: memoryBytes / 1000,
     };
   } finally {
     await stopDouble(double);

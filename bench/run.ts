@@ -79,6 +79,14 @@ async function roadFigures(runner: Runner): Promise<void> {
     `  por pedido, do fim da carência à sua última comanda: mediana ${ms(road.latency.p50)}, p95 ${ms(road.latency.p95)}, máx ${ms(road.latency.max)}`,
   );
   console.log(`  sons: ${road.sounds}; atualizações da lista: ${road.refreshes}`);
+  console.log(
+    `  gravações do registro "pedidosEmVerificacao": ${road.memoryWrites} na rajada (${(road.memoryWrites / road.orders).toFixed(2)} por pedido), ${road.memoryKb.toFixed(1)} KB cifrados`,
+  );
+  // A lunch-hour burst, as the page's own bench sends them.
+  const small = await runOrderRoadBench(14);
+  console.log(
+    `  rajada de ${small.orders} pedidos (${small.tickets} comandas): ${small.memoryWrites} gravações do registro, ${small.memoryKb.toFixed(1)} KB; do fim da carência à última comanda ${ms(small.roadMs)}`,
+  );
 }
 
 async function heapFigures(runner: Runner, gc: () => void): Promise<void> {
@@ -156,6 +164,14 @@ async function uiFigures(runner: Runner): Promise<void> {
   for (const o of slowLaptop.ongoing) ongoingLines(o, slowLaptop.cpuThrottle);
   listLines(`Pedidos Finalizados, ${slowLaptop.finished.days} dias`, slowLaptop.finished, slowLaptop.cpuThrottle);
   printRoadFigures(ui);
+  for (const stream of ui.streams) {
+    const every = (stream.apartMs / 1000).toLocaleString('pt-BR');
+    print(
+      `Fluxo contínuo: um pedido a cada ${every} s por 60 s (${stream.orders} pedidos; ${stream.confirmed} confirmados, ${stream.shown} mostrados confirmados)`,
+      `  maior espera de um pedido confirmado para aparecer confirmado na tela: ${stream.longestShowMs.toFixed(0)} ms (meta ≤ 5000 ms)`,
+      `  ${stream.sounds} sons; primeiro ${stream.firstSoundMs.toFixed(0)} ms após o primeiro anúncio; maior intervalo sem som ${stream.longestSoundGapMs.toFixed(0)} ms, menor entre dois ${stream.shortestSoundGapMs.toFixed(0)} ms (meta: um a cada 4000 ms)`,
+    );
+  }
   const { day } = ui;
   if (day.hours.length === 0) {
     console.log('Um dia simulado: não executado (BENCH_UI_HOURS=0)');

@@ -13,10 +13,11 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { build } from 'vite';
 import { build as buildDesktop } from 'electron-vite';
 import { isOngoing } from '../sandbox/orders/model';
-import { ordersState } from '../sandbox/orders/orderStore';
+import { ordersState } from '../sandbox/orders/ordersState';
 import { createDouble, type Double } from '../sandbox/server';
 import { SANDBOX_SETTINGS } from '../sandbox/settings';
 import { CHROMIUM_ARGS, ensureChromium } from '../scripts/system.mjs';
+import { installStreamProbe, runOrderStream, type StreamFigures } from './orderStream';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const OUT = path.join(ROOT, `out/bench-web-${process.pid}`);
@@ -946,6 +947,28 @@ export async function slowLaptopBurst(
   });
 }
 
+/** A steady stream on the web desk (see orderStream.ts): an order every `apartMs` for a minute, to the first shop. */
+async function streamFigures(
+  browser: Browser,
+  double: Double,
+  apartMs: number,
+): Promise<StreamFigures & { apartMs: number }> {
+  // Tall enough for every row of the stream to be drawn.
+  const context = await browser.newContext({ viewport: { width: 1366, height: 4_000 } });
+  try {
+    await installStreamProbe(context);
+    const page = await ongoingOnFastClock(context, double);
+    const figures = await runOrderStream(page, {
+      apartMs,
+      lengthMs: 60_000,
+      publish: async () => (await control<{ id: number }>(double, 'publish-order', { merchantId: 101 })).id,
+    });
+    return { apartMs, ...figures };
+  } finally {
+    await context.close();
+  }
+}
+
 export interface UiFigures {
   web: BuildSizes;
   desktop: BuildSizes;
@@ -957,6 +980,8 @@ export interface UiFigures {
   road: RoadCostCase[];
   slowBurst: SlowBurstFigures;
   day: DayFigures;
+  /** Steady streams of orders, 2.5 s and 3.5 s apart for a minute. */
+  streams: Array<StreamFigures & { apartMs: number }>;
   /** The same cases again with the page's CPU slowed `cpuThrottle` times. */
   slowLaptop: { cpuThrottle: number; ongoing: OngoingFigures[]; finished: ListFigures & { days: number } };
 }
@@ -1025,9 +1050,11 @@ export async function runUiBench({
     process.stderr.write(`  produtos: ${catalog}\n`);
     const products = await productsFigures(browser, double, ['Coxinha', '123', 'Açaí', 'Lanches', 'xyz']);
     const { road, slowBurst } = await roadFigures(browser, double, { perStep, burstSteps: roadSteps, cpuThrottle });
+    process.stderr.write('  fluxo contínuo de pedidos: 2,5 s e 3,5 s\n');
+    const streams = [await streamFigures(browser, double, 2_500), await streamFigures(browser, double, 3_500)];
     const day = await dayFigures(browser, double, hours, perStep);
     const slowLaptop = { cpuThrottle, ongoing: slowOngoing, finished: slowFinished };
-    return { web, desktop, login, ongoing, finished, products, road, slowBurst, day, slowLaptop };
+    return { web, desktop, login, ongoing, finished, products, road, slowBurst, day, slowLaptop, streams };
   });
 }
 

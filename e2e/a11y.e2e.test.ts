@@ -35,10 +35,15 @@ async function seriousFindings(page: Page): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(`${axe.source};void 0`);
   return page.evaluate(async () => {
     const engine = (window as unknown as { axe: typeof axe }).axe;
-    const result = await engine.run(document, {
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
-      resultTypes: ['violations'],
-    });
+    // A toast whose time ran out mid-read would be read in the pale colours of its exit: the toast area
+    // holds its timers while the window has no focus, so the read happens with every toast as it stands.
+    window.dispatchEvent(new Event('blur'));
+    const result = await engine
+      .run(document, {
+        runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
+        resultTypes: ['violations'],
+      })
+      .finally(() => window.dispatchEvent(new Event('focus')));
     return result.violations
       .filter((v) => v.impact === 'critical' || v.impact === 'serious')
       .map((v) => ({

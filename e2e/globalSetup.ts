@@ -33,7 +33,16 @@ export default async function setup(project: TestProject): Promise<() => Promise
     ZUNIVO_KIT_PAGE: '1',
     VITE_CI_DEPLOY_TOKEN: DECOY_SETTING,
   });
-  await build({ configFile: path.join(ROOT, 'vite.config.ts'), mode: 'web', logLevel: 'warn' });
+  // The web build as it ships: the test runner's NODE_ENV ("test") would give the page React's
+  // development build, heavier and slower than what users run, and a chunk past the size budget.
+  const runnerEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ configFile: path.join(ROOT, 'vite.config.ts'), mode: 'web', logLevel: 'warn' });
+  } finally {
+    if (runnerEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = runnerEnv;
+  }
   // The desktop build as `npm run build:desktop` makes it (hash routes, relative assets), beside the web
   // build, after it: the web build empties the folder.
   process.env.ZUNIVO_DESKTOP_OUT = path.join(E2E_WEB_OUT, 'desktop');

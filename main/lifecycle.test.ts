@@ -155,14 +155,22 @@ describe('start-up', () => {
   });
 
   it('runs without the guard when it fails to start, and logs it as an error', async () => {
-    const { log, tray } = await launchReady((fake) => {
+    const { log, platform, main, tray } = await launchReady((fake) => {
       fake.powerSaveBlocker.failure = new Error('negado pelo sistema');
     });
     expect(log.lines).toContainEqual({
       level: 'error',
       text: 'Falha ao iniciar o powerSaveBlocker: negado pelo sistema',
     });
-    expect(tray).toBeDefined();
+    // Everything after the guard starts as usual: the page, the tray with its menu, the splash's end.
+    expect(main.loaded).toEqual({ file: RENDERER_PAGE });
+    expect(tray.menu.map((item) => item.label)).toEqual(['Abrir', 'Fechar']);
+    await vi.advanceTimersByTimeAsync(4_000);
+    expect(main.visible).toBe(true);
+    // And it still quits, with no guard to stop.
+    tray.click('Fechar');
+    expect(platform.app.quitted).toBe(true);
+    expect(main.destroyed).toBe(true);
   });
 
   it('opens the developer tools of the page with Ctrl+Shift+F9', async () => {

@@ -2,16 +2,9 @@
 // the identity suffix of GET and DELETE paths, the device fields of POST and
 // PUT bodies, and the session's JWT in Authorization (except on public routes).
 import type { IncomingHttpHeaders } from 'node:http';
-import type { DoubleResponse, IdentitySuffix } from './http';
+import type { DoubleResponse, IdentitySuffix, RouteOptions } from './http';
 import { SANDBOX_SETTINGS } from './settings';
 import { sessionByJwt, type DoubleStore, type SandboxSession } from './store';
-
-export interface RouteOptions {
-  /** Answered without a signed-in session (the sign-in itself). Default false. */
-  public?: boolean;
-  /** False for the double's own routes that are not platform endpoints (/health): no identity check. */
-  identity?: boolean;
-}
 
 export const MISSING_IDENTITY = 'Requisição sem a identificação do aplicativo';
 export const APP_NOT_ALLOWED = 'Aplicativo não autorizado';

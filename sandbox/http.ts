@@ -1,5 +1,4 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { RouteOptions } from './conventions';
 import type { SandboxSession } from './store';
 
 export interface JournalEntry {
@@ -78,14 +77,20 @@ export interface DoubleResponse {
 
 export type Handler = (req: DoubleRequest) => DoubleResponse | Promise<DoubleResponse>;
 
+/** What the platform's checks (`conventions.ts`) ask of a route. */
+export interface RouteOptions {
+  /** Answered without a signed-in session (the sign-in itself). Default false. */
+  public?: boolean;
+  /** False for the double's own routes that are not platform endpoints (/health): no identity check. */
+  identity?: boolean;
+}
+
 interface Route {
   method: string;
   segments: string[];
   handler: Handler;
   options: RouteOptions;
 }
-
-export type { RouteOptions };
 
 /**
  * A small router: patterns are paths with ":name" segments and a trailing "*"

@@ -5,6 +5,14 @@ import path from 'node:path';
 import { Aedes, type Client } from 'aedes';
 import { WebSocketServer, createWebSocketStream } from 'ws';
 import { verifyPresignedUpgrade } from './brokerAuth';
+import type {
+  BrokerControl,
+  BrokerUpgrade,
+  ControlHandler,
+  DoubleAsset,
+  DoubleContext,
+  DoubleOptions,
+} from './context';
 import { checkConventions } from './conventions';
 import { ownOrigins, readControlRequest } from './controlRequest';
 import { Refusal } from './refusal';
@@ -20,66 +28,12 @@ import {
 } from './http';
 import { registerRoutes } from './routes';
 import { SANDBOX_SETTINGS } from './settings';
-import { createStore, type DoubleStore } from './store';
+import { createStore } from './store';
 
 export const API_ROOT = '/api-gestor-V1';
 export const MQTT_PATH = '/mqtt';
 
-export interface DoubleOptions {
-  /** 0 (default) takes a free port. */
-  port?: number;
-  host?: string;
-  /** Serve a built web app from this folder at "/" (npm start). */
-  staticDir?: string;
-  /** Log each request to the console. */
-  verbose?: boolean;
-  /** Demonstration mode (npm start): the double creates orders by itself. */
-  demo?: boolean;
-}
-
 export { CONTROL_ROOT };
-
-export type ControlHandler = (body: Record<string, unknown>) => unknown;
-
-export interface DoubleAsset {
-  /** Content-Type header. */
-  type: string;
-  body: string;
-  /** Further response headers (a page's own Content-Security-Policy). */
-  headers?: Record<string, string>;
-}
-
-export interface DoubleContext {
-  store: DoubleStore;
-  journal: JournalEntry[];
-  broker: BrokerControl;
-  /** Named controls reachable at /__double/<name> (POST, JSON) for tests and the command line. */
-  controls: Map<string, ControlHandler>;
-  /** Stand-ins of outside scripts, served at GET /__double/<name>. */
-  assets: Map<string, DoubleAsset>;
-  options: DoubleOptions;
-  /** Called on close; features put their own timers' cleanup here. */
-  onClose: Array<() => void>;
-}
-
-export interface BrokerControl {
-  /** Publishes a JSON event on a topic, as the platform does; a text or bytes are published as they are. */
-  publish(topic: string, payload: unknown): Promise<void>;
-  /** Drops every connected client (the link goes down). */
-  dropClients(): void;
-  /** Refuses new connections until `refuseUntil` (ms since epoch); 0 accepts again. */
-  refuseUntil: number;
-  /** How many clients are connected now. */
-  connectedClients(): number;
-  /** Topics each connected client is subscribed to, by client id. */
-  subscriptions(): Map<string, string[]>;
-  /** Drops one client by its MQTT client id; false when it is not connected. */
-  dropClient(clientId: string): boolean;
-  /** Refuses the next this many connections (403), whatever the clock says. */
-  refuseNext: number;
-  /** Every WebSocket upgrade to the broker, in order, with how it was answered. */
-  upgrades: BrokerUpgrade[];
-}
 
 /** A failure a test asked for: requests whose API path contains `match` fail this way. */
 interface RouteFault {
@@ -93,16 +47,6 @@ interface RouteFault {
   drop: boolean;
   /** How many more requests fail; for good when absent. */
   remaining?: number;
-}
-
-export interface BrokerUpgrade {
-  at: number;
-  outcome: 'accepted' | 'refused' | 'bad-signature';
-  /** The signing time the URL claims ("yyyyMMddTHHmmssZ"), when it has one. */
-  amzDate?: string;
-  signature?: string;
-  /** Why a signature was refused. */
-  reason?: string;
 }
 
 export interface Double extends DoubleContext {

@@ -73,11 +73,13 @@ const COMPLETE = [
 describe('production build settings', () => {
   it('stops a build that lacks a required setting, naming it', async () => {
     writeFileSync(path.join(dir, '.env'), COMPLETE.filter((line) => !line.startsWith('VITE_TOKEN_CRYPTO=')).join('\n'));
-    await expect(resolveBuild()).rejects.toThrow(/Missing deployment setting VITE_TOKEN_CRYPTO: /);
+    await expect(resolveBuild()).rejects.toThrow(/^Falta a configuração da implantação VITE_TOKEN_CRYPTO: defina-a /);
   });
 
   it('names all of them when none is given', async () => {
-    await expect(resolveBuild()).rejects.toThrow(/VITE_SERVICE_URL, VITE_TOKEN_SERVER, .*VITE_SUPPORT_CHAT_URL/);
+    await expect(resolveBuild()).rejects.toThrow(
+      /^Faltam as configurações da implantação VITE_SERVICE_URL, VITE_TOKEN_SERVER, .*VITE_SUPPORT_CHAT_URL: defina-as /,
+    );
   });
 
   it('builds with every required setting, from the file or from the environment', async () => {
@@ -90,12 +92,12 @@ describe('production build settings', () => {
     [
       'a plain http API',
       'VITE_SERVICE_URL=http://api.example.com/api-gestor-V1',
-      /Insecure deployment setting: VITE_SERVICE_URL must use https/,
+      /^Configuração insegura da implantação: VITE_SERVICE_URL precisa usar https/,
     ],
     [
       'a plain ws feed',
       'VITE_MQTT_SCHEME=ws',
-      /Insecure deployment setting: VITE_MQTT_SCHEME=ws is allowed only for a loopback endpoint/,
+      /^Configuração insegura da implantação: VITE_MQTT_SCHEME=ws só é aceito para um endpoint de loopback/,
     ],
   ])('stops a build with %s off loopback, saying why', async (_case, line, message) => {
     const [name] = line.split('=');

@@ -23,6 +23,18 @@ function doubleControls(): Set<string> {
   return names;
 }
 
+/** The folders a clone holds at `dir` (relative to the root): none that .gitignore keeps out of it. */
+function trackedFolders(dir: string): string[] {
+  const ignored = readFileSync(path.join(ROOT, '.gitignore'), 'utf8')
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line.endsWith('/') && !line.startsWith('#') && !line.startsWith('!'))
+    .map((line) => line.replace(/\/$/, ''));
+  return readdirSync(path.join(ROOT, dir), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && entry.name !== '.git' && !ignored.includes(entry.name))
+    .map((entry) => path.posix.join(dir, entry.name) + '/');
+}
+
 describe('the README', () => {
   it('names only npm scripts the package has', () => {
     const named = new Set([...README.matchAll(/\bnpm run ([\w:-]+)/g)].map((match) => match[1]));
@@ -49,5 +61,18 @@ describe('the README', () => {
     expect(named.length).toBeGreaterThan(20);
     const controls = doubleControls();
     expect(named.filter((name) => !controls.has(name))).toEqual([]);
+  });
+
+  it('lists in its Layout every folder of the repository and of renderer/, and none that is not there', () => {
+    const start = README.indexOf('## Layout\n');
+    const end = README.indexOf('\n## ', start + 1);
+    expect(start).toBeGreaterThan(0);
+    const listed = [...README.slice(start, end).matchAll(/^\s*- (?:`[^`]+`(?:, )?)+/gm)].flatMap((line) =>
+      [...line[0].matchAll(/`([\w./-]+\/)`/g)].map((match) => match[1]),
+    );
+    const folders = [...trackedFolders('.').map((dir) => dir.replace(/^\.\//, '')), ...trackedFolders('renderer')];
+    expect(folders).toContain('renderer/app/');
+    expect(folders.filter((dir) => !listed.includes(dir))).toEqual([]);
+    expect(listed.filter((dir) => !existsSync(path.join(ROOT, dir)))).toEqual([]);
   });
 });

@@ -6,20 +6,23 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { REQUIRED_SETTINGS } from '../renderer/core/config/settingNames';
 import { createDouble, type Double } from '../sandbox/server';
 import { freePort } from './processes';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 
-function runTs(script: string, args: string[]): Promise<{ code: number | null; output: string }> {
+function run(args: string[], env: NodeJS.ProcessEnv = process.env): Promise<{ code: number | null; output: string }> {
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, script), ...args], { cwd: ROOT });
+    const child = spawn(process.execPath, args, { cwd: ROOT, env });
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('exit', (code) => resolve({ code, output }));
   });
 }
+
+const runTs = (script: string, args: string[]) => run(['--import', 'tsx', path.join(ROOT, script), ...args]);
 
 const cli = (...args: string[]) => runTs('sandbox/cli.ts', args);
 
@@ -118,5 +121,45 @@ describe('the double not running', () => {
     const { code, output } = await cli('publish-order', '--port', String(port));
     expect(code).toBe(1);
     expect(output).toContain(`O dublê não responde em http://127.0.0.1:${port}`);
+  });
+});
+
+describe('the build and packaging commands without what they need', () => {
+  // Every required setting blank in the environment, which wins over any .env at the root.
+  const bare = (): NodeJS.ProcessEnv => {
+    const env = { ...process.env, ...Object.fromEntries(REQUIRED_SETTINGS.map((name) => [`VITE_${name}`, ''])) };
+    for (const name of ['ZUNIVO_SETTINGS', 'CSC_LINK', 'CSC_KEY_PASSWORD', 'WIN_CSC_LINK', 'WIN_CSC_KEY_PASSWORD'])
+      delete env[name];
+    return env;
+  };
+  const bin = (file: string) => path.join(ROOT, 'node_modules', file);
+  const lines = (output: string) => output.split('\n').filter((line) => line.trim() !== '');
+
+  it.each([
+    ['vite build --mode web', [bin('vite/bin/vite.js'), 'build', '--mode', 'web']],
+    ['electron-vite build', [bin('electron-vite/bin/electron-vite.js'), 'build']],
+  ])('%s names the missing settings in one Portuguese line and exits 1', async (_command, args) => {
+    const { code, output } = await run(args, bare());
+    expect(code).toBe(1);
+    expect(lines(output)).toEqual([
+      expect.stringMatching(/^Faltam as configurações da implantação VITE_SERVICE_URL, .*: defina-as no ambiente /),
+    ]);
+  });
+
+  it('packaging says first, one line each, what the machine lacks, before fetching anything', async () => {
+    const { code, output } = await run(
+      [bin('electron-builder/cli.js'), '--win', '--config', 'electron-builder.config.ts'],
+      bare(),
+    );
+    expect(code).toBe(1);
+    const said = lines(output).filter((line) => !line.includes('electron-builder  version='));
+    const problems = [
+      /^O instalador precisa ser assinado: defina CSC_LINK /,
+      /^Defina VITE_UPDATE_SERVER_URL \(ou VITE_SERVICE_URL\)/,
+    ];
+    // This machine runs Node 20, short of what packaging needs.
+    if (Number(process.versions.node.split('.')[0]) < 22) problems.unshift(/^O empacotamento precisa do Node 22\.12 /);
+    expect(said).toHaveLength(problems.length);
+    problems.forEach((problem, n) => expect(said[n]).toMatch(problem));
   });
 });

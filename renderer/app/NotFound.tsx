@@ -2,7 +2,7 @@ import { Link, useLocation } from 'react-router';
 import { useAuth } from '@/core/auth';
 import { Button } from '@/core/ui/Button';
 import { LoadingScreen } from '@/core/routes/LoadingScreen';
-import { layout } from './routeTables';
+import { frame } from './frame';
 import { ScreenBoundary } from '@/core/routes/ScreenBoundary';
 
 export const NOT_FOUND_TITLE = 'Página não encontrada';
@@ -34,7 +34,7 @@ export function NotFound() {
       </main>
     );
   }
-  const Frame = layout.Screen;
+  const Frame = frame.Screen;
   return (
     <ScreenBoundary fallback={<LoadingScreen />}>
       <Frame>

@@ -4,6 +4,7 @@ import { useAuth } from '@/core/auth';
 import { bridgeWrapper } from '@/core/bridge/bridgeWrapper';
 import { Login } from '@/core/login';
 import { RenderRoute } from '@/core/routes/RenderRoute';
+import { frame } from './frame';
 import { NotFound } from './NotFound';
 import { Root } from '@/core/routes/Root';
 import { configRoutes, kaveloRoute, panelRoutes, preloadFirstScreens } from './routeTables';
@@ -14,7 +15,7 @@ export function buildRouteObjects(): RouteObject[] {
     { path: '/login', element: <Login /> },
     ...[...panelRoutes, ...configRoutes, kaveloRoute].map((route) => ({
       path: route.path,
-      element: <RenderRoute route={route} />,
+      element: <RenderRoute route={{ ...route, layout: frame.Screen }} />,
     })),
     { path: '*', element: <NotFound /> },
   ];
@@ -28,7 +29,7 @@ export function Router() {
   const { isLogged } = useAuth();
   // Right after sign-in (or a restored login), the first screens' chunks come in the background.
   useEffect(() => {
-    if (isLogged) void preloadFirstScreens();
+    if (isLogged) void Promise.all([frame.preload(), preloadFirstScreens()]);
   }, [isLogged]);
   return <RouterProvider router={router} />;
 }

@@ -21,9 +21,6 @@ import type { RouteDefinition } from '@/core/routes/RouteDefinition';
 
 export type { RouteDefinition };
 
-/** The frame of the panel screens, a chunk of its own: the login page needs none of it. */
-export const layout = lazyScreen<{ children: ReactNode }>(() => import('./Layout').then((m) => m.Layout));
-
 // Every screen is a chunk of its own, fetched when its route first shows.
 const home = lazyScreen(() => import('@/dashboard/home/Home').then((m) => m.Home));
 const ongoingOrders = lazyScreen(() => import('@/orders/ongoing/OngoingOrders').then((m) => m.OngoingOrders));
@@ -41,11 +38,12 @@ const kavelo = lazyScreen(() => import('@/orders/kavelo/Kavelo').then((m) => m.K
 
 /** The screens a signed-in desk opens first, fetched in the background right after sign-in. */
 export function preloadFirstScreens(): Promise<unknown> {
-  return Promise.all([layout.preload(), ongoingOrders.preload(), home.preload()]);
+  return Promise.all([ongoingOrders.preload(), home.preload()]);
 }
 
+// Each in the frame too: the router puts it there.
 function entry(path: string, name: string, icon: LucideIcon, element: ReactNode, desktopOnly = false): RouteDefinition {
-  return { guard: AuthProtect, layout: layout.Screen, path, name, element, icon, desktopOnly };
+  return { guard: AuthProtect, path, name, element, icon, desktopOnly };
 }
 
 export const panelRoutes: RouteDefinition[] = [

@@ -1,11 +1,9 @@
 // The double's order store: the orders of every merchant, the print jobs the
 // platform keeps for its tickets, and the making of new orders.
 
-import { featureState, type DoubleStore } from '../store';
 import { CUSTOMERS, ORIGINS, PAYMENT_METHODS, type PaymentMethod } from './catalog';
 import { catalogOf, ticketDateTime, totals, type SandboxOrder, type SandboxOrderItem } from './model';
 import { generalTicket, kitchenTicket, kitchensOf } from './orderTicket';
-import { seedOrders } from './seed';
 import { STATUS } from './statusFlow';
 
 /** A ticket the platform formatted and keeps until the desk fetches its lines. */
@@ -46,11 +44,6 @@ export function emptyOrdersState(seed = 20250314): OrdersState {
     customerHistory: new Map(),
     random: seededRandom(seed),
   };
-}
-
-/** The store's orders, seeded with a day of orders on first use. */
-export function ordersState(store: DoubleStore): OrdersState {
-  return featureState(store, 'orders', () => seedOrders(emptyOrdersState(), Date.now()));
 }
 
 function pick<T>(random: () => number, list: readonly T[]): T {

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { DoubleRequest, DoubleResponse, Router } from '../http';
-import type { DoubleContext } from '../server';
+import type { DoubleContext } from '../context';
 import { SESSION_REQUIRED } from '../conventions';
 import { featureState, issueSession, type DoubleStore } from '../store';
 

@@ -1,7 +1,7 @@
 import type { Router } from '../http';
 import { isPendingConfirmation } from '../orders/model';
-import { ordersState } from '../orders/orderStore';
-import type { DoubleContext } from '../server';
+import { ordersState } from '../orders/ordersState';
+import type { DoubleContext } from '../context';
 
 /**
  * Control for tests: the orders still awaiting confirmation, {merchantIds?}

@@ -6,7 +6,7 @@ import { bodyOf, requiredInt, statusOf, type Status } from '../fields';
 import type { DoubleRequest, DoubleResponse, Router } from '../http';
 import { CATALOGS } from '../orders/catalog';
 import { guarded, refuse } from '../refusal';
-import type { DoubleContext } from '../server';
+import type { DoubleContext } from '../context';
 import { featureState, type DoubleStore, type SandboxSession } from '../store';
 
 export interface SandboxOption {

@@ -5,8 +5,8 @@
 import { merchantsOf } from '../access';
 import type { DoubleRequest, DoubleResponse, Router } from '../http';
 import { apiDateTime, isOngoing, type SandboxOrder } from '../orders/model';
-import { ordersState } from '../orders/orderStore';
-import type { DoubleContext } from '../server';
+import { ordersState } from '../orders/ordersState';
+import type { DoubleContext } from '../context';
 import { refuse } from '../refusal';
 import { featureState, type DoubleStore } from '../store';
 

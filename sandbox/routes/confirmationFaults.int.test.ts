@@ -6,7 +6,7 @@ import { deferred } from '@/test/deferred';
 import { signIn, startDouble, stopDouble } from '@/test/signedInDouble';
 import { addConfirmationFault, confirmationBehaviour } from '../orders/confirmationFaults';
 import { isPendingConfirmation } from '../orders/model';
-import { ordersState } from '../orders/orderStore';
+import { ordersState } from '../orders/ordersState';
 import type { Double } from '../server';
 
 let double: Double;

@@ -3,7 +3,7 @@
 import { checkMerchant, requirePermission, signedInLogin } from '../access';
 import type { DoubleRequest, DoubleResponse, Router } from '../http';
 import { guarded, refuse } from '../refusal';
-import type { DoubleContext } from '../server';
+import type { DoubleContext } from '../context';
 import { featureState, type DoubleStore, type SandboxLogin } from '../store';
 
 export const COUPONS_PERMISSION = 'campanha-cupons';

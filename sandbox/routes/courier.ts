@@ -5,7 +5,7 @@ import { merchantFor, sessionOf } from '../access';
 import { bodyOf } from '../fields';
 import type { Router } from '../http';
 import { guarded, refuse } from '../refusal';
-import type { DoubleContext } from '../server';
+import type { DoubleContext } from '../context';
 import { featureState, type DoubleStore } from '../store';
 import { checkLogistics, deliveryState, neighborhoodOfMerchant, requiredId } from './delivery';
 

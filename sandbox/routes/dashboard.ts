@@ -14,7 +14,7 @@ import {
 } from 'date-fns';
 import { holds, loginOf } from '../access';
 import { assetUrl, type DoubleRequest, type DoubleResponse, type Router } from '../http';
-import type { DoubleContext } from '../server';
+import type { DoubleContext } from '../context';
 import { featureState, type DoubleStore } from '../store';
 
 export const DASHBOARD_PERMISSION = 'dashboard-pagina-inicial';

@@ -6,7 +6,7 @@ import { merchantFor, sessionOf } from '../access';
 import { bodyOf, statusOf, type Body, type Status } from '../fields';
 import type { DoubleRequest, DoubleResponse, Router } from '../http';
 import { guarded, refuse } from '../refusal';
-import type { DoubleContext } from '../server';
+import type { DoubleContext } from '../context';
 import { featureState, type DoubleStore, type SandboxMerchant, type SandboxSession } from '../store';
 
 export interface CustomerRecord {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isOngoing, isPendingConfirmation } from '../orders/model';
-import { ordersState } from '../orders/orderStore';
+import { ordersState } from '../orders/ordersState';
 import { createDouble, type Double } from '../server';
 import { DEMO_ORDER_INTERVAL_MS } from './demoOrders';
 

@@ -1,9 +1,10 @@
 import type { Router } from '../http';
 import { apiDateTime, isOngoing, isTakeout, moveTo } from '../orders/model';
-import { createOrder, ordersState } from '../orders/orderStore';
+import { createOrder } from '../orders/orderStore';
+import { ordersState } from '../orders/ordersState';
 import { STATUS } from '../orders/statusFlow';
 import { refuse } from '../refusal';
-import type { DoubleContext } from '../server';
+import type { DoubleContext } from '../context';
 import { DEMO_LOGIN } from '../store';
 
 /** How often the demonstration mode has a customer place an order. */

@@ -1,5 +1,5 @@
 import type { Router } from '../http';
-import type { DoubleContext } from '../server';
+import type { DoubleContext } from '../context';
 import { registerAuth } from './auth';
 import { registerAwaitingOrders } from './awaitingOrders';
 import { registerCatalog } from './catalog';

@@ -5,7 +5,7 @@
 import { addDays, endOfMonth, format, startOfMonth, subMonths } from 'date-fns';
 import { holds, loginOf } from '../access';
 import { assetUrl, type DoubleRequest, type DoubleResponse, type Router } from '../http';
-import type { DoubleContext } from '../server';
+import type { DoubleContext } from '../context';
 import { featureState, type DoubleStore } from '../store';
 
 export const INVOICE_PERMISSION = 'visualizar-duplicatas-em-aberto';

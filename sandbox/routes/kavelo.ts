@@ -7,7 +7,7 @@ import { merchantFor, sessionOf } from '../access';
 import { bodyOf } from '../fields';
 import { assetUrl, type Router } from '../http';
 import { guarded, refuse } from '../refusal';
-import type { DoubleContext } from '../server';
+import type { DoubleContext } from '../context';
 import { featureState, type DoubleStore } from '../store';
 import { requiredId } from './delivery';
 

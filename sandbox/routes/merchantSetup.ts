@@ -7,7 +7,7 @@ import { checkMerchant, requirePermission, signedInLogin } from '../access';
 import { bodyOf, isBody, statusOf, type Body, type Status } from '../fields';
 import type { DoubleRequest, DoubleResponse, Router } from '../http';
 import { guarded, refuse } from '../refusal';
-import type { DoubleContext } from '../server';
+import type { DoubleContext } from '../context';
 import { featureState, type DoubleStore, type SandboxLogin, type SandboxMerchant } from '../store';
 
 export const MERCHANT_PERMISSION = 'estabelecimento';

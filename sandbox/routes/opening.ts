@@ -1,6 +1,6 @@
 import { loginOf } from '../access';
 import type { DoubleRequest, DoubleResponse, Router } from '../http';
-import type { DoubleContext } from '../server';
+import type { DoubleContext } from '../context';
 import { SANDBOX_SETTINGS } from '../settings';
 import { featureState, sessionByJwt, type DoubleStore, type SandboxSession } from '../store';
 

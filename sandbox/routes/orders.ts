@@ -24,10 +24,11 @@ import {
   takeConfirmationFault,
   type ConfirmationFault,
 } from '../orders/confirmationFaults';
-import { createPrintJobs, ordersState, type ApiPrintRecord, type OrdersState } from '../orders/orderStore';
+import { createPrintJobs, type ApiPrintRecord, type OrdersState } from '../orders/orderStore';
+import { ordersState } from '../orders/ordersState';
 import { generalTicket } from '../orders/orderTicket';
 import { BULK_TARGETS, ONGOING_FILTERS, STATUS } from '../orders/statusFlow';
-import type { DoubleContext } from '../server';
+import type { DoubleContext } from '../context';
 import { checkMerchant, merchantIn, merchantsOf, sessionOf } from '../access';
 import { guarded, refuse } from '../refusal';
 import { bodyOf, requiredInt, type Body } from '../fields';

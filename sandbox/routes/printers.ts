@@ -6,7 +6,7 @@ import { guarded, refuse } from '../refusal';
 import { bodyOf, isBody, requiredInt, statusOf, type Status } from '../fields';
 import type { DoubleRequest, DoubleResponse, Router } from '../http';
 import { CATALOGS } from '../orders/catalog';
-import type { DoubleContext } from '../server';
+import type { DoubleContext } from '../context';
 import { featureState, type DoubleStore } from '../store';
 
 export interface PrinterRecord {

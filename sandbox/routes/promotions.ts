@@ -5,7 +5,7 @@ import { merchantIn, requirePermission, signedInLogin } from '../access';
 import { requiredInt } from '../fields';
 import { CONTROL_ROOT, doubleOrigin, type DoubleRequest, type DoubleResponse, type Router } from '../http';
 import { guarded, refuse } from '../refusal';
-import type { DoubleContext } from '../server';
+import type { DoubleContext } from '../context';
 import { featureState, type DoubleStore, type SandboxLogin } from '../store';
 import { catalogState, type SandboxOption, type SandboxProduct } from './catalog';
 

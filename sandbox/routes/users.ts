@@ -1,7 +1,7 @@
 import { loginOf } from '../access';
 import { SESSION_REQUIRED } from '../conventions';
 import type { DoubleResponse, Router } from '../http';
-import type { DoubleContext } from '../server';
+import type { DoubleContext } from '../context';
 import type { SandboxMerchant } from '../store';
 
 /** Every controller the platform grants, with the module the permissions answer files it under. */

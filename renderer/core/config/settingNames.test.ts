@@ -121,42 +121,42 @@ describe('insecureSettings', () => {
     [
       'plain http API',
       { ...PRODUCTION, VITE_SERVICE_URL: 'http://api.zunivo.example/api-gestor-V1' },
-      [/VITE_SERVICE_URL must use https/],
+      [/VITE_SERVICE_URL precisa usar https/],
     ],
     [
       'http on a look-alike host',
       { ...PRODUCTION, VITE_SERVICE_URL: 'http://127.0.0.1.evil.example/api-gestor-V1' },
-      [/VITE_SERVICE_URL must use https/],
+      [/VITE_SERVICE_URL precisa usar https/],
     ],
     [
       'another scheme',
       { ...PRODUCTION, VITE_SERVICE_URL: 'ftp://api.zunivo.example/' },
-      [/VITE_SERVICE_URL must be an https address/],
+      [/VITE_SERVICE_URL precisa ser um endereço https/],
     ],
     [
       'not an address',
       { ...PRODUCTION, VITE_SERVICE_URL: 'api.zunivo.example' },
-      [/VITE_SERVICE_URL must be an https address/],
+      [/VITE_SERVICE_URL precisa ser um endereço https/],
     ],
     [
       'ws off loopback',
       { ...PRODUCTION, VITE_MQTT_SCHEME: 'WS' },
-      [/VITE_MQTT_SCHEME=ws is allowed only for a loopback endpoint/],
+      [/VITE_MQTT_SCHEME=ws só é aceito para um endpoint de loopback/],
     ],
     [
       'a scheme in the endpoint',
       { ...PRODUCTION, VITE_MQTT_ENDPOINT: 'ws://iot.example' },
-      [/VITE_MQTT_ENDPOINT must be a host name/],
+      [/VITE_MQTT_ENDPOINT precisa ser um nome de host/],
     ],
     [
       'reCAPTCHA script over plain http',
       { ...PRODUCTION, VITE_RECAPTCHA_SCRIPT_URL: 'http://www.google.com/recaptcha/enterprise.js' },
-      [/VITE_RECAPTCHA_SCRIPT_URL must use https/],
+      [/VITE_RECAPTCHA_SCRIPT_URL precisa usar https/],
     ],
     [
       'reCAPTCHA script of another scheme',
       { ...PRODUCTION, VITE_RECAPTCHA_SCRIPT_URL: 'javascript:alert(1)' },
-      [/VITE_RECAPTCHA_SCRIPT_URL must be an https address/],
+      [/VITE_RECAPTCHA_SCRIPT_URL precisa ser um endereço https/],
     ],
     [
       'reCAPTCHA stand-in of the double on loopback',
@@ -175,7 +175,7 @@ describe('insecureSettings', () => {
     ].map((endpoint): [string, PolicySettings, RegExp[]] => [
       `endpoint "${endpoint}"`,
       { ...PRODUCTION, VITE_MQTT_ENDPOINT: endpoint },
-      [/VITE_MQTT_ENDPOINT must be a host name and an optional port/],
+      [/VITE_MQTT_ENDPOINT precisa ser um nome de host e uma porta opcional/],
     ]),
     ...['iot.example:443', 'a-ats.iot.sa-east-1.amazonaws.com', '10.0.0.5:8883', '[2001:db8::1]:443'].map(
       (endpoint): [string, PolicySettings, RegExp[]] => [

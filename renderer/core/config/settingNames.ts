@@ -91,10 +91,10 @@ function addressFault(name: string, text: string | undefined): string | undefine
   if (!value) return undefined;
   const url = parsedUrl(value);
   if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
-    return `${name} must be an https address (got "${value}")`;
+    return `${name} precisa ser um endereço https (veio "${value}")`;
   }
   if (url.protocol === 'http:' && !isLoopbackEndpoint(url.host)) {
-    return `${name} must use https: plain http is allowed only on loopback (got "${value}")`;
+    return `${name} precisa usar https: http simples só é aceito no loopback (veio "${value}")`;
   }
   return undefined;
 }
@@ -111,11 +111,11 @@ export function insecureSettings(env: Record<string, string | undefined>): strin
   ].filter((fault) => fault !== undefined);
   const endpoint = env.VITE_MQTT_ENDPOINT?.trim() ?? '';
   if (/^[a-z][a-z0-9+.-]*:\/\//i.test(endpoint)) {
-    faults.push(`VITE_MQTT_ENDPOINT must be a host name (and port), without a scheme (got "${endpoint}")`);
+    faults.push(`VITE_MQTT_ENDPOINT precisa ser um nome de host (e porta), sem esquema (veio "${endpoint}")`);
   } else if (endpoint && !isHostAndPort(endpoint)) {
-    faults.push(`VITE_MQTT_ENDPOINT must be a host name and an optional port, nothing else (got "${endpoint}")`);
+    faults.push(`VITE_MQTT_ENDPOINT precisa ser um nome de host e uma porta opcional, nada mais (veio "${endpoint}")`);
   } else if (env.VITE_MQTT_SCHEME?.trim().toLowerCase() === 'ws' && endpoint && !isLoopbackEndpoint(endpoint)) {
-    faults.push(`VITE_MQTT_SCHEME=ws is allowed only for a loopback endpoint; "${endpoint}" is reached over wss`);
+    faults.push(`VITE_MQTT_SCHEME=ws só é aceito para um endpoint de loopback; "${endpoint}" é acessado por wss`);
   }
   return faults;
 }

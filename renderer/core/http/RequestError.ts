@@ -2,7 +2,7 @@ import { AxiosError, type AxiosResponseHeaders, type RawAxiosResponseHeaders } f
 import { bridgeWrapper } from '../bridge/bridgeWrapper';
 import { safeText } from '../format/safeText';
 import { TOKEN_SERVER } from '../config';
-import { storedSession } from './identity';
+import { storedSession } from './storedSession';
 
 export const UNEXPECTED_ERROR = 'Um erro inesperado aconteceu';
 export const NETWORK_ERROR = 'Ops... Verifique sua conexão com a internet';

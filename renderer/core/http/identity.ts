@@ -1,6 +1,6 @@
 import { APP_NAME, ORIGIN_ID, TOKEN_SERVER, VERSION, VERSION_NUMBER } from '../config';
-import { StorageKeys, encryptedLocalStorage } from '../storage';
 import { RequestError } from './RequestError';
+import { storedSession } from './storedSession';
 
 /** Shown when a value can't stand as one segment of a request's path. */
 export const INVALID_PATH_PARAM = 'Valor inválido no endereço da requisição';
@@ -17,16 +17,6 @@ export interface DeviceInfo {
   'token-server': string;
   /** The signed-in user's token; left out before sign-in. */
   'token-u'?: string;
-}
-
-/** The stored session's user token and JWT, read afresh each time. */
-export function storedSession(): { token?: string; jwt?: string } {
-  const session = encryptedLocalStorage.getItem<{ token?: unknown; jwt?: unknown }>(StorageKeys.AUTH);
-  if (!session || typeof session !== 'object') return {};
-  return {
-    token: typeof session.token === 'string' && session.token ? session.token : undefined,
-    jwt: typeof session.jwt === 'string' && session.jwt ? session.jwt : undefined,
-  };
 }
 
 /** The value as text, or "" for an empty one (absent, null, "", 0, false). */

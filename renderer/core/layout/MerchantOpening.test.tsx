@@ -2,10 +2,11 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '@/test/deferred';
 import { merchant } from '@/test/fakeSession';
 import type { MerchantProfile } from '../auth';
 import { createQueryClient } from '@/core/query/queryClient';
-import { merchantService, type MerchantOpeningStatus } from '../merchant/merchantService';
+import { merchantOpeningQueryKey, merchantService, type MerchantOpeningStatus } from '../merchant/merchantService';
 import * as toast from '../ui/toast';
 import { MerchantOpening } from './MerchantOpening';
 
@@ -23,13 +24,14 @@ function opening(id: number, overrides: Partial<MerchantOpeningStatus> = {}): Me
 
 function renderBoxes(...merchants: MerchantProfile[]) {
   const client = createQueryClient();
-  return render(
+  const view = render(
     <QueryClientProvider client={client}>
       {merchants.map((m) => (
         <MerchantOpening key={m.id} merchant={m} />
       ))}
     </QueryClientProvider>,
   );
+  return { ...view, client };
 }
 
 describe('MerchantOpening', () => {
@@ -144,9 +146,18 @@ describe('MerchantOpening', () => {
     expect(screen.getByRole('dialog')).toBeInTheDocument();
   });
 
-  it('shows nothing until a state is known', () => {
-    vi.spyOn(merchantService, 'getOpening').mockResolvedValue(null);
-    const { container } = renderBoxes(merchant(7));
+  it('shows nothing until a state is known: while asking, and after an answer without one', async () => {
+    const first = deferred<MerchantOpeningStatus | null>();
+    const get = vi.spyOn(merchantService, 'getOpening').mockReturnValueOnce(first.promise);
+    const { container, client } = renderBoxes(merchant(7));
+    await waitFor(() => expect(get).toHaveBeenCalledTimes(1));
     expect(container).toBeEmptyDOMElement();
+    await act(async () => first.resolve(null));
+    expect(client.getQueryState(merchantOpeningQueryKey(7))?.status).toBe('success');
+    expect(container).toBeEmptyDOMElement();
+    // The same box draws a state as soon as one is known.
+    get.mockResolvedValueOnce(opening(7, { isOpen: false }));
+    await act(() => client.refetchQueries({ queryKey: merchantOpeningQueryKey(7) }));
+    expect(await screen.findByRole('img', { name: 'Fechado' })).toBeInTheDocument();
   });
 });

@@ -51,9 +51,12 @@ export class MerchantService {
 
 export const merchantService = new MerchantService();
 
-/** The request-cache key of one merchant's opening state, shared by the top bar and the intake. */
+/** The request-cache key of the merchants' opening state; the top bar shows it and the intake fills it on a closing. */
+export const MERCHANT_OPENING_KEY = 'getMerchantOpening';
+
+/** The request-cache key of one merchant's opening state. */
 export function merchantOpeningQueryKey(merchantId: number) {
-  return ['getMerchantOpening', Number(merchantId)] as const;
+  return [MERCHANT_OPENING_KEY, Number(merchantId)] as const;
 }
 
 export function merchantOpeningQueryOptions(merchantId: number) {

@@ -12,8 +12,11 @@ export type StoreUpdate<T> = T | null | ((current: T | null) => T | null);
 /** One encrypted key's value, shared by every reader in this window (React or not). */
 export interface LocalStore<T> {
   get(): T | null;
-  /** A value, or a function of the current one; an empty result (null, false, 0, "") removes the key. */
-  set(next: StoreUpdate<T>): void;
+  /**
+   * A value, or a function of the current one; an empty result (null, false, 0, "") removes the key.
+   * False when the storage refused the write: the value still holds in this window.
+   */
+  set(next: StoreUpdate<T>): boolean;
   subscribe(listener: () => void): () => void;
 }
 
@@ -37,12 +40,13 @@ class KeyStore<T> implements LocalStore<T> {
     return this.snapshot.value as T | null;
   };
 
-  set = (next: StoreUpdate<T>): void => {
+  set = (next: StoreUpdate<T>): boolean => {
     const value = (typeof next === 'function' ? (next as (current: T | null) => T | null)(this.get()) : next) ?? null;
-    writeStoredText(this.key, value ? encryptLocalStorageData(value) : null);
+    const landed = writeStoredText(this.key, value ? encryptLocalStorageData(value) : null);
     // The value holds in this window even when the write was refused.
     this.snapshot = { value, seen: readStoredText(this.key) };
     this.emit();
+    return landed;
   };
 
   subscribe = (listener: () => void): (() => void) => {

@@ -1,13 +1,18 @@
 import { queryOptions } from '@tanstack/react-query';
-import { ORDER_MESSAGES_KEY } from '@/orders/intake/OrderIntake';
 import { messageService } from './messageService';
 
-export { ORDER_MESSAGES_KEY };
+/** The request-cache key of the orders' chats; the intake refetches an order's on each message event of it. */
+export const ORDER_MESSAGES_KEY = 'listOrderMessages';
 
-/** The chat of one order; the intake refetches this key on each message event of the order. */
+/** The request-cache key of one order's chat. */
+export function orderMessagesQueryKey(orderId: number) {
+  return [ORDER_MESSAGES_KEY, orderId] as const;
+}
+
+/** The chat of one order. */
 export function listOrderMessagesQuery(orderId: number) {
   return queryOptions({
-    queryKey: [ORDER_MESSAGES_KEY, orderId] as const,
+    queryKey: orderMessagesQueryKey(orderId),
     queryFn: () => messageService.list(orderId),
   });
 }

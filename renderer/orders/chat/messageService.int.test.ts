@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chatOpen, chatState } from '../../../sandbox/routes/chat';
-import { ordersState } from '../../../sandbox/orders/orderStore';
+import { ordersState } from '../../../sandbox/orders/ordersState';
 import { isOngoing } from '../../../sandbox/orders/model';
 import type { Double } from '../../../sandbox/server';
 import type { SandboxSession } from '../../../sandbox/store';

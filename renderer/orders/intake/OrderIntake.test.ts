@@ -1,13 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RequestError, TIMEOUT_ERROR } from '@/core/http';
+import { merchantOpeningQueryKey } from '@/core/merchant/merchantService';
+import { orderMessagesQueryKey } from '@/orders/chat/messageQueries';
+import { ONGOING_ORDERS_KEY } from '@/orders/services/orderQueries';
 import { deferred } from '@/test/deferred';
 import { FakeScheduler, flushPromises } from '../../test/FakeScheduler';
 import type { RealtimeEvent } from '../realtime/RealtimeEvent';
 import { printedByHand, whilePrintingByHand } from '../print/printedByHand';
 import { ORDER_RECOVERY_DELAY, type ConfirmAnswer } from './OrderIntake';
+import { MEMORY_WRITE_DELAY } from './intakeMemory';
 import { intakeHarness, order } from './intakeHarness';
 
 const GRACE = 10_000;
+/** With a stored memory, a confirmation leaves once the memory of its burst is written. */
+const WRITE = MEMORY_WRITE_DELAY;
 
 describe('OrderIntake: a new order', () => {
   it('waits out the grace period, then announces, confirms, prints and refreshes once', async () => {
@@ -71,7 +77,7 @@ describe('OrderIntake: a new order', () => {
 
     await h.scheduler.advanceAsync(4_000);
     expect(h.playSound).toHaveBeenCalledExactlyOnceWith('zunivoMusica', 1);
-    expect(h.refetch).toHaveBeenCalledExactlyOnceWith(['listOngoingOrders']);
+    expect(h.refetch).toHaveBeenCalledExactlyOnceWith([ONGOING_ORDERS_KEY]);
     expect(h.scheduler.pending()).toBe(0);
   });
 
@@ -160,13 +166,13 @@ describe('OrderIntake: a new order', () => {
     expect(h.confirmOrders).not.toHaveBeenCalled();
   });
 
-  it('three orders 1 s apart: three announcements, one sound 4 s after the third, one refresh after the last answer', async () => {
+  it('three orders 1 s apart: three announcements, one sound and one refresh 4 s after the first', async () => {
     const h = intakeHarness({ notificationRepeats: 3 });
     for (const id of [1, 2, 3]) {
       h.intake.handleNewOrder(order(id));
       await h.scheduler.advanceAsync(1_000);
     }
-    // Third order announced at 12 s.
+    // First order announced at 10 s, the third at 12 s.
     await h.scheduler.advanceAsync(9_000);
     expect(h.bridge.notifications.map((n) => n.message)).toEqual([
       'Novo Pedido #1',
@@ -174,13 +180,41 @@ describe('OrderIntake: a new order', () => {
       'Novo Pedido #3',
     ]);
     expect(h.addNotification).toHaveBeenCalledTimes(3);
-    await h.scheduler.advanceAsync(3_999);
+    await h.scheduler.advanceAsync(1_999);
     expect(h.playSound).not.toHaveBeenCalled();
     expect(h.refetch).not.toHaveBeenCalled();
     await h.scheduler.advanceAsync(1);
     expect(h.playSound).toHaveBeenCalledExactlyOnceWith('zunivoMusica', 3);
     expect(h.refetch).toHaveBeenCalledTimes(1);
+    await h.scheduler.advanceAsync(60_000);
+    expect(h.playSound).toHaveBeenCalledTimes(1);
+    expect(h.refetch).toHaveBeenCalledTimes(1);
   });
+
+  it.each([3_000, 3_500])(
+    'a stream of orders %i ms apart for a minute: a sound and a refresh in every 4 s while it lasts, none closer',
+    async (apart) => {
+      const h = intakeHarness();
+      const sounds: number[] = [];
+      const refreshes: number[] = [];
+      h.playSound.mockImplementation(() => void sounds.push(h.scheduler.now()));
+      h.refetch.mockImplementation(() => void refreshes.push(h.scheduler.now()));
+      const announced: number[] = [];
+      h.addNotification.mockImplementation(() => void announced.push(h.scheduler.now()));
+      for (let at = 0; at <= 60_000; at += apart) {
+        h.intake.handleNewOrder(order(1_000 + at));
+        await h.scheduler.advanceAsync(apart);
+      }
+      await h.scheduler.advanceAsync(GRACE + 4_000);
+      for (const times of [sounds, refreshes]) {
+        // From the first announcement to the last: no 4 s without one, and never two within 4 s.
+        const beat = [announced[0], ...times];
+        for (let i = 1; i < beat.length; i++) expect(beat[i] - beat[i - 1]).toBeLessThanOrEqual(4_000);
+        for (let i = 1; i < times.length; i++) expect(times[i] - times[i - 1]).toBe(4_000);
+        expect(times.at(-1)! - announced.at(-1)!).toBeLessThanOrEqual(4_000);
+      }
+    },
+  );
 
   it('refreshes 4 s after the answer to the last confirmation, however late it comes', async () => {
     const h = intakeHarness();
@@ -722,7 +756,7 @@ describe('OrderIntake: chat messages and shop closing', () => {
     const h = intakeHarness({ focusScreenMessage: true, notificationMessageRepeats: 2 });
     h.intake.handleMessage({ id: '7', num_seq_pedido_data: seq, des_mensagem: 'Pode trocar a bebida?' });
     expect(h.playSound).toHaveBeenCalledExactlyOnceWith('telefone', 2);
-    expect(h.refetch).toHaveBeenCalledExactlyOnceWith(['listOrderMessages', 7]);
+    expect(h.refetch).toHaveBeenCalledExactlyOnceWith(orderMessagesQueryKey(7));
     expect(h.bridge.notifications).toEqual([
       { title, message: 'Pode trocar a bebida?', notify: true, focusScreen: true },
     ]);
@@ -736,6 +770,30 @@ describe('OrderIntake: chat messages and shop closing', () => {
         seen: false,
       },
     ]);
+  });
+
+  it.each([
+    ['a huge text', { des_mensagem: 'x'.repeat(300_000) }],
+    ['a toString that is data', { des_mensagem: { toString: 'oi' }, num_seq_pedido_data: { toString: 1 } }],
+    [
+      'a toString that throws',
+      {
+        des_mensagem: {
+          toString: () => {
+            throw new Error('armadilha');
+          },
+        },
+      },
+    ],
+  ])("a message with %s is still announced, its texts safe and cut as the log's", (_what, fields) => {
+    const h = intakeHarness();
+    expect(() => h.intake.handleMessage({ id: 7, ...fields } as never)).not.toThrow();
+    expect(h.bridge.notifications).toHaveLength(1);
+    expect(h.notifications).toHaveLength(1);
+    for (const notice of [h.bridge.notifications[0], h.notifications[0]]) {
+      expect(notice.title).toMatch(/#7$/);
+      expect(notice.message.length).toBeLessThanOrEqual(2_100);
+    }
   });
 
   it.each([['0x10'], [-7], [12.5], ['']])('drops a message whose order id is %j, after logging it', (id) => {
@@ -758,7 +816,7 @@ describe('OrderIntake: chat messages and shop closing', () => {
   it('reads a closed shop into its opening entry; a failed read is swallowed', async () => {
     const h = intakeHarness();
     h.intake.handleClosingEstablishment({ id_estabelecimento: '102' });
-    expect(h.fetchInto).toHaveBeenCalledWith(['getMerchantOpening', 102], expect.any(Function));
+    expect(h.fetchInto).toHaveBeenCalledWith(merchantOpeningQueryKey(102), expect.any(Function));
     expect(h.getOpening).toHaveBeenCalledWith(102);
 
     const unhandled = vi.fn();
@@ -902,7 +960,10 @@ describe('OrderIntake: tickets printed by hand while a lost answer is looked int
     let saved: string | undefined;
     const memory = {
       load: () => (saved === undefined ? undefined : JSON.parse(saved)),
-      save: (value: unknown) => void (saved = JSON.stringify(value)),
+      save: (value: unknown) => {
+        saved = JSON.stringify(value);
+        return true;
+      },
     };
     const first = handSource();
     const h = intakeHarness({}, new FakeScheduler(), { printedByHand: first.printedByHand, memory });
@@ -926,7 +987,10 @@ describe('OrderIntake: what survives a reload', () => {
     let saved: string | undefined;
     return {
       load: () => (saved === undefined ? undefined : JSON.parse(saved)),
-      save: vi.fn((memory: unknown) => void (saved = JSON.stringify(memory))),
+      save: vi.fn((memory: unknown) => {
+        saved = JSON.stringify(memory);
+        return true;
+      }),
     };
   };
   const TICKET = { id: 901, des_token: 'tk-a', ind_confirmacao_pedido: 'S', ind_tipo: 'Termica' };
@@ -942,7 +1006,8 @@ describe('OrderIntake: what survives a reload', () => {
       impressions: [TICKET, { ...TICKET, id: 902 }],
     });
     first.intake.handleNewOrder(order(80, { id_estabelecimento: 101 }));
-    await first.scheduler.advanceAsync(GRACE);
+    await first.scheduler.advanceAsync(GRACE + WRITE);
+    await first.scheduler.advanceAsync(WRITE); // the answer and its tickets are written with their burst
     expect(first.print).toHaveBeenCalledTimes(2); // 902 is done, 901 still fetching its lines
     // The page goes (no dispose: a reload runs nothing more).
 
@@ -1035,7 +1100,7 @@ describe('OrderIntake: what survives a reload', () => {
     ['not an object', 'texto'],
     ['lists of junk', { confirming: [{ id: '0x10' }, null], recovering: 'x', printing: [{ record: { id: 5 } }] }],
   ])('%s: starts clean', async (_what, stored) => {
-    const h = intakeHarness({}, new FakeScheduler(), { memory: { load: () => stored, save: () => {} } });
+    const h = intakeHarness({}, new FakeScheduler(), { memory: { load: () => stored, save: () => true } });
     await h.scheduler.advanceAsync(60_000);
     expect(h.findOrder).not.toHaveBeenCalled();
     expect(h.print).not.toHaveBeenCalled();
@@ -1050,5 +1115,271 @@ describe('OrderIntake: what survives a reload', () => {
     const stored = memory.load() as { confirmed: Array<{ id: number }> };
     expect(stored.confirmed).toHaveLength(200);
     expect(stored.confirmed[0].id).toBe(51);
+  });
+});
+
+describe("OrderIntake: the road's own record", () => {
+  const HOUR = 3_600_000;
+  /** A stored memory whose writes land while `landing` is true, as a storage that fills up and frees again. */
+  const storage = (initial?: unknown) => {
+    let saved = initial === undefined ? undefined : JSON.stringify(initial);
+    const store = {
+      landing: true,
+      load: () => (saved === undefined ? undefined : JSON.parse(saved)),
+      save: vi.fn((memory: unknown) => {
+        if (!store.landing) return false;
+        saved = JSON.stringify(memory);
+        return true;
+      }),
+    };
+    return store;
+  };
+  const refusals = (h: ReturnType<typeof intakeHarness>) =>
+    h.notifications.filter((n) => n.title === 'Falha ao gravar os pedidos em verificação');
+
+  it('a refused write tells the staff once, is retried at the next change, and is told again after one landed', async () => {
+    const memory = storage();
+    memory.landing = false;
+    const h = intakeHarness({}, new FakeScheduler(), { memory });
+    h.intake.handleNewOrder(order(1, { id_estabelecimento: 101 }));
+    h.intake.handleNewOrder(order(2, { id_estabelecimento: 101 }));
+    await h.scheduler.advanceAsync(GRACE + WRITE);
+    const told = {
+      title: 'Falha ao gravar os pedidos em verificação',
+      message:
+        'O armazenamento local deste computador recusou a gravação (cheio ou indisponível): se o Gestor for recarregado ou fechado agora, os pedidos em verificação não serão retomados. Confira os pedidos em andamento antes de recarregar.',
+    };
+    expect(h.bridge.notifications.filter((n) => n.title === told.title)).toEqual([
+      { ...told, notify: true, focusScreen: false },
+    ]);
+    expect(refusals(h)).toEqual([{ ...told, dateTime: expect.any(Date), type: 'printFailure', seen: false }]);
+    // Both confirmations still went out: the desk does not wait on its storage.
+    expect(h.confirmOrders).toHaveBeenCalledTimes(2);
+    const tried = memory.save.mock.calls.length;
+
+    memory.landing = true;
+    h.intake.handleNewOrder(order(3, { id_estabelecimento: 101 }));
+    await h.scheduler.advanceAsync(GRACE + 2 * WRITE);
+    expect(memory.save.mock.calls.length).toBeGreaterThan(tried);
+    expect(memory.load().confirmed.map((e: { id: number }) => e.id)).toEqual([1, 2, 3]);
+
+    memory.landing = false;
+    h.intake.handleNewOrder(order(4, { id_estabelecimento: 101 }));
+    await h.scheduler.advanceAsync(GRACE + WRITE);
+    expect(refusals(h)).toHaveLength(2);
+  });
+
+  it('a write that throws counts as refused', async () => {
+    const h = intakeHarness({}, new FakeScheduler(), {
+      memory: {
+        load: () => undefined,
+        save: () => {
+          throw new DOMException('cheio', 'QuotaExceededError');
+        },
+      },
+    });
+    h.intake.handleNewOrder(order(1));
+    await h.scheduler.advanceAsync(GRACE + WRITE);
+    expect(refusals(h)).toHaveLength(1);
+    expect(h.confirmOrders).toHaveBeenCalledTimes(1);
+  });
+
+  it('stores each entry in doubt with its moment, and a reload keeps the first moment', async () => {
+    const memory = storage();
+    const first = intakeHarness({}, new FakeScheduler(), { memory });
+    first.confirmOrders.mockRejectedValueOnce(new RequestError(TIMEOUT_ERROR));
+    first.findOrder.mockResolvedValue({ isPending: true, isCancelled: false });
+    first.intake.handleNewOrder(order(90, { id_estabelecimento: 101 }));
+    await first.scheduler.advanceAsync(GRACE + WRITE);
+    const lostAt = first.scheduler.now();
+    await first.scheduler.advanceAsync(WRITE);
+    expect(memory.load().recovering).toEqual([{ id: 90, merchantId: 101, step: 0, at: lostAt }]);
+    expect(memory.load().doubts).toEqual([{ id: 90, merchantId: 101, summary: false, kitchen: false, at: lostAt }]);
+
+    // The desk comes back 11 h later: still acted on, and still dated from the loss.
+    const next = intakeHarness({}, new FakeScheduler(lostAt + 11 * HOUR), { memory });
+    next.findOrder.mockResolvedValue({ isPending: true, isCancelled: false });
+    await next.scheduler.advanceAsync(ORDER_RECOVERY_DELAY + WRITE);
+    expect(next.findOrder).toHaveBeenCalledExactlyOnceWith(101, 90);
+    expect(memory.load().recovering).toEqual([{ id: 90, merchantId: 101, step: 1, at: lostAt }]);
+
+    // And 2 h after that it is more than 12 h old: told, not looked up.
+    const third = intakeHarness({}, new FakeScheduler(lostAt + 13 * HOUR), { memory });
+    await third.scheduler.advanceAsync(600_000);
+    expect(third.findOrder).not.toHaveBeenCalled();
+    expect(third.notifications.map((n) => n.title)).toEqual(['Pedidos a conferir']);
+  });
+
+  it('an entry older than 12 h, or undated, is not acted on at start: the staff are told once, naming the orders', async () => {
+    const start = Date.UTC(2026, 0, 6, 11, 0);
+    const TICKET = { id: 905, des_token: 'tk-a', ind_confirmacao_pedido: 'S', ind_tipo: 'Termica' };
+    const memory = storage({
+      confirming: [
+        { id: 91, merchantId: 101, at: start - 8 * HOUR },
+        { id: 92, merchantId: 101, at: start - 13 * HOUR },
+      ],
+      recovering: [{ id: 93, merchantId: 101, step: 2 }],
+      printing: [{ orderId: 94, record: TICKET, at: start - 20 * HOUR }],
+      doubts: [],
+      confirmed: [],
+      cancelled: [],
+    });
+    const h = intakeHarness({}, new FakeScheduler(start), { memory });
+    await h.scheduler.advanceAsync(600_000);
+    expect(h.findOrder.mock.calls.map(([, id]) => id)).toEqual([91]);
+    expect(h.print).not.toHaveBeenCalled();
+    const message =
+      'Ficaram em verificação por mais de 12 horas e não foram retomados: #92, #93, #94. Confira esses pedidos e reimprima pelo menu "Imprimir" se preciso.';
+    expect(h.bridge.notifications).toEqual([
+      { title: 'Pedidos a conferir', message, notify: true, focusScreen: false },
+    ]);
+    expect(h.notifications).toEqual([
+      { title: 'Pedidos a conferir', message, dateTime: expect.any(Date), type: 'printFailure', seen: false },
+    ]);
+    h.intake.dispose();
+
+    const next = intakeHarness({}, new FakeScheduler(start + HOUR), { memory });
+    await next.scheduler.advanceAsync(600_000);
+    expect(next.notifications).toEqual([]);
+  });
+
+  it('thousands of stored confirmations and recoveries: the newest are looked up, as many as the desk keeps', async () => {
+    const start = Date.UTC(2026, 0, 6, 11, 0);
+    const many = (from: number, at: number) =>
+      Array.from({ length: 3_000 }, (_, i) => ({ id: from + i, merchantId: 101, step: 0, at: at + i }));
+    // The recoveries are older than the confirmations.
+    const memory = storage({
+      confirming: many(20_000, start - 1_000_000),
+      recovering: many(10_000, start - 9_000_000),
+    });
+    const h = intakeHarness({}, new FakeScheduler(start), { memory });
+    h.findOrder.mockResolvedValue({ isPending: false, isCancelled: true });
+    await h.scheduler.advanceAsync(ORDER_RECOVERY_DELAY);
+    const ids = h.findOrder.mock.calls.map(([, id]) => id);
+    expect(ids).toHaveLength(200);
+    expect(Math.min(...ids)).toBe(22_800);
+    expect(Math.max(...ids)).toBe(22_999);
+  });
+});
+
+describe('OrderIntake: the stored memory, written once per burst and never behind a reload', () => {
+  const TICKETS = (orderId: number) => [
+    { id: orderId * 10 + 1, des_token: 'tk-a', ind_confirmacao_pedido: 'S', ind_tipo: 'Termica' },
+    { id: orderId * 10 + 2, des_token: 'tk-b', ind_confirmacao_pedido: 'N', ind_tipo: 'Termica' },
+  ];
+  type Stored = { confirming: Array<{ id: number }>; printing: Array<{ record: { id: number } }> };
+
+  /**
+   * Pages of one desk over one stored memory. A page that reloads runs no more code: its writes and
+   * its tickets go nowhere. Each page's print path fetches the lines (`lines`, when the test holds
+   * them) and hands the ticket to the shell after the intake's gate.
+   */
+  const desk = () => {
+    let saved: string | undefined;
+    let living = 0;
+    const shell: Array<{ page: number; ticket: number; stored: Stored }> = [];
+    const load = (): Stored | undefined => (saved === undefined ? undefined : JSON.parse(saved));
+    const saves: number[] = [];
+    const held = new Map<number, ReturnType<typeof deferred<void>>>();
+    const open = () => {
+      const page = ++living;
+      const alive = () => living === page;
+      const scheduler = new FakeScheduler();
+      const h = intakeHarness({ notifyOrderSound: false }, scheduler, {
+        memory: {
+          load,
+          save: (memory) => {
+            if (!alive()) return true;
+            saved = JSON.stringify(memory);
+            saves.push(scheduler.now());
+            return true;
+          },
+        },
+        print: async (record, _settings, options) => {
+          await held.get(Number(record.id))?.promise;
+          await options?.beforeHandOff?.();
+          if (alive()) shell.push({ page, ticket: Number(record.id), stored: load()! });
+        },
+      });
+      h.confirmOrders.mockImplementation(async ({ id }) => ({
+        confirmed: true,
+        printed: true,
+        impressions: TICKETS(id),
+      }));
+      h.findOrder.mockResolvedValue({ isPending: false, isCancelled: false });
+      h.requestPrint.mockImplementation(async (_merchant, id) =>
+        TICKETS(id).map((t) => ({ ...t, ind_confirmacao_pedido: 'N' })),
+      );
+      return h;
+    };
+    const reload = () => void (living += 1);
+    return { open, reload, shell, saves, load, held };
+  };
+
+  it('a burst of 14: one write before the confirmations leave, one once their answers and tickets are in', async () => {
+    const d = desk();
+    const h = d.open();
+    const onDisk: boolean[] = [];
+    h.confirmOrders.mockImplementation(async ({ id }) => {
+      onDisk.push(d.load()?.confirming.some((c) => c.id === id) ?? false);
+      return { confirmed: true, printed: true, impressions: TICKETS(id) };
+    });
+    await h.scheduler.advanceAsync(1_000); // the start's own write
+    const writesBefore = d.saves.length;
+    for (let id = 1; id <= 14; id++) h.intake.handleNewOrder(order(id, { id_estabelecimento: 101 }));
+    await h.scheduler.advanceAsync(GRACE + 1_000);
+    expect(onDisk).toEqual(Array(14).fill(true));
+    expect(d.shell).toHaveLength(28);
+    // Each ticket reached the shell with the memory on disk no longer holding it, nor its confirmation.
+    for (const { ticket, stored } of d.shell) {
+      expect(stored.printing.map((p) => p.record.id)).not.toContain(ticket);
+      expect(stored.confirming.map((c) => c.id)).not.toContain(Math.floor(ticket / 10));
+    }
+    expect(d.saves.length - writesBefore).toBe(2);
+  });
+
+  it.each([
+    ['before the confirmation went out', 'grace'],
+    ['after it went out, before its answer', 'sent'],
+    ['after its answer, before that was written', 'answered'],
+    ['with one ticket on the shell and the other still fetching its lines', 'printing'],
+    ['after both tickets reached the shell', 'printed'],
+  ] as const)('a reload %s: each ticket reaches the shell once over both pages', async (_when, moment) => {
+    const d = desk();
+    const first = d.open();
+    const answer = deferred<ConfirmAnswer>();
+    first.confirmOrders.mockImplementationOnce(() => answer.promise);
+    const [general, kitchen] = TICKETS(7);
+    d.held.set(kitchen.id, deferred());
+    first.intake.handleNewOrder(order(7, { id_estabelecimento: 101 }));
+    await first.scheduler.advanceAsync(GRACE);
+    if (moment !== 'grace') {
+      await first.scheduler.advanceAsync(WRITE);
+      expect(first.confirmOrders).toHaveBeenCalledTimes(1);
+    }
+    if (moment === 'answered' || moment === 'printing' || moment === 'printed') {
+      answer.resolve({ confirmed: true, printed: true, impressions: TICKETS(7) });
+      await flushPromises();
+    }
+    if (moment === 'printing' || moment === 'printed') {
+      await first.scheduler.advanceAsync(WRITE);
+      expect(d.shell.map((s) => s.ticket)).toEqual([general.id]);
+    }
+    if (moment === 'printed') {
+      d.held.get(kitchen.id)!.resolve();
+      await flushPromises();
+      await first.scheduler.advanceAsync(WRITE);
+      expect(d.shell.map((s) => s.ticket)).toEqual([general.id, kitchen.id]);
+    }
+    d.held.get(kitchen.id)!.resolve();
+    d.reload();
+
+    const next = d.open();
+    await next.scheduler.advanceAsync(60_000);
+    const counts = [general.id, kitchen.id].map((id) => d.shell.filter((s) => s.ticket === id).length);
+    // Before anything went out the platform still waits for the order: nothing was printed, nothing is owed.
+    expect(counts).toEqual(moment === 'grace' ? [0, 0] : [1, 1]);
+    if (moment === 'grace') expect(first.confirmOrders).not.toHaveBeenCalled();
+    expect(next.confirmOrders).not.toHaveBeenCalled();
   });
 });

@@ -1,14 +1,19 @@
+import type { ReactNode } from 'react';
 import { act, render } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthContext, type User } from '@/core/auth';
+import { MerchantOpening } from '@/core/layout/MerchantOpening';
+import { merchantService } from '@/core/merchant/merchantService';
 import { SettingsProvider, readNotifications, setSetting } from '@/core/settings';
 import type { FeedClientFactory, FeedClientHandlers } from '@/orders/realtime/mqttClient';
+import { orderMessagesQueryKey } from '@/orders/chat/messageQueries';
 import { FakeScheduler } from '@/test/FakeScheduler';
 import { merchant, sessionOf } from '@/test/fakeSession';
 import { RecordingBridge, order } from './intakeHarness';
 import type { ConfirmAnswer, ConfirmRequest } from './OrderIntake';
-import { OrderIntakeProvider, storedIntakeMemory, type IntakeCollaborators } from './OrderIntakeProvider';
+import { MEMORY_WRITE_DELAY, storedIntakeMemory } from './intakeMemory';
+import { OrderIntakeProvider, type IntakeCollaborators } from './OrderIntakeProvider';
 
 const userOf = (id: number, merchants = [merchant(101)]): User => ({
   id,
@@ -45,12 +50,12 @@ function providerHarness() {
     memoryOf: storedIntakeMemory,
   } satisfies IntakeCollaborators;
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  const tree = (user: User | undefined) => (
+  const tree = (user: User | undefined, screen: ReactNode = <p>tela</p>) => (
     <QueryClientProvider client={queryClient}>
       <AuthContext.Provider value={sessionOf(user)}>
         <SettingsProvider>
           <OrderIntakeProvider collaborators={collaborators} createClient={createClient}>
-            <p>tela</p>
+            {screen}
           </OrderIntakeProvider>
         </SettingsProvider>
       </AuthContext.Provider>
@@ -81,6 +86,8 @@ describe('OrderIntakeProvider', () => {
       { title: 'Novo Pedido', message: 'Novo Pedido #321', notify: true, focusScreen: false },
     ]);
     expect(readNotifications()).toMatchObject([{ title: 'Novo Pedido', message: 'Novo Pedido #321', type: 'order' }]);
+    // The confirmation leaves once the stored memory of its burst is written.
+    await h.advance(MEMORY_WRITE_DELAY);
     expect(h.collaborators.confirmOrders).toHaveBeenCalledWith({
       id: 321,
       confirmPendingOrders: true,
@@ -89,7 +96,7 @@ describe('OrderIntakeProvider', () => {
     expect(h.collaborators.print).toHaveBeenCalledWith(
       { id: 5, des_token: 'tk', ind_confirmacao_pedido: 'S', ind_tipo: 'Termica' },
       { printCopies: 1, printFont: 'normal' },
-      { orderId: expect.any(Number) },
+      expect.objectContaining({ orderId: 321 }),
     );
     await h.advance(4_000);
     expect(h.collaborators.playSound).toHaveBeenCalledExactlyOnceWith('zunivoMusica', 1);
@@ -106,7 +113,7 @@ describe('OrderIntakeProvider', () => {
     const view = render(h.tree(userOf(3)));
     await h.advance(2_000);
     h.publish(order(322, { id_estabelecimento: 101 }));
-    await h.advance(15_000);
+    await h.advance(15_000 + MEMORY_WRITE_DELAY);
     expect(h.collaborators.findOrder).toHaveBeenCalledExactlyOnceWith(101, 322);
     expect(h.collaborators.requestPrint).toHaveBeenCalledExactlyOnceWith(3, 101, 322, {
       summary: true,
@@ -116,7 +123,7 @@ describe('OrderIntakeProvider', () => {
     expect(h.collaborators.print).toHaveBeenCalledExactlyOnceWith(
       { id: 9, des_token: 'tk', ind_confirmacao_pedido: 'S', ind_tipo: 'Termica' },
       { printCopies: 1, printFont: 'normal' },
-      { orderId: 322 },
+      expect.objectContaining({ orderId: 322 }),
     );
     view.unmount();
   });
@@ -131,7 +138,7 @@ describe('OrderIntakeProvider', () => {
       { ind_evento: 'pedido', id: 323, ind_cancelado: 'N', dat_hor_pedido: '2026-01-05 09:00:00' },
       'zunivo/estabelecimento/102',
     );
-    await h.advance(15_000);
+    await h.advance(15_000 + MEMORY_WRITE_DELAY);
     expect(h.collaborators.findOrder).toHaveBeenCalledExactlyOnceWith(102, 323);
     expect(h.collaborators.requestPrint).toHaveBeenCalledTimes(1);
     expect(h.bridge.notifications.map((n) => n.title)).toEqual(['Novo Pedido']);
@@ -245,7 +252,7 @@ describe('OrderIntakeProvider', () => {
     await h.advance(600_000);
     expect(h.collaborators.listAwaiting).not.toHaveBeenCalled();
     h.publish(order(11));
-    await h.advance(10_000);
+    await h.advance(10_000 + MEMORY_WRITE_DELAY);
     expect(h.collaborators.confirmOrders).toHaveBeenCalledTimes(1);
     view.unmount();
   });
@@ -257,30 +264,36 @@ describe('OrderIntakeProvider', () => {
     await h.advance(2_000);
     h.publish({ ind_evento: 'mensagem', id: 88, num_seq_pedido_data: 4, des_mensagem: 'Cadê meu pedido?' });
     expect(h.collaborators.playSound).toHaveBeenCalledWith('telefone', 1);
-    expect(refetch).toHaveBeenCalledWith({ queryKey: ['listOrderMessages', 88] });
+    expect(refetch).toHaveBeenCalledWith({ queryKey: orderMessagesQueryKey(88) });
     expect(readNotifications()).toMatchObject([
       { title: '4 #88', message: 'Cadê meu pedido?', orderId: 88, type: 'message' },
     ]);
     view.unmount();
   });
 
-  it('puts the state of a closed shop into its opening entry', async () => {
+  it("a closing on the feed turns the top bar's opening switch to closed at once", async () => {
     const h = providerHarness();
-    const closed = {
+    const shop = merchant(102);
+    const state = (isOpen: boolean) => ({
       id: 102,
-      isOpen: false,
-      message: 'Fechado',
-      name: 'Loja',
+      isOpen,
+      message: isOpen ? 'Aberto' : 'Fechado',
+      name: shop.name,
       manualOpening: true,
       usesOpeningHours: false,
-    };
-    h.collaborators.getOpening.mockResolvedValueOnce(closed as never);
-    const view = render(h.tree(userOf(1)));
+    });
+    // The switch reads the shop once; its next own refresh is minutes away.
+    const shown = vi.spyOn(merchantService, 'getOpening').mockResolvedValue(state(true));
+    h.collaborators.getOpening.mockResolvedValueOnce(state(false) as never);
+    const view = render(h.tree(userOf(1, [shop]), <MerchantOpening merchant={shop} />));
+    expect(await view.findByRole('img', { name: 'Aberto' })).toBeInTheDocument();
     await h.advance(2_000);
-    h.publish({ ind_evento: 'fechamento-estabelecimento', id_estabelecimento: '102' });
+    h.publish({ ind_evento: 'fechamento-estabelecimento', id_estabelecimento: '102' }, shop.websocketChannel);
     await h.advance(0);
     expect(h.collaborators.getOpening).toHaveBeenCalledWith(102);
-    expect(h.queryClient.getQueryData(['getMerchantOpening', 102])).toEqual(closed);
+    expect(await view.findByRole('img', { name: 'Fechado' })).toBeInTheDocument();
+    expect(shown).toHaveBeenCalledTimes(1);
     view.unmount();
+    shown.mockRestore();
   });
 });

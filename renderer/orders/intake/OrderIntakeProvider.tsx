@@ -5,7 +5,6 @@ import { bridgeWrapper } from '@/core/bridge/bridgeWrapper';
 import { announce } from '@/core/layout/announce';
 import { merchantService } from '@/core/merchant/merchantService';
 import { realScheduler, type Scheduler } from '@/core/scheduler';
-import { StorageKeys, localStore } from '@/core/storage';
 import { playSound, useSettings, type Settings } from '@/core/settings';
 import { handlePrint } from '@/orders/print/handlePrint';
 import type { HandlePrint } from '@/orders/print/createPrintPath';
@@ -18,13 +17,12 @@ import {
   OrderIntake,
   type IntakeBridge,
   type IntakeCache,
-  type IntakeMemory,
-  type IntakeMemoryStore,
   type IntakeSettings,
   type OrderIntakeDeps,
   type PolledListing,
   type TicketParts,
 } from './OrderIntake';
+import { storedIntakeMemory, type IntakeMemoryStore } from './intakeMemory';
 import { useOrderPolling } from './useOrderPolling';
 
 /** What the provider wires the intake to; tests replace any of them. */
@@ -44,28 +42,6 @@ export interface IntakeCollaborators {
   printedByHand: OrderIntakeDeps['printedByHand'];
   /** Where the intake keeps, per user, what must survive a reload. */
   memoryOf(userId: number): IntakeMemoryStore;
-}
-
-/** Users whose intake memory is kept at this desk; the least recent goes first. */
-const USERS_REMEMBERED = 5;
-
-/** The intake memory of one user, inside the one stored record of the desk. */
-export function storedIntakeMemory(userId: number): IntakeMemoryStore {
-  const store = localStore<Record<string, IntakeMemory>>(StorageKeys.INTAKE_ORDERS);
-  const key = String(userId);
-  return {
-    load: () => {
-      const all = store.get();
-      return all && typeof all === 'object' ? all[key] : undefined;
-    },
-    save: (memory) =>
-      store.set((current) => {
-        const others = Object.entries(current && typeof current === 'object' ? current : {}).filter(
-          ([user]) => user !== key,
-        );
-        return Object.fromEntries([...others.slice(-(USERS_REMEMBERED - 1)), [key, memory]]);
-      }),
-  };
 }
 
 const DEFAULT_COLLABORATORS: IntakeCollaborators = {

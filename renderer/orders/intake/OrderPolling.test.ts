@@ -120,6 +120,34 @@ describe('OrderPolling', () => {
   });
 
   it.each([
+    [
+      'a record whose id has a toString that is data',
+      { id: { toString: 'x' } },
+      new Error('boom'),
+      /#\{"toString":"x"\}: boom$/,
+    ],
+    ['an error whose toString is data', order(7), { toString: 'x' }, /#7: \{"toString":"x"\}$/],
+    [
+      'an error whose message is huge',
+      order(7),
+      new Error('x'.repeat(100_000)),
+      /#7: x+… \[mais \d+ caracteres omitidos\]$/,
+    ],
+  ])('a failure with %s is logged safely, and the walk goes on', async (_what, record, error, logged) => {
+    const h = pollingHarness();
+    h.handleNewOrder.mockImplementationOnce(() => {
+      throw error;
+    });
+    h.listAwaiting.mockResolvedValueOnce([record, order(8)]);
+    h.polling.start(h.run);
+    await h.scheduler.advanceAsync(4_000);
+    expect(h.logs[1].message).toMatch(/^Falha ao processar pedido via pooling /);
+    expect(h.logs[1].message).toMatch(logged);
+    await h.scheduler.advanceAsync(1_000);
+    expect(h.handleNewOrder.mock.calls[1][0]).toMatchObject({ id: 8 });
+  });
+
+  it.each([
     { why: 'an empty answer', answer: () => Promise.resolve([]), walk: 0 },
     { why: 'a failed request', answer: () => Promise.reject(new Error('x')), walk: 0 },
     { why: 'a walk through two orders', answer: () => Promise.resolve([order(1), order(2)]), walk: 2_000 },

@@ -1,4 +1,5 @@
 import type { Scheduler, TimerHandle } from '../../core/scheduler';
+import { safeText } from '../../core/format/safeText';
 import { errorText } from './errorText';
 import type { NewOrderRecord, PolledListing } from './OrderIntake';
 
@@ -113,7 +114,7 @@ export class OrderPolling {
         listing.handleNewOrder(record);
         log('Processando pedido via pooling', record);
       } catch (error) {
-        log(`Falha ao processar pedido via pooling #${record?.id}: ${errorText(error)}`, error);
+        log(`Falha ao processar pedido via pooling #${safeText(record?.id)}: ${errorText(error)}`, error);
       }
       await this.wait(POLLED_ORDER_SPACING);
       if (generation !== this.generation) return;

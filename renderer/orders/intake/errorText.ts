@@ -1,8 +1,12 @@
-/** An error's own message, or its text form when it is no error object. */
+import { safeText } from '../../core/format/safeText';
+
+/** An error's own message, or its text form when it is no error object; never throws, cut as the log cuts. */
 export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (error !== null && typeof error === 'object' && typeof (error as { message?: unknown }).message === 'string') {
-    return (error as { message: string }).message;
+  try {
+    const message = (error as { message?: unknown } | null | undefined)?.message;
+    if (typeof message === 'string') return safeText(message);
+  } catch {
+    // A trap in its message: its text form below.
   }
-  return String(error);
+  return safeText(error);
 }

@@ -39,7 +39,7 @@ export class RecordingBridge {
 export function intakeHarness(
   overrides: Partial<IntakeSettings> = {},
   scheduler = new FakeScheduler(),
-  extra: Pick<Partial<OrderIntakeDeps>, 'printedByHand' | 'memory' | 'say'> = {},
+  extra: Pick<Partial<OrderIntakeDeps>, 'printedByHand' | 'memory' | 'print' | 'say'> = {},
 ) {
   const bridge = new RecordingBridge();
   const settings = { ...SETTINGS, ...overrides };
@@ -49,7 +49,16 @@ export function intakeHarness(
   const notifications: IntakeNotification[] = [];
   const addNotification = vi.fn((entry: IntakeNotification) => void notifications.push(entry));
   const playSound = vi.fn((_key: string, _repeats: number) => {});
-  const print = vi.fn((_record: PrintRecord, _settings: PrintSettings) => {});
+  const print = vi.fn(
+    (_record: PrintRecord, _settings: PrintSettings, _options?: { orderId?: number }): unknown => undefined,
+  );
+  // The print path as the intake sees it: the spy is the path taking the ticket (what it returns, the
+  // lines on their way); the ticket goes to the shell once the intake's gate lets it.
+  const printPath: OrderIntakeDeps['print'] = (record, settings, options) => {
+    const { beforeHandOff, ...rest } = options ?? {};
+    const printing = rest.orderId === undefined ? print(record, settings) : print(record, settings, rest);
+    return Promise.resolve(printing).then(() => beforeHandOff?.());
+  };
   const refetch = vi.fn((_key: readonly unknown[]) => {});
   const fetchInto = vi.fn((_key: readonly unknown[], fetcher: () => Promise<unknown>) => fetcher());
   const getOpening = vi.fn(async (id: number): Promise<unknown> => ({ id, isOpen: false }));
@@ -71,7 +80,7 @@ export function intakeHarness(
     cache: { refetch, fetchInto },
     addNotification,
     playSound,
-    print,
+    print: printPath,
     findOrder,
     requestPrint,
     ...extra,

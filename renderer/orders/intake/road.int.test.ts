@@ -7,16 +7,17 @@ import { QueryClient } from '@tanstack/react-query';
 import type { PrintPayload } from '../../../bridge/contract';
 import { addConfirmationFault, confirmationBehaviour } from '../../../sandbox/orders/confirmationFaults';
 import { catalogOf } from '../../../sandbox/orders/model';
-import { ordersState } from '../../../sandbox/orders/orderStore';
+import { ordersState } from '../../../sandbox/orders/ordersState';
 import type { OrderEvent } from '../../../sandbox/routes/demoOrders';
 import type { Double } from '../../../sandbox/server';
 import type { SandboxSession } from '../../../sandbox/store';
-import { merchantService } from '@/core/merchant/merchantService';
+import { merchantOpeningQueryKey, merchantService } from '@/core/merchant/merchantService';
 import { StorageKeys, encryptedLocalStorage } from '@/core/storage';
 import { createPrintPath } from '@/orders/print/createPrintPath';
 import { manualPrint } from '@/orders/print/manualPrint';
 import type { PrintRecord } from '@/orders/print/PrintRecord';
 import { type FeedStatus } from '@/orders/realtime/RealtimeConnection';
+import { ONGOING_ORDERS_KEY } from '@/orders/services/orderQueries';
 import { orderService } from '@/orders/services/orderService';
 import { FakeScheduler } from '@/test/FakeScheduler';
 import { deferred } from '@/test/deferred';
@@ -75,9 +76,9 @@ function road(overrides: Partial<IntakeSettings> = {}) {
     cache: intakeCacheOf(queryClient),
     addNotification: (entry) => void inApp.push(entry),
     playSound: (key, repeats) => void sounds.push([key, repeats]),
-    print: (record, printSettings) => {
+    print: (record, printSettings, options) => {
       printed.push(record);
-      return handlePrint(record, printSettings);
+      return handlePrint(record, printSettings, options);
     },
     findOrder: (merchantId, orderId) => orderService.findById(merchantId, orderId),
     requestPrint: async (merchantId, orderId, { summary, kitchen }) =>
@@ -266,7 +267,7 @@ describe('the road of a new order', () => {
     expect(r.refetch).not.toHaveBeenCalled();
     await r.advance(1);
     expect(r.sounds).toEqual([['zunivoMusica', 1]]);
-    expect(r.refetch).toHaveBeenCalledExactlyOnceWith({ queryKey: ['listOngoingOrders'] });
+    expect(r.refetch).toHaveBeenCalledExactlyOnceWith({ queryKey: [ONGOING_ORDERS_KEY] });
     // The platform now holds it as confirmed: no longer awaiting.
     const awaiting = await orderService.asynclistOrdersAwaitingConfirmation([101], true);
     expect(awaiting.map((o) => Number(o.id))).not.toContain(event.id);
@@ -602,8 +603,8 @@ describe('the road in the web build and the other events', () => {
     const r = open();
     await r.connect();
     await double.controls.get('close-merchant')!({ merchantId: 102 });
-    await until(() => r.queryClient.getQueryData(['getMerchantOpening', 102]) !== undefined, 'estado da loja');
-    expect(r.queryClient.getQueryData(['getMerchantOpening', 102])).toMatchObject({ id: 102, isOpen: false });
+    await until(() => r.queryClient.getQueryData(merchantOpeningQueryKey(102)) !== undefined, 'estado da loja');
+    expect(r.queryClient.getQueryData(merchantOpeningQueryKey(102))).toMatchObject({ id: 102, isOpen: false });
   });
 
   it('"Comanda cozinha" asks for the kitchen tickets only and prints each record answered', async () => {

@@ -40,6 +40,8 @@ export interface PrintOptions {
   orderId?: number;
   /** The caller tells the user the outcome itself (the manual print's toast), so nobody else is told. */
   quiet?: boolean;
+  /** Awaited once the lines are in, just before the ticket goes to the shell (the intake records it first). */
+  beforeHandOff?(): Promise<void> | void;
 }
 
 /** Why a record did not reach the shell. */
@@ -159,6 +161,12 @@ export function createPrintPath(deps: PrintPathDeps): PrintPath {
           `Impressão #${id} cortada: ${linesLeftOut} linhas além de ${MAX_TICKET_LINES} omitidas, ` +
             `${linesCut} linhas cortadas em ${MAX_TICKET_LINE_LENGTH} caracteres`,
         );
+      }
+      try {
+        await options?.beforeHandOff?.();
+      } catch (error) {
+        // The ticket prints all the same: a record kept too long only prints again after a reload.
+        logError(`Erro Impressão #${id}`, error);
       }
       bridge.print({
         lines,

@@ -155,6 +155,8 @@ export class RealtimeConnection {
         },
       );
     } catch (error) {
+      // Deliberately no retry, by the desk's rule: an attempt that cannot even start (no URL, no
+      // client) schedules nothing; only a failed or lost connection is tried again.
       this.log(`Erro na conexão MQTT(2): ${this.redact(String(error))}`);
       this.options.setStatus('disconnected');
       this.dropQuietly(generation);

@@ -7,8 +7,7 @@ import { useStatusToggle } from '@/core/hooks/useStatusToggle';
 import { DataTable } from '@/core/table/DataTable';
 import { statusSwitchColumn } from '@/core/table/statusSwitchColumn';
 import { LoadError, loadFailed } from '@/core/ui/LoadError';
-import { orderPaymentMethodsQueryOptions, paymentMethodService } from '@/orders/delivery/paymentMethodService';
-import type { PaymentMethod } from '@/orders/delivery/records';
+import { orderPaymentMethodsQueryOptions, paymentMethodService, type PaymentMethod } from '@/orders';
 import { listPaymentMethodsQuery } from './paymentMethodQueries';
 
 /** The merchant's payment methods, each switched on or off; the platform's logistics has no say here. */

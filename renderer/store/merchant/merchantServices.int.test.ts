@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Double } from '../../../sandbox/server';
 import { signIn, startDouble, stopDouble } from '@/test/signedInDouble';
-import { paymentMethodService } from '@/orders/delivery/paymentMethodService';
+import { paymentMethodService } from '@/orders';
 import { deliveryMethodService } from './deliveryMethodService';
 import { deliveryPlaceService } from './deliveryPlaceService';
 

@@ -1,5 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
-import { paymentMethodService } from '@/orders/delivery/paymentMethodService';
+import { paymentMethodService } from '@/orders';
 
 /** Every payment method of the merchant, online ones left out, for switching on and off. */
 export function listPaymentMethodsQuery(merchantId: number | undefined) {

@@ -3,7 +3,7 @@ import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestError } from '@/core/http';
 import * as toast from '@/core/ui/toast';
-import { kitchenService } from '@/orders/printers/kitchenService';
+import { kitchenService } from '@/orders';
 import { catalogService } from '@/store/catalog/catalogService';
 import { Products } from '@/store/products/Products';
 import { aProduct, renderWithSession } from '@/store/products/productsTestKit';

@@ -15,7 +15,7 @@ import { SideSheet, SideSheetHeader } from '@/core/ui/SideSheet';
 import { Switch } from '@/core/ui/Switch';
 import { errorAlert, successAlert } from '@/core/ui/toast';
 import { FieldLoadError } from '@/core/ui/LoadError';
-import { kitchensQueryOptions } from '@/orders/printers/kitchenService';
+import { kitchensQueryOptions } from '@/orders';
 import { listCatalogCategoriesQuery, listCatalogQueryKey } from '@/store/catalog/catalogQueries';
 import { catalogService } from '@/store/catalog/catalogService';
 import {
