@@ -883,7 +883,12 @@ export async function slowLaptopBurst(
       await signIn(page, double.origin);
       await page.getByRole('navigation', { name: 'Menu' }).getByRole('link', { name: 'Pedidos em Andamento' }).click();
       await page.locator(ROW).first().waitFor({ timeout: 60_000 });
-      await sleep(5000);
+      // A desk at rest: the seeded day's own orders awaiting confirmation confirmed and listed again first.
+      for (let waited = 0; waited < 60_000; waited += 500) {
+        if ((await control<unknown[]>(double, 'awaiting-orders', { merchantIds: DESK_MERCHANTS })).length === 0) break;
+        await sleep(500);
+      }
+      await sleep(6000);
       const published = new Map<number, number>();
       const confirmedAt = new Map<number, number>();
       page.on('request', (request) => {
