@@ -75,6 +75,8 @@ export function OngoingOrders() {
   const { data: orders, refetch: refetchQuery } = query;
   // The list is drawn in a transition: a key, a click or the grace timer of the next order never waits for it.
   const shownOrders = useDeferredValue(orders);
+  // The sheet follows the selection in a transition: the click's own paint (its row marked) never waits for it.
+  const sheetOrder = useDeferredValue(selectedOrder);
   const refetch = useCallback(() => void refetchQuery(), [refetchQuery]);
   const spinning = useSpinTail(query.isRefetching);
 
@@ -149,11 +151,11 @@ export function OngoingOrders() {
         />
       )}
 
-      {selectedOrder && (
+      {sheetOrder && (
         <OrderAside
-          selectedOrder={selectedOrder}
+          selectedOrder={sheetOrder}
           onToggle={() => setSelectedOrder(undefined)}
-          onSendMessage={() => setChatOrder(selectedOrder)}
+          onSendMessage={() => setChatOrder(sheetOrder)}
         />
       )}
 
