@@ -17,13 +17,14 @@ function exposeGc(): () => void {
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const ms = (value: number) => `${value.toFixed(3)} ms`;
 
-const BENCHES = ['road', 'heap', 'ui', 'roadcost', 'chaos'];
+const BENCHES = ['road', 'heap', 'ui', 'roadcost', 'chaos', 'lighthouse'];
 
 async function main(): Promise<void> {
   // A misspelt name would otherwise run nothing and look like a pass; numbers and options belong to the parts.
+  // "quick" is the ui part's short run.
   const unknown = process.argv
     .slice(2)
-    .filter((arg) => !BENCHES.includes(arg) && !/^\d+$/.test(arg) && !arg.startsWith('-'));
+    .filter((arg) => !BENCHES.includes(arg) && arg !== 'quick' && !/^\d+$/.test(arg) && !arg.startsWith('-'));
   if (unknown.length > 0) {
     console.error(
       `Benchmark desconhecido: ${unknown.map((name) => `"${name}"`).join(', ')}. Use ${BENCHES.join(', ')} ou nenhum para rodar todos.`,
@@ -46,6 +47,8 @@ async function main(): Promise<void> {
   // without a name are the storm's (`-- 50`, `-- --seed 7`), so they run the storm alone.
   const args = process.argv.slice(2);
   const wanted = new Set(args.filter((arg) => BENCHES.includes(arg)));
+  // `-- ui quick` (or `-- quick`): the road and the keystrokes alone.
+  if (args.includes('quick')) wanted.add('ui');
   const runs = (name: string) =>
     (args.length === 0 && wanted.size === 0) ||
     wanted.has(name) ||
@@ -53,9 +56,10 @@ async function main(): Promise<void> {
   try {
     if (runs('road')) await roadFigures(runner);
     if (runs('heap')) await heapFigures(runner, gc);
-    if (runs('ui')) await uiFigures(runner);
+    if (runs('ui')) await uiFigures(runner, args.includes('quick'));
     if (wanted.has('roadcost')) await roadCostFigures(runner);
     if (runs('chaos')) await chaosFigures(runner);
+    if (runs('lighthouse')) await lighthouseFigures(runner);
   } finally {
     await runner.close();
     await server.close();
@@ -105,66 +109,89 @@ async function heapFigures(runner: Runner, gc: () => void): Promise<void> {
 
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
 
-async function uiFigures(runner: Runner): Promise<void> {
+async function uiFigures(runner: Runner, quick: boolean): Promise<void> {
   // Through the module runner: its transform keeps the functions handed to the page free of helpers.
   const { runUiBench, SLOW_LAPTOP_CPU } = (await runner.import('/bench/uiBench.ts')) as typeof import('./uiBench');
   const hours = Number(process.env.BENCH_UI_HOURS ?? 12);
   const perStep = Number(process.env.BENCH_UI_PER_STEP ?? 14);
   const roadSteps = Number(process.env.BENCH_UI_ROAD_STEPS ?? 20);
   const cpuThrottle = Number(process.env.BENCH_UI_CPU_THROTTLE ?? SLOW_LAPTOP_CPU);
-  const ui = await runUiBench({ hours, perStep, roadSteps, cpuThrottle });
+  const started = performance.now();
+  const ui = await runUiBench({ hours, perStep, roadSteps, cpuThrottle, quick });
+  const print = (...lines: Array<string | undefined>) => {
+    for (const line of lines) if (line !== undefined) console.log(line);
+  };
   for (const [name, build] of [
     ['web', ui.web],
     ['desktop', ui.desktop],
   ] as const) {
+    const login = ui.login[name];
+    if (!build || !login) continue;
     console.log(`Scripts do build ${name} (bruto / gzip)`);
     console.log(`  inicial (antes de qualquer tela, "/login"): ${kb(build.initial.raw)} / ${kb(build.initial.gzip)}`);
-    const login = ui.login[name];
     console.log(
       `  o que "/login" baixa sem ninguém conectado (${login.files} scripts, pelos pedidos do navegador): ${kb(login.raw)} / ${kb(login.gzip)}`,
     );
     for (const route of build.routes) console.log(`  ${route.path}: +${kb(route.size.raw)} / +${kb(route.size.gzip)}`);
   }
-  const keysLine = (k: import('./uiBench').Keystrokes) =>
-    `  tecla na pesquisa até as linhas filtradas pintadas (${k.count} teclas): p50 ${k.filtered.p50.toFixed(0)} ms, p95 ${k.filtered.p95.toFixed(0)} ms, máx ${k.filtered.max.toFixed(0)} ms; eco do caractere p95 ${k.echo.p95.toFixed(0)} ms`;
+  const { signIn } = ui;
+  print(
+    'Entrada no desk web, de "/login" à primeira tela com seu menu (pela recarga que a entrada faz)',
+    `  scripts baixados até ela aparecer: ${kb(signIn.scripts.gzip)} gzip em ${signIn.scripts.files} arquivos (meta ≤ 300 KB); baixados duas vezes: ${signIn.fetchedTwice.length === 0 ? 'nenhum' : signIn.fetchedTwice.join(', ')} (meta: nenhum)`,
+    `  menu ${signIn.answerToMenuMs.toFixed(0)} ms após a resposta da entrada (meta ≤ 500 ms)`,
+  );
+  const goal = (text: string | undefined) => (text ? ` (meta: ${text})` : '');
+  const keysLine = (k: import('./uiBench').Keystrokes, goals: { filtered?: string; echo?: string } = {}) =>
+    `  tecla na pesquisa até as linhas filtradas pintadas (${k.count} teclas): p50 ${k.filtered.p50.toFixed(0)} ms, p95 ${k.filtered.p95.toFixed(0)} ms, máx ${k.filtered.max.toFixed(0)} ms${goal(goals.filtered)}; eco do caractere p95 ${k.echo.p95.toFixed(0)} ms${goal(goals.echo)}`;
   const confirmationLine = (c: import('./uiBench').ConfirmationFigure | undefined) =>
     c
-      ? `  pedido publicado enquanto se digita (${c.keysTyped} teclas na carência): confirmação enviada ${(c.confirmationMs / 1000).toFixed(2)} s após a chegada`
+      ? `  pedido publicado enquanto se digita (${c.keysTyped} teclas na carência): confirmação enviada ${(c.confirmationMs / 1000).toFixed(2)} s após a chegada (meta ≤ 10,2 s)`
       : undefined;
-  const print = (...lines: Array<string | undefined>) => {
-    for (const line of lines) if (line !== undefined) console.log(line);
-  };
   const slow = (cpu: number) => (cpu > 1 ? `, CPU ${cpu}× mais lenta` : '');
   const ongoingLines = (o: import('./uiBench').OngoingFigures, cpu = 1) => {
     const round = (list: number[]) => list.map((v) => v.toFixed(0)).join(', ');
+    const big = o.orders >= 10_000;
     print(
       `Pedidos em Andamento com ${o.orders} pedidos${slow(cpu)}`,
       `  primeiras linhas após a resposta da lista: ${o.firstRowsMs.toFixed(0)} ms`,
-      keysLine(o.keystroke),
-      `  maior tarefa da thread principal ao carregar e filtrar: ${o.longestTaskMs.toFixed(0)} ms`,
+      keysLine(o.keystroke, { filtered: cpu > 1 ? 'p95 ≤ 150 ms' : big ? 'p95 ≤ 100 ms' : undefined }),
+      `  maior tarefa da thread principal ao carregar e filtrar: ${o.longestTaskMs.toFixed(0)} ms${goal(big ? '≤ 200 ms' : undefined)}`,
       confirmationLine(o.confirmation),
       `  tabela → quadro: ${round(o.toBoardMs)} ms; quadro → tabela: ${round(o.toTableMs)} ms`,
-      `  heap JS: tabela ${o.heapTableMb.toFixed(1)} MB, quadro ${o.heapBoardMb.toFixed(1)} MB`,
+      `  heap JS: tabela ${o.heapTableMb.toFixed(1)} MB, quadro ${o.heapBoardMb.toFixed(1)} MB${goal(big ? 'quadro ≤ 40 MB' : undefined)}`,
     );
   };
-  const listLines = (title: string, list: import('./uiBench').ListFigures, cpu = 1) => {
+  const listLines = (
+    title: string,
+    list: import('./uiBench').ListFigures | undefined,
+    goals: { filtered?: string; echo?: string; range?: string } = {},
+    cpu = 1,
+  ) => {
+    if (!list) return;
     print(
       `${title}${slow(cpu)}: ${list.records} registros na resposta`,
       `  primeiras linhas após a resposta: ${list.firstRowsMs.toFixed(0)} ms`,
-      keysLine(list.keystroke),
+      list.rangeLongestTaskMs === undefined
+        ? undefined
+        : `  maior tarefa da thread principal do último dia escolhido às linhas pintadas: ${list.rangeLongestTaskMs.toFixed(0)} ms${goal(goals.range)}`,
+      keysLine(list.keystroke, goals),
       `  maior tarefa da thread principal ao carregar e filtrar: ${list.longestTaskMs.toFixed(0)} ms`,
       `  heap JS ${list.heapMb.toFixed(1)} MB; nós no DOM ${list.domNodes}; rolagem ${list.scrollFps?.toFixed(0) ?? '-'} quadros/s`,
       confirmationLine(list.confirmation),
     );
   };
   for (const o of ui.ongoing) ongoingLines(o);
-  listLines(`Pedidos Finalizados, ${ui.finished.days} dias`, ui.finished);
-  listLines('Produtos', ui.products);
+  listLines('Pedidos Finalizados, 30 dias', ui.finished, { filtered: 'p95 ≤ 100 ms' });
+  listLines('Pedidos Finalizados, 90 dias', ui.finishedQuarter, { filtered: 'p95 ≤ 100 ms', echo: 'p95 ≤ 50 ms' });
+  listLines('Pedidos Finalizados, 90 dias de uma loja mais movimentada', ui.finishedBusyQuarter, {
+    range: 'nenhuma acima de 200 ms',
+  });
+  listLines('Produtos', ui.products, { filtered: 'p95 ≤ 100 ms' });
   const { slowLaptop } = ui;
   for (const o of slowLaptop.ongoing) ongoingLines(o, slowLaptop.cpuThrottle);
-  listLines(`Pedidos Finalizados, ${slowLaptop.finished.days} dias`, slowLaptop.finished, slowLaptop.cpuThrottle);
+  listLines('Pedidos Finalizados, 30 dias', slowLaptop.finished, { filtered: 'p95 ≤ 200 ms' }, slowLaptop.cpuThrottle);
   printRoadFigures(ui);
-  for (const stream of ui.streams) {
+  for (const stream of ui.streams ?? []) {
     const every = (stream.apartMs / 1000).toLocaleString('pt-BR');
     print(
       `Fluxo contínuo: um pedido a cada ${every} s por 60 s (${stream.orders} pedidos; ${stream.confirmed} confirmados, ${stream.shown} mostrados confirmados)`,
@@ -173,7 +200,9 @@ async function uiFigures(runner: Runner): Promise<void> {
     );
   }
   const { day } = ui;
-  if (day.hours.length === 0) {
+  if (!day) {
+    // The quick run leaves the day out.
+  } else if (day.hours.length === 0) {
     console.log('Um dia simulado: não executado (BENCH_UI_HOURS=0)');
   } else {
     console.log(
@@ -190,7 +219,30 @@ async function uiFigures(runner: Runner): Promise<void> {
       `  heap no fim / após a 1ª hora: ${((last / first - 1) * 100).toFixed(1)} %; aguardando confirmação no fim: ${day.awaitingAtEnd}`,
     );
   }
-  console.log(`  tela Logs aberta no fim do dia: ${day.logsOpenMs.toFixed(0)} ms até as linhas pintadas`);
+  if (day) console.log(`  tela Logs aberta no fim do dia: ${day.logsOpenMs.toFixed(0)} ms até as linhas pintadas`);
+  const minutes = (performance.now() - started) / 60_000;
+  console.log(
+    `${quick ? 'npm run bench -- ui quick' : 'npm run bench -- ui'} levou ${minutes.toFixed(1)} min${quick ? '' : ' (a estrada e as teclas sozinhas: npm run bench -- ui quick)'}`,
+  );
+}
+
+/** Lighthouse's scores of the web desk, both presets, beside their goals. */
+async function lighthouseFigures(runner: Runner): Promise<void> {
+  const { runLighthouseBench } = (await runner.import('/bench/lighthouse.ts')) as typeof import('./lighthouse');
+  const figures = await runLighthouseBench();
+  console.log('Lighthouse 12.8 (web, build de produção servido pelo dublê)');
+  for (const f of figures) {
+    const goal =
+      f.preset === 'mobile'
+        ? f.path === '/pedidos-pendentes'
+          ? ''
+          : ' (meta: desempenho ≥ 0,90, LCP ≤ 2,5 s)'
+        : ' (meta: desempenho ≥ 0,95)';
+    console.log(
+      `  ${f.path}, ${f.preset}: desempenho ${f.performance.toFixed(2)}, LCP ${(f.lcpMs / 1000).toFixed(1)} s${goal}; acessibilidade ${f.accessibility.toFixed(2)} (meta 1,00)`,
+    );
+    for (const finding of f.accessibilityFindings) console.log(`    acessibilidade: ${finding}`);
+  }
 }
 
 /** The road's cases of the screens alone (`npm run bench -- roadcost`), without the rest of `-- ui`. */

@@ -89,12 +89,13 @@ function buildSizes(outDir: string): BuildSizes {
   return { initial, routes };
 }
 
-async function buildApp(double: Double): Promise<void> {
+/** The production builds against `double`: the web app into `outDir`, and the desktop app into its folder in OUT. */
+export async function buildApp(double: Double, { outDir = OUT, desktop = true } = {}): Promise<void> {
   // The bench's module runner has set NODE_ENV to development; the builds measured are production builds.
   process.env.NODE_ENV = 'production';
   Object.assign(process.env, {
     ZUNIVO_SETTINGS: 'sandbox',
-    ZUNIVO_WEB_OUT: OUT,
+    ZUNIVO_WEB_OUT: outDir,
     VITE_SERVICE_URL: double.apiUrl,
     VITE_MQTT_ENDPOINT: double.mqttHost,
     VITE_RECAPTCHA_SCRIPT_URL: `${double.origin}/__double/recaptcha.js`,
@@ -105,6 +106,7 @@ async function buildApp(double: Double): Promise<void> {
     logLevel: 'warn',
     build: { manifest: true },
   });
+  if (!desktop) return;
   // The desktop build as `npm run build:desktop` makes it, into a folder of its own.
   Object.assign(process.env, { ZUNIVO_DESKTOP_OUT: DESKTOP_OUT, ZUNIVO_BUILD_MANIFEST: '1' });
   await buildDesktop({ configFile: path.join(ROOT, 'electron.vite.config.ts'), logLevel: 'warn' });
@@ -145,13 +147,84 @@ async function loginScripts(browser: Browser, url: string, desktop = false): Pro
   }
 }
 
+export interface SignInFigures {
+  /** Every script the browser fetched over the network from opening "/login" to the menu after the sign-in. */
+  scripts: Size & { files: number };
+  /** Scripts fetched over the network more than once in that time (a cached one is not counted). */
+  fetchedTwice: string[];
+  /** From the sign-in's answer to the menu shown on the first signed-in screen, in ms. */
+  answerToMenuMs: number;
+}
+
+/**
+ * A sign-in as a merchant does it on the web desk, from the signed-out "/login": the scripts the
+ * browser fetches until the first signed-in screen shows its menu (through the reload the sign-in
+ * makes), and how long the menu takes after the platform's answer.
+ */
+async function signInFigures(browser: Browser, double: Double): Promise<SignInFigures> {
+  const context = await browser.newContext({ viewport: { width: 1366, height: 768 } });
+  try {
+    // The moment (wall clock) the signed-in page first shows its menu and its screen's heading.
+    await context.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('nav[aria-label="Menu"]') || !document.querySelector('main h1')) return;
+        observer.disconnect();
+        (window as unknown as { __firstScreenAt: number }).__firstScreenAt = Date.now();
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const cached = new Set<string>();
+    const requestedAt = new Map<string, number>();
+    const scripts = new Map<string, string>();
+    cdp.on('Network.requestWillBeSent', ({ requestId, wallTime }) => requestedAt.set(requestId, wallTime * 1000));
+    cdp.on('Network.requestServedFromCache', ({ requestId }) => cached.add(requestId));
+    cdp.on('Network.responseReceived', ({ requestId, type, response }) => {
+      if (type === 'Script' && !response.fromDiskCache && !response.fromServiceWorker)
+        scripts.set(requestId, response.url);
+    });
+    let answeredAt = 0;
+    page.on('response', (response) => {
+      if (response.request().method() === 'POST' && new URL(response.url()).pathname.endsWith('/auth'))
+        answeredAt = performance.now();
+    });
+    await page.goto(`${double.origin}/login`);
+    await page.getByRole('button', { name: 'Entrar' }).waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.getByPlaceholder('Login').fill('demo');
+    await page.getByPlaceholder('Senha').fill('demo1234');
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    await page.waitForURL((u) => u.pathname === '/inicio');
+    await page.getByRole('navigation', { name: 'Menu' }).waitFor();
+    const answerToMenuMs = performance.now() - answeredAt;
+    // What the first screen needs is what was asked for before it showed; the next screens come after it.
+    await page.locator('main h1').first().waitFor();
+    const shownAt = await page.evaluate(() => (window as unknown as { __firstScreenAt: number }).__firstScreenAt);
+    const fetched = [...scripts]
+      .filter(([id]) => !cached.has(id) && (requestedAt.get(id) ?? 0) < shownAt)
+      .map(([, url]) => new URL(url).pathname);
+    const own = fetched.filter((file) => file.includes('/assets/'));
+    const files = [...new Set(own)];
+    const fetchedTwice = files.filter((file) => own.indexOf(file) !== own.lastIndexOf(file));
+    return {
+      scripts: { ...sum(files.map((file) => sizeOf(path.join(OUT, file)))), files: files.length },
+      fetchedTwice,
+      answerToMenuMs,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 async function control<T>(double: Double, action: string, body: Record<string, unknown> = {}): Promise<T> {
   const handler = double.controls.get(action);
   if (!handler) throw new Error(`o dublê não tem o controle ${action}`);
   return (await handler(body)) as T;
 }
 
-async function signIn(page: Page, origin: string): Promise<void> {
+export async function signIn(page: Page, origin: string): Promise<void> {
   await page.goto(`${origin}/login`);
   await page.getByPlaceholder('Login').fill('demo');
   await page.getByPlaceholder('Senha').fill('demo1234');
@@ -504,17 +577,21 @@ export interface ListFigures {
   longestTaskMs: number;
   scrollFps?: number;
   confirmation?: ConfirmationFigure;
+  /** The longest main-thread task from the range's last day picked until its rows were painted, in ms. */
+  rangeLongestTaskMs?: number;
 }
 
 const VIRTUAL_ROW = 'main tbody tr[data-index]';
 const isoDay = (date: Date) =>
   `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 
-/** Picks a day of the open range picker, going back month by month until it is shown. */
+/** Picks a day of the open range picker, going back or on month by month until it is shown. */
 async function pickDay(page: Page, day: Date): Promise<void> {
   const cell = page.locator(`[data-day="${isoDay(day)}"]:not([data-outside]) button`).first();
-  for (let back = 0; back < 3 && !(await cell.isVisible()); back++) {
-    await page.locator('.rdp-button_previous').first().click();
+  for (let turn = 0; turn < 6 && !(await cell.isVisible()); turn++) {
+    const shown = await page.locator('[data-day]:not([data-outside])').first().getAttribute('data-day');
+    const way = shown !== null && shown > isoDay(day) ? '.rdp-button_previous' : '.rdp-button_next';
+    await page.locator(way).first().click();
   }
   await cell.click();
 }
@@ -547,11 +624,20 @@ async function finishedFigures(
       (window as unknown as { __probe: Probe }).__probe.armFirstRow('Pedidos Finalizados', 'main tbody tr[data-index]'),
     );
     const answer = page.waitForResponse((r) => r.url().includes('/data_de/'), { timeout: 60_000 });
+    answer.catch(() => {});
     await pickDay(page, today);
     const records = await recordsOf(await answer);
     const firstRowsMs = await firstRowsAfterAnswer(page, '/data_de/');
+    await sleep(1000);
+    const rangeLongestTaskMs = Math.max(0, ...(await readProbe(page)).longTasks);
     await page.keyboard.press('Escape');
-    return await listFigures(context, page, double, { records, firstRowsMs, searches, typedDuringGrace: 'Maria' });
+    const list = await listFigures(context, page, double, {
+      records,
+      firstRowsMs,
+      searches,
+      typedDuringGrace: 'Maria',
+    });
+    return { ...list, rangeLongestTaskMs };
   } finally {
     await context.close();
   }
@@ -976,17 +1062,22 @@ async function streamFigures(
 
 export interface UiFigures {
   web: BuildSizes;
-  desktop: BuildSizes;
+  /** Not in the quick run, as everything below that may be missing. */
+  desktop?: BuildSizes;
   /** What the signed-out login page of each build fetches, by its requests. */
-  login: { web: Size & { files: number }; desktop: Size & { files: number } };
+  login: { web: Size & { files: number }; desktop?: Size & { files: number } };
+  signIn: SignInFigures;
   ongoing: OngoingFigures[];
-  finished: ListFigures & { days: number };
-  products: ListFigures;
+  /** A month of history (30 days), then three months (90 days) and three months of a busier shop. */
+  finished?: ListFigures & { days: number };
+  finishedQuarter: ListFigures & { days: number };
+  finishedBusyQuarter?: ListFigures & { days: number };
+  products?: ListFigures;
   road: RoadCostCase[];
   slowBurst: SlowBurstFigures;
-  day: DayFigures;
-  /** Steady streams of orders, 2.5 s and 3.5 s apart for a minute. */
-  streams: Array<StreamFigures & { apartMs: number }>;
+  day?: DayFigures;
+  /** Steady streams of orders, 2.5 s and 3.5 s apart for a minute (not in the quick run). */
+  streams?: Array<StreamFigures & { apartMs: number }>;
   /** The same cases again with the page's CPU slowed `cpuThrottle` times. */
   slowLaptop: { cpuThrottle: number; ongoing: OngoingFigures[]; finished: ListFigures & { days: number } };
 }
@@ -1005,27 +1096,37 @@ const ORDER_SEARCHES = ['Maria', '5810', 'Pix', 'Cartão', 'Rua', '582'];
 
 /**
  * Builds the web app against a fresh double and measures it: the ongoing orders at each of
- * `sizes`, a month of history on the finished orders, `catalog` products, and a day of
- * `hours` with `perStep` new orders every 30 s of its clock.
+ * `sizes`, the finished orders over a month and over three months (`history` orders in the
+ * month, `quarter` more and then `busyQuarter` more over 90 days), `catalog` products, the
+ * road's cost, and a day of `hours` with `perStep` new orders every 30 s of its clock; the
+ * ongoing orders at `slowSizes` and the month of finished orders again under `cpuThrottle`.
+ * `quick` keeps the road and the keystrokes: the ongoing 1,000 (and under the slow CPU), the
+ * finished three months and the month under the slow CPU, and the sign-in, on the web build alone.
  */
 export async function runUiBench({
   sizes = [100, 1000, 10_000],
-  historyDays = 30,
   history = 9000,
+  quarter = 11_000,
+  busyQuarter = 10_000,
   catalog = 2000,
   hours = 12,
   perStep = 14,
   roadSteps = 20,
   cpuThrottle = SLOW_LAPTOP_CPU,
   slowSizes = [1000],
+  quick = false,
 } = {}): Promise<UiFigures> {
-  return withBuiltDesk(async (browser, double) => {
+  const shown = quick ? sizes.filter((n) => slowSizes.includes(n)) : sizes;
+  return withBuiltDesk({ desktop: !quick }, async (browser, double) => {
     const web = buildSizes(OUT);
-    const desktop = buildSizes(path.join(DESKTOP_OUT, 'renderer'));
+    const desktop = quick ? undefined : buildSizes(path.join(DESKTOP_OUT, 'renderer'));
     const login = {
       web: await loginScripts(browser, `${double.origin}/login`),
-      desktop: await loginScripts(browser, `${double.origin}/desktop/renderer/index.html#/login`, true),
+      desktop: quick
+        ? undefined
+        : await loginScripts(browser, `${double.origin}/desktop/renderer/index.html#/login`, true),
     };
+    const signIn = await signInFigures(browser, double);
     const ongoing: OngoingFigures[] = [];
     const slowOngoing: OngoingFigures[] = [];
     const seeded: number[] = [];
@@ -1037,29 +1138,57 @@ export async function runUiBench({
       process.stderr.write(`  pedidos em andamento: ${n}, CPU ${cpuThrottle}× mais lenta\n`);
       slowOngoing.push(await ongoingFigures(browser, double, ORDER_SEARCHES, { cpuThrottle }));
     };
-    const small = sizes.filter((n) => n < 10_000);
-    for (const n of small) await step(n);
+    for (const n of shown.filter((n) => n < 10_000)) await step(n);
     // A month of history beside the desk's ongoing orders, as a merchant has it.
-    await control(double, 'seed-history', { count: history, days: historyDays });
-    process.stderr.write(`  pedidos finalizados: ${history} em ${historyDays} dias\n`);
-    const finished = { days: historyDays, ...(await finishedFigures(browser, double, historyDays, ORDER_SEARCHES)) };
-    process.stderr.write(`  pedidos finalizados: ${historyDays} dias, CPU ${cpuThrottle}× mais lenta\n`);
-    const slowFinished = {
-      days: historyDays,
-      ...(await finishedFigures(browser, double, historyDays, ORDER_SEARCHES, { cpuThrottle })),
+    const finishedOver = async (days: number, options: { cpuThrottle?: number } = {}) => {
+      const slow = options.cpuThrottle ? `, CPU ${options.cpuThrottle}× mais lenta` : '';
+      process.stderr.write(`  pedidos finalizados: ${days} dias${slow}\n`);
+      return { days, ...(await finishedFigures(browser, double, days, ORDER_SEARCHES, options)) };
     };
-    for (const n of sizes.filter((n) => n >= 10_000)) await step(n);
+    await control(double, 'seed-history', { count: history, days: 30 });
+    const finished = quick ? undefined : await finishedOver(30);
+    const slowFinished = await finishedOver(30, { cpuThrottle });
+    // Three months of it, then a busier shop's: the double takes up to 20,000 at a time over up to 90 days.
+    await control(double, 'seed-history', { count: quarter, days: 90 });
+    const finishedQuarter = await finishedOver(90);
+    let finishedBusyQuarter: UiFigures['finishedBusyQuarter'];
+    if (!quick) {
+      await control(double, 'seed-history', { count: busyQuarter, days: 90 });
+      finishedBusyQuarter = await finishedOver(90);
+    }
+    for (const n of shown.filter((n) => n >= 10_000)) await step(n);
     // The rest starts from a desk with the seeded day's few orders.
     await control(double, 'finish-orders', { orderIds: seeded });
-    await control(double, 'seed-catalog', { count: catalog, merchantId: 101 });
-    process.stderr.write(`  produtos: ${catalog}\n`);
-    const products = await productsFigures(browser, double, ['Coxinha', '123', 'Açaí', 'Lanches', 'xyz']);
+    let products: ListFigures | undefined;
+    if (!quick) {
+      await control(double, 'seed-catalog', { count: catalog, merchantId: 101 });
+      process.stderr.write(`  produtos: ${catalog}\n`);
+      products = await productsFigures(browser, double, ['Coxinha', '123', 'Açaí', 'Lanches', 'xyz']);
+    }
     const { road, slowBurst } = await roadFigures(browser, double, { perStep, burstSteps: roadSteps, cpuThrottle });
-    process.stderr.write('  fluxo contínuo de pedidos: 2,5 s e 3,5 s\n');
-    const streams = [await streamFigures(browser, double, 2_500), await streamFigures(browser, double, 3_500)];
-    const day = await dayFigures(browser, double, hours, perStep);
+    let streams: UiFigures['streams'];
+    if (!quick) {
+      process.stderr.write('  fluxo contínuo de pedidos: 2,5 s e 3,5 s\n');
+      streams = [await streamFigures(browser, double, 2_500), await streamFigures(browser, double, 3_500)];
+    }
+    const day = quick ? undefined : await dayFigures(browser, double, hours, perStep);
     const slowLaptop = { cpuThrottle, ongoing: slowOngoing, finished: slowFinished };
-    return { web, desktop, login, ongoing, finished, products, road, slowBurst, day, slowLaptop, streams };
+    return {
+      web,
+      desktop,
+      login,
+      signIn,
+      ongoing,
+      finished,
+      finishedQuarter,
+      finishedBusyQuarter,
+      products,
+      road,
+      slowBurst,
+      day,
+      slowLaptop,
+      streams,
+    };
   });
 }
 
@@ -1085,17 +1214,23 @@ export async function runRoadCostBench({
   roadSteps = 20,
   cpuThrottle = SLOW_LAPTOP_CPU,
 } = {}): Promise<RoadFigures> {
-  return withBuiltDesk((browser, double) =>
+  return withBuiltDesk({ desktop: false }, (browser, double) =>
     roadFigures(browser, double, { perStep, burstSteps: roadSteps, cpuThrottle }),
   );
 }
 
-/** Both builds against a fresh double, and Chromium to drive them; everything is closed and removed after `run`. */
-async function withBuiltDesk<T>(run: (browser: Browser, double: Double) => Promise<T>): Promise<T> {
+/**
+ * The web build (and the desktop one unless `desktop` is false) against a fresh double, and Chromium
+ * to drive them; everything is closed and removed after `run`.
+ */
+async function withBuiltDesk<T>(
+  { desktop = true } = {},
+  run: (browser: Browser, double: Double) => Promise<T>,
+): Promise<T> {
   const double = await createDouble({ port: 0, staticDir: OUT });
   let browser: Browser | undefined;
   try {
-    await buildApp(double);
+    await buildApp(double, { desktop });
     browser = await chromium.launch({
       executablePath: ensureChromium(),
       headless: true,

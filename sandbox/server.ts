@@ -106,7 +106,12 @@ function serveStatic(dir: string, urlPath: string, res: ServerResponse): boolean
   }
   if (!found) file = path.join(dir, 'index.html');
   if (!existsSync(file)) return false;
-  res.writeHead(200, { 'Content-Type': STATIC_TYPES[path.extname(file)] ?? 'application/octet-stream' });
+  res.writeHead(200, {
+    'Content-Type': STATIC_TYPES[path.extname(file)] ?? 'application/octet-stream',
+    // The build names each chunk by its content, so a chunk is kept for good, and the reload after a sign-in
+    // runs from the browser's cache; the page itself is asked for again each time, so a new build shows at once.
+    'Cache-Control': found && /(^|[/\\])assets[/\\]/.test(safe) ? 'public, max-age=31536000, immutable' : 'no-cache',
+  });
   createReadStream(file).pipe(res);
   return true;
 }

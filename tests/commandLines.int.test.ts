@@ -92,17 +92,20 @@ describe('the double’s static files', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
+  // A chunk (named by its content) is kept by the browser for good; the page is asked for again each time.
   it.each([
-    ['/assets/index-a.js', 200, 'text/javascript', 'export {};'],
+    ['/assets/index-a.js', 200, 'text/javascript', 'export {};', 'public, max-age=31536000, immutable'],
     // A chunk of an older or emptied build is missing, not the page.
-    ['/assets/index-gone.js', 404, 'text/plain', 'Arquivo não encontrado'],
-    ['/desktop/renderer/assets/x.js', 404, 'text/plain', 'Arquivo não encontrado'],
-    ['/pedidos-pendentes', 200, 'text/html', '<title>desk</title>'],
-    ['/%E0%A4%A', 404, 'application/json', 'Não encontrado'],
-  ])('GET %s answers %i', async (address, status, type, body) => {
+    ['/assets/index-gone.js', 404, 'text/plain', 'Arquivo não encontrado', null],
+    ['/desktop/renderer/assets/x.js', 404, 'text/plain', 'Arquivo não encontrado', null],
+    ['/pedidos-pendentes', 200, 'text/html', '<title>desk</title>', 'no-cache'],
+    ['/index.html', 200, 'text/html', '<title>desk</title>', 'no-cache'],
+    ['/%E0%A4%A', 404, 'application/json', 'Não encontrado', null],
+  ])('GET %s answers %i', async (address, status, type, body, caching) => {
     const res = await fetch(`${double.origin}${address}`);
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toContain(type);
+    expect(res.headers.get('cache-control')).toBe(caching);
     expect(await res.text()).toContain(body);
   });
 });

@@ -160,8 +160,8 @@ describe('a damaged stored record', () => {
       Array.isArray(stored.value) &&
       stored.value.includes(GOOD_MESSAGE)
     ) {
-      // The good entry beside the bad ones is listed. (By its own id: once "Início" has drawn, its page
-      // header is a second banner.)
+      // The good entry beside the bad ones is listed.
+      // The top bar's count (the screen's own page header is a <header> too, so not found by its role).
       expect(screen.getByTestId('notification-count')).toHaveTextContent('1');
     }
   });

@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
 import { RouterProvider, createBrowserRouter, createHashRouter, type RouteObject } from 'react-router';
-import { useAuth } from '@/core/auth';
+import { readAuthSession, useAuth } from '@/core/auth';
 import { bridgeWrapper } from '@/core/bridge/bridgeWrapper';
 import { Login } from '@/core/login';
 import { RenderRoute } from '@/core/routes/RenderRoute';
 import { frame } from './frame';
 import { NotFound } from './NotFound';
 import { Root } from '@/core/routes/Root';
-import { configRoutes, kaveloRoute, panelRoutes, preloadFirstScreens } from './routeTables';
+import { getPathname } from '@/core/routes/getPathname';
+import { configRoutes, kaveloRoute, panelRoutes, preloadFirstScreens, preloadScreenAt } from './routeTables';
 
 export function buildRouteObjects(): RouteObject[] {
   return [
@@ -21,15 +22,27 @@ export function buildRouteObjects(): RouteObject[] {
   ];
 }
 
+/** The frame's chunk and that of the screen at `path`, now. */
+export function preloadFrame(path: string): Promise<unknown> {
+  return Promise.all([frame.preload(), preloadScreenAt(path)]);
+}
+
 /** Hash paths inside the desktop shell (the page is a file there), address paths on the web. */
 export function Router() {
-  const [router] = useState(() =>
-    bridgeWrapper.isDesktop() ? createHashRouter(buildRouteObjects()) : createBrowserRouter(buildRouteObjects()),
-  );
-  const { isLogged } = useAuth();
-  // Right after sign-in (or a restored login), the first screens' chunks come in the background.
+  const [router] = useState(() => {
+    // With a login stored (the page a sign-in reloads into), the frame and the screen come while the login
+    // is verified: they are there when the guard lets the screen through, and the menu shows at once.
+    if (readAuthSession()) void preloadFrame(getPathname());
+    return bridgeWrapper.isDesktop() ? createHashRouter(buildRouteObjects()) : createBrowserRouter(buildRouteObjects());
+  });
+  const { isLogged, isVerifyingCredentials } = useAuth();
+  // Whether the page started signed out: a sign-in on it reloads the page at once, and what it had begun
+  // to fetch would be fetched again.
+  const [signedOutAtStart, setSignedOutAtStart] = useState<boolean>();
+  if (signedOutAtStart === undefined && !isVerifyingCredentials) setSignedOutAtStart(!isLogged);
+  // With a login restored at start, the first screens' chunks come in the background.
   useEffect(() => {
-    if (isLogged) void Promise.all([frame.preload(), preloadFirstScreens()]);
-  }, [isLogged]);
+    if (isLogged && signedOutAtStart === false) void Promise.all([frame.preload(), preloadFirstScreens()]);
+  }, [isLogged, signedOutAtStart]);
   return <RouterProvider router={router} />;
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import {
   BadgePercent,
   Cloud,
@@ -16,7 +16,7 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import { AuthProtect } from '@/core/routes/AuthProtect';
-import { lazyScreen } from '@/core/routes/lazyScreen';
+import { lazyScreen, type LazyScreen } from '@/core/routes/lazyScreen';
 import type { RouteDefinition } from '@/core/routes/RouteDefinition';
 
 export type { RouteDefinition };
@@ -36,14 +36,55 @@ const config = lazyScreen(() => import('@/orders/config/Config').then((m) => m.C
 const logs = lazyScreen(() => import('@/core/logs/Logs').then((m) => m.Logs));
 const kavelo = lazyScreen(() => import('@/orders/kavelo/Kavelo').then((m) => m.Kavelo));
 
-/** The screens a signed-in desk opens first, fetched in the background right after sign-in. */
-export function preloadFirstScreens(): Promise<unknown> {
+/** The panel's screens by path. */
+const SCREENS: Record<string, LazyScreen> = {
+  '/inicio': home,
+  '/pedidos-pendentes': ongoingOrders,
+  '/meus-pedidos': orders,
+  '/produtos': products,
+  '/pedido-manual': easyDelivery,
+  '/campanha-cupons': coupons,
+  '/campanha-promocoes': offers,
+  '/estabelecimento': merchant,
+  '/visualizar-duplicatas-em-aberto': invoices,
+  '/impressora': printers,
+  '/config': config,
+  '/logs': logs,
+  '/entregas': kavelo,
+};
+
+/** The chunk of the screen at `path`, now ("/" leads a signed-in desk to "/inicio"). */
+export function preloadScreenAt(path: string): Promise<unknown> {
+  return SCREENS[path === '/' ? '/inicio' : path]?.preload() ?? Promise.resolve();
+}
+
+let markScreenShown: () => void = () => {};
+const firstScreenShown = new Promise<void>((resolve) => (markScreenShown = resolve));
+
+/**
+ * A panel screen as its route shows it. Its effect runs once the screen is on the page (its chunk
+ * came and React drew it, which may be a moment after the chunk): the preloads wait for that.
+ */
+function ShownScreen({ children }: { children: ReactNode }) {
+  useEffect(() => markScreenShown(), []);
+  return children;
+}
+
+/**
+ * The screens a signed-in desk opens first, fetched in the background once the first screen is
+ * on the page and the page is idle: they never share the network with the screen being opened.
+ */
+export async function preloadFirstScreens(): Promise<unknown> {
+  await firstScreenShown;
+  await new Promise((resolve) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(resolve, { timeout: 2000 }) : setTimeout(resolve),
+  );
   return Promise.all([ongoingOrders.preload(), home.preload()]);
 }
 
 // Each in the frame too: the router puts it there.
 function entry(path: string, name: string, icon: LucideIcon, element: ReactNode, desktopOnly = false): RouteDefinition {
-  return { guard: AuthProtect, path, name, element, icon, desktopOnly };
+  return { guard: AuthProtect, path, name, element: <ShownScreen>{element}</ShownScreen>, icon, desktopOnly };
 }
 
 export const panelRoutes: RouteDefinition[] = [

@@ -7,9 +7,10 @@ import { createQueryClient } from '@/core/query/queryClient';
 import { merchantService } from '@/core/merchant/merchantService';
 import { fakeSession, merchant, SessionProviders, type FakeSessionOptions } from '@/test/fakeSession';
 import { getPathname } from '@/core/routes/getPathname';
+import { StorageKeys, encryptedLocalStorage } from '@/core/storage';
 import { Router, buildRouteObjects } from './Router';
 import { NOT_FOUND_TITLE } from './NotFound';
-import { configRoutes, kaveloRoute, panelRoutes, preloadFirstScreens } from './routeTables';
+import { configRoutes, kaveloRoute, panelRoutes, preloadFirstScreens, preloadScreenAt } from './routeTables';
 
 // The screens are other modules' concern; here each route shows its menu name, so the
 // guard is judged on the real tables (paths, guard, frame, desktop flag) whatever the screens do.
@@ -26,6 +27,7 @@ vi.mock('./routeTables', async (importOriginal) => {
     configRoutes: real.configRoutes.map(standIn),
     kaveloRoute: standIn(real.kaveloRoute),
     preloadFirstScreens: vi.fn(() => Promise.resolve()),
+    preloadScreenAt: vi.fn(() => Promise.resolve()),
   };
 });
 
@@ -206,22 +208,45 @@ describe('"/" and "/login"', () => {
     expect(await screen.findByRole('heading', { level: 1, name: 'Início' })).toBeInTheDocument();
   });
 
+  // A sign-in on a page that started signed out reloads it at once: chunks begun before would be fetched again.
   it.each([
-    [false, 0],
-    [true, 1],
-  ])("signed in: %s, fetches the first screens' chunks in the background %i time(s)", async (signedIn, calls) => {
+    ['signed out', false, false, 0],
+    ['restored at start', true, true, 1],
+    ['signed in on the login page', false, true, 0],
+  ])("%s: fetches the first screens' chunks in the background %i time(s)", async (_, atStart, later, calls) => {
     vi.mocked(preloadFirstScreens).mockClear();
     const client = createQueryClient();
-    render(
+    const tree = (signedIn: boolean) => (
       <SessionProviders session={fakeSession({ signedIn })} client={client}>
+        <Router />
+      </SessionProviders>
+    );
+    const { rerender } = render(tree(atStart));
+    await screen.findByRole(
+      atStart ? 'heading' : 'button',
+      atStart ? { level: 1, name: 'Início' } : { name: 'Entrar' },
+    );
+    rerender(tree(later));
+    if (later) await screen.findByRole('heading', { level: 1, name: 'Início' });
+    expect(preloadFirstScreens).toHaveBeenCalledTimes(calls);
+  });
+});
+
+describe('the frame at start', () => {
+  // The page a sign-in reloads into holds the stored login: the frame comes while it is verified.
+  it.each([
+    ['a stored login', true, 1],
+    ['no stored login (the login page)', false, 0],
+  ])("with %s, fetches the frame's and the screen's chunks at once %i time(s)", async (_, stored, calls) => {
+    vi.mocked(preloadScreenAt).mockClear();
+    if (stored) encryptedLocalStorage.setItem(StorageKeys.AUTH, { jwt: 'jwt', token: 'ut1' });
+    render(
+      <SessionProviders session={fakeSession({ verifying: true })} client={createQueryClient()}>
         <Router />
       </SessionProviders>,
     );
-    await screen.findByRole(
-      signedIn ? 'heading' : 'button',
-      signedIn ? { level: 1, name: 'Início' } : { name: 'Entrar' },
-    );
-    expect(preloadFirstScreens).toHaveBeenCalledTimes(calls);
+    expect(preloadScreenAt).toHaveBeenCalledTimes(calls);
+    localStorage.clear();
   });
 });
 

@@ -21,6 +21,8 @@ export interface OrdersState {
   next: { order: number; item: number; print: number; logistics: number };
   /** How many orders each customer had placed at a merchant before the seeded day. */
   customerHistory: Map<string, number>;
+  /** How many orders each merchant has on each of its days ("merchant:dd/MM/yyyy"): the day's sequence. */
+  ordersPerDay: Map<string, number>;
   random: () => number;
 }
 
@@ -42,6 +44,7 @@ export function emptyOrdersState(seed = 20250314): OrdersState {
     printJobs: new Map(),
     next: { order: 58001, item: 990001, print: 70001, logistics: 7701 },
     customerHistory: new Map(),
+    ordersPerDay: new Map(),
     random: seededRandom(seed),
   };
 }
@@ -72,10 +75,6 @@ export interface NewOrder {
   /** 1 pick-up, 2 home delivery, 21 scheduled; chosen at random when absent. */
   deliveryMethodId?: number;
   payment?: PaymentMethod;
-}
-
-function sameDay(a: number, b: number): boolean {
-  return ticketDateTime(a).slice(0, 10) === ticketDateTime(b).slice(0, 10);
 }
 
 /** A new order awaiting confirmation, as a customer places it in the app. */
@@ -114,9 +113,11 @@ export function createOrder(state: OrdersState, input: NewOrder): SandboxOrder {
   const before = state.customerHistory.get(historyKey) ?? 0;
   state.customerHistory.set(historyKey, before + 1);
 
-  const seq =
-    1 +
-    [...state.orders.values()].filter((o) => o.merchantId === input.merchantId && sameDay(o.placedAt, input.at)).length;
+  // Counted as orders are made (none is ever removed): a scan of every order for each new one made
+  // seeding a long history take minutes.
+  const dayKey = `${input.merchantId}:${ticketDateTime(input.at).slice(0, 10)}`;
+  const seq = (state.ordersPerDay.get(dayKey) ?? 0) + 1;
+  state.ordersPerDay.set(dayKey, seq);
   const scheduledFrom = input.at + (90 + Math.floor(random() * 4) * 30) * 60_000;
   const order: SandboxOrder = {
     id: state.next.order++,

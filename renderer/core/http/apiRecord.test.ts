@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bridgeWrapper } from '../bridge/bridgeWrapper';
-import { InvalidResponseError, recordsOf, text } from './apiRecord';
+import { InvalidResponseError, recordsOf, recordsOfInSlices, text } from './apiRecord';
 import { RequestError } from './RequestError';
 
 afterEach(() => vi.restoreAllMocks());
@@ -39,6 +39,23 @@ describe('recordsOf', () => {
     expect(recordsOf([], 'produtos', (record) => record)).toEqual([]);
     expect(recordsOf([{ id: 1 }], 'produtos', (record) => record.id)).toEqual([1]);
     expect(log).not.toHaveBeenCalled();
+  });
+});
+
+describe('recordsOfInSlices', () => {
+  it('reads a list as recordsOf does, the same entries kept and the same log line, and fails a non-list', async () => {
+    const log = vi.spyOn(bridgeWrapper, 'log');
+    const list = [{ id: 1 }, null, { id: 'x' }, [2], { id: 3 }];
+    const map = (record: Record<string, unknown>) => {
+      if (typeof record.id !== 'number') throw new Error('id');
+      return record.id;
+    };
+    await expect(recordsOfInSlices(list, 'pedidos', map)).resolves.toEqual([1, 3]);
+    expect(log).toHaveBeenCalledExactlyOnceWith(
+      'Resposta do servidor (pedidos): 3 de 5 itens ilegíveis deixados de fora',
+      'posições 1, 2, 3',
+    );
+    await expect(recordsOfInSlices({ data: [] }, 'pedidos', map)).rejects.toThrow(InvalidResponseError);
   });
 });
 

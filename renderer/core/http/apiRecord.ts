@@ -1,5 +1,6 @@
 import { bridgeWrapper } from '../bridge/bridgeWrapper';
 import { safeText } from '../format/safeText';
+import { mapInSlices } from '../mapInSlices';
 import { RequestError } from './RequestError';
 
 /** A member-by-name view of a JSON object; the API's field names stay in the service that reads them. */
@@ -49,6 +50,41 @@ export function listOf(value: unknown, what: string): unknown[] {
 /** Entries left out of one answer are named by position, up to this many. */
 const NAMED_ENTRIES = 20;
 
+/** Marks an entry of a list answer that could not be read. */
+const LEFT_OUT: unique symbol = Symbol('left out');
+
+/** One entry of a list answer, mapped; LEFT_OUT, with its position noted, when it is no record or its mapping fails. */
+function readEntry<T>(
+  entry: unknown,
+  index: number,
+  map: (record: ApiRecord) => T,
+  left: number[],
+): T | typeof LEFT_OUT {
+  if (!isRecord(entry)) {
+    left.push(index);
+    return LEFT_OUT;
+  }
+  try {
+    return map(entry);
+  } catch {
+    left.push(index);
+    return LEFT_OUT;
+  }
+}
+
+/** The one log line of an answer some of whose entries were left out; nothing when none was. */
+export function logLeftOut(what: string, { left, total }: { left: readonly number[]; total: number }): void {
+  if (left.length === 0) return;
+  bridgeWrapper.log(
+    `Resposta do servidor (${what}): ${left.length} de ${total} itens ilegíveis deixados de fora`,
+    `posições ${left.slice(0, NAMED_ENTRIES).join(', ')}${left.length > NAMED_ENTRIES ? ', …' : ''}`,
+  );
+}
+
+function keptEntries<T>(read: Array<T | typeof LEFT_OUT>, left: number[]): ReadRecords<T> {
+  return { records: read.filter((entry): entry is T => entry !== LEFT_OUT), left, total: read.length };
+}
+
 /** A list answer read entry by entry: the records mapped, and where the entries left out stood. */
 export interface ReadRecords<T> {
   records: T[];
@@ -61,30 +97,9 @@ export interface ReadRecords<T> {
  * that is not a record, or that its mapping can't read, is left out. Not a list at all: it throws.
  */
 export function readRecords<T>(value: unknown, what: string, map: (record: ApiRecord) => T): ReadRecords<T> {
-  const list = listOf(value, what);
-  const records: T[] = [];
   const left: number[] = [];
-  list.forEach((entry, index) => {
-    if (!isRecord(entry)) {
-      left.push(index);
-      return;
-    }
-    try {
-      records.push(map(entry));
-    } catch {
-      left.push(index);
-    }
-  });
-  return { records, left, total: list.length };
-}
-
-/** The one log line of an answer some of whose entries were left out; nothing when none was. */
-export function logLeftOut(what: string, { left, total }: { left: readonly number[]; total: number }): void {
-  if (left.length === 0) return;
-  bridgeWrapper.log(
-    `Resposta do servidor (${what}): ${left.length} de ${total} itens ilegíveis deixados de fora`,
-    `posições ${left.slice(0, NAMED_ENTRIES).join(', ')}${left.length > NAMED_ENTRIES ? ', …' : ''}`,
-  );
+  const read = listOf(value, what).map((entry, index) => readEntry(entry, index, map, left));
+  return keptEntries(read, left);
 }
 
 /**
@@ -94,6 +109,17 @@ export function logLeftOut(what: string, { left, total }: { left: readonly numbe
  */
 export function recordsOf<T>(value: unknown, what: string, map: (record: ApiRecord) => T): T[] {
   const read = readRecords(value, what, map);
+  logLeftOut(what, read);
+  return read.records;
+}
+
+/** As `recordsOf`, in slices with the page free between them: for lists of tens of thousands of records. */
+export async function recordsOfInSlices<T>(value: unknown, what: string, map: (record: ApiRecord) => T): Promise<T[]> {
+  const left: number[] = [];
+  const read = keptEntries(
+    await mapInSlices(listOf(value, what), (entry, index) => readEntry(entry, index, map, left)),
+    left,
+  );
   logLeftOut(what, read);
   return read.records;
 }

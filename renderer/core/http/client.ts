@@ -1,8 +1,10 @@
 import axios, { AxiosError, type AxiosResponse } from 'axios';
 import { bridgeWrapper } from '../bridge/bridgeWrapper';
 import { SERVICE_URL } from '../config';
-import { bodyData } from './bodyData';
 import { resourceOf, toRequestError } from './RequestError';
+import { unwrapData } from './unwrapData';
+
+export { unwrapData };
 
 /** A request that hangs ends with the time-out text instead of waiting forever. */
 export const DEFAULT_TIMEOUT_MS = 30_000;
@@ -55,7 +57,7 @@ function readableAnswer<T extends AxiosResponse>(response: T): T {
  * member; any other body passes unchanged.
  */
 export function unwrapResponseData<T extends AxiosResponse>(response: T): T {
-  const data = bodyData(response.data);
+  const data = unwrapData(response.data);
   return data === response.data ? response : { ...response, data };
 }
 

@@ -5,7 +5,8 @@ export interface SearchFieldProps extends Omit<
   InputProps,
   'value' | 'onChange' | 'placeholder' | 'endIcon' | 'startIcon' | 'aria-label'
 > {
-  value: string;
+  /** The text shown; without it the field keeps the text typed itself. */
+  value?: string;
   /** The text as typed. */
   onChange: (text: string) => void;
   'aria-label'?: string;

@@ -34,6 +34,15 @@ describe('filterArrayByQuery', () => {
     expect(filterArrayByQuery({ array: orders, keys, query }).map((o) => o.id)).toEqual(ids);
   });
 
+  it('takes a field of dropped characters alone as a field with a value for a query of blanks', () => {
+    const list = [
+      { id: 1, customer: '...' },
+      { id: 2, customer: '' },
+    ];
+    expect(filterArrayByQuery({ array: list, keys: 'customer', query: '  ' }).map((o) => o.id)).toEqual([1]);
+    expect(filterArrayByQuery({ array: list, keys: 'customer', query: 'a' })).toEqual([]);
+  });
+
   it('finds nothing for an empty query or no list', () => {
     expect(filterArrayByQuery({ array: orders, keys, query: '' })).toEqual([]);
     expect(filterArrayByQuery({ array: undefined, keys, query: 'a' })).toEqual([]);
@@ -93,6 +102,12 @@ describe('useArrayQuery', () => {
     expect(names()).toEqual(['Marcelo']);
     rerender({ q: 'mar', list: refetched });
     expect(names()).toEqual(['Mariana', 'Mário', 'Marta', 'Ana Maria', 'Marcelo']);
+    // A refetch that changes one record (Marta, a new object) and keeps the others: it is read anew.
+    const renamed = refetched.map((p) => (p.id === 2 ? { ...p, customer: 'Roberta' } : p));
+    rerender({ q: 'robert', list: renamed });
+    expect(names()).toEqual(['Roberta', 'Roberto']);
+    rerender({ q: 'mar', list: renamed });
+    expect(names()).toEqual(['Mariana', 'Mário', 'Ana Maria', 'Marcelo']);
   });
 
   it('holds its own text and restores the list when cleared', () => {

@@ -34,40 +34,33 @@ function readPath(record: unknown, path: Path): unknown {
 // a record's searchable text without letting a query match across two of them.
 const FIELD_BREAK = '\n';
 
-/** The raw texts of the fields, parted as the normalised text is (empty fields give nothing). */
-function rawText(record: unknown, paths: readonly Path[]): string {
-  let text = '';
-  for (const path of paths) {
-    const value = readPath(record, path);
-    text += (value ? String(value) : '') + FIELD_BREAK;
-  }
-  return text;
+function searchableText(values: readonly unknown[]): string {
+  return values.map((value) => (value ? normalise(String(value)) : '')).join(FIELD_BREAK);
 }
 
-function searchableText(raw: string): string {
-  return raw
-    .split(FIELD_BREAK)
-    .map((field) => normalise(field))
-    .join(FIELD_BREAK);
+interface RecordText {
+  /** The fields' values the text was made from: a record whose field changed is normalised again. */
+  values: unknown[];
+  text: string;
 }
 
 // Each record's searchable text, normalised once: a search over a long list runs at every
-// keystroke, and the records stay the same objects between keystrokes. Kept with the raw
-// text, so a record whose field changed is normalised again.
-const searchable = new WeakMap<object, Map<string, [raw: string, normalised: string]>>();
+// keystroke, and the records stay the same objects between keystrokes and refetches.
+const searchable = new WeakMap<object, Map<string, RecordText>>();
 
 function recordText(record: unknown, keyText: string, paths: readonly Path[]): string {
-  const raw = rawText(record, paths);
-  if (typeof record !== 'object' || record === null) return searchableText(raw);
+  const values = paths.map((path) => readPath(record, path));
+  if (typeof record !== 'object' || record === null) return searchableText(values);
   let byKeys = searchable.get(record);
   if (!byKeys) {
     byKeys = new Map();
     searchable.set(record, byKeys);
   }
   const cached = byKeys.get(keyText);
-  if (cached && cached[0] === raw) return cached[1];
-  const text = searchableText(raw);
-  byKeys.set(keyText, [raw, text]);
+  // The values themselves are compared, not their texts: no text is built for a record already known.
+  if (cached && cached.values.every((value, i) => value === values[i])) return cached.text;
+  const text = searchableText(values);
+  byKeys.set(keyText, { values, text });
   return text;
 }
 
@@ -83,13 +76,39 @@ function keyList(keys: QueryKeys): readonly string[] {
   return typeof keys === 'string' ? [keys] : keys;
 }
 
-/** The records whose searchable text holds the normalised query; `wanted` is already normalised. */
-function filterNormalised<T>(array: readonly T[], keys: readonly string[], wanted: string): T[] {
-  const keyText = keys.join(FIELD_BREAK);
-  const paths = keys.map((key) => key.split('.'));
-  // A query of blanks and dropped characters is found in every field that holds something.
-  if (!wanted) return array.filter((record) => paths.some((path) => !!readPath(record, path)));
-  return array.filter((record) => recordText(record, keyText, paths).includes(wanted));
+/** A list's records with their searchable texts for some keys; the texts are made at the first search. */
+class SearchIndex<T> {
+  private texts: string[] | undefined;
+  private readonly paths: readonly Path[];
+  private readonly keyText: string;
+
+  constructor(
+    readonly data: readonly T[],
+    keys: readonly string[],
+  ) {
+    this.paths = keys.map((key) => key.split('.'));
+    this.keyText = keys.join(FIELD_BREAK);
+  }
+
+  /** Where in `data` the records are that hold the normalised query `wanted`, only among `within` when given. */
+  positions(wanted: string, within?: readonly number[]): number[] {
+    const { data, paths } = this;
+    let hit: (i: number) => boolean;
+    if (wanted) {
+      const texts = (this.texts ??= data.map((record) => recordText(record, this.keyText, paths)));
+      hit = (i) => texts[i].includes(wanted);
+    } else {
+      // A query of blanks and dropped characters is found in every record with a field that holds something.
+      hit = (i) => paths.some((path) => !!readPath(data[i], path));
+    }
+    const found: number[] = [];
+    if (within) {
+      for (const i of within) if (hit(i)) found.push(i);
+    } else {
+      for (let i = 0; i < data.length; i++) if (hit(i)) found.push(i);
+    }
+    return found;
+  }
 }
 
 export function filterArrayByQuery<T>({
@@ -102,14 +121,14 @@ export function filterArrayByQuery<T>({
   query: string | null | undefined;
 }): T[] {
   if (!query || !array) return [];
-  return filterNormalised(array, keyList(keys), normalise(query.trim()));
+  return new SearchIndex(array, keyList(keys)).positions(normalise(query.trim())).map((i) => array[i]);
 }
 
 interface SearchMemory<T> {
-  data: readonly T[];
+  index: SearchIndex<T>;
   keyText: string;
-  /** Rows by normalised text, oldest first. */
-  results: Map<string, T[]>;
+  /** Rows, and where they are in the list, by normalised text; oldest first. */
+  results: Map<string, { positions: number[]; rows: T[] }>;
   last: string | undefined;
 }
 
@@ -142,21 +161,22 @@ export function useArrayQuery<T>(
     if (!data) return [];
     const wanted = normalise(query.trim());
     let known = memory.current;
-    if (!known || known.data !== data || known.keyText !== keyText) {
-      known = { data, keyText, results: new Map(), last: undefined };
+    if (!known || known.index.data !== data || known.keyText !== keyText) {
+      known = { index: new SearchIndex(data, keyText.split('\u0000')), keyText, results: new Map(), last: undefined };
       memory.current = known;
     }
     const remembered = known.results.get(wanted);
     if (remembered) {
       known.last = wanted;
-      return remembered;
+      return remembered.rows;
     }
     const from = known.last !== undefined && wanted.includes(known.last) ? known.results.get(known.last) : undefined;
-    const filtered = filterNormalised(from ?? data, keyText.split('\u0000'), wanted);
+    const positions = known.index.positions(wanted, from?.positions);
+    const rows = positions.map((i) => data[i]);
     if (known.results.size >= REMEMBERED_TEXTS) known.results.delete(known.results.keys().next().value as string);
-    known.results.set(wanted, filtered);
+    known.results.set(wanted, { positions, rows });
     known.last = wanted;
-    return filtered;
+    return rows;
   }, [data, keyText, query, restoreOnEmptyQuery]);
 
   const setQuery = (next: string) => {

@@ -18,12 +18,14 @@ function BannerPlaceholders() {
   );
 }
 
-function BannerSlide({ banner }: { banner: Banner }) {
+function BannerSlide({ banner, first }: { banner: Banner; first: boolean }) {
   const picture = (
     <img
       src={banner.image}
       alt={banner.title ?? ''}
-      loading="lazy"
+      // The first banner is the largest thing the home screen shows at once: fetched first, not when in view.
+      loading={first ? 'eager' : 'lazy'}
+      fetchPriority={first ? 'high' : undefined}
       draggable={false}
       className="h-full w-full object-cover"
     />
@@ -85,7 +87,7 @@ function Carousel({ banners }: { banners: Banner[] }) {
               aria-roledescription="banner"
               aria-label={`${index + 1} de ${banners.length}`}
             >
-              <BannerSlide banner={banner} />
+              <BannerSlide banner={banner} first={index === 0} />
             </div>
           ))}
         </div>

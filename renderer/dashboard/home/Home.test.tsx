@@ -68,7 +68,8 @@ describe('Home with the dashboard permission', () => {
     await settle();
     expect(requested('dashboard/').at(-1)).toMatch(/\/periodo\/semana-passada\//);
     expect(screen.queryByRole('button', { name: 'Sobre os dados de hoje' })).toBeNull();
-    expect(requested('dashboard-vendas-semanais/')).toHaveLength(1);
+    // The weekly chart is a chunk of its own: once it is there, it asked once, whatever the period.
+    await waitFor(() => expect(requested('dashboard-vendas-semanais/')).toHaveLength(1));
   });
 
   it('fills the cards from the answer', async () => {
@@ -215,7 +216,10 @@ describe('Banners', () => {
   it('shows one banner without arrows', async () => {
     banners.mockResolvedValue([banner(1, { title: 'Novidades' })]);
     renderHome();
-    expect(await screen.findByRole('img', { name: 'Novidades' })).toHaveAttribute('loading', 'lazy');
+    // The first banner is what the screen shows largest: fetched at once and first.
+    const picture = await screen.findByRole('img', { name: 'Novidades' });
+    expect(picture).toHaveAttribute('loading', 'eager');
+    expect(picture).toHaveAttribute('fetchpriority', 'high');
     expect(screen.queryByRole('button', { name: 'Próximo banner' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Banner anterior' })).toBeNull();
   });
@@ -229,6 +233,8 @@ describe('Banners', () => {
     const pictures = carousel.querySelectorAll('img');
     expect(pictures).toHaveLength(3);
     expect(pictures[2]).toHaveAttribute('alt', '');
+    // Only the first is fetched before it comes into view.
+    expect([...pictures].map((p) => p.getAttribute('loading'))).toEqual(['eager', 'lazy', 'lazy']);
     // Roles and labels in pt-BR: a carousel of banners, each slide one of three.
     expect(carousel).toHaveAttribute('aria-roledescription', 'carrossel');
     expect(

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { Scooter, Timer } from 'lucide-react';
 import { UserPermissionController, useAuth } from '@/core/auth';
@@ -7,21 +7,46 @@ import { Card } from '@/core/ui/Card';
 import { LoadError, loadFailed } from '@/core/ui/LoadError';
 import { PageHeader } from '@/core/ui/PageHeader';
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@/core/ui/Select';
+import { Skeleton } from '@/core/ui/Skeleton';
 import { DeliveryDriverLeadTime } from '../cards/DeliveryDriverLeadTime';
 import { HelpTip } from '../cards/HelpTip';
 import { LeadTimeCard } from '../cards/LeadTimeCard';
-import { OrderChart } from '../cards/OrderChart';
-import { PaymentChart } from '../cards/PaymentChart';
-import { ProductChart } from '../cards/ProductChart';
 import { RatingSection } from '../cards/RatingSection';
 import { AverageTicketCard, CanceledOrdersCard, CouponsCard, OrdersTotalCard } from '../cards/SummaryCards';
 import { DASHBOARD_PERIODS, dashboardQuery, type DashboardPeriod } from '../services';
 import { useSingleMerchant } from '../useSingleMerchant';
-import { WeeklySalesSummaryChart } from '../weekly/WeeklySalesSummaryChart';
 import { Banners } from './Banners';
 import { ImageDashboard } from './ImageDashboard';
 import { OpenDuplicatesAlert } from './OpenDuplicatesAlert';
 import { OrderTypeCard } from './OrderTypeCard';
+
+// The charts and their drawing library are a chunk of their own: the screen, its figures and the
+// frame show without waiting for it.
+const OrderChart = lazy(() => import('../cards/OrderChart').then((m) => ({ default: m.OrderChart })));
+const PaymentChart = lazy(() => import('../cards/PaymentChart').then((m) => ({ default: m.PaymentChart })));
+const ProductChart = lazy(() => import('../cards/ProductChart').then((m) => ({ default: m.ProductChart })));
+const WeeklySalesSummaryChart = lazy(() =>
+  import('../weekly/WeeklySalesSummaryChart').then((m) => ({ default: m.WeeklySalesSummaryChart })),
+);
+
+/**
+ * A chart, asked for once the screen has drawn: a chart still on its way would otherwise hold the
+ * whole screen back a moment (React shows a first screen with its parts together).
+ */
+function ChartSlot({ children, className = 'h-64' }: { children: ReactNode; className?: string }) {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    // After the frame that draws the screen: the next frame's work starts after its paint.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setDrawn(true))));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  const placeholder = <Skeleton className={`w-full ${className}`} />;
+  return drawn ? <Suspense fallback={placeholder}>{children}</Suspense> : placeholder;
+}
 
 const TITLE = 'Desempenho no período';
 export const DASHBOARD_LOAD_FAILED = 'Não foi possível carregar o desempenho do período.';
@@ -83,7 +108,9 @@ export function Home() {
   if (!access) return <NotReleased merchantId={merchantId} />;
 
   const weekly = merchantId !== undefined && (
-    <WeeklySalesSummaryChart merchantId={merchantId} canAccessDashboard={access} />
+    <ChartSlot>
+      <WeeklySalesSummaryChart merchantId={merchantId} canAccessDashboard={access} />
+    </ChartSlot>
   );
   const leadTime = summary?.leadTime;
   const header = (
@@ -150,7 +177,9 @@ export function Home() {
       <DeliveryDriverLeadTime leadTime={leadTime} />
 
       <div className="grid gap-4 lg:grid-cols-4">
-        <PaymentChart paymentMethods={summary?.paymentMethods} />
+        <ChartSlot>
+          <PaymentChart paymentMethods={summary?.paymentMethods} />
+        </ChartSlot>
         <div className="flex flex-col gap-4">
           <OrderTypeCard deliveryCount={summary?.deliveryCount} pickUpCount={summary?.pickUpCount} />
           <RatingSection assessment={summary?.assessment} />
@@ -160,11 +189,15 @@ export function Home() {
 
       <div className="grid gap-4 lg:grid-cols-4">
         <Card className="p-5 lg:col-span-2">
-          <ProductChart bestSellingProducts={summary?.bestSellingProducts} />
+          <ChartSlot>
+            <ProductChart bestSellingProducts={summary?.bestSellingProducts} />
+          </ChartSlot>
         </Card>
         <Card className="flex flex-col gap-3 p-5 lg:col-span-2">
           <h3 className="text-base font-semibold">Vendas por mês</h3>
-          <OrderChart orderChartData={summary?.orderChartData ?? []} />
+          <ChartSlot>
+            <OrderChart orderChartData={summary?.orderChartData ?? []} />
+          </ChartSlot>
         </Card>
       </div>
     </div>

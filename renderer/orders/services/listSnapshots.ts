@@ -1,6 +1,6 @@
 // What a list's answer changed since the one before it. Pure: it runs in the list reader's worker, and on
 // the page itself where no worker runs.
-import { bodyData } from '@/core/http/bodyData';
+import { unwrapData } from '@/core/http/unwrapData';
 import { sameValue } from './sameValue';
 
 /** One read of a list's answer: which key it was asked under, which earlier read it may be told against. */
@@ -98,7 +98,7 @@ export class ListSnapshots<T extends { id: unknown }> {
     }
     let read: ReadList<T>;
     try {
-      read = this.readList(bodyData(value));
+      read = this.readList(unwrapData(value));
     } catch (error) {
       return { ok: false, invalid: error instanceof Error ? error.message : String(error) };
     }

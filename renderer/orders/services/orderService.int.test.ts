@@ -83,8 +83,12 @@ describe('order lists', () => {
     expectConventionalJournal();
   });
 
-  it('refuses the merchants of another user with the platform’s text', async () => {
-    const failure = orderService.listPending([101, 103]);
+  // The range's list is read from its text in slices: a refusal still gives the platform's own text.
+  it.each([
+    ['ongoing', () => orderService.listPending([101, 103])],
+    ['in a range', () => orderService.list([101, 103], { from: new Date(Date.now() - 86_400_000), to: new Date() })],
+  ])('refuses the merchants of another user with the platform’s text (%s)', async (_, list) => {
+    const failure = list();
     await expect(failure).rejects.toBeInstanceOf(RequestError);
     await expect(failure).rejects.toMatchObject({ status: 403, message: 'Usuário sem acesso ao estabelecimento 103' });
   });

@@ -2,7 +2,8 @@ import { getAdapter } from 'axios';
 import { formatDateTimeParam } from '@/core/format';
 import { client, getFinalUrl, pathParam, payloadWithDevice } from '@/core/http';
 import { withoutIdentity } from '@/core/http/RequestError';
-import { recordsOf } from '@/core/http/apiRecord';
+import { recordsOf, recordsOfInSlices } from '@/core/http/apiRecord';
+import { getJsonInSlices } from '@/core/http/parseJsonInSlices';
 import type {
   AvailableStatuses,
   AwaitingConfirmationRecord,
@@ -114,8 +115,9 @@ export class OrderService {
     const path = withSuffix(
       `lista-pedidos/array_id_estabelecimento/${idList(merchantIds)}/data_de/${dateParam(range.from)}/data_ate/${dateParam(range.to)}`,
     );
-    const { data } = await client.get<unknown>(path);
-    return recordsOf(data, 'lista de pedidos', toDomain);
+    // Months of history are tens of thousands of orders: parsed and read in slices, the screen stays responsive.
+    const data = await getJsonInSlices(path, 'lista de pedidos');
+    return recordsOfInSlices(data, 'lista de pedidos', toDomain);
   }
 
   /** One order in full, or null when the platform has no such order. */

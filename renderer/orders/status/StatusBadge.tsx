@@ -45,8 +45,37 @@ function isClosedPosition(position: number): boolean {
   return value === StatusPosition.FINAL || value === StatusPosition.CANCELLED;
 }
 
+function badgeClass(position: number, locked: boolean, size: StatusBadgeProps['size'], className?: string): string {
+  return cn(
+    badgeVariants({ variant: statusTone(position), size }),
+    // Wraps to two lines at most; a locked badge keeps its full colour.
+    'line-clamp-2 w-max max-w-40 text-center whitespace-normal',
+    // A new status shows at once: fading its colours would repaint the whole list at every frame.
+    'transition-none',
+    locked ? 'cursor-default' : 'cursor-pointer',
+    className,
+  );
+}
+
 /** The order's status as a coloured pill; a click lists the statuses it may move to. */
-export function StatusBadge({
+export function StatusBadge(props: StatusBadgeProps) {
+  // A finished or cancelled order's badge never opens: drawn without a popover or requests of its own,
+  // a long list of past orders draws each row quickly.
+  if (isClosedPosition(props.position)) {
+    const { position, size, className, children } = props;
+    return (
+      // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
+      <span className="inline-flex shrink-0" onClick={stopClick()}>
+        <button type="button" aria-disabled data-disabled className={badgeClass(position, true, size, className)}>
+          {children}
+        </button>
+      </span>
+    );
+  }
+  return <OpenableStatusBadge {...props} />;
+}
+
+function OpenableStatusBadge({
   position,
   orderId,
   merchantId,
@@ -100,15 +129,7 @@ export function StatusBadge({
             data-focus-key={orderStatusFocusKey(orderId)}
             aria-disabled={locked || undefined}
             data-disabled={locked || undefined}
-            className={cn(
-              badgeVariants({ variant: statusTone(position), size }),
-              // Wraps to two lines at most; a locked badge keeps its full colour.
-              'line-clamp-2 w-max max-w-40 text-center whitespace-normal',
-              // A new status shows at once: fading its colours would repaint the whole list at every frame.
-              'transition-none',
-              locked ? 'cursor-default' : 'cursor-pointer',
-              className,
-            )}
+            className={badgeClass(position, locked, size, className)}
           >
             {children}
           </button>

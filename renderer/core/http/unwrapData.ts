@@ -3,7 +3,7 @@
  * `data` stands for that member; any other body for itself. Pure, so a list
  * read off the page (in a worker) follows the same rule.
  */
-export function bodyData(body: unknown): unknown {
+export function unwrapData(body: unknown): unknown {
   if (body !== null && typeof body === 'object' && Object.prototype.hasOwnProperty.call(body, 'data')) {
     return (body as { data: unknown }).data;
   }
