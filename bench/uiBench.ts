@@ -1165,7 +1165,13 @@ export async function runUiBench({
       process.stderr.write(`  produtos: ${catalog}\n`);
       products = await productsFigures(browser, double, ['Coxinha', '123', 'Açaí', 'Lanches', 'xyz']);
     }
-    const { road, slowBurst } = await roadFigures(browser, double, { perStep, burstSteps: roadSteps, cpuThrottle });
+    // The quick run takes the road's cases over half as many steps.
+    const { road, slowBurst } = await roadFigures(browser, double, {
+      perStep,
+      loneSteps: quick ? 20 : 40,
+      burstSteps: quick ? Math.ceil(roadSteps / 2) : roadSteps,
+      cpuThrottle,
+    });
     let streams: UiFigures['streams'];
     if (!quick) {
       process.stderr.write('  fluxo contínuo de pedidos: 2,5 s e 3,5 s\n');
