@@ -260,6 +260,41 @@ describe('OngoingOrders table', () => {
     expect(document.querySelector('[data-slot="order-sheet"]')).toHaveAttribute('data-order-id', '1002');
   });
 
+  it('keeps the highlight on its order as a new order arrives at the top and as the search narrows the list', async () => {
+    const user = setup();
+    const { client } = renderScreen();
+    await user.click(await screen.findByRole('cell', { name: 'Bruno Lima' }));
+    const selectedIds = () =>
+      screen
+        .getAllByRole('row')
+        .filter((r) => r.getAttribute('aria-selected') === 'true')
+        .map((r) => within(r).queryAllByRole('cell')[1]?.textContent);
+    const sheet = () => document.querySelector('[data-slot="order-sheet"]');
+
+    listPending.mockResolvedValue([makeOrder({ id: 1010, customer: 'Elisa Prado' }), ...LIST]);
+    await act(() => client.refetchQueries({ queryKey: ['listOngoingOrders'] }));
+    await screen.findByRole('cell', { name: 'Elisa Prado' });
+    expect(selectedIds()).toEqual(['1002']);
+
+    // Narrowed, the order moves to the first row; hidden, nothing is marked but its sheet stays open.
+    const search = screen.getByRole('textbox', { name: 'Pesquisar' });
+    await user.type(search, 'bruno');
+    await waitFor(() => expect(tableIds()).toEqual(['1002']));
+    expect(selectedIds()).toEqual(['1002']);
+    await user.clear(search);
+    await user.type(search, 'carla');
+    await waitFor(() => expect(tableIds()).toEqual(['1003']));
+    expect(selectedIds()).toEqual([]);
+    expect(sheet()).toHaveAttribute('data-order-id', '1002');
+
+    // A click in the narrowed list picks the order drawn there, not the one at that place in the whole list.
+    await user.click(screen.getByRole('cell', { name: 'Carla Dias' }));
+    expect(sheet()).toHaveAttribute('data-order-id', '1003');
+    await user.clear(search);
+    await waitFor(() => expect(tableIds()).toEqual(['1010', '1001', '1002', '1003']));
+    expect(selectedIds()).toEqual(['1003']);
+  });
+
   it('a refetch draws the order that changed in its row and takes away the one no longer listed', async () => {
     const { client } = renderScreen();
     await screen.findByRole('cell', { name: 'Carla Dias' });
