@@ -33,26 +33,41 @@ interface Finding {
 async function seriousFindings(page: Page): Promise<Finding[]> {
   // Evaluated through the debugging protocol: the page's own policy forbids inline scripts.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(`${axe.source};void 0`);
-  return page.evaluate(async () => {
-    const engine = (window as unknown as { axe: typeof axe }).axe;
-    // A toast whose time ran out mid-read would be read in the pale colours of its exit: the toast area
-    // holds its timers while the window has no focus, so the read happens with every toast as it stands.
+  // A toast whose time ran out mid-read would be read in the pale colours of its exit: the toast area
+  // holds its timers while the window has no focus, so the read happens with every toast as it stands.
+  // A toast whose time ran out just before the hold is let finish its exit first (its exit is drawn a
+  // frame or two after its timer, hence the two frames before the wait).
+  await page.evaluate(() => {
     window.dispatchEvent(new Event('blur'));
-    const result = await engine
-      .run(document, {
+    return new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+  });
+  try {
+    await animationsDone(page);
+    return await page.evaluate(async () => {
+      const engine = (window as unknown as { axe: typeof axe }).axe;
+      const result = await engine.run(document, {
         runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
         resultTypes: ['violations'],
-      })
-      .finally(() => window.dispatchEvent(new Event('focus')));
-    return result.violations
-      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-      .map((v) => ({
-        id: v.id,
-        impact: v.impact ?? null,
-        help: v.help,
-        nodes: v.nodes.slice(0, 5).map((n) => `${n.target.join(' ')} — ${n.failureSummary ?? ''}`.slice(0, 300)),
-      }));
-  });
+      });
+      return result.violations
+        .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+        .map((v) => ({
+          id: v.id,
+          impact: v.impact ?? null,
+          help: v.help,
+          nodes: v.nodes.slice(0, 5).map((n) => `${n.target.join(' ')} — ${n.failureSummary ?? ''}`.slice(0, 300)),
+        }));
+    });
+  } finally {
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+  }
+}
+
+/** Waits until no animation is running but the endless ones (a spinner's, a pulse's). */
+function animationsDone(page: Page): Promise<unknown> {
+  return page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
 }
 
 /** Waits until the screen has drawn its data (no skeleton or spinner left) and its animations ended. */
@@ -64,9 +79,7 @@ async function settled(page: Page): Promise<void> {
     .waitFor({ state: 'detached', timeout: 5_000 })
     .catch(() => {});
   // A panel still fading or sliding in is read in its passing colours.
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+  await animationsDone(page);
   await page.waitForTimeout(300);
 }
 
