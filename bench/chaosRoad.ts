@@ -4,7 +4,9 @@
 // after the grace period; confirmations slowed past the next poll, refused,
 // lost after the platform applied them, or held past the desk's time-out and
 // applied later; ticket lines that fail; page reloads in flight and before a
-// recovery; manual prints while a recovery is pending; broker drops. Real
+// recovery; the same user signing in again on the page (a session that ended
+// without a reload) while tickets and confirmations are on their way; manual
+// prints while a recovery is pending; broker drops. Real
 // double (REST and broker), real mqtt.js client, fake clock. The run is then
 // checked order by order: each ticket of every order the platform confirmed
 // printed exactly once, or the staff told. A failed check comes with the seed
@@ -21,6 +23,7 @@ import type { Double } from '../sandbox/server';
 import { RequestError } from '@/core/http';
 import { StorageKeys, encryptedLocalStorage } from '@/core/storage';
 import type { IntakeMemory } from '@/orders/intake/intakeMemory';
+import { IntakeSuccession } from '@/orders/intake/intakeSuccession';
 import { OrderIntake, type ConfirmAnswer, type NewOrderRecord } from '@/orders/intake/OrderIntake';
 import { OrderPolling } from '@/orders/intake/OrderPolling';
 import { createPrintPath } from '@/orders/print/createPrintPath';
@@ -65,6 +68,8 @@ export interface ChaosRun {
   /** Confirmation calls the platform applied (or applied later) whose answer never reached the desk. */
   lostAnswers: number;
   reloads: number;
+  /** The same user signed in again on the same page, the intake before still finishing its work. */
+  signIns: number;
   manualPrints: number;
 }
 
@@ -78,6 +83,8 @@ const DRAIN_MS = 420_000;
 const REAL_WAIT_MS = 10_000;
 /** A page that reloads is back this long later (its feed and polling start again). */
 const RELOAD_GAP_MS = 2_000;
+/** A session that ends without a reload: the same user is signed in again this long later, on the same page. */
+const SIGN_IN_GAP_MS = 1_500;
 const PRINT_SETTINGS: PrintSettings = { printCopies: 2, printFont: 'normal' };
 
 async function until(check: () => boolean, what: string): Promise<void> {
@@ -126,10 +133,12 @@ interface Printed {
   page: number;
 }
 
-/** One page of the desk: its intake lives until the page reloads. */
+/** One page of the desk: it lives until it reloads; its intake until then, or until the user signs in again. */
 interface Page {
   n: number;
   intake: OrderIntake;
+  /** The user's intakes on this page, one after another. */
+  succession: IntakeSuccession;
 }
 
 /** One seeded run of the road; never throws for a broken invariant, only for a stuck socket. */
@@ -138,6 +147,11 @@ export async function runChaosRoad(seed: number, options: ChaosOptions = {}): Pr
   const between = (min: number, max: number) => min + Math.floor(random() * (max - min + 1));
   const chance = (p: number) => random() < p;
   const step = (ms: number) => Math.round(ms / 250) * 250;
+  /** With chance `p`, drawn by name from the seed, a wait from `min` to `max` ms; else undefined. */
+  const drawnBetween = (name: string, p: number, min: number, max: number) => {
+    const roll = drawOf(seed, name);
+    return roll < p ? min + Math.floor((roll / p) * (max - min + 1)) : undefined;
+  };
   const desktop = options.desktop ?? true;
   const orderCount = options.orders ?? 12;
 
@@ -183,8 +197,11 @@ export async function runChaosRoad(seed: number, options: ChaosOptions = {}): Pr
     const arrivals: Arrival[] = [];
     const sends: Send[] = [];
     let reloads = 0;
+    let signIns = 0;
     let manualPrints = 0;
     let reloading = false;
+    /** Between a session's end and the same user's next sign-in the page has no intake. */
+    let signingIn = false;
     let page: Page | undefined;
     /** The page that lives now; a new page lives from its first moment, while its intake starts. */
     let living = 0;
@@ -214,6 +231,9 @@ export async function runChaosRoad(seed: number, options: ChaosOptions = {}): Pr
       if (left > 0) {
         linesFailures.set(id, left - 1);
         note(`linhas da comanda ${id} (#${job?.orderId}) falham`);
+        // Now and then the session ends while those lines wait for their retry.
+        const signInAfter = drawnBetween(`entrada com a comanda ${id}/${left}`, 0.25, 250, 750);
+        if (signInAfter !== undefined) later(signInAfter, () => signInAgain(`comanda ${id} em nova tentativa`));
         return Promise.reject(new RequestError('Um erro inesperado aconteceu', { status: 500 }));
       }
       return tracked(orderService.getPrintLines(recordId));
@@ -254,10 +274,9 @@ export async function runChaosRoad(seed: number, options: ChaosOptions = {}): Pr
       return alive(n) ? answer : never<T>();
     };
 
-    const openPage = (): Page => {
-      const n = (page?.n ?? 0) + 1;
-      living = n;
-      const intake = new OrderIntake({
+    /** An intake of the user on page `n`: the page's first, or the next after a sign-in again. */
+    const openIntake = (n: number, succession: IntakeSuccession): OrderIntake =>
+      new OrderIntake({
         scheduler,
         bridge: {
           log: (message) => void logs.push(message),
@@ -306,8 +325,13 @@ export async function runChaosRoad(seed: number, options: ChaosOptions = {}): Pr
         },
         printedByHand,
         memory: memoryOf(n),
+        succession,
       });
-      return { n, intake };
+    const openPage = (): Page => {
+      const n = (page?.n ?? 0) + 1;
+      living = n;
+      const succession = new IntakeSuccession();
+      return { n, intake: openIntake(n, succession), succession };
     };
 
     let received = 0;
@@ -345,8 +369,9 @@ export async function runChaosRoad(seed: number, options: ChaosOptions = {}): Pr
       onEvent: (event, topic) => {
         received += 1;
         const isOrder = (event as { ind_evento?: string }).ind_evento === 'pedido';
-        if (reloading || !page) {
-          if (isOrder) note(`evento perdido na recarga: #${(event as NewOrderRecord).id}`);
+        if (reloading || signingIn || !page) {
+          if (isOrder)
+            note(`evento perdido ${signingIn ? 'sem usuário' : 'na recarga'}: #${(event as NewOrderRecord).id}`);
           return;
         }
         if (isOrder) arrive(event as NewOrderRecord, 'feed');
@@ -422,9 +447,32 @@ export async function runChaosRoad(seed: number, options: ChaosOptions = {}): Pr
         startPolling();
       });
     };
+    /**
+     * The session ends without a reload (the user drops, its intake ends, the polling stops) and the same
+     * user signs in again a moment later on the same page: what the intake before still has on its way
+     * (answers, retried ticket lines, manual prints) goes on in the page meanwhile.
+     */
+    const signInAgain = (why: string) => {
+      if (reloading || signingIn || !page || ended) return;
+      signIns += 1;
+      note(`sessão encerrada sem recarga (${why})`);
+      signingIn = true;
+      polling.stop();
+      page.intake.dispose();
+      later(SIGN_IN_GAP_MS, () => {
+        signingIn = false;
+        if (!page || reloading) return;
+        page = { ...page, intake: openIntake(page.n, page.succession) };
+        note('mesmo usuário entra de novo');
+        startPolling();
+      });
+    };
 
     // Per order, what the storm does to it when its answer is lost.
-    const onLossPlans = new Map<number, { reloadAfter?: number; manual?: { after: number; entry: number } }>();
+    const onLossPlans = new Map<
+      number,
+      { reloadAfter?: number; signInAfter?: number; manual?: { after: number; entry: number } }
+    >();
     const onLost = (id: number) => {
       const plan = onLossPlans.get(id);
       if (!plan) return;
@@ -442,7 +490,8 @@ export async function runChaosRoad(seed: number, options: ChaosOptions = {}): Pr
         const { after, entry } = plan.manual;
         later(after, () => {
           const choice = PRINT_MENU_ENTRIES[entry];
-          if (!page || reloading) return;
+          // The screens that offer "Imprimir" need a signed-in user.
+          if (!page || reloading || signingIn) return;
           const n = page.n;
           manualPrints += 1;
           note(`"Imprimir › ${choice.label}" no pedido #${id}`);
@@ -472,6 +521,7 @@ export async function runChaosRoad(seed: number, options: ChaosOptions = {}): Pr
         });
       }
       if (plan.reloadAfter !== undefined) later(plan.reloadAfter, () => reload(`antes da recuperação de #${id}`));
+      if (plan.signInAfter !== undefined) later(plan.signInAfter, () => signInAgain(`antes da recuperação de #${id}`));
     };
 
     for (let i = 0; i < orderCount; i++) {
@@ -505,7 +555,13 @@ export async function runChaosRoad(seed: number, options: ChaosOptions = {}): Pr
       const lossPlan = {
         reloadAfter: chance(0.15) ? between(250, 4_750) : undefined,
         manual: chance(0.3) ? { after: between(250, 4_750), entry: between(0, 2) } : undefined,
+        // Drawn by name, so the storms drawn before these were added stay as they were.
+        signInAfter: drawnBetween(`entrada após perda ${i}`, 0.15, 250, 4_750),
       };
+      const signInWhileHeld =
+        fault === 'delay' || fault === 'late'
+          ? drawnBetween(`entrada durante a confirmação ${i}`, 0.3, 250, 8_000)
+          : undefined;
       let order: ReturnType<typeof createOrder> | undefined;
       const eventOf = (cancelled: boolean) => ({
         ind_evento: 'pedido',
@@ -567,6 +623,10 @@ export async function runChaosRoad(seed: number, options: ChaosOptions = {}): Pr
       if (reloadWhileHeld !== undefined)
         at(placeAt + 10_000 + reloadWhileHeld, () => {
           if ((confirming.get(order!.id) ?? 0) > 0) reload(`confirmação de #${order!.id} em andamento`);
+        });
+      if (signInWhileHeld !== undefined)
+        at(placeAt + 10_000 + signInWhileHeld, () => {
+          if ((confirming.get(order!.id) ?? 0) > 0) signInAgain(`confirmação de #${order!.id} em andamento`);
         });
     }
     for (let i = between(0, 2); i > 0; i--) {
@@ -635,7 +695,10 @@ export async function runChaosRoad(seed: number, options: ChaosOptions = {}): Pr
       toasts,
       printed,
       desktop,
-      reloadSeqs: trace.flatMap((line, index) => (line.includes('recarga da página') ? [index + 1] : [])),
+      // A new intake of the same user (a reload, a sign-in again) may announce what the one before could not confirm.
+      reloadSeqs: trace.flatMap((line, index) =>
+        line.includes('recarga da página') || line.includes('sessão encerrada sem recarga') ? [index + 1] : [],
+      ),
       confirmedIds: new Set(calls.filter((c) => c.confirmed).map((c) => c.orderId)),
       cancelledIds,
       violations,
@@ -652,6 +715,7 @@ export async function runChaosRoad(seed: number, options: ChaosOptions = {}): Pr
       tickets: printed.length,
       lostAnswers: calls.filter((c) => c.fault === 'drop' || c.fault === 'timeout' || c.fault === 'late').length,
       reloads,
+      signIns,
       manualPrints,
       ...figures,
     };
@@ -762,7 +826,7 @@ export async function chaosBench(args: readonly string[]): Promise<void> {
       ? [{ seed: replay, desktop: !args.includes('--web') }]
       : Array.from({ length: count }, (_, i) => ({ seed: (i + 1) * 7919, desktop: (i + 1) % 4 !== 0 }));
   const totals = { orders: 0, confirmations: 0, confirmed: 0, tickets: 0, doubled: 0, lost: 0, told: 0 };
-  const more = { lostAnswers: 0, reloads: 0, manualPrints: 0 };
+  const more = { lostAnswers: 0, reloads: 0, signIns: 0, manualPrints: 0 };
   let held = 0;
   const failed: ChaosRun[] = [];
   const started = performance.now();
@@ -784,7 +848,7 @@ export async function chaosBench(args: readonly string[]): Promise<void> {
     `  por pedido: comandas impressas ${totals.tickets}; pedidos com comanda em dobro ${totals.doubled}; pedidos perdidos ${totals.lost}; equipe avisada ${totals.told}`,
   );
   console.log(
-    `  respostas perdidas ${more.lostAnswers}; recargas da página ${more.reloads}; impressões manuais ${more.manualPrints}`,
+    `  respostas perdidas ${more.lostAnswers}; recargas da página ${more.reloads}; novas entradas do mesmo usuário sem recarga ${more.signIns}; impressões manuais ${more.manualPrints}`,
   );
   console.log(`  ${seconds.toFixed(1)} s no total (${((seconds * 1000) / seeds.length).toFixed(0)} ms por execução)`);
   for (const run of failed.slice(0, 3)) {

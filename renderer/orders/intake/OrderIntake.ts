@@ -25,7 +25,7 @@ import type {
   PrintedByHand,
   TicketParts,
 } from './intakeTypes';
-import { OrderBook, isLookingUp, type OrderEntry, type OrderStage } from './orderBook';
+import { OrderBook, isLive, isLookingUp, type OrderEntry, type OrderStage } from './orderBook';
 import { readClosedShop } from './readClosedShop';
 import { TicketsInFlight } from './TicketsInFlight';
 
@@ -62,6 +62,13 @@ interface Listing {
   openedAt: number;
 }
 
+/** A confirmation an ended intake still has out when the next intake of its user starts. */
+interface OutstandingConfirmation {
+  id: number;
+  merchantId: number | undefined;
+  sentAt: number | undefined;
+}
+
 /** Why an arrival is dropped, or undefined when it is taken. */
 function staleArrival(entry: OrderEntry | undefined, listing: Listing | undefined): string | undefined {
   if (!entry) return undefined;
@@ -95,6 +102,8 @@ export class OrderIntake {
   /** Orders the intake's moments; listings, answers and cancellations are ordered by it. */
   private moment = 0;
   private disposed = false;
+  /** The same user's newer intake on this page, which took over what was still running here. */
+  private heir: OrderIntake | undefined;
 
   constructor(private readonly deps: OrderIntakeDeps) {
     this.orderSound = new CoalescingTimer(deps.scheduler, ORDER_ALERT_DEBOUNCE);
@@ -112,12 +121,15 @@ export class OrderIntake {
       log: (message, data) => deps.bridge.log(message, data),
       now: () => deps.scheduler.now(),
       memory: this.memory,
-      ended: () => this.disposed,
       handPrints: () => this.printedByHand.inFlight?.() ?? [],
     });
     // A manual print (of an order in doubt above all) is stored at once: a reload must not forget it.
-    this.unsubscribe = this.printedByHand.subscribe?.(() => this.memory.soon()) ?? (() => {});
-    this.restore();
+    this.unsubscribe =
+      this.printedByHand.subscribe?.(() => {
+        this.memory.soon();
+        this.stopListeningOnceDone();
+      }) ?? (() => {});
+    this.restore(deps.succession?.follow(this)?.handTo(this));
   }
 
   get settings(): IntakeSettings {
@@ -183,20 +195,51 @@ export class OrderIntake {
   }
 
   /**
-   * Ends every pending grace period, recovery and alert; answers still in
-   * flight print but refresh nothing. What is stored stays as it is, for the
-   * next start of this user's desk.
+   * Ends every pending grace period, recovery and alert. Confirmations and
+   * tickets still on their way are finished (printed, and written to the
+   * stored record) but refresh nothing, until this user's next intake on the
+   * page takes them over; what is stored stays for the next start otherwise.
    */
   dispose(): void {
     if (this.disposed) return;
     // A confirmation that had not gone out is not stored as sent: the platform still lists the order.
     for (const entry of this.unsent) this.book.enter(entry, 'settled');
-    this.memory.stop();
     this.disposed = true;
-    this.unsubscribe();
+    this.tickets.end();
+    this.memory.end();
+    this.stopListeningOnceDone();
     for (const entry of this.book.all()) this.clearTimer(entry);
     this.orderSound.clear();
     this.listRefresh.clear();
+  }
+
+  /**
+   * The same user's next intake on this page starts while this one may still
+   * have confirmations and tickets on their way: the record is the heir's from
+   * now on (written here for the last time, for it to restore), the tickets
+   * its to keep, and the answers its to act on as they come. Gives back the
+   * confirmations still out, which the heir must neither send again nor look up.
+   */
+  private handTo(heir: OrderIntake): OutstandingConfirmation[] {
+    this.dispose();
+    this.heir = heir;
+    this.memory.stop();
+    this.unsubscribe();
+    this.tickets.handTo(heir.tickets);
+    const outstanding: OutstandingConfirmation[] = [];
+    for (const { id, merchantId, stage, sentAt } of this.book.all())
+      if (stage === 'confirming') outstanding.push({ id, merchantId, sentAt });
+    return outstanding;
+  }
+
+  /** An ended intake hears of manual prints only while it still keeps one of them in the record. */
+  private stopListeningOnceDone(): void {
+    if (this.disposed && !this.tickets.keepsHandPrints()) this.unsubscribe();
+  }
+
+  /** Who acts on what this intake started: itself, or the newest intake that took over from it. */
+  private successor(): OrderIntake {
+    return this.heir ? this.heir.successor() : this;
   }
 
   // ---- the road of a new order
@@ -302,14 +345,25 @@ export class OrderIntake {
         automaticallyPrint,
       });
     } catch (error) {
-      this.confirmationFailed(entry, error, automaticallyPrint || partlyByHand, byHand);
+      const taker = this.answerTaker(entry);
+      taker.intake.confirmationFailed(taker.entry, error, automaticallyPrint || partlyByHand, byHand);
       return;
     }
     try {
-      this.confirmationAnswered(entry, answer, settings, { canPrint, automaticallyPrint, byHand });
+      const taker = this.answerTaker(entry);
+      taker.intake.confirmationAnswered(taker.entry, answer, settings, { canPrint, automaticallyPrint, byHand });
     } catch (error) {
       bridge.log('Erro na solicitação de confirmação e impressão do pedido.', error);
     }
+  }
+
+  /** Who acts on the answer to this order's confirmation, with its entry there: this, or the heir holding it since. */
+  private answerTaker(entry: OrderEntry): { intake: OrderIntake; entry: OrderEntry } {
+    const intake = this.successor();
+    if (intake === this) return { intake, entry };
+    const held = intake.book.touch(entry.id);
+    held.merchantId ??= entry.merchantId;
+    return { intake, entry: held };
   }
 
   /** The desktop notification, the in-app entry and the sound; false when the notice itself failed. */
@@ -538,9 +592,10 @@ export class OrderIntake {
       bridge.log(`Pedido #${id} já impresso manualmente; nada a recuperar`);
       return;
     }
+    // Part of an answer's handling: an intake that ended meanwhile still finishes it, or its tickets are lost.
     const failed = (reason: unknown) => {
       bridge.log(`Falha ao recuperar a impressão do pedido #${id}`, reason);
-      if (!this.disposed) this.tellPrintFailure(id);
+      this.tellPrintFailure(id);
     };
     if (merchantId === undefined) {
       failed(`Estabelecimento do pedido #${id} desconhecido`);
@@ -549,7 +604,6 @@ export class OrderIntake {
     try {
       if (onlyIfConfirmed) {
         const order = await this.deps.findOrder(merchantId, id);
-        if (this.disposed) return;
         if (!order) {
           failed(`Pedido #${id} não encontrado`);
           return;
@@ -560,7 +614,6 @@ export class OrderIntake {
         }
       }
       const records = await this.deps.requestPrint(merchantId, id, tickets);
-      if (this.disposed) return;
       this.printRecovered(id, records);
     } catch (error) {
       failed(error);
@@ -602,9 +655,18 @@ export class OrderIntake {
    * Picks up what an earlier page of this desk left in doubt: a confirmation
    * that never had its answer, or a lost answer still being looked into, is
    * looked up again; recent outcomes keep late copies from acting again. An
-   * entry left longer than a working day is told to the staff instead.
+   * entry left longer than a working day is told to the staff instead. What
+   * the intake before, on this same page, still has on its way (`outstanding`
+   * confirmations, the tickets taken over) is waited on instead.
    */
-  private restore(): void {
+  private restore(outstanding: readonly OutstandingConfirmation[] = []): void {
+    // The intake before still waits on these answers: they are this one's to act on when they come.
+    for (const { id, merchantId, sentAt } of outstanding) {
+      const entry = this.book.touch(id);
+      entry.merchantId ??= merchantId;
+      this.book.enter(entry, 'confirming');
+      entry.sentAt = sentAt;
+    }
     const store = this.deps.memory;
     if (!store) return;
     const now = this.deps.scheduler.now();
@@ -629,7 +691,7 @@ export class OrderIntake {
     const desktop = this.deps.bridge.isDesktop();
     if (desktop) {
       const printSettings = this.printSettings(this.settings);
-      for (const { orderId, record, at } of memory.printing) {
+      for (const { orderId, record, at } of this.tickets.toPrint(memory.printing)) {
         this.deps.bridge.log(`Comanda #${record.id} reenviada para impressão após reinício`);
         this.tickets.hand(record, printSettings, orderId, at);
       }
@@ -647,7 +709,8 @@ export class OrderIntake {
       const newest = [...doubt.values()].sort((a, b) => (a.at ?? 0) - (b.at ?? 0)).slice(-STORED_MEMORY);
       for (const { id, merchantId, step, at } of newest) {
         const entry = known(id, merchantId);
-        if (entry.cancelledAt !== undefined || isLookingUp(entry)) continue;
+        // Looked up already, or its answer still to come to the intake before.
+        if (entry.cancelledAt !== undefined || isLive(entry)) continue;
         entry.doubt ??= { handMark: mark, hand: NO_TICKETS, at: at ?? now };
         this.deps.bridge.log(`Pedido #${id} em verificação após reinício`);
         this.scheduleRecovery(entry, step);

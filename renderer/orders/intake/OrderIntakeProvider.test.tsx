@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { act, render } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -6,6 +6,7 @@ import { AuthContext, type User } from '@/core/auth';
 import { MerchantOpening } from '@/core/layout/MerchantOpening';
 import { merchantService } from '@/core/merchant/merchantService';
 import { SettingsProvider, readNotifications, setSetting } from '@/core/settings';
+import type { PrintRecord } from '@/orders/print/PrintRecord';
 import type { FeedClientFactory, FeedClientHandlers } from '@/orders/realtime/mqttClient';
 import { orderMessagesQueryKey } from '@/orders/chat/messageQueries';
 import { FakeScheduler } from '@/test/FakeScheduler';
@@ -13,6 +14,7 @@ import { merchant, sessionOf } from '@/test/fakeSession';
 import { RecordingBridge, order } from './intakeHarness';
 import type { ConfirmAnswer, ConfirmRequest } from './OrderIntake';
 import { MEMORY_WRITE_DELAY, storedIntakeMemory } from './intakeMemory';
+import { IntakeSuccession } from './intakeSuccession';
 import { OrderIntakeProvider, type IntakeCollaborators } from './OrderIntakeProvider';
 
 const userOf = (id: number, merchants = [merchant(101)]): User => ({
@@ -24,6 +26,7 @@ const userOf = (id: number, merchants = [merchant(101)]): User => ({
 
 function providerHarness() {
   const scheduler = new FakeScheduler();
+  const successions = new Map<number, IntakeSuccession>();
   const bridge = new RecordingBridge();
   const feeds: FeedClientHandlers[] = [];
   const createClient: FeedClientFactory = (_url, _clientId, handlers) => {
@@ -43,11 +46,16 @@ function providerHarness() {
     getOpening: vi.fn(async () => null),
     listAwaiting: vi.fn(async (_ids: number[], _first: boolean): Promise<unknown> => []),
     playSound: vi.fn(),
-    print: vi.fn(async () => {}),
+    print: vi.fn(async (_record: PrintRecord) => {}),
     findOrder: vi.fn(async () => null),
     requestPrint: vi.fn(async () => []),
     printedByHand: undefined,
     memoryOf: storedIntakeMemory,
+    // One page: the intakes of each user in turn.
+    successionOf: (userId: number) => {
+      if (!successions.has(userId)) successions.set(userId, new IntakeSuccession());
+      return successions.get(userId)!;
+    },
   } satisfies IntakeCollaborators;
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const tree = (user: User | undefined, screen: ReactNode = <p>tela</p>) => (
@@ -66,6 +74,8 @@ function providerHarness() {
   const advance = (ms: number) => act(() => scheduler.advanceAsync(ms));
   return { scheduler, bridge, feeds, collaborators, queryClient, tree, publish, advance };
 }
+
+const TICKET = { id: 5, des_token: 'tk', ind_confirmacao_pedido: 'S', ind_tipo: 'Termica' };
 
 beforeEach(() => localStorage.clear());
 afterEach(() => localStorage.clear());
@@ -232,6 +242,43 @@ describe('OrderIntakeProvider', () => {
     ]);
     view.unmount();
     expect(h.scheduler.pending()).toBe(0);
+  });
+
+  it('mounted twice at once, as React does in development: a stored ticket still on its way prints once', async () => {
+    const h = providerHarness();
+    storedIntakeMemory(1).save({
+      confirming: [],
+      recovering: [],
+      confirmed: [{ id: 60, merchantId: 101 }],
+      cancelled: [],
+      printing: [{ orderId: 60, record: TICKET, at: h.scheduler.now() }],
+      doubts: [],
+    });
+    const view = render(<StrictMode>{h.tree(userOf(1))}</StrictMode>);
+    await h.advance(1_000);
+    expect(h.collaborators.print).toHaveBeenCalledTimes(1);
+    view.unmount();
+  });
+
+  it('the same user signed out and in again on the page while a confirmation is out: its tickets print once', async () => {
+    const h = providerHarness();
+    let answer!: (value: ConfirmAnswer) => void;
+    h.collaborators.confirmOrders.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    h.collaborators.findOrder.mockResolvedValue({ isPending: false, isCancelled: false } as never);
+    h.collaborators.requestPrint.mockResolvedValue([{ ...TICKET, id: 6 }] as never);
+    const view = render(h.tree(userOf(1)));
+    await h.advance(2_000);
+    h.publish(order(61, { id_estabelecimento: 101 }));
+    await h.advance(10_000 + MEMORY_WRITE_DELAY);
+    expect(h.collaborators.confirmOrders).toHaveBeenCalledTimes(1);
+    view.rerender(h.tree(undefined));
+    view.rerender(h.tree(userOf(1)));
+    await h.advance(8_000);
+    answer({ confirmed: true, printed: true, impressions: [TICKET] });
+    await h.advance(60_000);
+    expect(h.collaborators.print.mock.calls.map(([record]) => record)).toEqual([TICKET]);
+    expect(h.collaborators.requestPrint).not.toHaveBeenCalled();
+    view.unmount();
   });
 
   it('signed out: no connection, no polling, no timers', async () => {

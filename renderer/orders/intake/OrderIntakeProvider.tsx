@@ -23,6 +23,7 @@ import {
   type TicketParts,
 } from './OrderIntake';
 import { storedIntakeMemory, type IntakeMemoryStore } from './intakeMemory';
+import { intakeSuccessionOf, type IntakeSuccession } from './intakeSuccession';
 import { useOrderPolling } from './useOrderPolling';
 
 /** What the provider wires the intake to; tests replace any of them. */
@@ -42,6 +43,8 @@ export interface IntakeCollaborators {
   printedByHand: OrderIntakeDeps['printedByHand'];
   /** Where the intake keeps, per user, what must survive a reload. */
   memoryOf(userId: number): IntakeMemoryStore;
+  /** The user's intakes on this page, so a new one takes over what the one before still has running. */
+  successionOf(userId: number): IntakeSuccession;
 }
 
 const DEFAULT_COLLABORATORS: IntakeCollaborators = {
@@ -58,6 +61,7 @@ const DEFAULT_COLLABORATORS: IntakeCollaborators = {
     (await orderService.print(userId, merchantId, orderId, summary, kitchen)).impressions ?? [],
   printedByHand,
   memoryOf: storedIntakeMemory,
+  successionOf: intakeSuccessionOf,
 };
 
 // Between a user change and the new intake, a poll's orders have nowhere to go.
@@ -137,6 +141,7 @@ export function OrderIntakeProvider({ children, collaborators, createClient }: O
       requestPrint: (merchantId, orderId, tickets) => deps.requestPrint(userId, merchantId, orderId, tickets),
       printedByHand: deps.printedByHand,
       memory: deps.memoryOf(userId),
+      succession: deps.successionOf(userId),
     });
     intakeRef.current = intake;
     return () => {

@@ -39,7 +39,7 @@ export class RecordingBridge {
 export function intakeHarness(
   overrides: Partial<IntakeSettings> = {},
   scheduler = new FakeScheduler(),
-  extra: Pick<Partial<OrderIntakeDeps>, 'printedByHand' | 'memory' | 'print' | 'say'> = {},
+  extra: Pick<Partial<OrderIntakeDeps>, 'printedByHand' | 'memory' | 'print' | 'say' | 'succession'> = {},
 ) {
   const bridge = new RecordingBridge();
   const settings = { ...SETTINGS, ...overrides };

@@ -229,6 +229,20 @@ describe('writing the memory', () => {
     expect(w.told).toHaveBeenCalledTimes(2);
   });
 
+  it('at the end writes what is pending, then each change within its turn, with nothing left on the clock', async () => {
+    const w = writer();
+    w.memory.queue();
+    w.memory.end();
+    expect(w.writes).toEqual([0]);
+    const sent = vi.fn();
+    void w.memory.written().then(sent);
+    w.memory.queue();
+    expect(w.scheduler.pending()).toBe(0);
+    await flushPromises();
+    expect(w.writes).toEqual([0, 0]);
+    expect(sent).toHaveBeenCalledTimes(1);
+  });
+
   it('stops with a last write of what is pending; nothing after', () => {
     const w = writer();
     w.memory.queue();

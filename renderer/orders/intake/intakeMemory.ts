@@ -257,12 +257,18 @@ export class IntakeMemoryWriter {
   private waiting: Array<() => void> = [];
   private refusalTold = false;
   private stopped = false;
+  /** The intake ended: no burst is left to gather, each change is written within its turn. */
+  private ended = false;
 
   constructor(private readonly deps: MemoryWriterDeps) {}
 
   /** A change, written with the others of its burst. */
   queue(): void {
     if (this.stopped || !this.deps.store) return;
+    if (this.ended) {
+      this.soon();
+      return;
+    }
     this.dirty = true;
     const { scheduler } = this.deps;
     const now = scheduler.now();
@@ -298,27 +304,19 @@ export class IntakeMemoryWriter {
     });
   }
 
-  /** Writes what is queued, then nothing more: what is stored stays for the next start. */
+  /**
+   * The intake ended, its last answers and tickets still on their way: what is queued is written now,
+   * and each of their changes before its turn of the event loop ends.
+   */
+  end(): void {
+    this.ended = true;
+    this.flush();
+  }
+
+  /** Writes what is queued, then nothing more: the record is the next start's (or the next intake's) from here. */
   stop(): void {
     this.flush();
     this.stopped = true;
-  }
-
-  /**
-   * Changes the stored memory itself, after the end as well: `change` edits
-   * what is stored and says whether anything changed.
-   */
-  amend(change: (memory: IntakeMemory) => boolean): void {
-    const store = this.deps.store;
-    if (!store) return;
-    let memory: IntakeMemory;
-    try {
-      memory = readIntakeMemory(store.load());
-    } catch (error) {
-      this.deps.log('Falha ao ler os pedidos em verificação', error);
-      return;
-    }
-    if (change(memory)) this.write(store, memory);
   }
 
   private flush(): void {

@@ -1,6 +1,7 @@
 import type { NotificationPayload } from '../../../bridge/contract';
 import type { Scheduler } from '../../core/scheduler';
 import type { PrintRecord, PrintSettings } from '../print/PrintRecord';
+import type { IntakeSuccession } from './intakeSuccession';
 
 // What the intake takes and hands over: its collaborators, the records it reads and the ones it makes.
 
@@ -112,6 +113,8 @@ export interface OrderIntakeDeps {
   printedByHand?: PrintedByHand;
   /** Where the orders still in doubt survive a reload; without it they live in memory only. */
   memory?: IntakeMemoryStore;
+  /** This user's intakes on this page: the one before this, if still running, hands its work over. */
+  succession?: IntakeSuccession;
 }
 
 /** The two kinds of ticket of an order. */
