@@ -31,7 +31,10 @@ describe('npm run dev', () => {
     // The app's settings, as the dev server hands them to the page, name the double's port.
     const settings = await answers(`http://127.0.0.1:${devPort}/core/config/index.ts`);
     expect(settings).toContain(`http://127.0.0.1:${port}/api-gestor-V1`);
-    expect(await answers(`http://127.0.0.1:${port}/__double/recaptcha.js`)).toContain('grecaptcha');
+    // The double and Vite start side by side: on a busy machine the page can answer first.
+    await expect
+      .poll(() => answers(`http://127.0.0.1:${port}/__double/recaptcha.js`), { timeout: 20_000 })
+      .toContain('grecaptcha');
     expect(output).toContain(`http://127.0.0.1:${devPort}/`);
 
     const running = child;

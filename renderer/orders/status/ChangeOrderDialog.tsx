@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from '@/core/ui/Dialog';
 import { orderStatusFocusKey } from './focusKeys';
 import { useChangeStatusAndDeliveryMan, type UseChangeStatusAndDeliveryManResult } from './useChangeStatus';
@@ -44,8 +44,9 @@ export function ChangeOrderDialog({
     },
   });
 
+  // Set as the dialog is drawn open, before any later press can be weighed against it.
   const openedAt = useRef(0);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (isOpen) openedAt.current = performance.now();
   }, [isOpen]);
   const keepOpenOnSecondPress = (event: Event) => {
