@@ -66,6 +66,9 @@ describe('filterArrayByQuery over the same records again', () => {
     expect(filterArrayByQuery({ array: list, keys: 'name', query: 'MARIA' })).toEqual([record]);
     const copy = { ...record, phone: '(11) 9 8765-4321' };
     expect(filterArrayByQuery({ array: [copy], keys: ['name', 'phone'], query: '119876' })).toEqual([copy]);
+    // The same record searched by other keys, and by the first ones again.
+    expect(filterArrayByQuery({ array: [copy], keys: 'name', query: '119876' })).toEqual([]);
+    expect(filterArrayByQuery({ array: [copy], keys: ['phone'], query: '119876' })).toEqual([copy]);
   });
 });
 
@@ -108,6 +111,12 @@ describe('useArrayQuery', () => {
     expect(names()).toEqual(['Roberta', 'Roberto']);
     rerender({ q: 'mar', list: renamed });
     expect(names()).toEqual(['Mariana', 'Mário', 'Ana Maria', 'Marcelo']);
+    // A list replaced while the text is empty: the next key searches the list in force, not the last one searched.
+    const later = renamed.filter((p) => p.id !== 0);
+    rerender({ q: '', list: later });
+    expect(names()).toEqual(['Mário', 'Roberta', 'Ana Maria', 'Roberto', 'Marcelo']);
+    rerender({ q: 'mar', list: later });
+    expect(names()).toEqual(['Mário', 'Ana Maria', 'Marcelo']);
   });
 
   it('holds its own text and restores the list when cleared', () => {

@@ -39,28 +39,28 @@ function searchableText(values: readonly unknown[]): string {
 }
 
 interface RecordText {
+  /** The keys the text was made for. */
+  keyText: string;
   /** The fields' values the text was made from: a record whose field changed is normalised again. */
   values: unknown[];
   text: string;
 }
 
 // Each record's searchable text, normalised once: a search over a long list runs at every
-// keystroke, and the records stay the same objects between keystrokes and refetches.
-const searchable = new WeakMap<object, Map<string, RecordText>>();
+// keystroke, and the records stay the same objects between keystrokes and refetches. One text per
+// record (a list is searched by one set of keys), so ten thousand records hold no map each.
+const searchable = new WeakMap<object, RecordText>();
 
 function recordText(record: unknown, keyText: string, paths: readonly Path[]): string {
   const values = paths.map((path) => readPath(record, path));
   if (typeof record !== 'object' || record === null) return searchableText(values);
-  let byKeys = searchable.get(record);
-  if (!byKeys) {
-    byKeys = new Map();
-    searchable.set(record, byKeys);
-  }
-  const cached = byKeys.get(keyText);
+  const cached = searchable.get(record);
   // The values themselves are compared, not their texts: no text is built for a record already known.
-  if (cached && cached.values.every((value, i) => value === values[i])) return cached.text;
+  if (cached && cached.keyText === keyText && cached.values.every((value, i) => value === values[i])) {
+    return cached.text;
+  }
   const text = searchableText(values);
-  byKeys.set(keyText, { values, text });
+  searchable.set(record, { keyText, values, text });
   return text;
 }
 
@@ -157,11 +157,16 @@ export function useArrayQuery<T>(
   // its rows at once, and a text that only grows (the next key typed) narrows the last result.
   const memory = useRef<SearchMemory<T> | undefined>(undefined);
   const result = useMemo(() => {
+    // A new list lets the last one go at once, searched or not: its records and their texts would
+    // otherwise stay in memory beside the new ones until the next search.
+    if (memory.current && (memory.current.index.data !== data || memory.current.keyText !== keyText)) {
+      memory.current = undefined;
+    }
     if (!query) return restoreOnEmptyQuery ? [...(data ?? [])] : [];
     if (!data) return [];
     const wanted = normalise(query.trim());
     let known = memory.current;
-    if (!known || known.index.data !== data || known.keyText !== keyText) {
+    if (!known) {
       known = { index: new SearchIndex(data, keyText.split('\u0000')), keyText, results: new Map(), last: undefined };
       memory.current = known;
     }
