@@ -51,6 +51,9 @@ describe('filterArrayByQuery', () => {
   it('normalises both sides', () => {
     expect(stripSpecialCharacters('(11) 9_9.9-9\t8')).toBe('1199998');
     expect(unaccent('ÁÀÂÃÉÊÍÓÔÕÚÜÇ áàâãéêíóôõúüç')).toBe('AAAAEEIOOOUUC aaaaeeiooouuc');
+    // Already decomposed letters, letters with no plain form, and a character past the basic plane.
+    expect(unaccent('Jose\u0301 Sa\u0303o Jo\u0303a\u0303o')).toBe('Jose Sao Joao');
+    expect(unaccent('Ñandú ß 北京 🍕 café')).toBe('Nandu ß 北京 🍕 cafe');
     expect(getPositionFromQuery(orders[0], 'customer', 'silva')).toBe(6);
     expect(getPositionFromQuery(orders[2], 'totalValue', '0')).toBe(-1);
   });
@@ -78,6 +81,9 @@ describe('filterArrayByQuery over several fields', () => {
     expect(filterArrayByQuery({ array: list, keys: ['customer', 'payment'], query: 'anapix' })).toEqual([]);
     expect(filterArrayByQuery({ array: list, keys: ['customer', 'payment'], query: 'pix' })).toEqual(list);
     expect(filterArrayByQuery({ array: list, keys: ['payment', 'customer'], query: 'ana' })).toEqual(list);
+    // Not even with a control character pasted between the two fields' texts.
+    expect(filterArrayByQuery({ array: list, keys: ['customer', 'payment'], query: 'ana\u0001pix' })).toEqual([]);
+    expect(filterArrayByQuery({ array: list, keys: ['customer', 'payment'], query: 'ana\npix' })).toEqual([]);
   });
 });
 
