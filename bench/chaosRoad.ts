@@ -71,6 +71,10 @@ export interface ChaosRun {
   /** The same user signed in again on the same page, the intake before still finishing its work. */
   signIns: number;
   manualPrints: number;
+  /** Requests for an order's tickets (a recovery's, or asked afresh) cut by a reload or a sign-in again. */
+  asksCut: number;
+  /** Reloads among those, while the stored record held the order's tickets as being asked afresh. */
+  afreshCut: number;
 }
 
 const MERCHANTS = [101, 102];
@@ -85,6 +89,8 @@ const REAL_WAIT_MS = 10_000;
 const RELOAD_GAP_MS = 2_000;
 /** A session that ends without a reload: the same user is signed in again this long later, on the same page. */
 const SIGN_IN_GAP_MS = 1_500;
+/** A request for tickets is cut this long after it is made: the record's write of what led to it has landed. */
+const ASK_CUT_MS = 250;
 const PRINT_SETTINGS: PrintSettings = { printCopies: 2, printFont: 'normal' };
 
 async function until(check: () => boolean, what: string): Promise<void> {
@@ -199,6 +205,9 @@ export async function runChaosRoad(seed: number, options: ChaosOptions = {}): Pr
     let reloads = 0;
     let signIns = 0;
     let manualPrints = 0;
+    /** Requests for tickets that a reload or a sign-in again cut; the reloads among them while asked afresh. */
+    let asksCut = 0;
+    let afreshCut = 0;
     let reloading = false;
     /** Between a session's end and the same user's next sign-in the page has no intake. */
     let signingIn = false;
@@ -317,9 +326,12 @@ export async function runChaosRoad(seed: number, options: ChaosOptions = {}): Pr
           return ofPage(n, tracked(orderService.findById(merchantId, orderId)));
         },
         requestPrint: async (merchantId, orderId, { summary, kitchen }) => {
-          const records = (
-            await ofPage(n, tracked(orderService.print(session.userId, merchantId, orderId, summary, kitchen)))
-          ).impressions;
+          const cut = cutWhileAsked(orderId);
+          if (cut?.before) await cut.done;
+          if (!alive(n)) return never<PrintRecord[]>();
+          const answer = await tracked(orderService.print(session.userId, merchantId, orderId, summary, kitchen));
+          if (cut && !cut.before) await cut.done;
+          const records = (await ofPage(n, Promise.resolve(answer))).impressions;
           note(`impressão recuperada #${orderId}: ${records.length} comanda(s)`);
           return records;
         },
@@ -466,6 +478,40 @@ export async function runChaosRoad(seed: number, options: ChaosOptions = {}): Pr
         note('mesmo usuário entra de novo');
         startPolling();
       });
+    };
+
+    /**
+     * Now and then the page reloads, or the session ends, while the desk asks an order's tickets (a
+     * recovery, or asked afresh after an answer without them): before the request reaches the platform,
+     * or once the platform made them and before its answer is back. Gives what the request waits on, or
+     * undefined when nothing cuts it.
+     */
+    const asksOf = new Map<number, number>();
+    /** The stored record holds the order's tickets as being asked afresh. */
+    const storedAsking = (orderId: number) =>
+      storedMemory !== undefined &&
+      (JSON.parse(storedMemory) as Partial<IntakeMemory>).asking?.some((entry) => entry.id === orderId) === true;
+    const cutWhileAsked = (orderId: number): { before: boolean; done: Promise<void> } | undefined => {
+      const ask = (asksOf.get(orderId) ?? 0) + 1;
+      asksOf.set(orderId, ask);
+      const roll = drawOf(seed, `pedido de comandas ${orderId}/${ask}`);
+      if (roll >= 0.3 || ended) return undefined;
+      const before = roll < 0.15;
+      const byReload = Math.floor(roll * 100) % 2 === 0;
+      const done = new Promise<void>((resolve) =>
+        later(ASK_CUT_MS, () => {
+          const why = `comandas de #${orderId} sendo pedidas${before ? '' : ', já feitas pela plataforma'}`;
+          const cutsBefore = reloads + signIns;
+          const afresh = storedAsking(orderId);
+          if (byReload) reload(why);
+          else signInAgain(why);
+          if (reloads + signIns === cutsBefore) return resolve();
+          asksCut += 1;
+          if (afresh && byReload) afreshCut += 1;
+          resolve();
+        }),
+      );
+      return { before, done };
     };
 
     // Per order, what the storm does to it when its answer is lost.
@@ -717,6 +763,8 @@ export async function runChaosRoad(seed: number, options: ChaosOptions = {}): Pr
       reloads,
       signIns,
       manualPrints,
+      asksCut,
+      afreshCut,
       ...figures,
     };
   } finally {
@@ -826,7 +874,7 @@ export async function chaosBench(args: readonly string[]): Promise<void> {
       ? [{ seed: replay, desktop: !args.includes('--web') }]
       : Array.from({ length: count }, (_, i) => ({ seed: (i + 1) * 7919, desktop: (i + 1) % 4 !== 0 }));
   const totals = { orders: 0, confirmations: 0, confirmed: 0, tickets: 0, doubled: 0, lost: 0, told: 0 };
-  const more = { lostAnswers: 0, reloads: 0, signIns: 0, manualPrints: 0 };
+  const more = { lostAnswers: 0, reloads: 0, signIns: 0, manualPrints: 0, asksCut: 0, afreshCut: 0 };
   let held = 0;
   const failed: ChaosRun[] = [];
   const started = performance.now();
@@ -848,7 +896,7 @@ export async function chaosBench(args: readonly string[]): Promise<void> {
     `  por pedido: comandas impressas ${totals.tickets}; pedidos com comanda em dobro ${totals.doubled}; pedidos perdidos ${totals.lost}; equipe avisada ${totals.told}`,
   );
   console.log(
-    `  respostas perdidas ${more.lostAnswers}; recargas da página ${more.reloads}; novas entradas do mesmo usuário sem recarga ${more.signIns}; impressões manuais ${more.manualPrints}`,
+    `  respostas perdidas ${more.lostAnswers}; recargas da página ${more.reloads}; novas entradas do mesmo usuário sem recarga ${more.signIns}; impressões manuais ${more.manualPrints}; pedidos de comandas cortados por uma recarga ou nova entrada ${more.asksCut} (${more.afreshCut} recargas com as comandas pedidas de novo após uma resposta sem elas)`,
   );
   console.log(`  ${seconds.toFixed(1)} s no total (${((seconds * 1000) / seeds.length).toFixed(0)} ms por execução)`);
   for (const run of failed.slice(0, 3)) {

@@ -17,7 +17,7 @@ function exposeGc(): () => void {
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const ms = (value: number) => `${value.toFixed(3)} ms`;
 
-const BENCHES = ['road', 'heap', 'ui', 'chaos', 'lighthouse'];
+const BENCHES = ['road', 'heap', 'ui', 'roadcost', 'chaos', 'lighthouse'];
 
 async function main(): Promise<void> {
   // A misspelt name would otherwise run nothing and look like a pass; numbers and options belong to the parts.
@@ -57,6 +57,7 @@ async function main(): Promise<void> {
     if (runs('road')) await roadFigures(runner);
     if (runs('heap')) await heapFigures(runner, gc);
     if (runs('ui')) await uiFigures(runner, args.includes('quick'));
+    if (wanted.has('roadcost')) await roadCostFigures(runner);
     if (runs('chaos')) await chaosFigures(runner);
     if (runs('lighthouse')) await lighthouseFigures(runner);
   } finally {
@@ -190,12 +191,7 @@ async function uiFigures(runner: Runner, quick: boolean): Promise<void> {
   const { slowLaptop } = ui;
   for (const o of slowLaptop.ongoing) ongoingLines(o, slowLaptop.cpuThrottle);
   listLines('Pedidos Finalizados, 30 dias', slowLaptop.finished, { filtered: 'p95 ≤ 200 ms' }, slowLaptop.cpuThrottle);
-  const { roadCost: road } = ui;
-  print(
-    `Custo da estrada no desk web: ${road.orders} pedidos pelo feed em ${road.minutes} min do relógio acelerado, ${road.confirmed} confirmados, em "Pedidos em Andamento"`,
-    `  thread principal por pedido confirmado (menos um trecho ocioso de mesma duração): ${road.taskMsPerOrder.toFixed(2)} ms em tarefas, ${road.scriptMsPerOrder.toFixed(2)} ms em script`,
-    `  no trecho: tarefas ${road.busy.taskMs.toFixed(0)} ms, script ${road.busy.scriptMs.toFixed(0)} ms; ocioso: tarefas ${road.idle.taskMs.toFixed(0)} ms, script ${road.idle.scriptMs.toFixed(0)} ms`,
-  );
+  printRoadFigures(ui);
   for (const stream of ui.streams ?? []) {
     const every = (stream.apartMs / 1000).toLocaleString('pt-BR');
     print(
@@ -251,6 +247,55 @@ async function lighthouseFigures(runner: Runner): Promise<void> {
     );
     for (const finding of f.accessibilityFindings) console.log(`    acessibilidade: ${finding}`);
   }
+}
+
+/** The road's cases of the screens alone (`npm run bench -- roadcost`), without the rest of `-- ui`. */
+async function roadCostFigures(runner: Runner): Promise<void> {
+  const { runRoadCostBench, SLOW_LAPTOP_CPU } = (await runner.import(
+    '/bench/uiBench.ts',
+  )) as typeof import('./uiBench');
+  const perStep = Number(process.env.BENCH_UI_PER_STEP ?? 14);
+  const roadSteps = Number(process.env.BENCH_UI_ROAD_STEPS ?? 20);
+  const cpuThrottle = Number(process.env.BENCH_UI_CPU_THROTTLE ?? SLOW_LAPTOP_CPU);
+  printRoadFigures(await runRoadCostBench({ perStep, roadSteps, cpuThrottle }));
+}
+
+/** The page's main-thread time per order on each desk, and the slow laptop's burst, each beside its goal. */
+function printRoadFigures({ road, slowBurst: slow }: import('./uiBench').RoadFigures): void {
+  const perOrder = (c: import('./uiBench').RoadCostCase) => c.taskMsPerOrder;
+  const lone = (desk: number) => road.find((c) => c.perStep === 1 && c.desk <= desk * 1.1 && c.desk >= desk * 0.9);
+  const burst = road.filter((c) => c.perStep > 1);
+  const goalOf = (c: import('./uiBench').RoadCostCase): string => {
+    if (c.perStep === 1) {
+      if (c.desk < 100) return '≤ 5 ms';
+      if (c.desk < 2000) return '≤ 8 ms';
+      const base = lone(50);
+      return base ? `≤ 2 × ${perOrder(base).toFixed(2)} ms` : '≤ 2 × a mesa de 50';
+    }
+    if (c === burst[0]) return '≤ 3 ms';
+    return `≤ 2 × ${perOrder(burst[0]).toFixed(2)} ms`;
+  };
+  console.log('Custo da estrada no desk web, em "Pedidos em Andamento", relógio do navegador acelerado');
+  for (const c of road) {
+    const what = c.perStep === 1 ? 'um pedido a cada 30 s' : `rajadas de ${c.perStep} a cada 30 s`;
+    console.log(
+      `  ${what}, ${c.desk} pedidos na mesa (${c.orders} pedidos em ${c.minutes} min, ${c.confirmed} confirmados): ${c.taskMsPerOrder.toFixed(2)} ms por pedido em tarefas (meta ${goalOf(c)}), ${c.scriptMsPerOrder.toFixed(2)} ms em script`,
+    );
+    console.log(
+      `    no trecho: tarefas ${c.busy.taskMs.toFixed(0)} ms, script ${c.busy.scriptMs.toFixed(0)} ms; ocioso: tarefas ${c.idle.taskMs.toFixed(0)} ms, script ${c.idle.scriptMs.toFixed(0)} ms`,
+    );
+  }
+  const clicks = [...slow.clickMs].sort((a, b) => a - b);
+  console.log(
+    `Rajada de ${slow.orders} pedidos com ${slow.desk} na mesa, CPU ${slow.cpuThrottle}× mais lenta, relógio real: ${slow.confirmed} confirmados`,
+  );
+  console.log(
+    `  da publicação à confirmação enviada: mediana ${(slow.confirmationMs.p50 / 1000).toFixed(2)} s, máx ${(slow.confirmationMs.max / 1000).toFixed(2)} s (meta ≤ 10.5 s)`,
+  );
+  console.log(
+    `  clique numa linha até a pintura que o responde (${slow.clicks} cliques, ${clicks.length} acima de 16 ms): ${clicks.length ? `máx ${clicks[clicks.length - 1].toFixed(0)} ms` : 'nenhum acima de 16 ms'} (meta ≤ 200 ms)`,
+  );
+  console.log(`  maior tarefa enquanto há confirmação a enviar: ${slow.longestTaskMs.toFixed(0)} ms (meta ≤ 400 ms)`);
 }
 
 /** Seeded storms over the whole road (`npm run bench -- chaos [runs] [--seed N]`), counted per order. */

@@ -12,6 +12,8 @@ import Utf8 from 'crypto-js/enc-utf8';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { build as buildDesktop } from 'electron-vite';
+import { isOngoing } from '../sandbox/orders/model';
+import { ordersState } from '../sandbox/orders/ordersState';
 import { createDouble, type Double } from '../sandbox/server';
 import { SANDBOX_SETTINGS } from '../sandbox/settings';
 import { CHROMIUM_ARGS, ensureChromium } from '../scripts/system.mjs';
@@ -820,6 +822,8 @@ async function roadCostFigures(
   double: Double,
   steps: number,
   perStep: number,
+  /** Real time each step leaves the page for its requests; a long list takes longer to come. */
+  stepMs = 100 + 10 * perStep,
 ): Promise<RoadCostFigures> {
   const context = await browser.newContext({ viewport: { width: 1366, height: 768 } });
   try {
@@ -847,11 +851,11 @@ async function roadCostFigures(
           if (count) published.add(id);
         }
         await page.clock.runFor(DAY_STEP_MS);
-        await sleep(100 + 10 * perStep);
+        await sleep(stepMs);
       }
       // The last step's orders wait out their grace period and are confirmed and listed.
       await page.clock.runFor(DAY_STEP_MS);
-      await sleep(1500);
+      await sleep(1500 + stepMs);
       const after = await mainThreadMs(cdp);
       return { taskMs: after.taskMs - before.taskMs, scriptMs: after.scriptMs - before.scriptMs };
     };
@@ -872,6 +876,176 @@ async function roadCostFigures(
   } finally {
     await context.close();
   }
+}
+
+const DESK_MERCHANTS = [101, 102];
+
+/** The orders on the desk of the demo login now, as the double holds them. */
+function ongoingOnDesk(double: Double): number[] {
+  const ids: number[] = [];
+  for (const order of ordersState(double.store).orders.values())
+    if (isOngoing(order) && DESK_MERCHANTS.includes(order.merchantId)) ids.push(order.id);
+  return ids;
+}
+
+/** Runs `measure` with `desk` orders on the desk (seeded up to it), and finishes every order it left there. */
+async function onDeskOf<T>(double: Double, desk: number, measure: () => Promise<T>): Promise<T & { desk: number }> {
+  const before = new Set(ongoingOnDesk(double));
+  await seedOngoing(double, Math.max(0, desk - before.size));
+  const seeded = ongoingOnDesk(double).length;
+  try {
+    return { ...(await measure()), desk: seeded };
+  } finally {
+    await control(double, 'finish-orders', { orderIds: ongoingOnDesk(double).filter((id) => !before.has(id)) });
+  }
+}
+
+export interface RoadCostCase extends RoadCostFigures {
+  /** Orders on the desk when the stretches began (each stretch's orders stay on it). */
+  desk: number;
+  perStep: number;
+}
+
+/**
+ * The road's cost as a desk meets it: a lone order every 30 s on a desk of 50, 1,000 and 5,000
+ * orders, and bursts of 14 every 30 s on a desk of 50 and of 5,000. What may grow with the
+ * desk is the list's bytes on the wire, not the page's work per order.
+ */
+export async function roadCostCases(
+  browser: Browser,
+  double: Double,
+  { loneSteps = 40, burstSteps = 12, perStep = 14 } = {},
+): Promise<RoadCostCase[]> {
+  const cases = [
+    { desk: 50, perStep: 1, steps: loneSteps },
+    { desk: 1000, perStep: 1, steps: loneSteps },
+    { desk: 5000, perStep: 1, steps: loneSteps },
+    { desk: 50, perStep, steps: burstSteps },
+    { desk: 5000, perStep, steps: burstSteps },
+  ];
+  const figures: RoadCostCase[] = [];
+  for (const c of cases) {
+    process.stderr.write(`  custo da estrada: ${c.perStep} a cada 30 s, ${c.desk} pedidos na mesa\n`);
+    // Time enough for the list's answer at each step, as the desk grows.
+    const stepMs = 100 + 10 * c.perStep + Math.round(c.desk / 20);
+    const measured = await onDeskOf(double, c.desk, () => roadCostFigures(browser, double, c.steps, c.perStep, stepMs));
+    figures.push({ ...measured, perStep: c.perStep });
+  }
+  return figures;
+}
+
+export interface SlowBurstFigures {
+  /** Orders on the desk before the burst; the burst's size; the CPU's slow-down. */
+  desk: number;
+  orders: number;
+  cpuThrottle: number;
+  /** The orders confirmed, and from each one's publication to its confirmation leaving the page, in ms. */
+  confirmed: number;
+  confirmationMs: { p50: number; max: number };
+  /** Clicks on a row while the burst went through; those that waited 16 ms or more for the paint that answered them, in ms. */
+  clicks: number;
+  clickMs: number[];
+  /** The longest main-thread task from the first publication to the last confirmation, in ms. */
+  longestTaskMs: number;
+}
+
+// In the page: each long task and each input's wait for its paint (Event Timing), with its start.
+const INPUT_PROBE = () => {
+  const found = { tasks: [] as Array<[number, number]>, clicks: [] as number[] };
+  (window as unknown as { __slow: typeof found }).__slow = found;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) found.tasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === 'click') found.clicks.push(entry.duration);
+  }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
+};
+
+/**
+ * The slow laptop at the counter: the web desk on "Pedidos em Andamento" with `desk` orders, its
+ * CPU slowed `cpuThrottle` times, takes a burst of `orders` new orders on the real clock. While
+ * they wait out their grace period, are confirmed and listed, a row is clicked every 700 ms.
+ */
+export async function slowLaptopBurst(
+  browser: Browser,
+  double: Double,
+  { desk = 1000, orders = 100, cpuThrottle = SLOW_LAPTOP_CPU } = {},
+): Promise<SlowBurstFigures> {
+  return onDeskOf(double, desk, async () => {
+    const context = await browser.newContext({ viewport: { width: 1366, height: 768 } });
+    try {
+      await context.addInitScript(INPUT_PROBE);
+      const page = await newDeskPage(context, cpuThrottle);
+      await signIn(page, double.origin);
+      await page.getByRole('navigation', { name: 'Menu' }).getByRole('link', { name: 'Pedidos em Andamento' }).click();
+      await page.locator(ROW).first().waitFor({ timeout: 60_000 });
+      // A desk at rest: the seeded day's own orders awaiting confirmation confirmed and listed again first.
+      for (let waited = 0; waited < 60_000; waited += 500) {
+        if ((await control<unknown[]>(double, 'awaiting-orders', { merchantIds: DESK_MERCHANTS })).length === 0) break;
+        await sleep(500);
+      }
+      await sleep(6000);
+      const published = new Map<number, number>();
+      const confirmedAt = new Map<number, number>();
+      page.on('request', (request) => {
+        if (request.method() !== 'POST' || !request.url().endsWith('/pedido-novo')) return;
+        try {
+          const id = Number((JSON.parse(request.postData() ?? '{}') as { id_pedido_cab?: unknown }).id_pedido_cab);
+          if (published.has(id) && !confirmedAt.has(id)) confirmedAt.set(id, performance.now());
+        } catch {
+          // not a confirmation of ours
+        }
+      });
+      const row = await page.locator('main tbody tr').nth(2).boundingBox();
+      await page.evaluate(() => {
+        const slow = (window as unknown as { __slow: { tasks: unknown[]; clicks: unknown[] } }).__slow;
+        slow.tasks.length = 0;
+        slow.clicks.length = 0;
+      });
+      const startedAt = await page.evaluate(() => performance.now());
+      for (let n = 0; n < orders; n++) {
+        const { id } = await control<{ id: number }>(double, 'publish-order', { merchantId: DESK_MERCHANTS[n % 2] });
+        published.set(id, performance.now());
+      }
+      // Through the grace period, the confirmations and the list's refetch after them.
+      const until = performance.now() + 20_000;
+      let clicks = 0;
+      while (performance.now() < until) {
+        await sleep(700);
+        if (performance.now() - [...published.values()][0] < 9000 || !row) continue;
+        // Open the row's sheet, then close it by its backdrop, as the staff do between orders.
+        await page.mouse.click(row.x + row.width / 2, row.y + row.height / 2);
+        clicks++;
+      }
+      await sleep(1000);
+      const endedAt = await page.evaluate(
+        ({ startedAt, wallStart, lastConfirmed }) => startedAt + (lastConfirmed - wallStart),
+        {
+          startedAt,
+          wallStart: [...published.values()][0],
+          lastConfirmed: Math.max(0, ...confirmedAt.values()),
+        },
+      );
+      const { tasks, clicks: clickMs } = await page.evaluate(
+        () => (window as unknown as { __slow: { tasks: Array<[number, number]>; clicks: number[] } }).__slow,
+      );
+      const waits = [...confirmedAt].map(([id, at]) => at - published.get(id)!);
+      return {
+        orders,
+        cpuThrottle,
+        confirmed: confirmedAt.size,
+        confirmationMs: { p50: percentile(waits, 50), max: Math.max(...waits) },
+        clicks,
+        clickMs,
+        longestTaskMs: Math.max(
+          0,
+          ...tasks.filter(([start]) => start >= startedAt && start <= endedAt).map(([, duration]) => duration),
+        ),
+      };
+    } finally {
+      await context.close();
+    }
+  });
 }
 
 /** A steady stream on the web desk (see orderStream.ts): an order every `apartMs` for a minute, to the first shop. */
@@ -909,7 +1083,8 @@ export interface UiFigures {
   finishedQuarter: ListFigures & { days: number };
   finishedBusyQuarter?: ListFigures & { days: number };
   products?: ListFigures;
-  roadCost: RoadCostFigures;
+  road: RoadCostCase[];
+  slowBurst: SlowBurstFigures;
   day?: DayFigures;
   /** Steady streams of orders, 2.5 s and 3.5 s apart for a minute (not in the quick run). */
   streams?: Array<StreamFigures & { apartMs: number }>;
@@ -951,18 +1126,10 @@ export async function runUiBench({
   slowSizes = [1000],
   quick = false,
 } = {}): Promise<UiFigures> {
-  const double = await createDouble({ port: 0, staticDir: OUT });
-  let browser: Browser | undefined;
   const shown = quick ? sizes.filter((n) => slowSizes.includes(n)) : sizes;
-  try {
-    await buildApp(double, { desktop: !quick });
+  return withBuiltDesk({ desktop: !quick }, async (browser, double) => {
     const web = buildSizes(OUT);
     const desktop = quick ? undefined : buildSizes(path.join(DESKTOP_OUT, 'renderer'));
-    browser = await chromium.launch({
-      executablePath: ensureChromium(),
-      headless: true,
-      args: CHROMIUM_ARGS,
-    });
     const login = {
       web: await loginScripts(browser, `${double.origin}/login`),
       desktop: quick
@@ -977,21 +1144,21 @@ export async function runUiBench({
       seeded.push(...(await seedOngoing(double, n - seeded.length)));
       process.stderr.write(`  pedidos em andamento: ${n}\n`);
       ongoing.push(
-        await ongoingFigures(browser!, double, ORDER_SEARCHES, {
+        await ongoingFigures(browser, double, ORDER_SEARCHES, {
           withConfirmation: n >= 10_000,
           boardKeys: n >= 10_000,
         }),
       );
       if (!slowSizes.includes(n)) return;
       process.stderr.write(`  pedidos em andamento: ${n}, CPU ${cpuThrottle}× mais lenta\n`);
-      slowOngoing.push(await ongoingFigures(browser!, double, ORDER_SEARCHES, { cpuThrottle }));
+      slowOngoing.push(await ongoingFigures(browser, double, ORDER_SEARCHES, { cpuThrottle }));
     };
     for (const n of shown.filter((n) => n < 10_000)) await step(n);
     // A month of history beside the desk's ongoing orders, as a merchant has it.
     const finishedOver = async (days: number, options: { cpuThrottle?: number } = {}) => {
       const slow = options.cpuThrottle ? `, CPU ${options.cpuThrottle}× mais lenta` : '';
       process.stderr.write(`  pedidos finalizados: ${days} dias${slow}\n`);
-      return { days, ...(await finishedFigures(browser!, double, days, ORDER_SEARCHES, options)) };
+      return { days, ...(await finishedFigures(browser, double, days, ORDER_SEARCHES, options)) };
     };
     await control(double, 'seed-history', { count: history, days: 30 });
     const finished = quick ? undefined : await finishedOver(30);
@@ -1013,8 +1180,13 @@ export async function runUiBench({
       process.stderr.write(`  produtos: ${catalog}\n`);
       products = await productsFigures(browser, double, ['Coxinha', '123', 'Açaí', 'Lanches', 'xyz']);
     }
-    process.stderr.write(`  custo da estrada: ${roadSteps} passos de 30 s\n`);
-    const roadCost = await roadCostFigures(browser, double, roadSteps, perStep);
+    // The quick run takes the road's cases over half as many steps.
+    const { road, slowBurst } = await roadFigures(browser, double, {
+      perStep,
+      loneSteps: quick ? 20 : 40,
+      burstSteps: quick ? Math.ceil(roadSteps / 2) : roadSteps,
+      cpuThrottle,
+    });
     let streams: UiFigures['streams'];
     if (!quick) {
       process.stderr.write('  fluxo contínuo de pedidos: 2,5 s e 3,5 s\n');
@@ -1032,11 +1204,60 @@ export async function runUiBench({
       finishedQuarter,
       finishedBusyQuarter,
       products,
-      roadCost,
+      road,
+      slowBurst,
       day,
       slowLaptop,
       streams,
     };
+  });
+}
+
+export interface RoadFigures {
+  road: RoadCostCase[];
+  slowBurst: SlowBurstFigures;
+}
+
+async function roadFigures(
+  browser: Browser,
+  double: Double,
+  { cpuThrottle, ...options }: NonNullable<Parameters<typeof roadCostCases>[2]> & { cpuThrottle: number },
+): Promise<RoadFigures> {
+  const road = await roadCostCases(browser, double, options);
+  process.stderr.write(`  rajada de 100 pedidos com a CPU ${cpuThrottle}× mais lenta\n`);
+  const slowBurst = await slowLaptopBurst(browser, double, { cpuThrottle });
+  return { road, slowBurst };
+}
+
+/** The road's cases alone (`npm run bench -- roadcost`): the page's cost per order and the slow laptop's burst. */
+export async function runRoadCostBench({
+  perStep = 14,
+  roadSteps = 20,
+  cpuThrottle = SLOW_LAPTOP_CPU,
+} = {}): Promise<RoadFigures> {
+  return withBuiltDesk({ desktop: false }, (browser, double) =>
+    roadFigures(browser, double, { perStep, burstSteps: roadSteps, cpuThrottle }),
+  );
+}
+
+/**
+ * The web build (and the desktop one unless `desktop` is false) against a fresh double, and Chromium
+ * to drive them; everything is closed and removed after `run`.
+ */
+async function withBuiltDesk<T>(
+  { desktop = true } = {},
+  run: (browser: Browser, double: Double) => Promise<T>,
+): Promise<T> {
+  const double = await createDouble({ port: 0, staticDir: OUT });
+  let browser: Browser | undefined;
+  try {
+    await buildApp(double, { desktop });
+    browser = await chromium.launch({
+      executablePath: ensureChromium(),
+      headless: true,
+      args: CHROMIUM_ARGS,
+    });
+    return await run(browser, double);
   } finally {
     await browser?.close();
     await double.close();

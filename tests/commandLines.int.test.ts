@@ -140,7 +140,9 @@ describe('the bench runner', () => {
   it('refuses a misspelt bench name with exit code 2 instead of running nothing', async () => {
     const { code, output } = await runTs('bench/run.ts', ['uii']);
     expect(code).toBe(2);
-    expect(output).toContain('Benchmark desconhecido: "uii". Use road, heap, ui, chaos');
+    expect(output).toContain(
+      'Benchmark desconhecido: "uii". Use road, heap, ui, roadcost, chaos, lighthouse ou nenhum para rodar todos.',
+    );
   });
 });
 

@@ -72,14 +72,34 @@ function readEntry<T>(
   }
 }
 
-function keptEntries<T>(read: Array<T | typeof LEFT_OUT>, what: string, left: number[]): T[] {
-  if (left.length > 0) {
-    bridgeWrapper.log(
-      `Resposta do servidor (${what}): ${left.length} de ${read.length} itens ilegíveis deixados de fora`,
-      `posições ${left.slice(0, NAMED_ENTRIES).join(', ')}${left.length > NAMED_ENTRIES ? ', …' : ''}`,
-    );
-  }
-  return read.filter((entry): entry is T => entry !== LEFT_OUT);
+/** The one log line of an answer some of whose entries were left out; nothing when none was. */
+export function logLeftOut(what: string, { left, total }: { left: readonly number[]; total: number }): void {
+  if (left.length === 0) return;
+  bridgeWrapper.log(
+    `Resposta do servidor (${what}): ${left.length} de ${total} itens ilegíveis deixados de fora`,
+    `posições ${left.slice(0, NAMED_ENTRIES).join(', ')}${left.length > NAMED_ENTRIES ? ', …' : ''}`,
+  );
+}
+
+function keptEntries<T>(read: Array<T | typeof LEFT_OUT>, left: number[]): ReadRecords<T> {
+  return { records: read.filter((entry): entry is T => entry !== LEFT_OUT), left, total: read.length };
+}
+
+/** A list answer read entry by entry: the records mapped, and where the entries left out stood. */
+export interface ReadRecords<T> {
+  records: T[];
+  left: number[];
+  total: number;
+}
+
+/**
+ * A list answer's records, each mapped, without a word in the log (a worker has no log): an entry
+ * that is not a record, or that its mapping can't read, is left out. Not a list at all: it throws.
+ */
+export function readRecords<T>(value: unknown, what: string, map: (record: ApiRecord) => T): ReadRecords<T> {
+  const left: number[] = [];
+  const read = listOf(value, what).map((entry, index) => readEntry(entry, index, map, left));
+  return keptEntries(read, left);
 }
 
 /**
@@ -88,16 +108,20 @@ function keptEntries<T>(read: Array<T | typeof LEFT_OUT>, what: string, left: nu
  * per answer saying how many were left out. Not a list at all: the request fails.
  */
 export function recordsOf<T>(value: unknown, what: string, map: (record: ApiRecord) => T): T[] {
-  const left: number[] = [];
-  const read = listOf(value, what).map((entry, index) => readEntry(entry, index, map, left));
-  return keptEntries(read, what, left);
+  const read = readRecords(value, what, map);
+  logLeftOut(what, read);
+  return read.records;
 }
 
 /** As `recordsOf`, in slices with the page free between them: for lists of tens of thousands of records. */
 export async function recordsOfInSlices<T>(value: unknown, what: string, map: (record: ApiRecord) => T): Promise<T[]> {
   const left: number[] = [];
-  const read = await mapInSlices(listOf(value, what), (entry, index) => readEntry(entry, index, map, left));
-  return keptEntries(read, what, left);
+  const read = keptEntries(
+    await mapInSlices(listOf(value, what), (entry, index) => readEntry(entry, index, map, left)),
+    left,
+  );
+  logLeftOut(what, read);
+  return read.records;
 }
 
 /** A list member the platform may leave out or send as null (none then), read as `recordsOf` reads a list. */

@@ -2,6 +2,9 @@ import axios, { AxiosError, type AxiosResponse } from 'axios';
 import { bridgeWrapper } from '../bridge/bridgeWrapper';
 import { SERVICE_URL } from '../config';
 import { resourceOf, toRequestError } from './RequestError';
+import { unwrapData } from './unwrapData';
+
+export { unwrapData };
 
 /** A request that hangs ends with the time-out text instead of waiting forever. */
 export const DEFAULT_TIMEOUT_MS = 30_000;
@@ -54,17 +57,8 @@ function readableAnswer<T extends AxiosResponse>(response: T): T {
  * member; any other body passes unchanged.
  */
 export function unwrapResponseData<T extends AxiosResponse>(response: T): T {
-  const body: unknown = response.data;
-  const data = unwrapData(body);
-  return data === body ? response : { ...response, data };
-}
-
-/** A body that is an object with a member `data` stands for that member; any other body is itself. */
-export function unwrapData(body: unknown): unknown {
-  if (body !== null && typeof body === 'object' && Object.prototype.hasOwnProperty.call(body, 'data')) {
-    return (body as { data: unknown }).data;
-  }
-  return body;
+  const data = unwrapData(response.data);
+  return data === response.data ? response : { ...response, data };
 }
 
 /** The one HTTP client of the app; paths are relative to the API base URL. */

@@ -2,8 +2,8 @@ import { act, render, renderHook, screen } from '@testing-library/react';
 import { useEffect, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { encryptedLocalStorage, StorageKeys } from '@/core/storage';
-import { SettingsProvider, useSettings } from './SettingsProvider';
-import { addNotification, DEFAULT_SETTINGS } from './settingsStore';
+import { SettingsProvider, useNotificationList, useSettings, useSettingsState } from './SettingsProvider';
+import { addNotification, DEFAULT_SETTINGS, setSetting } from './settingsStore';
 import { WsStatus } from './types';
 
 const wrapper = ({ children }: { children?: ReactNode }) => <SettingsProvider>{children}</SettingsProvider>;
@@ -92,6 +92,36 @@ describe('SettingsProvider', () => {
     expect(result.current.nativePrinters).toEqual({ tk9: 'Térmica Balcão' });
     expect(result.current.webSocketConnected).toBe('connected');
     expect(result.current.wsStatus).toBe('connected');
+  });
+
+  it('a notification draws again the readers of the list, not those of the settings alone', () => {
+    const drawn = { state: 0, list: 0 };
+    function StateReader() {
+      drawn.state += 1;
+      return <p>{String(useSettingsState().isKanbanMode)}</p>;
+    }
+    function ListReader() {
+      drawn.list += 1;
+      return <p>{[...useNotificationList().unseenMessageOrderIds].join(',') || 'nenhum'}</p>;
+    }
+    render(
+      <SettingsProvider>
+        <StateReader />
+        <ListReader />
+      </SettingsProvider>,
+    );
+    const before = { ...drawn };
+    act(() => {
+      addNotification({ title: 'Novo Pedido', message: 'Novo Pedido #9', type: 'order' });
+      addNotification({ title: '3 #55', message: 'Olá', orderId: 55, type: 'message' });
+      addNotification({ title: '#56', message: 'Oi', orderId: '56', type: 'message' });
+    });
+    // Order entries carry no order id: only the messages mark their orders.
+    expect(screen.getByText('56,55')).toBeInTheDocument();
+    expect(drawn.state).toBe(before.state);
+    expect(drawn.list).toBeGreaterThan(before.list);
+    act(() => setSetting('isKanbanMode', true));
+    expect(screen.getByText('true')).toBeInTheDocument();
   });
 
   it.each([

@@ -16,6 +16,7 @@ import {
   type StoredSettings,
 } from './settingsStore';
 import { WsStatus, type AppNotification, type NativePrinterMap, type Settings } from './types';
+import { unseenMessageOrderIds } from './unseenMessages';
 
 export interface SettingsOperations {
   setSetting: typeof setSetting;
@@ -40,6 +41,15 @@ export interface SettingsOperations {
 /** The 19 settings as fields (each with its default when the stored record lacks it), the whole record, and the operations. */
 export type SettingsContextValue = Settings & SettingsOperations & { settings: Settings };
 
+/** The store's value without the notification list: it stays the same object while only the list changes. */
+export type SettingsState = Omit<SettingsContextValue, 'notifications'>;
+
+/** The in-app notification list, and the orders it marks as holding a chat message nobody has seen. */
+export interface NotificationList {
+  notifications: AppNotification[];
+  unseenMessageOrderIds: ReadonlySet<number>;
+}
+
 const noStatusChange = () => {};
 
 // Outside the provider: the defaults, nothing listed, and writes that still
@@ -61,9 +71,29 @@ const OUTSIDE: SettingsContextValue = {
 };
 
 export const SettingsContext = createContext<SettingsContextValue>(OUTSIDE);
+const SettingsStateContext = createContext<SettingsState>(OUTSIDE);
+const NotificationListContext = createContext<NotificationList>({
+  notifications: OUTSIDE.notifications,
+  unseenMessageOrderIds: new Set(),
+});
 
+/** Everything the store holds; its reader draws again at every change, a new notification included. */
 export function useSettings(): SettingsContextValue {
   return useContext(SettingsContext);
+}
+
+/**
+ * The settings, the printer map, the feed status and the operations, without
+ * the notification list: a screen that needs no notification is not drawn
+ * again for each one that arrives.
+ */
+export function useSettingsState(): SettingsState {
+  return useContext(SettingsStateContext);
+}
+
+/** The notification list alone; its reader draws again only when the list changes. */
+export function useNotificationList(): NotificationList {
+  return useContext(NotificationListContext);
 }
 
 export function SettingsProvider({ children }: { children?: ReactNode }) {
@@ -91,12 +121,11 @@ export function SettingsProvider({ children }: { children?: ReactNode }) {
   );
   const nativePrinters = useMemo(() => printerMapOf(storedPrinters), [storedPrinters]);
 
-  const value = useMemo<SettingsContextValue>(
+  const state = useMemo<SettingsState>(
     () => ({
       ...settings,
       settings,
       setSetting,
-      notifications,
       addNotification,
       sendSeen,
       nativePrinters,
@@ -107,8 +136,19 @@ export function SettingsProvider({ children }: { children?: ReactNode }) {
       setWsStatus: setWebSocketConnected,
       feedAttempted: feed.attempted,
     }),
-    [settings, notifications, nativePrinters, webSocketConnected, setWebSocketConnected, feed.attempted],
+    [settings, nativePrinters, webSocketConnected, setWebSocketConnected, feed.attempted],
   );
+  const list = useMemo<NotificationList>(
+    () => ({ notifications, unseenMessageOrderIds: unseenMessageOrderIds(notifications) }),
+    [notifications],
+  );
+  const value = useMemo<SettingsContextValue>(() => ({ ...state, notifications }), [state, notifications]);
 
-  return <SettingsContext.Provider value={value}>{children}</SettingsContext.Provider>;
+  return (
+    <SettingsStateContext.Provider value={state}>
+      <NotificationListContext.Provider value={list}>
+        <SettingsContext.Provider value={value}>{children}</SettingsContext.Provider>
+      </NotificationListContext.Provider>
+    </SettingsStateContext.Provider>
+  );
 }

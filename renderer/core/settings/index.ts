@@ -1,5 +1,12 @@
-export { SettingsContext, SettingsProvider, useSettings } from './SettingsProvider';
-export type { SettingsContextValue, SettingsOperations } from './SettingsProvider';
+export {
+  SettingsContext,
+  SettingsProvider,
+  useNotificationList,
+  useSettings,
+  useSettingsState,
+} from './SettingsProvider';
+export type { NotificationList, SettingsContextValue, SettingsOperations, SettingsState } from './SettingsProvider';
+export { unseenMessageOrderIds } from './unseenMessages';
 export {
   DEFAULT_SETTINGS,
   MAX_NOTIFICATIONS,

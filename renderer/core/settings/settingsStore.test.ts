@@ -134,6 +134,20 @@ describe('notifications', () => {
     expect(readNotifications().map((entry) => entry.title)).toEqual(['primeiro']);
   });
 
+  it('an entry already listed writes nothing: a burst of new orders encrypts the list once, not once per order', () => {
+    addNotification(order('primeiro'));
+    addNotification(chat(7));
+    const written = vi.spyOn(Storage.prototype, 'setItem');
+    for (let n = 0; n < 5; n++) {
+      addNotification(order(`pedido ${n}`));
+      addNotification(chat(7, 'de novo'));
+    }
+    expect(written).not.toHaveBeenCalled();
+    addNotification(chat(8));
+    expect(written).toHaveBeenCalledTimes(1);
+    expect(ids()).toEqual([8, 7, 'order']);
+  });
+
   it('stores ids as numbers, entries unseen, dates as ISO text read back as dates', () => {
     const at = new Date('2026-01-05T15:30:00.000Z');
     addNotification({ ...chat('42'), dateTime: at, seen: true });

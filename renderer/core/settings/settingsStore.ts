@@ -216,11 +216,10 @@ function toStored(entry: AppNotificationInput): StoredNotification {
  */
 export function addNotification(entry: AppNotificationInput): void {
   const key = noticeKey(entry);
-  notificationStore().set((current) => {
-    const list = storedList(current);
-    if (list.some((existing) => noticeKey(existing) === key)) return current;
-    return boundedList([toStored(entry), ...list]);
-  });
+  const store = notificationStore();
+  // Most new orders find the order entry listed already: nothing changes, so nothing is encrypted and written.
+  if (storedList(store.get()).some((existing) => noticeKey(existing) === key)) return;
+  store.set((current) => boundedList([toStored(entry), ...storedList(current)]));
 }
 
 /** Removes the entries of one order, or every entry when no order is given. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bridgeWrapper } from '@/core/bridge/bridgeWrapper';
 import { flushPromises } from '@/test/FakeScheduler';
-import { NOTIFICATION_SOUND, NOTIFICATION_SOUND_MAP, SOUND_OPTIONS, playSound } from './sounds';
+import { NOTIFICATION_SOUND, NOTIFICATION_SOUND_MAP, SOUND_OPTIONS, createSoundPlayer } from './sounds';
 
 /** Plays instantly: each play() "ends" on the next tick unless told to refuse. */
 class FakeAudio extends EventTarget {
@@ -24,10 +24,14 @@ class FakeAudio extends EventTarget {
   }
 }
 
+// A page's players, as a fresh page load has them.
+let playSound: ReturnType<typeof createSoundPlayer>;
+
 beforeEach(() => {
   FakeAudio.instances = [];
   FakeAudio.refuse = undefined;
   vi.stubGlobal('Audio', FakeAudio);
+  playSound = createSoundPlayer();
 });
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -70,6 +74,36 @@ describe('playSound', () => {
     playSound('brinde');
     await flushPromises(4);
     expect(FakeAudio.instances.map((audio) => audio.plays)).toEqual([1, 1]);
+  });
+
+  it("a finished player plays the next call of its sound, from the start and with that call's repeats", async () => {
+    playSound('telefone', 2);
+    await flushPromises(10);
+    playSound('telefone', 3);
+    await flushPromises(10);
+    expect(FakeAudio.instances).toHaveLength(1);
+    expect(FakeAudio.instances[0].plays).toBe(5);
+    // Another sound has a player of its own.
+    playSound('sirene');
+    await flushPromises(4);
+    expect(FakeAudio.instances.map((audio) => audio.src)).toEqual([
+      NOTIFICATION_SOUND_MAP.telefone,
+      NOTIFICATION_SOUND_MAP.sirene,
+    ]);
+  });
+
+  it('a player still playing is never taken by another call, and a refused one is taken again', async () => {
+    const log = vi.spyOn(bridgeWrapper, 'log').mockImplementation(() => {});
+    // Until the desk's page has had a gesture, the browser refuses the sound.
+    FakeAudio.refuse = new DOMException('play() failed because the user did not interact', 'NotAllowedError');
+    playSound('brinde');
+    await flushPromises(4);
+    expect(log).toHaveBeenCalledTimes(1);
+    FakeAudio.refuse = undefined;
+    playSound('brinde', 3);
+    playSound('brinde');
+    await flushPromises(10);
+    expect(FakeAudio.instances.map((audio) => audio.plays)).toEqual([4, 1]);
   });
 
   it.each(['nenhum', 'toString', '__proto__', ''])('a key without a file (%j) plays nothing', (key) => {

@@ -50,38 +50,65 @@ function soundFile(key: string): string | undefined {
   return Object.hasOwn(NOTIFICATION_SOUND_MAP, key) ? NOTIFICATION_SOUND_MAP[key as SoundKey] : undefined;
 }
 
+/** Players kept idle per file: enough for the sounds that overlap on a busy desk. */
+const IDLE_PLAYERS_PER_FILE = 2;
+
+/**
+ * A `playSound` with its own players. A player that has finished is kept and
+ * played again from the start for the next call of its sound, so each new
+ * order's sound neither builds a player nor fetches its file again; a call
+ * while every kept player of that sound is still playing gets a new one, so
+ * calls still overlap freely.
+ */
+export function createSoundPlayer(): (key: string, repeats?: number) => void {
+  const idle = new Map<string, HTMLAudioElement[]>();
+  const release = (file: string, audio: HTMLAudioElement) => {
+    const kept = idle.get(file) ?? [];
+    if (kept.length < IDLE_PLAYERS_PER_FILE) kept.push(audio);
+    idle.set(file, kept);
+  };
+
+  return (key, repeats = 1) => {
+    const file = soundFile(key);
+    if (!file) return;
+    const times = Math.max(1, Math.floor(Number(repeats)) || 1);
+    const audio = idle.get(file)?.pop() ?? new Audio(file);
+    let played = 0;
+
+    const done = () => {
+      audio.removeEventListener('ended', ended);
+      release(file, audio);
+    };
+    const refused = (error: unknown) => {
+      done();
+      const message = (error as { message?: unknown } | null)?.message;
+      bridgeWrapper.log('Não foi possível tocar o som de notificação', {
+        sound: key,
+        error: typeof message === 'string' ? message : String(error),
+      });
+    };
+    const start = () => {
+      audio.currentTime = 0;
+      try {
+        void Promise.resolve(audio.play()).catch(refused);
+      } catch (error) {
+        refused(error);
+      }
+    };
+    function ended() {
+      played += 1;
+      if (played >= times) done();
+      else start();
+    }
+
+    audio.addEventListener('ended', ended);
+    start();
+  };
+}
+
 /**
  * Plays a sound `repeats` times back to back, at least once. Calls overlap
  * freely; a key without a file plays nothing, and a playback the browser
  * refuses (autoplay policy) is only logged.
  */
-export function playSound(key: string, repeats = 1): void {
-  const file = soundFile(key);
-  if (!file) return;
-  const times = Math.max(1, Math.floor(Number(repeats)) || 1);
-  const audio = new Audio(file);
-  let played = 0;
-
-  const refused = (error: unknown) => {
-    const message = (error as { message?: unknown } | null)?.message;
-    bridgeWrapper.log('Não foi possível tocar o som de notificação', {
-      sound: key,
-      error: typeof message === 'string' ? message : String(error),
-    });
-  };
-  const start = () => {
-    try {
-      void Promise.resolve(audio.play()).catch(refused);
-    } catch (error) {
-      refused(error);
-    }
-  };
-
-  audio.addEventListener('ended', () => {
-    played += 1;
-    if (played >= times) return;
-    audio.currentTime = 0;
-    start();
-  });
-  start();
-}
+export const playSound = createSoundPlayer();

@@ -251,6 +251,8 @@ function DataRowView<T>({
       tabIndex={keyboard ? (keyboard.active ? 0 : -1) : undefined}
       className={cn(
         'group/row cursor-pointer',
+        // A long list's rows move under a resting pointer as orders arrive: a fading hover would repaint the list.
+        virtual && 'transition-none',
         keyboard &&
           'outline-none focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-ring focus-visible:outline-solid',
       )}

@@ -52,7 +52,8 @@ export function ScrollBar({
       data-slot="scroll-area-scrollbar"
       orientation={orientation}
       className={cn(
-        'flex touch-none p-px transition-colors select-none',
+        // A layer of its own: the thumb that follows a growing list repaints the bar, not the page under it.
+        'flex touch-none p-px transition-colors select-none will-change-transform',
         orientation === 'vertical' && 'h-full w-2.5 border-l border-l-transparent',
         orientation === 'horizontal' && 'h-2.5 flex-col border-t border-t-transparent',
         className,

@@ -15,6 +15,18 @@ const GRACE = 10_000;
 /** With a stored memory, a confirmation leaves once the memory of its burst is written. */
 const WRITE = MEMORY_WRITE_DELAY;
 
+/** The stored record as storage keeps it: a reload reads back what was written, as text. */
+const memoryStore = () => {
+  let saved: string | undefined;
+  return {
+    load: () => (saved === undefined ? undefined : JSON.parse(saved)),
+    save: vi.fn((memory: unknown) => {
+      saved = JSON.stringify(memory);
+      return true;
+    }),
+  };
+};
+
 describe('OrderIntake: a new order', () => {
   it('waits out the grace period, then announces, confirms, prints and refreshes once', async () => {
     const h = intakeHarness({ printCopies: 2, printFont: 'expandida', focusScreenOrder: true });
@@ -895,6 +907,20 @@ describe('OrderIntake: tickets printed by hand while a lost answer is looked int
     };
   };
   const KITCHEN = { id: 990, des_token: 'tk-b', ind_confirmacao_pedido: 'N', ind_tipo: 'Termica' };
+  /** Its answer lost and the order still awaiting, the general ticket is printed by hand; then a poll lists it again. */
+  async function byHandThenListed(
+    h: ReturnType<typeof intakeHarness>,
+    source: ReturnType<typeof handSource>,
+    id: number,
+  ) {
+    h.intake.handleNewOrder(order(id, { id_estabelecimento: 101 }));
+    await h.scheduler.advanceAsync(GRACE + 2_000);
+    source.press(id, true, false); // "Imprimir › Comanda geral"
+    await h.scheduler.advanceAsync(10_000); // the watch sees it still awaiting
+    const listing = h.intake.openListing();
+    listing.handleNewOrder(order(id, { id_estabelecimento: 101 }));
+    listing.close();
+  }
 
   it('a poll brings the order back: confirmed without the platform printing, and only what was not printed by hand is asked', async () => {
     const source = handSource();
@@ -902,13 +928,7 @@ describe('OrderIntake: tickets printed by hand while a lost answer is looked int
     h.confirmOrders.mockRejectedValueOnce(new RequestError(TIMEOUT_ERROR));
     h.findOrder.mockResolvedValue({ isPending: true, isCancelled: false });
     h.requestPrint.mockResolvedValue([KITCHEN]);
-    h.intake.handleNewOrder(order(78, { id_estabelecimento: 101 }));
-    await h.scheduler.advanceAsync(GRACE + 2_000);
-    source.press(78, true, false); // "Imprimir › Comanda geral"
-    await h.scheduler.advanceAsync(10_000); // the watch sees it still awaiting
-    const listing = h.intake.openListing();
-    listing.handleNewOrder(order(78, { id_estabelecimento: 101 }));
-    listing.close();
+    await byHandThenListed(h, source, 78);
     await h.scheduler.advanceAsync(GRACE);
     expect(h.confirmOrders.mock.calls.map(([r]) => r.automaticallyPrint)).toEqual([true, false]);
     expect(h.requestPrint).toHaveBeenCalledExactlyOnceWith(101, 78, { summary: false, kitchen: true });
@@ -956,15 +976,26 @@ describe('OrderIntake: tickets printed by hand while a lost answer is looked int
     expect(h.print).not.toHaveBeenCalled();
   });
 
+  it('a reload while the rest is asked afresh: the next start asks only the rest again', async () => {
+    const memory = memoryStore();
+    const source = handSource();
+    const first = intakeHarness({}, new FakeScheduler(), { printedByHand: source.printedByHand, memory });
+    first.confirmOrders.mockRejectedValueOnce(new RequestError(TIMEOUT_ERROR));
+    first.findOrder.mockResolvedValue({ isPending: true, isCancelled: false });
+    first.requestPrint.mockImplementationOnce(() => new Promise(() => {})); // the page goes while it is out
+    await byHandThenListed(first, source, 77);
+    await first.scheduler.advanceAsync(GRACE + 3 * WRITE);
+    expect(first.requestPrint).toHaveBeenCalledExactlyOnceWith(101, 77, { summary: false, kitchen: true });
+
+    const next = intakeHarness({}, new FakeScheduler(), { printedByHand: handSource().printedByHand, memory });
+    next.requestPrint.mockResolvedValue([KITCHEN]);
+    await next.scheduler.advanceAsync(60_000);
+    expect(next.requestPrint).toHaveBeenCalledExactlyOnceWith(101, 77, { summary: false, kitchen: true });
+    expect(next.print.mock.calls.map(([record]) => record.id)).toEqual([KITCHEN.id]);
+  });
+
   it('a reload after the manual print still knows it: the recovery prints nothing again', async () => {
-    let saved: string | undefined;
-    const memory = {
-      load: () => (saved === undefined ? undefined : JSON.parse(saved)),
-      save: (value: unknown) => {
-        saved = JSON.stringify(value);
-        return true;
-      },
-    };
+    const memory = memoryStore();
     const first = handSource();
     const h = intakeHarness({}, new FakeScheduler(), { printedByHand: first.printedByHand, memory });
     h.confirmOrders.mockRejectedValueOnce(new RequestError(TIMEOUT_ERROR));
@@ -983,16 +1014,6 @@ describe('OrderIntake: tickets printed by hand while a lost answer is looked int
 });
 
 describe('OrderIntake: what survives a reload', () => {
-  const memoryStore = () => {
-    let saved: string | undefined;
-    return {
-      load: () => (saved === undefined ? undefined : JSON.parse(saved)),
-      save: vi.fn((memory: unknown) => {
-        saved = JSON.stringify(memory);
-        return true;
-      }),
-    };
-  };
   const TICKET = { id: 901, des_token: 'tk-a', ind_confirmacao_pedido: 'S', ind_tipo: 'Termica' };
 
   it('a ticket whose lines were still on their way is printed on the next start; one that reached the shell is not', async () => {
@@ -1093,6 +1114,98 @@ describe('OrderIntake: what survives a reload', () => {
     // Four look-ups were left of the watch's six; then the staff are told.
     expect(next.findOrder).toHaveBeenCalledTimes(4);
     expect(next.bridge.notifications.map((n) => n.title)).toEqual(['Falha na impressão']);
+  });
+
+  describe('tickets asked afresh when the page reloads', () => {
+    const awaiting = { isPending: true, isCancelled: false };
+    const confirmed = { isPending: false, isCancelled: false };
+    type Harness = ReturnType<typeof intakeHarness>;
+    const never = () => new Promise<never>(() => {});
+    const told = (h: Harness) => h.bridge.notifications.map((n) => n.message.slice(0, n.message.indexOf(':')));
+
+    /**
+     * The lost call was applied after all: a poll takes the order back, its next answer comes without the
+     * tickets, and the desk asks them afresh (a look-up, then the manual print's request), steered by `ask`.
+     * Then the page goes, whatever is still out (no dispose: a reload runs nothing more).
+     */
+    async function reloadWhileAsked(memory: ReturnType<typeof memoryStore>, ask: (first: Harness) => void) {
+      const first = intakeHarness({}, new FakeScheduler(), { memory });
+      first.confirmOrders
+        .mockRejectedValueOnce(new RequestError(TIMEOUT_ERROR))
+        .mockResolvedValueOnce({ confirmed: false, printed: false, impressions: [] });
+      first.findOrder.mockResolvedValueOnce(awaiting);
+      first.intake.handleNewOrder(order(87, { id_estabelecimento: 101 }));
+      await first.scheduler.advanceAsync(GRACE + WRITE + ORDER_RECOVERY_DELAY); // lost; still awaiting there
+      const listing = first.intake.openListing();
+      listing.handleNewOrder(order(87, { id_estabelecimento: 101 }));
+      listing.close();
+      ask(first);
+      await first.scheduler.advanceAsync(GRACE + 3 * WRITE);
+      expect(first.confirmOrders).toHaveBeenCalledTimes(2);
+      expect(first.findOrder).toHaveBeenCalledTimes(2);
+    }
+
+    const lookUpOut = (first: Harness) => first.findOrder.mockImplementationOnce(never);
+    const requestOut = (first: Harness) => {
+      first.findOrder.mockResolvedValueOnce(confirmed);
+      first.requestPrint.mockImplementationOnce(never);
+    };
+    const linesOnTheirWay = (first: Harness) => {
+      first.findOrder.mockResolvedValueOnce(confirmed);
+      first.requestPrint.mockResolvedValueOnce([TICKET]);
+      first.print.mockImplementationOnce(never);
+    };
+    const atTheShell = (first: Harness) => {
+      first.findOrder.mockResolvedValueOnce(confirmed);
+      first.requestPrint.mockResolvedValueOnce([TICKET]);
+    };
+    const given = (next: Harness) => next.requestPrint.mockResolvedValue([{ ...TICKET, id: 911 }]);
+    const refused = (next: Harness) => next.requestPrint.mockRejectedValue(new RequestError(TIMEOUT_ERROR));
+
+    const asksAgain = 'asks them again, once seen confirmed, and prints them once';
+    const tellsOnce = 'asks them again and, failing, tells the staff once';
+    it.each([
+      ['its look-up is out', asksAgain, lookUpOut, given, { asked: 1, printed: [911], told: [] }],
+      ['its look-up is out', tellsOnce, lookUpOut, refused, { asked: 1, printed: [], told: ['Pedido #87'] }],
+      ['the request is out', asksAgain, requestOut, given, { asked: 1, printed: [911], told: [] }],
+      ['the request is out', tellsOnce, requestOut, refused, { asked: 1, printed: [], told: ['Pedido #87'] }],
+      [
+        "its answer is in, the ticket's lines on their way",
+        'prints that ticket, asking nothing',
+        linesOnTheirWay,
+        given,
+        { asked: 0, printed: [901] },
+      ],
+      ['its answer is in, the ticket at the shell', 'owes nothing', atTheShell, given, { asked: 0, printed: [] }],
+    ])(
+      'a reload while %s: the next start %s; a start after it owes nothing',
+      async (_moment, _outcome, ask, answer, expected) => {
+        const memory = memoryStore();
+        await reloadWhileAsked(memory, ask);
+
+        const next = intakeHarness({}, new FakeScheduler(), { memory });
+        next.findOrder.mockResolvedValue(confirmed);
+        answer(next);
+        await next.scheduler.advanceAsync(60_000);
+        expect({
+          asked: next.requestPrint.mock.calls.length,
+          printed: next.print.mock.calls.map(([record]) => record.id),
+          ...('told' in expected ? { told: told(next) } : {}),
+        }).toEqual(expected);
+        if (expected.asked > 0)
+          expect(next.requestPrint).toHaveBeenCalledWith(101, 87, { summary: true, kitchen: true });
+        else expect(next.findOrder).not.toHaveBeenCalled();
+
+        const third = intakeHarness({}, new FakeScheduler(), { memory });
+        third.findOrder.mockResolvedValue(confirmed);
+        given(third);
+        await third.scheduler.advanceAsync(60_000);
+        expect({ lookUps: third.findOrder.mock.calls.length, printed: third.print.mock.calls.length }).toEqual({
+          lookUps: 0,
+          printed: 0,
+        });
+      },
+    );
   });
 
   it.each([

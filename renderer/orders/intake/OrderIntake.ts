@@ -62,17 +62,20 @@ interface Listing {
   openedAt: number;
 }
 
-/** A confirmation an ended intake still has out when the next intake of its user starts. */
-interface OutstandingConfirmation {
+/** A confirmation, or an ask for tickets, an ended intake still has out when the next intake of its user starts. */
+interface OutstandingRequest {
   id: number;
   merchantId: number | undefined;
+  stage: 'confirming' | 'askingTickets';
   sentAt: number | undefined;
+  asking: TicketParts | undefined;
 }
 
 /** Why an arrival is dropped, or undefined when it is taken. */
 function staleArrival(entry: OrderEntry | undefined, listing: Listing | undefined): string | undefined {
   if (!entry) return undefined;
   if (entry.stage === 'confirming' || entry.stage === 'checking') return 'confirmação em andamento';
+  if (entry.stage === 'askingTickets') return 'comandas sendo solicitadas novamente';
   if (listing && entry.answeredAt !== undefined && entry.answeredAt > listing.openedAt)
     return 'consulta anterior à confirmação';
   // A listing sent after the cancellation arrived is the platform's word; a feed copy never is.
@@ -218,17 +221,19 @@ export class OrderIntake {
    * have confirmations and tickets on their way: the record is the heir's from
    * now on (written here for the last time, for it to restore), the tickets
    * its to keep, and the answers its to act on as they come. Gives back the
-   * confirmations still out, which the heir must neither send again nor look up.
+   * confirmations and the asks for tickets still out, which the heir must
+   * neither send again nor look up, and keeps in the record until they end.
    */
-  private handTo(heir: OrderIntake): OutstandingConfirmation[] {
+  private handTo(heir: OrderIntake): OutstandingRequest[] {
     this.dispose();
     this.heir = heir;
     this.memory.stop();
     this.unsubscribe();
     this.tickets.handTo(heir.tickets);
-    const outstanding: OutstandingConfirmation[] = [];
-    for (const { id, merchantId, stage, sentAt } of this.book.all())
-      if (stage === 'confirming') outstanding.push({ id, merchantId, sentAt });
+    const outstanding: OutstandingRequest[] = [];
+    for (const { id, merchantId, stage, sentAt, asking } of this.book.all())
+      if (stage === 'confirming' || stage === 'askingTickets')
+        outstanding.push({ id, merchantId, stage, sentAt, asking });
     return outstanding;
   }
 
@@ -584,7 +589,13 @@ export class OrderIntake {
     this.tellPrintFailure(entry.id);
   }
 
-  /** The tickets of a confirmed order not printed by hand, asked as the manual print does. */
+  /**
+   * The tickets of a confirmed order not printed by hand, asked afresh as the manual print does. The order
+   * is stored as asking for them before the request leaves, until they are handed to the print path (which
+   * stores each until it reaches the shell): a reload in between leaves the next start to ask them again,
+   * none of them having reached the shell. Part of an answer's handling: an intake that ended meanwhile
+   * still finishes it, for whichever intake of its user keeps the order by then, or its tickets are lost.
+   */
   private async printMissing(entry: OrderEntry, tickets: TicketParts, onlyIfConfirmed = false): Promise<void> {
     const { bridge } = this.deps;
     const { id, merchantId } = entry;
@@ -592,7 +603,6 @@ export class OrderIntake {
       bridge.log(`Pedido #${id} já impresso manualmente; nada a recuperar`);
       return;
     }
-    // Part of an answer's handling: an intake that ended meanwhile still finishes it, or its tickets are lost.
     const failed = (reason: unknown) => {
       bridge.log(`Falha ao recuperar a impressão do pedido #${id}`, reason);
       this.tellPrintFailure(id);
@@ -601,23 +611,36 @@ export class OrderIntake {
       failed(`Estabelecimento do pedido #${id} desconhecido`);
       return;
     }
-    try {
-      if (onlyIfConfirmed) {
-        const order = await this.deps.findOrder(merchantId, id);
-        if (!order) {
-          failed(`Pedido #${id} não encontrado`);
-          return;
+    this.book.enter(entry, 'askingTickets');
+    entry.asking = tickets;
+    entry.sentAt = this.deps.scheduler.now();
+    await this.memory.written();
+    const ask = async (): Promise<PrintRecord[] | undefined> => {
+      try {
+        if (onlyIfConfirmed) {
+          const order = await this.deps.findOrder(merchantId, id);
+          if (!order) {
+            failed(`Pedido #${id} não encontrado`);
+            return undefined;
+          }
+          if (order.isPending || order.isCancelled) {
+            bridge.log(`Pedido #${id} não foi confirmado; nada a imprimir`);
+            return undefined;
+          }
         }
-        if (order.isPending || order.isCancelled) {
-          bridge.log(`Pedido #${id} não foi confirmado; nada a imprimir`);
-          return;
-        }
+        return await this.deps.requestPrint(merchantId, id, tickets);
+      } catch (error) {
+        failed(error);
+        return undefined;
       }
-      const records = await this.deps.requestPrint(merchantId, id, tickets);
-      this.printRecovered(id, records);
-    } catch (error) {
-      failed(error);
-    }
+    };
+    const records = await ask();
+    // No longer asked, and its tickets on their way: both in the keeper's next write.
+    const taker = this.answerTaker(entry);
+    if (entry.stage === 'askingTickets') this.book.enter(entry, 'settled');
+    if (taker.entry.stage === 'askingTickets') taker.intake.book.enter(taker.entry, 'settled');
+    taker.intake.memory.queue();
+    if (records) taker.intake.printRecovered(id, records);
   }
 
   /** Prints the tickets the manual print's request gave back for an order whose confirmation went unanswered. */
@@ -659,13 +682,14 @@ export class OrderIntake {
    * the intake before, on this same page, still has on its way (`outstanding`
    * confirmations, the tickets taken over) is waited on instead.
    */
-  private restore(outstanding: readonly OutstandingConfirmation[] = []): void {
+  private restore(outstanding: readonly OutstandingRequest[] = []): void {
     // The intake before still waits on these answers: they are this one's to act on when they come.
-    for (const { id, merchantId, sentAt } of outstanding) {
+    for (const { id, merchantId, stage, sentAt, asking } of outstanding) {
       const entry = this.book.touch(id);
       entry.merchantId ??= merchantId;
-      this.book.enter(entry, 'confirming');
+      this.book.enter(entry, stage);
       entry.sentAt = sentAt;
+      entry.asking = asking;
     }
     const store = this.deps.memory;
     if (!store) return;
@@ -687,6 +711,13 @@ export class OrderIntake {
     const mark = this.printedByHand.mark();
     for (const { id, merchantId, summary, kitchen, at } of memory.doubts)
       known(id, merchantId).doubt = { handMark: mark, hand: { summary, kitchen }, at: at ?? now };
+    // Tickets being asked afresh when the page went, none of them at the shell yet: asked again once the
+    // order is looked up, the kinds not asked counted as printed by hand. The intake before still asks its own.
+    for (const { id, merchantId, summary, kitchen, at } of memory.asking) {
+      const entry = known(id, merchantId);
+      if (!isLive(entry))
+        entry.doubt ??= { handMark: mark, hand: { summary: !summary, kitchen: !kitchen }, at: at ?? now };
+    }
     // Only a desk that prints has anything to recover.
     const desktop = this.deps.bridge.isDesktop();
     if (desktop) {
@@ -703,7 +734,7 @@ export class OrderIntake {
       for (const entry of [
         ...memory.confirming.map((entry) => ({ ...entry, step: 0 })),
         ...memory.recovering,
-        ...memory.doubts.map(({ id, merchantId, at }) => ({ id, merchantId, step: 0, at })),
+        ...[...memory.doubts, ...memory.asking].map(({ id, merchantId, at }) => ({ id, merchantId, step: 0, at })),
       ])
         if (!doubt.has(entry.id)) doubt.set(entry.id, entry);
       const newest = [...doubt.values()].sort((a, b) => (a.at ?? 0) - (b.at ?? 0)).slice(-STORED_MEMORY);

@@ -253,6 +253,7 @@ describe('OrderIntakeProvider', () => {
       cancelled: [],
       printing: [{ orderId: 60, record: TICKET, at: h.scheduler.now() }],
       doubts: [],
+      asking: [],
     });
     const view = render(<StrictMode>{h.tree(userOf(1))}</StrictMode>);
     await h.advance(1_000);

@@ -15,7 +15,15 @@ import {
 } from './intakeMemory';
 
 const TICKET = { id: 901, des_token: 'tk-a', ind_confirmacao_pedido: 'S', ind_tipo: 'Termica' };
-const EMPTY: IntakeMemory = { confirming: [], recovering: [], confirmed: [], cancelled: [], printing: [], doubts: [] };
+const EMPTY: IntakeMemory = {
+  confirming: [],
+  recovering: [],
+  confirmed: [],
+  cancelled: [],
+  printing: [],
+  doubts: [],
+  asking: [],
+};
 const trap = { toString: 'não é função' };
 
 afterEach(() => {
@@ -49,6 +57,7 @@ describe('reading the stored memory', () => {
         { orderId: trap, record: TICKET },
       ],
       doubts: [...junk, { id: 60, summary: true, kitchen: 'S', at: 4_000 }],
+      asking: [...junk, { id: 70, merchantId: 101, summary: 1, kitchen: true, at: 5_000 }],
     });
     expect(memory).toEqual({
       confirming: [{ id: 10, merchantId: 101, at: 1_000 }, { id: 11 }],
@@ -61,6 +70,7 @@ describe('reading the stored memory', () => {
       cancelled: [40, 41],
       printing: [{ orderId: 50, record: TICKET, at: 3_000 }, { record: TICKET }],
       doubts: [{ id: 60, summary: true, kitchen: false, at: 4_000 }],
+      asking: [{ id: 70, merchantId: 101, summary: false, kitchen: true, at: 5_000 }],
     });
   });
 
@@ -93,6 +103,10 @@ describe('old entries at start', () => {
           { id: 2, step: 0, at: NOW - 20 * HOUR },
         ],
         doubts: [{ id: 4, summary: false, kitchen: false, at: NOW - STALE_MEMORY_AGE - 1 }],
+        asking: [
+          { id: 8, summary: true, kitchen: true, at: NOW - 13 * HOUR },
+          { id: 9, summary: false, kitchen: true, at: NOW - HOUR },
+        ],
         printing: [
           { orderId: 5, record: TICKET, at: NOW - 8 * HOUR },
           { record: { ...TICKET, id: 902 }, at: NOW - 9 * 24 * HOUR },
@@ -105,13 +119,14 @@ describe('old entries at start', () => {
     expect(memory.confirming.map((e) => e.id)).toEqual([1]);
     expect(memory.recovering).toEqual([]);
     expect(memory.doubts).toEqual([]);
+    expect(memory.asking.map((e) => e.id)).toEqual([9]);
     expect(memory.printing.map((e) => e.orderId)).toEqual([5]);
     // Recent outcomes only guard against late copies: their age does not matter.
     expect(memory.confirmed).toEqual([{ id: 6 }]);
     expect(memory.cancelled).toEqual([7]);
-    expect(stale).toEqual({ orderIds: [2, 3, 4], ticketIds: [902] });
+    expect(stale).toEqual({ orderIds: [2, 3, 4, 8], ticketIds: [902] });
     expect(staleMemoryMessage(stale)).toBe(
-      'Ficaram em verificação por mais de 12 horas e não foram retomados: #2, #3, #4, comanda #902. Confira esses pedidos e reimprima pelo menu "Imprimir" se preciso.',
+      'Ficaram em verificação por mais de 12 horas e não foram retomados: #2, #3, #4, #8, comanda #902. Confira esses pedidos e reimprima pelo menu "Imprimir" se preciso.',
     );
   });
 

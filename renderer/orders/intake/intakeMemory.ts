@@ -2,10 +2,10 @@ import type { Scheduler, TimerHandle } from '@/core/scheduler';
 import { StorageKeys, localStore } from '@/core/storage';
 import type { PrintRecord } from '../print/PrintRecord';
 import { wholeId } from '../realtime/RealtimeEvent';
-import type { IntakeMemory, IntakeMemoryStore, StoredOrder, StoredTicket } from './intakeTypes';
+import type { IntakeMemory, IntakeMemoryStore, StoredOrder, StoredTicket, StoredTicketKinds } from './intakeTypes';
 import { isLookingUp, type OrderEntry } from './orderBook';
 
-export type { IntakeMemory, IntakeMemoryStore, StoredOrder, StoredTicket } from './intakeTypes';
+export type { IntakeMemory, IntakeMemoryStore, StoredOrder, StoredTicket, StoredTicketKinds } from './intakeTypes';
 
 /**
  * What the intake keeps in storage so that a reload or a restart picks up
@@ -60,6 +60,11 @@ function dated<T extends object>(
   return at === undefined ? order : { ...order, at };
 }
 
+function ticketKindsOf(entry: Record<string, unknown>): StoredTicketKinds | undefined {
+  const order = orderOf(entry);
+  return dated(order && { ...order, summary: entry.summary === true, kitchen: entry.kitchen === true }, entry);
+}
+
 function ticketOf(entry: Record<string, unknown>): StoredTicket | undefined {
   const record = recordOf(entry.record) as PrintRecord | undefined;
   if (!record || wholeId(record.id) === undefined || typeof record.des_token !== 'string') return undefined;
@@ -88,10 +93,8 @@ export function readIntakeMemory(value: unknown): IntakeMemory {
           .filter((id): id is number => id !== undefined)
       : [],
     printing: listOf(record.printing, ticketOf),
-    doubts: listOf(record.doubts, (entry) => {
-      const order = orderOf(entry);
-      return dated(order && { ...order, summary: entry.summary === true, kitchen: entry.kitchen === true }, entry);
-    }),
+    doubts: listOf(record.doubts, ticketKindsOf),
+    asking: listOf(record.asking, ticketKindsOf),
   };
 }
 
@@ -104,7 +107,8 @@ export interface StaleMemory {
 
 /**
  * Splits what a start acts on from what it only tells: an entry in doubt
- * (a confirmation unanswered, a lost answer, a ticket on its way) that is
+ * (a confirmation unanswered, a lost answer, tickets being asked afresh, a
+ * ticket on its way) that is
  * undated or older than `STALE_MEMORY_AGE` is not looked up or printed
  * again, since its order was long handled one way or another; the staff are
  * told to check it. Recent outcomes (confirmed, cancelled) only guard and stay.
@@ -124,12 +128,14 @@ export function splitStaleMemory(memory: IntakeMemory, now: number): { memory: I
     confirming: keep(memory.confirming, (e) => orderIds.add(e.id)),
     recovering: keep(memory.recovering, (e) => orderIds.add(e.id)),
     doubts: keep(memory.doubts, (e) => orderIds.add(e.id)),
+    asking: keep(memory.asking, (e) => orderIds.add(e.id)),
     printing: keep(memory.printing, (e) =>
       e.orderId === undefined ? ticketIds.add(wholeId(e.record.id)!) : orderIds.add(e.orderId),
     ),
   };
   // An order still acted on through a fresh entry is not named among the old ones.
-  for (const entry of [...result.confirming, ...result.recovering, ...result.doubts]) orderIds.delete(entry.id);
+  for (const entry of [...result.confirming, ...result.recovering, ...result.doubts, ...result.asking])
+    orderIds.delete(entry.id);
   for (const { orderId } of result.printing) if (orderId !== undefined) orderIds.delete(orderId);
   return { memory: result, stale: { orderIds: [...orderIds], ticketIds: [...ticketIds] } };
 }
@@ -187,6 +193,7 @@ export function memoryOf({ orders, tickets, handPrinted }: MemorySources): Intak
     cancelled: [],
     printing: [],
     doubts: [],
+    asking: [],
   };
   for (const entry of orders) {
     const { id, merchantId } = entry;
@@ -195,6 +202,8 @@ export function memoryOf({ orders, tickets, handPrinted }: MemorySources): Intak
     if (entry.confirmed) memory.confirmed.push({ id, merchantId });
     if (entry.cancelledAt !== undefined) memory.cancelled.push(id);
     if (entry.doubt) memory.doubts.push({ id, merchantId, ...handPrinted(entry), at: entry.doubt.at });
+    if (entry.stage === 'askingTickets' && entry.asking)
+      memory.asking.push({ id, merchantId, ...entry.asking, at: entry.sentAt });
   }
   memory.printing = tickets;
   for (const key of Object.keys(memory) as Array<keyof IntakeMemory>)

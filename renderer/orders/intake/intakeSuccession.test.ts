@@ -101,6 +101,22 @@ async function confirmedWith(page: Page, desk: SignedIn, id: number, tickets: Pr
 }
 
 /**
+ * An order whose answer was lost, the look-up finding it still awaiting, listed again by a poll: its
+ * next confirmation is answered without tickets (the lost call made them), so they are asked afresh.
+ */
+async function lostThenListedAgain(page: Page, desk: SignedIn, id: number): Promise<void> {
+  desk.confirmOrders
+    .mockRejectedValueOnce(new RequestError(TIMEOUT_ERROR))
+    .mockResolvedValueOnce({ confirmed: false, printed: false, impressions: [] });
+  desk.findOrder.mockResolvedValueOnce({ isPending: true, isCancelled: false });
+  desk.intake.handleNewOrder(order(id, { id_estabelecimento: 101 }));
+  await page.advance(GRACE + 6_000); // the answer lost, the look-up finds it still awaiting
+  const listing = desk.intake.openListing();
+  listing.handleNewOrder(order(id, { id_estabelecimento: 101 }));
+  listing.close();
+}
+
+/**
  * The next start of the user (a reload) owes nothing: it prints nothing more, and looks nothing up, though
  * a look-up would find every order confirmed and ask its tickets afresh.
  */
@@ -198,20 +214,12 @@ describe('OrderIntake: the same user signed in again on the same page', () => {
     const d = desk();
     const p = d.page();
     const first = p.signIn(1);
-    first.confirmOrders
-      .mockRejectedValueOnce(new RequestError(TIMEOUT_ERROR))
-      .mockResolvedValueOnce({ confirmed: false, printed: false, impressions: [] });
-    first.findOrder.mockResolvedValue({ isPending: true, isCancelled: false });
-    first.intake.handleNewOrder(order(97, { id_estabelecimento: 101 }));
-    await p.advance(GRACE + 6_000); // the answer lost, the look-up finds it still awaiting
-    const listing = first.intake.openListing();
-    listing.handleNewOrder(order(97, { id_estabelecimento: 101 }));
-    listing.close();
+    await lostThenListedAgain(p, first, 97);
     // Confirmed again, the answer brings no tickets: the lost call was applied, so they are asked afresh.
     const standing = deferred<OrderStanding>();
     first.findOrder.mockImplementationOnce(() => standing.promise);
     first.requestPrint.mockResolvedValue([{ ...TICKET, id: 971 }]);
-    await p.advance(GRACE + WRITE);
+    await p.advance(GRACE + 2 * WRITE); // the confirmation, then the ask, each once the record holds it
     expect(first.findOrder).toHaveBeenCalledTimes(2);
     first.intake.dispose();
     standing.resolve({ isPending: false, isCancelled: false });
@@ -219,6 +227,43 @@ describe('OrderIntake: the same user signed in again on the same page', () => {
     expect(d.shell).toEqual(['971']);
     await nextStartOwesNothing(d);
   });
+
+  it.each([
+    ['its answer comes to the intake before', 'the tickets it gave', false, ['971']],
+    ['the page reloads first', 'the tickets the next start asks again', true, ['981']],
+  ] as const)(
+    'tickets asked afresh when the user signs in again, then %s: %s print, once',
+    async (_case, _printed, reloadFirst, printed) => {
+      const d = desk();
+      const p = d.page();
+      const first = p.signIn(1);
+      await lostThenListedAgain(p, first, 98);
+      // Confirmed again without tickets: seen confirmed, they are asked afresh; that request is held.
+      const asked = deferred<PrintRecord[]>();
+      first.findOrder.mockResolvedValueOnce({ isPending: false, isCancelled: false });
+      first.requestPrint.mockImplementationOnce(() => asked.promise);
+      await p.advance(GRACE + 3 * WRITE);
+      expect(first.requestPrint).toHaveBeenCalledTimes(1);
+      first.intake.dispose();
+      const again = p.signIn(1);
+      again.findOrder.mockResolvedValue({ isPending: false, isCancelled: false });
+      again.requestPrint.mockResolvedValue([{ ...TICKET, id: 981 }]);
+      await p.advance(8_000);
+      // The intake before still asks: the new one neither looks the order up nor asks too.
+      expect(again.findOrder).not.toHaveBeenCalled();
+
+      if (reloadFirst) {
+        const next = d.page().signIn(1);
+        next.findOrder.mockResolvedValue({ isPending: false, isCancelled: false });
+        next.requestPrint.mockResolvedValue([{ ...TICKET, id: 981 }]);
+        await next.scheduler.advanceAsync(60_000);
+      }
+      asked.resolve([{ ...TICKET, id: 971 }]);
+      await p.advance(1_000);
+      expect(d.shell).toEqual(printed);
+      await nextStartOwesNothing(d);
+    },
+  );
 });
 
 describe('OrderIntake: another user signs in between', () => {

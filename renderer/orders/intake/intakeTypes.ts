@@ -148,6 +148,9 @@ export interface StoredOrder {
   merchantId?: number;
 }
 
+/** An order with kinds of its tickets, stored at a moment. */
+export type StoredTicketKinds = StoredOrder & TicketParts & { at?: number };
+
 /** A ticket handed to the print path that had not reached the shell yet. */
 export interface StoredTicket {
   orderId?: number;
@@ -165,7 +168,12 @@ export interface IntakeMemory {
   cancelled: number[];
   printing: StoredTicket[];
   /** Orders whose answer was lost, with the tickets printed by hand since. */
-  doubts: Array<StoredOrder & { summary: boolean; kitchen: boolean; at?: number }>;
+  doubts: StoredTicketKinds[];
+  /**
+   * Confirmed orders whose tickets are being asked afresh, with the kinds asked (the others were printed
+   * by hand), until those tickets are handed to the print path.
+   */
+  asking: StoredTicketKinds[];
 }
 
 export interface IntakeMemoryStore {

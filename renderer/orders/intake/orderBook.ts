@@ -12,12 +12,16 @@ import type { IntakeSettings, TicketParts } from './intakeTypes';
  * - confirming → inDoubt: the answer was lost and the platform may have applied it; looked up again
  *   shortly; still awaiting there → watched, looked up again after each watch wait; printed,
  *   cancelled, not confirmed or told to the staff → settled;
- * - inDoubt, watched → announced: a poll sent after the loss lists it as awaiting again.
+ * - inDoubt, watched → announced: a poll sent after the loss lists it as awaiting again;
+ * - confirming → askingTickets: the answer came without the tickets a lost call made, or some were
+ *   printed by hand since: the rest are asked afresh (`asking`); → settled once they are handed to
+ *   the print path, the order is seen unconfirmed, or the staff are told.
  *
  * A cancellation ends a grace period or a look-up at once (back to settled); a request already
- * out (checking, confirming) keeps its stage until its answer, which then finds the cancellation.
+ * out (checking, confirming, askingTickets) keeps its stage until its answer, which then finds the
+ * cancellation.
  */
-export type OrderStage = 'settled' | 'announced' | 'checking' | 'confirming' | 'inDoubt' | 'watched';
+export type OrderStage = 'settled' | 'announced' | 'checking' | 'confirming' | 'inDoubt' | 'watched' | 'askingTickets';
 
 /** An order whose confirmation answer was lost: what the staff printed by hand since does not print again. */
 export interface Doubt {
@@ -40,8 +44,10 @@ export interface OrderEntry {
   timer?: TimerHandle;
   /** The settings of the arrival being announced. */
   settings?: IntakeSettings;
-  /** When the confirmation went out (confirming), the desk's clock. */
+  /** When the confirmation (confirming) or the ask for its tickets (askingTickets) went out, the desk's clock. */
   sentAt?: number;
+  /** The tickets being asked afresh (askingTickets); the others were printed by hand. */
+  asking?: TicketParts;
   /** 0: the first look-up after a lost answer; k: the k-th look-up of the watch. */
   step: number;
   /** Seen confirmed (an answer or a look-up): a new arrival is looked up before a second confirmation. */
@@ -57,7 +63,14 @@ export interface OrderEntry {
 /** Orders with nothing in hand that the intake remembers, so a late or stale arrival is checked; the oldest go. */
 export const ORDER_MEMORY = 2_000;
 
-const LIVE: ReadonlySet<OrderStage> = new Set(['announced', 'checking', 'confirming', 'inDoubt', 'watched']);
+const LIVE: ReadonlySet<OrderStage> = new Set([
+  'announced',
+  'checking',
+  'confirming',
+  'inDoubt',
+  'watched',
+  'askingTickets',
+]);
 
 export function isLive(entry: OrderEntry): boolean {
   return LIVE.has(entry.stage);
@@ -101,7 +114,8 @@ export class OrderBook {
     entry.stage = stage;
     entry.turn += 1;
     if (stage !== 'announced') entry.settings = undefined;
-    if (stage !== 'confirming') entry.sentAt = undefined;
+    if (stage !== 'confirming' && stage !== 'askingTickets') entry.sentAt = undefined;
+    if (stage !== 'askingTickets') entry.asking = undefined;
     this.touch(entry.id);
   }
 

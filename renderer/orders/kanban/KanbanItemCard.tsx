@@ -1,8 +1,8 @@
-import { useState, type MouseEvent } from 'react';
+import { memo, useState, type MouseEvent } from 'react';
 import { ArrowRight, Motorbike } from 'lucide-react';
 import { formatPrice, formatTime } from '@/core/format';
 import { useDisclosure } from '@/core/hooks/useDisclosure';
-import { useSettings } from '@/core/settings';
+import { useNotificationList } from '@/core/settings';
 import { useTheme, type Theme } from '@/core/theme/ThemeProvider';
 import { cn } from '@/core/ui/cn';
 import { IconButton } from '@/core/ui/IconButton';
@@ -18,7 +18,6 @@ import {
   useChangeStatus,
 } from '@/orders/status';
 import { DeliveryMethodIcon } from './DeliveryMethodIcon';
-import { hasUnseenMessage } from './hasUnseenMessage';
 
 export interface KanbanItemCardProps {
   order: Order;
@@ -56,9 +55,19 @@ export function cardTint(position: number, dark: boolean): string {
 }
 
 /** One order on the board: a click opens its sheet; the last line changes its status. */
-export function KanbanItemCard({ order, onClick, refetch, onSendMessage }: KanbanItemCardProps) {
+export function KanbanItemCard(props: KanbanItemCardProps) {
+  const unseen = useNotificationList().unseenMessageOrderIds.has(props.order.id);
   const { theme } = useTheme();
-  const { notifications } = useSettings();
+  return <CardView {...props} unseen={unseen} dark={isDarkTheme(theme)} />;
+}
+
+interface CardViewProps extends KanbanItemCardProps {
+  unseen: boolean;
+  dark: boolean;
+}
+
+// Drawn again only when its order, its mark or the theme change: a notification for another order draws nothing here.
+const CardView = memo(function CardView({ order, onClick, refetch, onSendMessage, unseen, dark }: CardViewProps) {
   const statusDialog = useDisclosure();
   const [dialogStatus, setDialogStatus] = useState<number | undefined>();
   const { getNextAvailableStatus, goToNextAvailableStatus, statusData, isFetching, isPending, loadFailed, retry } =
@@ -70,7 +79,6 @@ export function KanbanItemCard({ order, onClick, refetch, onSendMessage }: Kanba
       onSuccess: refetch,
     });
 
-  const unseen = hasUnseenMessage(notifications, order.id);
   const hasTotal = Number.isFinite(order.totalValue) && order.totalValue !== 0;
   const number = `${order.sequentialNumber ?? ''} #${order.id}`.trim();
 
@@ -112,7 +120,7 @@ export function KanbanItemCard({ order, onClick, refetch, onSendMessage }: Kanba
       aria-label={`Pedido ${order.id}`}
       className={cn(
         'flex cursor-pointer flex-col gap-1.5 rounded-lg p-3 text-sm text-black shadow-sm',
-        cardTint(order.statusPosition, isDarkTheme(theme)),
+        cardTint(order.statusPosition, dark),
       )}
       role="group"
       // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
@@ -213,4 +221,4 @@ export function KanbanItemCard({ order, onClick, refetch, onSendMessage }: Kanba
       </div>
     </div>
   );
-}
+});

@@ -2,4 +2,3 @@ export { KanbanBoard, KanbanSection, type KanbanBoardProps, type KanbanSectionPr
 export { KanbanItemCard, type KanbanItemCardProps } from './KanbanItemCard';
 export { DeliveryMethodIcon, type DeliveryMethodIconProps } from './DeliveryMethodIcon';
 export { columns, groupByColumn, columnHeading, type KanbanColumn } from './kanbanColumns';
-export { hasUnseenMessage } from './hasUnseenMessage';

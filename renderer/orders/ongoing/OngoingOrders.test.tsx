@@ -101,6 +101,8 @@ function Address() {
 }
 
 let listPending: MockInstance<typeof orderService.listPending>;
+/** The merchants and the status of the last list asked for (the list shown, handed along, aside). */
+const lastAsked = () => listPending.mock.calls.at(-1)?.slice(0, 2);
 
 function renderScreen(entry = '/pedidos-pendentes') {
   const client = createQueryClient();
@@ -147,7 +149,7 @@ describe('OngoingOrders table', () => {
     renderScreen();
     expect(screen.getByRole('heading', { name: 'Pedidos em Andamento' })).toBeInTheDocument();
     expect(await screen.findByRole('cell', { name: 'Ana Souza' })).toBeInTheDocument();
-    expect(listPending).toHaveBeenCalledWith([101, 102], undefined);
+    expect(lastAsked()).toEqual([[101, 102], undefined]);
     expect(tableIds()).toEqual(['1001', '1002', '1003']);
     const cells = within(row('Ana Souza'))
       .getAllByRole('cell')
@@ -181,16 +183,16 @@ describe('OngoingOrders table', () => {
     await screen.findByRole('cell', { name: 'Ana Souza' });
     await user.click(screen.getByRole('combobox', { name: 'Estabelecimento' }));
     await user.click(await screen.findByRole('option', { name: 'Mercadinho Bom Preço' }));
-    await waitFor(() => expect(listPending).toHaveBeenLastCalledWith([102], undefined));
+    await waitFor(() => expect(lastAsked()).toEqual([[102], undefined]));
     await user.click(screen.getByRole('combobox', { name: 'Status' }));
     await user.click(await screen.findByRole('option', { name: 'Produção' }));
-    await waitFor(() => expect(listPending).toHaveBeenLastCalledWith([102], 'P'));
+    await waitFor(() => expect(lastAsked()).toEqual([[102], 'P']));
     expect(screen.getByRole('combobox', { name: 'Status' })).toHaveTextContent('Produção');
     await user.click(screen.getByRole('combobox', { name: 'Status' }));
     await user.click(await screen.findByRole('option', { name: 'Produção' }));
     await waitFor(() => expect(screen.getByRole('combobox', { name: 'Status' })).toHaveTextContent('Status'));
     // Back to a key already cached: shown from the cache and asked again.
-    expect(listPending.mock.calls.at(-1)).toEqual([[102], undefined]);
+    expect(lastAsked()).toEqual([[102], undefined]);
   });
 
   it('narrows the table by the search text but hands the board every fetched order', async () => {
@@ -256,6 +258,63 @@ describe('OngoingOrders table', () => {
     expect(row('Bruno Lima Jr.')).toHaveAttribute('aria-selected', 'true');
     expect(screen.getAllByRole('row').filter((r) => r.getAttribute('aria-selected'))).toHaveLength(1);
     expect(document.querySelector('[data-slot="order-sheet"]')).toHaveAttribute('data-order-id', '1002');
+  });
+
+  it('keeps the highlight on its order as a new order arrives at the top and as the search narrows the list', async () => {
+    const user = setup();
+    const { client } = renderScreen();
+    await user.click(await screen.findByRole('cell', { name: 'Bruno Lima' }));
+    const selectedIds = () =>
+      screen
+        .getAllByRole('row')
+        .filter((r) => r.getAttribute('aria-selected') === 'true')
+        .map((r) => within(r).queryAllByRole('cell')[1]?.textContent);
+    const sheet = () => document.querySelector('[data-slot="order-sheet"]');
+
+    listPending.mockResolvedValue([makeOrder({ id: 1010, customer: 'Elisa Prado' }), ...LIST]);
+    await act(() => client.refetchQueries({ queryKey: ['listOngoingOrders'] }));
+    await screen.findByRole('cell', { name: 'Elisa Prado' });
+    expect(selectedIds()).toEqual(['1002']);
+
+    // Narrowed, the order moves to the first row; hidden, nothing is marked but its sheet stays open.
+    const search = screen.getByRole('textbox', { name: 'Pesquisar' });
+    await user.type(search, 'bruno');
+    await waitFor(() => expect(tableIds()).toEqual(['1002']));
+    expect(selectedIds()).toEqual(['1002']);
+    await user.clear(search);
+    await user.type(search, 'carla');
+    await waitFor(() => expect(tableIds()).toEqual(['1003']));
+    expect(selectedIds()).toEqual([]);
+    expect(sheet()).toHaveAttribute('data-order-id', '1002');
+
+    // A click in the narrowed list picks the order drawn there, not the one at that place in the whole list.
+    await user.click(screen.getByRole('cell', { name: 'Carla Dias' }));
+    expect(sheet()).toHaveAttribute('data-order-id', '1003');
+    await user.clear(search);
+    await waitFor(() => expect(tableIds()).toEqual(['1010', '1001', '1002', '1003']));
+    expect(selectedIds()).toEqual(['1003']);
+  });
+
+  it('a refetch draws the order that changed in its row and takes away the one no longer listed', async () => {
+    const { client } = renderScreen();
+    await screen.findByRole('cell', { name: 'Carla Dias' });
+    // Read anew, as every answer is: new records and dates for the same data, one order moved on, one gone.
+    const again = (order: Order, changes: Partial<Order> = {}) => ({
+      ...order,
+      dateTime: new Date(order.dateTime),
+      ...changes,
+    });
+    listPending.mockResolvedValue([
+      again(delivery, { statusDescription: 'Saiu para entrega', statusPosition: StatusPosition.INTERMEDIARY_FINAL }),
+      again(takeout),
+    ]);
+    await act(() => client.refetchQueries({ queryKey: ['listOngoingOrders'] }));
+    await waitFor(() => expect(screen.queryByRole('cell', { name: 'Carla Dias' })).toBeNull());
+    // The list shown goes along, for the answer to be told against it.
+    expect(listPending.mock.calls.at(-1)?.[2]).toEqual(LIST);
+    expect(tableIds()).toEqual(['1001', '1002']);
+    expect(within(row('Ana Souza')).getByRole('button', { name: 'Saiu para entrega' })).toBeInTheDocument();
+    expect(within(row('Bruno Lima')).getByRole('button', { name: 'Pronto para retirada' })).toBeInTheDocument();
   });
 
   it('keeps an open badge list open when a notification arrives', async () => {
@@ -336,11 +395,12 @@ describe('OngoingOrders reload', () => {
     const reload = screen.getByRole('button', { name: 'Recarregar pedidos' });
     expect(reload).toBeEnabled();
     await act(async () => first.resolve(LIST));
+    await screen.findByRole('cell', { name: 'Ana Souza' });
     const again = deferred<Order[]>();
     listPending.mockReturnValueOnce(again.promise);
     await user.click(reload);
     expect(reload).toBeDisabled();
-    expect(reload.querySelector('svg')).toHaveClass('animate-spin');
+    expect(reload.querySelector('[data-slot=reload-icon]')).toHaveClass('animate-spin');
     expect(screen.queryByTestId('data-table-loading')).not.toBeInTheDocument();
     vi.useFakeTimers();
     try {
@@ -352,7 +412,7 @@ describe('OngoingOrders reload', () => {
       expect(reload).toBeDisabled();
       await act(() => vi.advanceTimersByTimeAsync(1));
       expect(reload).toBeEnabled();
-      expect(reload.querySelector('svg')).not.toHaveClass('animate-spin');
+      expect(reload.querySelector('[data-slot=reload-icon]')).not.toHaveClass('animate-spin');
     } finally {
       vi.useRealTimers();
     }
@@ -438,7 +498,7 @@ describe('OngoingOrders message notifications', () => {
     await waitFor(() => expect(screen.queryByRole('cell', { name: 'Carla Dias' })).not.toBeInTheDocument());
     await user.click(screen.getByRole('combobox', { name: 'Status' }));
     await user.click(await screen.findByRole('option', { name: 'Em Retirada' }));
-    await waitFor(() => expect(listPending).toHaveBeenLastCalledWith([102], undefined));
+    await waitFor(() => expect(lastAsked()).toEqual([[102], undefined]));
     await act(async () => {});
     expect(readNotifications().map((n) => n.orderId)).toEqual([1003, 1001]);
   });

@@ -3,5 +3,4 @@ export { OngoingTableContext, ongoingColumns, type OngoingTableContextValue } fr
 export { LogisticsMark } from './LogisticsMark';
 export { ONGOING_STATUS_FILTERS } from './statusFilters';
 export { SPIN_TAIL_MS, useSpinTail } from './useSpinTail';
-export { unseenMessageOrderIds } from './unseenMessages';
 export { MESSAGE_ORDER_PARAM, finishedOrderMessage } from './useOngoingEffects';

@@ -42,6 +42,24 @@ describe('useSpinTail', () => {
     expect(scheduler.pending()).toBe(0);
   });
 
+  it('draws no frame without the spin between the end of an activity and its tail', () => {
+    const scheduler = new FakeScheduler();
+    const drawn: boolean[] = [];
+    const { rerender } = renderHook(
+      ({ active }) => {
+        const spinning = useSpinTail(active, scheduler);
+        drawn.push(spinning);
+        return spinning;
+      },
+      { initialProps: { active: true } },
+    );
+    rerender({ active: false });
+    act(() => scheduler.advance(899));
+    expect(drawn.every(Boolean)).toBe(true);
+    act(() => scheduler.advance(1));
+    expect(drawn.at(-1)).toBe(false);
+  });
+
   it('leaves no timer behind when the screen goes away', () => {
     const { rerender, unmount, scheduler } = setup(true);
     rerender({ active: false });

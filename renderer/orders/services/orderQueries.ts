@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import { orderService, type DateRange } from './orderService';
+import type { Order } from './records';
 
 // Request-cache keys of the order data; several screens and the intake share them.
 export const ONGOING_ORDERS_KEY = 'listOngoingOrders';
@@ -32,8 +33,12 @@ export function listOngoingOrdersQuery(choice: MerchantChoice & { status?: strin
   const status = choice.status || undefined;
   return queryOptions({
     queryKey: [ONGOING_ORDERS_KEY, { ids: key, status }] as const,
-    queryFn: () => orderService.listPending(request, status),
+    // Told against the list shown: an order that did not change keeps its record, so its row is not drawn again.
+    queryFn: ({ client, queryKey }) =>
+      orderService.listPending(request, status, client.getQueryData<Order[]>(queryKey)),
     enabled: request.length > 0,
+    // The reader has shared what did not change already; comparing the whole list again here is what it spares.
+    structuralSharing: false,
   });
 }
 

@@ -1,7 +1,8 @@
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bridgeWrapper } from '@/core/bridge/bridgeWrapper';
 import { client, getFinalUrl } from '@/core/http';
+import { RequestError } from '@/core/http/RequestError';
 import { apiOrder } from './apiOrder.fixture';
 import { logisticService } from './logisticService';
 import { ORDER_FLOW_REQUEST_TIMEOUT, orderService } from './orderService';
@@ -203,6 +204,42 @@ describe('request bodies', () => {
       { id: 7, ind_marcado: 'S' },
       { id: 9, ind_marcado: 'S' },
     ]);
+  });
+});
+
+describe('the ongoing list through its reader', () => {
+  /** The transport as the browser's is: the body as text, a failure's status rejected with its answer. */
+  function answerText(status: number, body: string) {
+    client.defaults.adapter = (async (config: InternalAxiosRequestConfig) => {
+      seen.push(config);
+      const response = { data: body, status, statusText: '', headers: {}, config, request: {} };
+      if (status >= 200 && status <= 299) return response;
+      throw new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_REQUEST', config, {}, response);
+    }) as AxiosAdapter;
+  }
+
+  it('asks for the answer as text and reads the orders of it', async () => {
+    answerText(200, JSON.stringify({ data: [apiOrder()] }));
+    expect((await orderService.listPending([101])).map((order) => order.id)).toEqual([58213]);
+    expect(seen[0].responseType).toBe('text');
+  });
+
+  it('a refusal is told in the platform’s own words', async () => {
+    answerText(403, JSON.stringify({ message: 'Usuário sem acesso ao estabelecimento 102' }));
+    await expect(orderService.listPending([102])).rejects.toThrow('Usuário sem acesso ao estabelecimento 102');
+    answerText(400, 'Filtro de status inválido: X');
+    await expect(orderService.listPending([102], 'X')).rejects.toThrow('Filtro de status inválido: X');
+  });
+
+  it('a 2xx body that is no JSON fails as every read so answered does', async () => {
+    answer = '<html>manutenção</html>';
+    const plain = await orderService.findById(101, 1).catch((error: unknown) => error);
+    answerText(200, '<html>manutenção</html>');
+    const list = await orderService.listPending([101]).catch((error: unknown) => error);
+    expect(list).toBeInstanceOf(RequestError);
+    expect(plain).toBeInstanceOf(RequestError);
+    expect((list as RequestError).message).toBe((plain as RequestError).message);
+    expect((list as RequestError).status).toBe(200);
   });
 });
 

@@ -1,5 +1,7 @@
+import { getAdapter } from 'axios';
 import { formatDateTimeParam } from '@/core/format';
 import { client, getFinalUrl, pathParam, payloadWithDevice } from '@/core/http';
+import { withoutIdentity } from '@/core/http/RequestError';
 import { recordsOf, recordsOfInSlices } from '@/core/http/apiRecord';
 import { getJsonInSlices } from '@/core/http/parseJsonInSlices';
 import type {
@@ -13,6 +15,7 @@ import type {
   PrintResult,
 } from './records';
 import { toAvailableStatuses, toConfirmResult, toDeliveryMan, toDomain, toOrderDetail, toPrintLines } from './toDomain';
+import { OrderListReader } from './orderListReader';
 
 /**
  * Time-out of the awaiting-confirmation request alone. The poll that sends it
@@ -79,19 +82,32 @@ function dateParam(value: Date): string {
   return text.replace(/ /g, '%20');
 }
 
-/** The platform's order endpoints. Holds no state. */
+// Made with the first list read, so the desk starts no worker before it lists anything.
+let ongoingLists: OrderListReader | undefined;
+
+/** The platform's order endpoints. Holds no state but the list reader's memory of the lists it read. */
 export class OrderService {
   toDomain(record: unknown): Order {
     return toDomain(record);
   }
 
-  /** The ongoing orders of the given merchants; the status code filters them ("T", all, when none). */
-  async listPending(merchantIds: readonly number[], status?: string | null): Promise<Order[]> {
+  /**
+   * The ongoing orders of the given merchants; the status code filters them ("T", all, when none).
+   * Told against `previous`, the list shown for the same request: each order that did not change
+   * keeps its record there, and an answer that changes nothing gives back `previous` itself.
+   */
+  async listPending(
+    merchantIds: readonly number[],
+    status?: string | null,
+    previous?: readonly Order[],
+  ): Promise<Order[]> {
     const path = withSuffix(
       `lista-pedidos/array_id_estabelecimento/${idList(merchantIds)}/ind_somente_pendente/S/ind_status/${pathParam(status || 'T')}/ind_delivery/N`,
     );
-    const { data } = await client.get<unknown>(path);
-    return recordsOf(data, 'lista de pedidos', toDomain);
+    ongoingLists ??= new OrderListReader();
+    const transport = ongoingLists.transport(withoutIdentity(path), previous, getAdapter(client.defaults.adapter));
+    const { data } = await client.get<unknown>(path, { adapter: transport });
+    return ongoingLists.listOf(data, previous);
   }
 
   /** The orders placed within a range, to the minute. */

@@ -50,6 +50,8 @@ function badgeClass(position: number, locked: boolean, size: StatusBadgeProps['s
     badgeVariants({ variant: statusTone(position), size }),
     // Wraps to two lines at most; a locked badge keeps its full colour.
     'line-clamp-2 w-max max-w-40 text-center whitespace-normal',
+    // A new status shows at once: fading its colours would repaint the whole list at every frame.
+    'transition-none',
     locked ? 'cursor-default' : 'cursor-pointer',
     className,
   );

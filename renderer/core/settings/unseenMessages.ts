@@ -1,4 +1,4 @@
-import type { AppNotification } from '@/core/settings';
+import type { AppNotification } from './types';
 
 /** The orders whose chat holds a message nobody has seen yet. */
 export function unseenMessageOrderIds(notifications: readonly AppNotification[]): Set<number> {
