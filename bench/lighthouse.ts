@@ -21,6 +21,13 @@ export interface LighthouseFigure {
   performance: number;
   accessibility: number;
   lcpMs: number;
+  /** The other timings the performance score weighs: first paint with content, blocking time, layout shift, speed index. */
+  fcpMs: number;
+  tbtMs: number;
+  cls: number;
+  speedIndexMs: number;
+  /** What the largest paint was, as Lighthouse names the element. */
+  lcpElement?: string;
   /** The accessibility audits that did not pass, by title, with how many elements each flagged. */
   accessibilityFindings: string[];
 }
@@ -37,20 +44,35 @@ function freePort(): Promise<number> {
   });
 }
 
+/** The largest paint's element, as the audit that names it shows its markup. */
+function lcpElement(lhr: Result): string | undefined {
+  const details = lhr.audits['largest-contentful-paint-element']?.details as
+    | { items?: Array<{ items?: Array<{ node?: { snippet?: string } }> }> }
+    | undefined;
+  return details?.items?.[0]?.items?.[0]?.node?.snippet;
+}
+
 function figure(lhr: Result, pagePath: string, preset: LighthouseFigure['preset']): LighthouseFigure {
+  const numeric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
   const findings = Object.values(lhr.audits)
     .filter((audit) => lhr.categories.accessibility.auditRefs.some((ref) => ref.id === audit.id && ref.weight > 0))
     .filter((audit) => audit.score !== null && audit.score < 1)
     .map((audit) => {
-      const items = (audit.details as { items?: unknown[] } | undefined)?.items?.length ?? 0;
-      return `${audit.title} (${items})`;
+      const items = (audit.details as { items?: Array<{ node?: { snippet?: string } }> } | undefined)?.items ?? [];
+      const snippets = items.map((item) => item.node?.snippet).filter(Boolean);
+      return `${audit.title} (${items.length})${snippets.length > 0 ? `: ${snippets.join(' ')}` : ''}`;
     });
   return {
     path: pagePath,
     preset,
     performance: lhr.categories.performance.score ?? Number.NaN,
     accessibility: lhr.categories.accessibility.score ?? Number.NaN,
-    lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
+    lcpMs: numeric('largest-contentful-paint'),
+    fcpMs: numeric('first-contentful-paint'),
+    tbtMs: numeric('total-blocking-time'),
+    cls: numeric('cumulative-layout-shift'),
+    speedIndexMs: numeric('speed-index'),
+    lcpElement: lcpElement(lhr),
     accessibilityFindings: findings,
   };
 }
@@ -87,12 +109,13 @@ export async function runLighthouseBench(): Promise<LighthouseFigure[]> {
         process.stderr.write(`  lighthouse: ${pagePath} (${preset})\n`);
       }
     };
-    await run('/login', false);
+    // BENCH_LIGHTHOUSE_PATHS ("/login,/inicio") measures some of the pages alone.
+    const wanted = process.env.BENCH_LIGHTHOUSE_PATHS?.split(',') ?? ['/login', '/inicio', '/pedidos-pendentes'];
+    if (wanted.includes('/login')) await run('/login', false);
     const page = await context.newPage();
     await signIn(page, double.origin);
     await page.close();
-    await run('/inicio', true);
-    await run('/pedidos-pendentes', true);
+    for (const signedIn of ['/inicio', '/pedidos-pendentes']) if (wanted.includes(signedIn)) await run(signedIn, true);
     return figures;
   } finally {
     await context.close();

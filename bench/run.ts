@@ -141,8 +141,8 @@ async function uiFigures(runner: Runner, quick: boolean): Promise<void> {
     `  menu ${signIn.answerToMenuMs.toFixed(0)} ms após a resposta da entrada (meta ≤ 500 ms)`,
   );
   const goal = (text: string | undefined) => (text ? ` (meta: ${text})` : '');
-  const keysLine = (k: import('./uiBench').Keystrokes, goals: { filtered?: string; echo?: string } = {}) =>
-    `  tecla na pesquisa até as linhas filtradas pintadas (${k.count} teclas): p50 ${k.filtered.p50.toFixed(0)} ms, p95 ${k.filtered.p95.toFixed(0)} ms, máx ${k.filtered.max.toFixed(0)} ms${goal(goals.filtered)}; eco do caractere p95 ${k.echo.p95.toFixed(0)} ms${goal(goals.echo)}`;
+  const keysLine = (k: import('./uiBench').Keystrokes, goals: { filtered?: string; echo?: string } = {}, where = '') =>
+    `  ${where}tecla na pesquisa até as linhas filtradas pintadas (${k.count} teclas): p50 ${k.filtered.p50.toFixed(0)} ms, p95 ${k.filtered.p95.toFixed(0)} ms, máx ${k.filtered.max.toFixed(0)} ms${goal(goals.filtered)}; eco do caractere p95 ${k.echo.p95.toFixed(0)} ms${goal(goals.echo)}`;
   const confirmationLine = (c: import('./uiBench').ConfirmationFigure | undefined) =>
     c
       ? `  pedido publicado enquanto se digita (${c.keysTyped} teclas na carência): confirmação enviada ${(c.confirmationMs / 1000).toFixed(2)} s após a chegada (meta ≤ 10,2 s)`
@@ -159,6 +159,7 @@ async function uiFigures(runner: Runner, quick: boolean): Promise<void> {
       confirmationLine(o.confirmation),
       `  tabela → quadro: ${round(o.toBoardMs)} ms; quadro → tabela: ${round(o.toTableMs)} ms`,
       `  heap JS: tabela ${o.heapTableMb.toFixed(1)} MB, quadro ${o.heapBoardMb.toFixed(1)} MB${goal(big ? 'quadro ≤ 40 MB' : undefined)}`,
+      o.boardKeystroke && keysLine(o.boardKeystroke, { filtered: 'p95 ≤ 100 ms' }, 'no quadro: '),
     );
   };
   const listLines = (
@@ -240,6 +241,9 @@ async function lighthouseFigures(runner: Runner): Promise<void> {
         : ' (meta: desempenho ≥ 0,95)';
     console.log(
       `  ${f.path}, ${f.preset}: desempenho ${f.performance.toFixed(2)}, LCP ${(f.lcpMs / 1000).toFixed(1)} s${goal}; acessibilidade ${f.accessibility.toFixed(2)} (meta 1,00)`,
+    );
+    console.log(
+      `    FCP ${(f.fcpMs / 1000).toFixed(1)} s, bloqueio total ${f.tbtMs.toFixed(0)} ms, CLS ${f.cls.toFixed(3)}, índice de velocidade ${(f.speedIndexMs / 1000).toFixed(1)} s${f.lcpElement ? `; maior pintura: ${f.lcpElement}` : ''}`,
     );
     for (const finding of f.accessibilityFindings) console.log(`    acessibilidade: ${finding}`);
   }

@@ -506,13 +506,15 @@ export interface OngoingFigures {
   toTableMs: number[];
   heapTableMb: number;
   heapBoardMb: number;
+  /** The same searches typed with the board shown (the search does not narrow the board; the key still costs). */
+  boardKeystroke?: Keystrokes;
 }
 
 async function ongoingFigures(
   browser: Browser,
   double: Double,
   searches: string[],
-  { withConfirmation = false, cpuThrottle = 1 } = {},
+  { withConfirmation = false, cpuThrottle = 1, boardKeys = false } = {},
 ): Promise<OngoingFigures> {
   const origin = double.origin;
   const context = await browser.newContext({ viewport: { width: 1366, height: 768 } });
@@ -540,12 +542,19 @@ async function ongoingFigures(
     const toBoardMs: number[] = [];
     const toTableMs: number[] = [];
     let heapBoardMb = 0;
+    let boardKeystroke: Keystrokes | undefined;
     const kanban = page.getByRole('button', { name: 'Modo kanban' });
     for (let round = 0; round < 3; round++) {
       await kanban.click();
       toBoardMs.push(await clickToPaint(page, BOARD));
       await sleep(800);
       if (round === 0) heapBoardMb = await heapMb(context, page);
+      if (round === 0 && boardKeys) {
+        await resetProbe(page);
+        await typeSearches(page, searches);
+        const board = await readProbe(page);
+        boardKeystroke = keystrokes(board.keys, board.filtered);
+      }
       await kanban.click();
       toTableMs.push(await clickToPaint(page, ROW, BOARD));
       await sleep(800);
@@ -560,6 +569,7 @@ async function ongoingFigures(
       toTableMs,
       heapTableMb,
       heapBoardMb,
+      boardKeystroke,
     };
   } finally {
     await context.close();
@@ -1133,7 +1143,12 @@ export async function runUiBench({
     const step = async (n: number) => {
       seeded.push(...(await seedOngoing(double, n - seeded.length)));
       process.stderr.write(`  pedidos em andamento: ${n}\n`);
-      ongoing.push(await ongoingFigures(browser, double, ORDER_SEARCHES, { withConfirmation: n >= 10_000 }));
+      ongoing.push(
+        await ongoingFigures(browser, double, ORDER_SEARCHES, {
+          withConfirmation: n >= 10_000,
+          boardKeys: n >= 10_000,
+        }),
+      );
       if (!slowSizes.includes(n)) return;
       process.stderr.write(`  pedidos em andamento: ${n}, CPU ${cpuThrottle}× mais lenta\n`);
       slowOngoing.push(await ongoingFigures(browser, double, ORDER_SEARCHES, { cpuThrottle }));

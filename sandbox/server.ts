@@ -1,7 +1,8 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { Aedes, type Client } from 'aedes';
 import { WebSocketServer, createWebSocketStream } from 'ws';
 import { verifyPresignedUpgrade } from './brokerAuth';
@@ -86,7 +87,33 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
   };
 }
 
-function serveStatic(dir: string, urlPath: string, res: ServerResponse): boolean {
+// Text a web host sends compressed to a browser that takes it; images and sounds are compressed already.
+const COMPRESSED_TYPES = new Set(['.html', '.js', '.css', '.svg', '.json']);
+const gzipped = new Map<string, { mtimeMs: number; body: Buffer }>();
+
+/** The file compressed as a web host sends it, made once per version of the file. */
+function gzippedFile(file: string): Buffer {
+  const { mtimeMs } = statSync(file);
+  let entry = gzipped.get(file);
+  if (!entry || entry.mtimeMs !== mtimeMs) {
+    entry = { mtimeMs, body: gzipSync(readFileSync(file)) };
+    gzipped.set(file, entry);
+  }
+  return entry.body;
+}
+
+/** Whether the request's Accept-Encoding takes gzip (by name or "*", with a weight above 0). */
+function takesGzip(req: IncomingMessage): boolean {
+  return String(req.headers['accept-encoding'] ?? '')
+    .split(',')
+    .some((entry) => {
+      const [name, ...params] = entry.split(';').map((part) => part.trim().toLowerCase());
+      const weight = params.find((param) => param.startsWith('q='));
+      return (name === 'gzip' || name === '*') && (weight === undefined || Number(weight.slice(2)) > 0);
+    });
+}
+
+function serveStatic(dir: string, urlPath: string, req: IncomingMessage, res: ServerResponse): boolean {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);
@@ -106,13 +133,25 @@ function serveStatic(dir: string, urlPath: string, res: ServerResponse): boolean
   }
   if (!found) file = path.join(dir, 'index.html');
   if (!existsSync(file)) return false;
-  res.writeHead(200, {
+  const headers = {
     'Content-Type': STATIC_TYPES[path.extname(file)] ?? 'application/octet-stream',
     // The build names each chunk by its content, so a chunk is kept for good, and the reload after a sign-in
     // runs from the browser's cache; the page itself is asked for again each time, so a new build shows at once.
     'Cache-Control': found && /(^|[/\\])assets[/\\]/.test(safe) ? 'public, max-age=31536000, immutable' : 'no-cache',
-  });
-  createReadStream(file).pipe(res);
+  };
+  if (!COMPRESSED_TYPES.has(path.extname(file))) {
+    res.writeHead(200, headers);
+    createReadStream(file).pipe(res);
+    return true;
+  }
+  // Compressed as a web host compresses text, so what the browser waits for is what a deployment sends.
+  if (takesGzip(req)) {
+    res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
+    res.end(gzippedFile(file));
+  } else {
+    res.writeHead(200, { ...headers, Vary: 'Accept-Encoding' });
+    createReadStream(file).pipe(res);
+  }
   return true;
 }
 
@@ -252,7 +291,7 @@ export async function createDouble(options: DoubleOptions = {}): Promise<Double>
       return;
     }
     if (!url.pathname.startsWith(`${API_ROOT}/`) && url.pathname !== API_ROOT) {
-      if (method === 'GET' && options.staticDir && serveStatic(options.staticDir, url.pathname, res)) return;
+      if (method === 'GET' && options.staticDir && serveStatic(options.staticDir, url.pathname, req, res)) return;
       send(res, 404, { message: 'Não encontrado' }, cors);
       return;
     }

@@ -3,8 +3,10 @@
 // on a mistake.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { REQUIRED_SETTINGS } from '../renderer/core/config/settingNames';
 import { createDouble, type Double } from '../sandbox/server';
@@ -107,6 +109,30 @@ describe('the double’s static files', () => {
     expect(res.headers.get('content-type')).toContain(type);
     expect(res.headers.get('cache-control')).toBe(caching);
     expect(await res.text()).toContain(body);
+  });
+
+  // Text goes out compressed, as a web host sends it, to a browser that takes it; the rest as it is.
+  it.each([
+    ['/assets/index-a.js', 'gzip, deflate, br', 'gzip'],
+    ['/pedidos-pendentes', 'br;q=1, gzip;q=0.5', 'gzip'],
+    ['/assets/index-a.js', 'gzip;q=0, identity', undefined],
+    ['/assets/index-a.js', undefined, undefined],
+  ])('GET %s with Accept-Encoding %s is sent with Content-Encoding %s', async (address, accepted, encoding) => {
+    const answer = await new Promise<{ headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      const request = httpGet(`${double.origin}${address}`, {
+        headers: accepted ? { 'Accept-Encoding': accepted } : {},
+      });
+      request.on('response', (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      });
+      request.on('error', reject);
+    });
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    const text = (encoding ? gunzipSync(answer.body) : answer.body).toString('utf8');
+    expect(text).toBe(address.endsWith('.js') ? 'export {};' : '<!doctype html><title>desk</title>');
   });
 });
 

@@ -4,6 +4,8 @@ import { AuthProvider, useAuth } from '@/core/auth';
 import { bridgeWrapper } from '@/core/bridge/bridgeWrapper';
 import { AppBoundary } from './AppBoundary';
 import { Router } from './Router';
+import { whenFirstScreenShown } from './routeTables';
+import { useLatchAfter } from './useLatchAfter';
 import { ChunkBoundary, INTAKE_LOAD_FAILED, TOASTS_LOAD_FAILED } from '@/core/routes/ScreenBoundary';
 import { SettingsProvider } from '@/core/settings';
 import { ThemeProvider } from '@/core/theme/ThemeProvider';
@@ -18,14 +20,21 @@ const OrderIntakeProvider = lazy(() =>
 );
 
 /**
+ * How long a signed-in page waits for its first screen before it asks for the intake anyway: a
+ * screen that is slow or fails holds the intake back no longer than this.
+ */
+const INTAKE_WAIT_FOR_SCREEN_MS = 1_000;
+
+/**
  * Fetches and mounts the intake once a user is first signed in, so a signed-out page never
- * downloads it. It stays mounted afterwards: it handles the sign-out and the next user itself.
+ * downloads it; asked for once the first screen is on the page (or after INTAKE_WAIT_FOR_SCREEN_MS),
+ * so its chunk does not share the network with the screen the merchant waits for. It stays
+ * mounted afterwards: it handles the sign-out and the next user itself.
  */
 function IntakeOnceSignedIn() {
   const { user } = useAuth();
-  const [wanted, setWanted] = useState(false);
-  if (user && !wanted) setWanted(true);
-  if (!wanted && !user) return null;
+  const wanted = useLatchAfter(!!user, whenFirstScreenShown, INTAKE_WAIT_FOR_SCREEN_MS);
+  if (!wanted) return null;
   return (
     <ChunkBoundary message={INTAKE_LOAD_FAILED}>
       <OrderIntakeProvider />

@@ -61,6 +61,11 @@ export function preloadScreenAt(path: string): Promise<unknown> {
 let markScreenShown: () => void = () => {};
 const firstScreenShown = new Promise<void>((resolve) => (markScreenShown = resolve));
 
+/** Settles once the page's first panel screen is on the page (never on a page that shows none). */
+export function whenFirstScreenShown(): Promise<void> {
+  return firstScreenShown;
+}
+
 /**
  * A panel screen as its route shows it. Its effect runs once the screen is on the page (its chunk
  * came and React drew it, which may be a moment after the chunk): the preloads wait for that.

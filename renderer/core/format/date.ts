@@ -71,9 +71,18 @@ export function formatDateTime(value: unknown, options: Intl.DateTimeFormatOptio
   return format(value, { ...DATE_FIELDS, ...TIME_FIELDS, ...options }).replace(/,/g, '');
 }
 
+// A list draws the same orders' times again at every search and scroll: each date's HH:mm is made once.
+const timeTexts = new WeakMap<Date, { time: number; text: string }>();
+
 /** HH:mm on the 24-hour clock. */
 export function formatTime(value: unknown, options: Intl.DateTimeFormatOptions = {}): string {
-  return format(value, { ...TIME_FIELDS, ...options });
+  if (!(value instanceof Date) || Object.keys(options).length > 0) return format(value, { ...TIME_FIELDS, ...options });
+  // Kept with the moment it was made for: a date set to another moment is formatted again.
+  const cached = timeTexts.get(value);
+  if (cached && cached.time === value.getTime()) return cached.text;
+  const text = format(value, TIME_FIELDS);
+  timeTexts.set(value, { time: value.getTime(), text });
+  return text;
 }
 
 /** The path form dd-MM-yyyy HH:mm. */

@@ -36,6 +36,15 @@ describe('date formatters', () => {
     expect(formatDateTime(value)).toBe('05/01/2026 09:05');
   });
 
+  it("gives a date's new time once the same date object is set to another moment", () => {
+    const date = new Date(2026, 0, 5, 9, 5);
+    expect(formatTime(date)).toBe('09:05');
+    date.setHours(23, 59);
+    expect(formatTime(date)).toBe('23:59');
+    date.setTime(Number.NaN);
+    expect(formatTime(date)).toBe('');
+  });
+
   it('reads a date-only text as that calendar day', () => {
     expect(formatDate('2026-01-05')).toBe('05/01/2026');
     expect(formatDateTime('2026-01-05')).toBe('05/01/2026 00:00');

@@ -51,6 +51,9 @@ describe('filterArrayByQuery', () => {
   it('normalises both sides', () => {
     expect(stripSpecialCharacters('(11) 9_9.9-9\t8')).toBe('1199998');
     expect(unaccent('ÁÀÂÃÉÊÍÓÔÕÚÜÇ áàâãéêíóôõúüç')).toBe('AAAAEEIOOOUUC aaaaeeiooouuc');
+    // Already decomposed letters, letters with no plain form, and a character past the basic plane.
+    expect(unaccent('Jose\u0301 Sa\u0303o Jo\u0303a\u0303o')).toBe('Jose Sao Joao');
+    expect(unaccent('Ñandú ß 北京 🍕 café')).toBe('Nandu ß 北京 🍕 cafe');
     expect(getPositionFromQuery(orders[0], 'customer', 'silva')).toBe(6);
     expect(getPositionFromQuery(orders[2], 'totalValue', '0')).toBe(-1);
   });
@@ -66,6 +69,9 @@ describe('filterArrayByQuery over the same records again', () => {
     expect(filterArrayByQuery({ array: list, keys: 'name', query: 'MARIA' })).toEqual([record]);
     const copy = { ...record, phone: '(11) 9 8765-4321' };
     expect(filterArrayByQuery({ array: [copy], keys: ['name', 'phone'], query: '119876' })).toEqual([copy]);
+    // The same record searched by other keys, and by the first ones again.
+    expect(filterArrayByQuery({ array: [copy], keys: 'name', query: '119876' })).toEqual([]);
+    expect(filterArrayByQuery({ array: [copy], keys: ['phone'], query: '119876' })).toEqual([copy]);
   });
 });
 
@@ -75,6 +81,9 @@ describe('filterArrayByQuery over several fields', () => {
     expect(filterArrayByQuery({ array: list, keys: ['customer', 'payment'], query: 'anapix' })).toEqual([]);
     expect(filterArrayByQuery({ array: list, keys: ['customer', 'payment'], query: 'pix' })).toEqual(list);
     expect(filterArrayByQuery({ array: list, keys: ['payment', 'customer'], query: 'ana' })).toEqual(list);
+    // Not even with a control character pasted between the two fields' texts.
+    expect(filterArrayByQuery({ array: list, keys: ['customer', 'payment'], query: 'ana\u0001pix' })).toEqual([]);
+    expect(filterArrayByQuery({ array: list, keys: ['customer', 'payment'], query: 'ana\npix' })).toEqual([]);
   });
 });
 
@@ -108,6 +117,12 @@ describe('useArrayQuery', () => {
     expect(names()).toEqual(['Roberta', 'Roberto']);
     rerender({ q: 'mar', list: renamed });
     expect(names()).toEqual(['Mariana', 'Mário', 'Ana Maria', 'Marcelo']);
+    // A list replaced while the text is empty: the next key searches the list in force, not the last one searched.
+    const later = renamed.filter((p) => p.id !== 0);
+    rerender({ q: '', list: later });
+    expect(names()).toEqual(['Mário', 'Roberta', 'Ana Maria', 'Roberto', 'Marcelo']);
+    rerender({ q: 'mar', list: later });
+    expect(names()).toEqual(['Mário', 'Ana Maria', 'Marcelo']);
   });
 
   it('holds its own text and restores the list when cleared', () => {

@@ -9,9 +9,26 @@ export function stripSpecialCharacters(text: string): string {
   return text.replace(SPECIAL, '');
 }
 
+const NON_ASCII = /[\u0080-\u{10ffff}]/gu;
+const DIACRITICS = /[\u0300-\u036f]/g;
+// Each letter's folding, worked out once: a list's texts hold few distinct accented letters.
+const folded = new Map<string, string>();
+const FOLDED_KEPT = 1_024;
+
+function fold(char: string): string {
+  let plain = folded.get(char);
+  if (plain === undefined) {
+    plain = char.normalize('NFD').replace(DIACRITICS, '');
+    if (folded.size < FOLDED_KEPT) folded.set(char, plain);
+  }
+  return plain;
+}
+
 /** Folds accented letters to their plain letters (ã, á, â, à → a; ç → c). */
 export function unaccent(text: string): string {
-  return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+  // Letter by letter, and only the letters past plain ASCII: a ten-thousand-order list is read
+  // at its first search, and decomposing every whole text took most of that search.
+  return text.replace(NON_ASCII, fold);
 }
 
 function normalise(text: string): string {
@@ -30,37 +47,43 @@ function readPath(record: unknown, path: Path): unknown {
   return value;
 }
 
-// A line break can never be in a normalised text (blanks are dropped), so it parts the fields of
-// a record's searchable text without letting a query match across two of them.
-const FIELD_BREAK = '\n';
+// Parts the fields of a record's searchable text: normalising keeps it (it is neither a blank nor
+// a dropped character) and a query never holds it, so no query matches across two fields.
+const FIELD_BREAK = '\u0001';
 
 function searchableText(values: readonly unknown[]): string {
-  return values.map((value) => (value ? normalise(String(value)) : '')).join(FIELD_BREAK);
+  // The fields are joined first and normalised once, as one text.
+  return normalise(values.map((value) => (value ? String(value) : '')).join(FIELD_BREAK));
+}
+
+/** The normalised query, without the character that parts a record's fields. */
+function queryText(query: string): string {
+  return normalise(query.trim()).replaceAll(FIELD_BREAK, '');
 }
 
 interface RecordText {
+  /** The keys the text was made for. */
+  keyText: string;
   /** The fields' values the text was made from: a record whose field changed is normalised again. */
   values: unknown[];
   text: string;
 }
 
 // Each record's searchable text, normalised once: a search over a long list runs at every
-// keystroke, and the records stay the same objects between keystrokes and refetches.
-const searchable = new WeakMap<object, Map<string, RecordText>>();
+// keystroke, and the records stay the same objects between keystrokes and refetches. One text per
+// record (a list is searched by one set of keys), so ten thousand records hold no map each.
+const searchable = new WeakMap<object, RecordText>();
 
 function recordText(record: unknown, keyText: string, paths: readonly Path[]): string {
   const values = paths.map((path) => readPath(record, path));
   if (typeof record !== 'object' || record === null) return searchableText(values);
-  let byKeys = searchable.get(record);
-  if (!byKeys) {
-    byKeys = new Map();
-    searchable.set(record, byKeys);
-  }
-  const cached = byKeys.get(keyText);
+  const cached = searchable.get(record);
   // The values themselves are compared, not their texts: no text is built for a record already known.
-  if (cached && cached.values.every((value, i) => value === values[i])) return cached.text;
+  if (cached && cached.keyText === keyText && cached.values.every((value, i) => value === values[i])) {
+    return cached.text;
+  }
   const text = searchableText(values);
-  byKeys.set(keyText, { values, text });
+  searchable.set(record, { keyText, values, text });
   return text;
 }
 
@@ -121,7 +144,7 @@ export function filterArrayByQuery<T>({
   query: string | null | undefined;
 }): T[] {
   if (!query || !array) return [];
-  return new SearchIndex(array, keyList(keys)).positions(normalise(query.trim())).map((i) => array[i]);
+  return new SearchIndex(array, keyList(keys)).positions(queryText(query)).map((i) => array[i]);
 }
 
 interface SearchMemory<T> {
@@ -157,11 +180,16 @@ export function useArrayQuery<T>(
   // its rows at once, and a text that only grows (the next key typed) narrows the last result.
   const memory = useRef<SearchMemory<T> | undefined>(undefined);
   const result = useMemo(() => {
+    // A new list lets the last one go at once, searched or not: its records and their texts would
+    // otherwise stay in memory beside the new ones until the next search.
+    if (memory.current && (memory.current.index.data !== data || memory.current.keyText !== keyText)) {
+      memory.current = undefined;
+    }
     if (!query) return restoreOnEmptyQuery ? [...(data ?? [])] : [];
     if (!data) return [];
-    const wanted = normalise(query.trim());
+    const wanted = queryText(query);
     let known = memory.current;
-    if (!known || known.index.data !== data || known.keyText !== keyText) {
+    if (!known) {
       known = { index: new SearchIndex(data, keyText.split('\u0000')), keyText, results: new Map(), last: undefined };
       memory.current = known;
     }

@@ -3,7 +3,8 @@ import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/rea
 
 /** A row's height before it is measured, in px. */
 const ESTIMATED_ROW_HEIGHT = 45;
-const OVERSCAN_ROWS = 6;
+// Each row drawn costs at every search and new order; three above and below keep a fast scroll covered.
+const OVERSCAN_ROWS = 3;
 
 function spacer(height: number, colSpan: number, edge: string): ReactNode {
   if (height <= 0) return null;

@@ -28,7 +28,7 @@ export function DeliveryDriverLeadTime({ leadTime }: { leadTime: LeadTime | unde
   return (
     <Card className="flex flex-col gap-3 p-5">
       <div className="flex items-center gap-1.5">
-        <h3 className="text-base font-semibold">{TITLE}</h3>
+        <h2 className="text-base font-semibold">{TITLE}</h2>
         <HelpTip text={help} label="Sobre o tempo de entrega por entregador" />
         {drivers.length > VISIBLE_LIMIT && (
           <Button variant="link" size="sm" className="ml-auto" onClick={dialog.onOpen}>

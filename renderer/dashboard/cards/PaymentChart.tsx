@@ -42,7 +42,7 @@ export function PaymentChart({ paymentMethods = [] }: { paymentMethods?: readonl
     <Card className="flex flex-col gap-3 p-5">
       <div className="flex items-start justify-between gap-3">
         <div className="flex flex-col gap-0.5">
-          <h3 className="text-base font-semibold">Pagamento</h3>
+          <h2 className="text-base font-semibold">Pagamento</h2>
           <p className="text-sm font-bold">{onlineCount} pagos online</p>
           <p className="text-xs text-muted-foreground">R$ {formatPrice(onlineValue)} já recebido online</p>
         </div>

@@ -31,7 +31,7 @@ export function ProductChart({ bestSellingProducts = [] }: { bestSellingProducts
   const drawn = slices.some((slice) => slice.quantity > 0) ? slices : [];
   return (
     <div className="flex flex-col gap-3">
-      <h3 className="text-base font-semibold">Top 5 produtos</h3>
+      <h2 className="text-base font-semibold">Top 5 produtos</h2>
       <Divider />
       <ChartContainer config={config} className="mx-auto aspect-square h-[250px]">
         <PieChart aria-label="Gráfico dos produtos mais vendidos">

@@ -7,7 +7,7 @@ export function RatingSection({ assessment }: { assessment: Assessment | undefin
   const rating = assessment?.avarege || 0;
   return (
     <Card className="flex flex-col gap-2 p-5">
-      <h3 className="text-base font-semibold">Avaliações</h3>
+      <h2 className="text-base font-semibold">Avaliações</h2>
       <p className="text-center text-4xl font-semibold">{String(rating)}</p>
       <RenderStars rating={rating} />
       <p className="text-center text-sm text-muted-foreground">

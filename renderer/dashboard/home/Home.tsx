@@ -194,7 +194,7 @@ export function Home() {
           </ChartSlot>
         </Card>
         <Card className="flex flex-col gap-3 p-5 lg:col-span-2">
-          <h3 className="text-base font-semibold">Vendas por mês</h3>
+          <h2 className="text-base font-semibold">Vendas por mês</h2>
           <ChartSlot>
             <OrderChart orderChartData={summary?.orderChartData ?? []} />
           </ChartSlot>

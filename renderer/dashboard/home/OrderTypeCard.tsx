@@ -23,7 +23,7 @@ export function OrderTypeCard({ deliveryCount, pickUpCount }: { deliveryCount?: 
   const shares = orderTypeShares(deliveryCount, pickUpCount);
   return (
     <Card className="flex flex-col gap-3 p-5">
-      <h3 className="text-base font-semibold">Tipo de pedido</h3>
+      <h2 className="text-base font-semibold">Tipo de pedido</h2>
       <Progress value={shares.bar} aria-label="Pedidos delivery" />
       <div className="flex justify-around text-center">
         <div className="text-primary">

@@ -122,7 +122,7 @@ export function WeeklySalesSummaryChart({ merchantId, canAccessDashboard }: Week
 
   return (
     <Card className="flex h-full flex-col gap-3 p-5">
-      <h3 className="text-center text-base font-semibold">Vendas na Semana</h3>
+      <h2 className="text-center text-base font-semibold">Vendas na Semana</h2>
       <div className="mx-auto flex items-center gap-1 rounded-full bg-yellow-300 px-1 text-sm font-medium text-yellow-950">
         <IconButton
           aria-label="Semana anterior"

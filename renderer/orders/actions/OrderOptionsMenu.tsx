@@ -1,3 +1,4 @@
+import { useState, type ComponentProps } from 'react';
 import { EllipsisVertical, Mail, Printer, RefreshCcw, Truck } from 'lucide-react';
 import { bridgeWrapper } from '@/core/bridge/bridgeWrapper';
 import { useRowTabIndex } from '@/core/table/rowFocus';
@@ -34,8 +35,55 @@ function UnseenDot() {
   return <span data-slot="unseen-dot" aria-hidden className="absolute top-1 right-1 size-2 rounded-full bg-red-600" />;
 }
 
-/** An order's menu on a card or a row: print (desktop only), status, chat and the hand-over to the platform's logistics. */
-export function OrderOptionsMenu({
+// The same element at every draw: a row drawn again leaves its icon and label as they are.
+const MENU_ICON = (
+  <>
+    <EllipsisVertical className="size-4" aria-hidden />
+    <span className="sr-only">Opções do pedido</span>
+  </>
+);
+
+type TriggerProps = ComponentProps<'button'> & Pick<OrderOptionsMenuProps, 'unseen' | 'triggerClassName'>;
+
+/** The menu's button, as the menu draws it closed and open. */
+function MenuButton({ unseen, triggerClassName, onClick, ...props }: TriggerProps) {
+  const tabIndex = useRowTabIndex();
+  return (
+    // Opening the menu is not a click on the card or row: it neither selects it nor opens the order sheet.
+    <IconButton
+      className={cn('relative', triggerClassName)}
+      tabIndex={tabIndex}
+      aria-haspopup="menu"
+      {...props}
+      onClick={stopClick(onClick)}
+    >
+      {MENU_ICON}
+      {unseen && <UnseenDot />}
+    </IconButton>
+  );
+}
+
+/**
+ * An order's menu on a card or a row: print (desktop only), status, chat and the hand-over to the
+ * platform's logistics. A list draws it on every row: until it is first opened it is its button
+ * alone, without the menu's machinery, so a row drawn by a search or a scroll costs little.
+ */
+export function OrderOptionsMenu(props: OrderOptionsMenuProps) {
+  const [wanted, setWanted] = useState(false);
+  if (wanted) return <OpenedOrderOptionsMenu {...props} />;
+  return (
+    <MenuButton
+      unseen={props.unseen}
+      triggerClassName={props.triggerClassName}
+      aria-expanded={false}
+      data-state="closed"
+      onClick={() => setWanted(true)}
+    />
+  );
+}
+
+/** The menu itself, open when it first mounts. */
+function OpenedOrderOptionsMenu({
   order,
   unseen,
   onSendMessage,
@@ -45,17 +93,11 @@ export function OrderOptionsMenu({
   triggerClassName,
 }: OrderOptionsMenuProps) {
   const logistics = useSendToLogistics(order, { refetch, successMessage: logisticsSuccess });
-  const tabIndex = useRowTabIndex();
 
   return (
-    <DropdownMenu>
+    <DropdownMenu defaultOpen>
       <DropdownMenuTrigger asChild>
-        {/* Opening the menu is not a click on the card or row: it neither selects it nor opens the order sheet. */}
-        <IconButton className={cn('relative', triggerClassName)} tabIndex={tabIndex} onClick={stopClick()}>
-          <EllipsisVertical className="size-4" aria-hidden />
-          <span className="sr-only">Opções do pedido</span>
-          {unseen && <UnseenDot />}
-        </IconButton>
+        <MenuButton unseen={unseen} triggerClassName={triggerClassName} />
       </DropdownMenuTrigger>
       <DropdownMenuContent align="end">
         {bridgeWrapper.isDesktop() && (

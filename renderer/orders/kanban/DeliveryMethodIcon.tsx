@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { AlarmClock, Motorbike, ShoppingBag, type LucideIcon } from 'lucide-react';
+import type { ReactElement, ReactNode } from 'react';
+import { AlarmClock, Motorbike, ShoppingBag } from 'lucide-react';
 import { cn } from '@/core/ui/cn';
 import { DeliveryMethods } from '@/orders/services';
 
@@ -12,10 +12,15 @@ export interface DeliveryMethodIconProps {
   className?: string;
 }
 
-function TitledIcon({ icon: Icon, title, className }: { icon: LucideIcon; title: string; className?: string }) {
+// The same elements at every draw: a row or card drawn again leaves its icon's drawing as it is.
+const MOTORBIKE = <Motorbike className="size-5" aria-hidden />;
+const SHOPPING_BAG = <ShoppingBag className="size-5" aria-hidden />;
+const ALARM_CLOCK = <AlarmClock className="size-5" aria-hidden />;
+
+function TitledIcon({ icon, title, className }: { icon: ReactElement; title: string; className?: string }) {
   return (
     <span role="img" aria-label={title} title={title} className={cn('inline-flex shrink-0', className)}>
-      <Icon className="size-5" aria-hidden />
+      {icon}
     </span>
   );
 }
@@ -31,7 +36,7 @@ export function DeliveryMethodIcon({
     case DeliveryMethods.HOME_DELIVERY:
       return (
         <TitledIcon
-          icon={Motorbike}
+          icon={MOTORBIKE}
           title="Entrega em casa"
           // The theme's green (legible on both backgrounds); otherwise the colour of the
           // text around it: the theme's foreground in the table, the card's black on the board.
@@ -39,9 +44,9 @@ export function DeliveryMethodIcon({
         />
       );
     case DeliveryMethods.PICK_UP:
-      return <TitledIcon icon={ShoppingBag} title="Retirada no balcão" className={className} />;
+      return <TitledIcon icon={SHOPPING_BAG} title="Retirada no balcão" className={className} />;
     case DeliveryMethods.SCHEDULED_DELIVERY:
-      return <TitledIcon icon={AlarmClock} title="Entrega agendada" className={className} />;
+      return <TitledIcon icon={ALARM_CLOCK} title="Entrega agendada" className={className} />;
     default:
       return deliveryMethod ? <span className={cn('text-xs font-medium', className)}>{deliveryMethod}</span> : null;
   }

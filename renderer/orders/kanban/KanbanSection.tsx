@@ -94,6 +94,9 @@ export function KanbanSection({ orders, onOpenOrder, onSendMessage, refetch }: K
   );
 }
 
-/** The board under the name the ongoing-orders screen mounts. */
-export const KanbanBoard = KanbanSection;
+/**
+ * The board under the name the ongoing-orders screen mounts; drawn again only when its list or
+ * handlers change, so a key typed in the screen's search (which never narrows the board) leaves it as it is.
+ */
+export const KanbanBoard = memo(KanbanSection);
 export type KanbanBoardProps = KanbanSectionProps;

@@ -1,3 +1,4 @@
+import { createRequire } from 'node:module';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDouble, type Double } from '../../../sandbox/server';
 import { SANDBOX_SETTINGS } from '../../../sandbox/settings';
@@ -104,6 +105,14 @@ describe('connecting', () => {
     ]);
     expect(double.broker.subscriptions().get(h.clients[0].clientId)).toEqual(TOPICS);
     expect(double.broker.upgrades.map((u) => u.outcome)).toEqual(['accepted']);
+  });
+
+  it("leaves out the packet writer's table of every 16-bit number (65,536 buffers, about 7 MB of the page's heap)", async () => {
+    h.connection.start({ topics: TOPICS, onEvent: (e) => void h.events.push(e) });
+    h.scheduler.advance(START_DELAY_MS);
+    await connected();
+    const numbers = createRequire(import.meta.url)('mqtt-packet/numbers') as { cache: Record<number, unknown> };
+    expect(Object.keys(numbers.cache)).toHaveLength(0);
   });
 
   it('makes no attempt for a user without merchants', async () => {

@@ -47,6 +47,9 @@ export const createMqttClient: FeedClientFactory = (url, clientId, handlers) => 
         clean: true,
         reconnectPeriod: 0,
         resubscribe: false,
+        // Without it the packet writer first builds a buffer for every 16-bit number (65,536 of them,
+        // about 7 MB of the page's heap for the whole session); the feed writes a few small packets.
+        writeCache: false,
       };
       const current = mqttConnect(url, options);
       client = current;

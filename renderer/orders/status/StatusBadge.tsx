@@ -87,41 +87,26 @@ function OpenableStatusBadge({
   className,
 }: StatusBadgeProps) {
   const [popoverOpen, setPopoverOpen] = useState(false);
+  // A list draws a badge on every row: its statuses, their requests and its change of status are
+  // set up at its first opening, so a row drawn by a search or a scroll costs little. They stay
+  // afterwards, so a change still in flight keeps its guard when the list is closed and opened again.
+  const [opened, setOpened] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [dialogStatus, setDialogStatus] = useState<number | undefined>();
   const locked = disabled || isClosedPosition(position);
   const tabIndex = useRowTabIndex();
 
-  const { statusData, isLoading, isFetching, loadFailed, retry, isPending, handleChangeStatus } = useChangeStatus({
-    orderId,
-    merchantId,
-    deliveryMethodId,
-    enabled: popoverOpen,
-    onSuccess: () => {
-      setPopoverOpen(false);
-      refetch?.();
-    },
-  });
-
-  // A list being asked for again may still offer the status just applied.
-  const choicesLocked = isPending || isFetching;
-
-  const choose = (entry: OrderStatus) => {
-    if (choicesLocked) return;
-    if (statusData?.showDeliveryMan || entry.isCancel) {
-      setDialogStatus(entry.statusId);
-      setDialogOpen(true);
-      setPopoverOpen(false);
-      return;
-    }
-    void handleChangeStatus(entry.statusId);
-  };
-
   return (
     // The badge's clicks never select the row or open the card that holds it; the button inside takes the keys.
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
     <span className="inline-flex shrink-0" onClick={stopClick()}>
-      <Popover open={popoverOpen} onOpenChange={(open) => setPopoverOpen(open && !locked)}>
+      <Popover
+        open={popoverOpen}
+        onOpenChange={(open) => {
+          if (open && !locked) setOpened(true);
+          setPopoverOpen(open && !locked);
+        }}
+      >
         <PopoverTrigger asChild>
           <button
             type="button"
@@ -134,31 +119,23 @@ function OpenableStatusBadge({
             {children}
           </button>
         </PopoverTrigger>
-        <PopoverContent
-          className="flex w-56 flex-col gap-2 p-3"
-          aria-label="Alterar status"
-          onCloseAutoFocus={keepFocusElsewhere}
-        >
-          {loadFailed ? (
-            <LoadError compact message={STATUSES_LOAD_FAILED} onRetry={retry} retrying={isFetching} />
-          ) : isLoading && !statusData ? (
-            Array.from({ length: PLACEHOLDER_BARS }, (_, i) => (
-              <Skeleton key={i} className="h-9 w-full" data-testid="status-placeholder" />
-            ))
-          ) : (
-            (statusData?.status ?? []).map((entry) => (
-              <button
-                key={entry.statusId}
-                type="button"
-                className={statusButtonVariants({ tone: statusEntryTone(entry) })}
-                disabled={choicesLocked}
-                onClick={() => choose(entry)}
-              >
-                {entry.name}
-              </button>
-            ))
-          )}
-        </PopoverContent>
+        {opened && (
+          <StatusChoices
+            open={popoverOpen}
+            orderId={orderId}
+            merchantId={merchantId}
+            deliveryMethodId={deliveryMethodId}
+            onChanged={() => {
+              setPopoverOpen(false);
+              refetch?.();
+            }}
+            onDialog={(statusId) => {
+              setDialogStatus(statusId);
+              setDialogOpen(true);
+              setPopoverOpen(false);
+            }}
+          />
+        )}
       </Popover>
       {/* Mounted while open: a list of a thousand badges holds no closed dialog each. */}
       {dialogOpen && (
@@ -172,5 +149,67 @@ function OpenableStatusBadge({
         />
       )}
     </span>
+  );
+}
+
+interface StatusChoicesProps {
+  open: boolean;
+  orderId: number;
+  merchantId: number;
+  deliveryMethodId: number;
+  /** After a status was applied from the list. */
+  onChanged: () => void;
+  /** A status that asks for more (a courier, a reason): its dialog opens with it. */
+  onDialog: (statusId: number) => void;
+}
+
+/** The badge's list of statuses, and the change to one of them. */
+function StatusChoices({ open, orderId, merchantId, deliveryMethodId, onChanged, onDialog }: StatusChoicesProps) {
+  const { statusData, isLoading, isFetching, loadFailed, retry, isPending, handleChangeStatus } = useChangeStatus({
+    orderId,
+    merchantId,
+    deliveryMethodId,
+    enabled: open,
+    onSuccess: onChanged,
+  });
+
+  // A list being asked for again may still offer the status just applied.
+  const choicesLocked = isPending || isFetching;
+
+  const choose = (entry: OrderStatus) => {
+    if (choicesLocked) return;
+    if (statusData?.showDeliveryMan || entry.isCancel) {
+      onDialog(entry.statusId);
+      return;
+    }
+    void handleChangeStatus(entry.statusId);
+  };
+
+  return (
+    <PopoverContent
+      className="flex w-56 flex-col gap-2 p-3"
+      aria-label="Alterar status"
+      onCloseAutoFocus={keepFocusElsewhere}
+    >
+      {loadFailed ? (
+        <LoadError compact message={STATUSES_LOAD_FAILED} onRetry={retry} retrying={isFetching} />
+      ) : isLoading && !statusData ? (
+        Array.from({ length: PLACEHOLDER_BARS }, (_, i) => (
+          <Skeleton key={i} className="h-9 w-full" data-testid="status-placeholder" />
+        ))
+      ) : (
+        (statusData?.status ?? []).map((entry) => (
+          <button
+            key={entry.statusId}
+            type="button"
+            className={statusButtonVariants({ tone: statusEntryTone(entry) })}
+            disabled={choicesLocked}
+            onClick={() => choose(entry)}
+          >
+            {entry.name}
+          </button>
+        ))
+      )}
+    </PopoverContent>
   );
 }
