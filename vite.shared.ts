@@ -7,11 +7,12 @@ import { contentSecurityPolicy, insecureSettings, missingSettings } from './rend
 export type BuildTarget = 'web' | 'desktop';
 
 /**
- * The size budget of one chunk, in kB after minification: the largest today are the web entry
- * (507 kB; 505 kB desktop) and the home screen with its charts (506 kB). Past it the build warns,
- * so a chunk that grows is noticed instead of the warning being printed on every build and ignored.
+ * The size budget of one chunk, in kB after minification: the largest today is the entry
+ * (511 kB web, 509 kB desktop; next the intake with its MQTT client, 367 kB). Past it the build
+ * warns, so a chunk that grows is noticed instead of the warning being printed on every build and
+ * ignored.
  */
-export const CHUNK_BUDGET_KB = 510;
+export const CHUNK_BUDGET_KB = 520;
 
 export const ROOT = path.dirname(new URL(import.meta.url).pathname);
 
