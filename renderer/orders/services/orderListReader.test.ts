@@ -233,6 +233,23 @@ describe('OrderListReader with its worker', () => {
     return lists.listOf(response.data, previous);
   };
 
+  it.each([
+    [
+      'its query',
+      { params: { ind_status: 'T' } },
+      `https://api.example/api-gestor-V1/${KEY}/app_name/gestor?ind_status=T`,
+    ],
+    [
+      'an absolute path, kept under the base',
+      { url: 'https://elsewhere.example/x' },
+      'https://api.example/api-gestor-V1/https://elsewhere.example/x',
+    ],
+  ])('the worker fetches the address the client would, with %s', async (_, extra, url) => {
+    const { worker, lists } = started();
+    await lists.transport(KEY, undefined, answering('nunca pela página'))({ ...CONFIG, ...extra });
+    expect(worker.received[0].url).toBe(url);
+  });
+
   it('fetches on the page until the worker has started, then has the worker fetch the same request', async () => {
     const worker = new FakeWorker();
     const lists = new OrderListReader(() => worker);

@@ -1,4 +1,4 @@
-import {
+import axios, {
   AxiosError,
   AxiosHeaders,
   type AxiosAdapter,
@@ -189,12 +189,8 @@ export class OrderListReader {
   }
 }
 
-/** The request's address as the client sends it (base URL, path; never an absolute path of its own). */
-function fullUrl(config: InternalAxiosRequestConfig): string {
-  const base = (config.baseURL ?? '').replace(/\/+$/, '');
-  const path = (config.url ?? '').replace(/^\/+/, '');
-  return base ? `${base}/${path}` : path;
-}
+/** The request's address as the client sends it (base URL, path, query; never an absolute path of its own). */
+const fullUrl = (config: InternalAxiosRequestConfig): string => axios.getUri({ ...config, allowAbsoluteUrls: false });
 
 function startListWorker(): ListWorker | undefined {
   if (typeof Worker === 'undefined') return undefined;
